@@ -1,8 +1,6 @@
-/** A value SQLite can store or return. */
-export type SqlValue = string | number | bigint | Uint8Array | null;
+import type { SqlRow, SqlValue } from '../models/row_reading';
 
-/** One row of a query, keyed by column name. */
-export type SqlRow = Readonly<Record<string, SqlValue>>;
+export type { SqlRow, SqlValue };
 
 /** One parameterised statement. */
 export interface SqlStatement {

@@ -1,0 +1,87 @@
+/** The version-9 schema, one statement per table, in creation order. */
+
+export const schemaVersion = 9;
+
+export const createTestSets = `CREATE TABLE test_sets (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  description TEXT NOT NULL DEFAULT '',
+  question_type TEXT NOT NULL DEFAULT 'single_choice',
+  pass_threshold INTEGER NOT NULL DEFAULT 60,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+)`;
+
+export const createQuestions = `CREATE TABLE questions (
+  id TEXT PRIMARY KEY,
+  test_set_id TEXT NOT NULL,
+  type TEXT NOT NULL,
+  text TEXT NOT NULL,
+  question_number TEXT,
+  created_at INTEGER NOT NULL,
+  FOREIGN KEY (test_set_id) REFERENCES test_sets(id) ON DELETE CASCADE
+)`;
+
+export const createAnswers = `CREATE TABLE answers (
+  id TEXT PRIMARY KEY,
+  question_id TEXT NOT NULL,
+  text TEXT NOT NULL,
+  is_correct INTEGER NOT NULL DEFAULT 0,
+  sort_order INTEGER NOT NULL DEFAULT 0,
+  FOREIGN KEY (question_id) REFERENCES questions(id) ON DELETE CASCADE
+)`;
+
+export const createQuestionStats = `CREATE TABLE question_stats (
+  id TEXT PRIMARY KEY,
+  question_id TEXT NOT NULL UNIQUE,
+  test_set_id TEXT NOT NULL,
+  total_attempts INTEGER NOT NULL DEFAULT 0,
+  correct_attempts INTEGER NOT NULL DEFAULT 0,
+  is_problematic INTEGER NOT NULL DEFAULT 0,
+  last_attempted_at INTEGER,
+  sr_due_date INTEGER,
+  sr_interval INTEGER NOT NULL DEFAULT 1,
+  sr_ease_factor REAL NOT NULL DEFAULT 2.5,
+  sr_repetitions INTEGER NOT NULL DEFAULT 0,
+  FOREIGN KEY (question_id) REFERENCES questions(id) ON DELETE CASCADE,
+  FOREIGN KEY (test_set_id) REFERENCES test_sets(id) ON DELETE CASCADE
+)`;
+
+export const createTestSessions = `CREATE TABLE test_sessions (
+  id TEXT PRIMARY KEY,
+  test_set_id TEXT NOT NULL,
+  mode TEXT NOT NULL,
+  total_questions INTEGER NOT NULL,
+  correct_answers INTEGER NOT NULL DEFAULT 0,
+  started_at INTEGER NOT NULL,
+  completed_at INTEGER,
+  duration_seconds INTEGER,
+  time_mode TEXT NOT NULL DEFAULT 'none',
+  time_value INTEGER,
+  advance_delay INTEGER NOT NULL DEFAULT 2,
+  FOREIGN KEY (test_set_id) REFERENCES test_sets(id) ON DELETE CASCADE
+)`;
+
+export const createSessionQuestionResults = `CREATE TABLE session_question_results (
+  id TEXT PRIMARY KEY,
+  session_id TEXT NOT NULL,
+  question_id TEXT NOT NULL,
+  question_text TEXT NOT NULL,
+  question_number TEXT,
+  is_correct INTEGER NOT NULL DEFAULT 0,
+  is_timeout INTEGER NOT NULL DEFAULT 0,
+  time_spent_ms INTEGER,
+  correct_answers TEXT,
+  selected_answers TEXT,
+  sort_order INTEGER NOT NULL DEFAULT 0,
+  FOREIGN KEY (session_id) REFERENCES test_sessions(id) ON DELETE CASCADE
+)`;
+
+export const createTables = [
+  createTestSets,
+  createQuestions,
+  createAnswers,
+  createQuestionStats,
+  createTestSessions,
+  createSessionQuestionResults,
+];

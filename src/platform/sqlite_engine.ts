@@ -1,0 +1,65 @@
+import type { Database as Oo1Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
+import type { SqlBatchStatement, SqlRow, SqlValue } from './sqlite_driver';
+
+/*
+ * Statement running over one open sqlite-wasm connection, shared by the in-memory Node
+ * driver and the browser worker so that both behave the same.
+ */
+
+function bindings(params: readonly SqlValue[] | undefined): SqlValue[] {
+  return params ? [...params] : [];
+}
+
+export function executeOn(db: Oo1Database, sql: string, params?: readonly SqlValue[]): number {
+  db.exec({ sql, bind: bindings(params) });
+  return db.changes();
+}
+
+export function queryOn(db: Oo1Database, sql: string, params?: readonly SqlValue[]): SqlRow[] {
+  return db.selectObjects(sql, bindings(params)) as SqlRow[];
+}
+
+function runPrepared(
+  statement: PreparedStatement,
+  params: readonly SqlValue[] | undefined,
+  wantRows: boolean,
+): SqlRow[] {
+  statement.reset(true);
+  if (params && params.length > 0) statement.bind(bindings(params));
+  const rows: SqlRow[] = [];
+  while (statement.step()) {
+    if (wantRows) rows.push(statement.get({}) as SqlRow);
+  }
+  return rows;
+}
+
+/**
+ * Runs the statements in one transaction; on the first failure rolls back and rethrows.
+ * A statement text that repeats within the batch is prepared once.
+ */
+export function batchOn(db: Oo1Database, statements: readonly SqlBatchStatement[]): SqlRow[][] {
+  const prepared = new Map<string, PreparedStatement>();
+  db.exec('BEGIN');
+  try {
+    const results = statements.map((statement) => {
+      let compiled = prepared.get(statement.sql);
+      if (!compiled) {
+        compiled = db.prepare(statement.sql);
+        prepared.set(statement.sql, compiled);
+      }
+      return runPrepared(compiled, statement.params, statement.returnRows === true);
+    });
+    db.exec('COMMIT');
+    return results;
+  } catch (error) {
+    // Some failures end the transaction by themselves; the original error is what matters.
+    try {
+      db.exec('ROLLBACK');
+    } catch {
+      /* already rolled back */
+    }
+    throw error;
+  } finally {
+    for (const compiled of prepared.values()) compiled.finalize();
+  }
+}

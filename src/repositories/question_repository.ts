@@ -1,0 +1,309 @@
+import type { DatabaseHelper } from '../database/database_helper';
+import { Answer, type AnswerEdit, type AnswerInput } from '../models/answer';
+import { now } from '../models/clock';
+import { endOfToday } from '../models/day_time';
+import { newId } from '../models/ids';
+import { Question } from '../models/question';
+import { QuestionStat } from '../models/question_stat';
+import { QuestionType } from '../models/question_type';
+import { boolToDb, readInt, readOptionalInt, readReal, type SqlRow } from '../models/row_reading';
+import type { SrRating } from '../models/sr_data';
+import type { SqlBatchStatement, SqlValue } from '../platform/sqlite_driver';
+import { applySm2 } from '../services/sm2_service';
+
+export interface NewQuestion {
+  readonly answers: readonly AnswerInput[];
+  readonly testSetId: string;
+  readonly text: string;
+  readonly type: QuestionType;
+  readonly questionNumber?: string | null;
+}
+
+/**
+ * Which questions a list read selects: a FROM/WHERE tail over `questions q` (joined with
+ * `question_stats qs` where it needs to) plus its parameters.
+ */
+interface QuestionSelection {
+  readonly from: string;
+  readonly params: readonly SqlValue[];
+}
+
+const insertQuestionSql =
+  'INSERT INTO questions (id, test_set_id, type, text, question_number, created_at) VALUES (?, ?, ?, ?, ?, ?)';
+const insertAnswerSql =
+  'INSERT INTO answers (id, question_id, text, is_correct, sort_order) VALUES (?, ?, ?, ?, ?)';
+
+function answerRows(
+  questionId: string,
+  answers: readonly (AnswerInput & { id?: string })[],
+): Answer[] {
+  return answers.map(
+    (answer, index) =>
+      new Answer(answer.id || newId(), questionId, answer.text, answer.isCorrect, index),
+  );
+}
+
+function insertAnswers(answers: readonly Answer[]): SqlBatchStatement[] {
+  return answers.map((answer) => ({
+    sql: insertAnswerSql,
+    params: [
+      answer.id,
+      answer.questionId,
+      answer.text,
+      boolToDb(answer.isCorrect),
+      answer.sortOrder,
+    ],
+  }));
+}
+
+function groupAnswers(rows: readonly SqlRow[]): Map<string, Answer[]> {
+  const byQuestion = new Map<string, Answer[]>();
+  for (const row of rows) {
+    const answer = Answer.fromMap(row);
+    const list = byQuestion.get(answer.questionId);
+    if (list) list.push(answer);
+    else byQuestion.set(answer.questionId, [answer]);
+  }
+  return byQuestion;
+}
+
+function statsByQuestion(rows: readonly SqlRow[]): Map<string, QuestionStat> {
+  const byQuestion = new Map<string, QuestionStat>();
+  for (const row of rows) {
+    const stat = QuestionStat.fromMap(row);
+    if (!byQuestion.has(stat.questionId)) byQuestion.set(stat.questionId, stat);
+  }
+  return byQuestion;
+}
+
+/** Writes questions and answers and assembles complete `Question` records. */
+export class QuestionRepository {
+  constructor(private readonly helper: DatabaseHelper) {}
+
+  async create(input: NewQuestion): Promise<Question> {
+    const [question] = await this.createMany([input]);
+    return question;
+  }
+
+  /** Stores the questions in order, all or none, in one round trip. */
+  async createMany(inputs: readonly NewQuestion[]): Promise<Question[]> {
+    if (inputs.length === 0) return [];
+    const db = await this.helper.database;
+    const createdAt = now();
+    const statements: SqlBatchStatement[] = [];
+    const questions = inputs.map((input) => {
+      const id = newId();
+      const answers = answerRows(id, input.answers);
+      const questionNumber = input.questionNumber ?? null;
+      statements.push(
+        {
+          sql: insertQuestionSql,
+          params: [
+            id,
+            input.testSetId,
+            QuestionType.toDb(input.type),
+            input.text,
+            questionNumber,
+            createdAt.getTime(),
+          ],
+        },
+        ...insertAnswers(answers),
+      );
+      return new Question(
+        id,
+        input.testSetId,
+        input.type,
+        input.text,
+        questionNumber,
+        createdAt,
+        answers,
+      );
+    });
+    await db.batch(statements);
+    return questions;
+  }
+
+  /** Rewrites the text, type and answers; the stored question number is kept. */
+  async update(input: {
+    readonly answers: readonly AnswerEdit[];
+    readonly id: string;
+    readonly text: string;
+    readonly type: QuestionType;
+  }): Promise<void> {
+    const db = await this.helper.database;
+    await db.batch([
+      {
+        sql: 'UPDATE questions SET type = ?, text = ? WHERE id = ?',
+        params: [QuestionType.toDb(input.type), input.text, input.id],
+      },
+      { sql: 'DELETE FROM answers WHERE question_id = ?', params: [input.id] },
+      ...insertAnswers(answerRows(input.id, input.answers)),
+    ]);
+  }
+
+  async delete(id: string): Promise<void> {
+    const db = await this.helper.database;
+    await db.execute('DELETE FROM questions WHERE id = ?', [id]);
+  }
+
+  async deleteAllForTestSet(testSetId: string): Promise<void> {
+    const db = await this.helper.database;
+    await db.execute('DELETE FROM questions WHERE test_set_id = ?', [testSetId]);
+  }
+
+  async getById(id: string): Promise<Question | null> {
+    const [question] = await this.assemble(
+      { from: 'FROM questions q WHERE q.id = ?', params: [id] },
+      '',
+    );
+    return question ?? null;
+  }
+
+  async getForTestSet(testSetId: string): Promise<Question[]> {
+    return this.assemble(
+      { from: 'FROM questions q WHERE q.test_set_id = ?', params: [testSetId] },
+      'ORDER BY q.created_at ASC, q.rowid ASC',
+    );
+  }
+
+  async countForTestSet(testSetId: string): Promise<number> {
+    const db = await this.helper.database;
+    const rows = await db.query('SELECT COUNT(*) as c FROM questions WHERE test_set_id = ?', [
+      testSetId,
+    ]);
+    return readInt(rows[0], 'c');
+  }
+
+  /** Questions never attempted in a test; a review alone leaves a question unanswered. */
+  async getNotYetAnswered(testSetId: string): Promise<Question[]> {
+    return this.assemble(
+      {
+        from: 'FROM questions q LEFT JOIN question_stats qs ON q.id = qs.question_id WHERE q.test_set_id = ? AND (qs.total_attempts IS NULL OR qs.total_attempts = 0)',
+        params: [testSetId],
+      },
+      '',
+      false,
+    );
+  }
+
+  /** Problematic questions in the order of their statistics rows. */
+  async getProblematic(testSetId: string): Promise<Question[]> {
+    const db = await this.helper.database;
+    const selection =
+      'FROM question_stats qs JOIN questions q ON q.id = qs.question_id WHERE qs.test_set_id = ? AND qs.is_problematic = 1';
+    const [statRows, questionRows, answers] = await db.batch([
+      {
+        sql: 'SELECT * FROM question_stats WHERE test_set_id = ? AND is_problematic = 1',
+        params: [testSetId],
+        returnRows: true,
+      },
+      { sql: `SELECT q.* ${selection}`, params: [testSetId], returnRows: true },
+      {
+        sql: `SELECT a.* FROM answers a WHERE a.question_id IN (SELECT q.id ${selection}) ORDER BY a.sort_order ASC`,
+        params: [testSetId],
+        returnRows: true,
+      },
+    ]);
+    const rowsById = new Map(questionRows.map((row) => [row['id'], row]));
+    const answersById = groupAnswers(answers);
+    return statRows.flatMap((statRow) => {
+      const stat = QuestionStat.fromMap(statRow);
+      const row = rowsById.get(stat.questionId);
+      return row ? [Question.fromMap(row, answersById.get(stat.questionId) ?? [], stat)] : [];
+    });
+  }
+
+  async updateSpacedRepetition(
+    questionId: string,
+    rating: SrRating,
+    testSetId: string,
+  ): Promise<void> {
+    const db = await this.helper.database;
+    const [row] = await db.query('SELECT * FROM question_stats WHERE question_id = ?', [
+      questionId,
+    ]);
+    const next = applySm2(
+      row ? (readOptionalInt(row, 'sr_interval') ?? 1) : 1,
+      row ? (readOptionalInt(row, 'sr_repetitions') ?? 0) : 0,
+      rating,
+      row && row['sr_ease_factor'] != null ? readReal(row, 'sr_ease_factor') : 2.5,
+    );
+    const schedule = [next.dueDate.getTime(), next.interval, next.easeFactor, next.repetitions];
+    if (row) {
+      await db.execute(
+        'UPDATE question_stats SET sr_due_date = ?, sr_interval = ?, sr_ease_factor = ?, sr_repetitions = ? WHERE question_id = ?',
+        [...schedule, questionId],
+      );
+    } else {
+      await db.execute(
+        'INSERT INTO question_stats (id, question_id, test_set_id, total_attempts, correct_attempts, is_problematic, sr_due_date, sr_interval, sr_ease_factor, sr_repetitions) VALUES (?, ?, ?, 0, 0, 0, ?, ?, ?, ?)',
+        [newId(), questionId, testSetId, ...schedule],
+      );
+    }
+  }
+
+  async getDueForSpacedRepetition(testSetId: string): Promise<Question[]> {
+    return this.assemble(
+      {
+        from: 'FROM questions q LEFT JOIN question_stats qs ON q.id = qs.question_id WHERE q.test_set_id = ? AND (qs.sr_due_date IS NULL OR qs.sr_due_date <= ?)',
+        params: [testSetId, endOfToday(now())],
+      },
+      'ORDER BY q.created_at ASC',
+    );
+  }
+
+  async countDueForSpacedRepetition(testSetId: string): Promise<number> {
+    const db = await this.helper.database;
+    const rows = await db.query(
+      'SELECT COUNT(*) as c FROM questions q LEFT JOIN question_stats qs ON q.id = qs.question_id WHERE q.test_set_id = ? AND (qs.sr_due_date IS NULL OR qs.sr_due_date <= ?)',
+      [testSetId, endOfToday(now())],
+    );
+    return readInt(rows[0], 'c');
+  }
+
+  /** Due statistics rows per set; sets without any statistics row are absent. */
+  async getDueCountsBySet(): Promise<Map<string, number>> {
+    const db = await this.helper.database;
+    const rows = await db.query(
+      'SELECT test_set_id, COUNT(*) AS cnt FROM question_stats WHERE sr_due_date IS NULL OR sr_due_date <= ? GROUP BY test_set_id',
+      [endOfToday(now())],
+    );
+    return new Map(rows.map((row) => [String(row['test_set_id']), readInt(row, 'cnt')]));
+  }
+
+  /**
+   * Reads the selected questions with their answers (and statistics) in three queries sent
+   * as one batch, giving the same records as reading each question's answers and
+   * statistics on its own.
+   */
+  private async assemble(
+    selection: QuestionSelection,
+    orderBy: string,
+    withStats = true,
+  ): Promise<Question[]> {
+    const db = await this.helper.database;
+    const { from, params } = selection;
+    const statements: SqlBatchStatement[] = [
+      { sql: `SELECT q.* ${from} ${orderBy}`, params, returnRows: true },
+      {
+        sql: `SELECT a.* FROM answers a WHERE a.question_id IN (SELECT q.id ${from}) ORDER BY a.sort_order ASC`,
+        params,
+        returnRows: true,
+      },
+    ];
+    if (withStats) {
+      statements.push({
+        sql: `SELECT s.* FROM question_stats s WHERE s.question_id IN (SELECT q.id ${from})`,
+        params,
+        returnRows: true,
+      });
+    }
+    const [questionRows, answerRows, statRows = []] = await db.batch(statements);
+    const answers = groupAnswers(answerRows);
+    const stats = statsByQuestion(statRows);
+    return questionRows.map((row) => {
+      const id = String(row['id']);
+      return Question.fromMap(row, answers.get(id) ?? [], stats.get(id) ?? null);
+    });
+  }
+}
