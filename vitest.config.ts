@@ -1,9 +1,13 @@
 import { defineConfig } from 'vitest/config';
 
+// Dates are local: run every test in one zone that has daylight-saving changes.
+process.env.TZ = 'Europe/Bratislava';
+
 export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     environment: 'node',
     pool: 'threads',
+    env: { TZ: 'Europe/Bratislava' },
   },
 });

@@ -1,0 +1,246 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Answer } from '../models/answer';
+import { resetClock, setClock } from '../models/clock';
+import { endOfToday } from '../models/day_time';
+import { Question } from '../models/question';
+import { QuestionStat } from '../models/question_stat';
+import type { SqliteDriver } from '../platform/sqlite_driver';
+import { choiceQuestion, freshRepositories, newSet } from './repository_fixtures';
+
+afterEach(resetClock);
+
+/** Reads questions the slow way: each question's answers and statistics on their own. */
+async function perRow(
+  db: SqliteDriver,
+  sql: string,
+  params: (string | number)[],
+  withStats = true,
+) {
+  const rows = await db.query(sql, params);
+  const result: Question[] = [];
+  for (const row of rows) {
+    const answers = await db.query(
+      'SELECT * FROM answers WHERE question_id = ? ORDER BY sort_order ASC',
+      [row['id']],
+    );
+    const [stat] = withStats
+      ? await db.query('SELECT * FROM question_stats WHERE question_id = ?', [row['id']])
+      : [];
+    result.push(
+      Question.fromMap(
+        row,
+        answers.map((a) => Answer.fromMap(a)),
+        stat ? QuestionStat.fromMap(stat) : null,
+      ),
+    );
+  }
+  return result;
+}
+
+async function problematicPerRow(db: SqliteDriver, setId: string) {
+  const stats = await db.query(
+    'SELECT * FROM question_stats WHERE test_set_id = ? AND is_problematic = 1',
+    [setId],
+  );
+  const result: Question[] = [];
+  for (const stat of stats) {
+    const [row] = await db.query('SELECT * FROM questions WHERE id = ?', [stat['question_id']]);
+    if (!row) continue;
+    const answers = await db.query(
+      'SELECT * FROM answers WHERE question_id = ? ORDER BY sort_order ASC',
+      [row['id']],
+    );
+    result.push(
+      Question.fromMap(
+        row,
+        answers.map((a) => Answer.fromMap(a)),
+        QuestionStat.fromMap(stat),
+      ),
+    );
+  }
+  return result;
+}
+
+describe('QuestionRepository writes', () => {
+  it('stores answers in the given order with their marks', async () => {
+    const { sets, questions } = freshRepositories();
+    const set = await sets.create(newSet());
+    const created = await questions.create({
+      testSetId: set.id,
+      text: 'Capital?',
+      type: 'multipleChoice',
+      questionNumber: '12',
+      answers: [
+        { text: 'Paris', isCorrect: true },
+        { text: 'Rome', isCorrect: false },
+        { text: 'Lyon', isCorrect: true },
+      ],
+    });
+    const stored = await questions.getById(created.id);
+    expect(stored?.answers.map((a) => [a.text, a.isCorrect, a.sortOrder])).toEqual([
+      ['Paris', true, 0],
+      ['Rome', false, 1],
+      ['Lyon', true, 2],
+    ]);
+    expect(stored).toMatchObject({ questionNumber: '12', type: 'multipleChoice', stat: null });
+    expect(stored?.answers).toEqual(created.answers);
+  });
+
+  it('keeps kept answer ids and the question number on update, and gives new answers new ids', async () => {
+    const { sets, questions } = freshRepositories();
+    const set = await sets.create(newSet());
+    const created = await questions.create({
+      ...choiceQuestion(set.id, 'Old'),
+      questionNumber: 'Q7',
+    });
+    const kept = created.answers[1];
+    await questions.update({
+      id: created.id,
+      text: 'New',
+      type: 'singleChoice',
+      answers: [
+        { id: '', text: 'Fresh', isCorrect: false },
+        { id: kept.id, text: 'Kept', isCorrect: true },
+      ],
+    });
+    const stored = await questions.getById(created.id);
+    expect(stored).toMatchObject({ text: 'New', questionNumber: 'Q7' });
+    expect(stored?.answers.map((a) => [a.text, a.sortOrder, a.isCorrect])).toEqual([
+      ['Fresh', 0, false],
+      ['Kept', 1, true],
+    ]);
+    expect(stored?.answers[1].id).toBe(kept.id);
+    expect(stored?.answers[0].id).not.toBe(created.answers[0].id);
+  });
+
+  it('stores all of a batch or none of it', async () => {
+    const { sets, questions } = freshRepositories();
+    const set = await sets.create(newSet());
+    await expect(
+      questions.createMany([
+        choiceQuestion(set.id, 'Good'),
+        choiceQuestion('missing-set', 'Orphan'),
+      ]),
+    ).rejects.toThrow(/FOREIGN KEY/);
+    expect(await questions.countForTestSet(set.id)).toBe(0);
+  });
+
+  it('deletes one question or all of a set', async () => {
+    const { sets, questions } = freshRepositories();
+    const set = await sets.create(newSet());
+    const [first] = await questions.createMany([
+      choiceQuestion(set.id, 'A'),
+      choiceQuestion(set.id, 'B'),
+    ]);
+    await questions.delete(first.id);
+    expect((await questions.getForTestSet(set.id)).map((q) => q.text)).toEqual(['B']);
+    await questions.deleteAllForTestSet(set.id);
+    expect(await questions.getForTestSet(set.id)).toEqual([]);
+    expect(await questions.getById(first.id)).toBeNull();
+  });
+});
+
+describe('QuestionRepository list reads', () => {
+  /** Ten questions: attempted, reviewed only, problematic, due and not due, in another set too. */
+  async function mixedFixture() {
+    const repos = freshRepositories();
+    const { sets, questions, stats } = repos;
+    const set = await sets.create(newSet());
+    const other = await sets.create(newSet());
+    setClock(() => new Date(2026, 5, 10, 12));
+    const list = await questions.createMany(
+      Array.from({ length: 10 }, (_, i) => choiceQuestion(set.id, `Q${i}`, (i % 4) + 1)),
+    );
+    await questions.create(choiceQuestion(other.id, 'Elsewhere'));
+    await stats.recordAttempt({ isCorrect: false, questionId: list[7].id, testSetId: set.id });
+    await stats.recordAttempt({ isCorrect: true, questionId: list[2].id, testSetId: set.id });
+    await stats.recordAttempt({ isCorrect: false, questionId: list[4].id, testSetId: set.id });
+    await questions.updateSpacedRepetition(list[5].id, 'easy', set.id);
+    await questions.updateSpacedRepetition(list[2].id, 'hard', set.id);
+    return { ...repos, set, list, db: await repos.helper.database };
+  }
+
+  it('gives the same records and order as reading each question on its own', async () => {
+    const { questions, set, db } = await mixedFixture();
+    const due = endOfToday(new Date(2026, 5, 10, 12));
+    expect(await questions.getForTestSet(set.id)).toEqual(
+      await perRow(db, 'SELECT * FROM questions WHERE test_set_id = ? ORDER BY created_at ASC', [
+        set.id,
+      ]),
+    );
+    expect(await questions.getNotYetAnswered(set.id)).toEqual(
+      await perRow(
+        db,
+        'SELECT q.* FROM questions q LEFT JOIN question_stats qs ON q.id = qs.question_id WHERE q.test_set_id = ? AND (qs.total_attempts IS NULL OR qs.total_attempts = 0)',
+        [set.id],
+        false,
+      ),
+    );
+    expect(await questions.getDueForSpacedRepetition(set.id)).toEqual(
+      await perRow(
+        db,
+        'SELECT q.* FROM questions q LEFT JOIN question_stats qs ON q.id = qs.question_id WHERE q.test_set_id = ? AND (qs.sr_due_date IS NULL OR qs.sr_due_date <= ?) ORDER BY q.created_at ASC',
+        [set.id, due],
+      ),
+    );
+    expect(await questions.getProblematic(set.id)).toEqual(await problematicPerRow(db, set.id));
+  });
+
+  it('selects by attempts, problems and due dates', async () => {
+    const { questions, set, list } = await mixedFixture();
+    const texts = (qs: Question[]) => qs.map((q) => q.text);
+    expect(texts(await questions.getNotYetAnswered(set.id))).toEqual([
+      'Q0',
+      'Q1',
+      'Q3',
+      'Q5',
+      'Q6',
+      'Q8',
+      'Q9',
+    ]);
+    expect(texts(await questions.getProblematic(set.id))).toEqual(['Q7', 'Q4']);
+    const due = texts(await questions.getDueForSpacedRepetition(set.id));
+    expect(due).toEqual(['Q0', 'Q1', 'Q3', 'Q4', 'Q6', 'Q7', 'Q8', 'Q9']);
+    expect(await questions.countDueForSpacedRepetition(set.id)).toBe(due.length);
+    expect((await questions.getForTestSet(set.id)).map((q) => q.answers.length)).toEqual(
+      list.map((q) => q.answers.length),
+    );
+    expect((await questions.getForTestSet(set.id))[7].stat).toMatchObject({
+      totalAttempts: 1,
+      isProblematic: true,
+    });
+  });
+
+  it('skips a problematic statistics row whose question is gone', async () => {
+    const { questions, set, db } = await mixedFixture();
+    await db.execute('PRAGMA foreign_keys = OFF');
+    await db.execute(
+      "INSERT INTO question_stats (id, question_id, test_set_id, is_problematic) VALUES ('x', 'gone', ?, 1)",
+      [set.id],
+    );
+    await db.execute('PRAGMA foreign_keys = ON');
+    expect((await questions.getProblematic(set.id)).map((q) => q.text)).toEqual(['Q7', 'Q4']);
+  });
+
+  it('keeps insertion order for questions created at the same instant', async () => {
+    const { sets, questions } = freshRepositories();
+    const set = await sets.create(newSet());
+    setClock(() => new Date(42));
+    const inputs = Array.from({ length: 300 }, (_, i) => choiceQuestion(set.id, `N${i}`, 1));
+    await questions.createMany(inputs);
+    const expected = inputs.map((q) => q.text);
+    expect((await questions.getForTestSet(set.id)).map((q) => q.text)).toEqual(expected);
+    expect((await questions.getDueForSpacedRepetition(set.id)).map((q) => q.text)).toEqual(
+      expected,
+    );
+  });
+
+  it('reads an empty set as an empty list and a bad type as a failure', async () => {
+    const { sets, questions, helper } = freshRepositories();
+    const set = await sets.create(newSet());
+    expect(await questions.getForTestSet(set.id)).toEqual([]);
+    const db = await helper.database;
+    await db.execute("INSERT INTO questions VALUES ('bad', ?, 'essay', 'Q', NULL, 1)", [set.id]);
+    await expect(questions.getForTestSet(set.id)).rejects.toThrow('Unknown question type: essay');
+  });
+});

@@ -1,0 +1,98 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { resetClock, setClock } from '../models/clock';
+import { choiceQuestion, freshRepositories, newSet } from './repository_fixtures';
+
+afterEach(resetClock);
+
+/** Sets "now" to a local time. */
+function at(year: number, month: number, day: number, hour = 0, minute = 0) {
+  const instant = new Date(year, month, day, hour, minute);
+  setClock(() => instant);
+}
+
+async function oneQuestion() {
+  const repos = freshRepositories();
+  const set = await repos.sets.create(newSet());
+  const question = await repos.questions.create(choiceQuestion(set.id, 'Q'));
+  return { ...repos, set, question, db: await repos.helper.database };
+}
+
+describe('spaced repetition in the question repository', () => {
+  it('creates a zero-attempt row on the first review, due tomorrow at midnight', async () => {
+    const { questions, set, question, db } = await oneQuestion();
+    at(2026, 4, 4, 15);
+    await questions.updateSpacedRepetition(question.id, 'easy', set.id);
+    expect(
+      await db.query(
+        'SELECT total_attempts, sr_due_date, sr_interval, sr_ease_factor, sr_repetitions FROM question_stats',
+      ),
+    ).toEqual([
+      {
+        total_attempts: 0,
+        sr_due_date: new Date(2026, 4, 5).getTime(),
+        sr_interval: 1,
+        sr_ease_factor: 2.6,
+        sr_repetitions: 1,
+      },
+    ]);
+    expect(await questions.getNotYetAnswered(set.id)).toHaveLength(1);
+    at(2026, 4, 4, 23, 59);
+    expect(await questions.countDueForSpacedRepetition(set.id)).toBe(0);
+    at(2026, 4, 5, 0, 0);
+    expect(await questions.countDueForSpacedRepetition(set.id)).toBe(1);
+    at(2026, 4, 5, 23, 58);
+    expect(await questions.getDueForSpacedRepetition(set.id)).toHaveLength(1);
+  });
+
+  it('grows the interval over reviews and only touches the schedule of an attempted question', async () => {
+    const { questions, stats, set, question, db } = await oneQuestion();
+    at(2026, 0, 10, 8);
+    await stats.recordAttempt({ isCorrect: false, questionId: question.id, testSetId: set.id });
+    for (const rating of ['easy', 'easy', 'easy'] as const)
+      await questions.updateSpacedRepetition(question.id, rating, set.id);
+    const [row] = await db.query('SELECT * FROM question_stats');
+    expect(row).toMatchObject({
+      total_attempts: 1,
+      is_problematic: 1,
+      sr_interval: 16,
+      sr_repetitions: 3,
+    });
+    expect(row['sr_ease_factor']).toBeCloseTo(2.8, 10);
+    await questions.updateSpacedRepetition(question.id, 'hard', set.id);
+    expect((await db.query('SELECT sr_interval, sr_repetitions FROM question_stats'))[0]).toEqual({
+      sr_interval: 1,
+      sr_repetitions: 0,
+    });
+  });
+
+  it('compares a due date stored across a daylight-saving change unchanged', async () => {
+    const { questions, set, question } = await oneQuestion();
+    at(2026, 2, 27, 9);
+    await questions.updateSpacedRepetition(question.id, 'easy', set.id);
+    await questions.updateSpacedRepetition(question.id, 'easy', set.id);
+    // Due on 2 April at 01:00 local time (six 24-hour days after midnight, one hour lost).
+    at(2026, 3, 1, 23, 59);
+    expect(await questions.countDueForSpacedRepetition(set.id)).toBe(0);
+    at(2026, 3, 2, 0, 30);
+    expect(await questions.countDueForSpacedRepetition(set.id)).toBe(1);
+  });
+
+  it('counts due statistics rows per set, leaving out sets without any', async () => {
+    const { sets, questions } = freshRepositories();
+    const reviewed = await sets.create(newSet());
+    const untouched = await sets.create(newSet());
+    const list = await questions.createMany([
+      choiceQuestion(reviewed.id, 'A'),
+      choiceQuestion(reviewed.id, 'B'),
+      choiceQuestion(reviewed.id, 'C'),
+    ]);
+    await questions.create(choiceQuestion(untouched.id, 'D'));
+    at(2026, 6, 1, 10);
+    await questions.updateSpacedRepetition(list[0].id, 'easy', reviewed.id);
+    await questions.updateSpacedRepetition(list[1].id, 'hard', reviewed.id);
+    at(2026, 6, 2, 10);
+    expect(await questions.getDueCountsBySet()).toEqual(new Map([[reviewed.id, 2]]));
+    expect(await questions.countDueForSpacedRepetition(reviewed.id)).toBe(3);
+    expect(await questions.countDueForSpacedRepetition(untouched.id)).toBe(1);
+  });
+});
