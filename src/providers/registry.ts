@@ -1,0 +1,141 @@
+/**
+ * A registry of named, lazily created shared objects.
+ *
+ * A "kept" entry is created on first read and lives as long as its registry. A "per use"
+ * entry lives while something observes it: it is created for the first observer and
+ * discarded shortly after the last one leaves (a new observer in the same turn keeps it),
+ * so the next observer gets a fresh one. Any entry can be discarded with `invalidate`.
+ */
+export type Lifetime = 'kept' | 'perUse';
+
+export interface Entry<T> {
+  readonly name: string;
+  readonly lifetime: Lifetime;
+  readonly create: (registry: Registry) => T;
+}
+
+export function kept<T>(name: string, create: (registry: Registry) => T): Entry<T> {
+  return { name, lifetime: 'kept', create };
+}
+
+export function perUse<T>(name: string, create: (registry: Registry) => T): Entry<T> {
+  return { name, lifetime: 'perUse', create };
+}
+
+/** One entry per key, e.g. the questions of each set; the same key gives the same entry. */
+export function family<K extends string, T>(
+  name: string,
+  lifetime: Lifetime,
+  create: (registry: Registry, key: K) => T,
+): (key: K) => Entry<T> {
+  const entries = new Map<K, Entry<T>>();
+  return (key) => {
+    let entry = entries.get(key);
+    if (!entry) {
+      entry = { name: `${name}(${key})`, lifetime, create: (registry) => create(registry, key) };
+      entries.set(key, entry);
+    }
+    return entry;
+  };
+}
+
+interface Slot {
+  value: unknown;
+  observers: number;
+  /** Told when the slot's object is replaced by a fresh one. */
+  readonly replaced: Set<() => void>;
+}
+
+function isObservable(value: unknown): value is { subscribe(listener: () => void): () => void } {
+  return typeof (value as { subscribe?: unknown } | null)?.subscribe === 'function';
+}
+
+export class Registry {
+  private readonly slots = new Map<Entry<unknown>, Slot>();
+  private readonly overrides = new Map<Entry<unknown>, (registry: Registry) => unknown>();
+
+  /** Tests replace entries here; a replaced entry is created by the given function. */
+  override<T>(entry: Entry<T>, create: (registry: Registry) => T): this {
+    this.overrides.set(entry as Entry<unknown>, create);
+    return this;
+  }
+
+  read<T>(entry: Entry<T>): T {
+    return this.slot(entry).value as T;
+  }
+
+  /**
+   * Observes the entry until the returned function is called: `onChange` runs when the
+   * entry's object changes its state or is replaced by a fresh one.
+   */
+  watch<T>(entry: Entry<T>, onChange: () => void): () => void {
+    const slot = this.slot(entry);
+    slot.observers += 1;
+    const follow = () =>
+      isObservable(slot.value) ? slot.value.subscribe(onChange) : () => undefined;
+    let unsubscribe = follow();
+    const onReplaced = () => {
+      unsubscribe();
+      unsubscribe = follow();
+      onChange();
+    };
+    slot.replaced.add(onReplaced);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      unsubscribe();
+      slot.replaced.delete(onReplaced);
+      slot.observers -= 1;
+      this.discardUnobserved(entry, slot);
+    };
+  }
+
+  /**
+   * Discards the entry's object. An observed entry gets a fresh object at once and its
+   * observers are told; an unobserved one is created again by its next reader.
+   */
+  invalidate<T>(entry: Entry<T>): void {
+    const slot = this.slots.get(entry as Entry<unknown>);
+    if (!slot) return;
+    if (slot.observers === 0) {
+      this.slots.delete(entry as Entry<unknown>);
+      return;
+    }
+    slot.value = this.create(entry);
+    for (const listener of [...slot.replaced]) listener();
+  }
+
+  /** Whether the entry currently holds an object. */
+  has<T>(entry: Entry<T>): boolean {
+    return this.slots.has(entry as Entry<unknown>);
+  }
+
+  private create<T>(entry: Entry<T>): unknown {
+    const create = this.overrides.get(entry as Entry<unknown>) ?? entry.create;
+    return create(this);
+  }
+
+  private slot<T>(entry: Entry<T>): Slot {
+    let slot = this.slots.get(entry as Entry<unknown>);
+    if (!slot) {
+      slot = { value: this.create(entry), observers: 0, replaced: new Set() };
+      this.slots.set(entry as Entry<unknown>, slot);
+      this.discardUnobserved(entry, slot);
+    }
+    return slot;
+  }
+
+  /**
+   * A per-use object that nobody observes is dropped after the current task, so that a
+   * reader that starts observing right away (as a screen does after drawing) keeps it.
+   */
+  private discardUnobserved<T>(entry: Entry<T>, slot: Slot): void {
+    if (entry.lifetime !== 'perUse') return;
+    setTimeout(() => {
+      if (slot.observers === 0 && this.slots.get(entry as Entry<unknown>) === slot) {
+        this.slots.delete(entry as Entry<unknown>);
+      }
+    }, 0);
+  }
+}

@@ -1,0 +1,243 @@
+import { isAnswerCorrect } from '../models/answer_judging';
+import { now } from '../models/clock';
+import type { Question } from '../models/question';
+import type { QuestionType } from '../models/question_type';
+import { defaultRandom, randomPermutation, shuffled, type RandomSource } from '../models/random';
+import type { QuestionOrder } from '../models/session_options';
+import {
+  TestSession,
+  type SessionResultEntry,
+  type TestMode,
+  type TestTimeMode,
+} from '../models/test_session';
+import type { Attempt, StatsRepository } from '../repositories/stats_repository';
+import { StateNotifier } from './state_notifier';
+
+/** One question of a running session; changed in place as the user answers. */
+export class SessionQuestion {
+  selectedAnswerIds: readonly string[] = [];
+  isAnswered = false;
+  isCorrect: boolean | null = null;
+  isTimeout = false;
+  answeredAt: Date | null = null;
+
+  constructor(
+    readonly question: Question,
+    /** Position k shows `question.answers[answerOrder[k]]`. */
+    readonly answerOrder: readonly number[],
+    public startedAt: Date | null,
+  ) {}
+
+  get timeSpentSeconds(): number | null {
+    if (!this.startedAt || !this.answeredAt) return null;
+    return (this.answeredAt.getTime() - this.startedAt.getTime()) / 1000;
+  }
+
+  markTimedOut(): void {
+    this.selectedAnswerIds = [];
+    this.isAnswered = true;
+    this.isCorrect = false;
+    this.isTimeout = true;
+  }
+}
+
+export interface TestSessionChanges {
+  readonly currentIndex?: number;
+  readonly isComplete?: boolean;
+  readonly questions?: readonly SessionQuestion[];
+}
+
+export class TestSessionState {
+  constructor(
+    readonly testSetId: string,
+    readonly questionType: QuestionType,
+    readonly mode: TestMode,
+    readonly questions: readonly SessionQuestion[],
+    readonly currentIndex: number,
+    readonly isComplete: boolean,
+    readonly startedAt: Date,
+    readonly timeMode: TestTimeMode,
+    readonly timeValue: number | null,
+    readonly advanceDelay: number,
+  ) {}
+
+  copyWith(changes: TestSessionChanges): TestSessionState {
+    return new TestSessionState(
+      this.testSetId,
+      this.questionType,
+      this.mode,
+      changes.questions ?? this.questions,
+      changes.currentIndex ?? this.currentIndex,
+      changes.isComplete ?? this.isComplete,
+      this.startedAt,
+      this.timeMode,
+      this.timeValue,
+      this.advanceDelay,
+    );
+  }
+
+  get correctCount(): number {
+    return this.questions.filter((question) => question.isCorrect === true).length;
+  }
+
+  get current(): SessionQuestion | undefined {
+    return this.questions[this.currentIndex];
+  }
+}
+
+export interface TestSessionOptions {
+  readonly advanceDelay?: number;
+  readonly questionOrder?: QuestionOrder;
+  readonly timeMode?: TestTimeMode;
+  readonly timeValue?: number | null;
+}
+
+function ordered(questions: readonly Question[], order: QuestionOrder, random: RandomSource) {
+  if (order === 'random') return shuffled(questions, random);
+  return order === 'desc' ? [...questions].reverse() : [...questions];
+}
+
+function resultEntry(item: SessionQuestion, sortOrder: number): SessionResultEntry {
+  const { question } = item;
+  const textOf = (id: string) => question.answers.find((answer) => answer.id === id)?.text ?? '';
+  return {
+    correctAnswers: question.correctAnswers.map((answer) => answer.text),
+    isCorrect: item.isCorrect === true,
+    isTimeout: item.isTimeout,
+    questionId: question.id,
+    questionNumber: question.questionNumber,
+    questionText: question.text,
+    selectedAnswers: item.selectedAnswerIds.map(textOf).filter((text) => text.length > 0),
+    sortOrder,
+    timeSpentSeconds: item.timeSpentSeconds,
+  };
+}
+
+/** Runs one test or practice session and stores it when it ends. */
+export class TestSessionNotifier extends StateNotifier<TestSessionState | null> {
+  constructor(
+    private readonly stats: StatsRepository,
+    private readonly random: RandomSource = defaultRandom,
+  ) {
+    super(null);
+  }
+
+  start(
+    mode: TestMode,
+    questions: readonly Question[],
+    questionType: QuestionType,
+    testSetId: string,
+    options: TestSessionOptions = {},
+  ): void {
+    const startedAt = now();
+    const items = ordered(questions, options.questionOrder ?? 'random', this.random).map(
+      (question, index) =>
+        new SessionQuestion(
+          question,
+          randomPermutation(question.answers.length, this.random),
+          index === 0 ? startedAt : null,
+        ),
+    );
+    this.state = new TestSessionState(
+      testSetId,
+      questionType,
+      mode,
+      items,
+      0,
+      false,
+      now(),
+      options.timeMode ?? 'none',
+      options.timeValue ?? null,
+      options.advanceDelay ?? 2,
+    );
+  }
+
+  /** Judges the current question's answer; a question is answered only once. */
+  submitAnswer(selectedIds: readonly string[]): void {
+    const state = this.state;
+    const item = state?.current;
+    if (!state || !item || item.isAnswered) return;
+    item.selectedAnswerIds = [...selectedIds];
+    item.isAnswered = true;
+    item.isCorrect = isAnswerCorrect(item.question, selectedIds);
+    item.answeredAt = now();
+    this.state = state.copyWith({ questions: [...state.questions] });
+  }
+
+  nextQuestion(): void {
+    const state = this.state;
+    if (!state) return;
+    if (state.currentIndex < state.questions.length - 1) {
+      this.show(state, state.currentIndex + 1);
+    } else {
+      this.state = state.copyWith({ isComplete: true });
+    }
+  }
+
+  goTo(index: number): void {
+    const state = this.state;
+    if (!state || index < 0 || index >= state.questions.length) return;
+    this.show(state, index);
+  }
+
+  /** The time for the current question ran out. */
+  onTimeout(): void {
+    const state = this.state;
+    const item = state?.current;
+    if (!state || !item || item.isAnswered) return;
+    item.markTimedOut();
+    this.state = state.copyWith({ questions: [...state.questions] });
+  }
+
+  /** The time for the whole test ran out: every open question, shown or not, times out. */
+  onTotalTimeout(): void {
+    const state = this.state;
+    if (!state) return;
+    for (const item of state.questions) if (!item.isAnswered) item.markTimedOut();
+    this.state = state.copyWith({ questions: [...state.questions], isComplete: true });
+  }
+
+  /**
+   * Stores the session, its results and, for a test, one attempt per question that was
+   * shown, all in one transaction.
+   */
+  async saveResults(): Promise<TestSession> {
+    const state = this.state;
+    if (!state) throw new Error('saveResults needs a running session');
+    const finishedAt = now();
+    const session = new TestSession(
+      String(finishedAt.getTime()),
+      state.testSetId,
+      state.mode,
+      state.questions.length,
+      state.correctCount,
+      state.startedAt,
+      finishedAt,
+      Math.floor((finishedAt.getTime() - state.startedAt.getTime()) / 1000),
+      state.timeMode,
+      state.timeValue,
+      state.advanceDelay,
+    );
+    const attempts: Attempt[] =
+      state.mode === 'test'
+        ? state.questions
+            .filter((item) => item.isAnswered && item.startedAt !== null)
+            .map((item) => ({
+              isCorrect: item.isCorrect === true,
+              questionId: item.question.id,
+              testSetId: state.testSetId,
+            }))
+        : [];
+    return this.stats.saveCompletedSession(session, state.questions.map(resultEntry), attempts);
+  }
+
+  clear(): void {
+    this.state = null;
+  }
+
+  private show(state: TestSessionState, index: number): void {
+    const item = state.questions[index];
+    item.startedAt ??= now();
+    this.state = state.copyWith({ currentIndex: index });
+  }
+}
