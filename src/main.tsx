@@ -1,7 +1,56 @@
-import { createRoot } from 'react-dom/client';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import { createRoot } from 'react-dom/client';
+import { PraveloApp } from './app';
+import { lookupAppLocalizations, resolveLanguage } from './l10n/app_localizations';
+import { preferredDeviceLanguages } from './platform/device_language';
+import { lockPortrait } from './platform/screen_orientation';
+import { DatabaseInUseError } from './platform/sqlite_browser_driver';
+import { failureMessage } from './providers/async_value';
+import { dbProvider } from './providers/providers';
+import { Registry } from './providers/registry';
+import { DatabaseUnavailableScreen } from './screens/database_unavailable_screen';
+import { NotificationService } from './services/notification_service';
+import './theme.css';
+import { L10nScope } from './widgets/l10n_scope';
 
-setupIonicReact({ mode: 'md' });
+setupIonicReact({ mode: 'md', hardwareBackButton: true, experimentalCloseWatcher: true });
 
-createRoot(document.getElementById("root") as HTMLElement).render(<IonApp>Pravelo</IonApp>);
+/** The database, opened before the first screen so that a failure shows one clear message. */
+async function openDatabase(registry: Registry): Promise<unknown> {
+  try {
+    await registry.read(dbProvider).database;
+    return null;
+  } catch (error) {
+    return error;
+  }
+}
+
+async function main(): Promise<void> {
+  const root = createRoot(document.getElementById('root') as HTMLElement);
+  await lockPortrait();
+  await NotificationService.startUp();
+  const registry = new Registry();
+  const failure = await openDatabase(registry);
+  if (failure === null) {
+    root.render(<PraveloApp registry={registry} />);
+    return;
+  }
+  console.error(`DATABASE: ${failureMessage(failure)}`);
+  const l10n = lookupAppLocalizations(resolveLanguage(preferredDeviceLanguages()));
+  root.render(
+    <L10nScope l10n={l10n}>
+      <IonApp>
+        <DatabaseUnavailableScreen
+          inUse={failure instanceof DatabaseInUseError}
+          message={failureMessage(failure)}
+        />
+      </IonApp>
+    </L10nScope>,
+  );
+}
+
+void main();

@@ -22,6 +22,7 @@ const samples: { readonly [K in PlaceholderKey]: Parameters<AppLocalizations[K]>
   deleteSetContent: [text],
   duplicateSetContent: [text],
   errorWithMessage: [text],
+  shellDatabaseFailed: [text],
   flashcardProgress: [first, second],
   importErrMissingCorrectSingle: [first],
   importErrMultiCorrectSingle: [first],

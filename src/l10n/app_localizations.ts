@@ -286,6 +286,14 @@ export interface AppLocalizations {
   readonly tooltipAbout: string;
   readonly tooltipDarkMode: string;
   readonly tooltipLightMode: string;
+  /* Texts of the app frame: unknown paths and an unavailable database. */
+  readonly shellDatabaseFailed: (message: string) => string;
+  readonly shellDatabaseInUseMessage: string;
+  readonly shellDatabaseInUseTitle: string;
+  readonly shellPageNotFoundHome: string;
+  readonly shellPageNotFoundMessage: string;
+  readonly shellPageNotFoundTitle: string;
+  readonly shellReload: string;
 }
 
 export const supportedLanguageCodes = [

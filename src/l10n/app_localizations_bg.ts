@@ -301,4 +301,12 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   tooltipAbout: 'Относно',
   tooltipDarkMode: 'Тъмен режим',
   tooltipLightMode: 'Светъл режим',
+  shellDatabaseFailed: (message) => `Данните ви не можаха да бъдат отворени: ${message}`,
+  shellDatabaseInUseMessage:
+    'Pravelo вече е отворено в друг раздел или прозорец. Затворете го там и презаредете тази страница.',
+  shellDatabaseInUseTitle: 'Pravelo е отворено другаде',
+  shellPageNotFoundHome: 'Към началото',
+  shellPageNotFoundMessage: 'Тази страница не съществува.',
+  shellPageNotFoundTitle: 'Страницата не е намерена',
+  shellReload: 'Презареди',
 });

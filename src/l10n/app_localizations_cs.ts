@@ -299,4 +299,12 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   tooltipAbout: 'O aplikaci',
   tooltipDarkMode: 'Tmavý režim',
   tooltipLightMode: 'Světlý režim',
+  shellDatabaseFailed: (message) => `Vaše data se nepodařilo otevřít: ${message}`,
+  shellDatabaseInUseMessage:
+    'Pravelo je už otevřené v jiné kartě nebo okně. Zavřete ho tam a pak tuto stránku načtěte znovu.',
+  shellDatabaseInUseTitle: 'Pravelo je otevřené jinde',
+  shellPageNotFoundHome: 'Na úvod',
+  shellPageNotFoundMessage: 'Tato stránka neexistuje.',
+  shellPageNotFoundTitle: 'Stránka nenalezena',
+  shellReload: 'Načíst znovu',
 });

@@ -305,4 +305,12 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   tooltipAbout: 'Über die App',
   tooltipDarkMode: 'Dunkler Modus',
   tooltipLightMode: 'Heller Modus',
+  shellDatabaseFailed: (message) => `Deine Daten konnten nicht geöffnet werden: ${message}`,
+  shellDatabaseInUseMessage:
+    'Pravelo ist bereits in einem anderen Tab oder Fenster geöffnet. Schließe es dort und lade diese Seite dann neu.',
+  shellDatabaseInUseTitle: 'Pravelo ist woanders geöffnet',
+  shellPageNotFoundHome: 'Zur Startseite',
+  shellPageNotFoundMessage: 'Diese Seite gibt es nicht.',
+  shellPageNotFoundTitle: 'Seite nicht gefunden',
+  shellReload: 'Neu laden',
 });

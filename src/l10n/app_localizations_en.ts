@@ -299,4 +299,12 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   tooltipAbout: 'About',
   tooltipDarkMode: 'Dark mode',
   tooltipLightMode: 'Light mode',
+  shellDatabaseFailed: (message) => `Your data could not be opened: ${message}`,
+  shellDatabaseInUseMessage:
+    'Pravelo is already open in another tab or window. Close it there, then reload this page.',
+  shellDatabaseInUseTitle: 'Pravelo is open elsewhere',
+  shellPageNotFoundHome: 'Go to home',
+  shellPageNotFoundMessage: 'This page does not exist.',
+  shellPageNotFoundTitle: 'Page not found',
+  shellReload: 'Reload',
 });

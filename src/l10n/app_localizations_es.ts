@@ -307,4 +307,12 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   tooltipAbout: 'Acerca de',
   tooltipDarkMode: 'Modo oscuro',
   tooltipLightMode: 'Modo claro',
+  shellDatabaseFailed: (message) => `No se pudieron abrir tus datos: ${message}`,
+  shellDatabaseInUseMessage:
+    'Pravelo ya está abierto en otra pestaña o ventana. Ciérralo allí y vuelve a cargar esta página.',
+  shellDatabaseInUseTitle: 'Pravelo está abierto en otro lugar',
+  shellPageNotFoundHome: 'Ir al inicio',
+  shellPageNotFoundMessage: 'Esta página no existe.',
+  shellPageNotFoundTitle: 'Página no encontrada',
+  shellReload: 'Recargar',
 });

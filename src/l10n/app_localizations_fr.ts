@@ -313,4 +313,12 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   tooltipAbout: 'À propos',
   tooltipDarkMode: 'Mode sombre',
   tooltipLightMode: 'Mode clair',
+  shellDatabaseFailed: (message) => `Impossible d’ouvrir vos données\u00a0: ${message}`,
+  shellDatabaseInUseMessage:
+    'Pravelo est déjà ouvert dans un autre onglet ou une autre fenêtre. Fermez-le, puis rechargez cette page.',
+  shellDatabaseInUseTitle: 'Pravelo est ouvert ailleurs',
+  shellPageNotFoundHome: 'Retour à l’accueil',
+  shellPageNotFoundMessage: 'Cette page n’existe pas.',
+  shellPageNotFoundTitle: 'Page introuvable',
+  shellReload: 'Recharger',
 });

@@ -300,4 +300,12 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   tooltipAbout: 'O aplikaciji',
   tooltipDarkMode: 'Tamni način',
   tooltipLightMode: 'Svijetli način',
+  shellDatabaseFailed: (message) => `Vaši podaci nisu se mogli otvoriti: ${message}`,
+  shellDatabaseInUseMessage:
+    'Pravelo je već otvoren u drugoj kartici ili prozoru. Zatvorite ga ondje, a zatim ponovno učitajte ovu stranicu.',
+  shellDatabaseInUseTitle: 'Pravelo je otvoren negdje drugdje',
+  shellPageNotFoundHome: 'Na početnu',
+  shellPageNotFoundMessage: 'Ova stranica ne postoji.',
+  shellPageNotFoundTitle: 'Stranica nije pronađena',
+  shellReload: 'Ponovno učitaj',
 });

@@ -302,4 +302,12 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
   tooltipAbout: 'Névjegy',
   tooltipDarkMode: 'Sötét mód',
   tooltipLightMode: 'Világos mód',
+  shellDatabaseFailed: (message) => `Nem sikerült megnyitni az adataidat: ${message}`,
+  shellDatabaseInUseMessage:
+    'A Pravelo már meg van nyitva egy másik lapon vagy ablakban. Zárd be ott, majd töltsd újra ezt az oldalt.',
+  shellDatabaseInUseTitle: 'A Pravelo máshol is meg van nyitva',
+  shellPageNotFoundHome: 'Kezdőlapra',
+  shellPageNotFoundMessage: 'Ez az oldal nem létezik.',
+  shellPageNotFoundTitle: 'Az oldal nem található',
+  shellReload: 'Újratöltés',
 });

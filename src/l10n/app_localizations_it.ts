@@ -302,4 +302,12 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   tooltipAbout: 'Informazioni',
   tooltipDarkMode: 'Tema scuro',
   tooltipLightMode: 'Tema chiaro',
+  shellDatabaseFailed: (message) => `Impossibile aprire i tuoi dati: ${message}`,
+  shellDatabaseInUseMessage:
+    'Pravelo è già aperto in un’altra scheda o finestra. Chiudilo lì, poi ricarica questa pagina.',
+  shellDatabaseInUseTitle: 'Pravelo è aperto altrove',
+  shellPageNotFoundHome: 'Vai alla home',
+  shellPageNotFoundMessage: 'Questa pagina non esiste.',
+  shellPageNotFoundTitle: 'Pagina non trovata',
+  shellReload: 'Ricarica',
 });

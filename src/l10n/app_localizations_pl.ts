@@ -300,4 +300,12 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   tooltipAbout: 'O aplikacji',
   tooltipDarkMode: 'Tryb ciemny',
   tooltipLightMode: 'Tryb jasny',
+  shellDatabaseFailed: (message) => `Nie udało się otworzyć twoich danych: ${message}`,
+  shellDatabaseInUseMessage:
+    'Pravelo jest już otwarte w innej karcie lub oknie. Zamknij je tam, a potem odśwież tę stronę.',
+  shellDatabaseInUseTitle: 'Pravelo jest otwarte gdzie indziej',
+  shellPageNotFoundHome: 'Do strony głównej',
+  shellPageNotFoundMessage: 'Ta strona nie istnieje.',
+  shellPageNotFoundTitle: 'Nie znaleziono strony',
+  shellReload: 'Odśwież',
 });

@@ -299,4 +299,12 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   tooltipAbout: 'O aplikaciji',
   tooltipDarkMode: 'Temni način',
   tooltipLightMode: 'Svetli način',
+  shellDatabaseFailed: (message) => `Vaših podatkov ni bilo mogoče odpreti: ${message}`,
+  shellDatabaseInUseMessage:
+    'Pravelo je že odprt v drugem zavihku ali oknu. Tam ga zaprite in nato znova naložite to stran.',
+  shellDatabaseInUseTitle: 'Pravelo je odprt drugje',
+  shellPageNotFoundHome: 'Na začetek',
+  shellPageNotFoundMessage: 'Ta stran ne obstaja.',
+  shellPageNotFoundTitle: 'Strani ni mogoče najti',
+  shellReload: 'Znova naloži',
 });

@@ -301,4 +301,12 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   tooltipAbout: 'O aplikaciji',
   tooltipDarkMode: 'Tamni režim',
   tooltipLightMode: 'Svetli režim',
+  shellDatabaseFailed: (message) => `Vaši podaci nisu mogli da se otvore: ${message}`,
+  shellDatabaseInUseMessage:
+    'Pravelo je već otvoren u drugoj kartici ili prozoru. Zatvorite ga tamo, a zatim ponovo učitajte ovu stranicu.',
+  shellDatabaseInUseTitle: 'Pravelo je otvoren negde drugde',
+  shellPageNotFoundHome: 'Na početnu',
+  shellPageNotFoundMessage: 'Ova stranica ne postoji.',
+  shellPageNotFoundTitle: 'Stranica nije pronađena',
+  shellReload: 'Ponovo učitaj',
 });

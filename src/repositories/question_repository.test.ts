@@ -125,6 +125,21 @@ describe('QuestionRepository writes', () => {
     expect(await questions.countForTestSet(set.id)).toBe(0);
   });
 
+  it("replaces all of a set's questions at once, or keeps them when the new ones fail", async () => {
+    const { sets, questions } = freshRepositories();
+    const set = await sets.create(newSet());
+    const other = await sets.create(newSet());
+    await questions.createMany([choiceQuestion(set.id, 'Old'), choiceQuestion(other.id, 'Other')]);
+    const broken = { ...choiceQuestion(set.id, 'Broken'), testSetId: 'missing-set' };
+    await expect(
+      questions.replaceAllForTestSet(set.id, [choiceQuestion(set.id, 'New'), broken]),
+    ).rejects.toThrow();
+    expect((await questions.getForTestSet(set.id)).map((q) => q.text)).toEqual(['Old']);
+    await questions.replaceAllForTestSet(set.id, [choiceQuestion(set.id, 'New')]);
+    expect((await questions.getForTestSet(set.id)).map((q) => q.text)).toEqual(['New']);
+    expect((await questions.getForTestSet(other.id)).map((q) => q.text)).toEqual(['Other']);
+  });
+
   it('deletes one question or all of a set', async () => {
     const { sets, questions } = freshRepositories();
     const set = await sets.create(newSet());

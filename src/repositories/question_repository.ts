@@ -87,10 +87,30 @@ export class QuestionRepository {
 
   /** Stores the questions in order, all or none, in one round trip. */
   async createMany(inputs: readonly NewQuestion[]): Promise<Question[]> {
-    if (inputs.length === 0) return [];
+    return this.store(inputs, []);
+  }
+
+  /**
+   * Puts the questions in place of all the set's questions in one transaction, so that a
+   * failure leaves the old questions where they were.
+   */
+  async replaceAllForTestSet(
+    testSetId: string,
+    inputs: readonly NewQuestion[],
+  ): Promise<Question[]> {
+    return this.store(inputs, [
+      { sql: 'DELETE FROM questions WHERE test_set_id = ?', params: [testSetId] },
+    ]);
+  }
+
+  private async store(
+    inputs: readonly NewQuestion[],
+    before: SqlBatchStatement[],
+  ): Promise<Question[]> {
+    if (inputs.length === 0 && before.length === 0) return [];
     const db = await this.helper.database;
     const createdAt = now();
-    const statements: SqlBatchStatement[] = [];
+    const statements: SqlBatchStatement[] = [...before];
     const questions = inputs.map((input) => {
       const id = newId();
       const answers = answerRows(id, input.answers);

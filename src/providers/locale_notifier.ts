@@ -1,0 +1,25 @@
+import { canonicalLanguageCode } from '../platform/device_language';
+import type { PreferencesStore } from '../platform/preferences_store';
+import { localeKey } from '../services/notification_service';
+import { StateNotifier } from './state_notifier';
+
+/** The chosen interface language code; null lets the device's languages decide. */
+export class LocaleNotifier extends StateNotifier<string | null> {
+  constructor(private preferences: PreferencesStore) {
+    super(null);
+    void this._load();
+  }
+
+  private async _load(): Promise<void> {
+    const stored = await this.preferences.getString(localeKey);
+    if (stored !== null) this.state = stored;
+  }
+
+  /** Keeps the canonical language code ("iw" becomes "he"); null forgets the choice. */
+  async setLocale(code: string | null): Promise<void> {
+    const canonical = code === null ? null : canonicalLanguageCode(code);
+    this.state = canonical;
+    if (canonical === null) await this.preferences.remove(localeKey);
+    else await this.preferences.setString(localeKey, canonical);
+  }
+}

@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryPreferencesBackend, PreferencesStore } from '../platform/preferences_store';
+import {
+  NotifSettings,
+  NotifSettingsNotifier,
+  type ReminderScheduler,
+} from './notif_settings_notifier';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+interface SchedulerCall {
+  readonly call: 'rescheduleFromDb' | 'cancel';
+  /** What the store held when the scheduler was called. */
+  readonly stored: readonly [boolean | null, number | null, number | null];
+}
+
+/** Records each call together with what the store holds at that moment. */
+class RecordingScheduler implements ReminderScheduler {
+  readonly calls: SchedulerCall[] = [];
+  failure: Error | null = null;
+
+  constructor(private readonly preferences: PreferencesStore) {}
+
+  private async record(call: SchedulerCall['call']) {
+    this.calls.push({
+      call,
+      stored: [
+        await this.preferences.getBool('notif_enabled'),
+        await this.preferences.getInt('notif_hour'),
+        await this.preferences.getInt('notif_minute'),
+      ],
+    });
+    if (this.failure) throw this.failure;
+  }
+
+  rescheduleFromDb = () => this.record('rescheduleFromDb');
+  cancel = () => this.record('cancel');
+}
+
+async function settingsWith(stored: Record<string, unknown> = {}) {
+  const backend = new MemoryPreferencesBackend();
+  for (const [key, value] of Object.entries(stored)) backend.values.set(key, JSON.stringify(value));
+  const preferences = new PreferencesStore(backend);
+  const scheduler = new RecordingScheduler(preferences);
+  const notifier = new NotifSettingsNotifier(preferences, scheduler);
+  await settle();
+  return { backend, scheduler, notifier };
+}
+
+const on20_30 = { notif_enabled: true, notif_hour: 20, notif_minute: 30 };
+
+describe('NotifSettingsNotifier', () => {
+  it.each([
+    ['a fresh installation: off at 08:00', {}, false, 8, 0],
+    ['stored settings', on20_30, true, 20, 30],
+    [
+      'values of another kind read as defaults',
+      { notif_enabled: 'yes', notif_hour: '9' },
+      false,
+      8,
+      0,
+    ],
+    ['an impossible time reads as the default', { notif_hour: 24, notif_minute: 60 }, false, 8, 0],
+  ])('loads %s, scheduling nothing', async (_case, stored, enabled, hour, minute) => {
+    const { notifier, scheduler } = await settingsWith(stored);
+    expect(notifier.state).toEqual(new NotifSettings(enabled, { hour, minute }));
+    expect(scheduler.calls).toEqual([]);
+  });
+
+  it('turning reminders on stores the flag before they are scheduled', async () => {
+    const { notifier, scheduler } = await settingsWith({ notif_hour: 20, notif_minute: 30 });
+    const before = notifier.state;
+    await notifier.setEnabled(true);
+    expect(scheduler.calls).toEqual([{ call: 'rescheduleFromDb', stored: [true, 20, 30] }]);
+    expect(notifier.state).toEqual(new NotifSettings(true, { hour: 20, minute: 30 }));
+    expect(notifier.state).not.toBe(before);
+  });
+
+  it('turning reminders off cancels them and keeps the stored time', async () => {
+    const { notifier, scheduler, backend } = await settingsWith(on20_30);
+    await notifier.setEnabled(false);
+    expect(scheduler.calls).toEqual([{ call: 'cancel', stored: [false, 20, 30] }]);
+    expect(notifier.state.time).toEqual({ hour: 20, minute: 30 });
+    expect([backend.values.get('notif_hour'), backend.values.get('notif_minute')]).toEqual([
+      '20',
+      '30',
+    ]);
+  });
+
+  it.each([
+    ['off: the time is stored and nothing is scheduled', false, []],
+    [
+      'on: the reminders are rescheduled with the new time',
+      true,
+      [{ call: 'rescheduleFromDb', stored: [true, 7, 15] }],
+    ],
+  ])('a time change while %s', async (_case, enabled, calls) => {
+    const { notifier, scheduler, backend } = await settingsWith({
+      ...on20_30,
+      notif_enabled: enabled,
+    });
+    await notifier.setTime({ hour: 7, minute: 15 });
+    expect(scheduler.calls).toEqual(calls);
+    expect(notifier.state).toEqual(new NotifSettings(enabled, { hour: 7, minute: 15 }));
+    expect([backend.values.get('notif_hour'), backend.values.get('notif_minute')]).toEqual([
+      '7',
+      '15',
+    ]);
+  });
+
+  it('a failed rescheduling reaches the caller; the write and the new state stay', async () => {
+    const { notifier, scheduler, backend } = await settingsWith();
+    scheduler.failure = new Error('exact alarms refused');
+    await expect(notifier.setEnabled(true)).rejects.toThrow('exact alarms refused');
+    expect(backend.values.get('notif_enabled')).toBe('true');
+    expect(notifier.state.enabled).toBe(true);
+  });
+
+  it('keeps its values immutable', () => {
+    const settings = new NotifSettings(true, { hour: 9, minute: 5 });
+    expect(Object.isFrozen(settings) && Object.isFrozen(settings.time)).toBe(true);
+    expect(settings.copyWith({ enabled: false })).toEqual(
+      new NotifSettings(false, { hour: 9, minute: 5 }),
+    );
+  });
+});

@@ -1,0 +1,72 @@
+import type { PreferencesStore } from '../platform/preferences_store';
+import {
+  notifEnabledKey,
+  notifHourKey,
+  notifMinuteKey,
+  readReminderSettings,
+} from '../services/notification_service';
+import { StateNotifier } from './state_notifier';
+
+export interface TimeOfDay {
+  readonly hour: number;
+  readonly minute: number;
+}
+
+/** Whether daily review reminders are on, and the local time at which they fire. */
+export class NotifSettings {
+  readonly time: TimeOfDay;
+
+  constructor(
+    readonly enabled: boolean,
+    time: TimeOfDay,
+  ) {
+    this.time = Object.freeze({ hour: time.hour, minute: time.minute });
+    Object.freeze(this);
+  }
+
+  static readonly initial = new NotifSettings(false, { hour: 8, minute: 0 });
+
+  copyWith(changes: { enabled?: boolean; time?: TimeOfDay }): NotifSettings {
+    return new NotifSettings(changes.enabled ?? this.enabled, changes.time ?? this.time);
+  }
+}
+
+/** What the settings need from the reminders; `NotificationService` is the real one. */
+export interface ReminderScheduler {
+  rescheduleFromDb(): Promise<void>;
+  cancel(): Promise<void>;
+}
+
+/**
+ * The reminder settings. Each change is stored before the reminders are recomputed,
+ * because the recomputation reads the settings from the store.
+ */
+export class NotifSettingsNotifier extends StateNotifier<NotifSettings> {
+  constructor(
+    private readonly preferences: PreferencesStore,
+    private readonly reminders: ReminderScheduler,
+  ) {
+    super(NotifSettings.initial);
+    void this._load();
+  }
+
+  private async _load(): Promise<void> {
+    const stored = await readReminderSettings(this.preferences);
+    this.state = new NotifSettings(stored.enabled, { hour: stored.hour, minute: stored.minute });
+  }
+
+  async setEnabled(enabled: boolean): Promise<void> {
+    await this.preferences.setBool(notifEnabledKey, enabled);
+    this.state = this.state.copyWith({ enabled });
+    if (enabled) await this.reminders.rescheduleFromDb();
+    else await this.reminders.cancel();
+  }
+
+  /** While reminders are off the time is only stored, for when they are next turned on. */
+  async setTime(time: TimeOfDay): Promise<void> {
+    await this.preferences.setInt(notifHourKey, time.hour);
+    await this.preferences.setInt(notifMinuteKey, time.minute);
+    this.state = this.state.copyWith({ time });
+    if (this.state.enabled) await this.reminders.rescheduleFromDb();
+  }
+}

@@ -1,0 +1,98 @@
+import { DatabaseHelper } from '../database/database_helper';
+import { sharedPreferences } from '../platform/preferences_store';
+import { QuestionRepository } from '../repositories/question_repository';
+import { StatsRepository } from '../repositories/stats_repository';
+import { TestSetRepository } from '../repositories/test_set_repository';
+import { shareFile } from '../platform/file_share';
+import { NotificationService } from '../services/notification_service';
+import { XlsxExportService } from '../services/xlsx_export_service';
+import { XlsxImportClient } from '../services/xlsx_import_client';
+import { XlsxImportService, type XlsxImporter } from '../services/xlsx_import_service';
+import { LocaleNotifier } from './locale_notifier';
+import { NotifSettingsNotifier } from './notif_settings_notifier';
+import { QuestionsNotifier } from './questions_notifier';
+import { family, kept, perUse } from './registry';
+import { FutureNotifier } from './state_notifier';
+import { SrSessionNotifier } from './sr_session_notifier';
+import { TestSessionNotifier } from './test_session_notifier';
+import { TestSetsNotifier } from './test_sets_notifier';
+import { ThemeModeNotifier } from './theme_mode_notifier';
+
+/* The shared objects of the app. Screens reach data only through these entries. */
+
+export const dbProvider = kept('dbProvider', () => DatabaseHelper.instance);
+
+export const preferencesProvider = kept('preferencesProvider', () => sharedPreferences());
+
+export const testSetRepoProvider = kept(
+  'testSetRepoProvider',
+  (r) => new TestSetRepository(r.read(dbProvider)),
+);
+
+export const questionRepoProvider = kept(
+  'questionRepoProvider',
+  (r) => new QuestionRepository(r.read(dbProvider)),
+);
+
+export const statsRepoProvider = kept(
+  'statsRepoProvider',
+  (r) => new StatsRepository(r.read(dbProvider)),
+);
+
+export const testSetsProvider = kept(
+  'testSetsProvider',
+  (r) => new TestSetsNotifier(r.read(testSetRepoProvider), r.read(preferencesProvider)),
+);
+
+export const questionsProvider = family(
+  'questionsProvider',
+  'perUse',
+  (r, testSetId: string) => new QuestionsNotifier(r.read(questionRepoProvider), testSetId),
+);
+
+export const testSessionProvider = kept(
+  'testSessionProvider',
+  (r) => new TestSessionNotifier(r.read(statsRepoProvider)),
+);
+
+export const srSessionProvider = kept(
+  'srSessionProvider',
+  (r) => new SrSessionNotifier(r.read(questionRepoProvider)),
+);
+
+/** Due review questions per set, counted when first observed. */
+export const srDueCountsProvider = perUse(
+  'srDueCountsProvider',
+  (r) => new FutureNotifier(() => r.read(questionRepoProvider).getDueCountsBySet()),
+);
+
+export const localeProvider = kept(
+  'localeProvider',
+  (r) => new LocaleNotifier(r.read(preferencesProvider)),
+);
+
+export const themeModeProvider = kept(
+  'themeModeProvider',
+  (r) => new ThemeModeNotifier(r.read(preferencesProvider)),
+);
+
+export const notifSettingsProvider = kept(
+  'notifSettingsProvider',
+  (r) => new NotifSettingsNotifier(r.read(preferencesProvider), NotificationService),
+);
+
+export const xlsxExportServiceProvider = kept(
+  'xlsxExportServiceProvider',
+  () => new XlsxExportService(),
+);
+
+/** Workbooks are read in a worker in the app, so a hostile file cannot freeze the screen. */
+export const xlsxImportServiceProvider = kept('xlsxImportServiceProvider', (): XlsxImporter =>
+  typeof Worker === 'undefined' ? new XlsxImportService() : new XlsxImportClient(),
+);
+
+/** Reminder permissions and scheduling, for the settings screen. */
+export const remindersProvider = kept('remindersProvider', () => NotificationService);
+
+/** The platform's share sheet (or a download in a browser). */
+export const fileShareProvider = kept('fileShareProvider', () => ({ shareFile }));

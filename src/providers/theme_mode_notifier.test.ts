@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryPreferencesBackend, PreferencesStore } from '../platform/preferences_store';
+import { ThemeModeNotifier } from './theme_mode_notifier';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function themeWith(stored?: string) {
+  const backend = new MemoryPreferencesBackend();
+  if (stored !== undefined) backend.values.set('theme_mode', JSON.stringify(stored));
+  const notifier = new ThemeModeNotifier(new PreferencesStore(backend));
+  await settle();
+  return { backend, notifier };
+}
+
+describe('ThemeModeNotifier', () => {
+  it.each([
+    ['a fresh installation follows the system', undefined, 'system'],
+    ['stored light', 'light', 'light'],
+    ['stored dark', 'dark', 'dark'],
+    ['another stored text is ignored', 'blue', 'system'],
+    ['"system" is not a stored mode', 'system', 'system'],
+  ])('loads %s', async (_case, stored, expected) => {
+    expect((await themeWith(stored)).notifier.state).toBe(expected);
+  });
+
+  it.each([
+    ['system gives dark', undefined, 'dark'],
+    ['dark gives light', 'dark', 'light'],
+    ['light gives dark', 'light', 'dark'],
+  ])('toggle from %s', async (_case, stored, expected) => {
+    const { backend, notifier } = await themeWith(stored);
+    await notifier.toggle();
+    expect(notifier.state).toBe(expected);
+    expect(backend.values.get('theme_mode')).toBe(JSON.stringify(expected));
+  });
+
+  it('notifies observers at once, before the write completes', async () => {
+    const { notifier } = await themeWith();
+    const seen: string[] = [];
+    notifier.subscribe(() => seen.push(notifier.state));
+    const toggling = notifier.toggle();
+    expect(seen).toEqual(['dark']);
+    await toggling;
+  });
+});

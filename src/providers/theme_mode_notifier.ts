@@ -1,0 +1,26 @@
+import type { PreferencesStore } from '../platform/preferences_store';
+import { StateNotifier } from './state_notifier';
+
+export type ThemeMode = 'system' | 'light' | 'dark';
+
+export const themeModeKey = 'theme_mode';
+
+/** Light, dark, or following the system until the user first toggles. */
+export class ThemeModeNotifier extends StateNotifier<ThemeMode> {
+  constructor(private readonly preferences: PreferencesStore) {
+    super('system');
+    void this._load();
+  }
+
+  private async _load(): Promise<void> {
+    const stored = await this.preferences.getString(themeModeKey);
+    if (stored === 'light' || stored === 'dark') this.state = stored;
+  }
+
+  /** Dark unless the mode is dark now, so the first toggle from "system" always gives dark. */
+  async toggle(): Promise<void> {
+    const next = this.state === 'dark' ? 'light' : 'dark';
+    this.state = next;
+    await this.preferences.setString(themeModeKey, next);
+  }
+}

@@ -1,0 +1,16 @@
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { appName } from '../widgets/app_name';
+
+/** Scaffold: replaced by the real screen. */
+export function HelpScreen() {
+  return (
+    <IonPage id="help-screen">
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>{appName}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>{[].join(' ')}</IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,2 @@
+/** The application's name, the one text shown the same in every language. */
+export const appName = 'Pravelo';

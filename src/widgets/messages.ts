@@ -1,0 +1,27 @@
+import { useIonToast } from '@ionic/react';
+import { useCallback, useMemo } from 'react';
+
+/** Standard length of a transient message, in milliseconds. */
+export const standardMessageMs = 4000;
+
+export interface Messages {
+  /** Shows a transient message at the bottom, replacing the one shown. */
+  show(text: string, durationMs?: number): Promise<void>;
+  /** Removes the transient message shown, if any. */
+  clear(): Promise<void>;
+}
+
+export function useMessages(): Messages {
+  const [present, dismiss] = useIonToast();
+  const clear = useCallback(async () => {
+    await dismiss().catch(() => undefined);
+  }, [dismiss]);
+  const show = useCallback(
+    async (text: string, durationMs = standardMessageMs) => {
+      await clear();
+      await present({ message: text, duration: durationMs, position: 'bottom', cssClass: 'app-message' });
+    },
+    [present, clear],
+  );
+  return useMemo(() => ({ show, clear }), [show, clear]);
+}
