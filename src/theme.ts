@@ -1,0 +1,312 @@
+import {
+  Hct,
+  SchemeVibrant,
+  alphaFromArgb,
+  blueFromArgb,
+  greenFromArgb,
+  hexFromArgb,
+  redFromArgb,
+} from '@material/material-color-utilities';
+
+export type Brightness = 'light' | 'dark';
+
+/** The seed of both colour schemes (opaque blue), as 32-bit ARGB. */
+export const SEED_COLOR = 0xff2563eb;
+const WHITE = 0xffffffff;
+const BLACK = 0xff000000;
+
+/** How long a change between the light and the dark theme takes; the change runs linearly. */
+export const THEME_CHANGE_MS = 200;
+
+/** The colour roles of the generated scheme that the app keeps. */
+export const SCHEME_COLOR_NAMES = [
+  'primary',
+  'onPrimary',
+  'primaryContainer',
+  'onPrimaryContainer',
+  'inversePrimary',
+  'secondary',
+  'onSecondary',
+  'secondaryContainer',
+  'onSecondaryContainer',
+  'tertiary',
+  'onTertiary',
+  'tertiaryContainer',
+  'onTertiaryContainer',
+  'error',
+  'onError',
+  'errorContainer',
+  'onErrorContainer',
+  'surface',
+  'onSurface',
+  'surfaceDim',
+  'surfaceBright',
+  'surfaceContainerLowest',
+  'surfaceContainerLow',
+  'surfaceContainer',
+  'surfaceContainerHigh',
+  'surfaceContainerHighest',
+  'surfaceVariant',
+  'onSurfaceVariant',
+  'inverseSurface',
+  'inverseOnSurface',
+  'outline',
+  'outlineVariant',
+  'shadow',
+  'scrim',
+  'surfaceTint',
+] as const;
+
+export type SchemeColorName = (typeof SCHEME_COLOR_NAMES)[number];
+
+/**
+ * Fixed Material palette shades that screens name directly (answer feedback, badges, the
+ * progress chart), as ARGB. They are the same in both themes.
+ */
+export const AppPalette = {
+  green: 0xff4caf50,
+  green100: 0xffc8e6c9,
+  green600: 0xff43a047,
+  green700: 0xff388e3c,
+  green800: 0xff2e7d32,
+  red: 0xfff44336,
+  red100: 0xffffcdd2,
+  red400: 0xffef5350,
+  red600: 0xffe53935,
+  red700: 0xffd32f2f,
+  red800: 0xffc62828,
+  orange: 0xffff9800,
+  orange700: 0xfff57c00,
+  orange900: 0xffe65100,
+  blue: 0xff2196f3,
+} as const;
+
+export type AppPaletteName = keyof typeof AppPalette;
+
+/** The colours a theme is made of; everything else follows from them. */
+export interface ThemeColors {
+  readonly brightness: Brightness;
+  /** Scheme colours as 32-bit ARGB. */
+  readonly colors: Readonly<Record<SchemeColorName, number>>;
+}
+
+export interface AppThemeData extends ThemeColors {
+  /** The same scheme colours as CSS text ("#rrggbb"). */
+  readonly css: Readonly<Record<SchemeColorName, string>>;
+  /** Page background as ARGB: lowest surface container in light, plain surface in dark. */
+  readonly pageBackground: number;
+  /** The custom properties `applyTheme` puts on the document root. */
+  readonly variables: Readonly<Record<string, string>>;
+}
+
+/** Replaces the alpha channel (0 to 255) of an ARGB colour. */
+export function withAlpha(argb: number, alpha: number): number {
+  return ((Math.round(alpha) & 0xff) * 0x1000000 + (argb & 0xffffff)) >>> 0;
+}
+
+/** "#rrggbb" for an opaque colour, "#rrggbbaa" otherwise. */
+export function cssColor(argb: number): string {
+  const hex = hexFromArgb(argb);
+  const alpha = alphaFromArgb(argb);
+  return alpha === 255 ? hex : hex + alpha.toString(16).padStart(2, '0');
+}
+
+/** "r, g, b", the form Ionic's `-rgb` variables take inside `rgba(var(...), a)`. */
+export function rgbTriplet(argb: number): string {
+  return `${redFromArgb(argb)}, ${greenFromArgb(argb)}, ${blueFromArgb(argb)}`;
+}
+
+/**
+ * Moves from colour `from` towards `to` by `per1000` thousandths, channel by channel, the
+ * way Ionic's step colours are defined. Integer arithmetic keeps mix(a, b, n) identical to
+ * mix(b, a, 1000 - n).
+ */
+export function mixColors(from: number, to: number, per1000: number): number {
+  const channel = (a: number, b: number) => Math.round((a * (1000 - per1000) + b * per1000) / 1000);
+  return (
+    (0xff000000 |
+      (channel(redFromArgb(from), redFromArgb(to)) << 16) |
+      (channel(greenFromArgb(from), greenFromArgb(to)) << 8) |
+      channel(blueFromArgb(from), blueFromArgb(to))) >>>
+    0
+  );
+}
+
+function kebab(name: string): string {
+  return name.replace(/[A-Z]|\d+/g, (part) => `-${part.toLowerCase()}`);
+}
+
+/** Ionic's `--ion-color-{name}` family: base, rgb, contrast, shade (12 % black), tint (10 % white). */
+function ionColor(name: string, base: number, contrast: number): Record<string, string> {
+  const prefix = `--ion-color-${name}`;
+  return {
+    [prefix]: cssColor(base),
+    [`${prefix}-rgb`]: rgbTriplet(base),
+    [`${prefix}-contrast`]: cssColor(contrast),
+    [`${prefix}-contrast-rgb`]: rgbTriplet(contrast),
+    [`${prefix}-shade`]: cssColor(mixColors(base, BLACK, 120)),
+    [`${prefix}-tint`]: cssColor(mixColors(base, WHITE, 100)),
+  };
+}
+
+const STEPS = Array.from({ length: 19 }, (_, i) => (i + 1) * 50);
+
+/**
+ * Ionic's step colours: `--ion-background-color-step-N` goes from the background towards the
+ * text by N thousandths, `--ion-text-color-step-N` from the text towards the background. The
+ * older `--ion-color-step-N` names, which Ionic components still read first, equal the
+ * background steps.
+ */
+function stepColors(background: number, text: number): Record<string, string> {
+  const steps: Record<string, string> = {};
+  for (const n of STEPS) {
+    const fromBackground = cssColor(mixColors(background, text, n));
+    steps[`--ion-background-color-step-${n}`] = fromBackground;
+    steps[`--ion-color-step-${n}`] = fromBackground;
+    steps[`--ion-text-color-step-${n}`] = cssColor(mixColors(text, background, n));
+  }
+  return steps;
+}
+
+function pageBackgroundOf({ brightness, colors }: ThemeColors): number {
+  return brightness === 'light' ? colors.surfaceContainerLowest : colors.surface;
+}
+
+/**
+ * The custom properties of a theme: Ionic's own variables, `--app-{role}` for every scheme
+ * colour and palette shade, and the `--app-*` component colours that theme.css reads.
+ */
+export function themeCssVariables(theme: ThemeColors): Record<string, string> {
+  const { brightness, colors: c } = theme;
+  const page = pageBackgroundOf(theme);
+  const divider = withAlpha(c.outlineVariant, 100);
+  const variables: Record<string, string> = {
+    ...ionColor('primary', c.primary, c.onPrimary),
+    ...ionColor('secondary', c.secondary, c.onSecondary),
+    ...ionColor('tertiary', c.tertiary, c.onTertiary),
+    ...ionColor('success', AppPalette.green600, WHITE),
+    ...ionColor('warning', AppPalette.orange, WHITE),
+    ...ionColor('danger', AppPalette.red, WHITE),
+    ...ionColor('light', c.surfaceContainerHighest, c.onSurface),
+    ...ionColor('medium', c.outline, WHITE),
+    ...ionColor('dark', c.inverseSurface, c.inverseOnSurface),
+    '--ion-background-color': cssColor(page),
+    '--ion-background-color-rgb': rgbTriplet(page),
+    '--ion-text-color': cssColor(c.onSurface),
+    '--ion-text-color-rgb': rgbTriplet(c.onSurface),
+    ...stepColors(page, c.onSurface),
+    '--ion-toolbar-background': cssColor(c.primary),
+    '--ion-toolbar-color': cssColor(c.onPrimary),
+    '--ion-item-background': cssColor(page),
+    '--ion-item-color': cssColor(c.onSurface),
+    '--ion-item-border-color': cssColor(divider),
+    '--ion-border-color': cssColor(divider),
+    '--ion-card-background': cssColor(c.surfaceContainerLow),
+    '--ion-card-color': cssColor(c.onSurface),
+    '--ion-overlay-background-color': cssColor(c.surfaceContainerHigh),
+    '--ion-placeholder-color': cssColor(c.onSurfaceVariant),
+    '--ion-backdrop-color': cssColor(c.scrim),
+    '--app-seed': cssColor(SEED_COLOR),
+    '--app-page-background': cssColor(page),
+    '--app-toolbar-action': cssColor(withAlpha(c.onPrimary, 220)),
+    '--app-card-border': cssColor(withAlpha(c.outlineVariant, 80)),
+    '--app-divider': cssColor(divider),
+    '--app-filled-button': cssColor(c.primary),
+    '--app-on-filled-button': cssColor(WHITE),
+    '--app-field-fill': cssColor(
+      withAlpha(c.surfaceContainerHighest, brightness === 'light' ? 80 : 60),
+    ),
+    '--app-field-border': cssColor(withAlpha(c.outline, 120)),
+    '--app-field-border-enabled': cssColor(withAlpha(c.outline, 90)),
+    '--app-success': cssColor(AppPalette.green600),
+  };
+  for (const name of SCHEME_COLOR_NAMES) variables[`--app-${kebab(name)}`] = cssColor(c[name]);
+  for (const [name, argb] of Object.entries(AppPalette)) {
+    variables[`--app-${kebab(name)}`] = cssColor(argb);
+  }
+  return variables;
+}
+
+function schemeColors(brightness: Brightness): Record<SchemeColorName, number> {
+  const scheme = new SchemeVibrant(Hct.fromInt(SEED_COLOR), brightness === 'dark', 0);
+  const colors = {} as Record<SchemeColorName, number>;
+  for (const name of SCHEME_COLOR_NAMES) colors[name] = scheme[name];
+  if (brightness === 'dark') {
+    colors.primary = SEED_COLOR;
+    colors.onPrimary = WHITE;
+  }
+  return colors;
+}
+
+/** Builds one theme; light and dark differ only in the brightness handed to the scheme. */
+function _build(brightness: Brightness): AppThemeData {
+  const colors = schemeColors(brightness);
+  const css = {} as Record<SchemeColorName, string>;
+  for (const name of SCHEME_COLOR_NAMES) css[name] = cssColor(colors[name]);
+  const themeColors: ThemeColors = { brightness, colors };
+  return Object.freeze({
+    brightness,
+    colors: Object.freeze(colors),
+    css: Object.freeze(css),
+    pageBackground: pageBackgroundOf(themeColors),
+    variables: Object.freeze(themeCssVariables(themeColors)),
+  });
+}
+
+export const AppTheme = Object.freeze({
+  _build,
+  light: _build('light'),
+  dark: _build('dark'),
+});
+
+/** Variables whose value is a colour, so that a registered `<color>` property can animate them. */
+export function isColorVariable(value: string): boolean {
+  return value.startsWith('#');
+}
+
+/** The `transition` value that fades the given colour variables over THEME_CHANGE_MS. */
+export function themeTransition(names: readonly string[]): string {
+  return names.map((name) => `${name} ${THEME_CHANGE_MS}ms linear`).join(', ');
+}
+
+const registeredColorProperties = new Set<string>();
+
+/**
+ * Registers the colour variables as inherited `<color>` properties once, so that a
+ * transition on the root animates them everywhere they are read, inside Ionic's shadow
+ * roots too. Without `CSS.registerProperty` the colours simply switch at once.
+ */
+function registerColorProperties(variables: Readonly<Record<string, string>>): void {
+  if (typeof CSS === 'undefined' || typeof CSS.registerProperty !== 'function') return;
+  for (const [name, value] of Object.entries(variables)) {
+    if (!isColorVariable(value) || registeredColorProperties.has(name)) continue;
+    registeredColorProperties.add(name);
+    CSS.registerProperty({ name, syntax: '<color>', inherits: true, initialValue: value });
+  }
+}
+
+/** What `applyTheme` needs of the element that carries the theme. */
+export interface ThemeTarget {
+  readonly style: Pick<CSSStyleDeclaration, 'setProperty'>;
+  getAttribute(name: string): string | null;
+  setAttribute(name: string, value: string): void;
+}
+
+/**
+ * Puts a theme's variables on the root and marks it `data-theme="light|dark"`. The first
+ * application is immediate; later changes fade over THEME_CHANGE_MS, linearly.
+ */
+export function applyTheme(
+  theme: AppThemeData,
+  root: ThemeTarget = document.documentElement,
+): void {
+  const { variables } = theme;
+  registerColorProperties(variables);
+  if (root.getAttribute('data-theme') !== null) {
+    const colorNames = Object.keys(variables).filter((name) => isColorVariable(variables[name]));
+    root.style.setProperty('transition', themeTransition(colorNames));
+  }
+  for (const [name, value] of Object.entries(variables)) root.style.setProperty(name, value);
+  root.style.setProperty('color-scheme', theme.brightness);
+  root.setAttribute('data-theme', theme.brightness);
+}
