@@ -1,0 +1,115 @@
+import { readSheet } from 'read-excel-file/universal';
+import { XlsxExportService, type ExportableQuestion } from '../src/services/xlsx_export_service';
+import { XlsxImportService, type ImportMessages } from '../src/services/xlsx_import_service';
+import type { BenchRow } from './bench_row';
+
+const QUESTIONS = 10_000;
+const ANSWERS_PER_QUESTION = 4;
+const WARM_UP_RUNS = 2;
+const RUNS = 9;
+
+const messages: ImportMessages = {
+  cannotRead: 'cannotRead',
+  noSheets: 'noSheets',
+  notEnoughRows: 'notEnoughRows',
+  noQuestions: 'noQuestions',
+  sheetNotReadable: (name) => `sheetNotReadable(${name})`,
+  missingCorrectSingle: (count) => `missingCorrectSingle(${count})`,
+  multiCorrectSingle: (count) => `multiCorrectSingle(${count})`,
+  multiColumns: (count, total) => `multiColumns(${count}, ${total})`,
+  invalidTrueFalse: (count) => `invalidTrueFalse(${count})`,
+};
+
+function benchQuestions(): ExportableQuestion[] {
+  return Array.from({ length: QUESTIONS }, (_, i) => ({
+    questionNumber: String(i + 1),
+    text: `Question ${i + 1}: which of these answers is the right one for this item?`,
+    answers: Array.from({ length: ANSWERS_PER_QUESTION }, (_, k) => ({
+      text: `Answer ${k + 1} of question ${i + 1}`,
+      isCorrect: k === i % ANSWERS_PER_QUESTION,
+    })),
+  }));
+}
+
+function median(times: readonly number[]): number {
+  const sorted = [...times].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+/**
+ * Median time of each operation, the operations taking turns within every run so that they
+ * share the machine's state (heap size, collector, other load) alike.
+ */
+async function interleavedMedians(operations: readonly (() => Promise<unknown>)[]) {
+  const times = operations.map((): number[] => []);
+  for (let run = 0; run < WARM_UP_RUNS + RUNS; run++) {
+    for (const [index, operation] of operations.entries()) {
+      const started = performance.now();
+      await operation();
+      if (run >= WARM_UP_RUNS) times[index]?.push(performance.now() - started);
+    }
+  }
+  return times.map(median);
+}
+
+/**
+ * Import of a 10,000-question single-choice workbook against the bare read of the same file
+ * by read-excel-file, and export of 10,000 questions. A validation and a parse of the same
+ * bytes share one decode, as in the import screen; each timed run starts from a fresh copy so
+ * that nothing is carried over between runs.
+ */
+export async function runXlsxBench(): Promise<BenchRow[]> {
+  const importer = new XlsxImportService();
+  const exporter = new XlsxExportService();
+  const questions = benchQuestions();
+  const bytes = await exporter.export(questions, 'singleChoice');
+
+  const validated = await importer.validate(bytes, 'singleChoice', messages);
+  const parsed = await importer.parse(bytes, 'singleChoice', messages, 'False', 'True');
+  if (!validated.isClean || parsed.length !== QUESTIONS) {
+    throw new Error('The benchmark workbook did not import cleanly.');
+  }
+
+  const validate = (file = bytes.slice()) => importer.validate(file, 'singleChoice', messages);
+  const parse = (file = bytes.slice()) =>
+    importer.parse(file, 'singleChoice', messages, 'False', 'True');
+  const [bare = NaN, validateMs = NaN, parseMs = NaN, bothMs = NaN, exportMs = NaN] =
+    await interleavedMedians([
+      () => readSheet(bytes.slice().buffer),
+      () => validate(),
+      () => parse(),
+      async () => {
+        const file = bytes.slice();
+        await validate(file);
+        await parse(file);
+      },
+      () => exporter.export(questions, 'singleChoice'),
+    ]);
+
+  const rows = `${QUESTIONS} rows x ${ANSWERS_PER_QUESTION} answers`;
+  return [
+    { name: `xlsx bare read (read-excel-file), ${rows}`, medianMs: bare, runs: RUNS },
+    {
+      name: `xlsx validate vs bare read, ${rows}`,
+      medianMs: validateMs,
+      runs: RUNS,
+      ratio: validateMs / bare,
+      target: '<= 1.5x',
+    },
+    {
+      name: `xlsx parse vs bare read, ${rows}`,
+      medianMs: parseMs,
+      runs: RUNS,
+      ratio: parseMs / bare,
+      target: '<= 1.5x',
+    },
+    {
+      name: `xlsx validate + parse vs one bare read, ${rows}`,
+      medianMs: bothMs,
+      runs: RUNS,
+      ratio: bothMs / bare,
+      target: '<= 1.5x',
+    },
+    { name: `xlsx export, ${QUESTIONS} questions`, medianMs: exportMs, runs: RUNS },
+  ];
+}

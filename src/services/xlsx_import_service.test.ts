@@ -1,0 +1,403 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import type { QuestionType } from '../models/question_type';
+import {
+  deflatedEntry,
+  repeatedEntry,
+  sharedStringsRelation,
+  sheetDataXml,
+  workbookEntries,
+  workbookOf,
+  workbookRelsXml,
+  workbookXml,
+  worksheetXml,
+  zipArchive,
+  type ArchiveEntry,
+  type TestCell,
+} from './fixtures/workbook_builder';
+import { _cell, XlsxImportService, type ImportMessages } from './xlsx_import_service';
+
+const messages: ImportMessages = {
+  cannotRead: 'cannotRead',
+  noSheets: 'noSheets',
+  notEnoughRows: 'notEnoughRows',
+  noQuestions: 'noQuestions',
+  sheetNotReadable: (name) => `sheetNotReadable(${name})`,
+  missingCorrectSingle: (count) => `missingCorrectSingle(${count})`,
+  multiCorrectSingle: (count) => `multiCorrectSingle(${count})`,
+  multiColumns: (count, total) => `multiColumns(${count}, ${total})`,
+  invalidTrueFalse: (count) => `invalidTrueFalse(${count})`,
+};
+
+const service = new XlsxImportService();
+
+async function validate(bytes: Uint8Array, setType: QuestionType): Promise<readonly string[]> {
+  return (await service.validate(bytes, setType, messages)).messages;
+}
+
+function parse(bytes: Uint8Array, setType: QuestionType) {
+  return service.parse(bytes, setType, messages, 'False', 'True');
+}
+
+/** The reason `parse` gave, in its text form. */
+async function parseFailure(bytes: Uint8Array, setType: QuestionType): Promise<string> {
+  return parse(bytes, setType).then(
+    () => 'no failure',
+    (error: unknown) => String(error),
+  );
+}
+
+function fixture(name: string): Uint8Array {
+  return new Uint8Array(readFileSync(new URL(`./fixtures/${name}.xlsx`, import.meta.url)));
+}
+
+const header = ['ID', 'Question', 'Answer 1', 'Answer 2', 'Answer 3'];
+
+/** Answer texts with a leading "*" on the correct ones, to compare questions briefly. */
+function marked(answers: readonly { isCorrect: boolean; text: string }[]): string[] {
+  return answers.map((answer) => (answer.isCorrect ? `*${answer.text}` : answer.text));
+}
+
+describe('choice rows', () => {
+  const workedExample = workbookOf([
+    header,
+    [1, 'Capital of France?', '*Paris', 'London', 'Berlin'],
+    [null, 'Largest ocean?', 'Atlantic', null, '*Pacific'],
+    [3, null, '*x', 'y'],
+    [4, 'Sky colour?', 'blue', 'green'],
+  ]);
+
+  it('reports the worked example with missingCorrectSingle(1)', async () => {
+    expect(await validate(workedExample, 'singleChoice')).toEqual(['missingCorrectSingle(1)']);
+  });
+
+  it('parses the worked example row by row', async () => {
+    const questions = await parse(workedExample, 'singleChoice');
+    expect(questions.map((q) => [q.questionNumber, q.text, q.type, marked(q.answers)])).toEqual([
+      ['1', 'Capital of France?', 'singleChoice', ['*Paris', 'London', 'Berlin']],
+      [null, 'Largest ocean?', 'singleChoice', ['Atlantic', '*Pacific']],
+      ['4', 'Sky colour?', 'multipleChoice', ['blue', 'green']],
+    ]);
+  });
+
+  it('reports missing stars before double stars', async () => {
+    const bytes = workbookOf([
+      header,
+      [1, 'a?', 'x', 'y'],
+      [2, 'b?', '*x', '*y'],
+      [3, 'c?', 'x', 'y'],
+      [4, 'no answers at all?'],
+    ]);
+    expect(await validate(bytes, 'singleChoice')).toEqual([
+      'missingCorrectSingle(2)',
+      'multiCorrectSingle(1)',
+    ]);
+  });
+
+  it('counts a lone "*" as a starred answer but parses it as no answer', async () => {
+    const bytes = workbookOf([header, [1, 'Only a star?', ' * ']]);
+    expect(await validate(bytes, 'singleChoice')).toEqual([]);
+    expect(await parse(bytes, 'singleChoice')).toEqual([]);
+  });
+
+  it('makes every answered row of a multiple-choice set a multiple-choice question', async () => {
+    const bytes = workbookOf([header, [1, 'No star?', 'a', 'b'], [2, 'One star?', '*a', 'b']]);
+    expect(await validate(bytes, 'multipleChoice')).toEqual([]);
+    const questions = await parse(bytes, 'multipleChoice');
+    expect(questions.map((q) => [q.type, marked(q.answers)])).toEqual([
+      ['multipleChoice', ['a', 'b']],
+      ['multipleChoice', ['*a', 'b']],
+    ]);
+  });
+
+  it('trims numbers, texts and answers', async () => {
+    const bytes = workbookOf([header, ['  Q1 ', '  Spaced?  ', ' *  yes ', '  no ']]);
+    const [question] = await parse(bytes, 'singleChoice');
+    expect(question).toEqual({
+      questionNumber: 'Q1',
+      text: 'Spaced?',
+      type: 'singleChoice',
+      answers: [
+        { isCorrect: true, text: 'yes' },
+        { isCorrect: false, text: 'no' },
+      ],
+    });
+  });
+});
+
+describe('rows of the first sheet', () => {
+  it.each<[string, TestCell[][], string]>([
+    ['only a header row', [header], 'notEnoughRows'],
+    ['an empty sheet', [], 'notEnoughRows'],
+    ['rows without question text', [header, [1, null, '*a'], [2, '   ', '*b']], 'noQuestions'],
+  ])('reports %s', async (_name, rows, message) => {
+    expect(await validate(workbookOf(rows), 'singleChoice')).toEqual([message]);
+  });
+
+  it('fails parse with "Exception: " and the message when there are too few rows', async () => {
+    expect(await parseFailure(workbookOf([header]), 'multipleChoice')).toBe(
+      'Exception: notEnoughRows',
+    );
+  });
+
+  it('gives no questions, without failing, when no row has question text', async () => {
+    expect(await parse(workbookOf([header, [1, null, '*a']]), 'singleChoice')).toEqual([]);
+  });
+
+  it('reads the sheet listed first in the workbook, not the first part', async () => {
+    const sheets = '<sheet name="Listed first" r:id="rId2"/><sheet name="Part one" r:id="rId1"/>';
+    const bytes = zipArchive([
+      deflatedEntry('xl/workbook.xml', `<workbook><sheets>${sheets}</sheets></workbook>`),
+      deflatedEntry('xl/_rels/workbook.xml.rels', workbookRelsXml(2)),
+      deflatedEntry(
+        'xl/worksheets/sheet1.xml',
+        worksheetXml(sheetDataXml([header, [1, 'No?', '*a']])),
+      ),
+      deflatedEntry(
+        'xl/worksheets/sheet2.xml',
+        worksheetXml(sheetDataXml([header, [2, 'Yes?', '*b']])),
+      ),
+    ]);
+    expect((await parse(bytes, 'singleChoice')).map((q) => q.text)).toEqual(['Yes?']);
+  });
+
+  it('skips the first row whatever it holds, and keeps blank rows in place', async () => {
+    const bytes = workbookOf([[1, 'Header that looks like a question', '*a'], [], [2, 'Q?', '*b']]);
+    const questions = await parse(bytes, 'singleChoice');
+    expect(questions.map((q) => q.questionNumber)).toEqual(['2']);
+  });
+});
+
+describe('true/false rows', () => {
+  const tfHeader = ['ID', 'Question', 'Answer (TRUE/FALSE)'];
+  function rowsWithWide(wide: number): TestCell[][] {
+    return [
+      tfHeader,
+      ...Array.from({ length: 5 }, (_, i) =>
+        i < wide ? [i, `S${i}`, 'TRUE', 'extra'] : [i, `S${i}`, 'FALSE'],
+      ),
+    ];
+  }
+
+  it.each<[number, string[]]>([
+    [3, ['multiColumns(3, 5)']],
+    [2, []],
+  ])('with %i of 5 rows filling column D reports %j', async (wide, expected) => {
+    expect(await validate(workbookOf(rowsWithWide(wide)), 'trueFalse')).toEqual(expected);
+  });
+
+  it.each<[string, TestCell, boolean | null]>([
+    ['text " true "', ' true ', true],
+    ['text "1"', '1', true],
+    ['boolean true', true, true],
+    ['number 1', 1, true],
+    ['text "False"', 'False', false],
+    ['number 0', 0, false],
+    ['boolean false', false, false],
+    ['text "yes"', 'yes', null],
+    ['text "T"', 'T', null],
+  ])('reads %s as %s', async (_name, value, expected) => {
+    const bytes = workbookOf([tfHeader, [1, 'Statement', value]]);
+    const questions = await parse(bytes, 'trueFalse');
+    const problems = await validate(bytes, 'trueFalse');
+    if (expected === null) {
+      expect(questions).toEqual([]);
+      expect(problems).toEqual(['invalidTrueFalse(1)']);
+    } else {
+      expect(problems).toEqual([]);
+      expect(questions).toEqual([
+        {
+          questionNumber: '1',
+          text: 'Statement',
+          type: 'trueFalse',
+          answers: [
+            { isCorrect: expected, text: 'True' },
+            { isCorrect: !expected, text: 'False' },
+          ],
+        },
+      ]);
+    }
+  });
+
+  it('leaves out a row with an empty column C without reporting it', async () => {
+    const bytes = workbookOf([tfHeader, [1, 'No value'], [2, 'Value', 'TRUE']]);
+    expect(await validate(bytes, 'trueFalse')).toEqual([]);
+    expect((await parse(bytes, 'trueFalse')).map((q) => q.questionNumber)).toEqual(['2']);
+  });
+});
+
+describe('workbooks saved by LibreOffice', () => {
+  it.each<[string, QuestionType, [string | null, string, string[]][]]>([
+    [
+      'numeric_question_number',
+      'singleChoice',
+      [
+        ['7', 'Capital of France?', ['*Paris', 'London']],
+        ['Q7', 'Largest ocean?', ['*Pacific', 'Atlantic']],
+        ['2.5', 'Half way?', ['*Yes', 'No']],
+      ],
+    ],
+    ['blank_header_row', 'singleChoice', [['1', 'Capital of France?', ['*Paris', 'London']]]],
+    ['rich_text_cell', 'singleChoice', [['1', 'What is H2O?', ['*Water', 'Salt']]]],
+    ['answer_gaps', 'singleChoice', [['1', 'Largest ocean?', ['Atlantic', '*Pacific']]]],
+    ['star_with_spaces', 'singleChoice', [['1', 'Capital of France?', ['*Paris', 'London']]]],
+    ['second_sheet_ignored', 'singleChoice', [['1', 'Capital of France?', ['*Paris', 'London']]]],
+    [
+      'date_and_formula_cells',
+      'multipleChoice',
+      [['2024-03-05', 'Which answers?', ['*yes', '2', '12:30']]],
+    ],
+  ])('reads %s', async (name, setType, expected) => {
+    const bytes = fixture(name);
+    expect(await validate(bytes, setType)).toEqual([]);
+    const questions = await parse(bytes, setType);
+    expect(questions.map((q) => [q.questionNumber, q.text, marked(q.answers)])).toEqual(expected);
+  });
+
+  it('reads the true/false values of true_false_values', async () => {
+    const bytes = fixture('true_false_values');
+    expect(await validate(bytes, 'trueFalse')).toEqual(['invalidTrueFalse(2)']);
+    const questions = await parse(bytes, 'trueFalse');
+    expect(questions.map((q) => [q.text, marked(q.answers)])).toEqual([
+      ['Boolean true', ['*True', 'False']],
+      ['Boolean false', ['True', '*False']],
+      ['Text true with spaces', ['*True', 'False']],
+      ['Number one', ['*True', 'False']],
+      ['Number zero', ['True', '*False']],
+      ['Text False', ['True', '*False']],
+    ]);
+  });
+});
+
+describe('_cell', () => {
+  it.each<[string, TestCell | Date, string]>([
+    ['a whole number', 7, '7'],
+    ['a fraction', 2.5, '2.5'],
+    ['a huge whole number', 1e21, '1000000000000000000000'],
+    ['a tiny number', 1.5e-7, '0.00000015'],
+    ['a negative zero', -0, '0'],
+    ['a boolean', false, 'false'],
+    ['untrimmed text', '  x ', '  x '],
+    ['an empty cell', null, ''],
+    ['a date', new Date(Date.UTC(2024, 2, 5)), '2024-03-05'],
+    ['a date with a time', new Date(Date.UTC(2024, 2, 5, 9, 5, 7)), '2024-03-05 09:05:07'],
+    ['a time of day', new Date(Date.UTC(1899, 11, 30, 12, 30)), '12:30'],
+  ])('gives the text of %s', (_name, value, expected) => {
+    expect(_cell([null, value], 1)).toBe(expected);
+  });
+
+  it('gives the empty text past the end of the row', () => {
+    expect(_cell(['a'], 3)).toBe('');
+  });
+
+  it('reads numbers as the workbook stores them, "1.0" and "1E+21" included', async () => {
+    const row = '<c r="A2"><v>1.0</v></c><c r="B2"><v>1E+21</v></c><c r="C2"><v>1.0</v></c>';
+    const bytes = zipArchive(
+      workbookEntries([{ name: 'Sheet1', data: `<row r="1"/><row r="2">${row}</row>` }]),
+    );
+    const [question] = await parse(bytes, 'trueFalse');
+    expect([question?.questionNumber, question?.text, question?.answers[0]?.isCorrect]).toEqual([
+      '1',
+      '1000000000000000000000',
+      true,
+    ]);
+  });
+});
+
+/** A workbook whose one sheet is `sheetData` and whose shared strings part is `sharedStrings`. */
+function withSharedStrings(sheetData: string, sharedStrings: ArchiveEntry): Uint8Array {
+  return zipArchive([
+    deflatedEntry('xl/workbook.xml', workbookXml(['Sheet1'])),
+    deflatedEntry('xl/_rels/workbook.xml.rels', workbookRelsXml(1, sharedStringsRelation('rId9'))),
+    deflatedEntry('xl/worksheets/sheet1.xml', worksheetXml(sheetData)),
+    sharedStrings,
+  ]);
+}
+
+function randomBytes(length: number): Uint8Array {
+  const bytes = new Uint8Array(length);
+  let seed = 20240305;
+  for (let i = 0; i < length; i++) {
+    seed = (seed * 1103515245 + 12345) >>> 0;
+    bytes[i] = seed >>> 24;
+  }
+  return bytes;
+}
+
+describe('bad input', () => {
+  const goodRows = sheetDataXml([header, [1, 'Capital of France?', '*Paris', 'London']]);
+  const good = workbookOf([header, [1, 'Capital of France?', '*Paris', 'London']]);
+  const lyingSize = workbookEntries([{ name: 'Sheet1', data: goodRows }]).map((entry) =>
+    entry.name.endsWith('sheet1.xml') ? { ...entry, declaredSize: 40 } : entry,
+  );
+
+  const cases: [string, () => Promise<Uint8Array> | Uint8Array][] = [
+    ['empty bytes', () => new Uint8Array(0)],
+    ['random bytes', () => randomBytes(4096)],
+    ['a text file', () => new TextEncoder().encode('ID,Question,Answer 1\n1,Capital?,*Paris\n')],
+    ['a truncated workbook', () => good.slice(0, Math.floor(good.length / 2))],
+    [
+      'malformed sheet XML',
+      () =>
+        zipArchive(
+          workbookEntries([{ name: 'Sheet1', data: '<row r="1"><c r="A1"><v>1</v></row></c>' }]),
+        ),
+    ],
+    ['a part declared smaller than it inflates', () => zipArchive(lyingSize)],
+    [
+      'a zip bomb (512 MiB of zeros in 0.5 MiB)',
+      async () =>
+        zipArchive([
+          ...workbookEntries([{ name: 'Sheet1', data: goodRows }]),
+          await repeatedEntry('xl/bomb.xml', '', new Uint8Array(1 << 20), 512, ''),
+        ]),
+    ],
+    [
+      'a single cell at XFD1048576',
+      () =>
+        zipArchive(
+          workbookEntries([
+            { name: 'Sheet1', data: '<row r="1048576"><c r="XFD1048576"><v>1</v></c></row>' },
+          ]),
+        ),
+    ],
+    [
+      'a 300 MB shared string',
+      async () =>
+        withSharedStrings(
+          '<row r="1"><c r="A1" t="s"><v>0</v></c></row>',
+          await repeatedEntry(
+            'xl/sharedStrings.xml',
+            '<sst><si><t>',
+            new Uint8Array(1 << 20).fill(97),
+            300,
+            '</t></si></sst>',
+          ),
+        ),
+    ],
+  ];
+
+  it.each(cases)('rejects %s quickly as cannotRead', async (_name, build) => {
+    const bytes = await build();
+    const started = performance.now();
+    expect(await validate(bytes, 'singleChoice')).toEqual(['cannotRead']);
+    expect(await parseFailure(bytes, 'singleChoice')).toBe('Exception: cannotRead');
+    expect(performance.now() - started).toBeLessThan(1000);
+  });
+
+  it('reports a workbook without sheets as noSheets', async () => {
+    const bytes = zipArchive(workbookEntries([]));
+    expect(await validate(bytes, 'singleChoice')).toEqual(['noSheets']);
+    expect(await parseFailure(bytes, 'singleChoice')).toBe('Exception: noSheets');
+  });
+
+  it('reports a first sheet without its part as too few rows, and parse names it', async () => {
+    const bytes = zipArchive([
+      deflatedEntry('xl/workbook.xml', workbookXml(['Fragen', 'Other'])),
+      deflatedEntry('xl/_rels/workbook.xml.rels', workbookRelsXml(2)),
+      deflatedEntry('xl/worksheets/sheet2.xml', worksheetXml(goodRows)),
+    ]);
+    expect(await validate(bytes, 'singleChoice')).toEqual(['notEnoughRows']);
+    expect(await parseFailure(bytes, 'singleChoice')).toBe('Exception: sheetNotReadable(Fragen)');
+  });
+});
