@@ -287,13 +287,23 @@ export interface AppLocalizations {
   readonly tooltipDarkMode: string;
   readonly tooltipLightMode: string;
   /* Texts of the app frame: unknown paths and an unavailable database. */
+  /** Accessible name of the title bar's back button. */
+  readonly shellBack: string;
   readonly shellDatabaseFailed: (message: string) => string;
   readonly shellDatabaseInUseMessage: string;
   readonly shellDatabaseInUseTitle: string;
+  /** Confirms a choice in a picker, such as the time picker. */
+  readonly shellOk: string;
   readonly shellPageNotFoundHome: string;
   readonly shellPageNotFoundMessage: string;
   readonly shellPageNotFoundTitle: string;
   readonly shellReload: string;
+  /* Accessible names of the integer stepper's minus and plus buttons. */
+  readonly stepperDecrease: string;
+  readonly stepperIncrease: string;
+  /* Accessible names of the question list's search clear button and the editor's row remove button. */
+  readonly questionListClearSearch: string;
+  readonly questionEditRemoveAnswer: string;
 }
 
 export const supportedLanguageCodes = [

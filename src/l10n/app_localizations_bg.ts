@@ -301,12 +301,18 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   tooltipAbout: 'Относно',
   tooltipDarkMode: 'Тъмен режим',
   tooltipLightMode: 'Светъл режим',
+  shellBack: 'Назад',
   shellDatabaseFailed: (message) => `Данните ви не можаха да бъдат отворени: ${message}`,
   shellDatabaseInUseMessage:
     'Pravelo вече е отворено в друг раздел или прозорец. Затворете го там и презаредете тази страница.',
   shellDatabaseInUseTitle: 'Pravelo е отворено другаде',
+  shellOk: 'ОК',
   shellPageNotFoundHome: 'Към началото',
   shellPageNotFoundMessage: 'Тази страница не съществува.',
   shellPageNotFoundTitle: 'Страницата не е намерена',
   shellReload: 'Презареди',
+  stepperDecrease: 'Намали',
+  stepperIncrease: 'Увеличи',
+  questionListClearSearch: 'Изчисти търсенето',
+  questionEditRemoveAnswer: 'Премахни отговора',
 });

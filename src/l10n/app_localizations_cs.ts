@@ -299,12 +299,18 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   tooltipAbout: 'O aplikaci',
   tooltipDarkMode: 'Tmavý režim',
   tooltipLightMode: 'Světlý režim',
+  shellBack: 'Zpět',
   shellDatabaseFailed: (message) => `Vaše data se nepodařilo otevřít: ${message}`,
   shellDatabaseInUseMessage:
     'Pravelo je už otevřené v jiné kartě nebo okně. Zavřete ho tam a pak tuto stránku načtěte znovu.',
   shellDatabaseInUseTitle: 'Pravelo je otevřené jinde',
+  shellOk: 'OK',
   shellPageNotFoundHome: 'Na úvod',
   shellPageNotFoundMessage: 'Tato stránka neexistuje.',
   shellPageNotFoundTitle: 'Stránka nenalezena',
   shellReload: 'Načíst znovu',
+  stepperDecrease: 'Snížit',
+  stepperIncrease: 'Zvýšit',
+  questionListClearSearch: 'Vymazat hledání',
+  questionEditRemoveAnswer: 'Odebrat odpověď',
 });

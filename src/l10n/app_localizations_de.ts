@@ -305,12 +305,18 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   tooltipAbout: 'Über die App',
   tooltipDarkMode: 'Dunkler Modus',
   tooltipLightMode: 'Heller Modus',
+  shellBack: 'Zurück',
   shellDatabaseFailed: (message) => `Deine Daten konnten nicht geöffnet werden: ${message}`,
   shellDatabaseInUseMessage:
     'Pravelo ist bereits in einem anderen Tab oder Fenster geöffnet. Schließe es dort und lade diese Seite dann neu.',
   shellDatabaseInUseTitle: 'Pravelo ist woanders geöffnet',
+  shellOk: 'OK',
   shellPageNotFoundHome: 'Zur Startseite',
   shellPageNotFoundMessage: 'Diese Seite gibt es nicht.',
   shellPageNotFoundTitle: 'Seite nicht gefunden',
   shellReload: 'Neu laden',
+  stepperDecrease: 'Verringern',
+  stepperIncrease: 'Erhöhen',
+  questionListClearSearch: 'Suche löschen',
+  questionEditRemoveAnswer: 'Antwort entfernen',
 });

@@ -299,12 +299,18 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   tooltipAbout: 'About',
   tooltipDarkMode: 'Dark mode',
   tooltipLightMode: 'Light mode',
+  shellBack: 'Back',
   shellDatabaseFailed: (message) => `Your data could not be opened: ${message}`,
   shellDatabaseInUseMessage:
     'Pravelo is already open in another tab or window. Close it there, then reload this page.',
   shellDatabaseInUseTitle: 'Pravelo is open elsewhere',
+  shellOk: 'OK',
   shellPageNotFoundHome: 'Go to home',
   shellPageNotFoundMessage: 'This page does not exist.',
   shellPageNotFoundTitle: 'Page not found',
   shellReload: 'Reload',
+  stepperDecrease: 'Decrease',
+  stepperIncrease: 'Increase',
+  questionListClearSearch: 'Clear search',
+  questionEditRemoveAnswer: 'Remove answer',
 });

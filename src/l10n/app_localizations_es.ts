@@ -307,12 +307,18 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   tooltipAbout: 'Acerca de',
   tooltipDarkMode: 'Modo oscuro',
   tooltipLightMode: 'Modo claro',
+  shellBack: 'Atrás',
   shellDatabaseFailed: (message) => `No se pudieron abrir tus datos: ${message}`,
   shellDatabaseInUseMessage:
     'Pravelo ya está abierto en otra pestaña o ventana. Ciérralo allí y vuelve a cargar esta página.',
   shellDatabaseInUseTitle: 'Pravelo está abierto en otro lugar',
+  shellOk: 'Aceptar',
   shellPageNotFoundHome: 'Ir al inicio',
   shellPageNotFoundMessage: 'Esta página no existe.',
   shellPageNotFoundTitle: 'Página no encontrada',
   shellReload: 'Recargar',
+  stepperDecrease: 'Disminuir',
+  stepperIncrease: 'Aumentar',
+  questionListClearSearch: 'Borrar búsqueda',
+  questionEditRemoveAnswer: 'Quitar respuesta',
 });

@@ -313,12 +313,18 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   tooltipAbout: 'À propos',
   tooltipDarkMode: 'Mode sombre',
   tooltipLightMode: 'Mode clair',
+  shellBack: 'Retour',
   shellDatabaseFailed: (message) => `Impossible d’ouvrir vos données\u00a0: ${message}`,
   shellDatabaseInUseMessage:
     'Pravelo est déjà ouvert dans un autre onglet ou une autre fenêtre. Fermez-le, puis rechargez cette page.',
   shellDatabaseInUseTitle: 'Pravelo est ouvert ailleurs',
+  shellOk: 'OK',
   shellPageNotFoundHome: 'Retour à l’accueil',
   shellPageNotFoundMessage: 'Cette page n’existe pas.',
   shellPageNotFoundTitle: 'Page introuvable',
   shellReload: 'Recharger',
+  stepperDecrease: 'Diminuer',
+  stepperIncrease: 'Augmenter',
+  questionListClearSearch: 'Effacer la recherche',
+  questionEditRemoveAnswer: 'Retirer la réponse',
 });

@@ -300,12 +300,18 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   tooltipAbout: 'O aplikaciji',
   tooltipDarkMode: 'Tamni način',
   tooltipLightMode: 'Svijetli način',
+  shellBack: 'Natrag',
   shellDatabaseFailed: (message) => `Vaši podaci nisu se mogli otvoriti: ${message}`,
   shellDatabaseInUseMessage:
     'Pravelo je već otvoren u drugoj kartici ili prozoru. Zatvorite ga ondje, a zatim ponovno učitajte ovu stranicu.',
   shellDatabaseInUseTitle: 'Pravelo je otvoren negdje drugdje',
+  shellOk: 'U redu',
   shellPageNotFoundHome: 'Na početnu',
   shellPageNotFoundMessage: 'Ova stranica ne postoji.',
   shellPageNotFoundTitle: 'Stranica nije pronađena',
   shellReload: 'Ponovno učitaj',
+  stepperDecrease: 'Smanji',
+  stepperIncrease: 'Povećaj',
+  questionListClearSearch: 'Očisti pretraživanje',
+  questionEditRemoveAnswer: 'Ukloni odgovor',
 });

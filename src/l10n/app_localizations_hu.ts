@@ -302,12 +302,18 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
   tooltipAbout: 'Névjegy',
   tooltipDarkMode: 'Sötét mód',
   tooltipLightMode: 'Világos mód',
+  shellBack: 'Vissza',
   shellDatabaseFailed: (message) => `Nem sikerült megnyitni az adataidat: ${message}`,
   shellDatabaseInUseMessage:
     'A Pravelo már meg van nyitva egy másik lapon vagy ablakban. Zárd be ott, majd töltsd újra ezt az oldalt.',
   shellDatabaseInUseTitle: 'A Pravelo máshol is meg van nyitva',
+  shellOk: 'OK',
   shellPageNotFoundHome: 'Kezdőlapra',
   shellPageNotFoundMessage: 'Ez az oldal nem létezik.',
   shellPageNotFoundTitle: 'Az oldal nem található',
   shellReload: 'Újratöltés',
+  stepperDecrease: 'Csökkentés',
+  stepperIncrease: 'Növelés',
+  questionListClearSearch: 'Keresés törlése',
+  questionEditRemoveAnswer: 'Válasz eltávolítása',
 });

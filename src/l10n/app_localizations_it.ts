@@ -302,12 +302,18 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   tooltipAbout: 'Informazioni',
   tooltipDarkMode: 'Tema scuro',
   tooltipLightMode: 'Tema chiaro',
+  shellBack: 'Indietro',
   shellDatabaseFailed: (message) => `Impossibile aprire i tuoi dati: ${message}`,
   shellDatabaseInUseMessage:
     'Pravelo è già aperto in un’altra scheda o finestra. Chiudilo lì, poi ricarica questa pagina.',
   shellDatabaseInUseTitle: 'Pravelo è aperto altrove',
+  shellOk: 'OK',
   shellPageNotFoundHome: 'Vai alla home',
   shellPageNotFoundMessage: 'Questa pagina non esiste.',
   shellPageNotFoundTitle: 'Pagina non trovata',
   shellReload: 'Ricarica',
+  stepperDecrease: 'Diminuisci',
+  stepperIncrease: 'Aumenta',
+  questionListClearSearch: 'Cancella ricerca',
+  questionEditRemoveAnswer: 'Rimuovi risposta',
 });

@@ -300,12 +300,18 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   tooltipAbout: 'O aplikacji',
   tooltipDarkMode: 'Tryb ciemny',
   tooltipLightMode: 'Tryb jasny',
+  shellBack: 'Wstecz',
   shellDatabaseFailed: (message) => `Nie udało się otworzyć twoich danych: ${message}`,
   shellDatabaseInUseMessage:
     'Pravelo jest już otwarte w innej karcie lub oknie. Zamknij je tam, a potem odśwież tę stronę.',
   shellDatabaseInUseTitle: 'Pravelo jest otwarte gdzie indziej',
+  shellOk: 'OK',
   shellPageNotFoundHome: 'Do strony głównej',
   shellPageNotFoundMessage: 'Ta strona nie istnieje.',
   shellPageNotFoundTitle: 'Nie znaleziono strony',
   shellReload: 'Odśwież',
+  stepperDecrease: 'Zmniejsz',
+  stepperIncrease: 'Zwiększ',
+  questionListClearSearch: 'Wyczyść wyszukiwanie',
+  questionEditRemoveAnswer: 'Usuń odpowiedź',
 });

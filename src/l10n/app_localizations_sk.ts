@@ -301,12 +301,18 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   tooltipAbout: 'O aplikácii',
   tooltipDarkMode: 'Tmavý režim',
   tooltipLightMode: 'Svetlý režim',
+  shellBack: 'Späť',
   shellDatabaseFailed: (message) => `Vaše údaje sa nepodarilo otvoriť: ${message}`,
   shellDatabaseInUseMessage:
     'Pravelo je už otvorené na inej karte alebo v inom okne. Zatvorte ho tam a potom túto stránku načítajte znova.',
   shellDatabaseInUseTitle: 'Pravelo je otvorené inde',
+  shellOk: 'OK',
   shellPageNotFoundHome: 'Na úvod',
   shellPageNotFoundMessage: 'Táto stránka neexistuje.',
   shellPageNotFoundTitle: 'Stránka sa nenašla',
   shellReload: 'Načítať znova',
+  stepperDecrease: 'Znížiť',
+  stepperIncrease: 'Zvýšiť',
+  questionListClearSearch: 'Vymazať hľadanie',
+  questionEditRemoveAnswer: 'Odstrániť odpoveď',
 });

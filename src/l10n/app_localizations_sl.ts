@@ -299,12 +299,18 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   tooltipAbout: 'O aplikaciji',
   tooltipDarkMode: 'Temni način',
   tooltipLightMode: 'Svetli način',
+  shellBack: 'Nazaj',
   shellDatabaseFailed: (message) => `Vaših podatkov ni bilo mogoče odpreti: ${message}`,
   shellDatabaseInUseMessage:
     'Pravelo je že odprt v drugem zavihku ali oknu. Tam ga zaprite in nato znova naložite to stran.',
   shellDatabaseInUseTitle: 'Pravelo je odprt drugje',
+  shellOk: 'V redu',
   shellPageNotFoundHome: 'Na začetek',
   shellPageNotFoundMessage: 'Ta stran ne obstaja.',
   shellPageNotFoundTitle: 'Strani ni mogoče najti',
   shellReload: 'Znova naloži',
+  stepperDecrease: 'Zmanjšaj',
+  stepperIncrease: 'Povečaj',
+  questionListClearSearch: 'Počisti iskanje',
+  questionEditRemoveAnswer: 'Odstrani odgovor',
 });

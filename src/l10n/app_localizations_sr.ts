@@ -301,12 +301,18 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   tooltipAbout: 'O aplikaciji',
   tooltipDarkMode: 'Tamni režim',
   tooltipLightMode: 'Svetli režim',
+  shellBack: 'Nazad',
   shellDatabaseFailed: (message) => `Vaši podaci nisu mogli da se otvore: ${message}`,
   shellDatabaseInUseMessage:
     'Pravelo je već otvoren u drugoj kartici ili prozoru. Zatvorite ga tamo, a zatim ponovo učitajte ovu stranicu.',
   shellDatabaseInUseTitle: 'Pravelo je otvoren negde drugde',
+  shellOk: 'U redu',
   shellPageNotFoundHome: 'Na početnu',
   shellPageNotFoundMessage: 'Ova stranica ne postoji.',
   shellPageNotFoundTitle: 'Stranica nije pronađena',
   shellReload: 'Ponovo učitaj',
+  stepperDecrease: 'Smanji',
+  stepperIncrease: 'Povećaj',
+  questionListClearSearch: 'Obriši pretragu',
+  questionEditRemoveAnswer: 'Ukloni odgovor',
 });

@@ -1,0 +1,224 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openApp, screen, toast, topDialog } from './support';
+
+function home(page: Page): Locator {
+  return screen(page, 'home-screen');
+}
+
+/** The set entries of the list, top to bottom. */
+function entries(page: Page): Locator {
+  return home(page).locator('ion-item.home-set');
+}
+
+async function entryNames(page: Page): Promise<string[]> {
+  return entries(page).locator('.home-set-name').allTextContents();
+}
+
+async function openCreateDialog(page: Page): Promise<Locator> {
+  await home(page).getByRole('button', { name: 'New set' }).click();
+  const dialog = topDialog(page);
+  await expect(dialog.getByText('New test set')).toBeVisible();
+  return dialog;
+}
+
+async function createSet(page: Page, name: string): Promise<void> {
+  const dialog = await openCreateDialog(page);
+  await dialog.getByLabel('Name *').fill(name);
+  await dialog.getByRole('button', { name: 'Create' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(entries(page).filter({ hasText: name })).toHaveCount(1);
+}
+
+/** Drags an entry by its handle with the mouse, in small steps, onto another entry. */
+async function dragByHandle(page: Page, from: Locator, to: Locator): Promise<void> {
+  const handle = await from.locator('ion-reorder').boundingBox();
+  const target = await to.boundingBox();
+  if (!handle || !target) throw new Error('entry not laid out');
+  const x = handle.x + handle.width / 2;
+  await page.mouse.move(x, handle.y + handle.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(x, target.y + target.height * 0.9, { steps: 20 });
+  await page.mouse.up();
+}
+
+test('a first start shows the empty list with its hint and the way to create a set', async ({
+  page,
+}) => {
+  const shown = await openApp(page, '/', 'home-screen');
+  await expect(shown.locator('ion-title')).toHaveText('Pravelo');
+  await expect(shown.getByText('No test sets yet')).toBeVisible();
+  await expect(shown.getByText('Create your first test set and import questions.')).toBeVisible();
+  await expect(shown.getByRole('button', { name: 'New set' })).toBeVisible();
+  for (const name of ['Dark mode', 'Help', 'Settings', 'About']) {
+    await expect(shown.getByRole('button', { name, exact: true })).toBeVisible();
+    await expect(shown.locator(`ion-toolbar ion-button[title="${name}"]`)).toBeVisible();
+  }
+});
+
+test('creating a set trims its texts, refuses a blank name and starts at single choice and 60 %', async ({
+  page,
+}) => {
+  await openApp(page, '/', 'home-screen');
+  const dialog = await openCreateDialog(page);
+  const name = dialog.getByLabel('Name *');
+  await expect(name).toBeFocused();
+  await expect(dialog.getByRole('radio', { name: 'Single choice' })).toBeChecked();
+  await expect(dialog.getByText('Pass threshold: 60 %')).toBeVisible();
+  await expect(dialog.getByLabel('Pass threshold: 60 %')).toHaveValue('60');
+
+  await name.fill('   ');
+  await dialog.getByRole('button', { name: 'Create' }).click();
+  await expect(dialog.getByText('New test set')).toBeVisible();
+  await expect(toast(page)).toHaveCount(0);
+
+  await name.fill('  Biology  ');
+  await dialog.getByLabel('Description (optional)').fill('   ');
+  await dialog.getByRole('button', { name: 'Create' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(entries(page)).toHaveCount(1);
+  expect(await entryNames(page)).toEqual(['Biology']);
+  await expect(entries(page).first().locator('.home-set-description')).toHaveCount(0);
+  await expect(entries(page).first().locator('.home-set-initial')).toHaveText('B');
+  await expect(home(page).getByText('No test sets yet')).toHaveCount(0);
+  await expect(home(page)).toBeVisible();
+
+  // The stored set opens with the defaults in its edit dialog.
+  await entries(page).first().click();
+  const detail = screen(page, 'test-set-detail-screen');
+  await expect(detail).toBeVisible();
+  await detail.getByRole('button', { name: 'Edit', exact: true }).click();
+  const edit = topDialog(page);
+  await expect(edit.getByText('Pass threshold: 60 %')).toBeVisible();
+  await expect(edit.getByText('Single choice', { exact: true })).toBeVisible();
+});
+
+test('the stepper of the dialog steps, clamps typed values on leaving and the dialog starts afresh', async ({
+  page,
+}) => {
+  await openApp(page, '/', 'home-screen');
+  const dialog = await openCreateDialog(page);
+  await dialog.getByRole('button', { name: 'Increase' }).click();
+  await expect(dialog.getByText('Pass threshold: 65 %')).toBeVisible();
+
+  const field = dialog.locator('.threshold-picker input');
+  await field.fill('150');
+  await expect(dialog.getByText('Pass threshold: 65 %')).toBeVisible();
+  await dialog.getByLabel('Name *').focus();
+  await expect(dialog.getByText('Pass threshold: 100 %')).toBeVisible();
+  await expect(field).toHaveValue('100');
+  await dialog.getByRole('button', { name: 'Increase' }).click();
+  await expect(field).toHaveValue('100');
+
+  await field.fill('');
+  await dialog.getByLabel('Name *').focus();
+  await expect(field).toHaveValue('100');
+  await field.fill('7');
+  await expect(dialog.getByText('Pass threshold: 7 %')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Decrease' }).click();
+  await expect(dialog.getByText('Pass threshold: 2 %')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Decrease' }).click();
+  await expect(field).toHaveValue('1');
+
+  await dialog.getByRole('radio', { name: 'True / False' }).click();
+  await dialog.getByLabel('Name *').fill('Draft');
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(entries(page)).toHaveCount(0);
+
+  const again = await openCreateDialog(page);
+  await expect(again.getByLabel('Name *')).toHaveValue('');
+  await expect(again.getByRole('radio', { name: 'Single choice' })).toBeChecked();
+  await expect(again.getByText('Pass threshold: 60 %')).toBeVisible();
+});
+
+test('dragging a handle reorders the sets and the order survives a reload', async ({ page }) => {
+  await openApp(page, '/', 'home-screen');
+  for (const name of ['Alpha', 'Beta', 'Gamma']) await createSet(page, name);
+  expect(await entryNames(page)).toEqual(['Alpha', 'Beta', 'Gamma']);
+
+  // Pressing and dragging the entry itself, away from its handle, moves nothing.
+  const body = await entries(page).nth(0).locator('.home-set-name').boundingBox();
+  const last = await entries(page).nth(2).boundingBox();
+  if (!body || !last) throw new Error('entry not laid out');
+  await page.mouse.move(body.x + 10, body.y + body.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(body.x + 10, last.y + last.height * 0.9, { steps: 20 });
+  await page.mouse.up();
+  await expect(home(page)).toBeVisible();
+  expect(await entryNames(page)).toEqual(['Alpha', 'Beta', 'Gamma']);
+
+  await dragByHandle(page, entries(page).nth(0), entries(page).nth(2));
+  await expect.poll(() => entryNames(page)).toEqual(['Beta', 'Gamma', 'Alpha']);
+  await expect(home(page)).toBeVisible();
+
+  await dragByHandle(page, entries(page).nth(1), entries(page).nth(0));
+  await expect.poll(() => entryNames(page)).toEqual(['Gamma', 'Beta', 'Alpha']);
+
+  await page.reload();
+  await expect(home(page)).toBeVisible();
+  await expect.poll(() => entryNames(page)).toEqual(['Gamma', 'Beta', 'Alpha']);
+});
+
+test('tapping an entry opens its set, and the toolbar leads to help, settings and about', async ({
+  page,
+}) => {
+  await openApp(page, '/', 'home-screen');
+  await createSet(page, 'Chemistry');
+  await entries(page).first().click();
+  await expect(screen(page, 'test-set-detail-screen')).toBeVisible();
+  await page.goBack();
+  for (const [name, id] of [
+    ['Help', 'help-screen'],
+    ['Settings', 'settings-screen'],
+    ['About', 'about-screen'],
+  ]) {
+    await home(page).getByRole('button', { name, exact: true }).click();
+    await expect(screen(page, id)).toBeVisible();
+    await page.goBack();
+    await expect(home(page)).toBeVisible();
+  }
+});
+
+async function toolbarBackground(page: Page): Promise<string> {
+  return home(page)
+    .locator('ion-toolbar')
+    .evaluate((toolbar) => getComputedStyle(toolbar).getPropertyValue('--background').trim());
+}
+
+test('the theme button switches between light and dark and the choice survives a reload', async ({
+  page,
+}) => {
+  await page.emulateMedia({ colorScheme: 'light' });
+  await openApp(page, '/', 'home-screen');
+  const html = page.locator('html');
+  await expect(html).toHaveAttribute('data-theme', 'light');
+  const lightToolbar = await toolbarBackground(page);
+
+  await home(page).getByRole('button', { name: 'Dark mode' }).click();
+  await expect(html).toHaveAttribute('data-theme', 'dark');
+  await expect(home(page).locator('ion-toolbar ion-button[title="Light mode"]')).toBeVisible();
+  await expect(home(page).getByRole('button', { name: 'Dark mode' })).toHaveCount(0);
+  await expect.poll(() => toolbarBackground(page)).not.toBe(lightToolbar);
+
+  await page.reload();
+  await expect(home(page)).toBeVisible();
+  await expect(html).toHaveAttribute('data-theme', 'dark');
+  await home(page).getByRole('button', { name: 'Light mode' }).click();
+  await expect(html).toHaveAttribute('data-theme', 'light');
+  await expect(home(page).getByRole('button', { name: 'Dark mode' })).toBeVisible();
+});
+
+test('following a dark platform, the first press keeps dark and the second turns light', async ({
+  page,
+}) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await openApp(page, '/', 'home-screen');
+  const html = page.locator('html');
+  await expect(html).toHaveAttribute('data-theme', 'dark');
+  await home(page).getByRole('button', { name: 'Light mode' }).click();
+  await expect(html).toHaveAttribute('data-theme', 'dark');
+  await expect(home(page).getByRole('button', { name: 'Light mode' })).toBeVisible();
+  await home(page).getByRole('button', { name: 'Light mode' }).click();
+  await expect(html).toHaveAttribute('data-theme', 'light');
+  await expect(home(page).getByRole('button', { name: 'Dark mode' })).toBeVisible();
+});

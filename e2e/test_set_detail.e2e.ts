@@ -1,0 +1,346 @@
+import { readFile } from 'node:fs/promises';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { lookupAppLocalizations } from '../src/l10n/app_localizations';
+import { _buildImportMessages } from '../src/screens/import_rules';
+import { XlsxImportService } from '../src/services/xlsx_import_service';
+import { openApp, screen, toast, topDialog } from './support';
+
+function home(page: Page): Locator {
+  return screen(page, 'home-screen');
+}
+
+function detail(page: Page): Locator {
+  return screen(page, 'test-set-detail-screen');
+}
+
+function toolbarButton(page: Page, name: string): Locator {
+  return detail(page).locator('ion-toolbar').getByRole('button', { name, exact: true });
+}
+
+function menuCard(page: Page, title: string): Locator {
+  return detail(page)
+    .locator('ion-card')
+    .filter({ has: page.locator('.test-set-menu-card__title').getByText(title, { exact: true }) });
+}
+
+/** The transient message with the given text, among those in the page. */
+function message(page: Page, text: string): Locator {
+  return toast(page).filter({ hasText: text });
+}
+
+/** Creates a set through the home screen and opens it, so the detail has home below it. */
+async function createAndOpenSet(page: Page, name: string): Promise<void> {
+  await openApp(page, '/', 'home-screen');
+  await home(page).getByRole('button', { name: 'New set' }).click();
+  const dialog = topDialog(page);
+  await dialog.getByLabel('Name *').fill(name);
+  await dialog.getByLabel('Description (optional)').fill('Cells and tissues');
+  await dialog.getByRole('button', { name: 'Create' }).click();
+  await expect(dialog).toBeHidden();
+  await home(page).locator('ion-item.home-set').filter({ hasText: name }).click();
+  await expect(detail(page)).toBeVisible();
+  await expect(detail(page).locator('ion-title')).toHaveText(name);
+}
+
+interface NewQuestion {
+  readonly text: string;
+  readonly answers: readonly string[];
+  /** Position (from 1) of the correct answer. */
+  readonly correct: number;
+}
+
+/** Adds single-choice questions through the question list and its editor, then returns. */
+async function addQuestions(page: Page, questions: readonly NewQuestion[]): Promise<void> {
+  await menuCard(page, 'Question list').click();
+  const list = screen(page, 'question-list-screen');
+  await expect(list).toBeVisible();
+  for (const question of questions) {
+    await list.getByRole('button', { name: 'Add question' }).click();
+    const editor = screen(page, 'question-edit-screen');
+    await expect(editor).toBeVisible();
+    await editor.getByLabel('Question text / statement *').fill(question.text);
+    for (let k = 2; k < question.answers.length; k++) {
+      await editor.getByRole('button', { name: 'Add', exact: true }).click();
+    }
+    for (const [index, answer] of question.answers.entries()) {
+      await editor.getByRole('textbox', { name: `Answer ${index + 1}` }).fill(answer);
+    }
+    await editor.getByRole('radio', { name: `Answer ${question.correct}` }).click();
+    await editor.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(list).toBeVisible();
+    await expect(list.getByText(question.text)).toBeVisible();
+  }
+  await list.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(detail(page)).toBeVisible();
+}
+
+test('the edit dialog renames the set, clamps the threshold through its stepper and ignores a blank name', async ({
+  page,
+}) => {
+  await createAndOpenSet(page, 'Biology');
+  await toolbarButton(page, 'Edit').click();
+  const dialog = topDialog(page);
+  await expect(dialog.getByText('Edit set')).toBeVisible();
+  await expect(dialog.getByLabel('Name *')).toHaveValue('Biology');
+  await expect(dialog.getByLabel('Description (optional)')).toHaveValue('Cells and tissues');
+  await expect(dialog.getByText('Question type')).toBeVisible();
+  await expect(dialog.getByText('Single choice', { exact: true })).toBeVisible();
+  await expect(dialog.getByText('Pass threshold: 60 %')).toBeVisible();
+
+  const threshold = dialog.locator('.threshold-picker input');
+  await threshold.fill('150');
+  await expect(dialog.getByText('Pass threshold: 60 %')).toBeVisible();
+  await dialog.getByLabel('Name *').focus();
+  await expect(threshold).toHaveValue('100');
+  await expect(dialog.getByText('Pass threshold: 100 %')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Increase' }).click();
+  await expect(threshold).toHaveValue('100');
+
+  await dialog.getByLabel('Name *').fill('   ');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog.getByText('Edit set')).toBeVisible();
+  await expect(detail(page).locator('ion-title')).toHaveText('Biology');
+
+  await dialog.getByLabel('Name *').fill('  Cell biology  ');
+  await dialog.getByLabel('Description (optional)').fill('  Organelles  ');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(detail(page).locator('ion-title')).toHaveText('Cell biology');
+  await expect(detail(page).getByText('Organelles', { exact: true })).toBeVisible();
+
+  // The stored set opens the dialog afresh, with what was saved; Cancel changes nothing.
+  await page.reload();
+  await expect(detail(page).locator('ion-title')).toHaveText('Cell biology');
+  await toolbarButton(page, 'Edit').click();
+  const again = topDialog(page);
+  await expect(again.getByLabel('Name *')).toHaveValue('Cell biology');
+  await expect(again.locator('.threshold-picker input')).toHaveValue('100');
+  await again.getByRole('button', { name: 'Decrease' }).click();
+  await again.getByRole('button', { name: 'Cancel' }).click();
+  await expect(again).toBeHidden();
+  await toolbarButton(page, 'Edit').click();
+  await expect(topDialog(page).locator('.threshold-picker input')).toHaveValue('100');
+});
+
+test('duplicating asks first, then shows "{name} (2)" for two seconds and stays on the set', async ({
+  page,
+}) => {
+  await createAndOpenSet(page, 'Chemistry');
+  await toolbarButton(page, 'Duplicate set').click();
+  const dialog = topDialog(page);
+  await expect(dialog.getByText('Duplicate set?')).toBeVisible();
+  await expect(
+    dialog.getByText('A copy of "Chemistry" including all questions will be created.'),
+  ).toBeVisible();
+  // Tapping outside the dialog answers no.
+  await page.mouse.click(10, 840);
+  await expect(dialog).toBeHidden();
+
+  await toolbarButton(page, 'Duplicate set').click();
+  await topDialog(page).getByRole('button', { name: 'Duplicate' }).click();
+  const copied = message(page, 'Chemistry (2)');
+  await expect(copied).toBeVisible();
+  const shownAt = Date.now();
+  await expect(copied).toBeHidden({ timeout: 5000 });
+  const shownMs = Date.now() - shownAt;
+  expect(shownMs).toBeGreaterThan(1000);
+  expect(shownMs).toBeLessThan(3500);
+  await expect(detail(page).locator('ion-title')).toHaveText('Chemistry');
+
+  await toolbarButton(page, 'Back').click();
+  await expect(home(page)).toBeVisible();
+  await expect(home(page).locator('.home-set-name')).toHaveText(['Chemistry', 'Chemistry (2)']);
+});
+
+test('deleting asks with the set name, removes the set and goes home', async ({ page }) => {
+  await createAndOpenSet(page, 'Physics');
+  await toolbarButton(page, 'Delete set').click();
+  const dialog = topDialog(page);
+  await expect(dialog.getByText('Delete set?')).toBeVisible();
+  await expect(
+    dialog.getByText('Set "Physics" and all its questions will be permanently deleted.'),
+  ).toBeVisible();
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(detail(page).locator('ion-title')).toHaveText('Physics');
+
+  await toolbarButton(page, 'Delete set').click();
+  await topDialog(page).getByRole('button', { name: 'Delete' }).click();
+  await expect(home(page)).toBeVisible();
+  await expect(home(page).getByText('No test sets yet')).toBeVisible();
+  await page.reload();
+  await expect(home(page).getByText('No test sets yet')).toBeVisible();
+});
+
+test('exporting a set without questions says so and downloads nothing', async ({ page }) => {
+  await createAndOpenSet(page, 'Empty');
+  let downloads = 0;
+  page.on('download', () => downloads++);
+  await menuCard(page, 'Export questions (XLSX)').click();
+  await expect(message(page, 'No questions to export.')).toBeVisible();
+  expect(downloads).toBe(0);
+});
+
+const biologyQuestions: readonly NewQuestion[] = [
+  { text: 'What is a cell?', answers: ['The unit of life', 'A rock'], correct: 1 },
+  {
+    text: 'Which organelle holds the DNA?',
+    answers: ['Ribosome', 'Nucleus', 'Vacuole'],
+    correct: 2,
+  },
+];
+
+test('the export downloads a workbook named after the set that reads back as its questions', async ({
+  page,
+}) => {
+  const name = 'Bio: cells/Žiga 1';
+  await createAndOpenSet(page, name);
+  await addQuestions(page, biologyQuestions);
+
+  const download = page.waitForEvent('download');
+  await menuCard(page, 'Export questions (XLSX)').click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('Bio_ cells__iga 1.xlsx');
+
+  const bytes = new Uint8Array(await readFile(await file.path()));
+  const messages = _buildImportMessages(lookupAppLocalizations('en'));
+  const read = await new XlsxImportService().parse(
+    bytes,
+    'singleChoice',
+    messages,
+    'False',
+    'True',
+  );
+  expect(
+    read.map((question) => ({
+      text: question.text,
+      type: question.type,
+      answers: question.answers.map(({ text, isCorrect }) => ({ text, isCorrect })),
+    })),
+  ).toEqual(
+    biologyQuestions.map((question) => ({
+      text: question.text,
+      type: 'singleChoice',
+      answers: question.answers.map((text, index) => ({
+        text,
+        isCorrect: index + 1 === question.correct,
+      })),
+    })),
+  );
+  await expect(message(page, 'Error')).toHaveCount(0);
+});
+
+/** Lets the page share files; each share is recorded, or fails with the given error. */
+async function fakeFileSharing(page: Page, failure: { name: string; message: string } | null) {
+  await page.addInitScript((fail) => {
+    const shared: { title?: string; files: { name: string; type: string }[] }[] = [];
+    Object.assign(window, { sharedByTest: shared });
+    navigator.canShare = (data?: ShareData) => (data?.files?.length ?? 0) > 0;
+    navigator.share = async (data?: ShareData) => {
+      if (fail) throw new DOMException(fail.message, fail.name);
+      shared.push({
+        title: data?.title,
+        files: (data?.files ?? []).map((file) => ({ name: file.name, type: file.type })),
+      });
+    };
+  }, failure);
+}
+
+test('where the browser shares files, the workbook goes to the share sheet with the set name as subject', async ({
+  page,
+}) => {
+  await fakeFileSharing(page, null);
+  const name = 'Geo: rivers/Čr';
+  await createAndOpenSet(page, name);
+  await addQuestions(page, biologyQuestions.slice(0, 1));
+  await menuCard(page, 'Export questions (XLSX)').click();
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as { sharedByTest: unknown[] }).sharedByTest),
+    )
+    .toEqual([
+      {
+        title: name,
+        files: [
+          {
+            name: 'Geo_ rivers__r.xlsx',
+            type: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+          },
+        ],
+      },
+    ]);
+});
+
+test('a share failure is logged with its code and shown as an error for eight seconds', async ({
+  page,
+}) => {
+  await fakeFileSharing(page, { name: 'NotAllowedError', message: 'Sharing is blocked' });
+  const errors: string[] = [];
+  page.on('console', (entry) => {
+    if (entry.type() === 'error') errors.push(entry.text());
+  });
+  await createAndOpenSet(page, 'History');
+  await addQuestions(page, biologyQuestions.slice(0, 1));
+  await menuCard(page, 'Export questions (XLSX)').click();
+  const failure = message(page, 'Error: Sharing is blocked');
+  await expect(failure).toBeVisible();
+  expect(errors).toContain('EXPORT SHARE ERROR: code=NotAllowedError msg=Sharing is blocked');
+  await page.waitForTimeout(6000);
+  await expect(failure).toBeVisible();
+  await expect(failure).toBeHidden({ timeout: 4000 });
+});
+
+test('an unknown set shows an empty title, disabled actions and an inert export, while the cards still lead on', async ({
+  page,
+}) => {
+  await openApp(page, '/set/unknown', 'test-set-detail-screen');
+  await expect(detail(page).locator('ion-title')).toHaveText('');
+  for (const name of ['Edit', 'Duplicate set', 'Delete set']) {
+    await expect(toolbarButton(page, name)).toBeDisabled();
+  }
+  await expect(
+    detail(page).getByRole('button', { name: /Export questions \(XLSX\)/ }),
+  ).toBeDisabled();
+
+  await menuCard(page, 'Statistics').click();
+  await expect(page).toHaveURL(/\/set\/unknown\/stats$/);
+  await page.goBack();
+  await expect(detail(page)).toBeVisible();
+
+  // Opened directly, the back arrow leads home with nothing below it.
+  await toolbarButton(page, 'Back').click();
+  await expect(home(page)).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+});
+
+test('the menu cards lead to the screens of the set, in their order', async ({ page }) => {
+  await openApp(page, '/set/abc', 'test-set-detail-screen');
+  const titles = await detail(page).locator('.test-set-menu-card__title').allTextContents();
+  const paths = [
+    'test/settings',
+    'practice/settings',
+    'flashcards',
+    'questions',
+    'problematic',
+    'stats',
+    'ai-generate',
+    'import',
+  ];
+  expect(titles).toEqual([
+    'Test',
+    'Practice mode',
+    'Flashcards',
+    'Question list',
+    'Problematic questions',
+    'Statistics',
+    'Generate Questions with AI',
+    'Import questions (XLSX)',
+    'Export questions (XLSX)',
+  ]);
+  for (const [index, path] of paths.entries()) {
+    await menuCard(page, titles[index]).click();
+    await expect(page).toHaveURL(new RegExp(`/set/abc/${path}$`));
+    await page.goBack();
+    await expect(detail(page)).toBeVisible();
+  }
+});

@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { AsyncValue } from '../providers/async_value';
+import { movedItem } from '../providers/test_sets_notifier';
+import { dragListNewIndex, dueCountOf, isDarkLook, setInitial } from './home_list';
+
+describe('setInitial', () => {
+  it.each([
+    ['biology', 'B'],
+    ['ärzte', 'Ä'],
+    ['  leading space', ' '],
+    ['😀 emoji', '😀'],
+    ['', ''],
+  ])('%j shows %j', (name, expected) => {
+    expect(setInitial(name)).toBe(expected);
+  });
+});
+
+describe('dueCountOf', () => {
+  const counts = AsyncValue.data<ReadonlyMap<string, number>>(
+    new Map([
+      ['a', 3],
+      ['z', 0],
+    ]),
+  );
+  type Counts = AsyncValue<ReadonlyMap<string, number>>;
+  it.each<[string, Counts, string, number]>([
+    ['a set with due questions', counts, 'a', 3],
+    ['a set whose count is 0', counts, 'z', 0],
+    ['a set missing from the map', counts, 'b', 0],
+    ['counts still loading', AsyncValue.loading, 'a', 0],
+    ['counts that failed', AsyncValue.error(new Error('x')), 'a', 0],
+  ])('%s', (_reason, value, id, expected) => {
+    expect(dueCountOf(value, id)).toBe(expected);
+  });
+});
+
+describe('dragListNewIndex', () => {
+  // Ionic reports where the item ended; the set list expects the drag-list index.
+  it.each([
+    ['first of three below the last', 0, 2, 3, ['b', 'c', 'a']],
+    ['last of three to the top', 2, 0, 0, ['c', 'a', 'b']],
+    ['one step down', 0, 1, 2, ['b', 'a', 'c']],
+    ['one step up', 1, 0, 0, ['b', 'a', 'c']],
+  ])('%s', (_reason, from, to, expectedIndex, expectedOrder) => {
+    const newIndex = dragListNewIndex(from, to);
+    expect(newIndex).toBe(expectedIndex);
+    expect(movedItem(['a', 'b', 'c'], from, newIndex)).toEqual(expectedOrder);
+  });
+});
+
+describe('isDarkLook', () => {
+  it.each([
+    ['dark', false, true],
+    ['dark', true, true],
+    ['light', true, false],
+    ['system', true, true],
+    ['system', false, false],
+  ] as const)('mode %s on a platform dark=%s gives %s', (mode, platformDark, expected) => {
+    expect(isDarkLook(mode, platformDark)).toBe(expected);
+  });
+});

@@ -1,0 +1,26 @@
+import type { AsyncValue } from '../providers/async_value';
+import type { ThemeMode } from '../providers/theme_mode_notifier';
+
+/** The letter in a set's circle: the name's first character, upper-cased. */
+export function setInitial(name: string): string {
+  const [first = ''] = Array.from(name);
+  return first.toUpperCase();
+}
+
+/** A set's due count; 0 while the counts are unavailable and for a set missing from them. */
+export function dueCountOf(counts: AsyncValue<ReadonlyMap<string, number>>, setId: string): number {
+  return counts.status === 'data' ? (counts.value.get(setId) ?? 0) : 0;
+}
+
+/**
+ * Ionic reports the final position of a dragged item; the set list takes the index of a
+ * drag-to-reorder list, which counts the moved item's old slot, so moving down adds one.
+ */
+export function dragListNewIndex(from: number, to: number): number {
+  return from < to ? to + 1 : to;
+}
+
+/** Whether the dark look is in effect: dark mode, or following a dark platform. */
+export function isDarkLook(mode: ThemeMode, platformDark: boolean): boolean {
+  return mode === 'dark' || (mode === 'system' && platformDark);
+}
