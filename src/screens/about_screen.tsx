@@ -1,16 +1,71 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack, globeOutline, personOutline } from 'ionicons/icons';
+import { AppIcon } from '../app_icon';
+import { useNavigator } from '../navigation';
 import { appName } from '../widgets/app_name';
+import { useL10n } from '../widgets/l10n_scope';
+import './about_screen.css';
 
-/** Scaffold: replaced by the real screen. */
+/** The developer's name and web address, fixed when the app is built. */
+const developerName: string = import.meta.env.VITE_DEVELOPER_NAME || 'Pravelo';
+const developerUrl: string = import.meta.env.VITE_DEVELOPER_URL || 'https://pravelo.app';
+
+/** The app's icon, name and version, and who makes it. */
 export function AboutScreen() {
+  const l10n = useL10n();
+  const navigation = useNavigator();
   return (
     <IonPage id="about-screen">
       <IonHeader>
         <IonToolbar>
-          <IonTitle>{appName}</IonTitle>
+          <IonButtons slot="start">
+            <IonButton aria-label={l10n.shellBack} title={l10n.shellBack} onClick={navigation.back}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{l10n.aboutTitle}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent>{[].join(' ')}</IonContent>
+      <IonContent>
+        <div className="about-list">
+          <IonCard className="about-card">
+            <div className="about-identity">
+              <AppIcon size={96} label={appName} />
+              <h1 className="about-name">{appName}</h1>
+              <p className="about-version">{l10n.aboutVersion}</p>
+            </div>
+          </IonCard>
+
+          <h2 className="about-section-heading">{l10n.aboutDeveloperSection}</h2>
+          <IonCard className="about-card">
+            <IonItem lines="none">
+              <IonIcon slot="start" icon={personOutline} />
+              <IonLabel>{developerName}</IonLabel>
+            </IonItem>
+            <hr className="app-divider" />
+            <IonItem lines="none">
+              <IonIcon slot="start" icon={globeOutline} />
+              <IonLabel className="about-address">
+                <a href={developerUrl} target="_blank" rel="noopener noreferrer">
+                  {developerUrl}
+                </a>
+              </IonLabel>
+            </IonItem>
+          </IonCard>
+        </div>
+      </IonContent>
     </IonPage>
   );
 }

@@ -1,16 +1,178 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { appName } from '../widgets/app_name';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonDatetime,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonModal,
+  IonNote,
+  IonPage,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+  useIonAlert,
+  type DatetimeChangeEventDetail,
+  type ToggleChangeEventDetail,
+} from '@ionic/react';
+import { arrowBack, languageOutline, notificationsOutline, timeOutline } from 'ionicons/icons';
+import { useCallback, useRef, useState } from 'react';
+import { useNavigator } from '../navigation';
+import { failureMessage } from '../providers/async_value';
+import { localeProvider, notifSettingsProvider, remindersProvider } from '../providers/providers';
+import { useRegistry, useWatch } from '../providers/registry_scope';
+import { useL10n } from '../widgets/l10n_scope';
+import { useMessages } from '../widgets/messages';
+import { useStillShown } from '../widgets/use_still_shown';
+import './settings_screen.css';
+import {
+  chosenLanguageLabel,
+  formatTimeOfDay,
+  hourCycleOf,
+  languageChoices,
+  parseTimeOfDay,
+  timeFormatLocale,
+  timeOfDayValue,
+} from './settings_format';
 
-/** Scaffold: replaced by the real screen. */
+/** The interface language and the daily review reminders. */
 export function SettingsScreen() {
+  const l10n = useL10n();
+  const registry = useRegistry();
+  const navigation = useNavigator();
+  const messages = useMessages();
+  const stillShown = useStillShown();
+  const [presentAlert, dismissAlert] = useIonAlert();
+  const chosenLanguage = useWatch(localeProvider);
+  const reminders = useWatch(notifSettingsProvider);
+  const reminderToggle = useRef<HTMLIonToggleElement>(null);
+  const [timePickerOpen, setTimePickerOpen] = useState(false);
+  const timeLocale = timeFormatLocale(l10n.localeName, navigator.languages);
+
+  /** Runs a preference change; a failure is reported instead of being lost. */
+  const change = useCallback(
+    async (work: () => Promise<unknown>) => {
+      try {
+        await work();
+      } catch (error) {
+        if (stillShown()) void messages.show(l10n.errorWithMessage(failureMessage(error)));
+      }
+    },
+    [l10n, messages, stillShown],
+  );
+
+  const _showLanguageDialog = () => {
+    void presentAlert({
+      header: l10n.languageLabel,
+      cssClass: ['app-dialog', 'settings-language-dialog'],
+      inputs: languageChoices.map((choice) => ({
+        type: 'radio' as const,
+        label: choice.nativeName ?? l10n.languageSystemDefault,
+        value: choice.code ?? '',
+        checked: choice.code === chosenLanguage,
+        handler: () => {
+          void dismissAlert();
+          void change(() => registry.read(localeProvider).setLocale(choice.code));
+        },
+      })),
+      buttons: [{ text: l10n.cancel, role: 'cancel', cssClass: 'app-dialog-cancel' }],
+    });
+  };
+
+  const onReminderToggle = async (event: CustomEvent<ToggleChangeEventDetail>) => {
+    const enabled = event.detail.checked;
+    await change(async () => {
+      // The user's answer to the permission request does not matter: reminders are stored
+      // as enabled either way.
+      if (enabled) await registry.read(remindersProvider).requestPermission();
+      await registry.read(notifSettingsProvider).setEnabled(enabled);
+    });
+    // After a failure the switch must show the stored setting, not the tap.
+    if (stillShown() && reminderToggle.current) {
+      reminderToggle.current.checked = registry.read(notifSettingsProvider).state.enabled;
+    }
+  };
+
+  const onTimePicked = (event: CustomEvent<DatetimeChangeEventDetail>) => {
+    const time = parseTimeOfDay(event.detail.value);
+    if (time === null || !stillShown()) return;
+    void change(() => registry.read(notifSettingsProvider).setTime(time));
+  };
+
   return (
     <IonPage id="settings-screen">
       <IonHeader>
         <IonToolbar>
-          <IonTitle>{appName}</IonTitle>
+          <IonButtons slot="start">
+            <IonButton aria-label={l10n.shellBack} title={l10n.shellBack} onClick={navigation.back}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{l10n.settingsTitle}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent>{[].join(' ')}</IonContent>
+      <IonContent>
+        <div className="settings-list">
+          <h2 className="settings-section-heading">{l10n.languageLabel}</h2>
+          <IonCard className="settings-card">
+            <IonItem button detail={false} lines="none" onClick={_showLanguageDialog}>
+              <IonIcon slot="start" icon={languageOutline} />
+              <IonLabel>{l10n.languageLabel}</IonLabel>
+              <IonNote slot="end" className="settings-value">
+                {chosenLanguageLabel(chosenLanguage, l10n.languageSystemDefault)}
+              </IonNote>
+            </IonItem>
+          </IonCard>
+
+          <h2 className="settings-section-heading">{l10n.notificationsTitle}</h2>
+          <IonCard className="settings-card">
+            <IonItem lines="none">
+              <IonIcon slot="start" icon={notificationsOutline} />
+              <IonToggle
+                ref={reminderToggle}
+                checked={reminders.enabled}
+                justify="space-between"
+                onIonChange={(event) => void onReminderToggle(event)}
+              >
+                {l10n.notificationsEnabled}
+              </IonToggle>
+            </IonItem>
+            {reminders.enabled && (
+              <>
+                <hr className="app-divider" />
+                <IonItem button detail={false} lines="none" onClick={() => setTimePickerOpen(true)}>
+                  <IonIcon slot="start" icon={timeOutline} />
+                  <IonLabel>{l10n.notificationsTime}</IonLabel>
+                  <IonNote slot="end" className="settings-value">
+                    {formatTimeOfDay(reminders.time, timeLocale)}
+                  </IonNote>
+                </IonItem>
+              </>
+            )}
+          </IonCard>
+        </div>
+
+        <IonModal
+          className="settings-time-picker"
+          isOpen={timePickerOpen}
+          onDidDismiss={() => setTimePickerOpen(false)}
+        >
+          <IonDatetime
+            presentation="time"
+            preferWheel
+            locale={timeLocale}
+            hourCycle={hourCycleOf(timeLocale)}
+            value={timeOfDayValue(reminders.time)}
+            showDefaultButtons
+            cancelText={l10n.cancel}
+            doneText={l10n.shellOk}
+            onIonChange={onTimePicked}
+          />
+        </IonModal>
+      </IonContent>
     </IonPage>
   );
 }

@@ -1,0 +1,50 @@
+import { expect, test } from '@playwright/test';
+import { openApp, screen, topDialog } from './support';
+
+test.use({ locale: 'en-US' });
+
+for (const path of ['/no/such/page', '/set/abc/nothing-here', '/settings/extra']) {
+  test(`the unknown path ${path} shows the not-found screen with a way home`, async ({ page }) => {
+    const notFound = await openApp(page, path, 'not-found-screen');
+    await expect(notFound.locator('ion-title')).toHaveText('Page not found');
+    await expect(notFound.getByText('This page does not exist.')).toBeVisible();
+
+    await notFound.getByRole('button', { name: 'Go to home' }).click();
+    await expect(screen(page, 'home-screen')).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+  });
+}
+
+test('a second tab shows the already-open message while the first keeps working', async ({
+  context,
+}) => {
+  const first = await context.newPage();
+  const home = await openApp(first, '/', 'home-screen');
+
+  const second = await context.newPage();
+  const unavailable = await openApp(second, '/', 'database-unavailable-screen');
+  await expect(unavailable.getByRole('alert')).toBeVisible();
+  await expect(
+    unavailable.getByRole('heading', { name: 'Pravelo is open elsewhere' }),
+  ).toBeVisible();
+  await expect(
+    unavailable.getByText(
+      'Pravelo is already open in another tab or window. Close it there, then reload this page.',
+    ),
+  ).toBeVisible();
+  await expect(second.locator('#home-screen')).toHaveCount(0);
+
+  await home.getByRole('button', { name: 'New set' }).click();
+  const dialog = topDialog(first);
+  await dialog.getByLabel('Name *').fill('Written by the first tab');
+  await dialog.getByRole('button', { name: 'Create' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(home.getByText('Written by the first tab')).toBeVisible();
+
+  // Once the first tab is gone the second opens the same data after a reload.
+  await first.close();
+  await unavailable.getByRole('button', { name: 'Reload' }).click();
+  const reopened = screen(second, 'home-screen');
+  await expect(reopened).toBeVisible();
+  await expect(reopened.getByText('Written by the first tab')).toBeVisible();
+});
