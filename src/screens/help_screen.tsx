@@ -1,16 +1,101 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { appName } from '../widgets/app_name';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack, gridOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { paths, useNavigator } from '../navigation';
+import { useL10n } from '../widgets/l10n_scope';
+import { helpFormatRows, helpSections, type HelpSection } from './help_content';
+import './help_screen.css';
 
-/** Scaffold: replaced by the real screen. */
+/** One feature of the guide: its heading with an icon, then its bullet points. */
+function Section({ section }: { section: HelpSection }) {
+  const colour = `var(--ion-color-${section.color})`;
+  return (
+    <IonCard className="help-card">
+      <IonCardContent>
+        <h2 className="help-card-title app-title-medium">
+          <IonIcon icon={section.icon} style={{ color: colour }} aria-hidden="true" />
+          <span>{section.title}</span>
+        </h2>
+        <ul className="help-items">
+          {section.items.map((item) => (
+            <li key={item} className="help-item">
+              <span className="help-bullet" style={{ color: colour }} aria-hidden="true">
+                {'• '}
+              </span>
+              <span>{item}</span>
+            </li>
+          ))}
+        </ul>
+      </IonCardContent>
+    </IonCard>
+  );
+}
+
+/** The workbook layout, one row per kind of set, each with an example. */
+function FormatCard() {
+  const l10n = useL10n();
+  return (
+    <IonCard className="help-card help-format-card">
+      <IonCardContent>
+        <h2 className="help-card-title app-title-medium">
+          <IonIcon icon={gridOutline} color="primary" aria-hidden="true" />
+          <span>{l10n.helpFormatTitle}</span>
+        </h2>
+        {helpFormatRows(l10n).map((row) => (
+          <section key={row.title} className="help-format-row">
+            <h3 className="help-format-type app-title-small">{row.title}</h3>
+            <p className="help-format-desc app-body-small">{row.description}</p>
+            <pre className="help-format-example">{row.example}</pre>
+          </section>
+        ))}
+      </IonCardContent>
+    </IonCard>
+  );
+}
+
+/** The user guide: one card per feature, with the workbook format after the import card. */
 export function HelpScreen() {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const [openedFromBelow] = useState(() => navigator.canGoBack());
   return (
     <IonPage id="help-screen">
       <IonHeader>
         <IonToolbar>
-          <IonTitle>{appName}</IonTitle>
+          <IonButtons slot="start">
+            <IonButton
+              aria-label={l10n.shellBack}
+              title={l10n.shellBack}
+              onClick={() => (openedFromBelow ? navigator.back() : navigator.go(paths.home))}
+            >
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{l10n.helpTitle}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent>{[].join(' ')}</IonContent>
+      <IonContent>
+        <div className="help-body">
+          {helpSections(l10n).map((entry) =>
+            entry === 'format' ? (
+              <FormatCard key="format" />
+            ) : (
+              <Section key={entry.title} section={entry} />
+            ),
+          )}
+        </div>
+      </IonContent>
     </IonPage>
   );
 }

@@ -1,16 +1,292 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { appName } from '../widgets/app_name';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonModal,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { alertCircle, arrowBack, checkmark, cloudUploadOutline, listOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState, type ChangeEvent } from 'react';
+import type { QuestionType } from '../models/question_type';
+import { paths, useNavigator } from '../navigation';
+import {
+  questionRepoProvider,
+  questionsProvider,
+  testSetsProvider,
+  xlsxImportServiceProvider,
+} from '../providers/providers';
+import { useRegistry, useWatch } from '../providers/registry_scope';
+import { useL10n } from '../widgets/l10n_scope';
+import { useMessages } from '../widgets/messages';
+import { useStillShown } from '../widgets/use_still_shown';
+import { AsyncStateView } from './async_state_view';
+import { FormatHint } from './format_hint';
+import {
+  _buildImportMessages,
+  _ImportChoice,
+  importedToNew,
+  importErrorLog,
+  importErrorText,
+  importSetType,
+  validationLines,
+} from './import_rules';
+import './import_screen.css';
 
-/** Scaffold: replaced by the real screen. */
+const successMessageMs = 3000;
+const errorMessageMs = 8000;
+
+type ImportDialog =
+  | { readonly kind: 'validation'; readonly messages: readonly string[] }
+  | { readonly kind: 'existing'; readonly count: number };
+
+interface PickedFile {
+  readonly name: string;
+  readonly bytes: Uint8Array;
+}
+
+/** Brings the questions of an XLSX workbook into one test set. */
 export function ImportScreen({ id }: { id: string }) {
+  const l10n = useL10n();
+  const registry = useRegistry();
+  const navigator = useNavigator();
+  const messages = useMessages();
+  const stillShown = useStillShown();
+  const sets = useWatch(testSetsProvider);
+  const setType = importSetType(sets, id);
+
+  const [openedFromBelow] = useState(() => navigator.canGoBack());
+  const [picked, setPicked] = useState<PickedFile | null>(null);
+  const [importing, setImporting] = useState(false);
+  const [importedCount, setImportedCount] = useState(0);
+  const fileInput = useRef<HTMLInputElement>(null);
+  const running = useRef(false);
+
+  // The dialog's content stays while it closes, so that it does not vanish mid-animation.
+  const [dialog, setDialog] = useState<ImportDialog | null>(null);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const chosen = useRef<_ImportChoice | null>(null);
+  const settleDialog = useRef<((choice: _ImportChoice | null) => void) | null>(null);
+  useEffect(() => () => settleDialog.current?.(null), []);
+
+  const ask = (shown: ImportDialog) =>
+    new Promise<_ImportChoice | null>((resolve) => {
+      chosen.current = null;
+      settleDialog.current = resolve;
+      setDialog(shown);
+      setDialogOpen(true);
+    });
+
+  const answer = (choice: _ImportChoice | null) => {
+    chosen.current = choice;
+    setDialogOpen(false);
+  };
+
+  const dialogClosed = () => {
+    setDialogOpen(false);
+    const settle = settleDialog.current;
+    settleDialog.current = null;
+    settle?.(chosen.current);
+  };
+
+  const _pickFile = async (event: ChangeEvent<HTMLInputElement>) => {
+    const input = event.currentTarget;
+    const file = input.files?.[0];
+    // Cleared so that choosing the same file again is reported as a new choice.
+    input.value = '';
+    if (!file) return;
+    let bytes: Uint8Array;
+    try {
+      bytes = new Uint8Array(await file.arrayBuffer());
+    } catch {
+      return;
+    }
+    console.info(`PICK: bytes from memory, len=${bytes.length}`);
+    if (!stillShown()) return;
+    setPicked({ name: file.name, bytes });
+    setImportedCount(0);
+  };
+
+  const storeImport = async (file: PickedFile, type: QuestionType, choice: _ImportChoice) => {
+    const importMessages = _buildImportMessages(l10n);
+    console.info(`IMPORT: bytes=${file.bytes.length}, file=${file.name}`);
+    const parsed = await registry
+      .read(xlsxImportServiceProvider)
+      .parse(file.bytes, type, importMessages, l10n.questionEditFalse, l10n.questionEditTrue);
+    if (parsed.length === 0) {
+      if (stillShown()) await messages.show(l10n.importNoQuestions);
+      return;
+    }
+    const questions = importedToNew(id, parsed);
+    const repository = registry.read(questionRepoProvider);
+    // All or nothing: the old questions go in the same transaction that stores the new ones.
+    if (choice === _ImportChoice.replace) await repository.replaceAllForTestSet(id, questions);
+    else await repository.createMany(questions);
+    registry.invalidate(questionsProvider(id));
+    if (!stillShown()) return;
+    setImportedCount(parsed.length);
+    await messages.clear();
+    await messages.show(l10n.importSuccess(parsed.length), successMessageMs);
+  };
+
+  const importFile = async (file: PickedFile, type: QuestionType) => {
+    const validation = await registry
+      .read(xlsxImportServiceProvider)
+      .validate(file.bytes, type, _buildImportMessages(l10n));
+    if (!stillShown()) return;
+    if (validation.messages.length > 0) {
+      await ask({ kind: 'validation', messages: validation.messages });
+      return;
+    }
+    const count = await registry.read(questionRepoProvider).countForTestSet(id);
+    if (!stillShown()) return;
+    const choice = count > 0 ? await ask({ kind: 'existing', count }) : _ImportChoice.append;
+    if (choice === null || !stillShown()) return;
+    setImporting(true);
+    await storeImport(file, type, choice);
+  };
+
+  const _doImport = async () => {
+    if (!picked || picked.bytes.length === 0 || running.current) return;
+    running.current = true;
+    try {
+      await importFile(picked, setType);
+    } catch (error) {
+      console.error(importErrorLog(error));
+      if (stillShown()) {
+        await messages.show(l10n.errorWithMessage(importErrorText(error)), errorMessageMs);
+      }
+    } finally {
+      running.current = false;
+      if (stillShown()) setImporting(false);
+    }
+  };
+
   return (
     <IonPage id="import-screen">
       <IonHeader>
         <IonToolbar>
-          <IonTitle>{appName}</IonTitle>
+          <IonButtons slot="start">
+            <IonButton
+              aria-label={l10n.shellBack}
+              title={l10n.shellBack}
+              onClick={() => (openedFromBelow ? navigator.back() : navigator.go(paths.set(id)))}
+            >
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{l10n.importTitle}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent>{[id].join(' ')}</IonContent>
+      <IonContent>
+        <AsyncStateView value={sets}>
+          {() => (
+            <div className="import-body">
+              <FormatHint type={setType} />
+              <input
+                ref={fileInput}
+                className="import-file-input"
+                type="file"
+                accept=".xlsx"
+                tabIndex={-1}
+                aria-hidden="true"
+                onChange={(event) => void _pickFile(event)}
+              />
+              <IonButton
+                className="import-file-button"
+                expand="block"
+                fill="outline"
+                onClick={() => fileInput.current?.click()}
+              >
+                <IonIcon slot="start" icon={cloudUploadOutline} aria-hidden="true" />
+                <span className="import-file-button-label">
+                  {picked ? picked.name : l10n.importSelectFile}
+                </span>
+              </IonButton>
+              {picked && (
+                <p className="import-selected app-body-small">
+                  {l10n.importSelectedFile(picked.name)}
+                </p>
+              )}
+              {importedCount > 0 && (
+                <div className="import-success">
+                  <p className="import-success-text" role="status">
+                    {l10n.importSuccess(importedCount)}
+                  </p>
+                  <IonButton
+                    expand="block"
+                    fill="outline"
+                    onClick={() => navigator.go(paths.setChild(id, 'questions'))}
+                  >
+                    <IonIcon slot="start" icon={listOutline} aria-hidden="true" />
+                    {l10n.importShowQuestions}
+                  </IonButton>
+                </div>
+              )}
+              <IonButton
+                className="import-button"
+                expand="block"
+                disabled={!picked || picked.bytes.length === 0 || importing}
+                onClick={() => void _doImport()}
+              >
+                {importing ? (
+                  <IonSpinner slot="start" name="crescent" className="import-button-spinner" />
+                ) : (
+                  <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
+                )}
+                {l10n.importButton}
+              </IonButton>
+            </div>
+          )}
+        </AsyncStateView>
+      </IonContent>
+      <IonModal
+        className="app-dialog import-dialog"
+        aria-labelledby="import-dialog-title"
+        isOpen={dialogOpen}
+        backdropDismiss={dialog?.kind !== 'existing'}
+        onDidDismiss={dialogClosed}
+      >
+        {dialog?.kind === 'validation' && (
+          <div className="import-dialog-body">
+            <h2 id="import-dialog-title" className="import-dialog-title app-dialog-title">
+              <IonIcon icon={alertCircle} color="danger" aria-hidden="true" />
+              <span>{l10n.importValidationWarningTitle}</span>
+            </h2>
+            <ul className="import-validation-list app-dialog-message">
+              {validationLines(dialog.messages).map((line, index) => (
+                <li key={index}>{line}</li>
+              ))}
+            </ul>
+            <div className="import-dialog-actions">
+              <IonButton onClick={() => answer(null)}>{l10n.close}</IonButton>
+            </div>
+          </div>
+        )}
+        {dialog?.kind === 'existing' && (
+          <div className="import-dialog-body">
+            <h2 id="import-dialog-title" className="import-dialog-title app-dialog-title">
+              {l10n.importExistingTitle}
+            </h2>
+            <p className="app-dialog-message">{l10n.importExistingContent(dialog.count)}</p>
+            <div className="import-dialog-choices">
+              <IonButton expand="block" onClick={() => answer(_ImportChoice.replace)}>
+                {l10n.importExistingReplace}
+              </IonButton>
+              <IonButton expand="block" fill="outline" onClick={() => answer(_ImportChoice.append)}>
+                {l10n.importExistingAppend}
+              </IonButton>
+              <IonButton expand="block" fill="clear" onClick={() => answer(null)}>
+                {l10n.cancel}
+              </IonButton>
+            </div>
+          </div>
+        )}
+      </IonModal>
     </IonPage>
   );
 }

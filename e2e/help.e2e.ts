@@ -1,0 +1,150 @@
+import { expect, test, type Locator } from '@playwright/test';
+import { openApp, screen } from './support';
+
+const trueFalseRuler = 'A\t| B\t\t\t\t\t\t\t| C\n';
+const choiceRuler = 'A\t| B\t\t\t\t\t\t\t\t| C\t\t\t\t| D\t\t\t| E\n';
+
+/** The texts as they stand, tabs and line breaks included. */
+async function exactTexts(found: Locator): Promise<string[]> {
+  return found.evaluateAll((elements) => elements.map((element) => element.textContent ?? ''));
+}
+
+/** Each card's heading and its bullet points, top to bottom. */
+async function cards(help: Locator): Promise<[string, string[]][]> {
+  return help
+    .locator('ion-card')
+    .evaluateAll((found) =>
+      found.map((card) => [
+        card.querySelector('h2')?.textContent ?? '',
+        [...card.querySelectorAll('li')].map((item) => item.textContent ?? ''),
+      ]),
+    );
+}
+
+test('the guide shows its cards in order, each with its points, and leads back home', async ({
+  page,
+}) => {
+  const home = await openApp(page, '/', 'home-screen');
+  await home.getByRole('button', { name: 'Help' }).click();
+  const help = screen(page, 'help-screen');
+  await expect(help.locator('ion-title')).toHaveText('User Guide');
+  expect(await cards(help)).toEqual([
+    [
+      'Getting started',
+      [
+        '• Tap + on the home screen to create a new question set.',
+        '• Enter the name, description and question type (true/false, single answer, multiple answers).',
+        '• Set the pass threshold – the minimum percentage of correct answers to pass the test.',
+      ],
+    ],
+    [
+      'AI Question Generation',
+      [
+        '• In the set detail, tap Generate Questions with AI, enter a topic and question count.',
+        '• Questions are automatically added to the set. There is a daily limit on how many times you can generate.',
+        '• Works for all question types: true/false, single correct answer, and multiple correct answers.',
+      ],
+    ],
+    [
+      'Import questions from XLSX',
+      [
+        '• In the set detail, tap Import.',
+        "• Select a .xlsx file from your phone's storage.",
+        '• The file must contain a header row, then one row = one question.',
+      ],
+    ],
+    ['XLSX file format', []],
+    [
+      'Test',
+      [
+        '• Questions are locked – you cannot change your answer after confirming.',
+        '• You can set a time limit per question (5 – 120 seconds) or for the whole test (1 – 60 minutes).',
+        '• After finishing, you will see the result and a detailed overview of your answers.',
+      ],
+    ],
+    [
+      'Practice',
+      [
+        '• After each answer you get immediate feedback.',
+        '• You can go back to the previous question.',
+        '• Suitable for learning new material.',
+      ],
+    ],
+    [
+      'Spaced Repetition',
+      [
+        '• The system tracks how well you know each question and shows them at optimal intervals.',
+        '• After a correct answer, rate the difficulty: Hard (repeat tomorrow), Medium (in 6 days), Easy (interval grows).',
+        '• A wrong answer resets the question — it will appear again tomorrow.',
+      ],
+    ],
+    [
+      'Reminders',
+      [
+        '• Reminders only work with Intelligent Practice — questions must be practised in this mode first to be included in the review schedule.',
+        '• The notification shows the exact number of questions scheduled for that day.',
+        '• Each time the app is opened (or an SR session is completed), notifications are recalculated and scheduled for the next 14 days.',
+      ],
+    ],
+    [
+      'Flashcards',
+      [
+        '• Shows the question on the front, correct answer after tapping.',
+        '• Questions are shuffled randomly.',
+        '• Use the shuffle button to reshuffle.',
+      ],
+    ],
+    [
+      'Problematic questions',
+      [
+        '• Questions you answered incorrectly at least once are marked as problematic.',
+        '• In the Problematic section you can practise only these questions.',
+        '• You can manually remove the mark for each question.',
+      ],
+    ],
+    [
+      'Statistics',
+      [
+        '• Shows the history of tests with the achieved score.',
+        '• The average score is calculated from tests only (not from practice).',
+        '• Individual tests can be deleted by swiping left.',
+        '• The button in the top right corner deletes all statistics for the set.',
+      ],
+    ],
+    [
+      'Export',
+      [
+        '• Exports all questions to a .xlsx file.',
+        '• You can share, back up or import the file into another set.',
+      ],
+    ],
+  ]);
+
+  const format = help.locator('ion-card').nth(3);
+  await expect(format.getByRole('heading', { level: 3 })).toHaveText([
+    'True / False',
+    'Single / Multiple answers',
+  ]);
+  expect(await exactTexts(format.locator('pre'))).toEqual([
+    `${trueFalseRuler}1\t| The Earth is round.\t| TRUE\n2\t| The Moon is a star.\t| FALSE`,
+    `${choiceRuler}1\t| Capital of France?\t\t| *Paris\t\t| London\t| Berlin`,
+  ]);
+  await expect(format.locator('pre').first()).toHaveCSS('font-family', /mono/i);
+  await expect(format.getByText('Column C: TRUE or FALSE')).toBeVisible();
+
+  await help.getByRole('button', { name: 'Back' }).click();
+  await expect(screen(page, 'home-screen')).toBeVisible();
+});
+
+test.describe('in German', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('the rulers stay as they are and the examples follow on the next line', async ({ page }) => {
+    const help = await openApp(page, '/help', 'help-screen');
+    await expect(help.locator('ion-title')).toHaveText('Anleitung');
+    expect(await exactTexts(help.locator('pre'))).toEqual([
+      `${trueFalseRuler}1\t| Die Erde ist rund.\t| TRUE\n2\t| Der Mond ist ein Stern.\t| FALSE`,
+      `${choiceRuler}1\t| Hauptstadt von Frankreich?\t\t| *Paris\t\t| London\t| Berlin`,
+    ]);
+  });
+});

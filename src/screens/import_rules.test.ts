@@ -1,0 +1,189 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { lookupAppLocalizations } from '../l10n/app_localizations';
+import type { QuestionType } from '../models/question_type';
+import { TestSet } from '../models/test_set';
+import { AsyncValue } from '../providers/async_value';
+import { freshRepositories, newSet } from '../repositories/repository_fixtures';
+import { workbookOf, type TestCell } from '../services/fixtures/workbook_builder';
+import { ImportException, XlsxImportService } from '../services/xlsx_import_service';
+import {
+  _buildImportMessages,
+  importedToNew,
+  importErrorLog,
+  importErrorText,
+  importSetType,
+  validationLines,
+} from './import_rules';
+
+const en = lookupAppLocalizations('en');
+const de = lookupAppLocalizations('de');
+const service = new XlsxImportService();
+
+function fixture(name: string): Uint8Array {
+  return new Uint8Array(
+    readFileSync(new URL(`../services/fixtures/${name}.xlsx`, import.meta.url)),
+  );
+}
+
+const header: TestCell[] = ['ID', 'Question', 'Answer'];
+
+describe('_buildImportMessages', () => {
+  const messages = _buildImportMessages(en);
+
+  it.each<[string, string, string]>([
+    ['cannotRead', messages.cannotRead, 'Cannot read file. Make sure it is a .xlsx format.'],
+    ['noSheets', messages.noSheets, 'XLSX file contains no sheets.'],
+    [
+      'notEnoughRows',
+      messages.notEnoughRows,
+      'File does not have enough rows (min. 1 header + 1 question).',
+    ],
+    ['noQuestions', messages.noQuestions, 'File contains no questions.'],
+    ['sheetNotReadable', messages.sheetNotReadable('Data'), 'Sheet "Data" cannot be read.'],
+    [
+      'missingCorrectSingle (no singular in English)',
+      messages.missingCorrectSingle(1),
+      '1 questions have no correct answer — each question must have exactly 1 correct answer (*).',
+    ],
+    [
+      'multiCorrectSingle',
+      messages.multiCorrectSingle(2),
+      '2 questions have more than 1 correct answer — each question must have exactly 1 correct answer (*).',
+    ],
+    [
+      'multiColumns (count, then total)',
+      messages.multiColumns(3, 5),
+      'File has multiple answer columns (3/5 rows) — looks like a choice format, not true/false.',
+    ],
+    [
+      'invalidTrueFalse',
+      messages.invalidTrueFalse(4),
+      '4 rows have an invalid true/false value (expected TRUE/FALSE or 1/0).',
+    ],
+  ])('gives %s the catalogue text', (_field, actual, expected) => {
+    expect(actual).toBe(expected);
+  });
+
+  it.each<[string, QuestionType, TestCell[][], string[]]>([
+    [
+      'a single-choice row without a star and one with two',
+      'singleChoice',
+      [header, ['1', 'Sky?', 'blue', 'green'], ['2', 'Sea?', '*blue', '*green']],
+      [
+        '1 questions have no correct answer — each question must have exactly 1 correct answer (*).',
+        '1 questions have more than 1 correct answer — each question must have exactly 1 correct answer (*).',
+      ],
+    ],
+    [
+      'true/false rows with a second column and a bad value',
+      'trueFalse',
+      [header, ['1', 'A', 'TRUE', 'x'], ['2', 'B', 'yes', 'y'], ['3', 'C', 'FALSE']],
+      [
+        'File has multiple answer columns (2/3 rows) — looks like a choice format, not true/false.',
+        '1 rows have an invalid true/false value (expected TRUE/FALSE or 1/0).',
+      ],
+    ],
+    ['a header only', 'singleChoice', [header], [en.importErrNotEnoughRows]],
+  ])('words what validation finds in %s', async (_name, type, rows, expected) => {
+    const result = await service.validate(workbookOf(rows), type, messages);
+    expect(result.messages).toEqual(expected);
+  });
+
+  it('words a damaged file as unreadable, in the language given', async () => {
+    const damaged = new TextEncoder().encode('not a workbook');
+    const result = await service.validate(damaged, 'singleChoice', _buildImportMessages(de));
+    expect(result.messages).toEqual([de.importErrCannotRead]);
+    await expect(
+      service.parse(damaged, 'singleChoice', _buildImportMessages(de), 'F', 'T'),
+    ).rejects.toThrow(de.importErrCannotRead);
+  });
+});
+
+describe('importSetType', () => {
+  const set = (id: string, type: QuestionType) =>
+    new TestSet(id, id, '', type, 60, new Date(0), new Date(0));
+  const loaded = AsyncValue.data([set('a', 'multipleChoice'), set('b', 'trueFalse')]);
+
+  it.each<[string, AsyncValue<TestSet[]>, string, QuestionType]>([
+    ['the set in the loaded list', loaded, 'b', 'trueFalse'],
+    ['another set in the list', loaded, 'a', 'multipleChoice'],
+    ['a set missing from the list', loaded, 'gone', 'singleChoice'],
+    ['a list still loading', AsyncValue.loading, 'b', 'singleChoice'],
+    ['a list that failed', AsyncValue.error(new Error('x')), 'b', 'singleChoice'],
+  ])('gives the type of %s', (_name, sets, id, expected) => {
+    expect(importSetType(sets, id)).toBe(expected);
+  });
+});
+
+describe('importedToNew', () => {
+  it('stores what the workbook holds, numbers and correct marks included', async () => {
+    const { sets, questions } = freshRepositories();
+    const { id } = await sets.create(newSet('singleChoice'));
+    const parsed = await service.parse(
+      fixture('numeric_question_number'),
+      'singleChoice',
+      _buildImportMessages(en),
+      en.questionEditFalse,
+      en.questionEditTrue,
+    );
+    await questions.createMany(importedToNew(id, parsed));
+    const stored = await questions.getForTestSet(id);
+    expect(
+      stored.map((q) => [
+        q.questionNumber,
+        q.text,
+        q.type,
+        q.answers.map((a) => `${a.isCorrect ? '*' : ''}${a.text}`),
+      ]),
+    ).toEqual([
+      ['7', 'Capital of France?', 'singleChoice', ['*Paris', 'London']],
+      ['Q7', 'Largest ocean?', 'singleChoice', ['*Pacific', 'Atlantic']],
+      ['2.5', 'Half way?', 'singleChoice', ['*Yes', 'No']],
+    ]);
+  });
+
+  it('gives true/false questions the answer texts of the language, True first', async () => {
+    const { sets, questions } = freshRepositories();
+    const { id } = await sets.create(newSet('trueFalse'));
+    const rows: TestCell[][] = [header, [null, 'Sky is blue', 'FALSE']];
+    const parsed = await service.parse(
+      workbookOf(rows),
+      'trueFalse',
+      _buildImportMessages(de),
+      de.questionEditFalse,
+      de.questionEditTrue,
+    );
+    await questions.createMany(importedToNew(id, parsed));
+    const [stored] = await questions.getForTestSet(id);
+    expect(stored.questionNumber).toBeNull();
+    expect(stored.answers.map((a) => [a.text, a.isCorrect])).toEqual([
+      [de.questionEditTrue, false],
+      [de.questionEditFalse, true],
+    ]);
+  });
+});
+
+describe('validation lines and failure texts', () => {
+  it('puts every message after a bullet, in order', () => {
+    expect(validationLines(['first', 'second'])).toEqual(['• first', '• second']);
+  });
+
+  it.each<[string, unknown, string]>([
+    [
+      'a reader failure',
+      new ImportException(en.importErrCannotRead),
+      `Exception: ${en.importErrCannotRead}`,
+    ],
+    ['a plain error', new Error('disk I/O error'), 'disk I/O error'],
+    ['a named error', new TypeError('x is undefined'), 'TypeError: x is undefined'],
+    ['a thrown text', 'gone', 'gone'],
+  ])('reads %s', (_name, error, expected) => {
+    expect(importErrorText(error)).toBe(expected);
+  });
+
+  it('logs the failure, a line break and the stack trace', () => {
+    const error = new Error('disk full');
+    expect(importErrorLog(error)).toBe(`IMPORT ERROR: disk full\n${error.stack}`);
+  });
+});

@@ -1,0 +1,76 @@
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { QuestionType } from '../models/question_type';
+import type { TestSet } from '../models/test_set';
+import type { AsyncValue } from '../providers/async_value';
+import type { questionRepoProvider, xlsxImportServiceProvider } from '../providers/providers';
+
+/* The import's own types, read off the shared objects the screen works with. */
+type XlsxImporter = ReturnType<(typeof xlsxImportServiceProvider)['create']>;
+type QuestionRepository = ReturnType<(typeof questionRepoProvider)['create']>;
+export type ImportMessages = Parameters<XlsxImporter['validate']>[2];
+export type ImportedQuestion = Awaited<ReturnType<XlsxImporter['parse']>>[number];
+export type NewQuestion = Parameters<QuestionRepository['createMany']>[0][number];
+
+/** The answer of the existing-questions dialog; no answer means cancel. */
+export type _ImportChoice = 'append' | 'replace';
+export const _ImportChoice = { append: 'append', replace: 'replace' } as const;
+
+/** The texts the workbook reader reports, in the current language. */
+export function _buildImportMessages(l10n: AppLocalizations): ImportMessages {
+  return {
+    cannotRead: l10n.importErrCannotRead,
+    noSheets: l10n.importErrNoSheets,
+    notEnoughRows: l10n.importErrNotEnoughRows,
+    noQuestions: l10n.importErrNoQuestions,
+    sheetNotReadable: (name) => l10n.importErrSheetNotReadable(name),
+    missingCorrectSingle: (count) => l10n.importErrMissingCorrectSingle(count),
+    multiCorrectSingle: (count) => l10n.importErrMultiCorrectSingle(count),
+    multiColumns: (count, total) => l10n.importWarnMultiColumns(count, total),
+    invalidTrueFalse: (count) => l10n.importWarnInvalidTf(count),
+  };
+}
+
+/** The type of the set being filled; single choice until the set list says otherwise. */
+export function importSetType(sets: AsyncValue<readonly TestSet[]>, id: string): QuestionType {
+  if (sets.status !== 'data') return QuestionType.singleChoice;
+  return sets.value.find((set) => set.id === id)?.questionType ?? QuestionType.singleChoice;
+}
+
+/** The parsed questions as the repository stores them, in workbook order. */
+export function importedToNew(
+  testSetId: string,
+  questions: readonly ImportedQuestion[],
+): NewQuestion[] {
+  return questions.map((question) => ({
+    testSetId,
+    text: question.text,
+    type: question.type,
+    questionNumber: question.questionNumber,
+    answers: question.answers.map((answer) => ({
+      isCorrect: answer.isCorrect,
+      text: answer.text,
+    })),
+  }));
+}
+
+/** The validation dialog's lines: every message after a bullet, in order. */
+export function validationLines(messages: readonly string[]): string[] {
+  return messages.map((message) => `• ${message}`);
+}
+
+/**
+ * The text form of a failure as the import reports it: a named failure reads
+ * "Name: message" (the reader's failures read "Exception: …"); a plain error only its message.
+ */
+export function importErrorText(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  return error.name === 'Error' || error.name === ''
+    ? error.message
+    : `${error.name}: ${error.message}`;
+}
+
+/** The diagnostic line of a failed import: the error, a line break and the stack trace. */
+export function importErrorLog(error: unknown): string {
+  const stack = error instanceof Error && error.stack ? error.stack : '';
+  return `IMPORT ERROR: ${importErrorText(error)}\n${stack}`;
+}
