@@ -169,8 +169,12 @@ test('a choice workbook goes into an empty set, then is added, replaced or cance
   await topDialog(page).getByRole('button', { name: 'Add to existing' }).click();
   await expectImported(page, 3);
 
+  // "Show questions" rebuilds the history: the set detail lies below the question list.
   await shown.getByRole('button', { name: 'Show questions' }).click();
-  await expect(screen(page, 'question-list-screen')).toBeVisible();
+  const list = screen(page, 'question-list-screen');
+  await expect(list).toBeVisible();
+  await list.getByRole('button', { name: 'Back' }).click();
+  await expect(screen(page, 'test-set-detail-screen')).toBeVisible();
 });
 
 test('a true/false workbook imports, and one without values keeps the set as it was', async ({

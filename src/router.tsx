@@ -2,6 +2,7 @@ import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import type { ReactElement } from 'react';
 import { Route, Routes, useParams } from 'react-router-dom';
+import { NavigatorScope } from './navigation';
 import { AboutScreen } from './screens/about_screen';
 import { HelpScreen } from './screens/help_screen';
 import { HomeScreen } from './screens/home_screen';
@@ -53,14 +54,16 @@ const screens: readonly { path: string; element: ReactElement }[] = [
 export function AppRouter() {
   return (
     <IonReactRouter>
-      <IonRouterOutlet>
-        <Routes>
-          {screens.map(({ path, element }) => (
-            <Route key={path} path={path} element={element} />
-          ))}
-          <Route path="*" element={<NotFoundScreen />} />
-        </Routes>
-      </IonRouterOutlet>
+      <NavigatorScope>
+        <IonRouterOutlet>
+          <Routes>
+            {screens.map(({ path, element }) => (
+              <Route key={path} path={path} element={element} />
+            ))}
+            <Route path="*" element={<NotFoundScreen />} />
+          </Routes>
+        </IonRouterOutlet>
+      </NavigatorScope>
     </IonReactRouter>
   );
 }

@@ -1,16 +1,335 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { appName } from '../widgets/app_name';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonPage,
+  IonRadio,
+  IonRadioGroup,
+  IonSpinner,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { add, arrowBack, close } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { newId } from '../models/ids';
+import type { QuestionType } from '../models/question_type';
+import { paths, useNavigator } from '../navigation';
+import { failureMessage } from '../providers/async_value';
+import {
+  questionRepoProvider,
+  questionsProvider,
+  testSetRepoProvider,
+  testSetsProvider,
+} from '../providers/providers';
+import type { Registry } from '../providers/registry';
+import { useRegistry } from '../providers/registry_scope';
+import { useL10n } from '../widgets/l10n_scope';
+import { useMessages } from '../widgets/messages';
+import { useStillShown } from '../widgets/use_still_shown';
+import {
+  canRemoveRows,
+  checkForSave,
+  chooseTrueFalse,
+  defaultAnswerRows,
+  isTrueSelected,
+  markOnlyCorrect,
+  rowsOf,
+  selectedRowId,
+  type AnswerRow,
+  type SaveProblem,
+} from './question_edit_rules';
+import './question_edit_screen.css';
 
-/** Scaffold: replaced by the real screen. */
+interface Form {
+  readonly text: string;
+  readonly type: QuestionType;
+  readonly rows: readonly AnswerRow[];
+}
+
+const emptyForm: Form = { text: '', type: 'singleChoice', rows: [] };
+
+/**
+ * The type of the set, from the loaded set list when there is one. Before the list has loaded
+ * (the screen opened directly by its path) the sets are read from storage, so that a new
+ * question never gets a type other than its set's.
+ */
+async function setTypeOf(registry: Registry, setId: string): Promise<QuestionType> {
+  const listed = registry.read(testSetsProvider).state;
+  const sets =
+    listed.status === 'data' ? listed.value : await registry.read(testSetRepoProvider).getAll();
+  return sets.find((set) => set.id === setId)?.questionType ?? 'singleChoice';
+}
+
+async function loadForm(
+  registry: Registry,
+  setId: string,
+  questionId: string,
+  l10n: AppLocalizations,
+): Promise<Form> {
+  if (questionId === 'new') {
+    const type = await setTypeOf(registry, setId);
+    const words = { trueText: l10n.questionEditTrue, falseText: l10n.questionEditFalse };
+    return { text: '', type, rows: defaultAnswerRows(type, newId, words) };
+  }
+  const question = await registry.read(questionRepoProvider).getById(questionId);
+  if (!question) return emptyForm;
+  return { text: question.text, type: question.type, rows: rowsOf(question) };
+}
+
+function problemText(l10n: AppLocalizations, problem: SaveProblem): string {
+  switch (problem) {
+    case 'text':
+      return l10n.questionEditErrorText;
+    case 'answers':
+      return l10n.questionEditErrorAnswers;
+    case 'correct':
+      return l10n.questionEditErrorCorrect;
+  }
+}
+
+type Loading =
+  | { readonly status: 'loading' }
+  | { readonly status: 'failed'; readonly error: unknown }
+  | { readonly status: 'ready' };
+
+/** Creates a question in a set ("new") or edits an existing one with its answers. */
 export function QuestionEditScreen({ id, questionId }: { id: string; questionId: string }) {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const registry = useRegistry();
+  const messages = useMessages();
+  const stillShown = useStillShown();
+  const _isNew = questionId === 'new';
+  const [openedFromBelow] = useState(() => navigator.canGoBack());
+  const [loading, setLoading] = useState<Loading>({ status: 'loading' });
+  const [form, setForm] = useState<Form>(emptyForm);
+  const [saving, setSaving] = useState(false);
+  const savingNow = useRef(false);
+  // The form is loaded once; a later change of language must not reset what was typed.
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const _load = async () => {
+      try {
+        const loaded = await loadForm(registry, id, questionId, l10n);
+        if (!stillShown()) return;
+        setForm(loaded);
+        setLoading({ status: 'ready' });
+      } catch (error) {
+        if (stillShown()) setLoading({ status: 'failed', error });
+      }
+    };
+    void _load();
+  }, [registry, id, questionId, l10n, stillShown]);
+
+  const leave = () =>
+    openedFromBelow ? navigator.back() : navigator.go(paths.setChild(id, 'questions'));
+
+  const setRows = (change: (rows: readonly AnswerRow[]) => readonly AnswerRow[]) =>
+    setForm((before) => ({ ...before, rows: change(before.rows) }));
+
+  const updateRow = (rowId: string, change: Partial<AnswerRow>) =>
+    setRows((rows) => rows.map((row) => (row.id === rowId ? { ...row, ...change } : row)));
+
+  const _addAnswer = () =>
+    setRows((rows) => [...rows, { id: newId(), text: '', isCorrect: false }]);
+
+  const removeAnswer = (rowId: string) => setRows((rows) => rows.filter((row) => row.id !== rowId));
+
+  const _save = async () => {
+    if (savingNow.current) return;
+    const check = checkForSave(form.text, form.rows, form.type);
+    if (!check.ok) {
+      await messages.show(problemText(l10n, check.problem));
+      return;
+    }
+    savingNow.current = true;
+    setSaving(true);
+    try {
+      const questions = registry.read(questionRepoProvider);
+      if (_isNew) {
+        await questions.create({
+          answers: check.answers.map(({ isCorrect, text }) => ({ isCorrect, text })),
+          testSetId: id,
+          text: check.text,
+          type: form.type,
+        });
+      } else {
+        await questions.update({
+          answers: check.answers,
+          id: questionId,
+          text: check.text,
+          type: form.type,
+        });
+      }
+      registry.invalidate(questionsProvider(id));
+      if (stillShown()) leave();
+    } catch (error) {
+      if (stillShown()) await messages.show(l10n.errorWithMessage(failureMessage(error)));
+    } finally {
+      savingNow.current = false;
+      if (stillShown()) setSaving(false);
+    }
+  };
+
+  if (loading.status === 'loading') {
+    return (
+      <IonPage id="question-edit-screen">
+        <IonContent>
+          <div className="app-centered" aria-busy="true">
+            <IonSpinner name="circular" />
+          </div>
+        </IonContent>
+      </IonPage>
+    );
+  }
+
+  const _buildChoiceAnswers = () => {
+    const multiple = form.type === 'multipleChoice';
+    const removable = canRemoveRows(form.rows);
+    const cards = form.rows.map((row, index) => {
+      const hint = l10n.questionEditAnswerHint(index + 1);
+      return (
+        // Keyed by position too: Ionic copies an aria-label into its native control only once,
+        // so a row that moves up is drawn afresh to be named by its new position.
+        <IonCard key={`${index}:${row.id}`} className="question-edit-answer">
+          {multiple ? (
+            <IonCheckbox
+              aria-label={hint}
+              checked={row.isCorrect}
+              onIonChange={(event) => updateRow(row.id, { isCorrect: event.detail.checked })}
+            />
+          ) : (
+            <IonRadio aria-label={hint} value={row.id} />
+          )}
+          <IonInput
+            className="question-edit-answer-field"
+            aria-label={hint}
+            placeholder={hint}
+            value={row.text}
+            onIonInput={(event) => updateRow(row.id, { text: event.detail.value ?? '' })}
+          />
+          {removable && (
+            <IonButton
+              fill="clear"
+              color="medium"
+              aria-label={l10n.questionEditRemoveAnswer}
+              title={l10n.questionEditRemoveAnswer}
+              onClick={() => removeAnswer(row.id)}
+            >
+              <IonIcon slot="icon-only" icon={close} />
+            </IonButton>
+          )}
+        </IonCard>
+      );
+    });
+    if (multiple) return <div className="question-edit-answers">{cards}</div>;
+    return (
+      <IonRadioGroup
+        className="question-edit-answers"
+        value={selectedRowId(form.rows)}
+        onIonChange={(event) =>
+          setRows((rows) => markOnlyCorrect(rows, String(event.detail.value)))
+        }
+      >
+        {cards}
+      </IonRadioGroup>
+    );
+  };
+
+  const _buildTrueFalseAnswers = () => (
+    <IonCard className="question-edit-true-false">
+      <div className="question-edit-which">{l10n.questionEditWhichCorrect}</div>
+      <IonRadioGroup
+        value={isTrueSelected(form.rows) ? 'true' : 'false'}
+        onIonChange={(event) =>
+          setRows((rows) => chooseTrueFalse(rows, event.detail.value === 'true'))
+        }
+      >
+        <IonRadio
+          className="question-edit-option"
+          value="true"
+          labelPlacement="end"
+          justify="start"
+        >
+          {l10n.questionEditTrue}
+        </IonRadio>
+        <IonRadio
+          className="question-edit-option"
+          value="false"
+          labelPlacement="end"
+          justify="start"
+        >
+          {l10n.questionEditFalse}
+        </IonRadio>
+      </IonRadioGroup>
+    </IonCard>
+  );
+
+  const trueFalse = form.type === 'trueFalse';
   return (
     <IonPage id="question-edit-screen">
       <IonHeader>
         <IonToolbar>
-          <IonTitle>{appName}</IonTitle>
+          <IonButtons slot="start">
+            <IonButton aria-label={l10n.shellBack} title={l10n.shellBack} onClick={leave}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{_isNew ? l10n.questionEditNewTitle : l10n.questionEditEditTitle}</IonTitle>
+          {loading.status === 'ready' && (
+            <IonButtons slot="end">
+              {saving ? (
+                <IonSpinner className="question-edit-saving" name="circular" />
+              ) : (
+                <IonButton onClick={() => void _save()}>{l10n.save}</IonButton>
+              )}
+            </IonButtons>
+          )}
         </IonToolbar>
       </IonHeader>
-      <IonContent>{[id, questionId].join(' ')}</IonContent>
+      <IonContent>
+        {loading.status === 'failed' ? (
+          <div className="app-centered app-error" role="alert">
+            {l10n.errorWithMessage(failureMessage(loading.error))}
+          </div>
+        ) : (
+          <div className="question-edit-body">
+            <IonTextarea
+              className="question-edit-question"
+              fill="outline"
+              label={l10n.questionEditQuestionText}
+              labelPlacement="floating"
+              autoGrow
+              rows={1}
+              value={form.text}
+              onIonInput={(event) => {
+                const text = event.detail.value ?? '';
+                setForm((before) => ({ ...before, text }));
+              }}
+            />
+            <div className="question-edit-answers-heading">
+              <h2>{l10n.questionEditAnswers}</h2>
+              {!trueFalse && (
+                <IonButton fill="clear" size="small" onClick={_addAnswer}>
+                  <IonIcon slot="start" icon={add} aria-hidden="true" />
+                  {l10n.add}
+                </IonButton>
+              )}
+            </div>
+            {trueFalse ? _buildTrueFalseAnswers() : _buildChoiceAnswers()}
+          </div>
+        )}
+      </IonContent>
     </IonPage>
   );
 }

@@ -1,16 +1,323 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { appName } from '../widgets/app_name';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonPage,
+  IonText,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import {
+  add,
+  arrowBack,
+  close,
+  contractOutline,
+  createOutline,
+  expandOutline,
+  search,
+  trashBinOutline,
+  trashOutline,
+  warning,
+} from 'ionicons/icons';
+import { useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import type { Question } from '../models/question';
+import { paths, useNavigator } from '../navigation';
+import { failureMessage } from '../providers/async_value';
+import { questionRepoProvider, questionsProvider } from '../providers/providers';
+import { useRegistry, useWatch } from '../providers/registry_scope';
+import { useConfirm } from '../widgets/confirm_dialog';
+import { useL10n } from '../widgets/l10n_scope';
+import { useMessages } from '../widgets/messages';
+import { useStillShown } from '../widgets/use_still_shown';
+import { AsyncStateView } from './async_state_view';
+import {
+  correctAnswersText,
+  deletePreview,
+  filterQuestions,
+  isGoodRate,
+  isTrueAnswered,
+  successRate,
+} from './question_list_rules';
+import './question_list_screen.css';
 
-/** Scaffold: replaced by the real screen. */
+const listComponents = { Footer: () => <div className="question-list-footer" /> };
+
+/** The questions of one set: search, expandable tiles, add, edit and delete. */
 export function QuestionListScreen({ id }: { id: string }) {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const registry = useRegistry();
+  const confirm = useConfirm();
+  const messages = useMessages();
+  const stillShown = useStillShown();
+  const questionsEntry = questionsProvider(id);
+  const questions = useWatch(questionsEntry);
+  const [openedFromBelow] = useState(() => navigator.canGoBack());
+  const [fieldText, setFieldText] = useState('');
+  const [expandAll, setExpandAll] = useState(false);
+  // Tiles toggled by hand since the expand-all flag last changed. Kept here rather than in
+  // the tiles, which the list unmounts while they are scrolled out of view.
+  const [handSet, setHandSet] = useState<ReadonlyMap<string, boolean>>(() => new Map());
+
+  const hasQuestions = questions.status === 'data' && questions.value.length > 0;
+
+  const flipExpandAll = () => {
+    setExpandAll((flag) => !flag);
+    setHandSet(new Map());
+  };
+
+  const toggleTile = (questionId: string) =>
+    setHandSet((before) => {
+      const next = new Map(before);
+      next.set(questionId, !(before.get(questionId) ?? expandAll));
+      return next;
+    });
+
+  const reportFailure = async (error: unknown) => {
+    if (stillShown()) await messages.show(l10n.errorWithMessage(failureMessage(error)));
+  };
+
+  const _confirmDelete = async (question: Question) => {
+    const yes = await confirm({
+      title: l10n.questionListDeleteTitle,
+      message: deletePreview(question.text),
+      confirmText: l10n.delete,
+      destructive: true,
+    });
+    if (!yes) return;
+    try {
+      await registry.read(questionsEntry).delete(question.id);
+    } catch (error) {
+      await reportFailure(error);
+    }
+  };
+
+  const _confirmDeleteAll = async () => {
+    const yes = await confirm({
+      title: l10n.deleteAllQuestionsTitle,
+      message: l10n.deleteAllQuestionsContent,
+      confirmText: l10n.delete,
+      destructive: true,
+    });
+    if (!yes) return;
+    try {
+      await registry.read(questionRepoProvider).deleteAllForTestSet(id);
+      registry.invalidate(questionsEntry);
+    } catch (error) {
+      await reportFailure(error);
+    }
+  };
+
+  const editQuestion = (questionId: string) => navigator.push(paths.questionEdit(id, questionId));
+
   return (
     <IonPage id="question-list-screen">
       <IonHeader>
         <IonToolbar>
-          <IonTitle>{appName}</IonTitle>
+          <IonButtons slot="start">
+            <IonButton
+              aria-label={l10n.shellBack}
+              title={l10n.shellBack}
+              onClick={() => (openedFromBelow ? navigator.back() : navigator.go(paths.set(id)))}
+            >
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{l10n.questionListTitle}</IonTitle>
+          <IonButtons slot="end">
+            {hasQuestions && (
+              <>
+                <IonButton
+                  aria-label={expandAll ? l10n.collapseAll : l10n.expandAll}
+                  title={expandAll ? l10n.collapseAll : l10n.expandAll}
+                  onClick={flipExpandAll}
+                >
+                  <IonIcon slot="icon-only" icon={expandAll ? contractOutline : expandOutline} />
+                </IonButton>
+                <IonButton
+                  aria-label={l10n.deleteAllQuestionsTitle}
+                  title={l10n.deleteAllQuestionsTitle}
+                  onClick={() => void _confirmDeleteAll()}
+                >
+                  <IonIcon slot="icon-only" icon={trashBinOutline} />
+                </IonButton>
+              </>
+            )}
+            <IonButton
+              aria-label={l10n.questionListAdd}
+              title={l10n.questionListAdd}
+              onClick={() => navigator.push(paths.questionEdit(id, 'new'))}
+            >
+              <IonIcon slot="icon-only" icon={add} />
+            </IonButton>
+          </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent>{[id].join(' ')}</IonContent>
+      <IonContent scrollY={false}>
+        <AsyncStateView value={questions}>
+          {(all) => {
+            if (all.length === 0) {
+              return <div className="app-centered">{l10n.questionListEmpty}</div>;
+            }
+            const shown = filterQuestions(all, fieldText);
+            return (
+              <div className="question-list-body">
+                <div className="question-list-search">
+                  <IonInput
+                    fill="outline"
+                    aria-label={l10n.questionListSearch}
+                    placeholder={l10n.questionListSearch}
+                    value={fieldText}
+                    onIonInput={(event) => setFieldText(event.detail.value ?? '')}
+                  >
+                    <IonIcon slot="start" icon={search} aria-hidden="true" />
+                    {fieldText.length > 0 && (
+                      <IonButton
+                        slot="end"
+                        fill="clear"
+                        color="medium"
+                        aria-label={l10n.questionListClearSearch}
+                        title={l10n.questionListClearSearch}
+                        onClick={() => setFieldText('')}
+                      >
+                        <IonIcon slot="icon-only" icon={close} />
+                      </IonButton>
+                    )}
+                  </IonInput>
+                </div>
+                {shown.length === 0 ? (
+                  <div className="app-centered question-list-no-match">
+                    {l10n.questionListEmpty}
+                  </div>
+                ) : (
+                  <Virtuoso
+                    className="ion-content-scroll-host question-list-scroller"
+                    data={shown}
+                    computeItemKey={(_index, question) => question.id}
+                    components={listComponents}
+                    itemContent={(_index, question) => (
+                      <div className="question-list-item">
+                        <_QuestionTile
+                          question={question}
+                          expanded={handSet.get(question.id) ?? expandAll}
+                          l10n={l10n}
+                          onToggle={toggleTile}
+                          onEdit={editQuestion}
+                          onDelete={(shownQuestion) => void _confirmDelete(shownQuestion)}
+                        />
+                      </div>
+                    )}
+                  />
+                )}
+              </div>
+            );
+          }}
+        </AsyncStateView>
+      </IonContent>
     </IonPage>
+  );
+}
+
+interface QuestionTileProps {
+  readonly question: Question;
+  readonly expanded: boolean;
+  readonly l10n: AppLocalizations;
+  readonly onToggle: (questionId: string) => void;
+  readonly onEdit: (questionId: string) => void;
+  readonly onDelete: (question: Question) => void;
+}
+
+/** One question as a card that expands on tap to show its correct answers and actions. */
+function _QuestionTile({
+  question,
+  expanded,
+  l10n,
+  onToggle,
+  onEdit,
+  onDelete,
+}: QuestionTileProps) {
+  const { stat } = question;
+  const trueFalse = question.type === 'trueFalse';
+  const hasDetails = trueFalse || stat !== null;
+  return (
+    <IonCard className="question-tile">
+      <button
+        type="button"
+        className="question-tile-header"
+        aria-expanded={expanded}
+        onClick={() => onToggle(question.id)}
+      >
+        <span className="question-tile-first-line">
+          {question.questionNumber !== null && question.questionNumber.length > 0 && (
+            <span className="question-tile-number">{question.questionNumber}</span>
+          )}
+          <span className={expanded ? 'question-tile-text' : 'question-tile-text clamped'}>
+            {question.text}
+          </span>
+        </span>
+        {hasDetails && (
+          <span className="question-tile-details">
+            {trueFalse &&
+              (isTrueAnswered(question) ? (
+                <IonText color="success" className="question-tile-strong">
+                  {l10n.questionEditTrue}
+                </IonText>
+              ) : (
+                <IonText color="danger" className="question-tile-strong">
+                  {l10n.questionEditFalse}
+                </IonText>
+              ))}
+            {stat !== null && (
+              <>
+                <span className="question-tile-attempts">{`${stat.totalAttempts}×`}</span>
+                <IonText
+                  color={isGoodRate(stat) ? 'success' : 'danger'}
+                  className="question-tile-strong"
+                >
+                  {`${successRate(stat)}%`}
+                </IonText>
+                {stat.isProblematic && (
+                  <IonIcon
+                    className="question-tile-problematic"
+                    icon={warning}
+                    color="warning"
+                    role="img"
+                    aria-label={l10n.statisticsProblematic}
+                  />
+                )}
+              </>
+            )}
+          </span>
+        )}
+      </button>
+      {expanded && (
+        <div className="question-tile-content">
+          {!trueFalse && (
+            <>
+              <div className="question-tile-label">{l10n.questionListCorrectAnswer}</div>
+              <IonText color="success">
+                <div className="question-tile-correct">{correctAnswersText(question)}</div>
+              </IonText>
+            </>
+          )}
+          <div className="question-tile-actions">
+            <IonButton fill="clear" size="small" onClick={() => onEdit(question.id)}>
+              <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
+              {l10n.questionListEdit}
+            </IonButton>
+            <IonButton fill="clear" size="small" color="danger" onClick={() => onDelete(question)}>
+              <IonIcon slot="start" icon={trashOutline} aria-hidden="true" />
+              {l10n.delete}
+            </IonButton>
+          </div>
+        </div>
+      )}
+    </IonCard>
   );
 }

@@ -1,5 +1,5 @@
 import { useIonRouter } from '@ionic/react';
-import { useEffect, useMemo, useRef } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 
 /**
  * The app's paths. Each route names its parent, so that "go" can rebuild the history as
@@ -111,20 +111,39 @@ export interface Navigator {
   canGoBack(): boolean;
 }
 
-export function useNavigator(): Navigator {
+const NavigatorContext = createContext<Navigator | null>(null);
+
+/**
+ * Owns navigation for the whole app, inside the router. "go" resets the history to the
+ * chain's first screen and then pushes the others one at a time, each once the router has
+ * settled on the previous one: the router takes one navigation per location change.
+ */
+export function NavigatorScope({ children }: { children: ReactNode }) {
   const router = useIonRouter();
   const routerRef = useRef(router);
+  const pending = useRef<string[]>([]);
+  const { routeInfo } = router;
   useEffect(() => {
     routerRef.current = router;
   });
-  return useMemo<Navigator>(
+  useEffect(() => {
+    const [next, ...rest] = pending.current;
+    const settledOnParent =
+      next !== undefined &&
+      next !== routeInfo.pathname &&
+      routeChain(next).includes(routeInfo.pathname);
+    if (!settledOnParent) return;
+    pending.current = rest;
+    routerRef.current.push(next, 'forward', 'push');
+  }, [routeInfo]);
+  const navigator = useMemo<Navigator>(
     () => ({
       push: (path) => routerRef.current.push(path, 'forward', 'push'),
       replace: (path) => routerRef.current.push(path, 'forward', 'replace'),
       go: (path) => {
         const [root, ...rest] = routeChain(path);
+        pending.current = rest;
         routerRef.current.navigateRoot(root);
-        for (const step of rest) routerRef.current.push(step, 'forward', 'push');
       },
       back: () => {
         if (routerRef.current.canGoBack()) routerRef.current.goBack();
@@ -134,6 +153,13 @@ export function useNavigator(): Navigator {
     }),
     [],
   );
+  return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
+}
+
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator must be used inside a NavigatorScope');
+  return navigator;
 }
 
 /** Priority above Ionic's own navigation (0) and below overlays (100). */

@@ -1,0 +1,408 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { AppLocalizationsDe } from '../src/l10n/app_localizations_de';
+import { workbookOf, type TestCell } from '../src/services/fixtures/workbook_builder';
+import { openApp, screen, toast, topDialog } from './support';
+
+const listScreen = (page: Page) => screen(page, 'question-list-screen');
+const editScreen = (page: Page) => screen(page, 'question-edit-screen');
+const tiles = (page: Page) => listScreen(page).locator('.question-tile');
+const tile = (page: Page, text: string) => tiles(page).filter({ hasText: text });
+
+interface SetLabels {
+  readonly newSet: string;
+  readonly name: string;
+  readonly create: string;
+  readonly questionList: string;
+}
+
+const english: SetLabels = {
+  newSet: 'New set',
+  name: 'Name *',
+  create: 'Create',
+  questionList: 'Question list',
+};
+
+/** Creates a set on the home screen and returns to it from the top of a fresh history. */
+async function createSet(page: Page, name: string, type: string, labels: SetLabels) {
+  const home = await openApp(page, '/', 'home-screen');
+  await home.getByRole('button', { name: labels.newSet }).click();
+  const dialog = topDialog(page);
+  await dialog.getByLabel(labels.name).fill(name);
+  await dialog.getByRole('radio', { name: type }).click();
+  await dialog.getByRole('button', { name: labels.create }).click();
+  await expect(dialog).toBeHidden();
+  await home.locator('ion-item.home-set').filter({ hasText: name }).click();
+  await expect(screen(page, 'test-set-detail-screen')).toBeVisible();
+}
+
+/** Creates a set and walks to its question list through the set detail. */
+async function openListOfNewSet(
+  page: Page,
+  name: string,
+  type: string,
+  labels: SetLabels = english,
+): Promise<Locator> {
+  await createSet(page, name, type, labels);
+  await screen(page, 'test-set-detail-screen').getByText(labels.questionList).first().click();
+  await expect(listScreen(page)).toBeVisible();
+  return listScreen(page);
+}
+
+async function openNewQuestion(page: Page, addLabel = 'Add question'): Promise<Locator> {
+  await listScreen(page).getByRole('button', { name: addLabel }).click();
+  await expect(editScreen(page)).toBeVisible();
+  return editScreen(page);
+}
+
+/** Presses Save and expects the editor to stay with the given message. */
+async function expectRefused(page: Page, message: string): Promise<void> {
+  await editScreen(page).getByRole('button', { name: 'Save' }).click();
+  await expect(toast(page).getByText(message)).toBeVisible();
+  await expect(editScreen(page)).toBeVisible();
+}
+
+async function save(page: Page, saveLabel = 'Save'): Promise<void> {
+  await editScreen(page).getByRole('button', { name: saveLabel }).click();
+  await expect(listScreen(page)).toBeVisible();
+}
+
+const answerField = (editor: Locator, n: number) =>
+  editor.getByRole('textbox', { name: `Answer ${n}`, exact: true });
+
+const header: TestCell[] = ['ID', 'Question', 'Answer'];
+const longText = 'Which of the following rivers flows through the most countries of Europe?';
+
+/** Four numbered single-choice questions, brought in through the import screen. */
+async function openListWithImportedQuestions(page: Page): Promise<Locator> {
+  await createSet(page, 'Geography', 'Single choice', english);
+  await screen(page, 'test-set-detail-screen').getByText('Import questions (XLSX)').click();
+  const importer = screen(page, 'import-screen');
+  const buffer = Buffer.from(
+    workbookOf([
+      header,
+      ['Q1', 'Capital of France?', '*Paris', 'Lyon', 'Nice'],
+      ['Q2', 'Largest ocean?', 'Atlantic', '*Pacific'],
+      ['Q10', 'Deepest lake?', '*Baikal', 'Tanganyika'],
+      ['4', longText, '*Danube', 'Rhine'],
+    ]),
+  );
+  await importer.locator('input[type="file"]').setInputFiles({
+    name: 'geography.xlsx',
+    mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+    buffer,
+  });
+  await importer.getByRole('button', { name: 'Import', exact: true }).click();
+  await expect(importer.getByRole('status')).toHaveText('4 questions imported');
+  await importer.getByRole('button', { name: 'Show questions' }).click();
+  await expect(tiles(page)).toHaveCount(4);
+  return listScreen(page);
+}
+
+test('a single-choice question is refused by each check in turn, then saved trimmed', async ({
+  page,
+}) => {
+  const list = await openListOfNewSet(page, 'Capitals', 'Single choice');
+  await expect(list.getByText('No questions. Import them via the main menu.')).toBeVisible();
+  await expect(list.getByRole('textbox', { name: 'Search questions...' })).toHaveCount(0);
+  await expect(list.getByRole('button', { name: 'Expand all' })).toHaveCount(0);
+  await expect(list.getByRole('button', { name: 'Delete all questions?' })).toHaveCount(0);
+
+  const editor = await openNewQuestion(page);
+  await expect(editor.locator('ion-title')).toHaveText('New question');
+  await expect(editor.getByRole('radio', { name: 'Answer 1' })).toBeChecked();
+  await expect(editor.getByRole('radio', { name: 'Answer 2' })).not.toBeChecked();
+  await expect(editor.getByRole('button', { name: 'Remove answer' })).toHaveCount(0);
+
+  await expectRefused(page, 'Enter question text.');
+  const question = editor.getByRole('textbox', { name: 'Question text / statement *' });
+  await question.fill('    ');
+  await expectRefused(page, 'Enter question text.');
+  await question.fill('  Capital of Italy? ');
+  await expectRefused(page, 'Must have at least 1 answer.');
+  // The correct (first) answer left empty: the only filled answer is not correct.
+  await answerField(editor, 2).fill('Rome');
+  await expectRefused(page, 'Must have at least 1 correct answer.');
+
+  await editor.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(editor.getByRole('button', { name: 'Remove answer' })).toHaveCount(3);
+  await answerField(editor, 3).fill(' Milan ');
+  await editor.getByRole('radio', { name: 'Answer 2' }).click();
+  await expect(editor.getByRole('radio', { name: 'Answer 1' })).not.toBeChecked();
+  await save(page);
+
+  await expect(tiles(page)).toHaveCount(1);
+  const saved = tile(page, 'Capital of Italy?');
+  await saved.locator('.question-tile-header').click();
+  await expect(saved.getByText('Correct answer:')).toBeVisible();
+  await expect(saved.locator('.question-tile-correct')).toHaveText('Rome');
+
+  // The empty first row was dropped and the texts were trimmed.
+  await saved.getByRole('button', { name: 'Edit' }).click();
+  await expect(editor.locator('ion-title')).toHaveText('Edit question');
+  await expect(question).toHaveValue('Capital of Italy?');
+  await expect(answerField(editor, 1)).toHaveValue('Rome');
+  await expect(answerField(editor, 2)).toHaveValue('Milan');
+  await expect(answerField(editor, 3)).toHaveCount(0);
+  await expect(editor.getByRole('radio', { name: 'Answer 1' })).toBeChecked();
+});
+
+test('a multiple-choice question removes the right rows, stops at two and saves unchecked', async ({
+  page,
+}) => {
+  await openListOfNewSet(page, 'Primes', 'Multiple choice');
+  const editor = await openNewQuestion(page);
+  await expect(editor.getByRole('checkbox', { name: 'Answer 1' })).toBeChecked();
+  await expect(editor.getByRole('checkbox', { name: 'Answer 2' })).not.toBeChecked();
+
+  await editor.getByRole('button', { name: 'Add', exact: true }).click();
+  await editor.getByRole('button', { name: 'Add', exact: true }).click();
+  for (const [index, text] of ['4', 'a', 'b', '9'].entries()) {
+    await answerField(editor, index + 1).fill(text);
+  }
+  const remove = editor.getByRole('button', { name: 'Remove answer' });
+  await expect(remove).toHaveCount(4);
+  await remove.nth(1).click();
+  await remove.nth(1).click();
+  await expect(remove).toHaveCount(0);
+  await expect(answerField(editor, 1)).toHaveValue('4');
+  await expect(answerField(editor, 2)).toHaveValue('9');
+
+  await editor
+    .getByRole('textbox', { name: 'Question text / statement *' })
+    .fill('Which are prime?');
+  await editor.getByRole('checkbox', { name: 'Answer 1' }).click();
+  await expect(editor.getByRole('checkbox', { name: 'Answer 1' })).not.toBeChecked();
+  await save(page);
+
+  const saved = tile(page, 'Which are prime?');
+  await saved.locator('.question-tile-header').click();
+  await expect(saved.locator('.question-tile-correct')).toHaveText('');
+  await saved.getByRole('button', { name: 'Edit' }).click();
+  await expect(answerField(editor, 2)).toHaveValue('9');
+  await expect(editor.getByRole('checkbox', { name: 'Answer 1' })).not.toBeChecked();
+  await expect(editor.getByRole('checkbox', { name: 'Answer 2' })).not.toBeChecked();
+});
+
+/** The answers stored for the set's questions, read back through the database harness. */
+async function storedAnswers(page: Page): Promise<unknown[]> {
+  await page.goto('/e2e/harness/driver.html');
+  await page.waitForFunction(() => 'driverHarness' in window);
+  // The app's worker lets go of the database as its page goes away; wait for that.
+  await expect
+    .poll(async () => (await page.evaluate(() => window.driverHarness.open())).ok)
+    .toBe(true);
+  const rows = await page.evaluate(() =>
+    window.driverHarness.query(
+      'SELECT q.text AS question, a.text, a.is_correct, a.sort_order FROM answers a JOIN questions q ON q.id = a.question_id ORDER BY q.text, a.sort_order',
+    ),
+  );
+  expect(rows.ok).toBe(true);
+  return rows.ok ? rows.value : [];
+}
+
+test.describe('in German', () => {
+  test.use({ locale: 'de-DE' });
+  const de = AppLocalizationsDe;
+
+  test('a true/false question starts with True chosen and stores the German answer texts', async ({
+    page,
+  }) => {
+    const labels: SetLabels = {
+      newSet: de.fabNewSet,
+      name: de.setName,
+      create: de.create,
+      questionList: de.testSetQuestionsTitle,
+    };
+    await openListOfNewSet(page, 'Astronomie', de.questionTypeTrueFalse, labels);
+    const editor = await openNewQuestion(page, de.questionListAdd);
+    await expect(editor.getByText(de.questionEditWhichCorrect)).toBeVisible();
+    await expect(editor.getByRole('radio', { name: de.questionEditTrue })).toBeChecked();
+    await expect(editor.getByRole('button', { name: de.add, exact: true })).toHaveCount(0);
+    await expect(editor.getByRole('textbox', { name: de.questionEditAnswerHint(1) })).toHaveCount(
+      0,
+    );
+
+    const question = editor.getByRole('textbox', { name: de.questionEditQuestionText });
+    await question.fill('Die Sonne ist ein Stern.');
+    await save(page, de.save);
+    await openNewQuestion(page, de.questionListAdd);
+    await question.fill('Der Mond ist ein Planet.');
+    await editor.getByRole('radio', { name: de.questionEditFalse }).click();
+    await save(page, de.save);
+
+    await expect(tile(page, 'Die Sonne').locator('.question-tile-details')).toHaveText(
+      de.questionEditTrue,
+    );
+    await expect(tile(page, 'Der Mond').locator('.question-tile-details')).toHaveText(
+      de.questionEditFalse,
+    );
+    await tile(page, 'Der Mond').locator('.question-tile-header').click();
+    await tile(page, 'Der Mond').getByRole('button', { name: de.questionListEdit }).click();
+    await expect(editor.getByRole('radio', { name: de.questionEditFalse })).toBeChecked();
+
+    expect(await storedAnswers(page)).toEqual([
+      { question: 'Der Mond ist ein Planet.', text: 'Wahr', is_correct: 0, sort_order: 0 },
+      { question: 'Der Mond ist ein Planet.', text: 'Falsch', is_correct: 1, sort_order: 1 },
+      { question: 'Die Sonne ist ein Stern.', text: 'Wahr', is_correct: 1, sort_order: 0 },
+      { question: 'Die Sonne ist ein Stern.', text: 'Falsch', is_correct: 0, sort_order: 1 },
+    ]);
+  });
+});
+
+test('an imported question keeps its number badge when edited, and search finds numbers', async ({
+  page,
+}) => {
+  const list = await openListWithImportedQuestions(page);
+  const badges = list.locator('.question-tile-number');
+  await expect(badges).toHaveText(['Q1', 'Q2', 'Q10', '4']);
+
+  const first = tile(page, 'Capital of France?');
+  await first.locator('.question-tile-header').click();
+  await first.getByRole('button', { name: 'Edit' }).click();
+  const editor = editScreen(page);
+  const question = editor.getByRole('textbox', { name: 'Question text / statement *' });
+  await expect(question).toHaveValue('Capital of France?');
+  await expect(answerField(editor, 3)).toHaveValue('Nice');
+  await expect(editor.getByRole('radio', { name: 'Answer 1' })).toBeChecked();
+  await question.fill('What is the capital of France?');
+  await editor.getByRole('radio', { name: 'Answer 3' }).click();
+  await save(page);
+
+  const edited = tile(page, 'What is the capital of France?');
+  await expect(edited.locator('.question-tile-number')).toHaveText('Q1');
+  await expect(edited.locator('.question-tile-correct')).toHaveText('Nice');
+  await expect(badges).toHaveText(['Q1', 'Q2', 'Q10', '4']);
+
+  const searchField = list.getByRole('textbox', { name: 'Search questions...' });
+  await searchField.fill('q1');
+  await expect(badges).toHaveText(['Q1', 'Q10']);
+  await searchField.fill('  OCEAN ');
+  await expect(badges).toHaveText(['Q2']);
+  await searchField.fill('   ');
+  await expect(tiles(page)).toHaveCount(4);
+  await searchField.fill('volcano');
+  await expect(tiles(page)).toHaveCount(0);
+  await expect(list.getByText('No questions. Import them via the main menu.')).toBeVisible();
+  await expect(searchField).toBeVisible();
+  await list.getByRole('button', { name: 'Clear search' }).click();
+  await expect(searchField).toHaveValue('');
+  await expect(tiles(page)).toHaveCount(4);
+  await expect(list.getByRole('button', { name: 'Clear search' })).toHaveCount(0);
+});
+
+test('expand all, collapse one by hand, then delete one and delete all', async ({ page }) => {
+  const list = await openListWithImportedQuestions(page);
+  const expanded = list.locator('.question-tile-content');
+  await expect(expanded).toHaveCount(0);
+
+  // A tile opened by hand is overruled when the flag changes.
+  await tile(page, 'Deepest lake?').locator('.question-tile-header').click();
+  await expect(expanded).toHaveCount(1);
+  await list.getByRole('button', { name: 'Expand all' }).click();
+  await expect(expanded).toHaveCount(4);
+  await tile(page, 'Largest ocean?').locator('.question-tile-header').click();
+  await expect(expanded).toHaveCount(3);
+  await expect(tile(page, 'Largest ocean?').getByText('Correct answer:')).toHaveCount(0);
+  await list.getByRole('button', { name: 'Collapse all' }).click();
+  await expect(expanded).toHaveCount(0);
+  await list.getByRole('button', { name: 'Expand all' }).click();
+  await expect(expanded).toHaveCount(4);
+
+  const long = tile(page, 'rivers flows');
+  await long.getByRole('button', { name: 'Delete' }).click();
+  let dialog = topDialog(page);
+  await expect(dialog.getByRole('heading', { name: 'Delete question?' })).toBeVisible();
+  await expect(dialog.getByText(`"${longText.slice(0, 60)}…"`)).toBeVisible();
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(tiles(page)).toHaveCount(4);
+
+  await tile(page, 'Largest ocean?').getByRole('button', { name: 'Delete' }).click();
+  dialog = topDialog(page);
+  await expect(dialog.getByText('"Largest ocean?"')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Delete' }).click();
+  await expect(tiles(page)).toHaveCount(3);
+  await expect(tile(page, 'Largest ocean?')).toHaveCount(0);
+
+  await list.getByRole('button', { name: 'Delete all questions?' }).click();
+  dialog = topDialog(page);
+  await expect(
+    dialog.getByText('All questions in this set will be permanently deleted.'),
+  ).toBeVisible();
+  await dialog.getByRole('button', { name: 'Delete' }).click();
+  await expect(list.getByText('No questions. Import them via the main menu.')).toBeVisible();
+  await expect(list.getByRole('button', { name: 'Delete all questions?' })).toHaveCount(0);
+  await expect(list.getByRole('button', { name: 'Expand all' })).toHaveCount(0);
+
+  // Nothing comes back when the screen is drawn again from storage.
+  await page.reload();
+  await expect(
+    listScreen(page).getByText('No questions. Import them via the main menu.'),
+  ).toBeVisible();
+});
+
+test('a tile shows its attempts, its rate in green from 70 % and the problematic mark', async ({
+  page,
+}) => {
+  await openListWithImportedQuestions(page);
+  const setPath = new URL(page.url()).pathname;
+  await page.goto('/e2e/harness/driver.html');
+  await page.waitForFunction(() => 'driverHarness' in window);
+  await expect
+    .poll(async () => (await page.evaluate(() => window.driverHarness.open())).ok)
+    .toBe(true);
+  const seeded = await page.evaluate(() =>
+    window.driverHarness.execute(
+      `INSERT INTO question_stats (id, question_id, test_set_id, total_attempts, correct_attempts, is_problematic)
+       SELECT 's-' || question_number, id, test_set_id,
+         CASE question_number WHEN 'Q1' THEN 10 WHEN 'Q2' THEN 3 ELSE 0 END,
+         CASE question_number WHEN 'Q1' THEN 7 WHEN 'Q2' THEN 2 ELSE 0 END,
+         question_number = 'Q2'
+       FROM questions WHERE question_number IN ('Q1', 'Q2', 'Q10')`,
+    ),
+  );
+  expect(seeded).toEqual({ ok: true, value: 3 });
+  await page.evaluate(() => window.driverHarness.close());
+  await openApp(page, setPath, 'question-list-screen');
+
+  const cases = [
+    ['Capital of France?', '10×70%', 'success', 0],
+    ['Largest ocean?', '3×67%', 'danger', 1],
+    ['Deepest lake?', '0×0%', 'danger', 0],
+  ] as const;
+  for (const [text, details, colour, marks] of cases) {
+    const shown = tile(page, text);
+    await expect(shown.locator('.question-tile-details')).toHaveText(details);
+    await expect(shown.locator('.question-tile-details .question-tile-strong')).toHaveClass(
+      new RegExp(`ion-color-${colour}`),
+    );
+    await expect(shown.getByRole('img', { name: 'Problematic' })).toHaveCount(marks);
+  }
+  await expect(tile(page, 'rivers flows').locator('.question-tile-details')).toHaveCount(0);
+});
+
+test('a question that no longer exists opens empty, and a failed save keeps what was typed', async ({
+  page,
+}) => {
+  await openListOfNewSet(page, 'Gone', 'Single choice');
+  const setId = new URL(page.url()).pathname.split('/')[2];
+  const editor = await openApp(
+    page,
+    `/set/${setId}/questions/no-such-question/edit`,
+    'question-edit-screen',
+  );
+  await expect(editor.locator('ion-title')).toHaveText('Edit question');
+  const question = editor.getByRole('textbox', { name: 'Question text / statement *' });
+  await expect(question).toHaveValue('');
+  await expect(editor.getByRole('radio')).toHaveCount(0);
+
+  await question.fill('Still here?');
+  await editor.getByRole('button', { name: 'Add', exact: true }).click();
+  await answerField(editor, 1).fill('Yes');
+  await editor.getByRole('radio', { name: 'Answer 1' }).click();
+  await editor.getByRole('button', { name: 'Save' }).click();
+  await expect(toast(page).getByText(/^Error: .*FOREIGN KEY/)).toBeVisible();
+  await expect(editor.getByRole('button', { name: 'Save' })).toBeVisible();
+  await expect(question).toHaveValue('Still here?');
+  await expect(answerField(editor, 1)).toHaveValue('Yes');
+});

@@ -1,0 +1,57 @@
+import type { Question } from '../models/question';
+import type { QuestionStat } from '../models/question_stat';
+
+/** The questions whose text or number contains the query, ignoring case, in list order. */
+export function filterQuestions(
+  questions: readonly Question[],
+  fieldText: string,
+): readonly Question[] {
+  const query = fieldText.trim().toLowerCase();
+  if (query.length === 0) return questions;
+  return questions.filter(
+    (question) =>
+      question.text.toLowerCase().includes(query) ||
+      (question.questionNumber !== null && question.questionNumber.toLowerCase().includes(query)),
+  );
+}
+
+/**
+ * The share of correct attempts in whole percent, halves rounded away from zero; 0 without
+ * attempts. Multiplying before dividing keeps exact halves exact (29 of 200 is 14.5, not
+ * 14.4999…).
+ */
+export function successRate(stat: QuestionStat): number {
+  if (stat.totalAttempts <= 0) return 0;
+  const percent = (stat.correctAttempts * 100) / stat.totalAttempts;
+  return Math.sign(percent) * Math.round(Math.abs(percent));
+}
+
+/** At least one attempt and at least 70 % of them correct; compared in integers. */
+export function isGoodRate(stat: QuestionStat): boolean {
+  return stat.totalAttempts > 0 && stat.correctAttempts * 10 >= stat.totalAttempts * 7;
+}
+
+/** Whether a true/false question reads "True": its first correct answer is the first answer. */
+export function isTrueAnswered(question: Question): boolean {
+  return question.answers.find((answer) => answer.isCorrect)?.sortOrder === 0;
+}
+
+/** The texts of the correct answers in answer order, joined by ", ". */
+export function correctAnswersText(question: Question): string {
+  return question.correctAnswers.map((answer) => answer.text).join(', ');
+}
+
+const deletePreviewLength = 60;
+
+/**
+ * The question as the delete dialog quotes it: a text longer than 60 characters is cut to its
+ * first 60 and "…". Characters are counted by code point, so a cut never splits an emoji.
+ */
+export function deletePreview(text: string): string {
+  const characters = Array.from(text);
+  const shown =
+    characters.length > deletePreviewLength
+      ? `${characters.slice(0, deletePreviewLength).join('')}…`
+      : text;
+  return `"${shown}"`;
+}
