@@ -89,6 +89,10 @@ describe('DatabaseHelper', () => {
       "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid",
     );
     expect(names.map((row) => row['name'])).toEqual(tables);
+    const plan = await db.query('EXPLAIN QUERY PLAN DELETE FROM answers WHERE question_id = ?', [
+      'q',
+    ]);
+    expect(plan.map((row) => row['detail']).join()).toContain('idx_answers_question_id');
   });
 
   it.each([

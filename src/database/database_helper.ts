@@ -1,6 +1,6 @@
 import type { SqliteDriver } from '../platform/sqlite_driver';
 import { upgradeSteps } from './migrations';
-import { createTables, schemaVersion } from './schema';
+import { createIndexes, createTables, schemaVersion } from './schema';
 
 export type DriverFactory = () => Promise<SqliteDriver>;
 
@@ -55,6 +55,7 @@ export class DatabaseHelper {
       if (version === 0) await onCreate(driver);
       else if (version < schemaVersion) await onUpgrade(driver, version);
       await driver.execute('PRAGMA foreign_keys = ON');
+      await driver.batch(createIndexes.map((sql) => ({ sql })));
       return driver;
     } catch (error) {
       await driver.close().catch(() => undefined);

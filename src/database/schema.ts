@@ -85,3 +85,16 @@ export const createTables = [
   createTestSessions,
   createSessionQuestionResults,
 ];
+
+/**
+ * Indexes on the foreign-key columns. Without them every cascade and every per-set read scans
+ * whole tables: deleting a set of 5,000 questions would scan all answers once per question.
+ * They add no table or column, and are made on every opening so older files get them too.
+ */
+export const createIndexes = [
+  'CREATE INDEX IF NOT EXISTS idx_questions_test_set_id ON questions(test_set_id)',
+  'CREATE INDEX IF NOT EXISTS idx_answers_question_id ON answers(question_id)',
+  'CREATE INDEX IF NOT EXISTS idx_question_stats_test_set_id ON question_stats(test_set_id)',
+  'CREATE INDEX IF NOT EXISTS idx_test_sessions_test_set_id ON test_sessions(test_set_id)',
+  'CREATE INDEX IF NOT EXISTS idx_session_question_results_session_id ON session_question_results(session_id)',
+];

@@ -15,8 +15,27 @@ export function executeOn(db: Oo1Database, sql: string, params?: readonly SqlVal
   return db.changes();
 }
 
+function readRows(statement: PreparedStatement, wantRows: boolean): SqlRow[] {
+  const names = wantRows ? statement.getColumnNames() : [];
+  const rows: SqlRow[] = [];
+  while (statement.step()) {
+    if (!wantRows) continue;
+    const values = statement.get([]);
+    const row: Record<string, unknown> = {};
+    for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
+    rows.push(row as SqlRow);
+  }
+  return rows;
+}
+
 export function queryOn(db: Oo1Database, sql: string, params?: readonly SqlValue[]): SqlRow[] {
-  return db.selectObjects(sql, bindings(params)) as SqlRow[];
+  const statement = db.prepare(sql);
+  try {
+    if (params && params.length > 0) statement.bind(bindings(params));
+    return readRows(statement, true);
+  } finally {
+    statement.finalize();
+  }
 }
 
 function runPrepared(
@@ -26,11 +45,7 @@ function runPrepared(
 ): SqlRow[] {
   statement.reset(true);
   if (params && params.length > 0) statement.bind(bindings(params));
-  const rows: SqlRow[] = [];
-  while (statement.step()) {
-    if (wantRows) rows.push(statement.get({}) as SqlRow);
-  }
-  return rows;
+  return readRows(statement, wantRows);
 }
 
 /**

@@ -1,0 +1,107 @@
+import sqlite3InitModule, {
+  type Database,
+  type PreparedStatement,
+  type SAHPoolUtil,
+} from '@sqlite.org/sqlite-wasm';
+import type { SqlBatchStatement, SqlRow } from '../src/platform/sqlite_driver';
+import { DATABASE_FILE_NAME } from '../src/platform/sqlite_protocol';
+
+/*
+ * The baseline of the benchmark: the app's database file on the same VFS with the same
+ * pragmas, and statements run straight on the connection inside this worker, each distinct
+ * SQL text prepared once. Only the time spent inside the worker is reported, so the page's
+ * cost of building, sending and reading back the statements is left out.
+ */
+
+export type BareRequest =
+  | { op: 'open' }
+  | { op: 'run'; statements: readonly SqlBatchStatement[]; transaction: boolean }
+  | { op: 'close' };
+
+export type BareResponse =
+  { ok: true; elapsedMs: number; rowCounts: number[] } | { ok: false; message: string };
+
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<BareRequest>) => void) | null;
+  postMessage(message: BareResponse): void;
+}
+
+const scope = self as unknown as WorkerScope;
+let db: Database | null = null;
+let pool: SAHPoolUtil | null = null;
+
+scope.onmessage = (event) => {
+  void handle(event.data).then(
+    (response) => scope.postMessage(response),
+    (error: unknown) => scope.postMessage({ ok: false, message: String(error) }),
+  );
+};
+
+async function handle(request: BareRequest): Promise<BareResponse> {
+  switch (request.op) {
+    case 'open': {
+      const sqlite3 = await sqlite3InitModule();
+      pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+      db = new pool.OpfsSAHPoolDb(DATABASE_FILE_NAME);
+      db.exec('PRAGMA locking_mode=EXCLUSIVE');
+      db.exec('PRAGMA journal_mode=WAL');
+      db.exec('PRAGMA foreign_keys = ON');
+      return { ok: true, elapsedMs: 0, rowCounts: [] };
+    }
+    case 'run': {
+      if (!db) throw new Error('open first');
+      const started = performance.now();
+      const rowCounts = run(db, request.statements, request.transaction).map((rows) => rows.length);
+      return { ok: true, elapsedMs: performance.now() - started, rowCounts };
+    }
+    case 'close':
+      // Lets go of the access handles now, so that the app's worker can open the file next.
+      db?.close();
+      pool?.pauseVfs();
+      db = null;
+      return { ok: true, elapsedMs: 0, rowCounts: [] };
+  }
+}
+
+/** Steps to the end; with `keep`, returns the rows as objects, column names read once. */
+function stepAll(statement: PreparedStatement, keep: boolean): SqlRow[] {
+  const names = keep ? statement.getColumnNames() : [];
+  const rows: SqlRow[] = [];
+  while (statement.step()) {
+    if (!keep) continue;
+    const values = statement.get([]);
+    const row: Record<string, unknown> = {};
+    for (let column = 0; column < names.length; column++) row[names[column]] = values[column];
+    rows.push(row as SqlRow);
+  }
+  return rows;
+}
+
+function run(
+  connection: Database,
+  statements: readonly SqlBatchStatement[],
+  transaction: boolean,
+): SqlRow[][] {
+  const prepared = new Map<string, PreparedStatement>();
+  if (transaction) connection.exec('BEGIN');
+  try {
+    const results = statements.map(({ sql, params, returnRows }) => {
+      let statement = prepared.get(sql);
+      if (!statement) {
+        statement = connection.prepare(sql);
+        prepared.set(sql, statement);
+      }
+      if (params && params.length > 0) statement.bind(params);
+      const rows = stepAll(statement, returnRows === true);
+      statement.reset(true);
+      return rows;
+    });
+    if (transaction) connection.exec('COMMIT');
+    return results;
+  } catch (error) {
+    if (transaction) connection.exec('ROLLBACK');
+    throw error;
+  } finally {
+    for (const statement of prepared.values()) statement.finalize();
+  }
+}

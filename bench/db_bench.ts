@@ -1,0 +1,374 @@
+import { DatabaseHelper } from '../src/database/database_helper';
+import { Answer } from '../src/models/answer';
+import { Question } from '../src/models/question';
+import { QuestionStat } from '../src/models/question_stat';
+import { QuestionType } from '../src/models/question_type';
+import type {
+  SqlBatchStatement,
+  SqliteDriver,
+  SqlStatement,
+  SqlValue,
+} from '../src/platform/sqlite_driver';
+import { QuestionRepository, type NewQuestion } from '../src/repositories/question_repository';
+import { StatsRepository } from '../src/repositories/stats_repository';
+import { TestSetRepository } from '../src/repositories/test_set_repository';
+import type { BareRequest, BareResponse } from './bare_worker';
+import type { BenchRow } from './bench_row';
+
+const SET_QUESTIONS = 5_000;
+const BULK_QUESTIONS = 10_000;
+const ANSWERS_PER_QUESTION = 4;
+const READ_RUNS = 9;
+const PER_ROW_RUNS = 3;
+const WRITE_RUNS = 5;
+const DAY_MS = 86_400_000;
+
+declare global {
+  interface Window {
+    runDbBench(): Promise<BenchRow[]>;
+  }
+}
+
+/** Passes everything through to the app's driver and remembers the latest batch. */
+class RecordingDriver implements SqliteDriver {
+  lastBatch: readonly SqlBatchStatement[] = [];
+
+  constructor(private readonly inner: SqliteDriver) {}
+
+  execute(sql: string, params?: readonly SqlValue[]) {
+    return this.inner.execute(sql, params);
+  }
+
+  query(sql: string, params?: readonly SqlValue[]) {
+    return this.inner.query(sql, params);
+  }
+
+  batch(statements: readonly SqlBatchStatement[]) {
+    this.lastBatch = statements;
+    return this.inner.batch(statements);
+  }
+
+  close() {
+    return this.inner.close();
+  }
+}
+
+/** The benchmark's baseline worker: one request at a time. */
+class BareWorker {
+  private readonly worker = new Worker(new URL('./bare_worker.ts', import.meta.url), {
+    type: 'module',
+  });
+
+  call(request: BareRequest): Promise<{ elapsedMs: number; rowCounts: number[] }> {
+    return new Promise((resolve, reject) => {
+      this.worker.onmessage = ({ data }: MessageEvent<BareResponse>) => {
+        if (data.ok) resolve(data);
+        else reject(new Error(data.message));
+      };
+      this.worker.onerror = (event) => reject(new Error(event.message));
+      this.worker.postMessage(request);
+    });
+  }
+
+  terminate(): void {
+    this.worker.terminate();
+  }
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** Times `runs` calls, after one untimed call if asked; returns the times and the last result. */
+async function sample<T>(
+  runs: number,
+  warmUp: boolean,
+  work: () => Promise<T>,
+): Promise<{ ms: number[]; last: T }> {
+  let last = warmUp ? await work() : undefined;
+  const ms: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    const started = performance.now();
+    last = await work();
+    ms.push(performance.now() - started);
+  }
+  return { ms, last: last as T };
+}
+
+function check(condition: boolean, what: string): void {
+  if (!condition) throw new Error(`Benchmark check failed: ${what}`);
+}
+
+function questionInputs(testSetId: string, count: number, label: string): NewQuestion[] {
+  return Array.from({ length: count }, (_, index) => ({
+    testSetId,
+    type: QuestionType.singleChoice,
+    text: `${label} question ${index + 1}: which of the following statements about item ${index} is right?`,
+    questionNumber: String(index + 1),
+    answers: Array.from({ length: ANSWERS_PER_QUESTION }, (_, answer) => ({
+      text: `Answer ${answer + 1} to question ${index + 1}, a plausible option`,
+      isCorrect: answer === index % ANSWERS_PER_QUESTION,
+    })),
+  }));
+}
+
+/** Statistics for every second question; a quarter of all questions are due for review. */
+function statisticsRows(questions: readonly Question[], testSetId: string): SqlBatchStatement[] {
+  const now = Date.now();
+  return questions
+    .filter((_, index) => index % 2 === 0)
+    .map((question, index) => ({
+      sql: 'INSERT INTO question_stats (id, question_id, test_set_id, total_attempts, correct_attempts, is_problematic, last_attempted_at, sr_due_date, sr_interval, sr_ease_factor, sr_repetitions) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      params: [
+        crypto.randomUUID(),
+        question.id,
+        testSetId,
+        1 + (index % 5),
+        index % 5,
+        index % 3 === 0 ? 1 : 0,
+        now - (index % 30) * DAY_MS,
+        index % 2 === 0 ? now - DAY_MS : now + 3 * DAY_MS,
+        1 + (index % 16),
+        2.5,
+        index % 4,
+      ],
+    }));
+}
+
+/** The list read done the naive way: the questions, then two queries for each of them. */
+async function perRowAssembly(driver: SqliteDriver, testSetId: string): Promise<Question[]> {
+  const rows = await driver.query(
+    'SELECT * FROM questions WHERE test_set_id = ? ORDER BY created_at ASC, rowid ASC',
+    [testSetId],
+  );
+  const questions: Question[] = [];
+  for (const row of rows) {
+    const id = row['id'] as string;
+    const answers = await driver.query(
+      'SELECT * FROM answers WHERE question_id = ? ORDER BY sort_order ASC',
+      [id],
+    );
+    const [stat] = await driver.query('SELECT * FROM question_stats WHERE question_id = ?', [id]);
+    questions.push(
+      Question.fromMap(
+        row,
+        answers.map((answer) => Answer.fromMap(answer)),
+        stat ? QuestionStat.fromMap(stat) : null,
+      ),
+    );
+  }
+  return questions;
+}
+
+/**
+ * Removes a set's questions and answers. Foreign keys are off meanwhile because the schema
+ * has no index on answers.question_id, which makes the cascade scan all answers per question.
+ */
+function clearSet(testSetId: string): SqlStatement[] {
+  return [
+    { sql: 'PRAGMA foreign_keys = OFF' },
+    {
+      sql: 'DELETE FROM answers WHERE question_id IN (SELECT id FROM questions WHERE test_set_id = ?)',
+      params: [testSetId],
+    },
+    { sql: 'DELETE FROM questions WHERE test_set_id = ?', params: [testSetId] },
+    { sql: 'PRAGMA foreign_keys = ON' },
+  ];
+}
+
+/** Selects one row per question and per answer of the set, to count what was stored. */
+function countRows(testSetId: string): SqlBatchStatement[] {
+  return [
+    { sql: 'SELECT 1 FROM questions WHERE test_set_id = ?', params: [testSetId], returnRows: true },
+    {
+      sql: 'SELECT 1 FROM answers WHERE question_id IN (SELECT id FROM questions WHERE test_set_id = ?)',
+      params: [testSetId],
+      returnRows: true,
+    },
+  ];
+}
+
+interface AppSide {
+  readonly driver: RecordingDriver;
+  readonly sets: TestSetRepository;
+  readonly questions: QuestionRepository;
+  readonly stats: StatsRepository;
+}
+
+/** Opens the app's database as the app does (worker driver, schema, foreign keys), then closes it. */
+async function withApp<T>(work: (app: AppSide) => Promise<T>): Promise<T> {
+  // Imported the way the app's helper imports it, so that the bundle keeps one split point.
+  const { openBrowserDriver } = await import('../src/platform/sqlite_browser_driver');
+  const driver = new RecordingDriver(await openBrowserDriver());
+  const helper = new DatabaseHelper(async () => driver);
+  try {
+    await helper.database;
+    return await work({
+      driver,
+      sets: new TestSetRepository(helper),
+      questions: new QuestionRepository(helper),
+      stats: new StatsRepository(helper),
+    });
+  } finally {
+    await driver.close();
+  }
+}
+
+/** Opens the same database file in the baseline worker, then releases it. */
+async function withBare<T>(work: (bare: BareWorker) => Promise<T>): Promise<T> {
+  const bare = new BareWorker();
+  try {
+    await bare.call({ op: 'open' });
+    const result = await work(bare);
+    await bare.call({ op: 'close' });
+    return result;
+  } finally {
+    bare.terminate();
+  }
+}
+
+async function timeMs(work: () => Promise<unknown>): Promise<number> {
+  const started = performance.now();
+  await work();
+  return performance.now() - started;
+}
+
+/*
+ * The app's side and the baseline cannot have the database open at the same time, so each
+ * round opens one, then the other; alternating keeps a change in machine load from
+ * favouring either side.
+ */
+async function runDbBench(): Promise<BenchRow[]> {
+  const setup = await withApp(async ({ driver, sets, questions, stats }) => {
+    const newSet = (name: string) =>
+      sets.create({
+        name,
+        description: '',
+        passThreshold: 60,
+        questionType: QuestionType.singleChoice,
+      });
+    const set = await newSet('Benchmark set');
+    const stored = await questions.createMany(questionInputs(set.id, SET_QUESTIONS, 'Set'));
+    await driver.batch(statisticsRows(stored, set.id));
+    const bulkSet = await newSet('Bulk insert');
+
+    const list = await questions.getForTestSet(set.id);
+    const listQueries = driver.lastBatch;
+    check(list.length === SET_QUESTIONS, 'getForTestSet reads every question');
+    check(
+      list.filter((question) => question.stat).length === SET_QUESTIONS / 2,
+      'half of the questions carry statistics',
+    );
+    const perRow = await sample(PER_ROW_RUNS, false, () => perRowAssembly(driver, set.id));
+    check(
+      JSON.stringify(perRow.last) === JSON.stringify(list),
+      'the per-row assembly gives the same records as getForTestSet',
+    );
+    const summary = await sample(READ_RUNS, true, () => stats.getTestSetSummary(set.id));
+    check(summary.last.totalQuestions === SET_QUESTIONS, 'the summary counts every question');
+    const dueCounts = await sample(READ_RUNS, true, () => questions.getDueCountsBySet());
+    check(dueCounts.last.get(set.id) === SET_QUESTIONS / 4, 'a quarter of the questions are due');
+    return { set, bulkSet, listQueries, perRow: perRow.ms, summary: summary.ms, due: dueCounts.ms };
+  });
+
+  const listMs: number[] = [];
+  const driverMs: number[] = [];
+  const bareReadMs: number[] = [];
+  const expectedRows = [SET_QUESTIONS, SET_QUESTIONS * ANSWERS_PER_QUESTION, SET_QUESTIONS / 2];
+  for (let round = 0; round < READ_RUNS; round++) {
+    await withApp(async ({ driver, questions }) => {
+      await questions.getForTestSet(setup.set.id);
+      listMs.push(await timeMs(() => questions.getForTestSet(setup.set.id)));
+      driverMs.push(await timeMs(() => driver.batch(setup.listQueries)));
+    });
+    await withBare(async (bare) => {
+      const request = { op: 'run', statements: setup.listQueries, transaction: false } as const;
+      await bare.call(request);
+      const result = await bare.call(request);
+      check(result.rowCounts.join() === expectedRows.join(), 'the bare queries read the same rows');
+      bareReadMs.push(result.elapsedMs);
+    });
+  }
+
+  const createMs: number[] = [];
+  const bareWriteMs: number[] = [];
+  const inputs = questionInputs(setup.bulkSet.id, BULK_QUESTIONS, 'Bulk');
+  const expectedCounts = [BULK_QUESTIONS, BULK_QUESTIONS * ANSWERS_PER_QUESTION].join();
+  for (let round = 0; round < WRITE_RUNS; round++) {
+    const insertBatch = await withApp(async ({ driver, questions }) => {
+      createMs.push(await timeMs(() => questions.createMany(inputs)));
+      const written = driver.lastBatch;
+      const counts = await driver.batch(countRows(setup.bulkSet.id));
+      check(counts.map((rows) => rows.length).join() === expectedCounts, 'createMany stores all');
+      for (const { sql, params } of clearSet(setup.bulkSet.id)) await driver.execute(sql, params);
+      return written;
+    });
+    await withBare(async (bare) => {
+      const result = await bare.call({ op: 'run', statements: insertBatch, transaction: true });
+      bareWriteMs.push(result.elapsedMs);
+      const counts = await bare.call({
+        op: 'run',
+        statements: countRows(setup.bulkSet.id),
+        transaction: false,
+      });
+      check(counts.rowCounts.join() === expectedCounts, 'the bare insert stores the same rows');
+      await bare.call({ op: 'run', statements: clearSet(setup.bulkSet.id), transaction: false });
+    });
+  }
+
+  const list = median(listMs);
+  const create = median(createMs);
+  return [
+    {
+      name: `getForTestSet: ${SET_QUESTIONS} questions x ${ANSWERS_PER_QUESTION} answers, ${SET_QUESTIONS / 2} statistics rows`,
+      medianMs: list,
+      runs: READ_RUNS,
+    },
+    {
+      name: '  bare SQL of the same 3 queries in the worker (ratio: ours / bare)',
+      medianMs: median(bareReadMs),
+      runs: READ_RUNS,
+      ratio: list / median(bareReadMs),
+      target: '<= 1.5x',
+    },
+    {
+      name: '  the same 3 queries through the driver, rows only (ratio: ours / driver)',
+      medianMs: median(driverMs),
+      runs: READ_RUNS,
+      ratio: list / median(driverMs),
+    },
+    {
+      name: '  one query per row from the page (ratio: per-row / ours)',
+      medianMs: median(setup.perRow),
+      runs: PER_ROW_RUNS,
+      ratio: median(setup.perRow) / list,
+      target: '>= 20x',
+    },
+    {
+      name: `createMany: ${BULK_QUESTIONS} questions x ${ANSWERS_PER_QUESTION} answers`,
+      medianMs: create,
+      runs: WRITE_RUNS,
+    },
+    {
+      name: '  bare batched insert of the same rows in the worker (ratio: ours / bare)',
+      medianMs: median(bareWriteMs),
+      runs: WRITE_RUNS,
+      ratio: create / median(bareWriteMs),
+      target: '<= 1.5x',
+    },
+    {
+      name: `getTestSetSummary on the ${SET_QUESTIONS}-question set`,
+      medianMs: median(setup.summary),
+      runs: READ_RUNS,
+    },
+    {
+      name: 'getDueCountsBySet (per-set due counts)',
+      medianMs: median(setup.due),
+      runs: READ_RUNS,
+    },
+  ];
+}
+
+window.runDbBench = runDbBench;
