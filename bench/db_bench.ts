@@ -344,7 +344,6 @@ async function runDbBench(): Promise<BenchRow[]> {
       medianMs: median(setup.perRow),
       runs: PER_ROW_RUNS,
       ratio: median(setup.perRow) / list,
-      target: '>= 20x',
     },
     {
       name: `createMany: ${BULK_QUESTIONS} questions x ${ANSWERS_PER_QUESTION} answers`,

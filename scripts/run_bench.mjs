@@ -1,11 +1,10 @@
 // `npm run bench`: builds the benchmark page, runs the database benchmark in headless system
-// Chromium against the real worker driver, runs the Node-side benchmarks (bench/xlsx_bench.ts,
-// when it exists) and prints one table of medians.
-import { spawnSync } from 'node:child_process';
+// Chromium against the real worker driver, runs the workbook benchmark in Node and the question
+// list benchmark against the built app, and prints one table of medians.
+import { spawn } from 'node:child_process';
 import {
   accessSync,
   constants,
-  existsSync,
   mkdtempSync,
   readFileSync,
   rmSync,
@@ -20,6 +19,7 @@ import { build, preview } from 'vite';
 const root = resolve(import.meta.dirname, '..');
 const nodeBenchDir = join(root, 'node_modules/.cache/pravelo/bench-node');
 const xlsxBench = join(root, 'bench/xlsx_bench.ts');
+const questionListBench = join(root, 'bench/question_list_bench.ts');
 
 /** The system Chromium: CHROMIUM_PATH, else the first chromium on PATH. Never a download. */
 function systemChromium() {
@@ -84,29 +84,78 @@ async function runBrowserBench() {
   }
 }
 
-/** Builds bench/xlsx_bench.ts for Node and runs its runXlsxBench() in a fresh process. */
-async function runNodeBench() {
-  if (!existsSync(xlsxBench)) return [];
+/**
+ * Builds a bench module for Node and runs the given lines in a fresh process; `rows` must be
+ * assigned the module's rows. A file rather than `node -e`: `--input-type` would be passed on
+ * to worker threads.
+ */
+async function runNodeModule(entry, name, body) {
+  const outDir = join(nodeBenchDir, name);
   const result = await build({
     root,
     logLevel: 'warn',
-    build: { ssr: xlsxBench, outDir: nodeBenchDir, emptyOutDir: true },
+    build: { ssr: entry, outDir, emptyOutDir: true },
   });
   const output = (Array.isArray(result) ? result[0] : result).output[0].fileName;
-  const rowsFile = join(nodeBenchDir, 'rows.json');
-  // A file rather than `node -e`: `--input-type` would be passed on to worker threads.
-  const main = join(nodeBenchDir, 'main.mjs');
+  const rowsFile = join(outDir, 'rows.json');
+  const main = join(outDir, 'main.mjs');
   writeFileSync(
     main,
     [
       `import { writeFileSync } from 'node:fs';`,
-      `import { runXlsxBench } from './${output}';`,
-      `writeFileSync(${JSON.stringify(rowsFile)}, JSON.stringify(await runXlsxBench()));`,
+      `import * as bench from './${output}';`,
+      'let rows;',
+      ...body,
+      `writeFileSync(${JSON.stringify(rowsFile)}, JSON.stringify(rows));`,
     ].join('\n'),
   );
-  const run = spawnSync(process.execPath, [main], { cwd: root, stdio: 'inherit' });
-  if (run.status !== 0) throw new Error(`bench/xlsx_bench.ts failed (exit ${run.status})`);
+  // Asynchronously: a server of this process may have to answer the child meanwhile.
+  const status = await new Promise((resolveStatus, reject) => {
+    const child = spawn(process.execPath, [main], { cwd: root, stdio: 'inherit' });
+    child.once('error', reject);
+    child.once('exit', resolveStatus);
+  });
+  if (status !== 0) throw new Error(`${entry} failed (exit ${status})`);
   return JSON.parse(readFileSync(rowsFile, 'utf8'));
+}
+
+/** bench/xlsx_bench.ts: import and export of workbooks, in Node. */
+function runXlsxBench() {
+  return runNodeModule(xlsxBench, 'xlsx', ['rows = await bench.runXlsxBench();']);
+}
+
+/** bench/question_list_bench.ts: the question list screen of the built app, in Chromium. */
+async function runQuestionListBench() {
+  const outDir = join(root, 'node_modules/.cache/pravelo/bench-app');
+  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const port = await freePort();
+  const server = await preview({
+    root,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port, strictPort: true },
+  });
+  const profile = mkdtempSync(join(tmpdir(), 'pravelo-bench-app-'));
+  try {
+    return await runNodeModule(questionListBench, 'question-list', [
+      `import { chromium } from '@playwright/test';`,
+      `const context = await chromium.launchPersistentContext(${JSON.stringify(profile)}, {`,
+      `  executablePath: ${JSON.stringify(systemChromium())},`,
+      `  viewport: { width: 393, height: 851 }, deviceScaleFactor: 2.75, hasTouch: true,`,
+      `  isMobile: true, locale: 'en-US',`,
+      '});',
+      'try {',
+      '  const page = await context.newPage();',
+      `  await page.goto('http://127.0.0.1:${port}/');`,
+      '  rows = await bench.runQuestionListBench(page);',
+      '} finally {',
+      '  await context.close();',
+      '}',
+    ]);
+  } finally {
+    await server.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
 }
 
 /** Whether a ratio meets a target such as "<= 1.5x"; undefined when there is nothing to judge. */
@@ -148,15 +197,17 @@ function printTable(rows) {
 
 process.chdir(root);
 const rows = await runBrowserBench();
-let nodeFailure = null;
-try {
-  rows.push(...(await runNodeBench()));
-} catch (error) {
-  nodeFailure = error;
+const failures = [];
+for (const run of [runXlsxBench, runQuestionListBench]) {
+  try {
+    rows.push(...(await run()));
+  } catch (error) {
+    failures.push(error);
+  }
 }
 const missed = printTable(rows);
-if (nodeFailure) console.error(String(nodeFailure));
+for (const failure of failures) console.error(String(failure));
 if (missed.length > 0) {
   console.error(`Targets missed: ${missed.map((row) => row.name.trim()).join('; ')}`);
 }
-if (nodeFailure || missed.length > 0) process.exit(1);
+if (failures.length > 0 || missed.length > 0) process.exit(1);

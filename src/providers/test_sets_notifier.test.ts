@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { MemoryPreferencesBackend, PreferencesStore } from '../platform/preferences_store';
 import { choiceQuestion, freshRepositories, newSet } from '../repositories/repository_fixtures';
 import type { AsyncValue } from './async_value';
-import { QuestionsNotifier } from './questions_notifier';
+import { firstPageSize, QuestionsNotifier } from './questions_notifier';
 import { movedItem, TestSetsNotifier, testSetsOrderKey } from './test_sets_notifier';
 import type { TestSet } from '../models/test_set';
 
@@ -144,5 +144,27 @@ describe('QuestionsNotifier', () => {
     expect(notifier.state.status === 'data' && notifier.state.value.map((q) => q.text)).toEqual([
       'Q2',
     ]);
+  });
+
+  it("publishes a long set's first page, then all of it, and drops an overtaken load", async () => {
+    const { sets, questions } = freshRepositories();
+    const set = await sets.create(newSet());
+    await questions.createMany(
+      Array.from({ length: firstPageSize + 5 }, (_, i) => choiceQuestion(set.id, `Q${i}`)),
+    );
+    const notifier = new QuestionsNotifier(questions, set.id);
+    const seen: (number | string)[] = [];
+    notifier.subscribe(() =>
+      seen.push(
+        notifier.state.status === 'data' ? notifier.state.value.length : notifier.state.status,
+      ),
+    );
+    await notifier.load();
+    expect(seen).toEqual(['loading', firstPageSize, firstPageSize + 5]);
+    seen.length = 0;
+    await Promise.all([notifier.load(), notifier.load()]);
+    expect(seen.at(-1)).toBe(firstPageSize + 5);
+    expect(seen.filter((entry) => entry === 'loading')).toHaveLength(2);
+    expect(seen.filter((entry) => entry === firstPageSize + 5)).toHaveLength(1);
   });
 });

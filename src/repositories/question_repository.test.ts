@@ -226,6 +226,13 @@ describe('QuestionRepository list reads', () => {
     });
   });
 
+  it('reads the first questions of a set the same as the whole list does', async () => {
+    const { questions, set } = await mixedFixture();
+    const all = await questions.getForTestSet(set.id);
+    expect(await questions.getFirstForTestSet(set.id, 4)).toEqual(all.slice(0, 4));
+    expect(await questions.getFirstForTestSet(set.id, 50)).toEqual(all);
+  });
+
   it('skips a problematic statistics row whose question is gone', async () => {
     const { questions, set, db } = await mixedFixture();
     await db.execute('PRAGMA foreign_keys = OFF');

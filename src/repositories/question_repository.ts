@@ -186,6 +186,17 @@ export class QuestionRepository {
     );
   }
 
+  /** The first `count` questions of `getForTestSet`, for showing a long list at once. */
+  async getFirstForTestSet(testSetId: string, count: number): Promise<Question[]> {
+    return this.assemble(
+      {
+        from: 'FROM questions q WHERE q.id IN (SELECT id FROM questions WHERE test_set_id = ? ORDER BY created_at ASC, rowid ASC LIMIT ?)',
+        params: [testSetId, count],
+      },
+      'ORDER BY q.created_at ASC, q.rowid ASC',
+    );
+  }
+
   async countForTestSet(testSetId: string): Promise<number> {
     const db = await this.helper.database;
     const rows = await db.query('SELECT COUNT(*) as c FROM questions WHERE test_set_id = ?', [
