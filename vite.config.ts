@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -23,10 +24,46 @@ const extraBuilds: Record<string, { outDir: string; input: Record<string, string
   },
 };
 
+/** Installable and offline: the manifest and a service worker that precaches the whole app. */
+const pwa = VitePWA({
+  registerType: 'autoUpdate',
+  injectRegister: 'script-defer',
+  includeAssets: ['icons/icon.svg'],
+  manifest: {
+    name: 'Pravelo',
+    short_name: 'Pravelo',
+    description: 'Tests, practice, spaced repetition and flashcards',
+    display: 'standalone',
+    orientation: 'portrait',
+    start_url: '/',
+    theme_color: '#0053db',
+    background_color: '#ffffff',
+    icons: [
+      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      {
+        src: '/icons/icon-maskable-512.png',
+        sizes: '512x512',
+        type: 'image/png',
+        purpose: 'maskable',
+      },
+      { src: '/icons/icon.svg', sizes: 'any', type: 'image/svg+xml' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,wasm,woff,woff2,svg,png,webmanifest}'],
+    // The in-memory Node driver is never loaded in a browser.
+    globIgnores: ['**/sqlite_node_driver-*.js'],
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/e2e\//, /^\/bench\//],
+  },
+});
+
 export default defineConfig(({ mode }) => {
   const extra = extraBuilds[mode];
   return {
-    plugins: [react()],
+    plugins: [react(), pwa],
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
     build: {

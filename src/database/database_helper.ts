@@ -1,3 +1,4 @@
+import { openBrowserDriver } from '../platform/sqlite_browser_driver';
 import type { SqliteDriver } from '../platform/sqlite_driver';
 import { upgradeSteps } from './migrations';
 import { createIndexes, createTables, schemaVersion } from './schema';
@@ -6,10 +7,7 @@ export type DriverFactory = () => Promise<SqliteDriver>;
 
 /** The app's file database in a browser; an in-memory one anywhere else (tests, tools). */
 const platformDriver: DriverFactory = async () => {
-  if (typeof window !== 'undefined' && typeof Worker !== 'undefined') {
-    const { openBrowserDriver } = await import('../platform/sqlite_browser_driver');
-    return openBrowserDriver();
-  }
+  if (typeof window !== 'undefined' && typeof Worker !== 'undefined') return openBrowserDriver();
   const { NodeSqliteDriver } = await import('../platform/sqlite_node_driver');
   return NodeSqliteDriver.open();
 };
