@@ -1,10 +1,29 @@
-import type { Database as Oo1Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, {
+  type Database as Oo1Database,
+  type PreparedStatement,
+  type Sqlite3Static,
+} from '@sqlite.org/sqlite-wasm';
 import type { SqlBatchStatement, SqlRow, SqlValue } from './sqlite_driver';
 
 /*
  * Statement running over one open sqlite-wasm connection, shared by the in-memory Node
  * driver and the browser worker so that both behave the same.
  */
+
+/**
+ * Starts the engine with its own console output off: every failure it would print also
+ * reaches the caller as an exception.
+ */
+export function initQuietEngine(): Promise<Sqlite3Static> {
+  const silent = () => undefined;
+  (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
+    log: silent,
+    debug: silent,
+    warn: silent,
+    error: silent,
+  };
+  return sqlite3InitModule();
+}
 
 function bindings(params: readonly SqlValue[] | undefined): SqlValue[] {
   return params ? [...params] : [];

@@ -1,14 +1,11 @@
-import sqlite3InitModule, {
-  type Database as Oo1Database,
-  type Sqlite3Static,
-} from '@sqlite.org/sqlite-wasm';
-import { batchOn, executeOn, queryOn } from './sqlite_engine';
+import type { Database as Oo1Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { batchOn, executeOn, initQuietEngine, queryOn } from './sqlite_engine';
 import type { SqlBatchStatement, SqliteDriver, SqlValue } from './sqlite_driver';
 
 let engine: Promise<Sqlite3Static> | null = null;
 
 function loadEngine(): Promise<Sqlite3Static> {
-  engine ??= sqlite3InitModule();
+  engine ??= initQuietEngine();
   return engine;
 }
 

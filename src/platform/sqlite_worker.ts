@@ -1,5 +1,5 @@
-import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
-import { batchOn, executeOn, queryOn } from './sqlite_engine';
+import type { Database, SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import { batchOn, executeOn, initQuietEngine, queryOn } from './sqlite_engine';
 import {
   DATABASE_FILE_NAME,
   DATABASE_LOCK_NAME,
@@ -79,7 +79,7 @@ async function open(): Promise<void> {
   if (connection) return;
   const releaseLock = await acquireLock();
   try {
-    const sqlite3 = await sqlite3InitModule();
+    const sqlite3 = await initQuietEngine();
     // Without preserveOnInitFailure a failed installation deletes the pool's files.
     const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
     if (pool.isPaused()) await pool.unpauseVfs();
