@@ -252,7 +252,8 @@ test('the About screen shows the icon, name, version and developer, and leads ba
 
   const icon = about.getByRole('img', { name: 'Pravelo' });
   const box = await icon.boundingBox();
-  expect(box && [box.width, box.height]).toEqual([96, 96]);
+  // Sub-pixel layout may leave a few millionths of a pixel off.
+  expect(box && [Math.round(box.width), Math.round(box.height)]).toEqual([96, 96]);
   await expect(about.getByRole('heading', { name: 'Pravelo', level: 1 })).toBeVisible();
   await expect(about.getByText('Beta v1.0.0')).toBeVisible();
   await expect(about.getByRole('heading', { name: 'Developer' })).toBeVisible();
