@@ -1,24 +1,15 @@
 import { readSheet } from 'read-excel-file/universal';
 import { XlsxExportService, type ExportableQuestion } from '../src/services/xlsx_export_service';
-import { XlsxImportService, type ImportMessages } from '../src/services/xlsx_import_service';
+import { XlsxImportService } from '../src/services/xlsx_import_service';
 import type { BenchRow } from './bench_row';
+import { namedImportMessages } from '../src/services/fixtures/named_import_messages';
 
 const QUESTIONS = 10_000;
 const ANSWERS_PER_QUESTION = 4;
 const WARM_UP_RUNS = 2;
 const RUNS = 9;
 
-const messages: ImportMessages = {
-  cannotRead: 'cannotRead',
-  noSheets: 'noSheets',
-  notEnoughRows: 'notEnoughRows',
-  noQuestions: 'noQuestions',
-  sheetNotReadable: (name) => `sheetNotReadable(${name})`,
-  missingCorrectSingle: (count) => `missingCorrectSingle(${count})`,
-  multiCorrectSingle: (count) => `multiCorrectSingle(${count})`,
-  multiColumns: (count, total) => `multiColumns(${count}, ${total})`,
-  invalidTrueFalse: (count) => `invalidTrueFalse(${count})`,
-};
+const messages = namedImportMessages;
 
 function benchQuestions(): ExportableQuestion[] {
   return Array.from({ length: QUESTIONS }, (_, i) => ({

@@ -2,43 +2,18 @@
 // Chromium against the real worker driver, runs the workbook benchmark in Node and the question
 // list benchmark against the built app, and prints one table of medians.
 import { spawn } from 'node:child_process';
-import {
-  accessSync,
-  constants,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { createServer } from 'node:net';
-import { delimiter, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
+import { systemChromium } from './system_chromium.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const nodeBenchDir = join(root, 'node_modules/.cache/pravelo/bench-node');
 const xlsxBench = join(root, 'bench/xlsx_bench.ts');
 const questionListBench = join(root, 'bench/question_list_bench.ts');
-
-/** The system Chromium: CHROMIUM_PATH, else the first chromium on PATH. Never a download. */
-function systemChromium() {
-  const candidates = process.env.CHROMIUM_PATH
-    ? [process.env.CHROMIUM_PATH]
-    : (process.env.PATH ?? '')
-        .split(delimiter)
-        .filter(Boolean)
-        .flatMap((dir) => ['chromium', 'chromium-browser'].map((name) => join(dir, name)));
-  for (const candidate of candidates) {
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
-}
 
 function freePort() {
   return new Promise((resolvePort, reject) => {

@@ -1,5 +1,7 @@
-import { useIonRouter } from '@ionic/react';
+import { IonButton, IonButtons, IonIcon, useIonRouter } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
 import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useL10n } from './widgets/l10n_scope';
 
 /**
  * The app's paths. Each route names its parent, so that "go" can rebuild the history as
@@ -109,6 +111,11 @@ export interface Navigator {
   go(path: string): void;
   back(): void;
   canGoBack(): boolean;
+  /**
+   * Leaves the shown screen: back to the screen below it, or, for a screen opened directly
+   * (a link or a reload), "go" to the given path.
+   */
+  leave(fallback: string): void;
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -150,10 +157,31 @@ export function NavigatorScope({ children }: { children: ReactNode }) {
         else routerRef.current.navigateRoot(paths.home);
       },
       canGoBack: () => routerRef.current.canGoBack(),
+      leave: (fallback) => {
+        if (routerRef.current.canGoBack()) routerRef.current.goBack();
+        else navigator.go(fallback);
+      },
     }),
     [],
   );
   return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
+}
+
+/** The title bar's back arrow; see `Navigator.leave` for where it leads. */
+export function BackButton({ fallback, onClick }: { fallback: string; onClick?: () => void }) {
+  const navigator = useNavigator();
+  const l10n = useL10n();
+  return (
+    <IonButtons slot="start">
+      <IonButton
+        aria-label={l10n.shellBack}
+        title={l10n.shellBack}
+        onClick={onClick ?? (() => navigator.leave(fallback))}
+      >
+        <IonIcon slot="icon-only" icon={arrowBack} />
+      </IonButton>
+    </IonButtons>
+  );
 }
 
 export function useNavigator(): Navigator {

@@ -1,6 +1,4 @@
 import {
-  IonButton,
-  IonButtons,
   IonCard,
   IonContent,
   IonHeader,
@@ -11,9 +9,9 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { arrowBack, globeOutline, personOutline } from 'ionicons/icons';
+import { globeOutline, personOutline } from 'ionicons/icons';
 import { AppIcon } from '../app_icon';
-import { useNavigator } from '../navigation';
+import { BackButton, paths } from '../navigation';
 import { appName } from '../widgets/app_name';
 import { useL10n } from '../widgets/l10n_scope';
 import './about_screen.css';
@@ -25,16 +23,11 @@ const developerUrl: string = import.meta.env.VITE_DEVELOPER_URL || 'https://prav
 /** The app's icon, name and version, and who makes it. */
 export function AboutScreen() {
   const l10n = useL10n();
-  const navigation = useNavigator();
   return (
     <IonPage id="about-screen">
       <IonHeader>
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={l10n.shellBack} title={l10n.shellBack} onClick={navigation.back}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
+          <BackButton fallback={paths.home} />
           <IonTitle>{l10n.aboutTitle}</IonTitle>
         </IonToolbar>
       </IonHeader>

@@ -1,6 +1,4 @@
 import {
-  IonButton,
-  IonButtons,
   IonCard,
   IonCardContent,
   IonContent,
@@ -10,9 +8,9 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { arrowBack, gridOutline } from 'ionicons/icons';
-import { useState } from 'react';
-import { paths, useNavigator } from '../navigation';
+import { gridOutline } from 'ionicons/icons';
+
+import { paths, BackButton } from '../navigation';
 import { useL10n } from '../widgets/l10n_scope';
 import { helpFormatRows, helpSections, type HelpSection } from './help_content';
 import './help_screen.css';
@@ -67,21 +65,11 @@ function FormatCard() {
 /** The user guide: one card per feature, with the workbook format after the import card. */
 export function HelpScreen() {
   const l10n = useL10n();
-  const navigator = useNavigator();
-  const [openedFromBelow] = useState(() => navigator.canGoBack());
   return (
     <IonPage id="help-screen">
       <IonHeader>
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton
-              aria-label={l10n.shellBack}
-              title={l10n.shellBack}
-              onClick={() => (openedFromBelow ? navigator.back() : navigator.go(paths.home))}
-            >
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
+          <BackButton fallback={paths.home} />
           <IonTitle>{l10n.helpTitle}</IonTitle>
         </IonToolbar>
       </IonHeader>

@@ -1,6 +1,5 @@
 import {
   IonButton,
-  IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
@@ -10,10 +9,10 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { alertCircle, arrowBack, checkmark, cloudUploadOutline, listOutline } from 'ionicons/icons';
+import { alertCircle, checkmark, cloudUploadOutline, listOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import type { QuestionType } from '../models/question_type';
-import { paths, useNavigator } from '../navigation';
+import { paths, useNavigator, BackButton } from '../navigation';
 import {
   questionRepoProvider,
   questionsProvider,
@@ -59,7 +58,6 @@ export function ImportScreen({ id }: { id: string }) {
   const sets = useWatch(testSetsProvider);
   const setType = importSetType(sets, id);
 
-  const [openedFromBelow] = useState(() => navigator.canGoBack());
   const [picked, setPicked] = useState<PickedFile | null>(null);
   const [importing, setImporting] = useState(false);
   const [importedCount, setImportedCount] = useState(0);
@@ -170,15 +168,7 @@ export function ImportScreen({ id }: { id: string }) {
     <IonPage id="import-screen">
       <IonHeader>
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton
-              aria-label={l10n.shellBack}
-              title={l10n.shellBack}
-              onClick={() => (openedFromBelow ? navigator.back() : navigator.go(paths.set(id)))}
-            >
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
+          <BackButton fallback={paths.set(id)} />
           <IonTitle>{l10n.importTitle}</IonTitle>
         </IonToolbar>
       </IonHeader>

@@ -15,12 +15,12 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { add, arrowBack, close } from 'ionicons/icons';
+import { add, close } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { newId } from '../models/ids';
 import type { QuestionType } from '../models/question_type';
-import { paths, useNavigator } from '../navigation';
+import { paths, useNavigator, BackButton } from '../navigation';
 import { failureMessage } from '../providers/async_value';
 import {
   questionRepoProvider,
@@ -107,7 +107,6 @@ export function QuestionEditScreen({ id, questionId }: { id: string; questionId:
   const messages = useMessages();
   const stillShown = useStillShown();
   const _isNew = questionId === 'new';
-  const [openedFromBelow] = useState(() => navigator.canGoBack());
   const [loading, setLoading] = useState<Loading>({ status: 'loading' });
   const [form, setForm] = useState<Form>(emptyForm);
   const [saving, setSaving] = useState(false);
@@ -131,8 +130,7 @@ export function QuestionEditScreen({ id, questionId }: { id: string; questionId:
     void _load();
   }, [registry, id, questionId, l10n, stillShown]);
 
-  const leave = () =>
-    openedFromBelow ? navigator.back() : navigator.go(paths.setChild(id, 'questions'));
+  const leave = () => navigator.leave(paths.setChild(id, 'questions'));
 
   const setRows = (change: (rows: readonly AnswerRow[]) => readonly AnswerRow[]) =>
     setForm((before) => ({ ...before, rows: change(before.rows) }));
@@ -280,11 +278,7 @@ export function QuestionEditScreen({ id, questionId }: { id: string; questionId:
     <IonPage id="question-edit-screen">
       <IonHeader>
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={l10n.shellBack} title={l10n.shellBack} onClick={leave}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
+          <BackButton fallback={paths.setChild(id, 'questions')} />
           <IonTitle>{_isNew ? l10n.questionEditNewTitle : l10n.questionEditEditTitle}</IonTitle>
           {loading.status === 'ready' && (
             <IonButtons slot="end">

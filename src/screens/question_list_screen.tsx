@@ -13,7 +13,6 @@ import {
 } from '@ionic/react';
 import {
   add,
-  arrowBack,
   close,
   contractOutline,
   createOutline,
@@ -27,7 +26,7 @@ import { useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { Question } from '../models/question';
-import { paths, useNavigator } from '../navigation';
+import { paths, useNavigator, BackButton } from '../navigation';
 import { failureMessage } from '../providers/async_value';
 import { questionRepoProvider, questionsProvider } from '../providers/providers';
 import { useRegistry, useWatch } from '../providers/registry_scope';
@@ -58,7 +57,6 @@ export function QuestionListScreen({ id }: { id: string }) {
   const stillShown = useStillShown();
   const questionsEntry = questionsProvider(id);
   const questions = useWatch(questionsEntry);
-  const [openedFromBelow] = useState(() => navigator.canGoBack());
   const [fieldText, setFieldText] = useState('');
   const [expandAll, setExpandAll] = useState(false);
   // Tiles toggled by hand since the expand-all flag last changed. Kept here rather than in
@@ -120,15 +118,7 @@ export function QuestionListScreen({ id }: { id: string }) {
     <IonPage id="question-list-screen">
       <IonHeader>
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton
-              aria-label={l10n.shellBack}
-              title={l10n.shellBack}
-              onClick={() => (openedFromBelow ? navigator.back() : navigator.go(paths.set(id)))}
-            >
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
+          <BackButton fallback={paths.set(id)} />
           <IonTitle>{l10n.questionListTitle}</IonTitle>
           <IonButtons slot="end">
             {hasQuestions && (

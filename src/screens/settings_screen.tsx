@@ -1,6 +1,4 @@
 import {
-  IonButton,
-  IonButtons,
   IonCard,
   IonContent,
   IonDatetime,
@@ -18,9 +16,9 @@ import {
   type DatetimeChangeEventDetail,
   type ToggleChangeEventDetail,
 } from '@ionic/react';
-import { arrowBack, languageOutline, notificationsOutline, timeOutline } from 'ionicons/icons';
+import { languageOutline, notificationsOutline, timeOutline } from 'ionicons/icons';
 import { useCallback, useRef, useState } from 'react';
-import { useNavigator } from '../navigation';
+import { BackButton, paths } from '../navigation';
 import { failureMessage } from '../providers/async_value';
 import { localeProvider, notifSettingsProvider, remindersProvider } from '../providers/providers';
 import { useRegistry, useWatch } from '../providers/registry_scope';
@@ -42,7 +40,6 @@ import {
 export function SettingsScreen() {
   const l10n = useL10n();
   const registry = useRegistry();
-  const navigation = useNavigator();
   const messages = useMessages();
   const stillShown = useStillShown();
   const [presentAlert, dismissAlert] = useIonAlert();
@@ -106,11 +103,7 @@ export function SettingsScreen() {
     <IonPage id="settings-screen">
       <IonHeader>
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={l10n.shellBack} title={l10n.shellBack} onClick={navigation.back}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
+          <BackButton fallback={paths.home} />
           <IonTitle>{l10n.settingsTitle}</IonTitle>
         </IonToolbar>
       </IonHeader>

@@ -17,7 +17,6 @@ import {
 import {
   albumsOutline,
   alertCircleOutline,
-  arrowBack,
   chevronForward,
   clipboardOutline,
   cloudDownloadOutline,
@@ -34,7 +33,7 @@ import {
 import { Fragment, useRef, useState } from 'react';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { TestSet } from '../models/test_set';
-import { paths, useNavigator } from '../navigation';
+import { paths, useNavigator, BackButton } from '../navigation';
 import { failureMessage } from '../providers/async_value';
 import {
   fileShareProvider,
@@ -252,7 +251,6 @@ export function TestSetDetailScreen({ id }: { id: string }) {
   const set = shownTestSet(sets, id, shownBefore);
   if (set !== shownBefore) setShownBefore(set);
 
-  const [openedFromBelow] = useState(() => navigator.canGoBack());
   // The form stays mounted after closing so that it does not vanish during the closing animation.
   const [editing, setEditing] = useState<{ set: TestSet; opening: number } | null>(null);
   const [editOpen, setEditOpen] = useState(false);
@@ -392,15 +390,7 @@ export function TestSetDetailScreen({ id }: { id: string }) {
     <IonPage id="test-set-detail-screen">
       <IonHeader>
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton
-              aria-label={l10n.shellBack}
-              title={l10n.shellBack}
-              onClick={() => (openedFromBelow ? navigator.back() : navigator.go(paths.home))}
-            >
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
+          <BackButton fallback={paths.home} />
           <IonTitle>{set?.name ?? ''}</IonTitle>
           <IonButtons slot="end">
             {actions.map((action) => (

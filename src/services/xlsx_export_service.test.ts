@@ -3,7 +3,8 @@ import { readSheet } from 'read-excel-file/universal';
 import { describe, expect, it } from 'vitest';
 import type { QuestionType } from '../models/question_type';
 import { XlsxExportService, type ExportableQuestion } from './xlsx_export_service';
-import { XlsxImportService, type ImportMessages } from './xlsx_import_service';
+import { XlsxImportService } from './xlsx_import_service';
+import { namedImportMessages } from './fixtures/named_import_messages';
 
 const exporter = new XlsxExportService();
 
@@ -91,17 +92,7 @@ describe('XlsxExportService.export', () => {
 
 describe('export then import', () => {
   const importer = new XlsxImportService();
-  const messages: ImportMessages = {
-    cannotRead: 'cannotRead',
-    noSheets: 'noSheets',
-    notEnoughRows: 'notEnoughRows',
-    noQuestions: 'noQuestions',
-    sheetNotReadable: (name) => `sheetNotReadable(${name})`,
-    missingCorrectSingle: (count) => `missingCorrectSingle(${count})`,
-    multiCorrectSingle: (count) => `multiCorrectSingle(${count})`,
-    multiColumns: (count, total) => `multiColumns(${count}, ${total})`,
-    invalidTrueFalse: (count) => `invalidTrueFalse(${count})`,
-  };
+  const messages = namedImportMessages;
 
   it.each<[QuestionType, ExportableQuestion[]]>([
     [

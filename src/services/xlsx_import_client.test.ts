@@ -2,19 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { workbookOf } from './fixtures/workbook_builder';
 import { XlsxImportClient, type ImportWorkerPort } from './xlsx_import_client';
 import { importMessageHandler, type ImportMessage } from './xlsx_import_protocol';
-import type { ImportMessages } from './xlsx_import_service';
+import { namedImportMessages } from './fixtures/named_import_messages';
 
-const messages: ImportMessages = {
-  cannotRead: 'cannotRead',
-  noSheets: 'noSheets',
-  notEnoughRows: 'notEnoughRows',
-  noQuestions: 'noQuestions',
-  sheetNotReadable: (name) => `sheetNotReadable(${name})`,
-  missingCorrectSingle: (count) => `missingCorrectSingle(${count})`,
-  multiCorrectSingle: (count) => `multiCorrectSingle(${count})`,
-  multiColumns: (count, total) => `multiColumns(${count}, ${total})`,
-  invalidTrueFalse: (count) => `invalidTrueFalse(${count})`,
-};
+const messages = namedImportMessages;
 
 type Behaviour = 'answers' | 'hangs' | 'crashes' | 'cannotStart';
 

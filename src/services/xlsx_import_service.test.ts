@@ -15,19 +15,10 @@ import {
   type ArchiveEntry,
   type TestCell,
 } from './fixtures/workbook_builder';
-import { _cell, XlsxImportService, type ImportMessages } from './xlsx_import_service';
+import { _cell, XlsxImportService } from './xlsx_import_service';
+import { namedImportMessages } from './fixtures/named_import_messages';
 
-const messages: ImportMessages = {
-  cannotRead: 'cannotRead',
-  noSheets: 'noSheets',
-  notEnoughRows: 'notEnoughRows',
-  noQuestions: 'noQuestions',
-  sheetNotReadable: (name) => `sheetNotReadable(${name})`,
-  missingCorrectSingle: (count) => `missingCorrectSingle(${count})`,
-  multiCorrectSingle: (count) => `multiCorrectSingle(${count})`,
-  multiColumns: (count, total) => `multiColumns(${count}, ${total})`,
-  invalidTrueFalse: (count) => `invalidTrueFalse(${count})`,
-};
+const messages = namedImportMessages;
 
 const service = new XlsxImportService();
 
