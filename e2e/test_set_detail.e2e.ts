@@ -132,8 +132,9 @@ test('duplicating asks first, then shows "{name} (2)" for two seconds and stays 
   await expect(
     dialog.getByText('A copy of "Chemistry" including all questions will be created.'),
   ).toBeVisible();
-  // Tapping outside the dialog answers no.
-  await page.mouse.click(10, 840);
+  // Tapping outside the dialog answers no; a tap while it is still opening is not taken.
+  await expect(dialog.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
+  await dialog.locator('ion-backdrop').click({ position: { x: 10, y: 10 } });
   await expect(dialog).toBeHidden();
 
   await toolbarButton(page, 'Duplicate set').click();
