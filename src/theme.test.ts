@@ -31,7 +31,7 @@ describe('AppTheme colour schemes', () => {
     expect(variables['--ion-color-primary-rgb']).toBe('37, 99, 235');
   });
 
-  // Values of the "vibrant" scheme for seed 0xFF2563EB (2021 colour spec, standard contrast).
+  // Values of the "vibrant" scheme for seed 0xFF2563EB (2021 colour algorithm, standard contrast).
   it.each([
     ['light', 'primary', 0xff0053db],
     ['light', 'onPrimary', 0xffffffff],
