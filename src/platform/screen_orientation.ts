@@ -1,13 +1,9 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 
 /**
- * Keeps the interface upright. Browsers refuse the lock outside full screen and the web
- * manifest already asks for portrait, so a refusal is only noted.
+ * Keeps the interface upright. Browsers refuse the lock outside full screen, where the web
+ * manifest's portrait orientation applies instead, so a refusal changes nothing.
  */
 export async function lockPortrait(): Promise<void> {
-  try {
-    await ScreenOrientation.lock({ orientation: 'portrait-primary' });
-  } catch (error) {
-    console.info(`ORIENTATION: portrait lock unavailable (${String(error)})`);
-  }
+  await ScreenOrientation.lock({ orientation: 'portrait-primary' }).catch(() => undefined);
 }
