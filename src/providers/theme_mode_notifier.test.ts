@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferencesBackend, PreferencesStore } from '../platform/preferences_store';
-import { ThemeModeNotifier } from './theme_mode_notifier';
+import { ThemeModeNotifier, isDarkLook } from './theme_mode_notifier';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -41,5 +41,17 @@ describe('ThemeModeNotifier', () => {
     const toggling = notifier.toggle();
     expect(seen).toEqual(['dark']);
     await toggling;
+  });
+});
+
+describe('isDarkLook', () => {
+  it.each([
+    ['dark', false, true],
+    ['dark', true, true],
+    ['light', true, false],
+    ['system', true, true],
+    ['system', false, false],
+  ] as const)('mode %s on a device dark=%s gives %s', (mode, deviceDark, expected) => {
+    expect(isDarkLook(mode, deviceDark)).toBe(expected);
   });
 });

@@ -24,3 +24,8 @@ export class ThemeModeNotifier extends StateNotifier<ThemeMode> {
     await this.preferences.setString(themeModeKey, next);
   }
 }
+
+/** Whether the dark look is in effect: dark mode, or following a dark device. */
+export function isDarkLook(mode: ThemeMode, deviceDark: boolean): boolean {
+  return mode === 'dark' || (mode === 'system' && deviceDark);
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AsyncValue } from '../providers/async_value';
 import { movedItem } from '../providers/test_sets_notifier';
-import { dragListNewIndex, dueCountOf, isDarkLook, setInitial } from './home_list';
+import { dragListNewIndex, dueCountOf, setInitial } from './home_list';
 
 describe('setInitial', () => {
   it.each([
@@ -45,17 +45,5 @@ describe('dragListNewIndex', () => {
     const newIndex = dragListNewIndex(from, to);
     expect(newIndex).toBe(expectedIndex);
     expect(movedItem(['a', 'b', 'c'], from, newIndex)).toEqual(expectedOrder);
-  });
-});
-
-describe('isDarkLook', () => {
-  it.each([
-    ['dark', false, true],
-    ['dark', true, true],
-    ['light', true, false],
-    ['system', true, true],
-    ['system', false, false],
-  ] as const)('mode %s on a platform dark=%s gives %s', (mode, platformDark, expected) => {
-    expect(isDarkLook(mode, platformDark)).toBe(expected);
   });
 });

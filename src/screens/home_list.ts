@@ -1,5 +1,4 @@
 import type { AsyncValue } from '../providers/async_value';
-import type { ThemeMode } from '../providers/theme_mode_notifier';
 
 /** The letter in a set's circle: the name's first character, upper-cased. */
 export function setInitial(name: string): string {
@@ -18,9 +17,4 @@ export function dueCountOf(counts: AsyncValue<ReadonlyMap<string, number>>, setI
  */
 export function dragListNewIndex(from: number, to: number): number {
   return from < to ? to + 1 : to;
-}
-
-/** Whether the dark look is in effect: dark mode, or following a dark platform. */
-export function isDarkLook(mode: ThemeMode, platformDark: boolean): boolean {
-  return mode === 'dark' || (mode === 'system' && platformDark);
 }

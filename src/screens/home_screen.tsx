@@ -30,41 +30,29 @@ import {
   settingsOutline,
   sunnyOutline,
 } from 'ionicons/icons';
-import { useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import { QuestionType } from '../models/question_type';
 import type { TestSet } from '../models/test_set';
 import { paths, useNavigator } from '../navigation';
 import { failureMessage } from '../providers/async_value';
 import { srDueCountsProvider, testSetsProvider, themeModeProvider } from '../providers/providers';
 import { useEntry, useWatch } from '../providers/registry_scope';
+import { useDarkLook } from '../providers/dark_look';
 import { appName } from '../widgets/app_name';
 import { useL10n } from '../widgets/l10n_scope';
 import { useMessages } from '../widgets/messages';
 import { ThresholdPicker } from '../widgets/threshold_picker';
 import { useStillShown } from '../widgets/use_still_shown';
 import { AsyncStateView } from './async_state_view';
-import { dragListNewIndex, dueCountOf, isDarkLook, setInitial } from './home_list';
+import { dragListNewIndex, dueCountOf, setInitial } from './home_list';
 import { _qtLabel } from './question_type_label';
 import './home_screen.css';
-
-const darkQuery = '(prefers-color-scheme: dark)';
-
-function onPlatformBrightnessChange(listener: () => void): () => void {
-  const query = matchMedia(darkQuery);
-  query.addEventListener('change', listener);
-  return () => query.removeEventListener('change', listener);
-}
-
-function platformIsDark(): boolean {
-  return matchMedia(darkQuery).matches;
-}
 
 /** Sun while the dark look is in effect, moon otherwise; pressing it toggles the mode. */
 function ThemeToggleButton() {
   const l10n = useL10n();
   const themeMode = useEntry(themeModeProvider);
-  const mode = useWatch(themeModeProvider);
-  const dark = isDarkLook(mode, useSyncExternalStore(onPlatformBrightnessChange, platformIsDark));
+  const dark = useDarkLook();
   const tooltip = dark ? l10n.tooltipLightMode : l10n.tooltipDarkMode;
   return (
     <IonButton aria-label={tooltip} title={tooltip} onClick={() => void themeMode.toggle()}>
