@@ -322,7 +322,12 @@ export function HomeScreen() {
         className="app-dialog"
         aria-label={l10n.newSetDialogTitle}
         isOpen={dialogOpen}
-        onDidPresent={() => void nameField.current?.setFocus()}
+        onDidPresent={() => {
+          // Someone who already started typing in another field keeps their place.
+          if (!document.activeElement?.closest('ion-input, ion-textarea')) {
+            void nameField.current?.setFocus();
+          }
+        }}
         onDidDismiss={() => setDialogOpen(false)}
       >
         <CreateSetForm
