@@ -1,4 +1,4 @@
-import { isAnswerCorrect } from '../models/answer_judging';
+import { recordAnswer } from '../models/answer_judging';
 import type { Question } from '../models/question';
 import type { QuestionType } from '../models/question_type';
 import { defaultRandom, randomPermutation, shuffled, type RandomSource } from '../models/random';
@@ -73,9 +73,7 @@ export class SrSessionNotifier extends StateNotifier<SrSessionState | null> {
     const state = this.state;
     const item = state?.current;
     if (!state || !item || item.isAnswered) return;
-    item.selectedAnswerIds = [...selectedIds];
-    item.isAnswered = true;
-    item.isCorrect = isAnswerCorrect(item.question, selectedIds);
+    recordAnswer(item, selectedIds);
     this.state = state.copyWith({ questions: [...state.questions] });
   }
 

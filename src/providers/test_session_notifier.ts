@@ -1,4 +1,4 @@
-import { isAnswerCorrect } from '../models/answer_judging';
+import { recordAnswer } from '../models/answer_judging';
 import { now } from '../models/clock';
 import type { Question } from '../models/question';
 import type { QuestionType } from '../models/question_type';
@@ -157,9 +157,7 @@ export class TestSessionNotifier extends StateNotifier<TestSessionState | null> 
     const state = this.state;
     const item = state?.current;
     if (!state || !item || item.isAnswered) return;
-    item.selectedAnswerIds = [...selectedIds];
-    item.isAnswered = true;
-    item.isCorrect = isAnswerCorrect(item.question, selectedIds);
+    recordAnswer(item, selectedIds);
     item.answeredAt = now();
     this.state = state.copyWith({ questions: [...state.questions] });
   }
