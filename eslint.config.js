@@ -54,9 +54,11 @@ export default tseslint.config(
     ['database', 'repositories', 'services', 'providers', 'screens', 'widgets', 'l10n'],
     [{ group: shell, message: 'Platform adapters import only records.' }],
   ),
-  layer('database', ['repositories', 'services', 'providers', 'screens', 'widgets', 'l10n'], [
-    noFramework,
-  ]),
+  layer(
+    'database',
+    ['repositories', 'services', 'providers', 'screens', 'widgets', 'l10n'],
+    [noFramework],
+  ),
   layer(
     'repositories',
     ['providers', 'screens', 'widgets', 'l10n'],
@@ -71,14 +73,27 @@ export default tseslint.config(
   layer('services', ['providers', 'screens', 'widgets', 'l10n'], [noFramework]),
   layer(
     'l10n',
-    ['models', 'database', 'repositories', 'services', 'providers', 'screens', 'widgets', 'platform'],
+    [
+      'models',
+      'database',
+      'repositories',
+      'services',
+      'providers',
+      'screens',
+      'widgets',
+      'platform',
+    ],
     [noFramework, { group: shell, message: 'The catalogue imports nothing of ours.' }],
   ),
-  layer('providers', ['screens', 'widgets'], [
-    { group: ['@ionic/*'], message: 'State stays free of Ionic.' },
-  ]),
+  layer(
+    'providers',
+    ['screens', 'widgets'],
+    [{ group: ['@ionic/*'], message: 'State stays free of Ionic.' }],
+  ),
   layer('widgets', ['providers', 'repositories', 'database', 'services', 'platform', 'screens']),
-  layer('screens', ['database', 'platform', 'repositories', 'services'], [
-    { group: ['./*_screen'], message: 'A screen never imports another screen.' },
-  ]),
+  layer(
+    'screens',
+    ['database', 'platform', 'repositories', 'services'],
+    [{ group: ['./*_screen'], message: 'A screen never imports another screen.' }],
+  ),
 );

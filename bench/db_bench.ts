@@ -9,7 +9,8 @@ import type {
   SqlStatement,
   SqlValue,
 } from '../src/platform/sqlite_driver';
-import { QuestionRepository, type NewQuestion } from '../src/repositories/question_repository';
+import type { NewQuestion } from '../src/models/question';
+import { QuestionRepository } from '../src/repositories/question_repository';
 import { StatsRepository } from '../src/repositories/stats_repository';
 import { TestSetRepository } from '../src/repositories/test_set_repository';
 import type { BareRequest, BareResponse } from './bare_worker';

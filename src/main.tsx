@@ -9,7 +9,7 @@ import { lookupAppLocalizations, resolveLanguage } from './l10n/app_localization
 import { preferredDeviceLanguages } from './platform/device_language';
 import { lockPortrait } from './platform/screen_orientation';
 import { DatabaseInUseError } from './platform/sqlite_browser_driver';
-import { failureMessage } from './providers/async_value';
+import { failureMessage } from './models/async_value';
 import { dbProvider } from './providers/providers';
 import { Registry } from './providers/registry';
 import { DatabaseUnavailableScreen } from './screens/database_unavailable_screen';

@@ -4,16 +4,27 @@ import { matchRoute, paths, routeChain } from './navigation';
 describe('route matching', () => {
   it.each([
     ['/', '/', {}],
-    ['/set/abc/questions/new/edit', '/set/:id/questions/:questionId/edit', { id: 'abc', questionId: 'new' }],
-    ['/set/a%20b/stats/session/1700', '/set/:id/stats/session/:sessionId', { id: 'a b', sessionId: '1700' }],
+    [
+      '/set/abc/questions/new/edit',
+      '/set/:id/questions/:questionId/edit',
+      { id: 'abc', questionId: 'new' },
+    ],
+    [
+      '/set/a%20b/stats/session/1700',
+      '/set/:id/stats/session/:sessionId',
+      { id: 'a b', sessionId: '1700' },
+    ],
     ['/set/x/test/results/5', '/set/:id/test/results/:sessionId', { id: 'x', sessionId: '5' }],
   ])('matches %s', (path, pattern, params) => {
     expect(matchRoute(path)).toEqual({ route: expect.objectContaining({ pattern }), params });
   });
 
-  it.each(['/nowhere', '/set', '/set/x/unknown', '/set//questions'])('matches nothing for %s', (path) => {
-    expect(matchRoute(path)).toBeNull();
-  });
+  it.each(['/nowhere', '/set', '/set/x/unknown', '/set//questions'])(
+    'matches nothing for %s',
+    (path) => {
+      expect(matchRoute(path)).toBeNull();
+    },
+  );
 });
 
 describe('routeChain', () => {

@@ -2,11 +2,9 @@ import { describe, expect, it } from 'vitest';
 import {
   lookupAppLocalizations,
   resolveLanguage,
-  selectPlural,
   supportedLanguageCodes,
-  type AppLocalizations,
-  type PlaceholderKey,
 } from './app_localizations';
+import { selectPlural, type AppLocalizations, type PlaceholderKey } from './catalogue';
 import { AppLocalizationsEn } from './app_localizations_en';
 import { AppLocalizationsSr } from './app_localizations_sr';
 

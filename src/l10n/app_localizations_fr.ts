@@ -1,4 +1,4 @@
-import { defineAppLocalizations, selectPlural, type AppLocalizations } from './app_localizations';
+import { defineAppLocalizations, selectPlural, type AppLocalizations } from './catalogue';
 
 // French typography: \u00a0 (no-break space) before ":" and "%", inside « », and between a number
 // and its unit; \u202f (narrow no-break space) before "?" and "!".

@@ -1,4 +1,4 @@
-import { defineAppLocalizations, selectPlural, type AppLocalizations } from './app_localizations';
+import { defineAppLocalizations, selectPlural, type AppLocalizations } from './catalogue';
 
 export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   localeName: 'sk',

@@ -1,5 +1,5 @@
 import { assertType, describe, expect, it } from 'vitest';
-import { defineAppLocalizations, type AppLocalizations } from './app_localizations';
+import { defineAppLocalizations, type AppLocalizations } from './catalogue';
 import { AppLocalizationsEn } from './app_localizations_en';
 
 // The rejections below are proved by `tsc`, not at run time: each `@ts-expect-error` makes the

@@ -1,5 +1,5 @@
 import type { SqlRow } from './row_reading';
-import type { Answer } from './answer';
+import type { Answer, AnswerInput } from './answer';
 import { QuestionType } from './question_type';
 import type { QuestionStat } from './question_stat';
 import { readDate, readOptionalText, readText } from './row_reading';
@@ -37,4 +37,13 @@ export class Question {
   get correctAnswers(): Answer[] {
     return this.answers.filter((answer) => answer.isCorrect);
   }
+}
+
+/** A question to be stored, with its answers in position order. */
+export interface NewQuestion {
+  readonly answers: readonly AnswerInput[];
+  readonly testSetId: string;
+  readonly text: string;
+  readonly type: QuestionType;
+  readonly questionNumber?: string | null;
 }

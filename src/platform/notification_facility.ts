@@ -1,7 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import { NativeNotificationFacility } from './native_notification_facility';
-import { WebNotificationFacility } from './web_notification_facility';
-
 /** One notification shown once, at a local date-time. */
 export interface OneShotNotification {
   readonly id: number;
@@ -25,11 +21,4 @@ export interface NotificationFacility {
   /** Schedules the notification, replacing a pending one with the same id. */
   schedule(notification: OneShotNotification): Promise<void>;
   cancel(ids: readonly number[]): Promise<void>;
-}
-
-/** The plugin in the native shells; our own service-worker adapter in a browser. */
-export function platformNotificationFacility(): NotificationFacility {
-  return Capacitor.isNativePlatform()
-    ? new NativeNotificationFacility()
-    : new WebNotificationFacility();
 }

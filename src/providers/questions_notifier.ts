@@ -1,6 +1,6 @@
 import type { Question } from '../models/question';
 import type { QuestionRepository } from '../repositories/question_repository';
-import { AsyncValue } from './async_value';
+import { AsyncValue } from '../models/async_value';
 import { StateNotifier } from './state_notifier';
 
 /** How many questions a list shows before the rest of a long set has been read. */

@@ -1,4 +1,4 @@
-import type { AsyncValue } from './async_value';
+import type { AsyncValue } from '../models/async_value';
 
 /** Something with a current state that tells its subscribers when the state changes. */
 export interface Observable<S> {

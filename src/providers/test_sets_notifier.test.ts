@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryPreferencesBackend, PreferencesStore } from '../platform/preferences_store';
 import { choiceQuestion, freshRepositories, newSet } from '../repositories/repository_fixtures';
-import type { AsyncValue } from './async_value';
+import type { AsyncValue } from '../models/async_value';
 import { firstPageSize, QuestionsNotifier } from './questions_notifier';
 import { movedItem, TestSetsNotifier, testSetsOrderKey } from './test_sets_notifier';
 import type { TestSet } from '../models/test_set';

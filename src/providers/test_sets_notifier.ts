@@ -2,7 +2,7 @@ import type { PreferencesStore } from '../platform/preferences_store';
 import type { QuestionRepository } from '../repositories/question_repository';
 import type { NewTestSet, TestSetRepository } from '../repositories/test_set_repository';
 import type { TestSet } from '../models/test_set';
-import { AsyncValue } from './async_value';
+import { AsyncValue } from '../models/async_value';
 import { StateNotifier } from './state_notifier';
 
 export const testSetsOrderKey = 'test_sets_order';

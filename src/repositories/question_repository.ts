@@ -3,21 +3,13 @@ import { Answer, type AnswerEdit, type AnswerInput } from '../models/answer';
 import { now } from '../models/clock';
 import { endOfToday } from '../models/day_time';
 import { newId } from '../models/ids';
-import { Question } from '../models/question';
+import { Question, type NewQuestion } from '../models/question';
 import { QuestionStat } from '../models/question_stat';
 import { QuestionType } from '../models/question_type';
 import { boolToDb, readInt, readOptionalInt, readReal, type SqlRow } from '../models/row_reading';
 import type { SrRating } from '../models/sr_data';
 import type { SqlBatchStatement, SqlValue } from '../platform/sqlite_driver';
 import { applySm2 } from '../services/sm2_service';
-
-export interface NewQuestion {
-  readonly answers: readonly AnswerInput[];
-  readonly testSetId: string;
-  readonly text: string;
-  readonly type: QuestionType;
-  readonly questionNumber?: string | null;
-}
 
 /**
  * Which questions a list read selects: a FROM/WHERE tail over `questions q` (joined with

@@ -1,6 +1,7 @@
 import { inMemoryDatabase } from '../database/in_memory_database';
 import type { QuestionType } from '../models/question_type';
-import { QuestionRepository, type NewQuestion } from './question_repository';
+import type { NewQuestion } from '../models/question';
+import { QuestionRepository } from './question_repository';
 import { StatsRepository } from './stats_repository';
 import { TestSetRepository } from './test_set_repository';
 

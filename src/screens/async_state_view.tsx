@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { failureMessage, type AsyncValue } from '../providers/async_value';
+import { failureMessage, type AsyncValue } from '../models/async_value';
 import { useL10n } from '../widgets/l10n_scope';
 
 /** The loading, error and data branches of an asynchronously loaded value. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AsyncValue } from '../providers/async_value';
+import { AsyncValue } from '../models/async_value';
 import { movedItem } from '../providers/test_sets_notifier';
 import { dragListNewIndex, dueCountOf, setInitial } from './home_list';
 

@@ -1,4 +1,4 @@
-import type { AsyncValue } from '../providers/async_value';
+import type { AsyncValue } from '../models/async_value';
 
 /** The letter in a set's circle: the name's first character, upper-cased. */
 export function setInitial(name: string): string {

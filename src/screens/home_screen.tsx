@@ -34,7 +34,7 @@ import { useRef, useState, type RefObject } from 'react';
 import { QuestionType } from '../models/question_type';
 import type { TestSet } from '../models/test_set';
 import { paths, useNavigator } from '../navigation';
-import { failureMessage } from '../providers/async_value';
+import { failureMessage } from '../models/async_value';
 import { srDueCountsProvider, testSetsProvider, themeModeProvider } from '../providers/providers';
 import { useEntry, useWatch } from '../providers/registry_scope';
 import { useDarkLook } from '../providers/dark_look';

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import type { QuestionType } from '../models/question_type';
 import { TestSet } from '../models/test_set';
-import { AsyncValue } from '../providers/async_value';
+import { AsyncValue } from '../models/async_value';
 import { freshRepositories, newSet } from '../repositories/repository_fixtures';
 import { workbookOf, type TestCell } from '../services/fixtures/workbook_builder';
 import { ImportException, XlsxImportService } from '../services/xlsx_import_service';

@@ -1,15 +1,9 @@
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { QuestionType } from '../models/question_type';
 import type { TestSet } from '../models/test_set';
-import type { AsyncValue } from '../providers/async_value';
-import type { questionRepoProvider, xlsxImportServiceProvider } from '../providers/providers';
-
-/* The import's own types, read off the shared objects the screen works with. */
-type XlsxImporter = ReturnType<(typeof xlsxImportServiceProvider)['create']>;
-type QuestionRepository = ReturnType<(typeof questionRepoProvider)['create']>;
-export type ImportMessages = Parameters<XlsxImporter['validate']>[2];
-export type ImportedQuestion = Awaited<ReturnType<XlsxImporter['parse']>>[number];
-export type NewQuestion = Parameters<QuestionRepository['createMany']>[0][number];
+import type { AsyncValue } from '../models/async_value';
+import type { ImportedQuestion, ImportMessages } from '../models/imported_question';
+import type { NewQuestion } from '../models/question';
 
 /** The answer of the existing-questions dialog; no answer means cancel. */
 export type _ImportChoice = 'append' | 'replace';

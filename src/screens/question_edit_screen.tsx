@@ -21,7 +21,7 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import { newId } from '../models/ids';
 import type { QuestionType } from '../models/question_type';
 import { paths, useNavigator, BackButton } from '../navigation';
-import { failureMessage } from '../providers/async_value';
+import { failureMessage } from '../models/async_value';
 import {
   questionRepoProvider,
   questionsProvider,

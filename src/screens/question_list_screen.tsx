@@ -27,7 +27,7 @@ import { Virtuoso } from 'react-virtuoso';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { Question } from '../models/question';
 import { paths, useNavigator, BackButton } from '../navigation';
-import { failureMessage } from '../providers/async_value';
+import { failureMessage } from '../models/async_value';
 import { questionRepoProvider, questionsProvider } from '../providers/providers';
 import { useRegistry, useWatch } from '../providers/registry_scope';
 import { useConfirm } from '../widgets/confirm_dialog';

@@ -19,7 +19,7 @@ import {
 import { languageOutline, notificationsOutline, timeOutline } from 'ionicons/icons';
 import { useCallback, useRef, useState } from 'react';
 import { BackButton, paths } from '../navigation';
-import { failureMessage } from '../providers/async_value';
+import { failureMessage } from '../models/async_value';
 import { localeProvider, notifSettingsProvider, remindersProvider } from '../providers/providers';
 import { useRegistry, useWatch } from '../providers/registry_scope';
 import { useL10n } from '../widgets/l10n_scope';

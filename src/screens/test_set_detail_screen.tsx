@@ -34,7 +34,7 @@ import { Fragment, useRef, useState } from 'react';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { TestSet } from '../models/test_set';
 import { paths, useNavigator, BackButton } from '../navigation';
-import { failureMessage } from '../providers/async_value';
+import { failureMessage } from '../models/async_value';
 import {
   fileShareProvider,
   questionRepoProvider,

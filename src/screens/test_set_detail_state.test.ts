@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TestSet } from '../models/test_set';
-import { AsyncValue } from '../providers/async_value';
+import { AsyncValue } from '../models/async_value';
 import {
   platformShareFailure,
   shareFailureDiagnostic,

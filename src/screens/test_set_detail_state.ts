@@ -1,5 +1,5 @@
 import type { TestSet } from '../models/test_set';
-import type { AsyncValue } from '../providers/async_value';
+import type { AsyncValue } from '../models/async_value';
 
 /**
  * The set a detail screen shows. While the list reloads after a change, the set shown

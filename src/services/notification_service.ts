@@ -3,10 +3,8 @@ import { now } from '../models/clock';
 import { startOfLocalDay } from '../models/day_time';
 import type { SqlRow } from '../models/row_reading';
 import { currentDeviceLanguage } from '../platform/device_language';
-import {
-  platformNotificationFacility,
-  type NotificationFacility,
-} from '../platform/notification_facility';
+import type { NotificationFacility } from '../platform/notification_facility';
+import { platformNotificationFacility } from '../platform/platform_notification_facility';
 import { sharedPreferences, type PreferencesStore } from '../platform/preferences_store';
 
 export const localeKey = 'locale';

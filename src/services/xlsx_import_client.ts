@@ -5,12 +5,11 @@ import {
   type ImportRequest,
   type ImportResponse,
 } from './xlsx_import_protocol';
+import type { ImportedQuestion, ImportMessages } from '../models/imported_question';
 import {
   ImportException,
   problemMessage,
   ValidationResult,
-  type ImportedQuestion,
-  type ImportMessages,
   type XlsxImporter,
 } from './xlsx_import_service';
 

@@ -1,9 +1,9 @@
 import type { QuestionType } from '../models/question_type';
+import type { ImportedQuestion } from '../models/imported_question';
 import {
   findImportProblems,
   ImportFailure,
   readImportedQuestions,
-  type ImportedQuestion,
   type ImportProblem,
 } from './xlsx_import_service';
 

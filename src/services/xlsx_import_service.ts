@@ -1,33 +1,8 @@
 import { readSheet, SheetNotFoundError } from 'read-excel-file/universal';
+import type { ImportedAnswer, ImportedQuestion, ImportMessages } from '../models/imported_question';
 import type { QuestionType } from '../models/question_type';
 import { checkWorkbookArchive } from './xlsx_archive_guard';
 import { cellText, type CellValue } from './xlsx_cell_text';
-
-/** The texts the import reports, supplied by the caller so that the service knows no catalogue. */
-export interface ImportMessages {
-  readonly cannotRead: string;
-  readonly noSheets: string;
-  readonly notEnoughRows: string;
-  readonly noQuestions: string;
-  readonly sheetNotReadable: (name: string) => string;
-  readonly missingCorrectSingle: (count: number) => string;
-  readonly multiCorrectSingle: (count: number) => string;
-  readonly multiColumns: (count: number, total: number) => string;
-  readonly invalidTrueFalse: (count: number) => string;
-}
-
-/** One answer of an imported question, in the shape `QuestionRepository.create` takes. */
-export interface ImportedAnswer {
-  readonly isCorrect: boolean;
-  readonly text: string;
-}
-
-export interface ImportedQuestion {
-  readonly questionNumber: string | null;
-  readonly text: string;
-  readonly type: QuestionType;
-  readonly answers: readonly ImportedAnswer[];
-}
 
 export class ValidationResult {
   constructor(readonly messages: readonly string[]) {}

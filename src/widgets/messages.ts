@@ -19,7 +19,12 @@ export function useMessages(): Messages {
   const show = useCallback(
     async (text: string, durationMs = standardMessageMs) => {
       await clear();
-      await present({ message: text, duration: durationMs, position: 'bottom', cssClass: 'app-message' });
+      await present({
+        message: text,
+        duration: durationMs,
+        position: 'bottom',
+        cssClass: 'app-message',
+      });
     },
     [present, clear],
   );

@@ -1,0 +1,355 @@
+/**
+ * The message catalogue: every text the screens show, one key each. Plain keys are texts; keys
+ * with placeholders are functions taking the placeholders in the order of their parameters.
+ */
+export interface AppLocalizations {
+  /** Canonical language code of the catalogue (e.g. "sr"); the plural rules use it. */
+  readonly localeName: string;
+  readonly aboutDeveloperSection: string;
+  readonly aboutTitle: string;
+  readonly aboutVersion: string;
+  readonly add: string;
+  readonly aiGenerateButton: string;
+  readonly aiGenerateDisclaimer: string;
+  readonly aiGenerateLimitReached: (limit: number) => string;
+  readonly aiGenerateMenuSubtitle: string;
+  readonly aiGenerateNoInternet: string;
+  readonly aiGenerateOptionCount: string;
+  readonly aiGenerateQuestionCount: string;
+  readonly aiGenerateRemaining: (remaining: number, limit: number) => string;
+  readonly aiGenerateSuccess: (count: number) => string;
+  readonly aiGenerateTitle: string;
+  readonly aiGenerateTopicHint: string;
+  readonly aiGenerateTopicLabel: string;
+  readonly aiGenerating: string;
+  readonly cancel: string;
+  readonly close: string;
+  readonly collapseAll: string;
+  readonly confirmAnswer: string;
+  readonly continueAction: string;
+  readonly create: string;
+  readonly delete: string;
+  readonly deleteAllQuestionsContent: string;
+  readonly deleteAllQuestionsTitle: string;
+  readonly deleteSetContent: (name: string) => string;
+  readonly deleteSetTitle: string;
+  readonly duplicateSetButton: string;
+  readonly duplicateSetContent: (name: string) => string;
+  readonly duplicateSetTitle: string;
+  readonly editSetDialogTitle: string;
+  readonly errorWithMessage: (message: string) => string;
+  readonly expandAll: string;
+  readonly exportNoQuestions: string;
+  readonly fabNewSet: string;
+  readonly feedbackCorrect: string;
+  readonly feedbackIncorrect: string;
+  readonly finish: string;
+  readonly flashcardNoQuestions: string;
+  readonly flashcardProgress: (current: number, total: number) => string;
+  readonly flashcardTap: string;
+  readonly helpAiItem1: string;
+  readonly helpAiItem2: string;
+  readonly helpAiItem3: string;
+  readonly helpAiTitle: string;
+  readonly helpExportItem1: string;
+  readonly helpExportItem2: string;
+  readonly helpExportTitle: string;
+  readonly helpFlashcardsItem1: string;
+  readonly helpFlashcardsItem2: string;
+  readonly helpFlashcardsItem3: string;
+  readonly helpFlashcardsTitle: string;
+  readonly helpFormatChoiceDesc: string;
+  readonly helpFormatChoiceExample: string;
+  readonly helpFormatChoiceType: string;
+  readonly helpFormatTfDesc: string;
+  readonly helpFormatTfExample: string;
+  readonly helpFormatTfType: string;
+  readonly helpFormatTitle: string;
+  readonly helpImportItem1: string;
+  readonly helpImportItem2: string;
+  readonly helpImportItem3: string;
+  readonly helpImportTitle: string;
+  readonly helpNotifItem1: string;
+  readonly helpNotifItem2: string;
+  readonly helpNotifItem3: string;
+  readonly helpNotifTitle: string;
+  readonly helpPracticeItem1: string;
+  readonly helpPracticeItem2: string;
+  readonly helpPracticeItem3: string;
+  readonly helpPracticeTitle: string;
+  readonly helpProblematicItem1: string;
+  readonly helpProblematicItem2: string;
+  readonly helpProblematicItem3: string;
+  readonly helpProblematicTitle: string;
+  readonly helpSrItem1: string;
+  readonly helpSrItem2: string;
+  readonly helpSrItem3: string;
+  readonly helpSrTitle: string;
+  readonly helpStartItem1: string;
+  readonly helpStartItem2: string;
+  readonly helpStartItem3: string;
+  readonly helpStartTitle: string;
+  readonly helpStatisticsItem1: string;
+  readonly helpStatisticsItem2: string;
+  readonly helpStatisticsItem3: string;
+  readonly helpStatisticsItem4: string;
+  readonly helpStatisticsTitle: string;
+  readonly helpTestItem1: string;
+  readonly helpTestItem2: string;
+  readonly helpTestItem3: string;
+  readonly helpTestTitle: string;
+  readonly helpTitle: string;
+  readonly homeHelpTooltip: string;
+  readonly importButton: string;
+  readonly importErrCannotRead: string;
+  readonly importErrMissingCorrectSingle: (count: number) => string;
+  readonly importErrMultiCorrectSingle: (count: number) => string;
+  readonly importErrNoQuestions: string;
+  readonly importErrNoSheets: string;
+  readonly importErrNotEnoughRows: string;
+  readonly importErrSheetNotReadable: (sheet: string) => string;
+  readonly importExistingAppend: string;
+  readonly importExistingContent: (count: number) => string;
+  readonly importExistingReplace: string;
+  readonly importExistingTitle: string;
+  readonly importFormatChoice: string;
+  readonly importFormatTrueFalse: string;
+  readonly importNoQuestions: string;
+  readonly importSelectedFile: (fileName: string) => string;
+  readonly importSelectFile: string;
+  readonly importShowQuestions: string;
+  readonly importSuccess: (count: number) => string;
+  readonly importTitle: string;
+  readonly importValidationWarningTitle: string;
+  readonly importWarnInvalidTf: (count: number) => string;
+  readonly importWarnMultiColumns: (rows: number, total: number) => string;
+  readonly languageLabel: string;
+  readonly languageSystemDefault: string;
+  readonly newSetDialogTitle: string;
+  readonly noSets: string;
+  readonly noSetsHint: string;
+  readonly notificationsEnabled: string;
+  readonly notificationsTime: string;
+  readonly notificationsTitle: string;
+  readonly practiceCompleted: string;
+  readonly practiceNext: string;
+  readonly practiceNextQuestion: string;
+  readonly practicePrevious: string;
+  readonly practiceSettingsNoQuestions: string;
+  readonly practiceSettingsQuestionOrder: string;
+  readonly practiceSettingsQuestionSource: string;
+  readonly practiceSettingsStart: string;
+  readonly practiceSettingsStartCount: (count: number) => string;
+  readonly practiceSettingsTitle: string;
+  readonly practiceSettingsType: string;
+  readonly practiceTitle: string;
+  readonly practiceTypeNormal: string;
+  readonly practiceTypeSpaced: string;
+  readonly problematicClearAllButton: string;
+  readonly problematicClearAllContent: string;
+  readonly problematicClearAllTitle: string;
+  readonly problematicClearAllTooltip: string;
+  readonly problematicClearButton: string;
+  readonly problematicClearOneContent: string;
+  readonly problematicClearOneTitle: string;
+  readonly problematicCorrectAnswer: (answer: string) => string;
+  readonly problematicEmpty: string;
+  readonly problematicEmptyHint: string;
+  readonly problematicTitle: string;
+  readonly questionEditAnswerHint: (number: number) => string;
+  readonly questionEditAnswers: string;
+  readonly questionEditEditTitle: string;
+  readonly questionEditErrorAnswers: string;
+  readonly questionEditErrorCorrect: string;
+  readonly questionEditErrorText: string;
+  readonly questionEditFalse: string;
+  readonly questionEditNewTitle: string;
+  readonly questionEditQuestionText: string;
+  readonly questionEditTrue: string;
+  readonly questionEditWhichCorrect: string;
+  readonly questionListAdd: string;
+  readonly questionListCorrectAnswer: string;
+  readonly questionListDeleteTitle: string;
+  readonly questionListEdit: string;
+  readonly questionListEmpty: string;
+  readonly questionListSearch: string;
+  readonly questionListTitle: string;
+  readonly questionOrderAsc: string;
+  readonly questionOrderDesc: string;
+  readonly questionOrderRandom: string;
+  readonly questionSourceAll: string;
+  readonly questionSourceProblematic: string;
+  readonly questionSourceUnanswered: string;
+  readonly questionTypeMultiple: string;
+  readonly questionTypeSingle: string;
+  readonly questionTypeTrueFalse: string;
+  readonly save: string;
+  readonly sessionDetailAvgTime: string;
+  readonly sessionDetailCorrect: string;
+  readonly sessionDetailCorrectAnswer: string;
+  readonly sessionDetailEmpty: string;
+  readonly sessionDetailFailed: string;
+  readonly sessionDetailIncorrect: string;
+  readonly sessionDetailNoAnswer: string;
+  readonly sessionDetailNoAnswerGiven: string;
+  readonly sessionDetailNoData: string;
+  readonly sessionDetailPassed: string;
+  readonly sessionDetailQuestions: string;
+  readonly sessionDetailSetTooltip: string;
+  readonly sessionDetailTitle: string;
+  readonly sessionDetailTotalQuestions: string;
+  readonly sessionDetailTotalTime: string;
+  readonly sessionDetailYourAnswer: string;
+  readonly setDescription: string;
+  readonly setName: string;
+  readonly setPassThreshold: (percent: number) => string;
+  readonly setQuestionType: string;
+  readonly settingsCardTitle: string;
+  readonly settingsChipWaiting: (seconds: number) => string;
+  readonly settingsTitle: string;
+  readonly srCompleted: string;
+  readonly srCompletedCount: (count: number) => string;
+  readonly srDueToday: (count: number) => string;
+  readonly srModeTitle: string;
+  readonly srNothingDue: string;
+  readonly srRatingEasy: string;
+  readonly srRatingHard: string;
+  readonly srRatingMedium: string;
+  readonly statisticsAvgScore: string;
+  readonly statisticsCorrectOf: (correct: number, total: number) => string;
+  readonly statisticsDeleteButton: string;
+  readonly statisticsDeleteContent: string;
+  readonly statisticsDeleteTitle: string;
+  readonly statisticsHistory: string;
+  readonly statisticsPractice: string;
+  readonly statisticsProblematic: string;
+  readonly statisticsProgressTitle: string;
+  readonly statisticsQuestionCount: string;
+  readonly statisticsResetButton: string;
+  readonly statisticsResetContent: string;
+  readonly statisticsResetTitle: string;
+  readonly statisticsResetTooltip: string;
+  readonly statisticsTest: string;
+  readonly statisticsTestCount: string;
+  readonly statisticsTitle: string;
+  readonly testExitContent: string;
+  readonly testExitTitle: string;
+  readonly testSaving: string;
+  readonly testSetDeleteTooltip: string;
+  readonly testSetDuplicateTooltip: string;
+  readonly testSetEditTooltip: string;
+  readonly testSetExportSubtitle: string;
+  readonly testSetExportTitle: string;
+  readonly testSetFlashcardSubtitle: string;
+  readonly testSetFlashcardTitle: string;
+  readonly testSetImportSubtitle: string;
+  readonly testSetImportTitle: string;
+  readonly testSetPracticeSubtitle: string;
+  readonly testSetPracticeTitle: string;
+  readonly testSetProblematicSubtitle: string;
+  readonly testSetProblematicTitle: string;
+  readonly testSetQuestionsSubtitle: string;
+  readonly testSetQuestionsTitle: string;
+  readonly testSetStatsSubtitle: string;
+  readonly testSetStatsTitle: string;
+  readonly testSetTestSubtitle: string;
+  readonly testSetTestTitle: string;
+  readonly testSettingsNoQuestions: string;
+  readonly testSettingsNoTimeLimit: string;
+  readonly testSettingsQuestionCount: (count: number, total: number) => string;
+  readonly testSettingsQuestionSource: string;
+  readonly testSettingsStart: string;
+  readonly testSettingsTimeLimit: string;
+  readonly testSettingsTimePerQuestion: (seconds: number) => string;
+  readonly testSettingsTimeTotalTest: (minutes: number) => string;
+  readonly testSettingsTitle: string;
+  readonly testSettingsWaitImmediately: string;
+  readonly testSettingsWaitSeconds: (seconds: number) => string;
+  readonly timeLabelTotalNet: string;
+  readonly timeModePerQuestion: (seconds: number) => string;
+  readonly timeModeTotalMin: (minutes: number) => string;
+  readonly timeModeTotalMinSec: (minutes: number, seconds: number) => string;
+  readonly tooltipAbout: string;
+  readonly tooltipDarkMode: string;
+  readonly tooltipLightMode: string;
+  /* Texts of the app frame: unknown paths and an unavailable database. */
+  /** Accessible name of the title bar's back button. */
+  readonly shellBack: string;
+  readonly shellDatabaseFailed: (message: string) => string;
+  readonly shellDatabaseInUseMessage: string;
+  readonly shellDatabaseInUseTitle: string;
+  /** Confirms a choice in a picker, such as the time picker. */
+  readonly shellOk: string;
+  readonly shellPageNotFoundHome: string;
+  readonly shellPageNotFoundMessage: string;
+  readonly shellPageNotFoundTitle: string;
+  readonly shellReload: string;
+  /* Accessible names of the integer stepper's minus and plus buttons. */
+  readonly stepperDecrease: string;
+  readonly stepperIncrease: string;
+  /* Accessible names of the question list's search clear button and the editor's row remove button. */
+  readonly questionListClearSearch: string;
+  readonly questionEditRemoveAnswer: string;
+}
+
+/** Keys whose text takes placeholders. */
+export type PlaceholderKey = {
+  [K in keyof AppLocalizations]: AppLocalizations[K] extends string ? never : K;
+}[keyof AppLocalizations];
+
+/** Keys whose function in `T` takes fewer parameters than the key has placeholders. */
+type ArityMismatch<T extends AppLocalizations> = {
+  [K in PlaceholderKey]: Parameters<T[K]>['length'] extends Parameters<
+    AppLocalizations[K]
+  >['length']
+    ? never
+    : K;
+}[PlaceholderKey];
+
+type CheckedCatalogue<T extends AppLocalizations> = T & {
+  readonly [K in ArityMismatch<T>]: 'must take every placeholder of the key, in order';
+} & { readonly [K in Exclude<keyof T, keyof AppLocalizations>]: never };
+
+/**
+ * Wraps a language's catalogue. A plain `AppLocalizations` annotation already rejects a missing or
+ * unknown key, but TypeScript accepts a function with fewer parameters than its type; this also
+ * rejects a placeholder function that drops placeholders.
+ */
+export function defineAppLocalizations<T extends AppLocalizations>(
+  catalogue: CheckedCatalogue<T>,
+): AppLocalizations {
+  return Object.freeze(catalogue);
+}
+
+export interface PluralForms {
+  /** The text for exactly 1; it names the number literally. */
+  readonly one: string;
+  /** The CLDR "few" text, for languages whose key has one. */
+  readonly few?: (count: string) => string;
+  readonly other: (count: string) => string;
+}
+
+const pluralRulesByLanguage = new Map<string, Intl.PluralRules>();
+
+function pluralRulesFor(languageCode: string): Intl.PluralRules {
+  let rules = pluralRulesByLanguage.get(languageCode);
+  if (rules === undefined) {
+    rules = new Intl.PluralRules(languageCode);
+    pluralRulesByLanguage.set(languageCode, rules);
+  }
+  return rules;
+}
+
+/**
+ * Picks the plural form for `count`. Only exactly 1 takes `one`: counts that CLDR puts in the
+ * "one" category without being 1 (21 in Croatian, 0 in French) take `other`, since the `one` texts
+ * name the number 1 literally.
+ */
+export function selectPlural(languageCode: string, count: number, forms: PluralForms): string {
+  if (count === 1) return forms.one;
+  const digits = String(count);
+  if (forms.few !== undefined && pluralRulesFor(languageCode).select(count) === 'few') {
+    return forms.few(digits);
+  }
+  return forms.other(digits);
+}
