@@ -52,8 +52,6 @@ const pwa = VitePWA({
   },
   workbox: {
     globPatterns: ['**/*.{js,css,html,wasm,woff,woff2,svg,png,webmanifest}'],
-    // The in-memory Node driver is never loaded in a browser.
-    globIgnores: ['**/sqlite_node_driver-*.js'],
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [/^\/e2e\//, /^\/bench\//],

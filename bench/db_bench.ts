@@ -1,4 +1,5 @@
 import { DatabaseHelper } from '../src/database/database_helper';
+import { openBrowserDriver } from '../src/platform/sqlite_browser_driver';
 import { Answer } from '../src/models/answer';
 import { Question } from '../src/models/question';
 import { QuestionStat } from '../src/models/question_stat';
@@ -200,8 +201,6 @@ interface AppSide {
 
 /** Opens the app's database as the app does (worker driver, schema, foreign keys), then closes it. */
 async function withApp<T>(work: (app: AppSide) => Promise<T>): Promise<T> {
-  // Imported the way the app's helper imports it, so that the bundle keeps one split point.
-  const { openBrowserDriver } = await import('../src/platform/sqlite_browser_driver');
   const driver = new RecordingDriver(await openBrowserDriver());
   const helper = new DatabaseHelper(async () => driver);
   try {

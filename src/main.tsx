@@ -7,13 +7,20 @@ import { createRoot } from 'react-dom/client';
 import { PraveloApp } from './app';
 import { lookupAppLocalizations, resolveLanguage } from './l10n/app_localizations';
 import { preferredDeviceLanguages } from './platform/device_language';
-import { lockPortrait } from './platform/screen_orientation';
-import { DatabaseInUseError } from './platform/sqlite_browser_driver';
 import { failureMessage } from './models/async_value';
-import { dbProvider } from './providers/providers';
+import { platformNotificationFacility } from './platform/platform_notification_facility';
+import { lockPortrait } from './platform/screen_orientation';
+import { DatabaseInUseError, openBrowserDriver } from './platform/sqlite_browser_driver';
+import {
+  dbProvider,
+  notificationFacilityProvider,
+  remindersProvider,
+  sqliteDriverProvider,
+  xlsxImportServiceProvider,
+} from './providers/providers';
 import { Registry } from './providers/registry';
 import { DatabaseUnavailableScreen } from './screens/database_unavailable_screen';
-import { NotificationService } from './services/notification_service';
+import { XlsxImportClient } from './services/xlsx_import_client';
 import './theme.css';
 import { L10nScope } from './widgets/l10n_scope';
 
@@ -29,11 +36,19 @@ async function openDatabase(registry: Registry): Promise<unknown> {
   }
 }
 
+/** The browser's pieces of the platform, chosen once for the whole app. */
+function browserRegistry(): Registry {
+  return new Registry()
+    .override(sqliteDriverProvider, () => openBrowserDriver)
+    .override(notificationFacilityProvider, () => platformNotificationFacility())
+    .override(xlsxImportServiceProvider, () => new XlsxImportClient());
+}
+
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root') as HTMLElement);
+  const registry = browserRegistry();
   await lockPortrait();
-  await NotificationService.startUp();
-  const registry = new Registry();
+  await registry.read(remindersProvider).startUp();
   const failure = await openDatabase(registry);
   if (failure === null) {
     root.render(<PraveloApp registry={registry} />);

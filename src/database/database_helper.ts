@@ -1,35 +1,21 @@
-import { openBrowserDriver } from '../platform/sqlite_browser_driver';
 import type { SqliteDriver } from '../platform/sqlite_driver';
 import { upgradeSteps } from './migrations';
 import { createIndexes, createTables, schemaVersion } from './schema';
 
 export type DriverFactory = () => Promise<SqliteDriver>;
 
-/** The app's file database in a browser; an in-memory one anywhere else (tests, tools). */
-const platformDriver: DriverFactory = async () => {
-  if (typeof window !== 'undefined' && typeof Worker !== 'undefined') return openBrowserDriver();
-  const { NodeSqliteDriver } = await import('../platform/sqlite_node_driver');
-  return NodeSqliteDriver.open();
-};
-
 /**
  * Owns the one connection that every repository shares. It is opened on first use, the
  * schema created or upgraded, and kept open for the life of the program. Callers that
  * arrive while it is opening share that opening; a failed opening is tried again on the
- * next access.
+ * next access. The driver is the platform's, chosen at start-up: the app's one helper is
+ * the registry's `dbProvider`.
  */
 export class DatabaseHelper {
-  private static shared: DatabaseHelper | null = null;
-
   private connection: SqliteDriver | null = null;
   private opening: Promise<SqliteDriver> | null = null;
 
-  constructor(private readonly openDriver: DriverFactory = platformDriver) {}
-
-  static get instance(): DatabaseHelper {
-    DatabaseHelper.shared ??= new DatabaseHelper();
-    return DatabaseHelper.shared;
-  }
+  constructor(private readonly openDriver: DriverFactory) {}
 
   get database(): Promise<SqliteDriver> {
     if (this.connection) return Promise.resolve(this.connection);

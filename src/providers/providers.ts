@@ -1,12 +1,13 @@
-import { DatabaseHelper } from '../database/database_helper';
+import { DatabaseHelper, type DriverFactory } from '../database/database_helper';
+import { currentDeviceLanguage } from '../platform/device_language';
+import type { NotificationFacility } from '../platform/notification_facility';
 import { sharedPreferences } from '../platform/preferences_store';
 import { QuestionRepository } from '../repositories/question_repository';
 import { StatsRepository } from '../repositories/stats_repository';
 import { TestSetRepository } from '../repositories/test_set_repository';
 import { shareFile } from '../platform/file_share';
-import { NotificationService } from '../services/notification_service';
+import { NotificationService, runtimeTimeZone } from '../services/notification_service';
 import { XlsxExportService } from '../services/xlsx_export_service';
-import { XlsxImportClient } from '../services/xlsx_import_client';
 import { XlsxImportService, type XlsxImporter } from '../services/xlsx_import_service';
 import { LocaleNotifier } from './locale_notifier';
 import { NotifSettingsNotifier } from './notif_settings_notifier';
@@ -20,7 +21,25 @@ import { ThemeModeNotifier } from './theme_mode_notifier';
 
 /* The shared objects of the app. Screens reach data only through these entries. */
 
-export const dbProvider = kept('dbProvider', () => DatabaseHelper.instance);
+function chosenAtStartUp(name: string): never {
+  throw new Error(`${name} is the platform's and is chosen at start-up`);
+}
+
+/** How the database is opened: the browser's worker driver in the app, memory in tests. */
+export const sqliteDriverProvider = kept('sqliteDriverProvider', (): DriverFactory =>
+  chosenAtStartUp('The SQLite driver'),
+);
+
+/** The platform's local notifications. */
+export const notificationFacilityProvider = kept(
+  'notificationFacilityProvider',
+  (): NotificationFacility => chosenAtStartUp('The notification facility'),
+);
+
+export const dbProvider = kept(
+  'dbProvider',
+  (r) => new DatabaseHelper(r.read(sqliteDriverProvider)),
+);
 
 export const preferencesProvider = kept('preferencesProvider', () => sharedPreferences());
 
@@ -76,9 +95,22 @@ export const themeModeProvider = kept(
   (r) => new ThemeModeNotifier(r.read(preferencesProvider)),
 );
 
+/** Review reminders: permissions and scheduling. */
+export const remindersProvider = kept(
+  'remindersProvider',
+  (r) =>
+    new NotificationService({
+      facility: r.read(notificationFacilityProvider),
+      preferences: r.read(preferencesProvider),
+      database: r.read(dbProvider),
+      deviceLanguage: () => currentDeviceLanguage(),
+      timeZone: runtimeTimeZone,
+    }),
+);
+
 export const notifSettingsProvider = kept(
   'notifSettingsProvider',
-  (r) => new NotifSettingsNotifier(r.read(preferencesProvider), NotificationService),
+  (r) => new NotifSettingsNotifier(r.read(preferencesProvider), r.read(remindersProvider)),
 );
 
 export const xlsxExportServiceProvider = kept(
@@ -86,13 +118,14 @@ export const xlsxExportServiceProvider = kept(
   () => new XlsxExportService(),
 );
 
-/** Workbooks are read in a worker in the app, so a hostile file cannot freeze the screen. */
-export const xlsxImportServiceProvider = kept('xlsxImportServiceProvider', (): XlsxImporter =>
-  typeof Worker === 'undefined' ? new XlsxImportService() : new XlsxImportClient(),
+/**
+ * Reads workbooks on the calling thread; the app's start-up puts the worker client in its
+ * place, so that a hostile file cannot freeze the screen.
+ */
+export const xlsxImportServiceProvider = kept(
+  'xlsxImportServiceProvider',
+  (): XlsxImporter => new XlsxImportService(),
 );
-
-/** Reminder permissions and scheduling, for the settings screen. */
-export const remindersProvider = kept('remindersProvider', () => NotificationService);
 
 /** The platform's share sheet (or a download in a browser). */
 export const fileShareProvider = kept('fileShareProvider', () => ({ shareFile }));

@@ -60,9 +60,16 @@ interface Setup {
   readonly reminders?: { enabled?: boolean; hour?: number; minute?: number };
   readonly locale?: string;
   readonly deviceLanguage?: string;
+  /** null: the runtime cannot tell its zone. */
+  readonly timeZone?: string | null;
 }
 
-function setUp({ reminders = {}, locale, deviceLanguage = 'en' }: Setup = {}) {
+function setUp({
+  reminders = {},
+  locale,
+  deviceLanguage = 'en',
+  timeZone = 'Europe/Bratislava',
+}: Setup = {}) {
   const repos = freshRepositories();
   const backend = new MemoryPreferencesBackend();
   const stored = {
@@ -75,12 +82,12 @@ function setUp({ reminders = {}, locale, deviceLanguage = 'en' }: Setup = {}) {
     if (value !== undefined) backend.values.set(key, JSON.stringify(value));
   }
   const facility = new FakeFacility();
-  NotificationService.configure({
+  const service = new NotificationService({
     facility,
     preferences: new PreferencesStore(backend),
     database: repos.helper,
     deviceLanguage: () => deviceLanguage,
-    timeZone: () => 'Europe/Bratislava',
+    timeZone: () => timeZone ?? undefined,
   });
 
   async function questionsIn(setName: string, count: number): Promise<Question[]> {
@@ -107,7 +114,7 @@ function setUp({ reminders = {}, locale, deviceLanguage = 'en' }: Setup = {}) {
       await repos.questions.updateSpacedRepetition(q.id, rating, q.testSetId);
   }
 
-  return { facility, questionsIn, attempted, reviewed };
+  return { facility, service, questionsIn, attempted, reviewed };
 }
 
 beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
@@ -126,7 +133,7 @@ describe('NotificationService.rescheduleFromDb', () => {
     at(2026, 4, 5, 12);
     await world.reviewed(later, 'hard'); // due on the 6th, in two days
     at(2026, 4, 4, 9);
-    await NotificationService.rescheduleFromDb();
+    await world.service.rescheduleFromDb();
     expect(world.facility.summary()).toEqual([
       [100, localTime(2026, 4, 6, 8), 'You have 3 questions to review: Chem.'],
     ]);
@@ -138,7 +145,7 @@ describe('NotificationService.rescheduleFromDb', () => {
     await world.attempted([first, second]);
     expect(withoutStats.stat).toBeNull();
     at(2026, 4, 4, 9);
-    await NotificationService.rescheduleFromDb();
+    await world.service.rescheduleFromDb();
     expect(world.facility.summary()).toEqual([
       [100, localTime(2026, 4, 4, 20), 'You have 2 questions to review: Bio.'],
     ]);
@@ -153,7 +160,7 @@ describe('NotificationService.rescheduleFromDb', () => {
     const names = ['S1', 'S2', 'S3', 'S4', 'S5', 'S6', 'S7'];
     for (const name of names) await world.attempted(await world.questionsIn(name, 1));
     at(2026, 4, 4, 9);
-    await NotificationService.rescheduleFromDb();
+    await world.service.rescheduleFromDb();
     const body = world.facility.pending.get(100)?.body ?? '';
     const match = /^You have 7 questions to review: (S\d), (S\d), (S\d) \+4\.$/.exec(body);
     expect(match, body).not.toBeNull();
@@ -164,7 +171,7 @@ describe('NotificationService.rescheduleFromDb', () => {
     const world = setUp({ reminders: { enabled: true, hour: 20 } });
     for (const name of ['A, B', 'C', 'D']) await world.attempted(await world.questionsIn(name, 1));
     at(2026, 4, 4, 9);
-    await NotificationService.rescheduleFromDb();
+    await world.service.rescheduleFromDb();
     expect(world.facility.pending.get(100)?.body).toMatch(
       /^You have 3 questions to review: .+ \+1\.$/,
     );
@@ -184,7 +191,7 @@ describe('NotificationService.rescheduleFromDb', () => {
       channelId: 'x',
     });
     at(2026, 4, 4, 9);
-    await NotificationService.rescheduleFromDb();
+    await world.service.rescheduleFromDb();
     expect(world.facility.cancelled).toEqual(reminderIds);
     expect(reminderIds).toEqual(Array.from({ length: 14 }, (_, i) => 100 + i));
     expect(world.facility.pending.size).toBe(0);
@@ -231,7 +238,7 @@ describe('NotificationService.rescheduleFromDb', () => {
     const world = setUp({ reminders: { enabled: true, hour: 20 }, locale, deviceLanguage });
     await world.attempted(await world.questionsIn('Bio', 1));
     at(2026, 4, 4, 9);
-    await NotificationService.rescheduleFromDb();
+    await world.service.rescheduleFromDb();
     expect(world.facility.pending.get(100)).toMatchObject({ title, body });
   });
 
@@ -243,7 +250,7 @@ describe('NotificationService.rescheduleFromDb', () => {
       await world.reviewed([question], 'hard');
     }
     at(2026, 4, 4, 9);
-    await NotificationService.rescheduleFromDb();
+    await world.service.rescheduleFromDb();
     expect(world.facility.summary()).toEqual(
       reminderIds.map((id, day) => [
         id,
@@ -263,7 +270,7 @@ describe('NotificationService.rescheduleFromDb', () => {
     at(2026, 2, 30, 12);
     await world.reviewed([shortInterval], 'hard'); // the 31st at midnight
     at(2026, 2, 30, 9);
-    await NotificationService.rescheduleFromDb();
+    await world.service.rescheduleFromDb();
     expect(world.facility.summary()).toEqual([
       [100, localTime(2026, 2, 31, 8), 'You have 2 questions to review: Bio.'],
     ]);
@@ -277,7 +284,7 @@ describe('NotificationService.rescheduleFromDb', () => {
     await world.reviewed([tomorrow], 'hard');
     world.facility.failing = 'schedule';
     at(2026, 4, 4, 9);
-    await expect(NotificationService.rescheduleFromDb()).rejects.toThrow('permission refused');
+    await expect(world.service.rescheduleFromDb()).rejects.toThrow('permission refused');
     expect([...world.facility.pending.keys()]).toEqual([100]);
   });
 });
@@ -285,23 +292,23 @@ describe('NotificationService.rescheduleFromDb', () => {
 describe('NotificationService start-up', () => {
   it('init records the zone and creates the reminder channel', async () => {
     const world = setUp();
-    expect(NotificationService.timeZone).toBe('UTC');
-    await NotificationService.init();
-    expect(NotificationService.timeZone).toBe('Europe/Bratislava');
+    expect(world.service.timeZone).toBe('UTC');
+    await world.service.init();
+    expect(world.service.timeZone).toBe('Europe/Bratislava');
     expect(world.facility.channels).toEqual([{ id: 'sr_reminders', name: 'Pripomienky' }]);
   });
 
   it('keeps UTC when the runtime cannot tell its zone', async () => {
-    NotificationService.configure({ facility: new FakeFacility(), timeZone: () => undefined });
-    await NotificationService.init();
-    expect(NotificationService.timeZone).toBe('UTC');
+    const { service } = setUp({ timeZone: null });
+    await service.init();
+    expect(service.timeZone).toBe('UTC');
   });
 
   it('schedules the reminders', async () => {
     const world = setUp({ reminders: { enabled: true, hour: 20 } });
     await world.attempted(await world.questionsIn('Bio', 1));
     at(2026, 4, 4, 9);
-    await NotificationService.startUp();
+    await world.service.startUp();
     expect([...world.facility.pending.keys()]).toEqual([100]);
     expect(console.warn).not.toHaveBeenCalled();
   });
@@ -317,7 +324,7 @@ describe('NotificationService start-up', () => {
     await world.reviewed(questions.slice(1), 'hard');
     world.facility.failing = failing;
     at(2026, 4, 4, 9);
-    await expect(NotificationService.startUp()).resolves.toBeUndefined();
+    await expect(world.service.startUp()).resolves.toBeUndefined();
     expect(vi.mocked(console.warn).mock.calls).toEqual([[line]]);
   });
 });

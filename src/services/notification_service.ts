@@ -1,11 +1,9 @@
-import { DatabaseHelper } from '../database/database_helper';
+import type { DatabaseHelper } from '../database/database_helper';
 import { now } from '../models/clock';
 import { startOfLocalDay } from '../models/day_time';
 import type { SqlRow } from '../models/row_reading';
-import { currentDeviceLanguage } from '../platform/device_language';
 import type { NotificationFacility } from '../platform/notification_facility';
-import { platformNotificationFacility } from '../platform/platform_notification_facility';
-import { sharedPreferences, type PreferencesStore } from '../platform/preferences_store';
+import type { PreferencesStore } from '../platform/preferences_store';
 
 export const localeKey = 'locale';
 export const notifEnabledKey = 'notif_enabled';
@@ -105,7 +103,7 @@ interface DueReminder {
 }
 
 /** The runtime's IANA zone, or undefined when it cannot tell or names an unknown zone. */
-function runtimeTimeZone(): string | undefined {
+export function runtimeTimeZone(): string | undefined {
   try {
     const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
     if (!zone) return undefined;
@@ -116,7 +114,7 @@ function runtimeTimeZone(): string | undefined {
   }
 }
 
-/** What the service works with; tests replace them. */
+/** What the service works with: the platform's pieces, chosen at start-up. */
 export interface NotificationServiceDependencies {
   readonly facility: NotificationFacility;
   /** Must be the store the preference containers write: a store caches what it has read. */
@@ -126,52 +124,27 @@ export interface NotificationServiceDependencies {
   readonly timeZone: () => string | undefined;
 }
 
-let given: Partial<NotificationServiceDependencies> = {};
-let made: Partial<NotificationServiceDependencies> = {};
-let zone = 'UTC';
-
-const realPlatform: {
-  [K in keyof NotificationServiceDependencies]: () => NotificationServiceDependencies[K];
-} = {
-  facility: platformNotificationFacility,
-  preferences: sharedPreferences,
-  database: () => DatabaseHelper.instance,
-  deviceLanguage: () => currentDeviceLanguage,
-  timeZone: () => runtimeTimeZone,
-};
-
-/** The given dependency, or the real platform piece, made once on first use. */
-function dependency<K extends keyof NotificationServiceDependencies>(
-  key: K,
-): NotificationServiceDependencies[K] {
-  const value = given[key] ?? made[key] ?? realPlatform[key]();
-  made[key] = value;
-  return value;
-}
-
 /**
  * Daily review reminders as local notifications for the coming fourteen days, recomputed
  * from the database at start-up, after a completed review and when the settings change.
+ * Its only state is the local zone that `init` finds.
  */
-export const NotificationService = {
-  /** Replaces the dependencies; those not given are the real platform pieces. */
-  configure(dependencies: Partial<NotificationServiceDependencies>): void {
-    given = { ...dependencies };
-    made = {};
-    zone = 'UTC';
-  },
+export class NotificationService {
+  private zone = 'UTC';
+
+  constructor(private readonly dependencies: NotificationServiceDependencies) {}
 
   /** The local zone found by `init`; UTC until then or when the runtime cannot tell. */
   get timeZone(): string {
-    return zone;
-  },
+    return this.zone;
+  }
 
   async init(): Promise<void> {
-    zone = dependency('timeZone')() ?? 'UTC';
-    const facility = dependency('facility');
+    this.zone = this.dependencies.timeZone() ?? 'UTC';
+    const { facility } = this.dependencies;
     await facility.initialise();
     await facility.createChannel(reminderChannel);
-  },
+  }
 
   /**
    * Start-up's part: `init` and the first recomputation. A refused permission or a failing
@@ -179,30 +152,30 @@ export const NotificationService = {
    */
   async startUp(): Promise<void> {
     try {
-      await NotificationService.init();
-      await NotificationService.rescheduleFromDb();
+      await this.init();
+      await this.rescheduleFromDb();
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
       console.warn(`REMINDERS START-UP ERROR: ${message}`);
     }
-  },
+  }
 
   /** Asks for the permissions reminders need; resolves with whether they may be shown. */
   requestPermission(): Promise<boolean> {
-    return dependency('facility').requestPermissions();
-  },
+    return this.dependencies.facility.requestPermissions();
+  }
 
   cancel(): Promise<void> {
-    return dependency('facility').cancel(reminderIds);
-  },
+    return this.dependencies.facility.cancel(reminderIds);
+  }
 
   async rescheduleFromDb(): Promise<void> {
-    await NotificationService.cancel();
-    const preferences = dependency('preferences');
+    await this.cancel();
+    const { preferences, facility } = this.dependencies;
     const settings = await readReminderSettings(preferences);
     if (!settings.enabled) return;
-    const language = (await preferences.getString(localeKey)) ?? dependency('deviceLanguage')();
-    const db = await dependency('database').database;
+    const language = (await preferences.getString(localeKey)) ?? this.dependencies.deviceLanguage();
+    const db = await this.dependencies.database.database;
     const at = now();
     const today = startOfLocalDay(at).getTime();
     const end = new Date(at.getFullYear(), at.getMonth(), at.getDate() + 14, 23, 59, 59).getTime();
@@ -211,7 +184,7 @@ export const NotificationService = {
     const title = NotificationService._titleForLocale(language);
     const reminders = dueReminders(rows, settings).slice(0, reminderIds.length);
     for (const [index, reminder] of reminders.entries()) {
-      await dependency('facility').schedule({
+      await facility.schedule({
         id: reminderIds[index],
         title,
         body: NotificationService._bodyForLocale(language, reminder.count, reminder.setNames),
@@ -219,30 +192,30 @@ export const NotificationService = {
         channelId: reminderChannel.id,
       });
     }
-  },
+  }
 
   /** The chosen time of day on the calendar day of `date`; null once it has passed. */
-  _scheduledDateFor(date: Date, hour: number, minute: number): Date | null {
+  static _scheduledDateFor(date: Date, hour: number, minute: number): Date | null {
     const fire = new Date(date.getFullYear(), date.getMonth(), date.getDate(), hour, minute, 0);
     return fire.getTime() < now().getTime() ? null : fire;
-  },
+  }
 
-  _titleForLocale(code: string): string {
+  static _titleForLocale(code: string): string {
     return textsFor(code).title;
-  },
+  }
 
-  _bodyForLocale(code: string, count: number, names: string): string {
+  static _bodyForLocale(code: string, count: number, names: string): string {
     const listed = NotificationService._formatSetNames(names);
     return textsFor(code).body(count, listed === '' ? '' : `: ${listed}`);
-  },
+  }
 
   /** Up to three names, then " +" and how many more. */
-  _formatSetNames(names: string): string {
+  static _formatSetNames(names: string): string {
     const parts = setNameParts(names);
     if (parts.length <= 3) return parts.join(', ');
     return `${parts.slice(0, 3).join(', ')} +${parts.length - 3}`;
-  },
-};
+  }
+}
 
 /**
  * One reminder per bucket whose time has not passed. Due values of one calendar day can
