@@ -3,33 +3,90 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-const ours = (folder) => [`../${folder}`, `../${folder}/*`, `../../${folder}/*`];
-const framework = ['react', 'react-dom', 'react/*', '@ionic/*', 'react-router', 'react-router-dom'];
+/*
+ * The layer table of ARCHITECTURE.md. Each folder of src/ names the parts of ours it may
+ * import; everything else of ours is forbidden. Types may be named anywhere (they vanish
+ * from the build), so a type-only import never breaks a layer.
+ */
+const folders = [
+  'models',
+  'platform',
+  'database',
+  'repositories',
+  'services',
+  'l10n',
+  'providers',
+  'widgets',
+  'screens',
+  'navigation',
+];
+const shellModules = ['main', 'app', 'router', 'theme'];
 
-/** Which of our layers a folder must never reach; see ARCHITECTURE.md. */
-function layer(folder, forbidden, extra = []) {
+const layers = {
+  models: { may: [], note: 'Records import only other records.' },
+  platform: { may: ['models'] },
+  database: { may: ['platform', 'models'] },
+  repositories: { may: ['database', 'models', 'services/sm2_service'] },
+  services: { may: ['models', 'platform'] },
+  l10n: { may: [], note: 'The catalogue imports nothing of ours.' },
+  providers: { may: ['repositories', 'services', 'platform', 'models'] },
+  widgets: { may: ['models', 'l10n', 'theme'] },
+  screens: { may: ['providers', 'widgets', 'l10n', 'models', 'navigation'] },
+  navigation: { may: ['models'] },
+};
+
+/** How another folder or shell module is written in an import from inside a folder. */
+function spellings(target) {
+  return [`../${target}`, `../${target}/*`, `../../${target}`, `../../${target}/*`];
+}
+
+/** The parts of a partly allowed folder, as exceptions: "services/sm2_service" allows that file. */
+function exceptions(target, may) {
+  return may
+    .filter((name) => name.startsWith(`${target}/`))
+    .flatMap((name) => [`!../${name}`, `!../../${name}`]);
+}
+
+function forbiddenFor(folder, may, extra) {
+  const allowed = new Set([folder, ...may]);
+  const patterns = [...folders, ...shellModules]
+    .filter((target) => !allowed.has(target))
+    .map((target) => ({
+      // A pattern that excludes a folder itself would forbid its allowed files too.
+      group: exceptions(target, may).length
+        ? [
+            ...spellings(target).filter((spelling) => spelling.endsWith('/*')),
+            ...exceptions(target, may),
+          ]
+        : spellings(target),
+      allowTypeImports: true,
+      message: `${folder}/ may import only ${may.length ? may.join(', ') : 'itself'} of ours (ARCHITECTURE.md).`,
+    }));
+  return [...patterns, ...extra];
+}
+
+const framework = ['react', 'react-dom', 'react/*', 'react-dom/*', '@ionic/*', 'react-router*'];
+const noFramework = { group: framework, message: 'This layer stays free of React and Ionic.' };
+const noIonic = {
+  group: ['@ionic/*', 'react-dom', 'react-dom/*', 'react-router*'],
+  message: 'State stays free of Ionic and the DOM; React only for its binding.',
+};
+const noOtherScreen = { group: ['./*_screen'], message: 'A screen never imports another screen.' };
+
+function layer(folder, extra = [], files = [`src/${folder}/**/*.{ts,tsx}`]) {
+  const { may } = layers[folder];
   return {
-    files: [`src/${folder}/**/*.{ts,tsx}`],
-    ignores: [`src/${folder}/**/*.test.{ts,tsx}`],
+    files,
+    ignores: [`src/${folder}/**/*.test.{ts,tsx}`, `src/${folder}/fixtures/**`],
     rules: {
-      'no-restricted-imports': [
+      'no-restricted-imports': 'off',
+      '@typescript-eslint/no-restricted-imports': [
         'error',
-        {
-          patterns: [
-            ...forbidden.map((name) => ({
-              group: ours(name),
-              message: `${folder}/ must not import ${name}/ (layering).`,
-            })),
-            ...extra,
-          ],
-        },
+        { patterns: forbiddenFor(folder, may, extra) },
       ],
     },
   };
 }
-
-const noFramework = { group: framework, message: 'This layer stays free of React and Ionic.' };
-const shell = ['main', 'app', 'router', 'theme'].map((n) => `../${n}`);
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report'] },
@@ -44,56 +101,43 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
-  layer(
-    'models',
-    ['database', 'repositories', 'services', 'providers', 'screens', 'widgets', 'l10n', 'platform'],
-    [noFramework, { group: shell, message: 'Records import only other records.' }],
-  ),
-  layer(
-    'platform',
-    ['database', 'repositories', 'services', 'providers', 'screens', 'widgets', 'l10n'],
-    [{ group: shell, message: 'Platform adapters import only records.' }],
-  ),
-  layer(
-    'database',
-    ['repositories', 'services', 'providers', 'screens', 'widgets', 'l10n'],
-    [noFramework],
-  ),
-  layer(
-    'repositories',
-    ['providers', 'screens', 'widgets', 'l10n'],
-    [
-      noFramework,
-      {
-        group: ['../services/*', '!../services/sm2_service'],
-        message: 'Repositories may use only the SM-2 service.',
-      },
-    ],
-  ),
-  layer('services', ['providers', 'screens', 'widgets', 'l10n'], [noFramework]),
-  layer(
-    'l10n',
-    [
-      'models',
-      'database',
-      'repositories',
-      'services',
-      'providers',
-      'screens',
-      'widgets',
-      'platform',
-    ],
-    [noFramework, { group: shell, message: 'The catalogue imports nothing of ours.' }],
-  ),
-  layer(
-    'providers',
-    ['screens', 'widgets'],
-    [{ group: ['@ionic/*'], message: 'State stays free of Ionic.' }],
-  ),
-  layer('widgets', ['providers', 'repositories', 'database', 'services', 'platform', 'screens']),
-  layer(
-    'screens',
-    ['database', 'platform', 'repositories', 'services'],
-    [{ group: ['./*_screen'], message: 'A screen never imports another screen.' }],
-  ),
+  layer('models', [noFramework]),
+  layer('platform', [noFramework]),
+  layer('database', [noFramework]),
+  layer('repositories', [noFramework]),
+  layer('services', [noFramework]),
+  // The reminders read the database themselves.
+  {
+    ...layer('services', [noFramework], ['src/services/notification_service.ts']),
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: forbiddenFor(
+            'services',
+            [...layers.services.may, 'database', 'repositories'],
+            [noFramework],
+          ),
+        },
+      ],
+    },
+  },
+  layer('l10n', [noFramework]),
+  layer('providers', [noIonic]),
+  layer('widgets'),
+  layer('screens', [noOtherScreen]),
+  layer('navigation'),
+  {
+    files: ['src/*.{ts,tsx}'],
+    ignores: ['src/{main,app,router,theme}.{ts,tsx}', 'src/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Program',
+          message: 'The root of src/ holds only the shell: main, app, router and theme.',
+        },
+      ],
+    },
+  },
 );

@@ -15,6 +15,16 @@ for (const path of ['/no/such/page', '/set/abc/nothing-here', '/settings/extra']
   });
 }
 
+test('a path with a malformed percent-encoding shows the not-found screen', async ({ page }) => {
+  // The preview server refuses such a request itself, so the app is sent there as a link would.
+  await openApp(page, '/', 'home-screen');
+  await page.evaluate(() => {
+    history.pushState({}, '', '/set/%E0/questions');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await expect(screen(page, 'not-found-screen')).toBeVisible();
+});
+
 test('a second tab shows the already-open message while the first keeps working', async ({
   context,
 }) => {

@@ -1,4 +1,4 @@
-// Writes the web manifest icons into public/icons/ from the drawing of src/app_icon.tsx:
+// Writes the web manifest icons into public/icons/ from the drawing of src/widgets/app_icon.tsx:
 // icon.svg, icon-192.png, icon-512.png and icon-maskable-512.png. The PNGs are rendered by the
 // system Chromium (CHROMIUM_PATH, else /usr/bin/chromium), never a downloaded one.
 // Run: node scripts/make_icons.mjs
@@ -11,7 +11,7 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = `${root}public/icons/`;
 const fontFile = `${root}node_modules/@fontsource/outfit/files/outfit-latin-900-normal.woff2`;
 
-const { module: icon } = await runnerImport(`${root}src/app_icon.tsx`, {
+const { module: icon } = await runnerImport(`${root}src/widgets/app_icon.tsx`, {
   configFile: false,
   root,
   logLevel: 'error',

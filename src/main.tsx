@@ -11,11 +11,11 @@ import { failureMessage } from './models/async_value';
 import { platformNotificationFacility } from './platform/platform_notification_facility';
 import { lockPortrait } from './platform/screen_orientation';
 import { DatabaseInUseError, openBrowserDriver } from './platform/sqlite_browser_driver';
+import { DatabaseHelper } from './database/database_helper';
 import {
   dbProvider,
   notificationFacilityProvider,
   remindersProvider,
-  sqliteDriverProvider,
   xlsxImportServiceProvider,
 } from './providers/providers';
 import { Registry } from './providers/registry';
@@ -39,7 +39,7 @@ async function openDatabase(registry: Registry): Promise<unknown> {
 /** The browser's pieces of the platform, chosen once for the whole app. */
 function browserRegistry(): Registry {
   return new Registry()
-    .override(sqliteDriverProvider, () => openBrowserDriver)
+    .override(dbProvider, () => new DatabaseHelper(openBrowserDriver))
     .override(notificationFacilityProvider, () => platformNotificationFacility())
     .override(xlsxImportServiceProvider, () => new XlsxImportClient());
 }

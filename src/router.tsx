@@ -1,64 +1,96 @@
 import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import type { ReactElement } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import { Route, Routes, useParams } from 'react-router-dom';
-import { NavigatorScope } from './navigation';
-import { AboutScreen } from './screens/about_screen';
-import { HelpScreen } from './screens/help_screen';
+import { NavigatorScope } from './navigation/navigator';
+import { routePatterns, type RouteParams } from './navigation/paths';
+import { areDecodedParams, type RouteShape } from './navigation/route_matching';
 import { HomeScreen } from './screens/home_screen';
-import { ImportScreen } from './screens/import_screen';
 import { NotFoundScreen } from './screens/not_found_screen';
-import { QuestionEditScreen } from './screens/question_edit_screen';
-import { QuestionListScreen } from './screens/question_list_screen';
-import { SettingsScreen } from './screens/settings_screen';
-import { TestSetDetailScreen } from './screens/test_set_detail_screen';
 
-/** Hands the matched path parameters to the screen of a route. */
-function WithParams({
-  render,
-}: {
-  render: (params: Readonly<Record<string, string>>) => ReactElement;
-}) {
-  const params = useParams();
-  return render(params as Record<string, string>);
+/** A screen module's export, loaded when its route is first shown. */
+function lazyScreen<P extends object>(
+  load: () => Promise<Record<string, ComponentType<P>>>,
+  name: string,
+): ComponentType<P> {
+  return lazy(async () => ({ default: (await load())[name] }));
 }
 
-const screens: readonly { path: string; element: ReactElement }[] = [
-  { path: '/', element: <HomeScreen /> },
-  { path: '/about', element: <AboutScreen /> },
-  { path: '/settings', element: <SettingsScreen /> },
-  { path: '/help', element: <HelpScreen /> },
+const AboutScreen = lazyScreen(() => import('./screens/about_screen'), 'AboutScreen');
+const SettingsScreen = lazyScreen(() => import('./screens/settings_screen'), 'SettingsScreen');
+const HelpScreen = lazyScreen(() => import('./screens/help_screen'), 'HelpScreen');
+const TestSetDetailScreen = lazyScreen(
+  () => import('./screens/test_set_detail_screen'),
+  'TestSetDetailScreen',
+);
+const ImportScreen = lazyScreen(() => import('./screens/import_screen'), 'ImportScreen');
+const QuestionListScreen = lazyScreen(
+  () => import('./screens/question_list_screen'),
+  'QuestionListScreen',
+);
+const QuestionEditScreen = lazyScreen(
+  () => import('./screens/question_edit_screen'),
+  'QuestionEditScreen',
+);
+
+interface AppRoute extends RouteShape {
+  /** Draws the route's screen from the parameters of the matched path. */
+  readonly screen: (params: RouteParams) => ReactElement;
+}
+
+/**
+ * The route table: every screen is reached by its path, and each route names its parent,
+ * so that "go" can rebuild the history as the chain of screens leading to a path.
+ */
+export const appRoutes: readonly AppRoute[] = [
+  { path: routePatterns.home, parent: null, screen: () => <HomeScreen /> },
+  { path: routePatterns.about, parent: null, screen: () => <AboutScreen /> },
+  { path: routePatterns.settings, parent: null, screen: () => <SettingsScreen /> },
+  { path: routePatterns.help, parent: null, screen: () => <HelpScreen /> },
   {
-    path: '/set/:id',
-    element: <WithParams render={({ id }) => <TestSetDetailScreen id={id} />} />,
+    path: routePatterns.set,
+    parent: null,
+    screen: ({ id }) => <TestSetDetailScreen id={id} />,
   },
   {
-    path: '/set/:id/import',
-    element: <WithParams render={({ id }) => <ImportScreen id={id} />} />,
+    path: routePatterns.import,
+    parent: routePatterns.set,
+    screen: ({ id }) => <ImportScreen id={id} />,
   },
   {
-    path: '/set/:id/questions',
-    element: <WithParams render={({ id }) => <QuestionListScreen id={id} />} />,
+    path: routePatterns.questions,
+    parent: routePatterns.set,
+    screen: ({ id }) => <QuestionListScreen id={id} />,
   },
   {
-    path: '/set/:id/questions/:questionId/edit',
-    element: (
-      <WithParams
-        render={({ id, questionId }) => <QuestionEditScreen id={id} questionId={questionId} />}
-      />
-    ),
+    path: routePatterns.questionEdit,
+    parent: routePatterns.questions,
+    screen: ({ id, questionId }) => <QuestionEditScreen id={id} questionId={questionId} />,
   },
 ];
 
-/** The route table: every screen is reached by its path. */
+/**
+ * The screen of a route with the parameters of its own match (a page further down the
+ * stack keeps those of its path). A path the router could not decode (malformed
+ * percent-encoding) shows the not-found screen.
+ */
+function RouteScreen({ route }: { route: AppRoute }) {
+  const params = useParams() as RouteParams;
+  return (
+    <Suspense fallback={null}>
+      {areDecodedParams(params) ? route.screen(params) : <NotFoundScreen />}
+    </Suspense>
+  );
+}
+
 export function AppRouter() {
   return (
     <IonReactRouter>
-      <NavigatorScope>
+      <NavigatorScope routes={appRoutes}>
         <IonRouterOutlet>
           <Routes>
-            {screens.map(({ path, element }) => (
-              <Route key={path} path={path} element={element} />
+            {appRoutes.map((route) => (
+              <Route key={route.path} path={route.path} element={<RouteScreen route={route} />} />
             ))}
             <Route path="*" element={<NotFoundScreen />} />
           </Routes>

@@ -1,4 +1,4 @@
-import { DatabaseHelper, type DriverFactory } from '../database/database_helper';
+import type { DatabaseHelper } from '../database/database_helper';
 import { currentDeviceLanguage } from '../platform/device_language';
 import type { NotificationFacility } from '../platform/notification_facility';
 import { sharedPreferences } from '../platform/preferences_store';
@@ -25,21 +25,17 @@ function chosenAtStartUp(name: string): never {
   throw new Error(`${name} is the platform's and is chosen at start-up`);
 }
 
-/** How the database is opened: the browser's worker driver in the app, memory in tests. */
-export const sqliteDriverProvider = kept('sqliteDriverProvider', (): DriverFactory =>
-  chosenAtStartUp('The SQLite driver'),
-);
-
 /** The platform's local notifications. */
 export const notificationFacilityProvider = kept(
   'notificationFacilityProvider',
   (): NotificationFacility => chosenAtStartUp('The notification facility'),
 );
 
-export const dbProvider = kept(
-  'dbProvider',
-  (r) => new DatabaseHelper(r.read(sqliteDriverProvider)),
-);
+/**
+ * The one database helper of the app, over the platform's driver: the browser's worker
+ * driver in the app, an in-memory database in tests.
+ */
+export const dbProvider = kept('dbProvider', (): DatabaseHelper => chosenAtStartUp('The database'));
 
 export const preferencesProvider = kept('preferencesProvider', () => sharedPreferences());
 

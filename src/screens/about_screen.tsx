@@ -10,8 +10,10 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { globeOutline, personOutline } from 'ionicons/icons';
-import { AppIcon } from '../app_icon';
-import { BackButton, paths } from '../navigation';
+import { useNavigator } from '../navigation/navigator';
+import { paths } from '../navigation/paths';
+import { AppIcon } from '../widgets/app_icon';
+import { BackButton } from '../widgets/back_button';
 import { appName } from '../widgets/app_name';
 import { useL10n } from '../widgets/l10n_scope';
 import './about_screen.css';
@@ -23,11 +25,12 @@ const developerUrl: string = import.meta.env.VITE_DEVELOPER_URL || 'https://prav
 /** The app's icon, name and version, and who makes it. */
 export function AboutScreen() {
   const l10n = useL10n();
+  const navigator = useNavigator();
   return (
     <IonPage id="about-screen">
       <IonHeader>
         <IonToolbar>
-          <BackButton fallback={paths.home} />
+          <BackButton onPress={() => navigator.leave(paths.home)} />
           <IonTitle>{l10n.aboutTitle}</IonTitle>
         </IonToolbar>
       </IonHeader>

@@ -10,7 +10,9 @@ import {
 } from '@ionic/react';
 import { gridOutline } from 'ionicons/icons';
 
-import { paths, BackButton } from '../navigation';
+import { useNavigator } from '../navigation/navigator';
+import { paths } from '../navigation/paths';
+import { BackButton } from '../widgets/back_button';
 import { useL10n } from '../widgets/l10n_scope';
 import { helpFormatRows, helpSections, type HelpSection } from './help_content';
 import './help_screen.css';
@@ -65,11 +67,12 @@ function FormatCard() {
 /** The user guide: one card per feature, with the workbook format after the import card. */
 export function HelpScreen() {
   const l10n = useL10n();
+  const navigator = useNavigator();
   return (
     <IonPage id="help-screen">
       <IonHeader>
         <IonToolbar>
-          <BackButton fallback={paths.home} />
+          <BackButton onPress={() => navigator.leave(paths.home)} />
           <IonTitle>{l10n.helpTitle}</IonTitle>
         </IonToolbar>
       </IonHeader>

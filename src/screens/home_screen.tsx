@@ -33,7 +33,8 @@ import {
 import { useRef, useState, type RefObject } from 'react';
 import { QuestionType } from '../models/question_type';
 import type { TestSet } from '../models/test_set';
-import { paths, useNavigator } from '../navigation';
+import { useNavigator } from '../navigation/navigator';
+import { paths } from '../navigation/paths';
 import { failureMessage } from '../models/async_value';
 import { srDueCountsProvider, testSetsProvider, themeModeProvider } from '../providers/providers';
 import { useEntry, useWatch } from '../providers/registry_scope';

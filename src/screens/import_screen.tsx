@@ -12,7 +12,9 @@ import {
 import { alertCircle, checkmark, cloudUploadOutline, listOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import type { QuestionType } from '../models/question_type';
-import { paths, useNavigator, BackButton } from '../navigation';
+import { useNavigator } from '../navigation/navigator';
+import { paths } from '../navigation/paths';
+import { BackButton } from '../widgets/back_button';
 import {
   questionRepoProvider,
   questionsProvider,
@@ -168,7 +170,7 @@ export function ImportScreen({ id }: { id: string }) {
     <IonPage id="import-screen">
       <IonHeader>
         <IonToolbar>
-          <BackButton fallback={paths.set(id)} />
+          <BackButton onPress={() => navigator.leave(paths.set(id))} />
           <IonTitle>{l10n.importTitle}</IonTitle>
         </IonToolbar>
       </IonHeader>
@@ -210,7 +212,7 @@ export function ImportScreen({ id }: { id: string }) {
                   <IonButton
                     expand="block"
                     fill="outline"
-                    onClick={() => navigator.go(paths.setChild(id, 'questions'))}
+                    onClick={() => navigator.go(paths.setScreen('questions', id))}
                   >
                     <IonIcon slot="start" icon={listOutline} aria-hidden="true" />
                     {l10n.importShowQuestions}

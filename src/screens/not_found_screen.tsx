@@ -1,5 +1,6 @@
 import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { paths, useNavigator } from '../navigation';
+import { useNavigator } from '../navigation/navigator';
+import { paths } from '../navigation/paths';
 import { useL10n } from '../widgets/l10n_scope';
 
 /** Shown for a path that matches no screen. */

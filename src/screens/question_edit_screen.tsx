@@ -20,7 +20,9 @@ import { useEffect, useRef, useState } from 'react';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { newId } from '../models/ids';
 import type { QuestionType } from '../models/question_type';
-import { paths, useNavigator, BackButton } from '../navigation';
+import { useNavigator } from '../navigation/navigator';
+import { paths } from '../navigation/paths';
+import { BackButton } from '../widgets/back_button';
 import { failureMessage } from '../models/async_value';
 import {
   questionRepoProvider,
@@ -130,7 +132,7 @@ export function QuestionEditScreen({ id, questionId }: { id: string; questionId:
     void _load();
   }, [registry, id, questionId, l10n, stillShown]);
 
-  const leave = () => navigator.leave(paths.setChild(id, 'questions'));
+  const leave = () => navigator.leave(paths.setScreen('questions', id));
 
   const setRows = (change: (rows: readonly AnswerRow[]) => readonly AnswerRow[]) =>
     setForm((before) => ({ ...before, rows: change(before.rows) }));
@@ -278,7 +280,7 @@ export function QuestionEditScreen({ id, questionId }: { id: string; questionId:
     <IonPage id="question-edit-screen">
       <IonHeader>
         <IonToolbar>
-          <BackButton fallback={paths.setChild(id, 'questions')} />
+          <BackButton onPress={() => navigator.leave(paths.setScreen('questions', id))} />
           <IonTitle>{_isNew ? l10n.questionEditNewTitle : l10n.questionEditEditTitle}</IonTitle>
           {loading.status === 'ready' && (
             <IonButtons slot="end">

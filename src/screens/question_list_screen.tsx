@@ -26,7 +26,9 @@ import { useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { Question } from '../models/question';
-import { paths, useNavigator, BackButton } from '../navigation';
+import { useNavigator } from '../navigation/navigator';
+import { paths } from '../navigation/paths';
+import { BackButton } from '../widgets/back_button';
 import { failureMessage } from '../models/async_value';
 import { questionRepoProvider, questionsProvider } from '../providers/providers';
 import { useRegistry, useWatch } from '../providers/registry_scope';
@@ -118,7 +120,7 @@ export function QuestionListScreen({ id }: { id: string }) {
     <IonPage id="question-list-screen">
       <IonHeader>
         <IonToolbar>
-          <BackButton fallback={paths.set(id)} />
+          <BackButton onPress={() => navigator.leave(paths.set(id))} />
           <IonTitle>{l10n.questionListTitle}</IonTitle>
           <IonButtons slot="end">
             {hasQuestions && (

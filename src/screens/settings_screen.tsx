@@ -18,7 +18,9 @@ import {
 } from '@ionic/react';
 import { languageOutline, notificationsOutline, timeOutline } from 'ionicons/icons';
 import { useCallback, useRef, useState } from 'react';
-import { BackButton, paths } from '../navigation';
+import { useNavigator } from '../navigation/navigator';
+import { paths } from '../navigation/paths';
+import { BackButton } from '../widgets/back_button';
 import { failureMessage } from '../models/async_value';
 import { localeProvider, notifSettingsProvider, remindersProvider } from '../providers/providers';
 import { useRegistry, useWatch } from '../providers/registry_scope';
@@ -39,6 +41,7 @@ import {
 /** The interface language and the daily review reminders. */
 export function SettingsScreen() {
   const l10n = useL10n();
+  const navigator = useNavigator();
   const registry = useRegistry();
   const messages = useMessages();
   const stillShown = useStillShown();
@@ -47,7 +50,7 @@ export function SettingsScreen() {
   const reminders = useWatch(notifSettingsProvider);
   const reminderToggle = useRef<HTMLIonToggleElement>(null);
   const [timePickerOpen, setTimePickerOpen] = useState(false);
-  const timeLocale = timeFormatLocale(l10n.localeName, navigator.languages);
+  const timeLocale = timeFormatLocale(l10n.localeName, window.navigator.languages);
 
   /** Runs a preference change; a failure is reported instead of being lost. */
   const change = useCallback(
@@ -103,7 +106,7 @@ export function SettingsScreen() {
     <IonPage id="settings-screen">
       <IonHeader>
         <IonToolbar>
-          <BackButton fallback={paths.home} />
+          <BackButton onPress={() => navigator.leave(paths.home)} />
           <IonTitle>{l10n.settingsTitle}</IonTitle>
         </IonToolbar>
       </IonHeader>

@@ -33,7 +33,9 @@ import {
 import { Fragment, useRef, useState } from 'react';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { TestSet } from '../models/test_set';
-import { paths, useNavigator, BackButton } from '../navigation';
+import { useNavigator } from '../navigation/navigator';
+import { paths, type SetScreenName } from '../navigation/paths';
+import { BackButton } from '../widgets/back_button';
 import { failureMessage } from '../models/async_value';
 import {
   fileShareProvider,
@@ -66,8 +68,8 @@ interface MenuEntry {
   readonly icon: string;
   readonly title: string;
   readonly subtitle: string;
-  /** A path below the set, or the export. */
-  readonly target: string | 'export';
+  /** A screen of the set, or the export. */
+  readonly target: SetScreenName | 'export';
 }
 
 /** The menu in its three groups; a divider separates the groups. */
@@ -78,13 +80,13 @@ function menuGroups(l10n: AppLocalizations): readonly (readonly MenuEntry[])[] {
         icon: clipboardOutline,
         title: l10n.testSetTestTitle,
         subtitle: l10n.testSetTestSubtitle,
-        target: 'test/settings',
+        target: 'testSettings',
       },
       {
         icon: schoolOutline,
         title: l10n.testSetPracticeTitle,
         subtitle: l10n.testSetPracticeSubtitle,
-        target: 'practice/settings',
+        target: 'practiceSettings',
       },
       {
         icon: albumsOutline,
@@ -118,7 +120,7 @@ function menuGroups(l10n: AppLocalizations): readonly (readonly MenuEntry[])[] {
         icon: sparklesOutline,
         title: l10n.aiGenerateTitle,
         subtitle: l10n.aiGenerateMenuSubtitle,
-        target: 'ai-generate',
+        target: 'aiGenerate',
       },
       {
         icon: cloudUploadOutline,
@@ -364,7 +366,7 @@ export function TestSetDetailScreen({ id }: { id: string }) {
   };
 
   const openMenuEntry = (entry: MenuEntry) => {
-    if (entry.target !== 'export') navigator.push(paths.setChild(id, entry.target));
+    if (entry.target !== 'export') navigator.push(paths.setScreen(entry.target, id));
     else if (set) void runExport(set);
   };
 
@@ -390,7 +392,7 @@ export function TestSetDetailScreen({ id }: { id: string }) {
     <IonPage id="test-set-detail-screen">
       <IonHeader>
         <IonToolbar>
-          <BackButton fallback={paths.home} />
+          <BackButton onPress={() => navigator.leave(paths.home)} />
           <IonTitle>{set?.name ?? ''}</IonTitle>
           <IonButtons slot="end">
             {actions.map((action) => (

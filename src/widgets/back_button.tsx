@@ -1,0 +1,18 @@
+import { IonButton, IonButtons, IonIcon } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useL10n } from './l10n_scope';
+
+/**
+ * The title bar's back arrow. It is our own button rather than Ionic's, so that its
+ * accessible name follows a change of language.
+ */
+export function BackButton({ onPress }: { onPress: () => void }) {
+  const l10n = useL10n();
+  return (
+    <IonButtons slot="start">
+      <IonButton aria-label={l10n.shellBack} title={l10n.shellBack} onClick={onPress}>
+        <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+      </IonButton>
+    </IonButtons>
+  );
+}
