@@ -20,7 +20,7 @@ function toolbarButton(page: Page, name: string): Locator {
 function menuCard(page: Page, title: string): Locator {
   return detail(page)
     .locator('ion-card')
-    .filter({ has: page.locator('.test-set-menu-card__title').getByText(title, { exact: true }) });
+    .filter({ has: page.locator('.test-set-menu-card-title').getByText(title, { exact: true }) });
 }
 
 /** The transient message with the given text, among those in the page. */
@@ -316,7 +316,7 @@ test('an unknown set shows an empty title, disabled actions and an inert export,
 
 test('the menu cards lead to the screens of the set, in their order', async ({ page }) => {
   await openApp(page, '/set/abc', 'test-set-detail-screen');
-  const titles = await detail(page).locator('.test-set-menu-card__title').allTextContents();
+  const titles = await detail(page).locator('.test-set-menu-card-title').allTextContents();
   const paths = [
     'test/settings',
     'practice/settings',

@@ -311,6 +311,7 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   shellPageNotFoundMessage: 'Тази страница не съществува.',
   shellPageNotFoundTitle: 'Страницата не е намерена',
   shellReload: 'Презареди',
+  shellRetry: 'Опитай отново',
   stepperDecrease: 'Намали',
   stepperIncrease: 'Увеличи',
   questionListClearSearch: 'Изчисти търсенето',

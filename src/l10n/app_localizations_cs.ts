@@ -309,6 +309,7 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   shellPageNotFoundMessage: 'Tato stránka neexistuje.',
   shellPageNotFoundTitle: 'Stránka nenalezena',
   shellReload: 'Načíst znovu',
+  shellRetry: 'Zkusit znovu',
   stepperDecrease: 'Snížit',
   stepperIncrease: 'Zvýšit',
   questionListClearSearch: 'Vymazat hledání',

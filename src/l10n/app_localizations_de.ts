@@ -315,6 +315,7 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   shellPageNotFoundMessage: 'Diese Seite gibt es nicht.',
   shellPageNotFoundTitle: 'Seite nicht gefunden',
   shellReload: 'Neu laden',
+  shellRetry: 'Erneut versuchen',
   stepperDecrease: 'Verringern',
   stepperIncrease: 'Erhöhen',
   questionListClearSearch: 'Suche löschen',

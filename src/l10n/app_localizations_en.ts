@@ -309,6 +309,7 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   shellPageNotFoundMessage: 'This page does not exist.',
   shellPageNotFoundTitle: 'Page not found',
   shellReload: 'Reload',
+  shellRetry: 'Try again',
   stepperDecrease: 'Decrease',
   stepperIncrease: 'Increase',
   questionListClearSearch: 'Clear search',

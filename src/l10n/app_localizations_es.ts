@@ -317,6 +317,7 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   shellPageNotFoundMessage: 'Esta página no existe.',
   shellPageNotFoundTitle: 'Página no encontrada',
   shellReload: 'Recargar',
+  shellRetry: 'Reintentar',
   stepperDecrease: 'Disminuir',
   stepperIncrease: 'Aumentar',
   questionListClearSearch: 'Borrar búsqueda',

@@ -323,6 +323,7 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   shellPageNotFoundMessage: 'Cette page n’existe pas.',
   shellPageNotFoundTitle: 'Page introuvable',
   shellReload: 'Recharger',
+  shellRetry: 'Réessayer',
   stepperDecrease: 'Diminuer',
   stepperIncrease: 'Augmenter',
   questionListClearSearch: 'Effacer la recherche',

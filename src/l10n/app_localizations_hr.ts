@@ -310,6 +310,7 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   shellPageNotFoundMessage: 'Ova stranica ne postoji.',
   shellPageNotFoundTitle: 'Stranica nije pronađena',
   shellReload: 'Ponovno učitaj',
+  shellRetry: 'Pokušaj ponovno',
   stepperDecrease: 'Smanji',
   stepperIncrease: 'Povećaj',
   questionListClearSearch: 'Očisti pretraživanje',

@@ -312,6 +312,7 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
   shellPageNotFoundMessage: 'Ez az oldal nem létezik.',
   shellPageNotFoundTitle: 'Az oldal nem található',
   shellReload: 'Újratöltés',
+  shellRetry: 'Újrapróbálkozás',
   stepperDecrease: 'Csökkentés',
   stepperIncrease: 'Növelés',
   questionListClearSearch: 'Keresés törlése',

@@ -312,6 +312,7 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   shellPageNotFoundMessage: 'Questa pagina non esiste.',
   shellPageNotFoundTitle: 'Pagina non trovata',
   shellReload: 'Ricarica',
+  shellRetry: 'Riprova',
   stepperDecrease: 'Diminuisci',
   stepperIncrease: 'Aumenta',
   questionListClearSearch: 'Cancella ricerca',

@@ -310,6 +310,7 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   shellPageNotFoundMessage: 'Ta strona nie istnieje.',
   shellPageNotFoundTitle: 'Nie znaleziono strony',
   shellReload: 'Odśwież',
+  shellRetry: 'Spróbuj ponownie',
   stepperDecrease: 'Zmniejsz',
   stepperIncrease: 'Zwiększ',
   questionListClearSearch: 'Wyczyść wyszukiwanie',

@@ -311,6 +311,7 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   shellPageNotFoundMessage: 'Táto stránka neexistuje.',
   shellPageNotFoundTitle: 'Stránka sa nenašla',
   shellReload: 'Načítať znova',
+  shellRetry: 'Skúsiť znova',
   stepperDecrease: 'Znížiť',
   stepperIncrease: 'Zvýšiť',
   questionListClearSearch: 'Vymazať hľadanie',

@@ -309,6 +309,7 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   shellPageNotFoundMessage: 'Ta stran ne obstaja.',
   shellPageNotFoundTitle: 'Strani ni mogoče najti',
   shellReload: 'Znova naloži',
+  shellRetry: 'Poskusi znova',
   stepperDecrease: 'Zmanjšaj',
   stepperIncrease: 'Povečaj',
   questionListClearSearch: 'Počisti iskanje',

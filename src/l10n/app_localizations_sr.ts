@@ -311,6 +311,7 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   shellPageNotFoundMessage: 'Ova stranica ne postoji.',
   shellPageNotFoundTitle: 'Stranica nije pronađena',
   shellReload: 'Ponovo učitaj',
+  shellRetry: 'Pokušaj ponovo',
   stepperDecrease: 'Smanji',
   stepperIncrease: 'Povećaj',
   questionListClearSearch: 'Obriši pretragu',

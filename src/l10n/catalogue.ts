@@ -284,6 +284,7 @@ export interface AppLocalizations {
   readonly shellPageNotFoundMessage: string;
   readonly shellPageNotFoundTitle: string;
   readonly shellReload: string;
+  readonly shellRetry: string;
   /* Accessible names of the integer stepper's minus and plus buttons. */
   readonly stepperDecrease: string;
   readonly stepperIncrease: string;

@@ -25,3 +25,6 @@ export interface ImportedQuestion {
   readonly type: QuestionType;
   readonly answers: readonly ImportedAnswer[];
 }
+
+/** What to do with a set's questions when a workbook is imported into it. */
+export type ImportChoice = 'append' | 'replace';

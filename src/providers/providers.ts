@@ -16,7 +16,7 @@ import { family, kept, perUse } from './registry';
 import { FutureNotifier } from './state_notifier';
 import { SrSessionNotifier } from './sr_session_notifier';
 import { TestSessionNotifier } from './test_session_notifier';
-import { TestSetsNotifier } from './test_sets_notifier';
+import { TestSetsNotifier, type FileSharing } from './test_sets_notifier';
 import { ThemeModeNotifier } from './theme_mode_notifier';
 
 /* The shared objects of the app. Screens reach data only through these entries. */
@@ -56,13 +56,25 @@ export const statsRepoProvider = kept(
 
 export const testSetsProvider = kept(
   'testSetsProvider',
-  (r) => new TestSetsNotifier(r.read(testSetRepoProvider), r.read(preferencesProvider)),
+  (r) =>
+    new TestSetsNotifier({
+      sets: r.read(testSetRepoProvider),
+      questions: r.read(questionRepoProvider),
+      preferences: r.read(preferencesProvider),
+      exporter: r.read(xlsxExportServiceProvider),
+      files: r.read(fileShareProvider),
+    }),
 );
 
 export const questionsProvider = family(
   'questionsProvider',
   'perUse',
-  (r, testSetId: string) => new QuestionsNotifier(r.read(questionRepoProvider), testSetId),
+  (r, testSetId: string) =>
+    new QuestionsNotifier(
+      r.read(questionRepoProvider),
+      r.read(xlsxImportServiceProvider),
+      testSetId,
+    ),
 );
 
 export const testSessionProvider = kept(
@@ -124,4 +136,4 @@ export const xlsxImportServiceProvider = kept(
 );
 
 /** The platform's share sheet (or a download in a browser). */
-export const fileShareProvider = kept('fileShareProvider', () => ({ shareFile }));
+export const fileShareProvider = kept('fileShareProvider', (): FileSharing => ({ shareFile }));

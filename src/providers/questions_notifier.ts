@@ -1,14 +1,52 @@
-import type { Question } from '../models/question';
-import type { QuestionRepository } from '../repositories/question_repository';
 import { AsyncValue } from '../models/async_value';
+import type { AnswerEdit } from '../models/answer';
+import type { ImportChoice, ImportedQuestion, ImportMessages } from '../models/imported_question';
+import type { NewQuestion, Question } from '../models/question';
+import type { QuestionType } from '../models/question_type';
+import type { QuestionRepository } from '../repositories/question_repository';
+import type { XlsxImporter } from '../services/xlsx_import_service';
 import { StateNotifier } from './state_notifier';
 
 /** How many questions a list shows before the rest of a long set has been read. */
 export const firstPageSize = 30;
 
+/** A question as the editor saves it; a null id creates a new one. */
+export interface QuestionDraft {
+  readonly id: string | null;
+  readonly text: string;
+  readonly type: QuestionType;
+  readonly answers: readonly AnswerEdit[];
+}
+
+/** What a workbook offered for import holds before anything is stored. */
+export type ImportCheck =
+  | { readonly kind: 'invalid'; readonly messages: readonly string[] }
+  | { readonly kind: 'ready'; readonly existingCount: number };
+
+/** The answer texts a true/false import gives its questions, in the current language. */
+export interface TrueFalseLabels {
+  readonly falseLabel: string;
+  readonly trueLabel: string;
+}
+
+/** The parsed questions as the repository stores them, in workbook order. */
+export function importedToNew(
+  testSetId: string,
+  questions: readonly ImportedQuestion[],
+): NewQuestion[] {
+  return questions.map((question) => ({
+    testSetId,
+    text: question.text,
+    type: question.type,
+    questionNumber: question.questionNumber,
+    answers: question.answers.map(({ isCorrect, text }) => ({ isCorrect, text })),
+  }));
+}
+
 /**
- * The questions of one set, oldest first. A long set is published in two steps: its first
- * questions at once, then the whole list, so a screen can draw before all rows are read.
+ * The questions of one set, oldest first, and every change to them. A long set is
+ * published in two steps: its first questions at once, then the whole list, so a screen
+ * can draw before all rows are read. Every change reloads the list.
  */
 export class QuestionsNotifier extends StateNotifier<AsyncValue<Question[]>> {
   /** Only the latest load may publish; an older one that finishes later is dropped. */
@@ -16,6 +54,7 @@ export class QuestionsNotifier extends StateNotifier<AsyncValue<Question[]>> {
 
   constructor(
     private readonly questions: QuestionRepository,
+    private readonly importer: XlsxImporter,
     readonly testSetId: string,
   ) {
     super(AsyncValue.loading);
@@ -39,5 +78,76 @@ export class QuestionsNotifier extends StateNotifier<AsyncValue<Question[]>> {
   async delete(questionId: string): Promise<void> {
     await this.questions.delete(questionId);
     await this.load();
+  }
+
+  async deleteAll(): Promise<void> {
+    await this.questions.deleteAllForTestSet(this.testSetId);
+    await this.load();
+  }
+
+  /** Puts the questions in place of all the set's questions, in one transaction. */
+  async replaceAll(questions: readonly NewQuestion[]): Promise<void> {
+    await this.questions.replaceAllForTestSet(this.testSetId, questions);
+    await this.load();
+  }
+
+  /** Stores a new question (without a number) or the edit of an existing one. */
+  async save(draft: QuestionDraft): Promise<void> {
+    if (draft.id === null) {
+      await this.questions.create({
+        answers: draft.answers.map(({ isCorrect, text }) => ({ isCorrect, text })),
+        testSetId: this.testSetId,
+        text: draft.text,
+        type: draft.type,
+      });
+    } else {
+      await this.questions.update({
+        answers: draft.answers,
+        id: draft.id,
+        text: draft.text,
+        type: draft.type,
+      });
+    }
+    await this.load();
+  }
+
+  /** Validates a workbook for this set and counts the questions an import would meet. */
+  async checkImport(
+    bytes: Uint8Array,
+    setType: QuestionType,
+    messages: ImportMessages,
+  ): Promise<ImportCheck> {
+    const validation = await this.importer.validate(bytes, setType, messages);
+    if (validation.messages.length > 0) {
+      return { kind: 'invalid', messages: validation.messages };
+    }
+    return { kind: 'ready', existingCount: await this.questions.countForTestSet(this.testSetId) };
+  }
+
+  /**
+   * Reads the workbook's questions and adds them, or puts them in place of the set's
+   * questions, all or none. Resolves with how many were stored; a workbook without
+   * questions stores nothing (and replaces nothing).
+   */
+  async importQuestions(
+    bytes: Uint8Array,
+    setType: QuestionType,
+    messages: ImportMessages,
+    labels: TrueFalseLabels,
+    choice: ImportChoice,
+  ): Promise<number> {
+    const parsed = await this.importer.parse(
+      bytes,
+      setType,
+      messages,
+      labels.falseLabel,
+      labels.trueLabel,
+    );
+    if (parsed.length === 0) return 0;
+    const questions = importedToNew(this.testSetId, parsed);
+    if (choice === 'replace') await this.questions.replaceAllForTestSet(this.testSetId, questions);
+    else await this.questions.createMany(questions);
+    await this.load();
+    return parsed.length;
   }
 }

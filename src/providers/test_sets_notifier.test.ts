@@ -2,8 +2,15 @@ import { describe, expect, it, vi } from 'vitest';
 import { MemoryPreferencesBackend, PreferencesStore } from '../platform/preferences_store';
 import { choiceQuestion, freshRepositories, newSet } from '../repositories/repository_fixtures';
 import type { AsyncValue } from '../models/async_value';
-import { firstPageSize, QuestionsNotifier } from './questions_notifier';
-import { movedItem, TestSetsNotifier, testSetsOrderKey } from './test_sets_notifier';
+import { XlsxExportService } from '../services/xlsx_export_service';
+import { XlsxImportService } from '../services/xlsx_import_service';
+import { namedImportMessages } from '../services/fixtures/named_import_messages';
+import {
+  movedItem,
+  TestSetsNotifier,
+  testSetsOrderKey,
+  type FileSharing,
+} from './test_sets_notifier';
 import type { TestSet } from '../models/test_set';
 
 async function settled<T>(notifier: { state: AsyncValue<T>; load(): Promise<void> }) {
@@ -16,6 +23,17 @@ function names(state: AsyncValue<TestSet[]>) {
   return state.value.map((set) => set.name);
 }
 
+/** Keeps every file it is handed, as a share sheet would receive it. */
+class RecordingShare implements FileSharing {
+  readonly shared: { bytes: Uint8Array; fileName: string; mimeType: string; subject: string }[] =
+    [];
+
+  async shareFile(bytes: Uint8Array, fileName: string, mimeType: string, subject: string) {
+    this.shared.push({ bytes, fileName, mimeType, subject });
+    return 'downloaded' as const;
+  }
+}
+
 async function threeSets(savedOrder?: (ids: string[]) => string[]) {
   const repos = freshRepositories();
   const preferences = new PreferencesStore(new MemoryPreferencesBackend());
@@ -24,8 +42,15 @@ async function threeSets(savedOrder?: (ids: string[]) => string[]) {
     created.push(await repos.sets.create(newSet('singleChoice', name)));
   if (savedOrder)
     await preferences.setStringList(testSetsOrderKey, savedOrder(created.map((s) => s.id)));
-  const notifier = new TestSetsNotifier(repos.sets, preferences);
-  return { ...repos, preferences, notifier, created };
+  const files = new RecordingShare();
+  const notifier = new TestSetsNotifier({
+    sets: repos.sets,
+    questions: repos.questions,
+    preferences,
+    exporter: new XlsxExportService(),
+    files,
+  });
+  return { ...repos, preferences, notifier, created, files };
 }
 
 describe('TestSetsNotifier', () => {
@@ -74,8 +99,9 @@ describe('TestSetsNotifier', () => {
       choiceQuestion(original.id, 'Second', 2),
     ]);
     await stats.recordAttempt({ isCorrect: false, questionId: q.id, testSetId: original.id });
-    await notifier.duplicate(original, questions);
+    const returned = await notifier.duplicate(original);
     const copy = (await sets.getAll()).find((s) => s.name === 'A (2)');
+    expect(returned).toEqual(copy);
     expect(copy).toMatchObject({
       passThreshold: original.passThreshold,
       questionType: original.questionType,
@@ -110,7 +136,7 @@ describe('TestSetsNotifier', () => {
         null,
       ],
     ]);
-    await notifier.duplicate(copy, questions);
+    await notifier.duplicate(copy);
     expect(names(notifier.state)).toEqual(['A', 'B', 'C', 'A (2)', 'A (2) (2)']);
   });
 
@@ -128,43 +154,35 @@ describe('TestSetsNotifier', () => {
     vi.spyOn(sets, 'delete').mockRejectedValueOnce(new Error('locked'));
     await expect(notifier.delete('x')).rejects.toThrow('locked');
   });
-});
 
-describe('QuestionsNotifier', () => {
-  it("loads a set's questions and reloads after a deletion", async () => {
-    const { sets, questions } = freshRepositories();
-    const set = await sets.create(newSet());
-    const [first] = await questions.createMany([
-      choiceQuestion(set.id, 'Q1'),
-      choiceQuestion(set.id, 'Q2'),
-    ]);
-    const notifier = new QuestionsNotifier(questions, set.id);
-    expect(notifier.state.status).toBe('loading');
-    await notifier.delete(first.id);
-    expect(notifier.state.status === 'data' && notifier.state.value.map((q) => q.text)).toEqual([
-      'Q2',
-    ]);
-  });
+  it('exports a set as a workbook named after it that reads back as its questions', async () => {
+    const { notifier, questions, created, files } = await threeSets();
+    const set = created[0];
+    expect(await notifier.exportSet(set)).toEqual({ kind: 'empty' });
+    expect(files.shared).toEqual([]);
 
-  it("publishes a long set's first page, then all of it, and drops an overtaken load", async () => {
-    const { sets, questions } = freshRepositories();
-    const set = await sets.create(newSet());
-    await questions.createMany(
-      Array.from({ length: firstPageSize + 5 }, (_, i) => choiceQuestion(set.id, `Q${i}`)),
+    await questions.createMany([
+      { ...choiceQuestion(set.id, 'Capital?'), questionNumber: '7' },
+      choiceQuestion(set.id, 'Ocean?', 2),
+    ]);
+    const renamed = set.copyWith({ name: 'Geo: 1/2' });
+    expect(await notifier.exportSet(renamed)).toEqual({ kind: 'downloaded' });
+    const [file] = files.shared;
+    expect(file).toMatchObject({
+      fileName: 'Geo_ 1_2.xlsx',
+      subject: 'Geo: 1/2',
+      mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+    });
+    const read = await new XlsxImportService().parse(
+      file.bytes,
+      'singleChoice',
+      namedImportMessages,
+      'F',
+      'T',
     );
-    const notifier = new QuestionsNotifier(questions, set.id);
-    const seen: (number | string)[] = [];
-    notifier.subscribe(() =>
-      seen.push(
-        notifier.state.status === 'data' ? notifier.state.value.length : notifier.state.status,
-      ),
-    );
-    await notifier.load();
-    expect(seen).toEqual(['loading', firstPageSize, firstPageSize + 5]);
-    seen.length = 0;
-    await Promise.all([notifier.load(), notifier.load()]);
-    expect(seen.at(-1)).toBe(firstPageSize + 5);
-    expect(seen.filter((entry) => entry === 'loading')).toHaveLength(2);
-    expect(seen.filter((entry) => entry === firstPageSize + 5)).toHaveLength(1);
+    expect(read.map((q) => [q.questionNumber, q.text, q.answers.length])).toEqual([
+      ['7', 'Capital?', 3],
+      [null, 'Ocean?', 2],
+    ]);
   });
 });

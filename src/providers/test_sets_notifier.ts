@@ -1,11 +1,16 @@
+import { AsyncValue } from '../models/async_value';
+import type { TestSet } from '../models/test_set';
+import type { ShareOutcome } from '../platform/file_share';
 import type { PreferencesStore } from '../platform/preferences_store';
 import type { QuestionRepository } from '../repositories/question_repository';
 import type { NewTestSet, TestSetRepository } from '../repositories/test_set_repository';
-import type { TestSet } from '../models/test_set';
-import { AsyncValue } from '../models/async_value';
+import { exportFileName } from '../services/export_file_name';
+import type { XlsxExportService } from '../services/xlsx_export_service';
 import { StateNotifier } from './state_notifier';
 
 export const testSetsOrderKey = 'test_sets_order';
+
+const xlsxMimeType = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
 /** Sets in the saved order; sets missing from it follow, oldest first. */
 export function orderTestSets(
@@ -26,45 +31,62 @@ export function movedItem<T>(items: readonly T[], oldIndex: number, newIndex: nu
   return copy;
 }
 
-/** The list of test sets in the user's order. */
+/** Hands a file to the platform's share sheet (or a download in a browser). */
+export interface FileSharing {
+  shareFile(
+    bytes: Uint8Array,
+    fileName: string,
+    mimeType: string,
+    subject: string,
+  ): Promise<ShareOutcome>;
+}
+
+export interface TestSetsDependencies {
+  readonly sets: TestSetRepository;
+  readonly questions: QuestionRepository;
+  readonly preferences: PreferencesStore;
+  readonly exporter: XlsxExportService;
+  readonly files: FileSharing;
+}
+
+/** How an export ended: a set without questions writes no file. */
+export type ExportOutcome = { readonly kind: 'empty' } | { readonly kind: ShareOutcome };
+
+/** The list of test sets in the user's order, and every change to a set. */
 export class TestSetsNotifier extends StateNotifier<AsyncValue<TestSet[]>> {
-  constructor(
-    private readonly sets: TestSetRepository,
-    private readonly preferences: PreferencesStore,
-  ) {
+  constructor(private readonly dependencies: TestSetsDependencies) {
     super(AsyncValue.loading);
     void this.load();
   }
 
   async load(): Promise<void> {
+    const { sets, preferences } = this.dependencies;
     this.state = AsyncValue.loading;
     this.state = await AsyncValue.guard(async () =>
-      orderTestSets(
-        await this.sets.getAll(),
-        await this.preferences.getStringList(testSetsOrderKey),
-      ),
+      orderTestSets(await sets.getAll(), await preferences.getStringList(testSetsOrderKey)),
     );
   }
 
   async create(input: NewTestSet): Promise<TestSet> {
-    const set = await this.sets.create(input);
+    const set = await this.dependencies.sets.create(input);
     await this.load();
     return set;
   }
 
   async update(set: TestSet): Promise<void> {
-    await this.sets.update(set);
+    await this.dependencies.sets.update(set);
     await this.load();
   }
 
   async delete(id: string): Promise<void> {
-    await this.sets.delete(id);
+    await this.dependencies.sets.delete(id);
     await this.load();
   }
 
   /** A copy named "… (2)" with copies of the questions, without statistics or sessions. */
-  async duplicate(set: TestSet, questions: QuestionRepository): Promise<void> {
-    const copy = await this.sets.create({
+  async duplicate(set: TestSet): Promise<TestSet> {
+    const { sets, questions } = this.dependencies;
+    const copy = await sets.create({
       name: `${set.name} (2)`,
       description: set.description,
       passThreshold: set.passThreshold,
@@ -81,15 +103,29 @@ export class TestSetsNotifier extends StateNotifier<AsyncValue<TestSet[]>> {
       })),
     );
     await this.load();
+    return copy;
   }
 
   async reorder(oldIndex: number, newIndex: number): Promise<void> {
     if (this.state.status !== 'data') return;
     const next = movedItem(this.state.value, oldIndex, newIndex);
     this.state = AsyncValue.data(next);
-    await this.preferences.setStringList(
+    await this.dependencies.preferences.setStringList(
       testSetsOrderKey,
       next.map((set) => set.id),
     );
+  }
+
+  /**
+   * Writes the set's questions into a workbook named after the set and hands it to the
+   * share sheet. A failure of the platform's share facility passes to the caller.
+   */
+  async exportSet(set: TestSet): Promise<ExportOutcome> {
+    const { questions, exporter, files } = this.dependencies;
+    const list = await questions.getForTestSet(set.id);
+    if (list.length === 0) return { kind: 'empty' };
+    const bytes = await exporter.export(list, set.questionType);
+    const kind = await files.shareFile(bytes, exportFileName(set.name), xlsxMimeType, set.name);
+    return { kind };
   }
 }

@@ -6,14 +6,11 @@ import {
   IonFab,
   IonHeader,
   IonIcon,
-  IonInput,
   IonItem,
   IonLabel,
   IonList,
   IonModal,
   IonPage,
-  IonRadio,
-  IonRadioGroup,
   IonReorder,
   IonReorderGroup,
   IonTitle,
@@ -30,8 +27,7 @@ import {
   settingsOutline,
   sunnyOutline,
 } from 'ionicons/icons';
-import { useRef, useState, type RefObject } from 'react';
-import { QuestionType } from '../models/question_type';
+import { useRef, useState } from 'react';
 import type { TestSet } from '../models/test_set';
 import { useNavigator } from '../navigation/navigator';
 import { paths } from '../navigation/paths';
@@ -42,11 +38,10 @@ import { useDarkLook } from '../providers/dark_look';
 import { appName } from '../widgets/app_name';
 import { useL10n } from '../widgets/l10n_scope';
 import { useMessages } from '../widgets/messages';
-import { ThresholdPicker } from '../widgets/threshold_picker';
+import { AsyncStateView } from '../widgets/async_state_view';
+import { newSetFields, SetForm, type SetFields } from '../widgets/set_form';
 import { useStillShown } from '../widgets/use_still_shown';
-import { AsyncStateView } from './async_state_view';
-import { dragListNewIndex, dueCountOf, setInitial } from './home_list';
-import { _qtLabel } from './question_type_label';
+import { dragListNewIndex, dueCountOf, setInitial } from './home_rules';
 import './home_screen.css';
 
 /** Sun while the dark look is in effect, moon otherwise; pressing it toggles the mode. */
@@ -75,112 +70,6 @@ function ToolbarAction({
     <IonButton aria-label={tooltip} title={tooltip} onClick={onPress}>
       <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
     </IonButton>
-  );
-}
-
-interface NewSetFields {
-  readonly name: string;
-  readonly description: string;
-  readonly questionType: QuestionType;
-  readonly passThreshold: number;
-}
-
-const freshFields: NewSetFields = {
-  name: '',
-  description: '',
-  questionType: QuestionType.singleChoice,
-  passThreshold: 60,
-};
-
-/**
- * The body of the create dialog. It is mounted afresh for every opening, so its fields
- * start empty each time.
- */
-function CreateSetForm({
-  nameField,
-  onCancel,
-  onCreate,
-}: {
-  nameField: RefObject<HTMLIonInputElement | null>;
-  onCancel: () => void;
-  onCreate: (fields: NewSetFields) => Promise<void>;
-}) {
-  const l10n = useL10n();
-  const [fields, setFields] = useState(freshFields);
-  const [creating, setCreating] = useState(false);
-  const change = (changes: Partial<NewSetFields>) => setFields((old) => ({ ...old, ...changes }));
-
-  const create = async () => {
-    if (fields.name.trim() === '' || creating) return;
-    setCreating(true);
-    try {
-      await onCreate(fields);
-    } finally {
-      setCreating(false);
-    }
-  };
-
-  return (
-    <div className="home-dialog">
-      <h2 className="app-dialog-title home-dialog-title">{l10n.newSetDialogTitle}</h2>
-      <div className="home-dialog-body">
-        <IonInput
-          ref={nameField}
-          fill="outline"
-          label={l10n.setName}
-          labelPlacement="floating"
-          value={fields.name}
-          onIonInput={(event) => change({ name: event.detail.value ?? '' })}
-        />
-        <IonInput
-          fill="outline"
-          label={l10n.setDescription}
-          labelPlacement="floating"
-          value={fields.description}
-          onIonInput={(event) => change({ description: event.detail.value ?? '' })}
-        />
-        <h3 id="home-question-type" className="app-title-small home-dialog-heading">
-          {l10n.setQuestionType}
-        </h3>
-        <IonRadioGroup
-          aria-labelledby="home-question-type"
-          value={fields.questionType}
-          onIonChange={(event) => change({ questionType: event.detail.value as QuestionType })}
-        >
-          {QuestionType.values.map((type) => (
-            <IonRadio
-              key={type}
-              className="home-dialog-radio"
-              value={type}
-              labelPlacement="end"
-              justify="start"
-            >
-              {_qtLabel(l10n, type)}
-            </IonRadio>
-          ))}
-        </IonRadioGroup>
-        <p className="app-body-large home-dialog-threshold">
-          {l10n.setPassThreshold(fields.passThreshold)}
-        </p>
-        <ThresholdPicker
-          value={fields.passThreshold}
-          onChanged={(passThreshold) => change({ passThreshold })}
-          min={1}
-          max={100}
-          step={5}
-          suffix="%"
-          label={l10n.setPassThreshold(fields.passThreshold)}
-        />
-      </div>
-      <div className="home-dialog-actions">
-        <IonButton fill="clear" onClick={onCancel}>
-          {l10n.cancel}
-        </IonButton>
-        <IonButton fill="solid" disabled={creating} onClick={() => void create()}>
-          {l10n.create}
-        </IonButton>
-      </div>
-    </div>
   );
 }
 
@@ -235,14 +124,9 @@ export function HomeScreen() {
     setDialogOpen(true);
   };
 
-  const createSet = async (fields: NewSetFields, opening: number) => {
+  const createSet = async (fields: SetFields, opening: number) => {
     try {
-      await testSets.create({
-        name: fields.name.trim(),
-        description: fields.description.trim(),
-        questionType: fields.questionType,
-        passThreshold: fields.passThreshold,
-      });
+      await testSets.create(fields);
     } catch {
       // A failed create leaves the dialog open with what was typed, so it can be tried again.
       return;
@@ -286,31 +170,32 @@ export function HomeScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <AsyncStateView value={sets}>
-          {(list) =>
-            list.length === 0 ? (
-              <div className="app-centered">
-                <div className="home-empty">
-                  <IonIcon icon={schoolOutline} className="home-empty-icon" aria-hidden="true" />
-                  <h2 className="app-title-large">{l10n.noSets}</h2>
-                  <p className="app-body-medium home-empty-hint">{l10n.noSetsHint}</p>
-                </div>
-              </div>
-            ) : (
-              <IonList className="home-list" lines="none">
-                <IonReorderGroup disabled={false} onIonReorderEnd={onReorderEnd}>
-                  {list.map((set) => (
-                    <SetEntry
-                      key={set.id}
-                      set={set}
-                      dueCount={dueCountOf(dueCounts, set.id)}
-                      onOpen={() => navigator.push(paths.set(set.id))}
-                    />
-                  ))}
-                </IonReorderGroup>
-              </IonList>
-            )
+        <AsyncStateView
+          value={sets}
+          onRetry={() => void testSets.load()}
+          isEmpty={(list) => list.length === 0}
+          empty={
+            <div className="home-empty">
+              <IonIcon icon={schoolOutline} className="home-empty-icon" aria-hidden="true" />
+              <h2 className="app-title-large">{l10n.noSets}</h2>
+              <p className="app-body-medium home-empty-hint">{l10n.noSetsHint}</p>
+            </div>
           }
+        >
+          {(list) => (
+            <IonList className="home-list" lines="none">
+              <IonReorderGroup disabled={false} onIonReorderEnd={onReorderEnd}>
+                {list.map((set) => (
+                  <SetEntry
+                    key={set.id}
+                    set={set}
+                    dueCount={dueCountOf(dueCounts, set.id)}
+                    onOpen={() => navigator.push(paths.set(set.id))}
+                  />
+                ))}
+              </IonReorderGroup>
+            </IonList>
+          )}
         </AsyncStateView>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonButton className="home-fab" onClick={_showCreateDialog}>
@@ -331,11 +216,15 @@ export function HomeScreen() {
         }}
         onDidDismiss={() => setDialogOpen(false)}
       >
-        <CreateSetForm
+        <SetForm
           key={dialogOpenings}
+          title={l10n.newSetDialogTitle}
+          initial={newSetFields}
+          typeEditable
+          submitText={l10n.create}
           nameField={nameField}
           onCancel={() => setDialogOpen(false)}
-          onCreate={(fields) => createSet(fields, dialogOpenings)}
+          onSubmit={(fields) => createSet(fields, dialogOpenings)}
         />
       </IonModal>
     </IonPage>

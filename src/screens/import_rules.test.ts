@@ -1,15 +1,12 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import type { QuestionType } from '../models/question_type';
 import { TestSet } from '../models/test_set';
 import { AsyncValue } from '../models/async_value';
-import { freshRepositories, newSet } from '../repositories/repository_fixtures';
 import { workbookOf, type TestCell } from '../services/fixtures/workbook_builder';
 import { ImportException, XlsxImportService } from '../services/xlsx_import_service';
 import {
   _buildImportMessages,
-  importedToNew,
   importErrorLog,
   importErrorText,
   importSetType,
@@ -19,12 +16,6 @@ import {
 const en = lookupAppLocalizations('en');
 const de = lookupAppLocalizations('de');
 const service = new XlsxImportService();
-
-function fixture(name: string): Uint8Array {
-  return new Uint8Array(
-    readFileSync(new URL(`../services/fixtures/${name}.xlsx`, import.meta.url)),
-  );
-}
 
 const header: TestCell[] = ['ID', 'Question', 'Answer'];
 
@@ -113,54 +104,6 @@ describe('importSetType', () => {
     ['a list that failed', AsyncValue.error(new Error('x')), 'b', 'singleChoice'],
   ])('gives the type of %s', (_name, sets, id, expected) => {
     expect(importSetType(sets, id)).toBe(expected);
-  });
-});
-
-describe('importedToNew', () => {
-  it('stores what the workbook holds, numbers and correct marks included', async () => {
-    const { sets, questions } = freshRepositories();
-    const { id } = await sets.create(newSet('singleChoice'));
-    const parsed = await service.parse(
-      fixture('numeric_question_number'),
-      'singleChoice',
-      _buildImportMessages(en),
-      en.questionEditFalse,
-      en.questionEditTrue,
-    );
-    await questions.createMany(importedToNew(id, parsed));
-    const stored = await questions.getForTestSet(id);
-    expect(
-      stored.map((q) => [
-        q.questionNumber,
-        q.text,
-        q.type,
-        q.answers.map((a) => `${a.isCorrect ? '*' : ''}${a.text}`),
-      ]),
-    ).toEqual([
-      ['7', 'Capital of France?', 'singleChoice', ['*Paris', 'London']],
-      ['Q7', 'Largest ocean?', 'singleChoice', ['*Pacific', 'Atlantic']],
-      ['2.5', 'Half way?', 'singleChoice', ['*Yes', 'No']],
-    ]);
-  });
-
-  it('gives true/false questions the answer texts of the language, True first', async () => {
-    const { sets, questions } = freshRepositories();
-    const { id } = await sets.create(newSet('trueFalse'));
-    const rows: TestCell[][] = [header, [null, 'Sky is blue', 'FALSE']];
-    const parsed = await service.parse(
-      workbookOf(rows),
-      'trueFalse',
-      _buildImportMessages(de),
-      de.questionEditFalse,
-      de.questionEditTrue,
-    );
-    await questions.createMany(importedToNew(id, parsed));
-    const [stored] = await questions.getForTestSet(id);
-    expect(stored.questionNumber).toBeNull();
-    expect(stored.answers.map((a) => [a.text, a.isCorrect])).toEqual([
-      [de.questionEditTrue, false],
-      [de.questionEditFalse, true],
-    ]);
   });
 });
 

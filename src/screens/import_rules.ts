@@ -2,11 +2,10 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import { QuestionType } from '../models/question_type';
 import type { TestSet } from '../models/test_set';
 import type { AsyncValue } from '../models/async_value';
-import type { ImportedQuestion, ImportMessages } from '../models/imported_question';
-import type { NewQuestion } from '../models/question';
+import type { ImportChoice, ImportMessages } from '../models/imported_question';
 
 /** The answer of the existing-questions dialog; no answer means cancel. */
-export type _ImportChoice = 'append' | 'replace';
+export type _ImportChoice = ImportChoice;
 export const _ImportChoice = { append: 'append', replace: 'replace' } as const;
 
 /** The texts the workbook reader reports, in the current language. */
@@ -28,23 +27,6 @@ export function _buildImportMessages(l10n: AppLocalizations): ImportMessages {
 export function importSetType(sets: AsyncValue<readonly TestSet[]>, id: string): QuestionType {
   if (sets.status !== 'data') return QuestionType.singleChoice;
   return sets.value.find((set) => set.id === id)?.questionType ?? QuestionType.singleChoice;
-}
-
-/** The parsed questions as the repository stores them, in workbook order. */
-export function importedToNew(
-  testSetId: string,
-  questions: readonly ImportedQuestion[],
-): NewQuestion[] {
-  return questions.map((question) => ({
-    testSetId,
-    text: question.text,
-    type: question.type,
-    questionNumber: question.questionNumber,
-    answers: question.answers.map((answer) => ({
-      isCorrect: answer.isCorrect,
-      text: answer.text,
-    })),
-  }));
 }
 
 /** The validation dialog's lines: every message after a bullet, in order. */

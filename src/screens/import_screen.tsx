@@ -15,22 +15,16 @@ import type { QuestionType } from '../models/question_type';
 import { useNavigator } from '../navigation/navigator';
 import { paths } from '../navigation/paths';
 import { BackButton } from '../widgets/back_button';
-import {
-  questionRepoProvider,
-  questionsProvider,
-  testSetsProvider,
-  xlsxImportServiceProvider,
-} from '../providers/providers';
+import { questionsProvider, testSetsProvider } from '../providers/providers';
 import { useRegistry, useWatch } from '../providers/registry_scope';
 import { useL10n } from '../widgets/l10n_scope';
 import { useMessages } from '../widgets/messages';
+import { AsyncStateView } from '../widgets/async_state_view';
 import { useStillShown } from '../widgets/use_still_shown';
-import { AsyncStateView } from './async_state_view';
 import { FormatHint } from './format_hint';
 import {
   _buildImportMessages,
   _ImportChoice,
-  importedToNew,
   importErrorLog,
   importErrorText,
   importSetType,
@@ -112,39 +106,40 @@ export function ImportScreen({ id }: { id: string }) {
   };
 
   const storeImport = async (file: PickedFile, type: QuestionType, choice: _ImportChoice) => {
-    const importMessages = _buildImportMessages(l10n);
     console.info(`IMPORT: bytes=${file.bytes.length}, file=${file.name}`);
-    const parsed = await registry
-      .read(xlsxImportServiceProvider)
-      .parse(file.bytes, type, importMessages, l10n.questionEditFalse, l10n.questionEditTrue);
-    if (parsed.length === 0) {
-      if (stillShown()) await messages.show(l10n.importNoQuestions);
+    const count = await registry
+      .read(questionsProvider(id))
+      .importQuestions(
+        file.bytes,
+        type,
+        _buildImportMessages(l10n),
+        { falseLabel: l10n.questionEditFalse, trueLabel: l10n.questionEditTrue },
+        choice,
+      );
+    if (!stillShown()) return;
+    if (count === 0) {
+      await messages.show(l10n.importNoQuestions);
       return;
     }
-    const questions = importedToNew(id, parsed);
-    const repository = registry.read(questionRepoProvider);
-    // All or nothing: the old questions go in the same transaction that stores the new ones.
-    if (choice === _ImportChoice.replace) await repository.replaceAllForTestSet(id, questions);
-    else await repository.createMany(questions);
-    registry.invalidate(questionsProvider(id));
-    if (!stillShown()) return;
-    setImportedCount(parsed.length);
+    setImportedCount(count);
     await messages.clear();
-    await messages.show(l10n.importSuccess(parsed.length), successMessageMs);
+    await messages.show(l10n.importSuccess(count), successMessageMs);
   };
 
   const importFile = async (file: PickedFile, type: QuestionType) => {
-    const validation = await registry
-      .read(xlsxImportServiceProvider)
-      .validate(file.bytes, type, _buildImportMessages(l10n));
+    const check = await registry
+      .read(questionsProvider(id))
+      .checkImport(file.bytes, type, _buildImportMessages(l10n));
     if (!stillShown()) return;
-    if (validation.messages.length > 0) {
-      await ask({ kind: 'validation', messages: validation.messages });
+    if (check.kind === 'invalid') {
+      await ask({ kind: 'validation', messages: check.messages });
       return;
     }
-    const count = await registry.read(questionRepoProvider).countForTestSet(id);
-    if (!stillShown()) return;
-    const choice = count > 0 ? await ask({ kind: 'existing', count }) : _ImportChoice.append;
+    const { existingCount } = check;
+    const choice =
+      existingCount > 0
+        ? await ask({ kind: 'existing', count: existingCount })
+        : _ImportChoice.append;
     if (choice === null || !stillShown()) return;
     setImporting(true);
     await storeImport(file, type, choice);
@@ -175,7 +170,7 @@ export function ImportScreen({ id }: { id: string }) {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <AsyncStateView value={sets}>
+        <AsyncStateView value={sets} onRetry={() => void registry.read(testSetsProvider).load()}>
           {() => (
             <div className="import-body">
               <FormatHint type={setType} />

@@ -155,23 +155,12 @@ export function QuestionEditScreen({ id, questionId }: { id: string; questionId:
     savingNow.current = true;
     setSaving(true);
     try {
-      const questions = registry.read(questionRepoProvider);
-      if (_isNew) {
-        await questions.create({
-          answers: check.answers.map(({ isCorrect, text }) => ({ isCorrect, text })),
-          testSetId: id,
-          text: check.text,
-          type: form.type,
-        });
-      } else {
-        await questions.update({
-          answers: check.answers,
-          id: questionId,
-          text: check.text,
-          type: form.type,
-        });
-      }
-      registry.invalidate(questionsProvider(id));
+      await registry.read(questionsProvider(id)).save({
+        id: _isNew ? null : questionId,
+        text: check.text,
+        type: form.type,
+        answers: check.answers,
+      });
       if (stillShown()) leave();
     } catch (error) {
       if (stillShown()) await messages.show(l10n.errorWithMessage(failureMessage(error)));

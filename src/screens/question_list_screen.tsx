@@ -30,13 +30,13 @@ import { useNavigator } from '../navigation/navigator';
 import { paths } from '../navigation/paths';
 import { BackButton } from '../widgets/back_button';
 import { failureMessage } from '../models/async_value';
-import { questionRepoProvider, questionsProvider } from '../providers/providers';
-import { useRegistry, useWatch } from '../providers/registry_scope';
+import { questionsProvider } from '../providers/providers';
+import { useEntry, useWatch } from '../providers/registry_scope';
 import { useConfirm } from '../widgets/confirm_dialog';
 import { useL10n } from '../widgets/l10n_scope';
 import { useMessages } from '../widgets/messages';
+import { AsyncStateView } from '../widgets/async_state_view';
 import { useStillShown } from '../widgets/use_still_shown';
-import { AsyncStateView } from './async_state_view';
 import {
   correctAnswersText,
   deletePreview,
@@ -53,12 +53,11 @@ const listComponents = { Footer: () => <div className="question-list-footer" /> 
 export function QuestionListScreen({ id }: { id: string }) {
   const l10n = useL10n();
   const navigator = useNavigator();
-  const registry = useRegistry();
   const confirm = useConfirm();
   const messages = useMessages();
   const stillShown = useStillShown();
-  const questionsEntry = questionsProvider(id);
-  const questions = useWatch(questionsEntry);
+  const questionsNotifier = useEntry(questionsProvider(id));
+  const questions = useWatch(questionsProvider(id));
   const [fieldText, setFieldText] = useState('');
   const [expandAll, setExpandAll] = useState(false);
   // Tiles toggled by hand since the expand-all flag last changed. Kept here rather than in
@@ -92,7 +91,7 @@ export function QuestionListScreen({ id }: { id: string }) {
     });
     if (!yes) return;
     try {
-      await registry.read(questionsEntry).delete(question.id);
+      await questionsNotifier.delete(question.id);
     } catch (error) {
       await reportFailure(error);
     }
@@ -107,8 +106,7 @@ export function QuestionListScreen({ id }: { id: string }) {
     });
     if (!yes) return;
     try {
-      await registry.read(questionRepoProvider).deleteAllForTestSet(id);
-      registry.invalidate(questionsEntry);
+      await questionsNotifier.deleteAll();
     } catch (error) {
       await reportFailure(error);
     }
@@ -152,11 +150,13 @@ export function QuestionListScreen({ id }: { id: string }) {
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>
-        <AsyncStateView value={questions}>
+        <AsyncStateView
+          value={questions}
+          onRetry={() => void questionsNotifier.load()}
+          isEmpty={(all) => all.length === 0}
+          empty={l10n.questionListEmpty}
+        >
           {(all) => {
-            if (all.length === 0) {
-              return <div className="app-centered">{l10n.questionListEmpty}</div>;
-            }
             const shown = filterQuestions(all, fieldText);
             return (
               <div className="question-list-body">

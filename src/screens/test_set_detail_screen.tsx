@@ -5,7 +5,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonInput,
   IonModal,
   IonPage,
   IonProgressBar,
@@ -37,29 +36,21 @@ import { useNavigator } from '../navigation/navigator';
 import { paths, type SetScreenName } from '../navigation/paths';
 import { BackButton } from '../widgets/back_button';
 import { failureMessage } from '../models/async_value';
-import {
-  fileShareProvider,
-  questionRepoProvider,
-  testSetsProvider,
-  xlsxExportServiceProvider,
-} from '../providers/providers';
-import { useEntry, useRegistry, useWatch } from '../providers/registry_scope';
+import { testSetsProvider } from '../providers/providers';
+import { useEntry, useWatch } from '../providers/registry_scope';
 import { useConfirm } from '../widgets/confirm_dialog';
 import { useL10n } from '../widgets/l10n_scope';
 import { useMessages } from '../widgets/messages';
-import { ThresholdPicker } from '../widgets/threshold_picker';
+import { SetForm, type SetFields } from '../widgets/set_form';
 import { useStillShown } from '../widgets/use_still_shown';
-import { exportFileName } from './export_file_name';
-import { _qtLabel } from './question_type_label';
 import {
   platformShareFailure,
   shareFailureDiagnostic,
   shareFailureText,
   shownTestSet,
-} from './test_set_detail_state';
+} from './test_set_detail_rules';
 import './test_set_detail_screen.css';
 
-const xlsxMimeType = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 const exportProgressMs = 30_000;
 const exportFailureMs = 8_000;
 const duplicatedMessageMs = 2_000;
@@ -149,91 +140,17 @@ function MenuCard({
 }) {
   return (
     <IonCard button disabled={disabled} className="test-set-menu-card" onClick={onOpen}>
-      <div className="test-set-menu-card__row">
-        <div className="test-set-menu-card__icon" aria-hidden="true">
+      <div className="test-set-menu-card-row">
+        <div className="test-set-menu-card-icon" aria-hidden="true">
           <IonIcon icon={entry.icon} />
         </div>
-        <div className="test-set-menu-card__text">
-          <div className="test-set-menu-card__title">{entry.title}</div>
-          <div className="test-set-menu-card__subtitle">{entry.subtitle}</div>
+        <div className="test-set-menu-card-text">
+          <div className="test-set-menu-card-title">{entry.title}</div>
+          <div className="test-set-menu-card-subtitle">{entry.subtitle}</div>
         </div>
-        <IonIcon className="test-set-menu-card__chevron" icon={chevronForward} aria-hidden="true" />
+        <IonIcon className="test-set-menu-card-chevron" icon={chevronForward} aria-hidden="true" />
       </div>
     </IonCard>
-  );
-}
-
-/** The edit form; mounted afresh each time the dialog opens, so its fields start from the set. */
-function EditSetForm({
-  set,
-  onCancel,
-  onSave,
-}: {
-  set: TestSet;
-  onCancel: () => void;
-  onSave: (set: TestSet) => Promise<void>;
-}) {
-  const l10n = useL10n();
-  const [name, setName] = useState(set.name);
-  const [description, setDescription] = useState(set.description);
-  const [passThreshold, setPassThreshold] = useState(set.passThreshold);
-  const [saving, setSaving] = useState(false);
-
-  const save = async () => {
-    const trimmedName = name.trim();
-    if (trimmedName.length === 0 || saving) return;
-    setSaving(true);
-    try {
-      await onSave(
-        set.copyWith({ name: trimmedName, description: description.trim(), passThreshold }),
-      );
-    } finally {
-      setSaving(false);
-    }
-  };
-
-  return (
-    <div className="test-set-edit-dialog__wrapper">
-      <h2 className="app-dialog-title test-set-edit-dialog__title">{l10n.editSetDialogTitle}</h2>
-      <div className="test-set-edit-dialog__content">
-        <IonInput
-          fill="outline"
-          labelPlacement="floating"
-          label={l10n.setName}
-          value={name}
-          onIonInput={(event) => setName(event.detail.value ?? '')}
-        />
-        <IonInput
-          fill="outline"
-          labelPlacement="floating"
-          label={l10n.setDescription}
-          value={description}
-          onIonInput={(event) => setDescription(event.detail.value ?? '')}
-        />
-        <div className="test-set-edit-dialog__heading">{l10n.setQuestionType}</div>
-        <div className="test-set-edit-dialog__type">{_qtLabel(l10n, set.questionType)}</div>
-        <div className="test-set-edit-dialog__threshold">
-          {l10n.setPassThreshold(passThreshold)}
-        </div>
-        <ThresholdPicker
-          value={passThreshold}
-          onChanged={setPassThreshold}
-          min={1}
-          max={100}
-          step={5}
-          suffix="%"
-          label={l10n.setPassThreshold(passThreshold)}
-        />
-      </div>
-      <div className="test-set-edit-dialog__actions">
-        <IonButton fill="clear" onClick={onCancel}>
-          {l10n.cancel}
-        </IonButton>
-        <IonButton fill="solid" disabled={saving} onClick={() => void save()}>
-          {l10n.save}
-        </IonButton>
-      </div>
-    </div>
   );
 }
 
@@ -241,7 +158,6 @@ function EditSetForm({
 export function TestSetDetailScreen({ id }: { id: string }) {
   const l10n = useL10n();
   const navigator = useNavigator();
-  const registry = useRegistry();
   const setsNotifier = useEntry(testSetsProvider);
   const sets = useWatch(testSetsProvider);
   const messages = useMessages();
@@ -264,9 +180,15 @@ export function TestSetDetailScreen({ id }: { id: string }) {
     setEditOpen(true);
   };
 
-  const saveEdit = async (changed: TestSet) => {
+  const saveEdit = async (shown: TestSet, fields: SetFields) => {
     try {
-      await setsNotifier.update(changed);
+      await setsNotifier.update(
+        shown.copyWith({
+          name: fields.name,
+          description: fields.description,
+          passThreshold: fields.passThreshold,
+        }),
+      );
     } catch {
       return;
     }
@@ -280,12 +202,13 @@ export function TestSetDetailScreen({ id }: { id: string }) {
       confirmText: l10n.duplicateSetButton,
     });
     if (!yes || !stillShown()) return;
+    let copy: TestSet;
     try {
-      await setsNotifier.duplicate(shown, registry.read(questionRepoProvider));
+      copy = await setsNotifier.duplicate(shown);
     } catch {
       return;
     }
-    if (stillShown()) await messages.show(`${shown.name} (2)`, duplicatedMessageMs);
+    if (stillShown()) await messages.show(copy.name, duplicatedMessageMs);
   };
 
   const showDeleteDialog = (shown: TestSet) => {
@@ -329,29 +252,16 @@ export function TestSetDetailScreen({ id }: { id: string }) {
     await messages.clear();
     setExportProgressShown(true);
     try {
-      const questions = await registry.read(questionRepoProvider).getForTestSet(shown.id);
+      const outcome = await setsNotifier.exportSet(shown);
       if (!stillShown()) return;
       await removeMessages();
-      if (questions.length === 0) {
-        await messages.show(l10n.exportNoQuestions);
-        return;
-      }
-      const bytes = await registry
-        .read(xlsxExportServiceProvider)
-        .export(questions, shown.questionType);
-      if (!stillShown()) return;
-      try {
-        await registry
-          .read(fileShareProvider)
-          .shareFile(bytes, exportFileName(shown.name), xlsxMimeType, shown.name);
-      } catch (error) {
-        const failure = platformShareFailure(error);
-        if (failure === null) throw error;
-        console.error(shareFailureDiagnostic(failure));
-        await reportExportFailure(shareFailureText(failure));
-      }
+      if (outcome.kind === 'empty') await messages.show(l10n.exportNoQuestions);
     } catch (error) {
-      await reportExportFailure(failureMessage(error));
+      const failure = platformShareFailure(error);
+      if (failure !== null) console.error(shareFailureDiagnostic(failure));
+      await reportExportFailure(
+        failure !== null ? shareFailureText(failure) : failureMessage(error),
+      );
     }
   };
 
@@ -413,16 +323,16 @@ export function TestSetDetailScreen({ id }: { id: string }) {
       <IonContent>
         <div className="test-set-detail">
           {sets.status === 'error' && (
-            <p className="test-set-detail__error" role="alert">
+            <p className="test-set-detail-error" role="alert">
               {l10n.errorWithMessage(failureMessage(sets.error))}
             </p>
           )}
           {set && set.description.length > 0 && (
-            <p className="test-set-detail__description">{set.description}</p>
+            <p className="test-set-detail-description">{set.description}</p>
           )}
           {menuGroups(l10n).map((group, index) => (
             <Fragment key={group[0].target}>
-              {index > 0 && <hr className="test-set-detail__divider" />}
+              {index > 0 && <hr className="test-set-detail-divider" />}
               {group.map((entry) => (
                 <MenuCard
                   key={entry.target}
@@ -436,17 +346,20 @@ export function TestSetDetailScreen({ id }: { id: string }) {
         </div>
       </IonContent>
       <IonModal
-        className="app-dialog test-set-edit-dialog"
+        className="app-dialog"
         aria-label={l10n.editSetDialogTitle}
         isOpen={editOpen}
         onDidDismiss={() => setEditOpen(false)}
       >
         {editing && (
-          <EditSetForm
+          <SetForm
             key={editing.opening}
-            set={editing.set}
+            title={l10n.editSetDialogTitle}
+            initial={editing.set}
+            typeEditable={false}
+            submitText={l10n.save}
             onCancel={() => setEditOpen(false)}
-            onSave={saveEdit}
+            onSubmit={(fields) => saveEdit(editing.set, fields)}
           />
         )}
       </IonModal>

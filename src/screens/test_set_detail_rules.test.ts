@@ -6,7 +6,7 @@ import {
   shareFailureDiagnostic,
   shareFailureText,
   shownTestSet,
-} from './test_set_detail_state';
+} from './test_set_detail_rules';
 
 function testSet(id: string, name: string): TestSet {
   const at = new Date(0);

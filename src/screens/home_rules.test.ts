@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AsyncValue } from '../models/async_value';
 import { movedItem } from '../providers/test_sets_notifier';
-import { dragListNewIndex, dueCountOf, setInitial } from './home_list';
+import { dragListNewIndex, dueCountOf, setInitial } from './home_rules';
 
 describe('setInitial', () => {
   it.each([

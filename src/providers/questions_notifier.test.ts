@@ -1,0 +1,192 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { AsyncValue } from '../models/async_value';
+import type { NewQuestion, Question } from '../models/question';
+import type { QuestionType } from '../models/question_type';
+import { choiceQuestion, freshRepositories, newSet } from '../repositories/repository_fixtures';
+import { namedImportMessages } from '../services/fixtures/named_import_messages';
+import { workbookOf, type TestCell } from '../services/fixtures/workbook_builder';
+import { XlsxImportService } from '../services/xlsx_import_service';
+import { firstPageSize, QuestionsNotifier } from './questions_notifier';
+
+const labels = { falseLabel: 'Nepravda', trueLabel: 'Pravda' };
+const header: TestCell[] = ['ID', 'Question', 'Answer'];
+
+async function setWith(type: QuestionType, questions: (setId: string) => NewQuestion[] = () => []) {
+  const repos = freshRepositories();
+  const set = await repos.sets.create(newSet(type));
+  await repos.questions.createMany(questions(set.id));
+  const notifier = new QuestionsNotifier(repos.questions, new XlsxImportService(), set.id);
+  await notifier.load();
+  return { ...repos, set, notifier };
+}
+
+/** Each question as [number, text, type, answers with a star before the correct ones]. */
+function summary(state: AsyncValue<Question[]>) {
+  if (state.status !== 'data') throw new Error(`expected data, got ${state.status}`);
+  return state.value.map((q) => [
+    q.questionNumber,
+    q.text,
+    q.type,
+    q.answers.map((a) => `${a.isCorrect ? '*' : ''}${a.text}`),
+  ]);
+}
+
+const twoOld = (setId: string) => [choiceQuestion(setId, 'Old 1'), choiceQuestion(setId, 'Old 2')];
+
+describe('QuestionsNotifier loading', () => {
+  it("loads a set's questions and reloads after a deletion", async () => {
+    const { notifier } = await setWith('singleChoice', twoOld);
+    const state = notifier.state;
+    if (state.status !== 'data') throw new Error('not loaded');
+    await notifier.delete(state.value[0].id);
+    expect(summary(notifier.state).map(([, text]) => text)).toEqual(['Old 2']);
+  });
+
+  it("publishes a long set's first page, then all of it, and drops an overtaken load", async () => {
+    const { notifier } = await setWith('singleChoice', (id) =>
+      Array.from({ length: firstPageSize + 5 }, (_, i) => choiceQuestion(id, `Q${i}`)),
+    );
+    const seen: (number | string)[] = [];
+    notifier.subscribe(() =>
+      seen.push(
+        notifier.state.status === 'data' ? notifier.state.value.length : notifier.state.status,
+      ),
+    );
+    await notifier.load();
+    expect(seen).toEqual(['loading', firstPageSize, firstPageSize + 5]);
+    seen.length = 0;
+    await Promise.all([notifier.load(), notifier.load()]);
+    expect(seen.at(-1)).toBe(firstPageSize + 5);
+    expect(seen.filter((entry) => entry === 'loading')).toHaveLength(2);
+    expect(seen.filter((entry) => entry === firstPageSize + 5)).toHaveLength(1);
+  });
+});
+
+describe('QuestionsNotifier changes', () => {
+  it('saves a new question without a number, and an edit keeping its number', async () => {
+    const { notifier, questions, set } = await setWith('singleChoice', (id) => [
+      { ...choiceQuestion(id, 'Numbered', 2), questionNumber: '4' },
+    ]);
+    await notifier.save({
+      id: null,
+      text: 'New?',
+      type: 'singleChoice',
+      answers: [
+        { id: '', isCorrect: false, text: 'No' },
+        { id: '', isCorrect: true, text: 'Yes' },
+      ],
+    });
+    const [numbered] = await questions.getForTestSet(set.id);
+    await notifier.save({
+      id: numbered.id,
+      text: 'Numbered, edited',
+      type: 'singleChoice',
+      answers: [{ id: numbered.answers[1].id, isCorrect: true, text: 'Kept id' }],
+    });
+    expect(summary(notifier.state)).toEqual([
+      ['4', 'Numbered, edited', 'singleChoice', ['*Kept id']],
+      [null, 'New?', 'singleChoice', ['No', '*Yes']],
+    ]);
+    expect((await questions.getById(numbered.id))?.answers[0].id).toBe(numbered.answers[1].id);
+  });
+
+  it('deletes every question of its set and no other', async () => {
+    const { notifier, questions, sets } = await setWith('singleChoice', twoOld);
+    const other = await sets.create(newSet('singleChoice', 'Other'));
+    await questions.create(choiceQuestion(other.id, 'Elsewhere'));
+    await notifier.deleteAll();
+    expect(summary(notifier.state)).toEqual([]);
+    expect(await questions.countForTestSet(other.id)).toBe(1);
+  });
+
+  it('replaces all questions in one transaction: a failing insert keeps the old ones', async () => {
+    const { notifier, questions, set } = await setWith('singleChoice', twoOld);
+    const broken = { ...choiceQuestion(set.id, 'Broken'), text: null as unknown as string };
+    await expect(notifier.replaceAll([choiceQuestion(set.id, 'New'), broken])).rejects.toThrow(
+      /NOT NULL/,
+    );
+    expect((await questions.getForTestSet(set.id)).map((q) => q.text)).toEqual(['Old 1', 'Old 2']);
+    await notifier.replaceAll([choiceQuestion(set.id, 'New', 2)]);
+    expect(summary(notifier.state)).toEqual([[null, 'New', 'singleChoice', ['*New-0', 'New-1']]]);
+  });
+
+  it('passes a failing change on and leaves the list as it was', async () => {
+    const { notifier, questions } = await setWith('singleChoice', twoOld);
+    vi.spyOn(questions, 'delete').mockRejectedValueOnce(new Error('disk I/O error'));
+    await expect(notifier.delete('x')).rejects.toThrow('disk I/O error');
+    expect(summary(notifier.state)).toHaveLength(2);
+  });
+});
+
+describe('QuestionsNotifier import', () => {
+  const choiceRows: TestCell[][] = [
+    header,
+    [7, 'Capital of France?', '*Paris', 'London'],
+    ['Q8', 'Largest ocean?', 'Atlantic', '*Pacific'],
+  ];
+
+  it('checks a workbook: its problems, or how many questions the set already has', async () => {
+    const { notifier } = await setWith('singleChoice', twoOld);
+    const missingStar = workbookOf([header, [null, 'Sky?', 'blue', 'green']]);
+    expect(await notifier.checkImport(missingStar, 'singleChoice', namedImportMessages)).toEqual({
+      kind: 'invalid',
+      messages: ['missingCorrectSingle(1)'],
+    });
+    expect(
+      await notifier.checkImport(workbookOf(choiceRows), 'singleChoice', namedImportMessages),
+    ).toEqual({ kind: 'ready', existingCount: 2 });
+  });
+
+  it.each([
+    ['adds to', 'append', ['Old 1', 'Old 2', 'Capital of France?', 'Largest ocean?']],
+    ['replaces', 'replace', ['Capital of France?', 'Largest ocean?']],
+  ] as const)('%s the existing questions', async (_case, choice, texts) => {
+    const { notifier } = await setWith('singleChoice', twoOld);
+    const count = await notifier.importQuestions(
+      workbookOf(choiceRows),
+      'singleChoice',
+      namedImportMessages,
+      labels,
+      choice,
+    );
+    expect(count).toBe(2);
+    expect(summary(notifier.state).map(([, text]) => text)).toEqual(texts);
+    expect(summary(notifier.state).slice(-2)).toEqual([
+      ['7', 'Capital of France?', 'singleChoice', ['*Paris', 'London']],
+      ['Q8', 'Largest ocean?', 'singleChoice', ['Atlantic', '*Pacific']],
+    ]);
+  });
+
+  it('gives true/false questions the answer texts given, True first', async () => {
+    const { notifier } = await setWith('trueFalse');
+    const rows: TestCell[][] = [header, [null, 'Sky is blue', 'FALSE']];
+    await notifier.importQuestions(
+      workbookOf(rows),
+      'trueFalse',
+      namedImportMessages,
+      labels,
+      'append',
+    );
+    expect(summary(notifier.state)).toEqual([
+      [null, 'Sky is blue', 'trueFalse', ['Pravda', '*Nepravda']],
+    ]);
+  });
+
+  it('stores and replaces nothing when the workbook yields no questions', async () => {
+    const { notifier } = await setWith('trueFalse', twoOld);
+    const noValues = workbookOf([header, [null, 'Sky is blue', '']]);
+    expect(
+      await notifier.importQuestions(noValues, 'trueFalse', namedImportMessages, labels, 'replace'),
+    ).toBe(0);
+    expect(summary(notifier.state).map(([, text]) => text)).toEqual(['Old 1', 'Old 2']);
+  });
+
+  it('fails with the reader message for a file that is not a workbook, storing nothing', async () => {
+    const { notifier } = await setWith('singleChoice', twoOld);
+    const damaged = new TextEncoder().encode('not a workbook');
+    await expect(
+      notifier.importQuestions(damaged, 'singleChoice', namedImportMessages, labels, 'replace'),
+    ).rejects.toThrow('cannotRead');
+    expect(summary(notifier.state)).toHaveLength(2);
+  });
+});

@@ -1,0 +1,136 @@
+import { IonButton, IonInput, IonRadio, IonRadioGroup } from '@ionic/react';
+import { useId, useState, type RefObject } from 'react';
+import { QuestionType } from '../models/question_type';
+import { useL10n } from './l10n_scope';
+import { _qtLabel } from './question_type_label';
+import { ThresholdPicker } from './threshold_picker';
+import './set_form.css';
+
+/** What the new-set and edit-set dialogs edit. */
+export interface SetFields {
+  readonly name: string;
+  readonly description: string;
+  readonly questionType: QuestionType;
+  readonly passThreshold: number;
+}
+
+export const newSetFields: SetFields = {
+  name: '',
+  description: '',
+  questionType: QuestionType.singleChoice,
+  passThreshold: 60,
+};
+
+export interface SetFormProps {
+  readonly title: string;
+  /** The fields the form starts from; it keeps its own copy while it is shown. */
+  readonly initial: SetFields;
+  /** The question type is chosen when a set is created and cannot change afterwards. */
+  readonly typeEditable: boolean;
+  readonly submitText: string;
+  readonly onCancel: () => void;
+  /** Called with the name and description trimmed, never with a blank name. */
+  readonly onSubmit: (fields: SetFields) => Promise<void>;
+  readonly nameField?: RefObject<HTMLIonInputElement | null>;
+}
+
+/**
+ * The body of the new-set and edit-set dialogs: name, description, question type and pass
+ * threshold, with Cancel and the dialog's own button. A second press while the first runs
+ * is ignored.
+ */
+export function SetForm({
+  title,
+  initial,
+  typeEditable,
+  submitText,
+  onCancel,
+  onSubmit,
+  nameField,
+}: SetFormProps) {
+  const l10n = useL10n();
+  const ids = useId();
+  const [fields, setFields] = useState(initial);
+  const [busy, setBusy] = useState(false);
+  const change = (changes: Partial<SetFields>) => setFields((old) => ({ ...old, ...changes }));
+
+  const submit = async () => {
+    const name = fields.name.trim();
+    if (name === '' || busy) return;
+    setBusy(true);
+    try {
+      await onSubmit({ ...fields, name, description: fields.description.trim() });
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <div className="set-form">
+      <h2 id={`${ids}-title`} className="app-dialog-title set-form-title">
+        {title}
+      </h2>
+      <div className="set-form-body">
+        <IonInput
+          ref={nameField}
+          fill="outline"
+          label={l10n.setName}
+          labelPlacement="floating"
+          value={fields.name}
+          onIonInput={(event) => change({ name: event.detail.value ?? '' })}
+        />
+        <IonInput
+          fill="outline"
+          label={l10n.setDescription}
+          labelPlacement="floating"
+          value={fields.description}
+          onIonInput={(event) => change({ description: event.detail.value ?? '' })}
+        />
+        <h3 id={`${ids}-type`} className="app-title-small set-form-heading">
+          {l10n.setQuestionType}
+        </h3>
+        {typeEditable ? (
+          <IonRadioGroup
+            aria-labelledby={`${ids}-type`}
+            value={fields.questionType}
+            onIonChange={(event) => change({ questionType: event.detail.value as QuestionType })}
+          >
+            {QuestionType.values.map((type) => (
+              <IonRadio
+                key={type}
+                className="set-form-radio"
+                value={type}
+                labelPlacement="end"
+                justify="start"
+              >
+                {_qtLabel(l10n, type)}
+              </IonRadio>
+            ))}
+          </IonRadioGroup>
+        ) : (
+          <p className="set-form-type">{_qtLabel(l10n, fields.questionType)}</p>
+        )}
+        <p className="app-body-large set-form-threshold">
+          {l10n.setPassThreshold(fields.passThreshold)}
+        </p>
+        <ThresholdPicker
+          value={fields.passThreshold}
+          onChanged={(passThreshold) => change({ passThreshold })}
+          min={1}
+          max={100}
+          step={5}
+          suffix="%"
+          label={l10n.setPassThreshold(fields.passThreshold)}
+        />
+      </div>
+      <div className="set-form-actions">
+        <IonButton fill="clear" onClick={onCancel}>
+          {l10n.cancel}
+        </IonButton>
+        <IonButton fill="solid" disabled={busy} onClick={() => void submit()}>
+          {submitText}
+        </IonButton>
+      </div>
+    </div>
+  );
+}
