@@ -9,8 +9,6 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
-  // Several tests time transient messages; a bounded number of browsers keeps those honest.
-  workers: 4,
   forbidOnly: !!process.env.CI,
   retries: 0,
   reporter: 'list',

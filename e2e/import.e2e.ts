@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { workbookOf, type TestCell } from '../src/services/fixtures/workbook_builder';
-import { openApp, screen, toast, topDialog } from './support';
+import type { QuestionType } from '../src/models/question_type';
+import { createAndOpenSet, screen, toast, topDialog } from './support';
 
 interface Workbook {
   readonly name: string;
@@ -39,17 +40,10 @@ const emptyColumnC = madeWorkbook('no_values.xlsx', [
 const importScreen = (page: Page) => screen(page, 'import-screen');
 
 /** Creates a set on the home screen and walks to its import screen. */
-async function openImportForNewSet(page: Page, name: string, type: string): Promise<Locator> {
+async function openImportForNewSet(page: Page, name: string, type: QuestionType): Promise<Locator> {
   await followDialogs(page);
-  const home = await openApp(page, '/', 'home-screen');
-  await home.getByRole('button', { name: 'New set' }).click();
-  const dialog = topDialog(page);
-  await dialog.getByLabel('Name *').fill(name);
-  await dialog.getByRole('radio', { name: type }).click();
-  await dialog.getByRole('button', { name: 'Create' }).click();
-  await expect(dialog).toBeHidden();
-  await home.locator('ion-item.home-set').filter({ hasText: name }).click();
-  await screen(page, 'test-set-detail-screen').getByText('Import questions (XLSX)').click();
+  const detail = await createAndOpenSet(page, name, { type });
+  await detail.getByText('Import questions (XLSX)').click();
   const shown = importScreen(page);
   await expect(shown.locator('ion-title')).toHaveText('Import questions');
   return shown;
@@ -128,7 +122,7 @@ test('a choice workbook goes into an empty set, then is added, replaced or cance
 }) => {
   const diagnostics: string[] = [];
   page.on('console', (message) => diagnostics.push(message.text()));
-  const shown = await openImportForNewSet(page, 'Geography', 'Single choice');
+  const shown = await openImportForNewSet(page, 'Geography', 'singleChoice');
   expect(await shown.getByRole('note').textContent()).toBe(
     'XLSX format:\nRow 1: header (skipped)\nCol A: question ID\nCol B: question\nCols C, D, E...: answers\nCorrect answer marked with * at start\nExample: *Correct answer',
   );
@@ -180,7 +174,7 @@ test('a choice workbook goes into an empty set, then is added, replaced or cance
 test('a true/false workbook imports, and one without values keeps the set as it was', async ({
   page,
 }) => {
-  const shown = await openImportForNewSet(page, 'Astronomy', 'True / False');
+  const shown = await openImportForNewSet(page, 'Astronomy', 'trueFalse');
   expect(await shown.getByRole('note').textContent()).toBe(
     'XLSX format:\nRow 1: header (skipped)\nCol A: question ID (e.g. 1, 2, Q1...)\nCol B: statement\nCol C: TRUE / FALSE (or 1 / 0)',
   );
@@ -199,7 +193,7 @@ test('a true/false workbook imports, and one without values keeps the set as it 
 test('a workbook that fails validation lists every problem and stores nothing', async ({
   page,
 }) => {
-  const shown = await openImportForNewSet(page, 'Capitals', 'Single choice');
+  const shown = await openImportForNewSet(page, 'Capitals', 'singleChoice');
   await pick(
     page,
     madeWorkbook('unmarked.xlsx', [
@@ -229,7 +223,7 @@ test('a workbook that fails validation lists every problem and stores nothing', 
 test('the true/false fixture and a damaged file stop at the validation dialog', async ({
   page,
 }) => {
-  await openImportForNewSet(page, 'Logic', 'True / False');
+  await openImportForNewSet(page, 'Logic', 'trueFalse');
   const cases: [Workbook, string][] = [
     [trueFalseFixture, '• 2 rows have an invalid true/false value (expected TRUE/FALSE or 1/0).'],
     [

@@ -1,49 +1,25 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { AppLocalizations } from '../src/l10n/app_localizations';
 import { AppLocalizationsDe } from '../src/l10n/app_localizations_de';
+import { AppLocalizationsEn } from '../src/l10n/app_localizations_en';
+import type { QuestionType } from '../src/models/question_type';
 import { workbookOf, type TestCell } from '../src/services/fixtures/workbook_builder';
-import { openApp, screen, toast, topDialog } from './support';
+import { createAndOpenSet, openApp, screen, toast, topDialog } from './support';
 
 const listScreen = (page: Page) => screen(page, 'question-list-screen');
 const editScreen = (page: Page) => screen(page, 'question-edit-screen');
 const tiles = (page: Page) => listScreen(page).locator('.question-tile');
 const tile = (page: Page, text: string) => tiles(page).filter({ hasText: text });
 
-interface SetLabels {
-  readonly newSet: string;
-  readonly name: string;
-  readonly create: string;
-  readonly questionList: string;
-}
-
-const english: SetLabels = {
-  newSet: 'New set',
-  name: 'Name *',
-  create: 'Create',
-  questionList: 'Question list',
-};
-
-/** Creates a set on the home screen and returns to it from the top of a fresh history. */
-async function createSet(page: Page, name: string, type: string, labels: SetLabels) {
-  const home = await openApp(page, '/', 'home-screen');
-  await home.getByRole('button', { name: labels.newSet }).click();
-  const dialog = topDialog(page);
-  await dialog.getByLabel(labels.name).fill(name);
-  await dialog.getByRole('radio', { name: type }).click();
-  await dialog.getByRole('button', { name: labels.create }).click();
-  await expect(dialog).toBeHidden();
-  await home.locator('ion-item.home-set').filter({ hasText: name }).click();
-  await expect(screen(page, 'test-set-detail-screen')).toBeVisible();
-}
-
 /** Creates a set and walks to its question list through the set detail. */
 async function openListOfNewSet(
   page: Page,
   name: string,
-  type: string,
-  labels: SetLabels = english,
+  type: QuestionType,
+  l10n: AppLocalizations = AppLocalizationsEn,
 ): Promise<Locator> {
-  await createSet(page, name, type, labels);
-  await screen(page, 'test-set-detail-screen').getByText(labels.questionList).first().click();
+  const detail = await createAndOpenSet(page, name, { type, l10n });
+  await detail.getByText(l10n.testSetQuestionsTitle).first().click();
   await expect(listScreen(page)).toBeVisible();
   return listScreen(page);
 }
@@ -74,8 +50,8 @@ const longText = 'Which of the following rivers flows through the most countries
 
 /** Four numbered single-choice questions, brought in through the import screen. */
 async function openListWithImportedQuestions(page: Page): Promise<Locator> {
-  await createSet(page, 'Geography', 'Single choice', english);
-  await screen(page, 'test-set-detail-screen').getByText('Import questions (XLSX)').click();
+  const detail = await createAndOpenSet(page, 'Geography');
+  await detail.getByText('Import questions (XLSX)').click();
   const importer = screen(page, 'import-screen');
   const buffer = Buffer.from(
     workbookOf([
@@ -101,7 +77,7 @@ async function openListWithImportedQuestions(page: Page): Promise<Locator> {
 test('a single-choice question is refused by each check in turn, then saved trimmed', async ({
   page,
 }) => {
-  const list = await openListOfNewSet(page, 'Capitals', 'Single choice');
+  const list = await openListOfNewSet(page, 'Capitals', 'singleChoice');
   await expect(list.getByText('No questions. Import them via the main menu.')).toBeVisible();
   await expect(list.getByRole('textbox', { name: 'Search questions...' })).toHaveCount(0);
   await expect(list.getByRole('button', { name: 'Expand all' })).toHaveCount(0);
@@ -149,7 +125,7 @@ test('a single-choice question is refused by each check in turn, then saved trim
 test('a multiple-choice question removes the right rows, stops at two and saves unchecked', async ({
   page,
 }) => {
-  await openListOfNewSet(page, 'Primes', 'Multiple choice');
+  await openListOfNewSet(page, 'Primes', 'multipleChoice');
   const editor = await openNewQuestion(page);
   await expect(editor.getByRole('checkbox', { name: 'Answer 1' })).toBeChecked();
   await expect(editor.getByRole('checkbox', { name: 'Answer 2' })).not.toBeChecked();
@@ -207,13 +183,7 @@ test.describe('in German', () => {
   test('a true/false question starts with True chosen and stores the German answer texts', async ({
     page,
   }) => {
-    const labels: SetLabels = {
-      newSet: de.fabNewSet,
-      name: de.setName,
-      create: de.create,
-      questionList: de.testSetQuestionsTitle,
-    };
-    await openListOfNewSet(page, 'Astronomie', de.questionTypeTrueFalse, labels);
+    await openListOfNewSet(page, 'Astronomie', 'trueFalse', de);
     const editor = await openNewQuestion(page, de.questionListAdd);
     await expect(editor.getByText(de.questionEditWhichCorrect)).toBeVisible();
     await expect(editor.getByRole('radio', { name: de.questionEditTrue })).toBeChecked();
@@ -384,7 +354,7 @@ test('a tile shows its attempts, its rate in green from 70 % and the problematic
 test('a question that no longer exists opens empty, and a failed save keeps what was typed', async ({
   page,
 }) => {
-  await openListOfNewSet(page, 'Gone', 'Single choice');
+  await openListOfNewSet(page, 'Gone', 'singleChoice');
   const setId = new URL(page.url()).pathname.split('/')[2];
   const editor = await openApp(
     page,

@@ -1,4 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { lookupAppLocalizations, type AppLocalizations } from '../src/l10n/app_localizations';
+import type { QuestionType } from '../src/models/question_type';
+import { _qtLabel } from '../src/widgets/question_type_label';
 
 /**
  * The screen with the given page id while it is shown. Ionic keeps earlier pages in the
@@ -24,4 +27,35 @@ export function topDialog(page: Page): Locator {
 /** The transient message at the bottom of the screen. */
 export function toast(page: Page): Locator {
   return page.locator('ion-toast');
+}
+
+export interface NewSetOptions {
+  readonly description?: string;
+  /** Single choice when not given, as the dialog starts. */
+  readonly type?: QuestionType;
+  /** The catalogue of the language the app shows; English when not given. */
+  readonly l10n?: AppLocalizations;
+}
+
+/**
+ * Opens the app, creates a set through the home screen's dialog and opens it, so that its
+ * detail has the home screen below it. Resolves with the shown detail screen.
+ */
+export async function createAndOpenSet(
+  page: Page,
+  name: string,
+  { description, type, l10n = lookupAppLocalizations('en') }: NewSetOptions = {},
+): Promise<Locator> {
+  const home = await openApp(page, '/', 'home-screen');
+  await home.getByRole('button', { name: l10n.fabNewSet }).click();
+  const dialog = topDialog(page);
+  await dialog.getByLabel(l10n.setName).fill(name);
+  if (description !== undefined) await dialog.getByLabel(l10n.setDescription).fill(description);
+  if (type !== undefined) await dialog.getByRole('radio', { name: _qtLabel(l10n, type) }).click();
+  await dialog.getByRole('button', { name: l10n.create }).click();
+  await expect(dialog).toBeHidden();
+  await home.locator('ion-item.home-set').filter({ hasText: name }).click();
+  const detail = screen(page, 'test-set-detail-screen');
+  await expect(detail.locator('ion-title')).toHaveText(name);
+  return detail;
 }

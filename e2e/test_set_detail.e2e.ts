@@ -3,7 +3,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { lookupAppLocalizations } from '../src/l10n/app_localizations';
 import { _buildImportMessages } from '../src/screens/import_rules';
 import { XlsxImportService } from '../src/services/xlsx_import_service';
-import { openApp, screen, toast, topDialog } from './support';
+import { createAndOpenSet as createSetAndOpen, openApp, screen, toast, topDialog } from './support';
 
 function home(page: Page): Locator {
   return screen(page, 'home-screen');
@@ -30,16 +30,7 @@ function message(page: Page, text: string): Locator {
 
 /** Creates a set through the home screen and opens it, so the detail has home below it. */
 async function createAndOpenSet(page: Page, name: string): Promise<void> {
-  await openApp(page, '/', 'home-screen');
-  await home(page).getByRole('button', { name: 'New set' }).click();
-  const dialog = topDialog(page);
-  await dialog.getByLabel('Name *').fill(name);
-  await dialog.getByLabel('Description (optional)').fill('Cells and tissues');
-  await dialog.getByRole('button', { name: 'Create' }).click();
-  await expect(dialog).toBeHidden();
-  await home(page).locator('ion-item.home-set').filter({ hasText: name }).click();
-  await expect(detail(page)).toBeVisible();
-  await expect(detail(page).locator('ion-title')).toHaveText(name);
+  await createSetAndOpen(page, name, { description: 'Cells and tissues' });
 }
 
 interface NewQuestion {
@@ -141,11 +132,7 @@ test('duplicating asks first, then shows "{name} (2)" for two seconds and stays 
   await topDialog(page).getByRole('button', { name: 'Duplicate' }).click();
   const copied = message(page, 'Chemistry (2)');
   await expect(copied).toBeVisible();
-  const shownAt = Date.now();
-  await expect(copied).toBeHidden({ timeout: 5000 });
-  const shownMs = Date.now() - shownAt;
-  expect(shownMs).toBeGreaterThan(1000);
-  expect(shownMs).toBeLessThan(3500);
+  await expect(copied).toHaveJSProperty('duration', 2000);
   await expect(detail(page).locator('ion-title')).toHaveText('Chemistry');
 
   await toolbarButton(page, 'Back').click();
@@ -286,9 +273,7 @@ test('a share failure is logged with its code and shown as an error for eight se
   const failure = message(page, 'Error: Sharing is blocked');
   await expect(failure).toBeVisible();
   expect(errors).toContain('EXPORT SHARE ERROR: code=NotAllowedError msg=Sharing is blocked');
-  await page.waitForTimeout(6000);
-  await expect(failure).toBeVisible();
-  await expect(failure).toBeHidden({ timeout: 4000 });
+  await expect(failure).toHaveJSProperty('duration', 8000);
 });
 
 test('an unknown set shows an empty title, disabled actions and an inert export, while the cards still lead on', async ({

@@ -133,26 +133,29 @@ async function runQuestionListBench() {
   }
 }
 
-/** Whether a ratio meets a target such as "<= 1.5x"; undefined when there is nothing to judge. */
-function meets(ratio, target) {
-  const match = /^\s*(<=|>=|≤|≥)\s*([\d.]+)/.exec(target ?? '');
-  if (!match || ratio === undefined) return undefined;
+/**
+ * How a row fares against its target, such as "<= 1.5x": "met" or "MISSED", "" for a row
+ * without a target, and "UNJUDGED" when the target cannot be read or the ratio is not a
+ * number, which fails the run as a missed target does.
+ */
+function verdict(row) {
+  if (row.target === undefined) return '';
+  const match = /^\s*(<=|>=|≤|≥)\s*(\d+(?:\.\d+)?)\s*x?\s*$/.exec(row.target);
+  if (!match || typeof row.ratio !== 'number' || !Number.isFinite(row.ratio)) return 'UNJUDGED';
   const limit = Number(match[2]);
-  return match[1] === '<=' || match[1] === '≤' ? ratio <= limit : ratio >= limit;
+  const met = match[1] === '<=' || match[1] === '≤' ? row.ratio <= limit : row.ratio >= limit;
+  return met ? 'met' : 'MISSED';
 }
 
 function printTable(rows) {
-  const cells = rows.map((row) => {
-    const met = meets(row.ratio, row.target);
-    return [
-      row.name,
-      row.medianMs.toFixed(1),
-      row.runs === undefined ? '' : String(row.runs),
-      row.ratio === undefined ? '' : `${row.ratio.toFixed(2)}x`,
-      row.target ?? '',
-      met === undefined ? '' : met ? 'met' : 'MISSED',
-    ];
-  });
+  const cells = rows.map((row) => [
+    row.name,
+    Number.isFinite(row.medianMs) ? row.medianMs.toFixed(1) : String(row.medianMs),
+    row.runs === undefined ? '' : String(row.runs),
+    row.ratio === undefined ? '' : `${row.ratio.toFixed(2)}x`,
+    row.target ?? '',
+    verdict(row),
+  ]);
   const header = ['benchmark', 'median ms', 'runs', 'ratio', 'target', ''];
   const widths = header.map((title, column) =>
     Math.max(title.length, ...cells.map((cell) => cell[column].length)),
@@ -167,7 +170,7 @@ function printTable(rows) {
   console.info(line(header));
   console.info(widths.map((width) => '-'.repeat(width)).join('  '));
   for (const cell of cells) console.info(line(cell));
-  return rows.filter((row) => meets(row.ratio, row.target) === false);
+  return rows.filter((row) => verdict(row) === 'MISSED' || verdict(row) === 'UNJUDGED');
 }
 
 process.chdir(root);
@@ -183,6 +186,6 @@ for (const run of [runXlsxBench, runQuestionListBench]) {
 const missed = printTable(rows);
 for (const failure of failures) console.error(String(failure));
 if (missed.length > 0) {
-  console.error(`Targets missed: ${missed.map((row) => row.name.trim()).join('; ')}`);
+  console.error(`Targets missed or unjudged: ${missed.map((row) => row.name.trim()).join('; ')}`);
 }
 if (failures.length > 0 || missed.length > 0) process.exit(1);

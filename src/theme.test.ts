@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   AppTheme,
-  SCHEME_COLOR_NAMES,
+  schemeColorNames,
   applyTheme,
   mixColors,
   themeCssVariables,
@@ -100,7 +100,7 @@ describe('themeCssVariables', () => {
     expect(variables['--app-outline-variant']).toBe(css.outlineVariant);
     expect(variables['--app-green-600']).toBe('#43a047');
     expect(variables['--app-orange-700']).toBe('#f57c00');
-    expect(SCHEME_COLOR_NAMES.length).toBe(new Set(SCHEME_COLOR_NAMES).size);
+    expect(schemeColorNames.length).toBe(new Set(schemeColorNames).size);
   });
 
   it.each([

@@ -11,15 +11,15 @@ import {
 export type Brightness = 'light' | 'dark';
 
 /** The seed of both colour schemes (opaque blue), as 32-bit ARGB. */
-export const SEED_COLOR = 0xff2563eb;
-const WHITE = 0xffffffff;
-const BLACK = 0xff000000;
+export const seedColor = 0xff2563eb;
+const white = 0xffffffff;
+const black = 0xff000000;
 
 /** How long a change between the light and the dark theme takes; the change runs linearly. */
-export const THEME_CHANGE_MS = 200;
+export const themeChangeMs = 200;
 
 /** The colour roles of the generated scheme that the app keeps. */
-export const SCHEME_COLOR_NAMES = [
+export const schemeColorNames = [
   'primary',
   'onPrimary',
   'primaryContainer',
@@ -57,7 +57,7 @@ export const SCHEME_COLOR_NAMES = [
   'surfaceTint',
 ] as const;
 
-export type SchemeColorName = (typeof SCHEME_COLOR_NAMES)[number];
+export type SchemeColorName = (typeof schemeColorNames)[number];
 
 /**
  * Fixed Material palette shades that screens name directly (answer feedback, badges, the
@@ -144,12 +144,12 @@ function ionColor(name: string, base: number, contrast: number): Record<string, 
     [`${prefix}-rgb`]: rgbTriplet(base),
     [`${prefix}-contrast`]: cssColor(contrast),
     [`${prefix}-contrast-rgb`]: rgbTriplet(contrast),
-    [`${prefix}-shade`]: cssColor(mixColors(base, BLACK, 120)),
-    [`${prefix}-tint`]: cssColor(mixColors(base, WHITE, 100)),
+    [`${prefix}-shade`]: cssColor(mixColors(base, black, 120)),
+    [`${prefix}-tint`]: cssColor(mixColors(base, white, 100)),
   };
 }
 
-const STEPS = Array.from({ length: 19 }, (_, i) => (i + 1) * 50);
+const stepShares = Array.from({ length: 19 }, (_, i) => (i + 1) * 50);
 
 /**
  * Ionic's step colours: `--ion-background-color-step-N` goes from the background towards the
@@ -159,7 +159,7 @@ const STEPS = Array.from({ length: 19 }, (_, i) => (i + 1) * 50);
  */
 function stepColors(background: number, text: number): Record<string, string> {
   const steps: Record<string, string> = {};
-  for (const n of STEPS) {
+  for (const n of stepShares) {
     const fromBackground = cssColor(mixColors(background, text, n));
     steps[`--ion-background-color-step-${n}`] = fromBackground;
     steps[`--ion-color-step-${n}`] = fromBackground;
@@ -184,11 +184,11 @@ export function themeCssVariables(theme: ThemeColors): Record<string, string> {
     ...ionColor('primary', c.primary, c.onPrimary),
     ...ionColor('secondary', c.secondary, c.onSecondary),
     ...ionColor('tertiary', c.tertiary, c.onTertiary),
-    ...ionColor('success', AppPalette.green600, WHITE),
-    ...ionColor('warning', AppPalette.orange, WHITE),
-    ...ionColor('danger', AppPalette.red, WHITE),
+    ...ionColor('success', AppPalette.green600, white),
+    ...ionColor('warning', AppPalette.orange, white),
+    ...ionColor('danger', AppPalette.red, white),
     ...ionColor('light', c.surfaceContainerHighest, c.onSurface),
-    ...ionColor('medium', c.outline, WHITE),
+    ...ionColor('medium', c.outline, white),
     ...ionColor('dark', c.inverseSurface, c.inverseOnSurface),
     '--ion-background-color': cssColor(page),
     '--ion-background-color-rgb': rgbTriplet(page),
@@ -206,13 +206,13 @@ export function themeCssVariables(theme: ThemeColors): Record<string, string> {
     '--ion-overlay-background-color': cssColor(c.surfaceContainerHigh),
     '--ion-placeholder-color': cssColor(c.onSurfaceVariant),
     '--ion-backdrop-color': cssColor(c.scrim),
-    '--app-seed': cssColor(SEED_COLOR),
+    '--app-seed': cssColor(seedColor),
     '--app-page-background': cssColor(page),
     '--app-toolbar-action': cssColor(withAlpha(c.onPrimary, 220)),
     '--app-card-border': cssColor(withAlpha(c.outlineVariant, 80)),
     '--app-divider': cssColor(divider),
     '--app-filled-button': cssColor(c.primary),
-    '--app-on-filled-button': cssColor(WHITE),
+    '--app-on-filled-button': cssColor(white),
     '--app-field-fill': cssColor(
       withAlpha(c.surfaceContainerHighest, brightness === 'light' ? 80 : 60),
     ),
@@ -220,7 +220,7 @@ export function themeCssVariables(theme: ThemeColors): Record<string, string> {
     '--app-field-border-enabled': cssColor(withAlpha(c.outline, 90)),
     '--app-success': cssColor(AppPalette.green600),
   };
-  for (const name of SCHEME_COLOR_NAMES) variables[`--app-${kebab(name)}`] = cssColor(c[name]);
+  for (const name of schemeColorNames) variables[`--app-${kebab(name)}`] = cssColor(c[name]);
   for (const [name, argb] of Object.entries(AppPalette)) {
     variables[`--app-${kebab(name)}`] = cssColor(argb);
   }
@@ -228,12 +228,12 @@ export function themeCssVariables(theme: ThemeColors): Record<string, string> {
 }
 
 function schemeColors(brightness: Brightness): Record<SchemeColorName, number> {
-  const scheme = new SchemeVibrant(Hct.fromInt(SEED_COLOR), brightness === 'dark', 0);
+  const scheme = new SchemeVibrant(Hct.fromInt(seedColor), brightness === 'dark', 0);
   const colors = {} as Record<SchemeColorName, number>;
-  for (const name of SCHEME_COLOR_NAMES) colors[name] = scheme[name];
+  for (const name of schemeColorNames) colors[name] = scheme[name];
   if (brightness === 'dark') {
-    colors.primary = SEED_COLOR;
-    colors.onPrimary = WHITE;
+    colors.primary = seedColor;
+    colors.onPrimary = white;
   }
   return colors;
 }
@@ -242,7 +242,7 @@ function schemeColors(brightness: Brightness): Record<SchemeColorName, number> {
 function _build(brightness: Brightness): AppThemeData {
   const colors = schemeColors(brightness);
   const css = {} as Record<SchemeColorName, string>;
-  for (const name of SCHEME_COLOR_NAMES) css[name] = cssColor(colors[name]);
+  for (const name of schemeColorNames) css[name] = cssColor(colors[name]);
   const themeColors: ThemeColors = { brightness, colors };
   return Object.freeze({
     brightness,
@@ -264,9 +264,9 @@ export function isColorVariable(value: string): boolean {
   return value.startsWith('#');
 }
 
-/** The `transition` value that fades the given colour variables over THEME_CHANGE_MS. */
+/** The `transition` value that fades the given colour variables over themeChangeMs. */
 export function themeTransition(names: readonly string[]): string {
-  return names.map((name) => `${name} ${THEME_CHANGE_MS}ms linear`).join(', ');
+  return names.map((name) => `${name} ${themeChangeMs}ms linear`).join(', ');
 }
 
 const registeredColorProperties = new Set<string>();
@@ -294,7 +294,7 @@ export interface ThemeTarget {
 
 /**
  * Puts a theme's variables on the root and marks it `data-theme="light|dark"`. The first
- * application is immediate; later changes fade over THEME_CHANGE_MS, linearly.
+ * application is immediate; later changes fade over themeChangeMs, linearly.
  */
 export function applyTheme(
   theme: AppThemeData,

@@ -37,13 +37,13 @@ export interface AppIconGeometry {
  * line height of exactly 1.0 the line box is one font size tall and keeps the font's
  * ascent:descent ratio, so the baseline sits 1000/1260 of the font size below the box top.
  */
-const MARK_ASCENT_SHARE = 1000 / 1260;
+const markAscentShare = 1000 / 1260;
 
 /** The side the drawing is laid out in; the icon is scaled from it by its viewBox. */
-export const ICON_DESIGN_SIDE = 96;
+export const iconDesignSide = 96;
 
 /** Share of the side that a maskable icon's foreground keeps, inside the platform's safe circle. */
-const MASKABLE_SCALE = 0.72;
+const maskableScale = 0.72;
 
 /** The geometry of the icon in a square of side s, measured from its top-left corner. */
 export function appIconGeometry(s: number): AppIconGeometry {
@@ -54,7 +54,7 @@ export function appIconGeometry(s: number): AppIconGeometry {
     side: s,
     cornerRadius: 0.215 * s,
     gradient: { from: '#3b82f6', to: '#1d4ed8' },
-    mark: { x: 0.08 * s, baseline: 0.1 * s + fontSize * MARK_ASCENT_SHARE, fontSize, alpha: 242 },
+    mark: { x: 0.08 * s, baseline: 0.1 * s + fontSize * markAscentShare, fontSize, alpha: 242 },
     badge: {
       cx,
       cy,
@@ -87,7 +87,7 @@ function opacity(alpha: number): string {
  * platform cuts its own shape) and shrinks the mark and badge into the safe zone.
  */
 export function appIconElements(gradientId: string, maskable = false): IconElement[] {
-  const g = appIconGeometry(ICON_DESIGN_SIDE);
+  const g = appIconGeometry(iconDesignSide);
   const side = num(g.side);
   const gradient: IconElement = {
     tag: 'linearGradient',
@@ -158,7 +158,7 @@ export function appIconElements(gradientId: string, maskable = false): IconEleme
       },
     },
   ];
-  const offset = num((g.side * (1 - MASKABLE_SCALE)) / 2);
+  const offset = num((g.side * (1 - maskableScale)) / 2);
   return [
     { tag: 'defs', attrs: {}, children: [gradient] },
     background,
@@ -166,7 +166,7 @@ export function appIconElements(gradientId: string, maskable = false): IconEleme
       ? [
           {
             tag: 'g',
-            attrs: { transform: `translate(${offset} ${offset}) scale(${MASKABLE_SCALE})` },
+            attrs: { transform: `translate(${offset} ${offset}) scale(${maskableScale})` },
             children: foreground,
           } satisfies IconElement,
         ]
@@ -176,7 +176,7 @@ export function appIconElements(gradientId: string, maskable = false): IconEleme
 
 /** The whole icon as one `<svg>` element of `size` pixels, drawn in the design side's viewBox. */
 export function appIconDocument(size: number, gradientId: string, maskable = false): IconElement {
-  const side = num(ICON_DESIGN_SIDE);
+  const side = num(iconDesignSide);
   return {
     tag: 'svg',
     attrs: {
