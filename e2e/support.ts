@@ -1,4 +1,6 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
+import type { Result } from 'axe-core';
 import { lookupAppLocalizations, type AppLocalizations } from '../src/l10n/app_localizations';
 import type { QuestionType } from '../src/models/question_type';
 import { _qtLabel } from '../src/widgets/question_type_label';
@@ -58,4 +60,40 @@ export async function createAndOpenSet(
   const detail = screen(page, 'test-set-detail-screen');
   await expect(detail.locator('ion-title')).toHaveText(name);
   return detail;
+}
+
+const blockingImpacts = new Set(['serious', 'critical']);
+
+/** Waits until every running animation and transition of the page has finished. */
+async function animationsSettled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await Promise.all(document.getAnimations().map((animation) => animation.finished));
+  });
+}
+
+/** One violation as a line that says what failed and where. */
+function describeViolation(violation: Result): string {
+  const targets = violation.nodes.map((node) => node.target.join(' ')).slice(0, 5);
+  return `${violation.id} (${violation.impact ?? 'no impact'}): ${targets.join(' | ')}`;
+}
+
+/**
+ * Checks the page as it is shown, dialogs included, in the light and in the dark theme:
+ * no violation of impact "serious" or "critical" and no colour-contrast violation at all.
+ * The app must follow the device's appearance (no theme chosen with the theme button).
+ */
+export async function expectAccessible(page: Page, what: string): Promise<void> {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    await expect(page.locator('html')).toHaveAttribute('data-theme', colorScheme);
+    await animationsSettled(page);
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    const blocking = violations.filter(
+      (violation) =>
+        violation.id === 'color-contrast' || blockingImpacts.has(violation.impact ?? ''),
+    );
+    expect(blocking.map(describeViolation), `${what}, ${colorScheme}`).toEqual([]);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
 }

@@ -66,20 +66,42 @@ export type SchemeColorName = (typeof schemeColorNames)[number];
 export const AppPalette = {
   green: 0xff4caf50,
   green100: 0xffc8e6c9,
+  green300: 0xff81c784,
   green600: 0xff43a047,
   green700: 0xff388e3c,
   green800: 0xff2e7d32,
   red: 0xfff44336,
   red100: 0xffffcdd2,
+  red300: 0xffe57373,
   red400: 0xffef5350,
   red600: 0xffe53935,
   red700: 0xffd32f2f,
   red800: 0xffc62828,
   orange: 0xffff9800,
+  orange300: 0xffffb74d,
   orange700: 0xfff57c00,
   orange900: 0xffe65100,
+  deepOrange900: 0xffbf360c,
   blue: 0xff2196f3,
 } as const;
+
+/**
+ * Where a shade of the palette carries text, the shade that reads at 4.5:1 or better: white
+ * on green 800, red 700 and deep orange 900; green 800 and red 700 as text on the light
+ * surfaces, green 300 and red 300 on the dark ones.
+ */
+function paletteRoles(brightness: Brightness) {
+  const light = brightness === 'light';
+  return {
+    successText: light ? AppPalette.green800 : AppPalette.green300,
+    dangerText: light ? AppPalette.red700 : AppPalette.red300,
+    warningIcon: light ? AppPalette.orange900 : AppPalette.orange300,
+    /** Filled with white text in both themes. */
+    correctFill: AppPalette.green800,
+    wrongFill: AppPalette.red700,
+    dueBadge: AppPalette.deepOrange900,
+  };
+}
 
 export type AppPaletteName = keyof typeof AppPalette;
 
@@ -88,6 +110,12 @@ export interface ThemeColors {
   readonly brightness: Brightness;
   /** Scheme colours as 32-bit ARGB. */
   readonly colors: Readonly<Record<SchemeColorName, number>>;
+  /**
+   * Text and icons in the primary role on the theme's surfaces: the scheme's own primary.
+   * In dark the `primary` colour is the seed, which backgrounds keep, but it reads at only
+   * about 3:1 on dark surfaces.
+   */
+  readonly primaryText: number;
 }
 
 export interface AppThemeData extends ThemeColors {
@@ -180,13 +208,15 @@ export function themeCssVariables(theme: ThemeColors): Record<string, string> {
   const { brightness, colors: c } = theme;
   const page = pageBackgroundOf(theme);
   const divider = withAlpha(c.outlineVariant, 100);
+  const roles = paletteRoles(brightness);
+  const onRole = brightness === 'light' ? white : black;
   const variables: Record<string, string> = {
     ...ionColor('primary', c.primary, c.onPrimary),
     ...ionColor('secondary', c.secondary, c.onSecondary),
     ...ionColor('tertiary', c.tertiary, c.onTertiary),
-    ...ionColor('success', AppPalette.green600, white),
-    ...ionColor('warning', AppPalette.orange, white),
-    ...ionColor('danger', AppPalette.red, white),
+    ...ionColor('success', roles.successText, onRole),
+    ...ionColor('warning', roles.warningIcon, onRole),
+    ...ionColor('danger', roles.dangerText, onRole),
     ...ionColor('light', c.surfaceContainerHighest, c.onSurface),
     ...ionColor('medium', c.outline, white),
     ...ionColor('dark', c.inverseSurface, c.inverseOnSurface),
@@ -218,7 +248,14 @@ export function themeCssVariables(theme: ThemeColors): Record<string, string> {
     ),
     '--app-field-border': cssColor(withAlpha(c.outline, 120)),
     '--app-field-border-enabled': cssColor(withAlpha(c.outline, 90)),
-    '--app-success': cssColor(AppPalette.green600),
+    '--app-primary-text': cssColor(theme.primaryText),
+    '--app-success-text': cssColor(roles.successText),
+    '--app-danger-text': cssColor(roles.dangerText),
+    '--app-warning-icon': cssColor(roles.warningIcon),
+    '--app-correct-fill': cssColor(roles.correctFill),
+    '--app-wrong-fill': cssColor(roles.wrongFill),
+    '--app-due-badge': cssColor(roles.dueBadge),
+    '--app-destructive': cssColor(roles.wrongFill),
   };
   for (const name of schemeColorNames) variables[`--app-${kebab(name)}`] = cssColor(c[name]);
   for (const [name, argb] of Object.entries(AppPalette)) {
@@ -227,25 +264,27 @@ export function themeCssVariables(theme: ThemeColors): Record<string, string> {
   return variables;
 }
 
-function schemeColors(brightness: Brightness): Record<SchemeColorName, number> {
+function schemeColors(brightness: Brightness): ThemeColors {
   const scheme = new SchemeVibrant(Hct.fromInt(seedColor), brightness === 'dark', 0);
   const colors = {} as Record<SchemeColorName, number>;
   for (const name of schemeColorNames) colors[name] = scheme[name];
+  const primaryText = colors.primary;
   if (brightness === 'dark') {
     colors.primary = seedColor;
     colors.onPrimary = white;
   }
-  return colors;
+  return { brightness, colors, primaryText };
 }
 
 /** Builds one theme; light and dark differ only in the brightness handed to the scheme. */
 function _build(brightness: Brightness): AppThemeData {
-  const colors = schemeColors(brightness);
+  const themeColors = schemeColors(brightness);
+  const { colors } = themeColors;
   const css = {} as Record<SchemeColorName, string>;
   for (const name of schemeColorNames) css[name] = cssColor(colors[name]);
-  const themeColors: ThemeColors = { brightness, colors };
   return Object.freeze({
     brightness,
+    primaryText: themeColors.primaryText,
     colors: Object.freeze(colors),
     css: Object.freeze(css),
     pageBackground: pageBackgroundOf(themeColors),

@@ -47,12 +47,12 @@ export function AboutScreen() {
           <h2 className="about-section-heading">{l10n.aboutDeveloperSection}</h2>
           <IonCard className="about-card">
             <IonItem lines="none">
-              <IonIcon slot="start" icon={personOutline} />
+              <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
               <IonLabel>{developerName}</IonLabel>
             </IonItem>
             <hr className="app-divider" />
             <IonItem lines="none">
-              <IonIcon slot="start" icon={globeOutline} />
+              <IonIcon slot="start" icon={globeOutline} aria-hidden="true" />
               <IonLabel className="about-address">
                 <a href={developerUrl} target="_blank" rel="noopener noreferrer">
                   {developerUrl}

@@ -49,14 +49,16 @@ function FormatCard() {
     <IonCard className="help-card help-format-card">
       <IonCardContent>
         <h2 className="help-card-title app-title-medium">
-          <IonIcon icon={gridOutline} color="primary" aria-hidden="true" />
+          <IonIcon icon={gridOutline} className="help-format-icon" aria-hidden="true" />
           <span>{l10n.helpFormatTitle}</span>
         </h2>
         {helpFormatRows(l10n).map((row) => (
           <section key={row.title} className="help-format-row">
             <h3 className="help-format-type app-title-small">{row.title}</h3>
             <p className="help-format-desc app-body-small">{row.description}</p>
-            <pre className="help-format-example">{row.example}</pre>
+            <pre className="help-format-example" tabIndex={0} aria-label={row.title}>
+              {row.example}
+            </pre>
           </section>
         ))}
       </IonCardContent>

@@ -92,7 +92,7 @@ function SetEntry({
         {set.description !== '' && <p className="home-set-description">{set.description}</p>}
       </IonLabel>
       {dueCount > 0 && (
-        <IonBadge slot="end" color="warning" className="home-set-due">
+        <IonBadge slot="end" className="home-set-due">
           {dueCount}
         </IonBadge>
       )}

@@ -215,7 +215,7 @@ export function QuestionEditScreen({ id, questionId }: { id: string; questionId:
               title={l10n.questionEditRemoveAnswer}
               onClick={() => removeAnswer(row.id)}
             >
-              <IonIcon slot="icon-only" icon={close} />
+              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
             </IonButton>
           )}
         </IonCard>

@@ -128,14 +128,18 @@ export function QuestionListScreen({ id }: { id: string }) {
                   title={expandAll ? l10n.collapseAll : l10n.expandAll}
                   onClick={flipExpandAll}
                 >
-                  <IonIcon slot="icon-only" icon={expandAll ? contractOutline : expandOutline} />
+                  <IonIcon
+                    slot="icon-only"
+                    icon={expandAll ? contractOutline : expandOutline}
+                    aria-hidden="true"
+                  />
                 </IonButton>
                 <IonButton
                   aria-label={l10n.deleteAllQuestionsTitle}
                   title={l10n.deleteAllQuestionsTitle}
                   onClick={() => void _confirmDeleteAll()}
                 >
-                  <IonIcon slot="icon-only" icon={trashBinOutline} />
+                  <IonIcon slot="icon-only" icon={trashBinOutline} aria-hidden="true" />
                 </IonButton>
               </>
             )}
@@ -144,7 +148,7 @@ export function QuestionListScreen({ id }: { id: string }) {
               title={l10n.questionListAdd}
               onClick={() => navigator.push(paths.questionEdit(id, 'new'))}
             >
-              <IonIcon slot="icon-only" icon={add} />
+              <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -178,7 +182,7 @@ export function QuestionListScreen({ id }: { id: string }) {
                         title={l10n.questionListClearSearch}
                         onClick={() => setFieldText('')}
                       >
-                        <IonIcon slot="icon-only" icon={close} />
+                        <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
                       </IonButton>
                     )}
                   </IonInput>
@@ -278,7 +282,6 @@ function _QuestionTile({
                   <IonIcon
                     className="question-tile-problematic"
                     icon={warning}
-                    color="warning"
                     role="img"
                     aria-label={l10n.statisticsProblematic}
                   />

@@ -115,7 +115,7 @@ export function SettingsScreen() {
           <h2 className="settings-section-heading">{l10n.languageLabel}</h2>
           <IonCard className="settings-card">
             <IonItem button detail={false} lines="none" onClick={_showLanguageDialog}>
-              <IonIcon slot="start" icon={languageOutline} />
+              <IonIcon slot="start" icon={languageOutline} aria-hidden="true" />
               <IonLabel>{l10n.languageLabel}</IonLabel>
               <IonNote slot="end" className="settings-value">
                 {chosenLanguageLabel(chosenLanguage, l10n.languageSystemDefault)}
@@ -126,7 +126,7 @@ export function SettingsScreen() {
           <h2 className="settings-section-heading">{l10n.notificationsTitle}</h2>
           <IonCard className="settings-card">
             <IonItem lines="none">
-              <IonIcon slot="start" icon={notificationsOutline} />
+              <IonIcon slot="start" icon={notificationsOutline} aria-hidden="true" />
               <IonToggle
                 ref={reminderToggle}
                 checked={reminders.enabled}
@@ -140,7 +140,7 @@ export function SettingsScreen() {
               <>
                 <hr className="app-divider" />
                 <IonItem button detail={false} lines="none" onClick={() => setTimePickerOpen(true)}>
-                  <IonIcon slot="start" icon={timeOutline} />
+                  <IonIcon slot="start" icon={timeOutline} aria-hidden="true" />
                   <IonLabel>{l10n.notificationsTime}</IonLabel>
                   <IonNote slot="end" className="settings-value">
                     {formatTimeOfDay(reminders.time, timeLocale)}

@@ -142,7 +142,7 @@ function MenuCard({
     <IonCard button disabled={disabled} className="test-set-menu-card" onClick={onOpen}>
       <div className="test-set-menu-card-row">
         <div className="test-set-menu-card-icon" aria-hidden="true">
-          <IonIcon icon={entry.icon} />
+          <IonIcon icon={entry.icon} aria-hidden="true" />
         </div>
         <div className="test-set-menu-card-text">
           <div className="test-set-menu-card-title">{entry.title}</div>
@@ -313,7 +313,7 @@ export function TestSetDetailScreen({ id }: { id: string }) {
                 disabled={!set}
                 onClick={() => set && action.run(set)}
               >
-                <IonIcon slot="icon-only" icon={action.icon} />
+                <IonIcon slot="icon-only" icon={action.icon} aria-hidden="true" />
               </IonButton>
             ))}
           </IonButtons>
