@@ -48,6 +48,32 @@ function insertAnswers(answers: readonly Answer[]): SqlBatchStatement[] {
   }));
 }
 
+/**
+ * Statements that copy stored questions with their answers into another set under new ids:
+ * `answerIds` maps each question id, in the order to copy, to its answer ids in position
+ * order. Texts, types, question numbers, marks and positions come from the stored rows as
+ * the statements run; statistics are not copied.
+ */
+export function questionCopies(
+  answerIds: ReadonlyMap<string, readonly string[]>,
+  testSetId: string,
+  createdAt: Date,
+): SqlBatchStatement[] {
+  return [...answerIds].flatMap(([questionId, answers]) => {
+    const copyId = newId();
+    return [
+      {
+        sql: 'INSERT INTO questions (id, test_set_id, type, text, question_number, created_at) SELECT ?, ?, type, text, question_number, ? FROM questions WHERE id = ?',
+        params: [copyId, testSetId, createdAt.getTime(), questionId],
+      },
+      ...answers.map((answerId) => ({
+        sql: 'INSERT INTO answers (id, question_id, text, is_correct, sort_order) SELECT ?, ?, text, is_correct, sort_order FROM answers WHERE id = ?',
+        params: [newId(), copyId, answerId],
+      })),
+    ];
+  });
+}
+
 function groupAnswers(rows: readonly SqlRow[]): Map<string, Answer[]> {
   const byQuestion = new Map<string, Answer[]>();
   for (const row of rows) {
