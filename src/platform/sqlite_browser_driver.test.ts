@@ -1,5 +1,6 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it } from 'vitest';
+import { StorageFullError } from '../models/storage_full_error';
 import {
   DatabaseClosedError,
   DatabaseInUseError,
@@ -233,6 +234,27 @@ describe('SqliteWorkerClient', () => {
       expect(started).toHaveLength(2);
     },
   );
+
+  it('reports a full storage as StorageFullError, from a write and from the opening', async () => {
+    const quota = async (): Promise<DatabaseFile> => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+    const { start } = inProcessWorkers({ openFile: quota }, {});
+    const client = new SqliteWorkerClient(start);
+    const opening = await client.open().catch((error: unknown) => error);
+    expect(opening).toBeInstanceOf(StorageFullError);
+    expect(opening).toMatchObject({ detail: 'QuotaExceededError: The quota has been exceeded.' });
+
+    const db = await client.open();
+    await db.execute('CREATE TABLE notes (body BLOB)');
+    const [{ page_count }] = await db.query('PRAGMA page_count');
+    await db.query(`PRAGMA max_page_count = ${Number(page_count)}`);
+    const write = await db.execute('INSERT INTO notes VALUES (zeroblob(9000))').catch((e) => e);
+    expect(write).toBeInstanceOf(StorageFullError);
+    expect(String(write)).toBe(
+      'StorageFullError: The device storage is full; nothing was changed (SQLITE_FULL: sqlite3 result code 13: database or disk is full).',
+    );
+  });
 
   it('reports a worker that cannot start, and tries again on the next opening', async () => {
     const { start, started } = inProcessWorkers({});

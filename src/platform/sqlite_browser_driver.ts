@@ -1,3 +1,4 @@
+import { StorageFullError } from '../models/storage_full_error';
 import type { SqlBatchStatement, SqliteDriver, SqlRow, SqlValue } from './sqlite_driver';
 import type {
   SqliteOperation,
@@ -186,6 +187,8 @@ function toError(failure: WorkerFailure): Error {
   switch (failure.kind) {
     case 'in_use':
       return new DatabaseInUseError();
+    case 'storage_full':
+      return new StorageFullError(failure.message);
     case 'sql':
       return new SqliteError(failure.message, failure.resultCode ?? 0);
     case 'internal': {

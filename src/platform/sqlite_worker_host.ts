@@ -1,5 +1,6 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import { batchOn, executeOn, queryOn } from './sqlite_engine';
+import { StorageFullError } from '../models/storage_full_error';
+import { batchOn, executeOn, isStorageFull, queryOn } from './sqlite_engine';
 import {
   DATABASE_LOCK_NAME,
   type SqliteOperations,
@@ -133,6 +134,13 @@ function isAccessHandleConflict(error: unknown): boolean {
 function describeFailure(error: unknown): WorkerFailure {
   if (error instanceof DatabaseInUse) {
     return { kind: 'in_use', name: error.name, message: error.message };
+  }
+  if (error instanceof StorageFullError) {
+    return { kind: 'storage_full', name: error.name, message: error.detail };
+  }
+  // The quota can also run out while the pool makes its files, outside any statement.
+  if (isStorageFull(error, false)) {
+    return { kind: 'storage_full', name: 'StorageFullError', message: String(error) };
   }
   if (error instanceof Error) {
     const resultCode = (error as { resultCode?: unknown }).resultCode;
