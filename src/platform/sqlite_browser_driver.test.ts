@@ -147,7 +147,7 @@ describe('SqliteWorkerClient', () => {
       expect(call.status).toBe('rejected');
       expect(call.error).toBeInstanceOf(DatabaseWorkerError);
       expect(String(call.error)).toBe(
-        'DatabaseWorkerError: The database worker stopped: out of memory',
+        'DatabaseWorkerError: The database worker failed: out of memory',
       );
     }
     await expect(db.query('SELECT 1')).rejects.toBeInstanceOf(DatabaseWorkerError);
