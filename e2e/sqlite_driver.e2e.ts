@@ -32,6 +32,10 @@ function batch(page: Page, statements: SqlBatchStatement[]) {
   return page.evaluate((s) => window.driverHarness.batch(s), statements);
 }
 
+function closeDatabase(page: Page): Promise<Outcome<null>> {
+  return page.evaluate(() => window.driverHarness.close());
+}
+
 const createNotes = 'CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT NOT NULL)';
 const insertNote = 'INSERT INTO notes (id, body) VALUES (?, ?)';
 const allNotes = 'SELECT id, body FROM notes ORDER BY id';
@@ -106,4 +110,37 @@ test('a second tab is told the database is in use; the first keeps working and l
   await first.close();
   expect(await openDatabase(second)).toMatchObject({ ok: true });
   expect(await query(second, allNotes)).toEqual(expected);
+});
+
+test('a full storage is reported as such and changes nothing', async ({ page }) => {
+  await openHarness(page);
+  await openDatabase(page);
+  await execute(page, 'CREATE TABLE notes (id INTEGER PRIMARY KEY, body BLOB)');
+  await execute(page, insertNote, [1, 'kept']);
+  const [{ page_count: pages }] = (await query(page, 'PRAGMA page_count')) as {
+    page_count: number;
+  }[];
+  await query(page, `PRAGMA max_page_count = ${pages}`);
+
+  const failed = await batch(page, [
+    { sql: 'DELETE FROM notes' },
+    { sql: 'INSERT INTO notes (id, body) VALUES (2, zeroblob(100000))' },
+  ]);
+  expect(failed).toMatchObject({ ok: false, name: 'StorageFullError' });
+  expect(await query(page, allNotes)).toEqual([{ id: 1, body: 'kept' }]);
+});
+
+test('a closed connection refuses calls, and a new opening finds the data', async ({ page }) => {
+  await openHarness(page);
+  await openDatabase(page);
+  await execute(page, createNotes);
+  await execute(page, insertNote, [1, 'before closing']);
+
+  expect(await closeDatabase(page)).toEqual({ ok: true, value: null });
+  expect(await closeDatabase(page)).toEqual({ ok: true, value: null });
+  const refused = await page.evaluate(() => window.driverHarness.query('SELECT 1'));
+  expect(refused).toMatchObject({ ok: false, name: 'DatabaseClosedError' });
+
+  expect(await openDatabase(page)).toEqual({ ok: true, value: null });
+  expect(await query(page, allNotes)).toEqual([{ id: 1, body: 'before closing' }]);
 });

@@ -55,10 +55,10 @@ window.driverHarness = {
   execute: (sql, params) => outcome(() => connected().execute(sql, params)),
   query: (sql, params) => outcome(() => connected().query(sql, params)),
   batch: (statements) => outcome(() => connected().batch(statements)),
+  // The closed driver stays in place, so that later calls show what a closed one does.
   close: () =>
     outcome(async () => {
       await connected().close();
-      driver = null;
       return null;
     }),
 };

@@ -1,6 +1,7 @@
 import type { SqliteDriver } from '../platform/sqlite_driver';
-import { upgradeSteps } from './migrations';
-import { createIndexes, createTables, schemaVersion } from './schema';
+import { DatabaseTooNewError, DatabaseUpgradeError } from './database_errors';
+import { upgradeStatements, type StoredSchema } from './migrations';
+import { createIndexes, createTables, schemaColumns, schemaVersion } from './schema';
 
 export type DriverFactory = () => Promise<SqliteDriver>;
 
@@ -35,11 +36,7 @@ export class DatabaseHelper {
   private async _open(): Promise<SqliteDriver> {
     const driver = await this.openDriver();
     try {
-      const version = await storedVersion(driver);
-      if (version === 0) await onCreate(driver);
-      else if (version < schemaVersion) await onUpgrade(driver, version);
-      await driver.execute('PRAGMA foreign_keys = ON');
-      await driver.batch(createIndexes.map((sql) => ({ sql })));
+      await prepareSchema(driver);
       return driver;
     } catch (error) {
       await driver.close().catch(() => undefined);
@@ -48,30 +45,57 @@ export class DatabaseHelper {
   }
 }
 
-async function storedVersion(driver: SqliteDriver): Promise<number> {
+const writeVersion = `PRAGMA user_version = ${schemaVersion}`;
+
+/**
+ * Creates or upgrades the schema and makes the indexes. Every write of an opening is one
+ * transaction, sent last: a failure anywhere leaves the file as it was, stored version
+ * included.
+ */
+async function prepareSchema(driver: SqliteDriver): Promise<void> {
   const rows = await driver.query('PRAGMA user_version');
-  return Number(rows[0]?.['user_version'] ?? 0);
-}
-
-/** A brand-new file: all tables and the version, atomically. */
-async function onCreate(driver: SqliteDriver): Promise<void> {
-  await driver.execute('PRAGMA foreign_keys = ON');
-  await driver.batch([
-    ...createTables.map((sql) => ({ sql })),
-    { sql: `PRAGMA user_version = ${schemaVersion}` },
-  ]);
-}
-
-async function onUpgrade(driver: SqliteDriver, oldVersion: number): Promise<void> {
-  for (const step of upgradeSteps) {
-    if (oldVersion >= step.version) continue;
-    for (const sql of step.statements) {
-      const ok = await driver.execute(sql).then(
-        () => true,
-        () => false,
-      );
-      if (!ok && step.guarded) break;
-    }
+  const version = Number(rows[0]?.['user_version'] ?? 0);
+  if (version > 0 && version < schemaVersion) {
+    await upgrade(driver, version).catch((error: unknown) => {
+      throw new DatabaseUpgradeError(version, error);
+    });
+    return;
   }
-  await driver.execute(`PRAGMA user_version = ${schemaVersion}`);
+  if (version > schemaVersion) refuseIfUnreadable(await readSchema(driver), version);
+  const creation = version === 0 ? [...createTables, writeVersion] : [];
+  await openWith(driver, creation);
+}
+
+async function upgrade(driver: SqliteDriver, version: number): Promise<void> {
+  const schema = await readSchema(driver);
+  await openWith(driver, [...upgradeStatements(version, schema), writeVersion]);
+}
+
+/** Turns the cascades on, then runs the schema statements and the indexes in one batch. */
+async function openWith(driver: SqliteDriver, schemaStatements: readonly string[]): Promise<void> {
+  // Set outside the batch: inside a transaction this pragma does nothing.
+  await driver.execute('PRAGMA foreign_keys = ON');
+  await driver.batch([...schemaStatements, ...createIndexes].map((sql) => ({ sql })));
+}
+
+async function readSchema(driver: SqliteDriver): Promise<StoredSchema> {
+  const rows = await driver.query(
+    "SELECT m.name AS table_name, c.name AS column_name FROM sqlite_master m JOIN pragma_table_info(m.name) c WHERE m.type = 'table'",
+  );
+  const schema = new Map<string, Set<string>>();
+  for (const row of rows) {
+    const table = String(row['table_name']);
+    const columns = schema.get(table) ?? new Set<string>();
+    columns.add(String(row['column_name']));
+    schema.set(table, columns);
+  }
+  return schema;
+}
+
+/** A newer file is read only when its tables have every column this version uses. */
+function refuseIfUnreadable(schema: StoredSchema, version: number): void {
+  const missing = [...schemaColumns].flatMap(([table, columns]) =>
+    columns.filter((column) => !schema.get(table)?.has(column)).map((c) => `${table}.${c}`),
+  );
+  if (missing.length > 0) throw new DatabaseTooNewError(version, missing);
 }

@@ -86,6 +86,27 @@ export const createTables = [
   createSessionQuestionResults,
 ];
 
+/** The table a CREATE TABLE statement of ours makes. */
+export function createdTable(createSql: string): string {
+  const match = /^CREATE TABLE (?:IF NOT EXISTS )?(\w+) \(/.exec(createSql);
+  if (!match) throw new Error(`Not a CREATE TABLE statement: ${createSql}`);
+  return match[1];
+}
+
+/** The column names a CREATE TABLE statement of ours declares, one per line, in order. */
+export function declaredColumns(createSql: string): string[] {
+  return createSql
+    .split('\n')
+    .slice(1, -1)
+    .map((line) => line.trim().split(' ')[0])
+    .filter((name) => name !== 'FOREIGN');
+}
+
+/** Every column of the version-9 schema, by table. */
+export const schemaColumns: ReadonlyMap<string, readonly string[]> = new Map(
+  createTables.map((sql) => [createdTable(sql), declaredColumns(sql)]),
+);
+
 /**
  * Indexes on the foreign-key columns. Without them every cascade and every per-set read scans
  * whole tables: deleting a set of 5,000 questions would scan all answers once per question.

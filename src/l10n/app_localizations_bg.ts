@@ -36,6 +36,8 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   duplicateSetContent: (name) => `Ще бъде създадено копие на „${name}“ заедно с всички въпроси.`,
   duplicateSetTitle: 'Дублиране на набора?',
   editSetDialogTitle: 'Редактиране на набора',
+  errorStorageFull:
+    'Паметта на устройството е пълна, затова нищо не беше променено. Освободете място и опитайте отново.',
   errorWithMessage: (message) => `Грешка: ${message}`,
   expandAll: 'Разгъни всички',
   exportNoQuestions: 'Няма въпроси за експортиране.',

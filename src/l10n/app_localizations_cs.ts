@@ -35,6 +35,8 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   duplicateSetContent: (name) => `Vytvoří se kopie sady „${name}“ včetně všech otázek.`,
   duplicateSetTitle: 'Duplikovat sadu?',
   editSetDialogTitle: 'Upravit sadu',
+  errorStorageFull:
+    'Úložiště zařízení je plné, a proto se nic nezměnilo. Uvolněte místo a zkuste to znovu.',
   errorWithMessage: (message) => `Chyba: ${message}`,
   expandAll: 'Rozbalit vše',
   exportNoQuestions: 'Žádné otázky k exportu.',

@@ -34,6 +34,8 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   duplicateSetContent: (name) => `Es wird eine Kopie von „${name}“ mit allen Fragen erstellt.`,
   duplicateSetTitle: 'Set duplizieren?',
   editSetDialogTitle: 'Set bearbeiten',
+  errorStorageFull:
+    'Der Gerätespeicher ist voll, deshalb wurde nichts geändert. Gib etwas Speicherplatz frei und versuche es erneut.',
   errorWithMessage: (message) => `Fehler: ${message}`,
   expandAll: 'Alle ausklappen',
   exportNoQuestions: 'Keine Fragen zum Exportieren.',

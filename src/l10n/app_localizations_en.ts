@@ -34,6 +34,8 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   duplicateSetContent: (name) => `A copy of "${name}" including all questions will be created.`,
   duplicateSetTitle: 'Duplicate set?',
   editSetDialogTitle: 'Edit set',
+  errorStorageFull:
+    'The device storage is full, so nothing was changed. Free up some space and try again.',
   errorWithMessage: (message) => `Error: ${message}`,
   expandAll: 'Expand all',
   exportNoQuestions: 'No questions to export.',

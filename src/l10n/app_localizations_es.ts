@@ -37,6 +37,8 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   duplicateSetContent: (name) => `Se creará una copia de «${name}» con todas sus preguntas.`,
   duplicateSetTitle: '¿Duplicar el conjunto?',
   editSetDialogTitle: 'Editar conjunto',
+  errorStorageFull:
+    'El almacenamiento del dispositivo está lleno, así que no se ha cambiado nada. Libera espacio e inténtalo de nuevo.',
   errorWithMessage: (message) => `Error: ${message}`,
   expandAll: 'Expandir todo',
   exportNoQuestions: 'No hay preguntas para exportar.',

@@ -41,6 +41,8 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
     `Une copie de «\u00a0${name}\u00a0» sera créée avec toutes ses questions.`,
   duplicateSetTitle: 'Dupliquer la série\u202f?',
   editSetDialogTitle: 'Modifier la série',
+  errorStorageFull:
+    'Le stockage de l’appareil est plein, rien n’a donc été modifié. Libérez de l’espace et réessayez.',
   errorWithMessage: (message) => `Erreur\u00a0: ${message}`,
   expandAll: 'Tout développer',
   exportNoQuestions: 'Aucune question à exporter.',

@@ -35,6 +35,8 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   duplicateSetContent: (name) => `Izradit će se kopija skupa „${name}” sa svim pitanjima.`,
   duplicateSetTitle: 'Duplicirati skup?',
   editSetDialogTitle: 'Uredi skup',
+  errorStorageFull:
+    'Pohrana uređaja je puna pa ništa nije promijenjeno. Oslobodite malo prostora i pokušajte ponovno.',
   errorWithMessage: (message) => `Pogreška: ${message}`,
   expandAll: 'Proširi sve',
   exportNoQuestions: 'Nema pitanja za izvoz.',

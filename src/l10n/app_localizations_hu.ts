@@ -36,6 +36,8 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
     `Létrejön a(z) „${name}” kérdéssor másolata az összes kérdéssel együtt.`,
   duplicateSetTitle: 'Duplikálod a kérdéssort?',
   editSetDialogTitle: 'Kérdéssor szerkesztése',
+  errorStorageFull:
+    'Az eszköz tárhelye megtelt, ezért semmi sem változott. Szabadíts fel egy kis helyet, és próbáld újra.',
   errorWithMessage: (message) => `Hiba: ${message}`,
   expandAll: 'Összes kibontása',
   exportNoQuestions: 'Nincs exportálható kérdés.',

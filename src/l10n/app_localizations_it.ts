@@ -35,6 +35,8 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   duplicateSetContent: (name) => `Verrà creata una copia di «${name}» con tutte le domande.`,
   duplicateSetTitle: 'Duplicare il set?',
   editSetDialogTitle: 'Modifica set',
+  errorStorageFull:
+    'La memoria del dispositivo è piena, quindi non è stato modificato nulla. Libera un po’ di spazio e riprova.',
   errorWithMessage: (message) => `Errore: ${message}`,
   expandAll: 'Espandi tutto',
   exportNoQuestions: 'Nessuna domanda da esportare.',

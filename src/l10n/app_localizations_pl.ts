@@ -35,6 +35,8 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
     `Zostanie utworzona kopia zestawu „${name}” ze wszystkimi pytaniami.`,
   duplicateSetTitle: 'Zduplikować zestaw?',
   editSetDialogTitle: 'Edytuj zestaw',
+  errorStorageFull:
+    'Pamięć urządzenia jest pełna, więc niczego nie zmieniono. Zwolnij trochę miejsca i spróbuj ponownie.',
   errorWithMessage: (message) => `Błąd: ${message}`,
   expandAll: 'Rozwiń wszystko',
   exportNoQuestions: 'Brak pytań do eksportu.',

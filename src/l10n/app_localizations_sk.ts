@@ -35,6 +35,8 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   duplicateSetContent: (name) => `Vytvorí sa kópia sady „${name}“ vrátane všetkých otázok.`,
   duplicateSetTitle: 'Duplikovať sadu?',
   editSetDialogTitle: 'Upraviť sadu',
+  errorStorageFull:
+    'Úložisko zariadenia je plné, a preto sa nič nezmenilo. Uvoľnite miesto a skúste to znova.',
   errorWithMessage: (message) => `Chyba: ${message}`,
   expandAll: 'Rozbaliť všetko',
   exportNoQuestions: 'Žiadne otázky na export.',

@@ -35,6 +35,8 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   duplicateSetContent: (name) => `Ustvarjena bo kopija zbirke „${name}“ z vsemi vprašanji.`,
   duplicateSetTitle: 'Želite podvojiti zbirko?',
   editSetDialogTitle: 'Uredi zbirko',
+  errorStorageFull:
+    'Shramba naprave je polna, zato ni bilo nič spremenjeno. Sprostite nekaj prostora in poskusite znova.',
   errorWithMessage: (message) => `Napaka: ${message}`,
   expandAll: 'Razširi vse',
   exportNoQuestions: 'Ni vprašanj za izvoz.',

@@ -35,6 +35,8 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   duplicateSetContent: (name) => `Biće napravljena kopija skupa „${name}” sa svim pitanjima.`,
   duplicateSetTitle: 'Duplirati skup?',
   editSetDialogTitle: 'Izmeni skup',
+  errorStorageFull:
+    'Memorija uređaja je puna, pa ništa nije promenjeno. Oslobodite malo prostora i pokušajte ponovo.',
   errorWithMessage: (message) => `Greška: ${message}`,
   expandAll: 'Proširi sve',
   exportNoQuestions: 'Nema pitanja za izvoz.',

@@ -37,6 +37,7 @@ export interface AppLocalizations {
   readonly duplicateSetContent: (name: string) => string;
   readonly duplicateSetTitle: string;
   readonly editSetDialogTitle: string;
+  readonly errorStorageFull: string;
   readonly errorWithMessage: (message: string) => string;
   readonly expandAll: string;
   readonly exportNoQuestions: string;

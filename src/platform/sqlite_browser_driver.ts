@@ -1,3 +1,4 @@
+import { StorageFullError } from '../models/storage_full_error';
 import type { SqlBatchStatement, SqliteDriver, SqlRow, SqlValue } from './sqlite_driver';
 import type {
   SqliteOperation,
@@ -29,50 +30,99 @@ export class SqliteError extends Error {
   }
 }
 
-/*
- * Worker lifetime. This module owns the one SQLite worker of the page. The first
- * openBrowserDriver() call starts it and every later call shares that opening. The worker
- * then lives as long as the page (the app never closes its connection): it holds the
- * "pravelo.db" Web Lock and the pool's OPFS access handles, and the browser releases both
- * when the page goes away. It is terminated earlier only when the opening fails (so that
- * the next call starts a fresh one) or when close() has closed the database and released
- * the lock and the handles.
- */
-let opening: Promise<SqliteDriver> | null = null;
-let persistenceRequested = false;
+/** The database worker crashed or could not start; no call to it can complete. */
+export class DatabaseWorkerError extends Error {
+  override readonly name = 'DatabaseWorkerError';
 
-/**
- * Opens "pravelo.db" in a dedicated worker. Rejects with DatabaseInUseError when another
- * tab holds it.
- */
-export function openBrowserDriver(): Promise<SqliteDriver> {
-  opening ??= startWorker().catch((error: unknown) => {
-    opening = null;
-    throw error;
-  });
-  return opening;
+  constructor(reason: string) {
+    super(`The database worker failed: ${reason}`);
+  }
 }
 
-async function startWorker(): Promise<SqliteDriver> {
+/** The connection was closed; open a new one. */
+export class DatabaseClosedError extends Error {
+  override readonly name = 'DatabaseClosedError';
+
+  constructor() {
+    super('The database connection is closed.');
+  }
+}
+
+/** One started SQLite worker, as the driver sees it. */
+export interface SqliteWorkerPort {
+  /** Hands every reply, and the worker's failure, to these from now on. */
+  listen(onResponse: (response: WorkerResponse) => void, onCrash: (reason: string) => void): void;
+  /** Sends one request; throws when the request cannot be cloned. */
+  post(request: WorkerRequest): void;
+  terminate(): void;
+}
+
+function startSqliteWorker(): SqliteWorkerPort {
   const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), {
     type: 'module',
     name: 'pravelo-sqlite',
   });
-  const channel = new WorkerChannel(worker);
-  try {
-    await channel.call('open', {});
-  } catch (error) {
-    worker.terminate();
-    throw error;
+  return {
+    listen(onResponse, onCrash) {
+      worker.onmessage = (event: MessageEvent<WorkerResponse>) => onResponse(event.data);
+      worker.onerror = (event) => {
+        event.preventDefault();
+        onCrash(event.message || 'it could not start');
+      };
+      worker.onmessageerror = () => onCrash('it sent an unreadable reply');
+    },
+    post: (request) => worker.postMessage(request),
+    terminate: () => worker.terminate(),
+  };
+}
+
+/*
+ * Worker lifetime. A SqliteWorkerClient owns at most one SQLite worker at a time. Its first
+ * open() starts one and every later call shares that opening. The worker then lives as long
+ * as the page (the app never closes its connection): it holds the "pravelo.db" Web Lock and
+ * the pool's OPFS access handles, and the browser releases both when the page goes away. It
+ * is terminated earlier in three cases, after which the next open() starts a fresh worker:
+ * the opening fails; the worker crashes or sends an unreadable reply (every call still
+ * waiting, and every later call on that connection, then fails with DatabaseWorkerError); or
+ * close() has closed the database and released the lock and the handles.
+ */
+export class SqliteWorkerClient {
+  private opening: Promise<SqliteDriver> | null = null;
+  private generation = 0;
+
+  constructor(private readonly startWorker: () => SqliteWorkerPort = startSqliteWorker) {}
+
+  /** Opens "pravelo.db" in the worker. Rejects with DatabaseInUseError when another tab holds it. */
+  open(): Promise<SqliteDriver> {
+    if (!this.opening) {
+      const generation = ++this.generation;
+      const forget = () => {
+        if (this.generation === generation) this.opening = null;
+      };
+      this.opening = this.start(forget).catch((error: unknown) => {
+        forget();
+        throw error;
+      });
+    }
+    return this.opening;
   }
-  if (!persistenceRequested) {
-    persistenceRequested = true;
-    void requestPersistentStorage();
+
+  private async start(onEnded: () => void): Promise<SqliteDriver> {
+    let port: SqliteWorkerPort;
+    try {
+      port = this.startWorker();
+    } catch (error) {
+      throw new DatabaseWorkerError(error instanceof Error ? error.message : String(error));
+    }
+    const channel = new WorkerChannel(port, onEnded);
+    try {
+      await channel.call('open', {});
+    } catch (error) {
+      channel.end(new DatabaseClosedError());
+      throw error;
+    }
+    return new BrowserSqliteDriver(channel);
   }
-  return new BrowserSqliteDriver(channel, () => {
-    worker.terminate();
-    opening = null;
-  });
 }
 
 interface PendingCall {
@@ -80,38 +130,48 @@ interface PendingCall {
   reject(error: Error): void;
 }
 
-/** Typed request/response calls over the worker's message port. */
+/** Typed request/response calls over one worker; ends it when it fails or is closed. */
 class WorkerChannel {
   private readonly pending = new Map<number, PendingCall>();
   private nextId = 1;
-  private broken: Error | null = null;
+  private ended: Error | null = null;
 
-  constructor(private readonly worker: Worker) {
-    worker.onmessage = (event: MessageEvent<WorkerResponse>) => this.settle(event.data);
-    worker.onerror = (event) => {
-      event.preventDefault();
-      this.fail(new Error(`The database worker failed: ${event.message || 'it could not start'}`));
-    };
-    worker.onmessageerror = () =>
-      this.fail(new Error('The database worker sent an unreadable reply.'));
+  constructor(
+    private readonly port: SqliteWorkerPort,
+    private readonly onEnded: () => void,
+  ) {
+    port.listen(
+      (response) => this.settle(response),
+      (reason) => this.end(new DatabaseWorkerError(reason)),
+    );
   }
 
   call<K extends SqliteOperation>(
     op: K,
     args: SqliteOperations[K]['args'],
   ): Promise<SqliteOperations[K]['result']> {
-    if (this.broken) return Promise.reject(this.broken);
+    if (this.ended) return Promise.reject(this.ended);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve: resolve as (result: unknown) => void, reject });
       try {
-        this.worker.postMessage({ id, op, ...args } as WorkerRequest);
+        this.port.post({ id, op, ...args } as WorkerRequest);
       } catch (error) {
-        // A parameter the structured clone cannot copy.
-        this.pending.delete(id);
+        // A parameter the structured clone cannot copy; the worker never saw the request.
         reject(error instanceof Error ? error : new Error(String(error)));
+        return;
       }
+      this.pending.set(id, { resolve: resolve as (result: unknown) => void, reject });
     });
+  }
+
+  /** Terminates the worker; calls still waiting and all later ones fail with `reason`. */
+  end(reason: Error): void {
+    if (this.ended) return;
+    this.ended = reason;
+    for (const call of this.pending.values()) call.reject(reason);
+    this.pending.clear();
+    this.port.terminate();
+    this.onEnded();
   }
 
   private settle(response: WorkerResponse): void {
@@ -121,18 +181,14 @@ class WorkerChannel {
     if (response.ok) call.resolve(response.result);
     else call.reject(toError(response.error));
   }
-
-  private fail(error: Error): void {
-    this.broken = error;
-    for (const call of this.pending.values()) call.reject(error);
-    this.pending.clear();
-  }
 }
 
 function toError(failure: WorkerFailure): Error {
   switch (failure.kind) {
     case 'in_use':
       return new DatabaseInUseError();
+    case 'storage_full':
+      return new StorageFullError(failure.message);
     case 'sql':
       return new SqliteError(failure.message, failure.resultCode ?? 0);
     case 'internal': {
@@ -146,10 +202,7 @@ function toError(failure: WorkerFailure): Error {
 class BrowserSqliteDriver implements SqliteDriver {
   private closed: Promise<void> | null = null;
 
-  constructor(
-    private readonly channel: WorkerChannel,
-    private readonly onClosed: () => void,
-  ) {}
+  constructor(private readonly channel: WorkerChannel) {}
 
   execute(sql: string, params: readonly SqlValue[] = []): Promise<number> {
     return this.ifOpen(() => this.channel.call('execute', { sql, params }));
@@ -166,9 +219,9 @@ class BrowserSqliteDriver implements SqliteDriver {
   /** Closes the database and ends the worker, releasing the database for another tab. */
   close(): Promise<void> {
     this.closed ??= this.channel.call('close', {}).then(
-      () => this.onClosed(),
+      () => this.channel.end(new DatabaseClosedError()),
       (error: unknown) => {
-        this.onClosed();
+        this.channel.end(new DatabaseClosedError());
         throw error;
       },
     );
@@ -176,7 +229,23 @@ class BrowserSqliteDriver implements SqliteDriver {
   }
 
   private ifOpen<T>(work: () => Promise<T>): Promise<T> {
-    if (this.closed) return Promise.reject(new Error('The database connection is closed.'));
+    if (this.closed) return Promise.reject(new DatabaseClosedError());
     return work();
   }
+}
+
+const pageClient = new SqliteWorkerClient();
+let persistenceRequested = false;
+
+/**
+ * Opens the page's database, "pravelo.db", and the first time it opens asks the browser to
+ * keep the storage persistent.
+ */
+export async function openBrowserDriver(): Promise<SqliteDriver> {
+  const driver = await pageClient.open();
+  if (!persistenceRequested) {
+    persistenceRequested = true;
+    void requestPersistentStorage();
+  }
+  return driver;
 }

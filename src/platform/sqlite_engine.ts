@@ -3,6 +3,8 @@ import sqlite3InitModule, {
   type PreparedStatement,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
+import { failureMessage } from '../models/async_value';
+import { StorageFullError } from '../models/storage_full_error';
 import type { SqlBatchStatement, SqlRow, SqlValue } from './sqlite_driver';
 
 /*
@@ -25,12 +27,43 @@ export function initQuietEngine(): Promise<Sqlite3Static> {
   return sqlite3InitModule();
 }
 
+const SQLITE_IOERR = 10;
+const SQLITE_FULL = 13;
+
+/**
+ * Whether a failure means the device has no room left: SQLite found the disk full, an I/O
+ * error struck while writing (the OPFS pool reports a full quota that way), or the browser
+ * refused the origin more storage.
+ */
+export function isStorageFull(error: unknown, writing: boolean): boolean {
+  if (!(error instanceof Error)) return false;
+  if (error.name === 'QuotaExceededError') return true;
+  const resultCode = (error as { resultCode?: unknown }).resultCode;
+  if (typeof resultCode !== 'number') return false;
+  const primary = resultCode & 0xff;
+  return primary === SQLITE_FULL || (writing && primary === SQLITE_IOERR);
+}
+
+function storageFailure(error: unknown, writing: boolean): unknown {
+  return isStorageFull(error, writing) ? new StorageFullError(failureMessage(error)) : error;
+}
+
+/** Added to prepared statements in SQLite 3.47; the bundled type declarations lack it. */
+function isReadOnly(statement: PreparedStatement): boolean {
+  return (statement as PreparedStatement & { isReadOnly(): boolean }).isReadOnly();
+}
+
 function bindings(params: readonly SqlValue[] | undefined): SqlValue[] {
   return params ? [...params] : [];
 }
 
+/** Runs a statement that writes; see `isStorageFull` for what counts as a full storage. */
 export function executeOn(db: Oo1Database, sql: string, params?: readonly SqlValue[]): number {
-  db.exec({ sql, bind: bindings(params) });
+  try {
+    db.exec({ sql, bind: bindings(params) });
+  } catch (error) {
+    throw storageFailure(error, true);
+  }
   return db.changes();
 }
 
@@ -48,12 +81,15 @@ function readRows(statement: PreparedStatement, wantRows: boolean): SqlRow[] {
 }
 
 export function queryOn(db: Oo1Database, sql: string, params?: readonly SqlValue[]): SqlRow[] {
-  const statement = db.prepare(sql);
+  let statement: PreparedStatement | null = null;
   try {
+    statement = db.prepare(sql);
     if (params && params.length > 0) statement.bind(bindings(params));
     return readRows(statement, true);
+  } catch (error) {
+    throw storageFailure(error, false);
   } finally {
-    statement.finalize();
+    statement?.finalize();
   }
 }
 
@@ -73,6 +109,7 @@ function runPrepared(
  */
 export function batchOn(db: Oo1Database, statements: readonly SqlBatchStatement[]): SqlRow[][] {
   const prepared = new Map<string, PreparedStatement>();
+  let writing = false;
   db.exec('BEGIN');
   try {
     const results = statements.map((statement) => {
@@ -80,6 +117,7 @@ export function batchOn(db: Oo1Database, statements: readonly SqlBatchStatement[
       if (!compiled) {
         compiled = db.prepare(statement.sql);
         prepared.set(statement.sql, compiled);
+        writing ||= !isReadOnly(compiled);
       }
       return runPrepared(compiled, statement.params, statement.returnRows === true);
     });
@@ -92,7 +130,7 @@ export function batchOn(db: Oo1Database, statements: readonly SqlBatchStatement[
     } catch {
       /* already rolled back */
     }
-    throw error;
+    throw storageFailure(error, writing);
   } finally {
     for (const compiled of prepared.values()) compiled.finalize();
   }

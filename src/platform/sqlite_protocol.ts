@@ -17,11 +17,12 @@ export type WorkerRequest = {
 }[SqliteOperation];
 
 /**
- * Why a request failed: `in_use` when another tab holds the database, `sql` for an
- * error SQLite raised, `internal` for anything else (the engine failed to load, the
- * connection is not open).
+ * Why a request failed: `in_use` when another tab holds the database, `storage_full` when
+ * the device has no room left (the message is what the storage reported), `sql` for
+ * another error SQLite raised, `internal` for anything else (the engine failed to load,
+ * the connection is not open).
  */
-export type WorkerErrorKind = 'in_use' | 'sql' | 'internal';
+export type WorkerErrorKind = 'in_use' | 'storage_full' | 'sql' | 'internal';
 
 export interface WorkerFailure {
   kind: WorkerErrorKind;

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetClock, setClock } from '../models/clock';
+import type { SrRating } from '../models/sr_data';
+import { applySm2 } from '../services/sm2_service';
 import { choiceQuestion, freshRepositories, newSet } from './repository_fixtures';
 
 afterEach(resetClock);
@@ -94,5 +96,100 @@ describe('spaced repetition in the question repository', () => {
     expect(await questions.getDueCountsBySet()).toEqual(new Map([[reviewed.id, 2]]));
     expect(await questions.countDueForSpacedRepetition(reviewed.id)).toBe(3);
     expect(await questions.countDueForSpacedRepetition(untouched.id)).toBe(1);
+  });
+});
+
+describe('updateSpacedRepetition against applySm2', () => {
+  const noon = new Date(2026, 2, 10, 12, 30);
+
+  /** Stores a schedule for the question (none for `null`), reviews it and reads it back. */
+  async function review(stored: readonly [number, number, number] | null, rating: SrRating) {
+    const { questions, set, question, db } = await oneQuestion();
+    if (stored) {
+      await db.execute(
+        'INSERT INTO question_stats (id, question_id, test_set_id, total_attempts, sr_interval, sr_repetitions, sr_ease_factor) VALUES (?, ?, ?, 2, ?, ?, ?)',
+        ['st', question.id, set.id, ...stored],
+      );
+    }
+    setClock(() => noon);
+    await questions.updateSpacedRepetition(question.id, rating, set.id);
+    return db.query(
+      'SELECT total_attempts, sr_interval, sr_ease_factor, sr_repetitions, sr_due_date FROM question_stats',
+    );
+  }
+
+  it.each<[string, [number, number, number] | null, SrRating]>([
+    // name, stored [interval, repetitions, ease] or none, rating
+    ['first review, easy', null, 'easy'],
+    ['first review, medium', null, 'medium'],
+    ['first review, hard', null, 'hard'],
+    ['first review, unknown', null, 'unknown'],
+    ['repetitions 0, medium', [1, 0, 2.5], 'medium'],
+    ['repetitions 1, easy', [1, 1, 2.6], 'easy'],
+    ['repetitions 1, medium', [1, 1, 2.36], 'medium'],
+    ['repetitions 2: 6 x 2.7 rounds down to 16', [6, 2, 2.7], 'easy'],
+    ['a half rounds up: 5 x 2.5 = 12.5', [5, 3, 2.5], 'medium'],
+    ['a half rounds up: 3 x 2.5 = 7.5', [3, 2, 2.5], 'easy'],
+    ['13.5 rounds up and ease clamps at 1.3', [10, 2, 1.35], 'medium'],
+    ['ease stays at 1.3', [4, 5, 1.3], 'medium'],
+    ['ease clamps at 3.0', [6, 2, 2.95], 'easy'],
+    ['ease stays at 3.0', [20, 6, 3.0], 'easy'],
+    ['hard resets and keeps ease', [16, 4, 2.2], 'hard'],
+    ['unknown resets and keeps ease', [6, 2, 1.9], 'unknown'],
+  ])('%s', async (_name, stored, rating) => {
+    const [interval, repetitions, ease] = stored ?? [1, 0, 2.5];
+    const next = applySm2(interval, repetitions, rating, ease, noon);
+    expect(await review(stored, rating)).toEqual([
+      {
+        total_attempts: stored ? 2 : 0,
+        sr_interval: next.interval,
+        sr_ease_factor: next.easeFactor,
+        sr_repetitions: next.repetitions,
+        sr_due_date: next.dueDate.getTime(),
+      },
+    ]);
+  });
+
+  it('follows a long run of ratings to the last bit of the ease factor', async () => {
+    const { questions, set, question, db } = await oneQuestion();
+    setClock(() => noon);
+    let expected = { interval: 1, repetitions: 0, easeFactor: 2.5 };
+    const ratings: SrRating[] = ['medium', 'medium', 'easy', 'medium', 'hard', 'medium', 'easy'];
+    for (const rating of [...ratings, ...ratings, ...ratings]) {
+      await questions.updateSpacedRepetition(question.id, rating, set.id);
+      const next = applySm2(
+        expected.interval,
+        expected.repetitions,
+        rating,
+        expected.easeFactor,
+        noon,
+      );
+      expected = next;
+      expect(
+        await db.query('SELECT sr_interval, sr_ease_factor, sr_repetitions FROM question_stats'),
+      ).toEqual([
+        {
+          sr_interval: next.interval,
+          sr_ease_factor: next.easeFactor,
+          sr_repetitions: next.repetitions,
+        },
+      ]);
+    }
+  });
+
+  it.each([
+    ['the first review ever', 0],
+    ['a question already reviewed', 2],
+  ])('counts two concurrent reviews of %s as two repetitions', async (_name, earlier) => {
+    const { questions, set, question, db } = await oneQuestion();
+    setClock(() => noon);
+    for (let i = 0; i < earlier; i++)
+      await questions.updateSpacedRepetition(question.id, 'easy', set.id);
+    await Promise.all([
+      questions.updateSpacedRepetition(question.id, 'easy', set.id),
+      questions.updateSpacedRepetition(question.id, 'easy', set.id),
+    ]);
+    const rows = await db.query('SELECT sr_repetitions FROM question_stats');
+    expect(rows).toEqual([{ sr_repetitions: earlier + 2 }]);
   });
 });

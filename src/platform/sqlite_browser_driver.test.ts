@@ -1,0 +1,273 @@
+import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { describe, expect, it } from 'vitest';
+import { StorageFullError } from '../models/storage_full_error';
+import {
+  DatabaseClosedError,
+  DatabaseInUseError,
+  DatabaseWorkerError,
+  SqliteError,
+  SqliteWorkerClient,
+  type SqliteWorkerPort,
+} from './sqlite_browser_driver';
+import type { SqlValue } from './sqlite_driver';
+import { initQuietEngine } from './sqlite_engine';
+import type { WorkerRequest } from './sqlite_protocol';
+import { sqliteWorkerHost, type DatabaseFile, type WorkerHostPlatform } from './sqlite_worker_host';
+
+let engine: Promise<Sqlite3Static> | null = null;
+
+async function memoryFile(): Promise<DatabaseFile> {
+  engine ??= initQuietEngine();
+  const db = new (await engine).oo1.DB(':memory:', 'c');
+  return { db, close: () => db.close() };
+}
+
+/** One origin's Web Locks: a held lock makes every other request wait until it gives up. */
+function originLocks() {
+  let held = false;
+  const request = (
+    _name: string,
+    options: LockOptions,
+    granted: (lock: Lock | null) => Promise<void>,
+  ): Promise<void> => {
+    if (held) {
+      const signal = options.signal as AbortSignal;
+      return new Promise((_, reject) =>
+        signal.addEventListener('abort', () => reject(signal.reason)),
+      );
+    }
+    held = true;
+    return granted({ name: _name, mode: 'exclusive' }).finally(() => {
+      held = false;
+    });
+  };
+  return {
+    locks: { request } as unknown as Pick<LockManager, 'request'>,
+    isHeld: () => held,
+  };
+}
+
+interface FakeWorker {
+  readonly requests: WorkerRequest['op'][];
+  terminated: number;
+  crash(reason: string): void;
+}
+
+/**
+ * Workers that run the real worker host in this process. Messages go through the structured
+ * clone both ways, as postMessage sends them; a crashed or terminated worker answers nothing.
+ */
+function inProcessWorkers(...platforms: Partial<WorkerHostPlatform>[]) {
+  const started: FakeWorker[] = [];
+  const start = (): SqliteWorkerPort => {
+    const platform = platforms[Math.min(started.length, platforms.length - 1)] ?? {};
+    const answer = sqliteWorkerHost({
+      locks: undefined,
+      openFile: memoryFile,
+      lockWaitMs: 5,
+      ...platform,
+    });
+    let deliver: Parameters<SqliteWorkerPort['listen']>[0] = () => undefined;
+    let crashed: Parameters<SqliteWorkerPort['listen']>[1] = () => undefined;
+    let dead = false;
+    const worker: FakeWorker = {
+      requests: [],
+      terminated: 0,
+      crash(reason) {
+        dead = true;
+        crashed(reason);
+      },
+    };
+    started.push(worker);
+    return {
+      listen(onResponse, onCrash) {
+        deliver = onResponse;
+        crashed = onCrash;
+      },
+      post(request) {
+        const copy = structuredClone(request);
+        worker.requests.push(copy.op);
+        void answer(copy).then((response) => {
+          if (!dead && worker.terminated === 0) deliver(structuredClone(response));
+        });
+      },
+      terminate() {
+        worker.terminated++;
+      },
+    };
+  };
+  return { start, started };
+}
+
+/** The outcome of a promise, readable at any moment. */
+function track(promise: Promise<unknown>) {
+  const state: { status: 'pending' | 'resolved' | 'rejected'; error?: unknown } = {
+    status: 'pending',
+  };
+  promise.then(
+    () => (state.status = 'resolved'),
+    (error: unknown) => Object.assign(state, { status: 'rejected', error }),
+  );
+  return state;
+}
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('SqliteWorkerClient', () => {
+  it('shares one opening and maps what SQLite raises to SqliteError', async () => {
+    const { start, started } = inProcessWorkers({});
+    const client = new SqliteWorkerClient(start);
+    const [db, same] = await Promise.all([client.open(), client.open()]);
+    expect(db).toBe(same);
+    await db.execute('CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT)');
+    expect(
+      await db.batch([
+        { sql: 'INSERT INTO notes VALUES (?, ?)', params: [1, 'one'] },
+        { sql: 'SELECT body FROM notes', returnRows: true },
+      ]),
+    ).toEqual([[], [{ body: 'one' }]]);
+    const failure = await db.execute('INSERT INTO notes VALUES (1, ?)', ['again']).catch((e) => e);
+    expect(failure).toBeInstanceOf(SqliteError);
+    expect(failure).toMatchObject({ resultCode: 1555 });
+    expect(started).toHaveLength(1);
+  });
+
+  it('fails every waiting call and every later one when the worker crashes, then starts afresh', async () => {
+    const { start, started } = inProcessWorkers({});
+    const client = new SqliteWorkerClient(start);
+    const db = await client.open();
+    const waiting = [
+      db.execute('CREATE TABLE t (x)'),
+      db.query('SELECT 1 AS one'),
+      db.batch([{ sql: 'SELECT 2' }]),
+    ].map(track);
+    started[0].crash('out of memory');
+    await flush();
+    for (const call of waiting) {
+      expect(call.status).toBe('rejected');
+      expect(call.error).toBeInstanceOf(DatabaseWorkerError);
+      expect(String(call.error)).toBe(
+        'DatabaseWorkerError: The database worker failed: out of memory',
+      );
+    }
+    await expect(db.query('SELECT 1')).rejects.toBeInstanceOf(DatabaseWorkerError);
+    expect(started[0].terminated).toBe(1);
+
+    const fresh = await client.open();
+    expect(fresh).not.toBe(db);
+    expect(await fresh.query('SELECT 1 AS one')).toEqual([{ one: 1 }]);
+    expect(started).toHaveLength(2);
+  });
+
+  it('fails only the call whose parameters cannot be cloned', async () => {
+    const { start, started } = inProcessWorkers({});
+    const db = await new SqliteWorkerClient(start).open();
+    const uncloneable = (() => 1) as unknown as SqlValue;
+    await expect(db.query('SELECT ? AS v', [uncloneable])).rejects.toMatchObject({
+      name: 'DataCloneError',
+    });
+    expect(await db.query('SELECT ? AS v', ['fine'])).toEqual([{ v: 'fine' }]);
+    expect(started[0].requests).toEqual(['open', 'query']);
+    await db.close();
+    expect(started[0].terminated).toBe(1);
+  });
+
+  it('closes once, however often asked, and refuses calls after closing', async () => {
+    const { locks, isHeld } = originLocks();
+    const { start, started } = inProcessWorkers({ locks });
+    const client = new SqliteWorkerClient(start);
+    const db = await client.open();
+    expect(isHeld()).toBe(true);
+    const first = db.close();
+    expect(db.close()).toBe(first);
+    const whileClosing = db.query('SELECT 1');
+    await first;
+    await expect(whileClosing).rejects.toBeInstanceOf(DatabaseClosedError);
+    await db.close();
+    expect(started[0].requests).toEqual(['open', 'close']);
+    expect(started[0].terminated).toBe(1);
+    expect(isHeld()).toBe(false);
+    for (const call of [db.execute('SELECT 1'), db.query('SELECT 1'), db.batch([])]) {
+      await expect(call).rejects.toBeInstanceOf(DatabaseClosedError);
+    }
+    expect(await client.open()).not.toBe(db);
+    expect(started).toHaveLength(2);
+  });
+
+  it('tells a second tab that the database is in use until the first one lets go', async () => {
+    const { locks } = originLocks();
+    const first = await new SqliteWorkerClient(inProcessWorkers({ locks }).start).open();
+    const second = inProcessWorkers({ locks });
+    const client = new SqliteWorkerClient(second.start);
+    await expect(client.open()).rejects.toBeInstanceOf(DatabaseInUseError);
+    expect(second.started[0].terminated).toBe(1);
+    await first.close();
+    expect(await (await client.open()).query('SELECT 1 AS one')).toEqual([{ one: 1 }]);
+    expect(second.started).toHaveLength(2);
+  });
+
+  const accessHandleConflict = async (): Promise<DatabaseFile> => {
+    throw new DOMException('Access Handles cannot be created', 'NoModificationAllowedError');
+  };
+  const engineMissing = async (): Promise<DatabaseFile> => {
+    throw new TypeError('WebAssembly is not available');
+  };
+
+  it.each([
+    [
+      'an access handle held elsewhere',
+      accessHandleConflict,
+      DatabaseInUseError,
+      'DatabaseInUseError',
+    ],
+    ['an engine that cannot load', engineMissing, Error, 'TypeError'],
+  ])(
+    'ends the worker after an opening failed on %s, and the next opening tries again',
+    async (_name, openFile, type, errorName) => {
+      const { start, started } = inProcessWorkers({ openFile }, {});
+      const client = new SqliteWorkerClient(start);
+      const failure = await client.open().catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(type);
+      expect(failure).toMatchObject({ name: errorName });
+      expect(started[0].terminated).toBe(1);
+      expect(await (await client.open()).query('SELECT 1 AS one')).toEqual([{ one: 1 }]);
+      expect(started).toHaveLength(2);
+    },
+  );
+
+  it('reports a full storage as StorageFullError, from a write and from the opening', async () => {
+    const quota = async (): Promise<DatabaseFile> => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+    const { start } = inProcessWorkers({ openFile: quota }, {});
+    const client = new SqliteWorkerClient(start);
+    const opening = await client.open().catch((error: unknown) => error);
+    expect(opening).toBeInstanceOf(StorageFullError);
+    expect(opening).toMatchObject({ detail: 'QuotaExceededError: The quota has been exceeded.' });
+
+    const db = await client.open();
+    await db.execute('CREATE TABLE notes (body BLOB)');
+    const [{ page_count }] = await db.query('PRAGMA page_count');
+    await db.query(`PRAGMA max_page_count = ${Number(page_count)}`);
+    const write = await db.execute('INSERT INTO notes VALUES (zeroblob(9000))').catch((e) => e);
+    expect(write).toBeInstanceOf(StorageFullError);
+    expect(String(write)).toBe(
+      'StorageFullError: The device storage is full; nothing was changed (SQLITE_FULL: sqlite3 result code 13: database or disk is full).',
+    );
+  });
+
+  it('reports a worker that cannot start, and tries again on the next opening', async () => {
+    const { start, started } = inProcessWorkers({});
+    let refuse = true;
+    const client = new SqliteWorkerClient(() => {
+      if (refuse) throw new Error('Workers are not available');
+      return start();
+    });
+    await expect(client.open()).rejects.toThrow(
+      new DatabaseWorkerError('Workers are not available'),
+    );
+    refuse = false;
+    await client.open();
+    expect(started).toHaveLength(1);
+  });
+});

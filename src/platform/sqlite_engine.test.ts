@@ -1,0 +1,91 @@
+import type { Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
+import { describe, expect, it } from 'vitest';
+import { StorageFullError } from '../models/storage_full_error';
+import { batchOn, isStorageFull } from './sqlite_engine';
+import { NodeSqliteDriver } from './sqlite_node_driver';
+
+/** An error as SQLite raises it, with its extended result code. */
+function sqliteFailure(resultCode: number) {
+  return Object.assign(new Error(`result code ${resultCode}`), { resultCode });
+}
+
+describe('isStorageFull', () => {
+  it.each([
+    ['SQLITE_FULL on a read', sqliteFailure(13), false, true],
+    ['SQLITE_FULL on a write', sqliteFailure(13), true, true],
+    ['SQLITE_IOERR on a write', sqliteFailure(10), true, true],
+    ['SQLITE_IOERR_WRITE on a write', sqliteFailure(778), true, true],
+    ['SQLITE_IOERR on a read', sqliteFailure(10), false, false],
+    ['SQLITE_IOERR_SHORT_READ on a read', sqliteFailure(522), false, false],
+    ['a constraint failure on a write', sqliteFailure(1555), true, false],
+    ['QuotaExceededError from OPFS', new DOMException('quota', 'QuotaExceededError'), false, true],
+    ['another DOMException', new DOMException('gone', 'NotFoundError'), true, false],
+    ['a plain error', new Error('disk'), true, false],
+    ['a thrown text', 'SQLITE_FULL', true, false],
+  ])('%s: %s', (_name, error, writing, expected) => {
+    expect(isStorageFull(error, writing)).toBe(expected);
+  });
+});
+
+describe('a full storage through the Node driver', () => {
+  /** A database that has no room for one more page. */
+  async function fullDatabase() {
+    const db = await NodeSqliteDriver.open();
+    await db.execute('CREATE TABLE notes (id INTEGER PRIMARY KEY, body BLOB)');
+    await db.execute("INSERT INTO notes VALUES (1, 'kept')");
+    const [{ page_count }] = await db.query('PRAGMA page_count');
+    await db.query(`PRAGMA max_page_count = ${Number(page_count)}`);
+    return db;
+  }
+
+  it.each([
+    [
+      'a statement',
+      (db: NodeSqliteDriver) => db.execute('INSERT INTO notes VALUES (2, zeroblob(9000))'),
+    ],
+    [
+      'a batch',
+      (db: NodeSqliteDriver) =>
+        db.batch([
+          { sql: 'DELETE FROM notes' },
+          { sql: 'INSERT INTO notes VALUES (2, zeroblob(9000))' },
+        ]),
+    ],
+  ])('fails %s with StorageFullError and changes nothing', async (_name, write) => {
+    const db = await fullDatabase();
+    const failure = await write(db).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(StorageFullError);
+    expect(failure).toMatchObject({ detail: expect.stringContaining('database or disk is full') });
+    expect(await db.query('SELECT id, body FROM notes')).toEqual([{ id: 1, body: 'kept' }]);
+  });
+});
+
+describe('an I/O error in a batch', () => {
+  /** A connection whose statements fail with SQLITE_IOERR when they run. */
+  function failingDatabase(readOnly: boolean) {
+    const statement = {
+      reset: () => undefined,
+      bind: () => undefined,
+      getColumnNames: () => [],
+      step: () => {
+        throw sqliteFailure(10);
+      },
+      finalize: () => undefined,
+      isReadOnly: () => readOnly,
+    };
+    return {
+      exec: () => undefined,
+      prepare: () => statement as unknown as PreparedStatement,
+    } as unknown as Database;
+  }
+
+  it('means a full storage when the batch writes', () => {
+    expect(() => batchOn(failingDatabase(false), [{ sql: 'INSERT' }])).toThrow(StorageFullError);
+  });
+
+  it('stays an SQLite error when the batch only reads', () => {
+    expect(() => batchOn(failingDatabase(true), [{ sql: 'SELECT', returnRows: true }])).toThrow(
+      'result code 10',
+    );
+  });
+});
