@@ -83,25 +83,12 @@ export class TestSetsNotifier extends StateNotifier<AsyncValue<TestSet[]>> {
     await this.load();
   }
 
-  /** A copy named "… (2)" with copies of the questions, without statistics or sessions. */
+  /**
+   * A copy named "… (2)" with copies of the questions, without statistics or sessions, made
+   * in one transaction.
+   */
   async duplicate(set: TestSet): Promise<TestSet> {
-    const { sets, questions } = this.dependencies;
-    const copy = await sets.create({
-      name: `${set.name} (2)`,
-      description: set.description,
-      passThreshold: set.passThreshold,
-      questionType: set.questionType,
-    });
-    const originals = await questions.getForTestSet(set.id);
-    await questions.createMany(
-      originals.map((question) => ({
-        testSetId: copy.id,
-        type: question.type,
-        text: question.text,
-        questionNumber: question.questionNumber,
-        answers: question.answers.map(({ isCorrect, text }) => ({ isCorrect, text })),
-      })),
-    );
+    const copy = await this.dependencies.sets.duplicate(set, `${set.name} (2)`);
     await this.load();
     return copy;
   }

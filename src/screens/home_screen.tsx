@@ -31,11 +31,11 @@ import { useRef, useState } from 'react';
 import type { TestSet } from '../models/test_set';
 import { useNavigator } from '../navigation/navigator';
 import { paths } from '../navigation/paths';
-import { failureMessage } from '../models/async_value';
 import { srDueCountsProvider, testSetsProvider, themeModeProvider } from '../providers/providers';
 import { useEntry, useWatch } from '../providers/registry_scope';
 import { useDarkLook } from '../providers/dark_look';
 import { appName } from '../widgets/app_name';
+import { failureText } from '../widgets/failure_text';
 import { useL10n } from '../widgets/l10n_scope';
 import { useMessages } from '../widgets/messages';
 import { AsyncStateView } from '../widgets/async_state_view';
@@ -127,8 +127,9 @@ export function HomeScreen() {
   const createSet = async (fields: SetFields, opening: number) => {
     try {
       await testSets.create(fields);
-    } catch {
+    } catch (error) {
       // A failed create leaves the dialog open with what was typed, so it can be tried again.
+      if (stillShown()) void messages.show(failureText(l10n, error));
       return;
     }
     // The dialog may have been dismissed meanwhile, or even opened anew; that one stays.
@@ -140,7 +141,7 @@ export function HomeScreen() {
     event.detail.complete(false);
     if (from === to) return;
     testSets.reorder(from, dragListNewIndex(from, to)).catch((error: unknown) => {
-      if (stillShown()) void messages.show(l10n.errorWithMessage(failureMessage(error)));
+      if (stillShown()) void messages.show(failureText(l10n, error));
     });
   };
 

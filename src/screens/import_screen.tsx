@@ -12,6 +12,7 @@ import {
 import { alertCircle, checkmark, cloudUploadOutline, listOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import type { QuestionType } from '../models/question_type';
+import { StorageFullError } from '../models/storage_full_error';
 import { useNavigator } from '../navigation/navigator';
 import { paths } from '../navigation/paths';
 import { BackButton } from '../widgets/back_button';
@@ -153,7 +154,11 @@ export function ImportScreen({ id }: { id: string }) {
     } catch (error) {
       console.error(importErrorLog(error));
       if (stillShown()) {
-        await messages.show(l10n.errorWithMessage(importErrorText(error)), errorMessageMs);
+        const text =
+          error instanceof StorageFullError
+            ? l10n.errorStorageFull
+            : l10n.errorWithMessage(importErrorText(error));
+        await messages.show(text, errorMessageMs);
       }
     } finally {
       running.current = false;

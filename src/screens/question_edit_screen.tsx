@@ -32,6 +32,7 @@ import {
 } from '../providers/providers';
 import type { Registry } from '../providers/registry';
 import { useRegistry } from '../providers/registry_scope';
+import { failureText } from '../widgets/failure_text';
 import { useL10n } from '../widgets/l10n_scope';
 import { useMessages } from '../widgets/messages';
 import { useStillShown } from '../widgets/use_still_shown';
@@ -163,7 +164,7 @@ export function QuestionEditScreen({ id, questionId }: { id: string; questionId:
       });
       if (stillShown()) leave();
     } catch (error) {
-      if (stillShown()) await messages.show(l10n.errorWithMessage(failureMessage(error)));
+      if (stillShown()) await messages.show(failureText(l10n, error));
     } finally {
       savingNow.current = false;
       if (stillShown()) setSaving(false);

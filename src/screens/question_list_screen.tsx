@@ -29,10 +29,10 @@ import type { Question } from '../models/question';
 import { useNavigator } from '../navigation/navigator';
 import { paths } from '../navigation/paths';
 import { BackButton } from '../widgets/back_button';
-import { failureMessage } from '../models/async_value';
 import { questionsProvider } from '../providers/providers';
 import { useEntry, useWatch } from '../providers/registry_scope';
 import { useConfirm } from '../widgets/confirm_dialog';
+import { failureText } from '../widgets/failure_text';
 import { useL10n } from '../widgets/l10n_scope';
 import { useMessages } from '../widgets/messages';
 import { AsyncStateView } from '../widgets/async_state_view';
@@ -79,7 +79,7 @@ export function QuestionListScreen({ id }: { id: string }) {
     });
 
   const reportFailure = async (error: unknown) => {
-    if (stillShown()) await messages.show(l10n.errorWithMessage(failureMessage(error)));
+    if (stillShown()) await messages.show(failureText(l10n, error));
   };
 
   const _confirmDelete = async (question: Question) => {

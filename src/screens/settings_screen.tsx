@@ -21,9 +21,9 @@ import { useCallback, useRef, useState } from 'react';
 import { useNavigator } from '../navigation/navigator';
 import { paths } from '../navigation/paths';
 import { BackButton } from '../widgets/back_button';
-import { failureMessage } from '../models/async_value';
 import { localeProvider, notifSettingsProvider, remindersProvider } from '../providers/providers';
 import { useRegistry, useWatch } from '../providers/registry_scope';
+import { failureText } from '../widgets/failure_text';
 import { useL10n } from '../widgets/l10n_scope';
 import { useMessages } from '../widgets/messages';
 import { useStillShown } from '../widgets/use_still_shown';
@@ -58,7 +58,7 @@ export function SettingsScreen() {
       try {
         await work();
       } catch (error) {
-        if (stillShown()) void messages.show(l10n.errorWithMessage(failureMessage(error)));
+        if (stillShown()) void messages.show(failureText(l10n, error));
       }
     },
     [l10n, messages, stillShown],

@@ -39,6 +39,7 @@ import { failureMessage } from '../models/async_value';
 import { testSetsProvider } from '../providers/providers';
 import { useEntry, useWatch } from '../providers/registry_scope';
 import { useConfirm } from '../widgets/confirm_dialog';
+import { failureText } from '../widgets/failure_text';
 import { useL10n } from '../widgets/l10n_scope';
 import { useMessages } from '../widgets/messages';
 import { SetForm, type SetFields } from '../widgets/set_form';
@@ -180,6 +181,11 @@ export function TestSetDetailScreen({ id }: { id: string }) {
     setEditOpen(true);
   };
 
+  /** A change that failed leaves its dialog as it was and says why. */
+  const reportFailure = async (error: unknown) => {
+    if (stillShown()) await messages.show(failureText(l10n, error));
+  };
+
   const saveEdit = async (shown: TestSet, fields: SetFields) => {
     try {
       await setsNotifier.update(
@@ -189,7 +195,8 @@ export function TestSetDetailScreen({ id }: { id: string }) {
           passThreshold: fields.passThreshold,
         }),
       );
-    } catch {
+    } catch (error) {
+      await reportFailure(error);
       return;
     }
     if (stillShown()) setEditOpen(false);
@@ -205,7 +212,8 @@ export function TestSetDetailScreen({ id }: { id: string }) {
     let copy: TestSet;
     try {
       copy = await setsNotifier.duplicate(shown);
-    } catch {
+    } catch (error) {
+      await reportFailure(error);
       return;
     }
     if (stillShown()) await messages.show(copy.name, duplicatedMessageMs);
@@ -225,7 +233,8 @@ export function TestSetDetailScreen({ id }: { id: string }) {
           handler: async () => {
             try {
               await setsNotifier.delete(shown.id);
-            } catch {
+            } catch (error) {
+              await reportFailure(error);
               return false;
             }
             await dismissAlert();
