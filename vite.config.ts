@@ -51,12 +51,23 @@ const pwa = VitePWA({
     ],
   },
   workbox: {
-    globPatterns: ['**/*.{js,css,html,wasm,woff,woff2,svg,png,webmanifest}'],
+    // woff2 only: every browser that runs the app reads it, so the woff copies are never fetched.
+    globPatterns: ['**/*.{js,css,html,wasm,woff2,svg,png,webmanifest}'],
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [/^\/e2e\//, /^\/bench\//],
   },
 });
+
+/**
+ * `@ionic/react` imports every component module of `@ionic/core`, and `@ionic/core` does not
+ * declare them free of side effects, so without this rule all of them would be bundled. A
+ * component module only defines its element class and a `defineCustomElement` function, which
+ * the React wrapper calls when the component is first drawn; a module nobody uses can go.
+ */
+const sideEffectRules = [
+  { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/, sideEffects: false },
+];
 
 export default defineConfig(({ mode }) => {
   const extra = extraBuilds[mode];
@@ -67,11 +78,11 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       chunkSizeWarningLimit: 2000,
-      ...(extra && {
-        outDir: extra.outDir,
-        emptyOutDir: true,
-        rolldownOptions: { input: extra.input },
-      }),
+      ...(extra && { outDir: extra.outDir, emptyOutDir: true }),
+      rolldownOptions: {
+        ...(extra && { input: extra.input }),
+        treeshake: { moduleSideEffects: sideEffectRules },
+      },
     },
   };
 });
