@@ -7,8 +7,7 @@ import { StatsRepository } from '../repositories/stats_repository';
 import { TestSetRepository } from '../repositories/test_set_repository';
 import { shareFile } from '../platform/file_share';
 import { NotificationService, runtimeTimeZone } from '../services/notification_service';
-import { XlsxExportService } from '../services/xlsx_export_service';
-import { XlsxImportService, type XlsxImporter } from '../services/xlsx_import_service';
+import type { XlsxImporter } from '../services/xlsx_import_service';
 import { LocaleNotifier } from './locale_notifier';
 import { NotifSettingsNotifier } from './notif_settings_notifier';
 import { QuestionsNotifier } from './questions_notifier';
@@ -18,6 +17,7 @@ import { SrSessionNotifier } from './sr_session_notifier';
 import { TestSessionNotifier } from './test_session_notifier';
 import { TestSetsNotifier, type FileSharing } from './test_sets_notifier';
 import { ThemeModeNotifier } from './theme_mode_notifier';
+import { lazyExporter, lazyImporter } from './workbook_services';
 
 /* The shared objects of the app. Screens reach data only through these entries. */
 
@@ -121,18 +121,22 @@ export const notifSettingsProvider = kept(
   (r) => new NotifSettingsNotifier(r.read(preferencesProvider), r.read(remindersProvider)),
 );
 
-export const xlsxExportServiceProvider = kept(
-  'xlsxExportServiceProvider',
-  () => new XlsxExportService(),
+/** Writes workbooks; its library is fetched with the first export. */
+export const xlsxExportServiceProvider = kept('xlsxExportServiceProvider', () =>
+  lazyExporter(
+    async () => new (await import('../services/xlsx_export_service')).XlsxExportService(),
+  ),
 );
 
 /**
  * Reads workbooks on the calling thread; the app's start-up puts the worker client in its
- * place, so that a hostile file cannot freeze the screen.
+ * place, so that a hostile file cannot freeze the screen. Either is fetched with the first
+ * workbook.
  */
-export const xlsxImportServiceProvider = kept(
-  'xlsxImportServiceProvider',
-  (): XlsxImporter => new XlsxImportService(),
+export const xlsxImportServiceProvider = kept('xlsxImportServiceProvider', (): XlsxImporter =>
+  lazyImporter(
+    async () => new (await import('../services/xlsx_import_service')).XlsxImportService(),
+  ),
 );
 
 /** The platform's share sheet (or a download in a browser). */

@@ -6,12 +6,8 @@ import {
   type ImportResponse,
 } from './xlsx_import_protocol';
 import type { ImportedQuestion, ImportMessages } from '../models/imported_question';
-import {
-  ImportException,
-  problemMessage,
-  ValidationResult,
-  type XlsxImporter,
-} from './xlsx_import_service';
+import { ImportException, problemMessage, ValidationResult } from './xlsx_import_outcome';
+import type { XlsxImporter } from './xlsx_import_service';
 
 /** One started worker; it answers one request at a time. */
 export interface ImportWorkerPort {

@@ -1,0 +1,47 @@
+import type { ImportMessages } from '../models/imported_question';
+
+/*
+ * What a validation or a parse tells the page, apart from the reading itself, so that the
+ * page can word a worker's answer without loading the spreadsheet reader.
+ */
+
+export class ValidationResult {
+  constructor(readonly messages: readonly string[]) {}
+
+  get isClean(): boolean {
+    return this.messages.length === 0;
+  }
+}
+
+/** A failed `parse`; its text form is "Exception: " and the message. */
+export class ImportException extends Error {
+  override readonly name = 'Exception';
+}
+
+/** A problem found in a workbook, before it is put into words. */
+export type ImportProblem =
+  | { readonly kind: 'cannotRead' | 'noSheets' | 'notEnoughRows' | 'noQuestions' }
+  | { readonly kind: 'sheetNotReadable'; readonly sheetName: string }
+  | {
+      readonly kind: 'missingCorrectSingle' | 'multiCorrectSingle' | 'invalidTrueFalse';
+      readonly count: number;
+    }
+  | { readonly kind: 'multiColumns'; readonly count: number; readonly total: number };
+
+export function problemMessage(problem: ImportProblem, messages: ImportMessages): string {
+  switch (problem.kind) {
+    case 'cannotRead':
+    case 'noSheets':
+    case 'notEnoughRows':
+    case 'noQuestions':
+      return messages[problem.kind];
+    case 'sheetNotReadable':
+      return messages.sheetNotReadable(problem.sheetName);
+    case 'missingCorrectSingle':
+    case 'multiCorrectSingle':
+    case 'invalidTrueFalse':
+      return messages[problem.kind](problem.count);
+    case 'multiColumns':
+      return messages.multiColumns(problem.count, problem.total);
+  }
+}
