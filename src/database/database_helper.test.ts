@@ -30,6 +30,17 @@ describe('DatabaseHelper', () => {
     expect(plan.map((row) => row['detail']).join()).toContain('idx_answers_question_id');
   });
 
+  it("reads a set's first questions in list order from an index, without sorting the set", async () => {
+    const db = await inMemoryDatabase().database;
+    const plan = await db.query(
+      'EXPLAIN QUERY PLAN SELECT id FROM questions WHERE test_set_id = ? ORDER BY created_at ASC, rowid ASC LIMIT 30',
+      ['s'],
+    );
+    const steps = plan.map((row) => String(row['detail'])).join(' | ');
+    expect(steps).toContain('idx_questions_test_set_id_created_at');
+    expect(steps).not.toContain('TEMP B-TREE');
+  });
+
   it.each([
     ['a version-3 file', () => oldFile(version3Tables, 3)],
     [

@@ -114,6 +114,8 @@ export const schemaColumns: ReadonlyMap<string, readonly string[]> = new Map(
  */
 export const createIndexes = [
   'CREATE INDEX IF NOT EXISTS idx_questions_test_set_id ON questions(test_set_id)',
+  // A set's questions in list order, so that its first page is read without sorting the set.
+  'CREATE INDEX IF NOT EXISTS idx_questions_test_set_id_created_at ON questions(test_set_id, created_at)',
   'CREATE INDEX IF NOT EXISTS idx_answers_question_id ON answers(question_id)',
   'CREATE INDEX IF NOT EXISTS idx_question_stats_test_set_id ON question_stats(test_set_id)',
   'CREATE INDEX IF NOT EXISTS idx_test_sessions_test_set_id ON test_sessions(test_set_id)',

@@ -62,6 +62,37 @@ describe('QuestionsNotifier loading', () => {
   });
 });
 
+describe('QuestionsNotifier abandoned loads', () => {
+  const longSet = (id: string) =>
+    Array.from({ length: firstPageSize + 5 }, (_, i) => choiceQuestion(id, `Q${i}`));
+
+  it('does not go on to the whole list of a load that a newer one overtook', async () => {
+    const { notifier, questions } = await setWith('singleChoice', longSet);
+    const wholeList = vi.spyOn(questions, 'getForTestSet');
+    await Promise.all([notifier.load(), notifier.load()]);
+    expect(wholeList).toHaveBeenCalledTimes(1);
+    expect(notifier.state.status === 'data' && notifier.state.value).toHaveLength(
+      firstPageSize + 5,
+    );
+  });
+
+  it('neither reads on nor publishes once disposed, and loads no more after', async () => {
+    const { notifier, questions } = await setWith('singleChoice', longSet);
+    const firstPage = vi.spyOn(questions, 'getFirstForTestSet');
+    const wholeList = vi.spyOn(questions, 'getForTestSet');
+    const published = vi.fn();
+    notifier.subscribe(published);
+    const loading = notifier.load();
+    notifier.dispose();
+    await loading;
+    await notifier.load();
+    expect(firstPage).toHaveBeenCalledTimes(1);
+    expect(wholeList).not.toHaveBeenCalled();
+    expect(published).toHaveBeenCalledTimes(1);
+    expect(notifier.state.status).toBe('loading');
+  });
+});
+
 describe('QuestionsNotifier changes', () => {
   it('saves a new question without a number, and an edit keeping its number', async () => {
     const { notifier, questions, set } = await setWith('singleChoice', (id) => [

@@ -49,8 +49,12 @@ export function importedToNew(
  * can draw before all rows are read. Every change reloads the list.
  */
 export class QuestionsNotifier extends StateNotifier<AsyncValue<Question[]>> {
-  /** Only the latest load may publish; an older one that finishes later is dropped. */
-  private generation = 0;
+  /**
+   * The load in progress. A newer load, or the end of the notifier, aborts it: it then
+   * neither reads on nor builds or publishes what it has read.
+   */
+  private reading: AbortController | null = null;
+  private disposed = false;
 
   constructor(
     private readonly questions: QuestionRepository,
@@ -62,17 +66,27 @@ export class QuestionsNotifier extends StateNotifier<AsyncValue<Question[]>> {
   }
 
   async load(): Promise<void> {
-    const generation = ++this.generation;
+    if (this.disposed) return;
+    this.reading?.abort();
+    const reading = new AbortController();
+    this.reading = reading;
+    const { signal } = reading;
     const publish = (next: AsyncValue<Question[]>) => {
-      if (generation === this.generation) this.state = next;
+      if (!signal.aborted) this.state = next;
     };
     publish(AsyncValue.loading);
     const first = await AsyncValue.guard(() =>
-      this.questions.getFirstForTestSet(this.testSetId, firstPageSize),
+      this.questions.getFirstForTestSet(this.testSetId, firstPageSize, { signal }),
     );
     publish(first);
-    if (first.status !== 'data' || first.value.length < firstPageSize) return;
-    publish(await AsyncValue.guard(() => this.questions.getForTestSet(this.testSetId)));
+    if (signal.aborted || first.status !== 'data' || first.value.length < firstPageSize) return;
+    publish(await AsyncValue.guard(() => this.questions.getForTestSet(this.testSetId, { signal })));
+  }
+
+  /** Called when no screen shows the list any more: a load in progress is abandoned. */
+  dispose(): void {
+    this.disposed = true;
+    this.reading?.abort();
   }
 
   async delete(questionId: string): Promise<void> {

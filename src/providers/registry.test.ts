@@ -72,6 +72,24 @@ describe('Registry', () => {
     expect(onChange).toHaveBeenCalledTimes(3);
   });
 
+  it('disposes an object when its entry lets go of it, and only then', () => {
+    const made: { dispose: ReturnType<typeof vi.fn> }[] = [];
+    const entry = perUse('work', () => {
+      const object = { dispose: vi.fn() };
+      made.push(object);
+      return object;
+    });
+    const registry = new Registry();
+    const stop = registry.watch(entry, () => undefined);
+    registry.invalidate(entry);
+    expect(made.map((object) => object.dispose.mock.calls.length)).toEqual([1, 0]);
+    vi.runAllTimers();
+    expect(made[1].dispose).not.toHaveBeenCalled();
+    stop();
+    vi.runAllTimers();
+    expect(made[1].dispose).toHaveBeenCalledTimes(1);
+  });
+
   it('gives one entry per family key and honours overrides', () => {
     const byId = family('byId', 'kept', (_r, id: string) => ({ id }));
     expect(byId('a')).toBe(byId('a'));

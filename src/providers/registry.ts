@@ -4,7 +4,8 @@
  * A "kept" entry is created on first read and lives as long as its registry. A "per use"
  * entry lives while something observes it: it is created for the first observer and
  * discarded shortly after the last one leaves (a new observer in the same turn keeps it),
- * so the next observer gets a fresh one. Any entry can be discarded with `invalidate`.
+ * so the next observer gets a fresh one. Any entry can be discarded with `invalidate`. An
+ * object with a `dispose` method is told when its entry discards it.
  */
 export type Lifetime = 'kept' | 'perUse';
 
@@ -44,6 +45,12 @@ interface Slot {
   observers: number;
   /** Told when the slot's object is replaced by a fresh one. */
   readonly replaced: Set<() => void>;
+}
+
+/** Ends an object that holds work in progress (`dispose`), when its entry lets go of it. */
+function disposeOf(value: unknown): void {
+  const disposable = value as { dispose?: unknown } | null;
+  if (typeof disposable?.dispose === 'function') (disposable as { dispose(): void }).dispose();
 }
 
 function isObservable(value: unknown): value is { subscribe(listener: () => void): () => void } {
@@ -92,12 +99,14 @@ export class Registry {
   }
 
   /**
-   * Discards the entry's object. An observed entry gets a fresh object at once and its
-   * observers are told; an unobserved one is created again by its next reader.
+   * Discards the entry's object (its `dispose`, if it has one, is called). An observed entry
+   * gets a fresh object at once and its observers are told; an unobserved one is created
+   * again by its next reader.
    */
   invalidate<T>(entry: Entry<T>): void {
     const slot = this.slots.get(entry as Entry<unknown>);
     if (!slot) return;
+    disposeOf(slot.value);
     if (slot.observers === 0) {
       this.slots.delete(entry as Entry<unknown>);
       return;
@@ -127,14 +136,16 @@ export class Registry {
   }
 
   /**
-   * A per-use object that nobody observes is dropped after the current task, so that a
-   * reader that starts observing right away (as a screen does after drawing) keeps it.
+   * A per-use object that nobody observes is dropped (and disposed) after the current task,
+   * so that a reader that starts observing right away (as a screen does after drawing)
+   * keeps it.
    */
   private discardUnobserved<T>(entry: Entry<T>, slot: Slot): void {
     if (entry.lifetime !== 'perUse') return;
     setTimeout(() => {
       if (slot.observers === 0 && this.slots.get(entry as Entry<unknown>) === slot) {
         this.slots.delete(entry as Entry<unknown>);
+        disposeOf(slot.value);
       }
     }, 0);
   }

@@ -257,6 +257,17 @@ describe('QuestionRepository list reads', () => {
     );
   });
 
+  it('ends an aborted read with the abort, before or during the query', async () => {
+    const { questions, set } = await mixedFixture();
+    await expect(
+      questions.getForTestSet(set.id, { signal: AbortSignal.abort() }),
+    ).rejects.toMatchObject({ name: 'AbortError' });
+    const reading = new AbortController();
+    const read = questions.getFirstForTestSet(set.id, 30, { signal: reading.signal });
+    reading.abort();
+    await expect(read).rejects.toMatchObject({ name: 'AbortError' });
+  });
+
   it('reads an empty set as an empty list and a bad type as a failure', async () => {
     const { sets, questions, helper } = freshRepositories();
     const set = await sets.create(newSet());

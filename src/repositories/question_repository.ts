@@ -6,17 +6,101 @@ import { newId } from '../models/ids';
 import { Question, type NewQuestion } from '../models/question';
 import { QuestionStat } from '../models/question_stat';
 import { QuestionType } from '../models/question_type';
-import { boolToDb, readInt, type SqlRow } from '../models/row_reading';
+import { boolToDb, readInt, readText } from '../models/row_reading';
 import type { SrRating } from '../models/sr_data';
 import type { SqlBatchStatement, SqlValue } from '../platform/sqlite_driver';
 
 /**
- * Which questions a list read selects: a FROM/WHERE tail over `questions q` (joined with
- * `question_stats qs` where it needs to) plus its parameters.
+ * Which questions a list read selects, and in which order: a FROM/WHERE tail over
+ * `questions q` (joined with `question_stats qs` where it needs to), its parameters, and
+ * the ordering terms.
  */
 interface QuestionSelection {
   readonly from: string;
   readonly params: readonly SqlValue[];
+  readonly orderBy: string;
+}
+
+/** Stops a read whose result nobody wants any more. */
+export interface ReadOptions {
+  readonly signal?: AbortSignal;
+}
+
+/*
+ * A list is read as one JSON text that SQLite builds in the worker: an array with one entry
+ * per question, [id, test_set_id, type, text, question_number, created_at, answers, stat],
+ * its answers as [id, text, is_correct, sort_order] in position order and its statistics as
+ * [id, test_set_id, total_attempts, correct_attempts, is_problematic, last_attempted_at] or
+ * null. Stepping one row instead of one per question, answer and statistics row is what
+ * makes long lists fast. The inner parts are JSONB, which keeps them JSON through the
+ * subqueries.
+ */
+const answersJson = `(SELECT jsonb_group_array(jsonb_array(a.id, a.text, a.is_correct, a.sort_order) ORDER BY a.sort_order) FROM answers a WHERE a.question_id = q.id)`;
+const statJson = `(SELECT jsonb_array(s.id, s.test_set_id, s.total_attempts, s.correct_attempts, s.is_problematic, s.last_attempted_at) FROM question_stats s WHERE s.question_id = q.id)`;
+
+function listSql({ from, orderBy }: QuestionSelection, withStats: boolean): string {
+  const stat = withStats ? statJson : 'NULL';
+  return `SELECT json_group_array(json_array(q.id, q.test_set_id, q.type, q.text, q.question_number, q.created_at, ${answersJson}, ${stat}) ORDER BY ${orderBy}) AS list ${from}`;
+}
+
+type JsonAnswer = [id: SqlValue, text: SqlValue, isCorrect: SqlValue, sortOrder: SqlValue];
+type JsonStat = [
+  id: SqlValue,
+  testSetId: SqlValue,
+  totalAttempts: SqlValue,
+  correctAttempts: SqlValue,
+  isProblematic: SqlValue,
+  lastAttemptedAt: SqlValue,
+];
+type JsonQuestion = [
+  id: SqlValue,
+  testSetId: SqlValue,
+  type: SqlValue,
+  text: SqlValue,
+  questionNumber: SqlValue,
+  createdAt: SqlValue,
+  answers: JsonAnswer[],
+  stat: JsonStat | null,
+];
+
+/** The records of a list read, built by the same row conversions as a read of single rows. */
+function questionsFromJson(list: readonly JsonQuestion[]): Question[] {
+  return list.map(([id, testSetId, type, text, questionNumber, createdAt, answers, stat]) => {
+    const row = {
+      id,
+      test_set_id: testSetId,
+      type,
+      text,
+      question_number: questionNumber,
+      created_at: createdAt,
+    };
+    return Question.fromMap(
+      row,
+      answers.map(([answerId, answerText, isCorrect, sortOrder]) =>
+        Answer.fromMap({
+          id: answerId,
+          question_id: id,
+          text: answerText,
+          is_correct: isCorrect,
+          sort_order: sortOrder,
+        }),
+      ),
+      stat &&
+        QuestionStat.fromMap({
+          id: stat[0],
+          question_id: id,
+          test_set_id: stat[1],
+          total_attempts: stat[2],
+          correct_attempts: stat[3],
+          is_problematic: stat[4],
+          last_attempted_at: stat[5],
+        }),
+    );
+  });
+}
+
+function throwIfAborted(signal: AbortSignal | undefined): void {
+  signal?.throwIfAborted();
 }
 
 const insertQuestionSql =
@@ -118,26 +202,6 @@ export function questionCopies(
   });
 }
 
-function groupAnswers(rows: readonly SqlRow[]): Map<string, Answer[]> {
-  const byQuestion = new Map<string, Answer[]>();
-  for (const row of rows) {
-    const answer = Answer.fromMap(row);
-    const list = byQuestion.get(answer.questionId);
-    if (list) list.push(answer);
-    else byQuestion.set(answer.questionId, [answer]);
-  }
-  return byQuestion;
-}
-
-function statsByQuestion(rows: readonly SqlRow[]): Map<string, QuestionStat> {
-  const byQuestion = new Map<string, QuestionStat>();
-  for (const row of rows) {
-    const stat = QuestionStat.fromMap(row);
-    if (!byQuestion.has(stat.questionId)) byQuestion.set(stat.questionId, stat);
-  }
-  return byQuestion;
-}
-
 /** Writes questions and answers and assembles complete `Question` records. */
 export class QuestionRepository {
   constructor(private readonly helper: DatabaseHelper) {}
@@ -234,28 +298,44 @@ export class QuestionRepository {
   }
 
   async getById(id: string): Promise<Question | null> {
-    const [question] = await this.assemble(
-      { from: 'FROM questions q WHERE q.id = ?', params: [id] },
-      '',
-    );
+    const [question] = await this.assemble({
+      from: 'FROM questions q WHERE q.id = ?',
+      params: [id],
+      orderBy: 'q.rowid',
+    });
     return question ?? null;
   }
 
-  async getForTestSet(testSetId: string): Promise<Question[]> {
+  /** Oldest first; questions created at the same instant in the order they were stored. */
+  async getForTestSet(testSetId: string, options: ReadOptions = {}): Promise<Question[]> {
     return this.assemble(
-      { from: 'FROM questions q WHERE q.test_set_id = ?', params: [testSetId] },
-      'ORDER BY q.created_at ASC, q.rowid ASC',
+      {
+        from: 'FROM questions q WHERE q.test_set_id = ?',
+        params: [testSetId],
+        orderBy: 'q.created_at ASC, q.rowid ASC',
+      },
+      true,
+      options,
     );
   }
 
-  /** The first `count` questions of `getForTestSet`, for showing a long list at once. */
-  async getFirstForTestSet(testSetId: string, count: number): Promise<Question[]> {
+  /**
+   * The first `count` questions of `getForTestSet`, for showing a long list at once. The
+   * index on (test_set_id, created_at) makes this as quick for a long set as for a short one.
+   */
+  async getFirstForTestSet(
+    testSetId: string,
+    count: number,
+    options: ReadOptions = {},
+  ): Promise<Question[]> {
     return this.assemble(
       {
-        from: 'FROM questions q WHERE q.id IN (SELECT id FROM questions WHERE test_set_id = ? ORDER BY created_at ASC, rowid ASC LIMIT ?)',
+        from: 'FROM (SELECT rowid AS rid, * FROM questions WHERE test_set_id = ? ORDER BY created_at ASC, rowid ASC LIMIT ?) q',
         params: [testSetId, count],
+        orderBy: 'q.created_at ASC, q.rid ASC',
       },
-      'ORDER BY q.created_at ASC, q.rowid ASC',
+      true,
+      options,
     );
   }
 
@@ -267,42 +347,30 @@ export class QuestionRepository {
     return readInt(rows[0], 'c');
   }
 
-  /** Questions never attempted in a test; a review alone leaves a question unanswered. */
+  /**
+   * Questions never attempted in a test, in the order they were stored; a review alone
+   * leaves a question unanswered. Without statistics.
+   */
   async getNotYetAnswered(testSetId: string): Promise<Question[]> {
     return this.assemble(
       {
         from: 'FROM questions q LEFT JOIN question_stats qs ON q.id = qs.question_id WHERE q.test_set_id = ? AND (qs.total_attempts IS NULL OR qs.total_attempts = 0)',
         params: [testSetId],
+        orderBy: 'q.rowid ASC',
       },
-      '',
       false,
     );
   }
 
-  /** Problematic questions in the order of their statistics rows. */
+  /**
+   * Problematic questions in the order of their statistics rows; a statistics row whose
+   * question is gone is skipped.
+   */
   async getProblematic(testSetId: string): Promise<Question[]> {
-    const db = await this.helper.database;
-    const selection =
-      'FROM question_stats qs JOIN questions q ON q.id = qs.question_id WHERE qs.test_set_id = ? AND qs.is_problematic = 1';
-    const [statRows, questionRows, answers] = await db.batch([
-      {
-        sql: 'SELECT * FROM question_stats WHERE test_set_id = ? AND is_problematic = 1',
-        params: [testSetId],
-        returnRows: true,
-      },
-      { sql: `SELECT q.* ${selection}`, params: [testSetId], returnRows: true },
-      {
-        sql: `SELECT a.* FROM answers a WHERE a.question_id IN (SELECT q.id ${selection}) ORDER BY a.sort_order ASC`,
-        params: [testSetId],
-        returnRows: true,
-      },
-    ]);
-    const rowsById = new Map(questionRows.map((row) => [row['id'], row]));
-    const answersById = groupAnswers(answers);
-    return statRows.flatMap((statRow) => {
-      const stat = QuestionStat.fromMap(statRow);
-      const row = rowsById.get(stat.questionId);
-      return row ? [Question.fromMap(row, answersById.get(stat.questionId) ?? [], stat)] : [];
+    return this.assemble({
+      from: 'FROM question_stats qs JOIN questions q ON q.id = qs.question_id WHERE qs.test_set_id = ? AND qs.is_problematic = 1',
+      params: [testSetId],
+      orderBy: 'qs.rowid ASC',
     });
   }
 
@@ -326,14 +394,13 @@ export class QuestionRepository {
     ]);
   }
 
+  /** Oldest first, questions created at the same instant in the order they were stored. */
   async getDueForSpacedRepetition(testSetId: string): Promise<Question[]> {
-    return this.assemble(
-      {
-        from: 'FROM questions q LEFT JOIN question_stats qs ON q.id = qs.question_id WHERE q.test_set_id = ? AND (qs.sr_due_date IS NULL OR qs.sr_due_date <= ?)',
-        params: [testSetId, endOfToday(now())],
-      },
-      'ORDER BY q.created_at ASC',
-    );
+    return this.assemble({
+      from: 'FROM questions q LEFT JOIN question_stats qs ON q.id = qs.question_id WHERE q.test_set_id = ? AND (qs.sr_due_date IS NULL OR qs.sr_due_date <= ?)',
+      params: [testSetId, endOfToday(now())],
+      orderBy: 'q.created_at ASC, q.rowid ASC',
+    });
   }
 
   async countDueForSpacedRepetition(testSetId: string): Promise<number> {
@@ -356,38 +423,20 @@ export class QuestionRepository {
   }
 
   /**
-   * Reads the selected questions with their answers (and statistics) in three queries sent
-   * as one batch, giving the same records as reading each question's answers and
-   * statistics on its own.
+   * Reads the selected questions with their answers (and statistics) in one query, giving
+   * the same records as reading each question's answers and statistics on its own. A read
+   * whose signal is aborted meanwhile ends with the abort instead of building its records.
    */
   private async assemble(
     selection: QuestionSelection,
-    orderBy: string,
     withStats = true,
+    { signal }: ReadOptions = {},
   ): Promise<Question[]> {
+    throwIfAborted(signal);
     const db = await this.helper.database;
-    const { from, params } = selection;
-    const statements: SqlBatchStatement[] = [
-      { sql: `SELECT q.* ${from} ${orderBy}`, params, returnRows: true },
-      {
-        sql: `SELECT a.* FROM answers a WHERE a.question_id IN (SELECT q.id ${from}) ORDER BY a.sort_order ASC`,
-        params,
-        returnRows: true,
-      },
-    ];
-    if (withStats) {
-      statements.push({
-        sql: `SELECT s.* FROM question_stats s WHERE s.question_id IN (SELECT q.id ${from})`,
-        params,
-        returnRows: true,
-      });
-    }
-    const [questionRows, answerRows, statRows = []] = await db.batch(statements);
-    const answers = groupAnswers(answerRows);
-    const stats = statsByQuestion(statRows);
-    return questionRows.map((row) => {
-      const id = String(row['id']);
-      return Question.fromMap(row, answers.get(id) ?? [], stats.get(id) ?? null);
-    });
+    throwIfAborted(signal);
+    const [row] = await db.query(listSql(selection, withStats), selection.params);
+    throwIfAborted(signal);
+    return questionsFromJson(JSON.parse(readText(row, 'list')) as JsonQuestion[]);
   }
 }
