@@ -1,6 +1,8 @@
 import { IonApp } from '@ionic/react';
-import { useEffect, useMemo } from 'react';
-import { lookupAppLocalizations, resolveLanguage } from './l10n/app_localizations';
+import { useEffect, useState } from 'react';
+import type { AppLocalizations } from './l10n/catalogue';
+import { resolveLanguage } from './l10n/languages';
+import { loadAppLocalizations } from './l10n/load_app_localizations';
 import { preferredDeviceLanguages } from './platform/device_language';
 import { useDarkLook } from './providers/dark_look';
 import { localeProvider } from './providers/providers';
@@ -10,14 +12,30 @@ import { AppRouter } from './router';
 import { AppTheme, applyTheme } from './theme';
 import { L10nScope } from './widgets/l10n_scope';
 
-/** Follows the theme mode and the chosen language, and hands navigation to the router. */
-function AppRoot() {
+/**
+ * The catalogue of the chosen language, or of the device's. A change of language shows the
+ * new catalogue as soon as its chunk is in; until then the previous one stays.
+ */
+function useCatalogue(initial: AppLocalizations): AppLocalizations {
   const chosenLanguage = useWatch(localeProvider);
+  const wanted = resolveLanguage(preferredDeviceLanguages(), chosenLanguage);
+  const [l10n, setL10n] = useState(initial);
+  useEffect(() => {
+    let current = true;
+    void loadAppLocalizations(wanted).then((catalogue) => {
+      if (current) setL10n(catalogue);
+    });
+    return () => {
+      current = false;
+    };
+  }, [wanted]);
+  return l10n;
+}
+
+/** Follows the theme mode and the chosen language, and hands navigation to the router. */
+function AppRoot({ initialL10n }: { initialL10n: AppLocalizations }) {
+  const l10n = useCatalogue(initialL10n);
   const dark = useDarkLook();
-  const l10n = useMemo(
-    () => lookupAppLocalizations(resolveLanguage(preferredDeviceLanguages(), chosenLanguage)),
-    [chosenLanguage],
-  );
 
   useEffect(() => applyTheme(dark ? AppTheme.dark : AppTheme.light), [dark]);
   useEffect(() => {
@@ -33,10 +51,11 @@ function AppRoot() {
   );
 }
 
-export function PraveloApp({ registry }: { registry: Registry }) {
+/** The app; `l10n` is the catalogue to draw the first screen in, loaded by start-up. */
+export function PraveloApp({ registry, l10n }: { registry: Registry; l10n: AppLocalizations }) {
   return (
     <RegistryScope registry={registry}>
-      <AppRoot />
+      <AppRoot initialL10n={l10n} />
     </RegistryScope>
   );
 }

@@ -3,9 +3,11 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { PraveloApp } from './app';
-import { lookupAppLocalizations, resolveLanguage } from './l10n/app_localizations';
+import type { AppLocalizations } from './l10n/catalogue';
+import { resolveLanguage } from './l10n/languages';
+import { loadAppLocalizations } from './l10n/load_app_localizations';
 import { preferredDeviceLanguages } from './platform/device_language';
 import { failureMessage } from './models/async_value';
 import { platformNotificationFacility } from './platform/platform_notification_facility';
@@ -14,19 +16,20 @@ import { DatabaseInUseError, openBrowserDriver } from './platform/sqlite_browser
 import { DatabaseHelper } from './database/database_helper';
 import {
   dbProvider,
+  localeProvider,
   notificationFacilityProvider,
   remindersProvider,
   xlsxImportServiceProvider,
 } from './providers/providers';
 import { Registry } from './providers/registry';
+import { lazyImporter } from './providers/workbook_services';
 import { DatabaseUnavailableScreen } from './screens/database_unavailable_screen';
-import { XlsxImportClient } from './services/xlsx_import_client';
 import './theme.css';
 import { L10nScope } from './widgets/l10n_scope';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true, experimentalCloseWatcher: true });
 
-/** The database, opened before the first screen so that a failure shows one clear message. */
+/** Opens the database; resolves with the failure, or null once it is open. */
 async function openDatabase(registry: Registry): Promise<unknown> {
   try {
     await registry.read(dbProvider).database;
@@ -41,21 +44,48 @@ function browserRegistry(): Registry {
   return new Registry()
     .override(dbProvider, () => new DatabaseHelper(openBrowserDriver))
     .override(notificationFacilityProvider, () => platformNotificationFacility())
-    .override(xlsxImportServiceProvider, () => new XlsxImportClient());
+    .override(xlsxImportServiceProvider, () =>
+      lazyImporter(
+        async () => new (await import('./services/xlsx_import_client')).XlsxImportClient(),
+      ),
+    );
 }
 
-async function main(): Promise<void> {
-  const root = createRoot(document.getElementById('root') as HTMLElement);
-  const registry = browserRegistry();
-  await lockPortrait();
-  await registry.read(remindersProvider).startUp();
-  const failure = await openDatabase(registry);
-  if (failure === null) {
-    root.render(<PraveloApp registry={registry} />);
-    return;
-  }
+/** The catalogue of the chosen language, or else of the device's, for the first screen. */
+async function startUpCatalogue(registry: Registry): Promise<AppLocalizations> {
+  const locale = registry.read(localeProvider);
+  await locale.loaded;
+  return loadAppLocalizations(resolveLanguage(preferredDeviceLanguages(), locale.state));
+}
+
+const shownPage = '.ion-page:not(.ion-page-invisible):not(.ion-page-hidden)';
+
+/**
+ * Resolves in the first animation frame in which the container shows a page (Ionic reveals
+ * a page once its components are ready), before that frame is painted.
+ */
+function firstPageShown(container: HTMLElement): Promise<void> {
+  return new Promise((resolve) => {
+    const observer = new MutationObserver(check);
+    function check() {
+      if (!container.querySelector(shownPage)) return;
+      observer.disconnect();
+      requestAnimationFrame(() => resolve());
+    }
+    observer.observe(container, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['class'],
+    });
+    check();
+  });
+}
+
+/** Shown instead of the app when the database cannot be opened. */
+async function showDatabaseUnavailable(root: Root, failure: unknown): Promise<void> {
   console.error(`DATABASE: ${failureMessage(failure)}`);
-  const l10n = lookupAppLocalizations(resolveLanguage(preferredDeviceLanguages()));
+  const l10n = await loadAppLocalizations(resolveLanguage(preferredDeviceLanguages()));
   root.render(
     <L10nScope l10n={l10n}>
       <IonApp>
@@ -66,6 +96,31 @@ async function main(): Promise<void> {
       </IonApp>
     </L10nScope>,
   );
+}
+
+/*
+ * Start-up. The database (its worker and engine are the largest download), the orientation
+ * lock and the catalogue are started together, and the first screen is drawn without
+ * waiting for the database: screens show their loading state until it is open. The splash
+ * of index.html covers the page until a screen is shown. The reminders are recomputed once
+ * the first screen is drawn and the database is open.
+ */
+async function main(): Promise<void> {
+  const container = document.getElementById('root') as HTMLElement;
+  const root = createRoot(container);
+  const registry = browserRegistry();
+  const database = openDatabase(registry);
+  void lockPortrait();
+  root.render(<PraveloApp registry={registry} l10n={await startUpCatalogue(registry)} />);
+  const drawn = firstPageShown(container).then(() => document.getElementById('splash')?.remove());
+  const failure = await database;
+  if (failure !== null) {
+    await showDatabaseUnavailable(root, failure);
+    return;
+  }
+  await drawn;
+  // After the frame that shows the screen is painted.
+  setTimeout(() => void registry.read(remindersProvider).startUp(), 0);
 }
 
 void main();

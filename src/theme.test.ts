@@ -1,10 +1,16 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { Hct, SchemeVibrant, hexFromArgb } from '@material/material-color-utilities';
 import { describe, expect, it } from 'vitest';
 import {
   AppTheme,
+  cssColor,
   schemeColorNames,
+  seedColor,
   applyTheme,
   mixColors,
   themeCssVariables,
+  vibrantSchemes,
   type ThemeTarget,
 } from './theme';
 
@@ -71,6 +77,40 @@ describe('AppTheme colour schemes', () => {
     );
     expect(AppTheme.light.brightness).toBe('light');
     expect(AppTheme.dark.brightness).toBe('dark');
+  });
+});
+
+describe('the written-out schemes', () => {
+  it.each(['light', 'dark'] as const)('%s is what the colour library generates', (brightness) => {
+    const scheme = new SchemeVibrant(Hct.fromInt(seedColor), brightness === 'dark', 0);
+    const generated = Object.fromEntries(schemeColorNames.map((name) => [name, scheme[name]]));
+    expect(vibrantSchemes[brightness]).toEqual(generated);
+  });
+
+  it.each([0xff2563eb, 0xff000000, 0xffffffff, 0xff0b0e17, 0x80ff8000, 0x00000000])(
+    'cssColor(%s) writes the colour as the library does, with alpha when not opaque',
+    (argb) => {
+      const alpha = (argb >>> 24).toString(16).padStart(2, '0');
+      expect(cssColor(argb)).toBe(hexFromArgb(argb) + (alpha === 'ff' ? '' : alpha));
+    },
+  );
+});
+
+describe('the splash of index.html', () => {
+  const html = readFileSync(resolve(__dirname, '../index.html'), 'utf8');
+  const rule = (css: string) =>
+    /#splash \{[^}]*background: (#[0-9a-f]+);[^}]*color: (#[0-9a-f]+);/.exec(css);
+  const [light, dark] = html.split('@media (prefers-color-scheme: dark)');
+
+  it.each([
+    ['light', light],
+    ['dark', dark],
+  ] as const)('is drawn in the %s page background and text colours', (brightness, css) => {
+    const theme = AppTheme[brightness];
+    expect(rule(css ?? '')?.slice(1)).toEqual([
+      cssColor(theme.pageBackground),
+      theme.css.onSurface,
+    ]);
   });
 });
 

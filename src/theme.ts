@@ -1,13 +1,3 @@
-import {
-  Hct,
-  SchemeVibrant,
-  alphaFromArgb,
-  blueFromArgb,
-  greenFromArgb,
-  hexFromArgb,
-  redFromArgb,
-} from '@material/material-color-utilities';
-
 export type Brightness = 'light' | 'dark';
 
 /** The seed of both colour schemes (opaque blue), as 32-bit ARGB. */
@@ -58,6 +48,90 @@ export const schemeColorNames = [
 ] as const;
 
 export type SchemeColorName = (typeof schemeColorNames)[number];
+
+/**
+ * The Material 3 tonal schemes of the seed with the "vibrant" variant (standard contrast), as
+ * the colour library generates them, written out here so that no start has to compute them
+ * (theme.test.ts generates them again and compares).
+ */
+export const vibrantSchemes: Readonly<
+  Record<Brightness, Readonly<Record<SchemeColorName, number>>>
+> = {
+  light: {
+    primary: 0xff0053db,
+    onPrimary: 0xffffffff,
+    primaryContainer: 0xffdbe1ff,
+    onPrimaryContainer: 0xff003ea8,
+    inversePrimary: 0xffb4c5ff,
+    secondary: 0xff5c5b7d,
+    onSecondary: 0xffffffff,
+    secondaryContainer: 0xffe2dfff,
+    onSecondaryContainer: 0xff444364,
+    tertiary: 0xff675687,
+    onTertiary: 0xffffffff,
+    tertiaryContainer: 0xffebddff,
+    onTertiaryContainer: 0xff4e3e6e,
+    error: 0xffba1a1a,
+    onError: 0xffffffff,
+    errorContainer: 0xffffdad6,
+    onErrorContainer: 0xff93000a,
+    surface: 0xfffaf8ff,
+    onSurface: 0xff191b25,
+    surfaceDim: 0xffd8d9e7,
+    surfaceBright: 0xfffaf8ff,
+    surfaceContainerLowest: 0xffffffff,
+    surfaceContainerLow: 0xfff2f3ff,
+    surfaceContainer: 0xffecedfb,
+    surfaceContainerHigh: 0xffe6e7f5,
+    surfaceContainerHighest: 0xffe1e2ef,
+    surfaceVariant: 0xffdfe1f2,
+    onSurfaceVariant: 0xff434654,
+    inverseSurface: 0xff2d303a,
+    inverseOnSurface: 0xffeff0fe,
+    outline: 0xff737685,
+    outlineVariant: 0xffc3c6d6,
+    shadow: 0xff000000,
+    scrim: 0xff000000,
+    surfaceTint: 0xff0053db,
+  },
+  dark: {
+    primary: 0xffb4c5ff,
+    onPrimary: 0xff002a78,
+    primaryContainer: 0xff003ea8,
+    onPrimaryContainer: 0xffdbe1ff,
+    inversePrimary: 0xff0053db,
+    secondary: 0xffc5c3ea,
+    onSecondary: 0xff2e2d4d,
+    secondaryContainer: 0xff444364,
+    onSecondaryContainer: 0xffe2dfff,
+    tertiary: 0xffd1bdf6,
+    onTertiary: 0xff372856,
+    tertiaryContainer: 0xff4e3e6e,
+    onTertiaryContainer: 0xffebddff,
+    error: 0xffffb4ab,
+    onError: 0xff690005,
+    errorContainer: 0xff93000a,
+    onErrorContainer: 0xffffdad6,
+    surface: 0xff10131c,
+    onSurface: 0xffe1e2ef,
+    surfaceDim: 0xff10131c,
+    surfaceBright: 0xff363943,
+    surfaceContainerLowest: 0xff0b0e17,
+    surfaceContainerLow: 0xff191b25,
+    surfaceContainer: 0xff1d1f29,
+    surfaceContainerHigh: 0xff272a34,
+    surfaceContainerHighest: 0xff32343f,
+    surfaceVariant: 0xff434654,
+    onSurfaceVariant: 0xffc3c6d6,
+    inverseSurface: 0xffe1e2ef,
+    inverseOnSurface: 0xff2d303a,
+    outline: 0xff8d909f,
+    outlineVariant: 0xff434654,
+    shadow: 0xff000000,
+    scrim: 0xff000000,
+    surfaceTint: 0xffb4c5ff,
+  },
+};
 
 /**
  * Fixed Material palette shades that screens name directly (answer feedback, badges, the
@@ -127,6 +201,15 @@ export interface AppThemeData extends ThemeColors {
   readonly variables: Readonly<Record<string, string>>;
 }
 
+const alphaFromArgb = (argb: number) => (argb >>> 24) & 0xff;
+const redFromArgb = (argb: number) => (argb >> 16) & 0xff;
+const greenFromArgb = (argb: number) => (argb >> 8) & 0xff;
+const blueFromArgb = (argb: number) => argb & 0xff;
+
+function hexByte(value: number): string {
+  return value.toString(16).padStart(2, '0');
+}
+
 /** Replaces the alpha channel (0 to 255) of an ARGB colour. */
 export function withAlpha(argb: number, alpha: number): number {
   return ((Math.round(alpha) & 0xff) * 0x1000000 + (argb & 0xffffff)) >>> 0;
@@ -134,9 +217,9 @@ export function withAlpha(argb: number, alpha: number): number {
 
 /** "#rrggbb" for an opaque colour, "#rrggbbaa" otherwise. */
 export function cssColor(argb: number): string {
-  const hex = hexFromArgb(argb);
+  const hex = `#${hexByte(redFromArgb(argb))}${hexByte(greenFromArgb(argb))}${hexByte(blueFromArgb(argb))}`;
   const alpha = alphaFromArgb(argb);
-  return alpha === 255 ? hex : hex + alpha.toString(16).padStart(2, '0');
+  return alpha === 255 ? hex : hex + hexByte(alpha);
 }
 
 /** "r, g, b", the form Ionic's `-rgb` variables take inside `rgba(var(...), a)`. */
@@ -265,9 +348,7 @@ export function themeCssVariables(theme: ThemeColors): Record<string, string> {
 }
 
 function schemeColors(brightness: Brightness): ThemeColors {
-  const scheme = new SchemeVibrant(Hct.fromInt(seedColor), brightness === 'dark', 0);
-  const colors = {} as Record<SchemeColorName, number>;
-  for (const name of schemeColorNames) colors[name] = scheme[name];
+  const colors = { ...vibrantSchemes[brightness] };
   const primaryText = colors.primary;
   if (brightness === 'dark') {
     colors.primary = seedColor;

@@ -22,6 +22,14 @@ describe('LocaleNotifier', () => {
     expect((await localeWith(stored)).notifier.state).toBe(expected);
   });
 
+  it('tells when the stored choice has been read', async () => {
+    const backend = new MemoryPreferencesBackend();
+    backend.values.set('locale', '"sl"');
+    const notifier = new LocaleNotifier(new PreferencesStore(backend));
+    await notifier.loaded;
+    expect(notifier.state).toBe('sl');
+  });
+
   it.each([
     ['a deprecated code is replaced', 'iw', 'he'],
     ['a region is dropped', 'de-AT', 'de'],

@@ -5,9 +5,12 @@ import { StateNotifier } from './state_notifier';
 
 /** The chosen interface language code; null lets the device's languages decide. */
 export class LocaleNotifier extends StateNotifier<string | null> {
+  /** Settles once the stored choice has been read, so that start-up can draw in its language. */
+  readonly loaded: Promise<void>;
+
   constructor(private preferences: PreferencesStore) {
     super(null);
-    void this._load();
+    this.loaded = this._load().catch(() => undefined);
   }
 
   private async _load(): Promise<void> {
