@@ -58,7 +58,8 @@ async function startUpCatalogue(registry: Registry): Promise<AppLocalizations> {
   return loadAppLocalizations(resolveLanguage(preferredDeviceLanguages(), locale.state));
 }
 
-const shownPage = '.ion-page:not(.ion-page-invisible):not(.ion-page-hidden)';
+/** A screen's page (every screen's page has an id) once Ionic has revealed it. */
+const shownPage = 'div.ion-page[id]:not(.ion-page-invisible):not(.ion-page-hidden)';
 
 /**
  * Resolves in the first animation frame in which the container shows a page (Ionic reveals
