@@ -73,6 +73,28 @@ const noIonic = {
 };
 const noOtherScreen = { group: ['./*_screen'], message: 'A screen never imports another screen.' };
 
+/*
+ * Ionic components that only later screens use, made from their own modules in
+ * src/widgets/ionic/: @ionic/react holds every component in the one module the first screen
+ * loads, so the same component taken from there would be fetched before the first screen.
+ */
+const ownModuleIonic = {
+  name: '@ionic/react',
+  importNames: [
+    'IonCardContent',
+    'IonCheckbox',
+    'IonDatetime',
+    'IonNote',
+    'IonProgressBar',
+    'IonText',
+    'IonTextarea',
+    'IonToggle',
+    'useIonAlert',
+  ],
+  allowTypeImports: true,
+  message: 'Take it from src/widgets/ionic/, so that it is fetched with the screens that use it.',
+};
+
 function layer(folder, extra = [], files = [`src/${folder}/**/*.{ts,tsx}`]) {
   const { may } = layers[folder];
   return {
@@ -82,7 +104,7 @@ function layer(folder, extra = [], files = [`src/${folder}/**/*.{ts,tsx}`]) {
       'no-restricted-imports': 'off',
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { patterns: forbiddenFor(folder, may, extra) },
+        { paths: [ownModuleIonic], patterns: forbiddenFor(folder, may, extra) },
       ],
     },
   };

@@ -69,6 +69,14 @@ const sideEffectRules = [
   { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/, sideEffects: false },
 ];
 
+const ionicChunks = {
+  name: 'ionic',
+  test: /[\\/]@ionic[\\/]core[\\/]components[\\/]/,
+  entriesAware: true,
+  includeDependenciesRecursively: false,
+  entriesAwareMergeThreshold: 200_000,
+};
+
 export default defineConfig(({ mode }) => {
   const extra = extraBuilds[mode];
   return {
@@ -82,6 +90,7 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: {
         ...(extra && { input: extra.input }),
         treeshake: { moduleSideEffects: sideEffectRules },
+        output: { codeSplitting: { groups: [ionicChunks] } },
       },
     },
   };

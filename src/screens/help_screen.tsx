@@ -1,6 +1,5 @@
 import {
   IonCard,
-  IonCardContent,
   IonContent,
   IonHeader,
   IonIcon,
@@ -8,6 +7,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonCardContent } from '../widgets/ionic/ion_card_content';
 import { gridOutline } from 'ionicons/icons';
 
 import { useNavigator } from '../navigation/navigator';

@@ -2,7 +2,6 @@ import {
   IonButton,
   IonButtons,
   IonCard,
-  IonCheckbox,
   IonContent,
   IonHeader,
   IonIcon,
@@ -11,10 +10,11 @@ import {
   IonRadio,
   IonRadioGroup,
   IonSpinner,
-  IonTextarea,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonCheckbox } from '../widgets/ionic/ion_checkbox';
+import { IonTextarea } from '../widgets/ionic/ion_textarea';
 import { add, close } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { AppLocalizations } from '../l10n/app_localizations';

@@ -7,10 +7,10 @@ import {
   IonIcon,
   IonInput,
   IonPage,
-  IonText,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonText } from '../widgets/ionic/ion_text';
 import {
   add,
   close,

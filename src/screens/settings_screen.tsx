@@ -1,21 +1,21 @@
 import {
   IonCard,
   IonContent,
-  IonDatetime,
   IonHeader,
   IonIcon,
   IonItem,
   IonLabel,
   IonModal,
-  IonNote,
   IonPage,
   IonTitle,
-  IonToggle,
   IonToolbar,
-  useIonAlert,
   type DatetimeChangeEventDetail,
   type ToggleChangeEventDetail,
 } from '@ionic/react';
+import { IonDatetime } from '../widgets/ionic/ion_datetime';
+import { IonNote } from '../widgets/ionic/ion_note';
+import { IonToggle } from '../widgets/ionic/ion_toggle';
+import { useIonAlert } from '../widgets/ionic/use_ion_alert';
 import { languageOutline, notificationsOutline, timeOutline } from 'ionicons/icons';
 import { useCallback, useRef, useState } from 'react';
 import { useNavigator } from '../navigation/navigator';

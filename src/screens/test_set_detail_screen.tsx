@@ -7,12 +7,12 @@ import {
   IonIcon,
   IonModal,
   IonPage,
-  IonProgressBar,
   IonTitle,
   IonToast,
   IonToolbar,
-  useIonAlert,
 } from '@ionic/react';
+import { IonProgressBar } from '../widgets/ionic/ion_progress_bar';
+import { useIonAlert } from '../widgets/ionic/use_ion_alert';
 import {
   albumsOutline,
   alertCircleOutline,
