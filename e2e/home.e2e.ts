@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp, screen, toast, topDialog } from './support';
+import { expectAccessible, openApp, screen, toast, topDialog } from './support';
 
 function home(page: Page): Locator {
   return screen(page, 'home-screen');
@@ -7,7 +7,7 @@ function home(page: Page): Locator {
 
 /** The set entries of the list, top to bottom. */
 function entries(page: Page): Locator {
-  return home(page).locator('ion-item.home-set');
+  return home(page).locator('.home-set');
 }
 
 async function entryNames(page: Page): Promise<string[]> {
@@ -135,6 +135,7 @@ test('dragging a handle reorders the sets and the order survives a reload', asyn
   await openApp(page, '/', 'home-screen');
   for (const name of ['Alpha', 'Beta', 'Gamma']) await createSet(page, name);
   expect(await entryNames(page)).toEqual(['Alpha', 'Beta', 'Gamma']);
+  await expectAccessible(page, 'the home screen with sets');
 
   // Pressing and dragging the entry itself, away from its handle, moves nothing.
   const body = await entries(page).nth(0).locator('.home-set-name').boundingBox();

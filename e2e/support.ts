@@ -56,7 +56,7 @@ export async function createAndOpenSet(
   if (type !== undefined) await dialog.getByRole('radio', { name: _qtLabel(l10n, type) }).click();
   await dialog.getByRole('button', { name: l10n.create }).click();
   await expect(dialog).toBeHidden();
-  await home.locator('ion-item.home-set').filter({ hasText: name }).click();
+  await home.locator('.home-set').filter({ hasText: name }).click();
   const detail = screen(page, 'test-set-detail-screen');
   await expect(detail.locator('ion-title')).toHaveText(name);
   return detail;

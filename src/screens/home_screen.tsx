@@ -1,18 +1,16 @@
 import {
-  IonBadge,
   IonButton,
   IonButtons,
   IonContent,
   IonFab,
   IonHeader,
   IonIcon,
-  IonItem,
-  IonLabel,
   IonList,
   IonModal,
   IonPage,
   IonReorder,
   IonReorderGroup,
+  IonRippleEffect,
   IonTitle,
   IonToolbar,
   type ReorderEndCustomEvent,
@@ -73,6 +71,10 @@ function ToolbarAction({
   );
 }
 
+/**
+ * One set of the list. Plain elements rather than an item component, so that a long list
+ * stays quick to draw: the entry opens the set, the handle beside it drags it.
+ */
 function SetEntry({
   set,
   dueCount,
@@ -83,24 +85,24 @@ function SetEntry({
   onOpen: () => void;
 }) {
   return (
-    <IonItem button detail={false} className="home-set" onClick={onOpen}>
-      <div slot="start" className="home-set-initial" aria-hidden="true">
-        {setInitial(set.name)}
-      </div>
-      <IonLabel>
-        <h2 className="home-set-name">{set.name}</h2>
-        {set.description !== '' && <p className="home-set-description">{set.description}</p>}
-      </IonLabel>
-      {dueCount > 0 && (
-        <IonBadge slot="end" className="home-set-due">
-          {dueCount}
-        </IonBadge>
-      )}
-      {/* A tap on the handle must not open the set. */}
-      <IonReorder slot="end" onClick={(event) => event.stopPropagation()}>
+    <div className="home-set" role="listitem">
+      <button type="button" className="home-set-open ion-activatable" onClick={onOpen}>
+        <span className="home-set-initial" aria-hidden="true">
+          {setInitial(set.name)}
+        </span>
+        <span className="home-set-label">
+          <span className="home-set-name">{set.name}</span>
+          {set.description !== '' && (
+            <span className="home-set-description">{set.description}</span>
+          )}
+        </span>
+        {dueCount > 0 && <span className="home-set-due">{dueCount}</span>}
+        <IonRippleEffect />
+      </button>
+      <IonReorder>
         <IonIcon icon={reorderThreeOutline} className="home-set-handle" aria-hidden="true" />
       </IonReorder>
-    </IonItem>
+    </div>
   );
 }
 
