@@ -31,6 +31,7 @@ async function createSet(page: Page, name: string): Promise<void> {
 
 /** Drags an entry by its handle with the mouse, in small steps, onto another entry. */
 async function dragByHandle(page: Page, from: Locator, to: Locator): Promise<void> {
+  await from.locator('ion-reorder').waitFor();
   const handle = await from.locator('ion-reorder').boundingBox();
   const target = await to.boundingBox();
   if (!handle || !target) throw new Error('entry not laid out');

@@ -18,3 +18,9 @@ export function dueCountOf(counts: AsyncValue<ReadonlyMap<string, number>>, setI
 export function dragListNewIndex(from: number, to: number): number {
   return from < to ? to + 1 : to;
 }
+
+/**
+ * How many entries a long list draws at first: more than a phone screen shows. The rest are
+ * drawn right after, so that the first screenful is not held up by entries below it.
+ */
+export const firstDrawnEntries = 20;

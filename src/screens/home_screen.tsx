@@ -20,12 +20,11 @@ import {
   helpCircleOutline,
   informationCircleOutline,
   moonOutline,
-  reorderThreeOutline,
   schoolOutline,
   settingsOutline,
   sunnyOutline,
 } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import type { TestSet } from '../models/test_set';
 import { useNavigator } from '../navigation/navigator';
 import { paths } from '../navigation/paths';
@@ -39,7 +38,7 @@ import { useMessages } from '../widgets/messages';
 import { AsyncStateView } from '../widgets/async_state_view';
 import { newSetFields, SetForm, type SetFields } from '../widgets/set_form';
 import { useStillShown } from '../widgets/use_still_shown';
-import { dragListNewIndex, dueCountOf, setInitial } from './home_rules';
+import { dragListNewIndex, dueCountOf, firstDrawnEntries, setInitial } from './home_rules';
 import './home_screen.css';
 
 /** Sun while the dark look is in effect, moon otherwise; pressing it toggles the mode. */
@@ -72,18 +71,22 @@ function ToolbarAction({
 }
 
 /**
- * One set of the list. Plain elements rather than an item component, so that a long list
- * stays quick to draw: the entry opens the set, the handle beside it drags it.
+ * One set of the list, drawn from plain elements so that a long list is quick to draw: the
+ * entry opens the set, the handle beside it drags it. The first draw of the list (`settled`
+ * false) leaves out the ripple and the drag handle's component, which follow right after.
  */
 function SetEntry({
   set,
   dueCount,
+  settled,
   onOpen,
 }: {
   set: TestSet;
   dueCount: number;
+  settled: boolean;
   onOpen: () => void;
 }) {
+  const handle = <span className="home-set-handle" aria-hidden="true" />;
   return (
     <div className="home-set" role="listitem">
       <button type="button" className="home-set-open ion-activatable" onClick={onOpen}>
@@ -97,11 +100,13 @@ function SetEntry({
           )}
         </span>
         {dueCount > 0 && <span className="home-set-due">{dueCount}</span>}
-        <IonRippleEffect />
+        {settled && <IonRippleEffect />}
       </button>
-      <IonReorder>
-        <IonIcon icon={reorderThreeOutline} className="home-set-handle" aria-hidden="true" />
-      </IonReorder>
+      {settled ? (
+        <IonReorder>{handle}</IonReorder>
+      ) : (
+        <span className="home-set-grip">{handle}</span>
+      )}
     </div>
   );
 }
@@ -115,10 +120,27 @@ export function HomeScreen() {
   const testSets = useEntry(testSetsProvider);
   const sets = useWatch(testSetsProvider);
   const dueCounts = useWatch(srDueCountsProvider);
+  const [settled, setSettled] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [dialogOpenings, setDialogOpenings] = useState(0);
   const latestOpening = useRef(0);
   const nameField = useRef<HTMLIonInputElement>(null);
+
+  // The list is first drawn as its first screenful of texts, then whole and interactive:
+  // as a transition once that draw is on the screen, so that input is not held up.
+  const hasList = sets.status === 'data' && sets.value.length > 0;
+  useEffect(() => {
+    if (settled || !hasList) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame callback runs before the first draw is painted; the timer after it.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setSettled(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [settled, hasList]);
 
   const _showCreateDialog = () => {
     latestOpening.current += 1;
@@ -188,11 +210,12 @@ export function HomeScreen() {
           {(list) => (
             <IonList className="home-list" lines="none">
               <IonReorderGroup disabled={false} onIonReorderEnd={onReorderEnd}>
-                {list.map((set) => (
+                {(settled ? list : list.slice(0, firstDrawnEntries)).map((set) => (
                   <SetEntry
                     key={set.id}
                     set={set}
                     dueCount={dueCountOf(dueCounts, set.id)}
+                    settled={settled}
                     onOpen={() => navigator.push(paths.set(set.id))}
                   />
                 ))}
