@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -69,18 +69,65 @@ const sideEffectRules = [
   { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/, sideEffects: false },
 ];
 
-const ionicChunks = {
-  name: 'ionic',
-  test: /[\\/]@ionic[\\/]core[\\/]components[\\/]/,
-  entriesAware: true,
-  includeDependenciesRecursively: false,
-  entriesAwareMergeThreshold: 200_000,
-};
+const ionicModules = /[\\/]@ionic[\\/]core[\\/]components[\\/]/;
+
+/**
+ * Where Ionic's modules go. `@ionic/react` imports them all from its one module, so the
+ * default split would put every component any screen uses into the first load. Placed by
+ * what actually uses them instead, the first screen's modules share one chunk and those of
+ * later screens go with the screens (a component that @ionic/react makes for one of them
+ * still counts as used by the first load: see src/widgets/ionic/).
+ */
+const ionicChunks = [
+  {
+    name: 'ionic-start',
+    test: ionicModules,
+    tags: ['$initial' as const],
+    includeDependenciesRecursively: false,
+    priority: 1,
+  },
+  { name: 'ionic', test: ionicModules, entriesAware: true, includeDependenciesRecursively: false },
+];
+
+/**
+ * Start-up needs these modules right after the entry but reaches them through dynamic
+ * imports, one after the other: the browser side of the preferences store (the chosen
+ * language is read first) and the code every catalogue shares. Preloaded by index.html,
+ * they are fetched with the entry instead, a round trip sooner.
+ */
+const startUpModules = [
+  /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
+  /[\\/]src[\\/]l10n[\\/]catalogue\.ts$/,
+];
+
+function preloadStartUpModules(): Plugin {
+  return {
+    name: 'pravelo:preload-start-up-modules',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, filename }) {
+        if (!bundle || resolve(filename) !== resolve(root, 'index.html')) return [];
+        return Object.values(bundle)
+          .filter(
+            (output) =>
+              output.type === 'chunk' &&
+              output.moduleIds.some((id) => startUpModules.some((module) => module.test(id))),
+          )
+          .map((chunk) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => {
   const extra = extraBuilds[mode];
   return {
-    plugins: [react(), pwa],
+    plugins: [react(), pwa, preloadStartUpModules()],
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
     build: {
@@ -90,7 +137,7 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: {
         ...(extra && { input: extra.input }),
         treeshake: { moduleSideEffects: sideEffectRules },
-        output: { codeSplitting: { groups: [ionicChunks] } },
+        output: { codeSplitting: { groups: ionicChunks } },
       },
     },
   };

@@ -110,9 +110,10 @@ async function main(): Promise<void> {
   const container = document.getElementById('root') as HTMLElement;
   const root = createRoot(container);
   const registry = browserRegistry();
+  const catalogue = startUpCatalogue(registry);
   const database = openDatabase(registry);
   void lockPortrait();
-  root.render(<PraveloApp registry={registry} l10n={await startUpCatalogue(registry)} />);
+  root.render(<PraveloApp registry={registry} l10n={await catalogue} />);
   const drawn = firstPageShown(container).then(() => document.getElementById('splash')?.remove());
   const failure = await database;
   if (failure !== null) {
