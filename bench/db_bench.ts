@@ -1,3 +1,4 @@
+import { readSheet } from 'read-excel-file/universal';
 import { DatabaseHelper } from '../src/database/database_helper';
 import { openBrowserDriver } from '../src/platform/sqlite_browser_driver';
 import { Answer } from '../src/models/answer';
@@ -11,18 +12,29 @@ import type {
   SqlValue,
 } from '../src/platform/sqlite_driver';
 import type { NewQuestion } from '../src/models/question';
+import { importedToNew } from '../src/providers/questions_notifier';
 import { QuestionRepository } from '../src/repositories/question_repository';
 import { StatsRepository } from '../src/repositories/stats_repository';
 import { TestSetRepository } from '../src/repositories/test_set_repository';
+import { namedImportMessages } from '../src/services/fixtures/named_import_messages';
+import { XlsxExportService } from '../src/services/xlsx_export_service';
+import { XlsxImportClient } from '../src/services/xlsx_import_client';
 import type { BareRequest, BareResponse } from './bare_worker';
-import type { BenchRow } from './bench_row';
+import { median, type BenchRow } from './bench_row';
 
 const SET_QUESTIONS = 5_000;
 const BULK_QUESTIONS = 10_000;
+const IMPORT_QUESTIONS = 10_000;
 const ANSWERS_PER_QUESTION = 4;
+const SMALL_SET = 500;
+const LARGE_SET = 50_000;
+const FIRST_PAGE = 30;
 const READ_RUNS = 9;
+const SMALL_CALLS_PER_ROUND = 11;
 const PER_ROW_RUNS = 3;
 const WRITE_RUNS = 5;
+const IMPORT_RUNS = 5;
+const FIRST_PAGE_RUNS = 41;
 const DAY_MS = 86_400_000;
 
 declare global {
@@ -31,22 +43,24 @@ declare global {
   }
 }
 
-/** Passes everything through to the app's driver and remembers the latest batch. */
+/** Passes everything through to the app's driver and remembers the statements of the latest call. */
 class RecordingDriver implements SqliteDriver {
-  lastBatch: readonly SqlBatchStatement[] = [];
+  lastStatements: readonly SqlBatchStatement[] = [];
 
   constructor(private readonly inner: SqliteDriver) {}
 
   execute(sql: string, params?: readonly SqlValue[]) {
+    this.lastStatements = [{ sql, params }];
     return this.inner.execute(sql, params);
   }
 
   query(sql: string, params?: readonly SqlValue[]) {
+    this.lastStatements = [{ sql, params, returnRows: true }];
     return this.inner.query(sql, params);
   }
 
   batch(statements: readonly SqlBatchStatement[]) {
-    this.lastBatch = statements;
+    this.lastStatements = statements;
     return this.inner.batch(statements);
   }
 
@@ -72,15 +86,16 @@ class BareWorker {
     });
   }
 
+  /** Runs read statements; resolves with the time inside the worker. */
+  async read(statements: readonly SqlBatchStatement[], expectedRows: readonly number[]) {
+    const result = await this.call({ op: 'run', statements, transaction: false });
+    check(result.rowCounts.join() === expectedRows.join(), 'the bare queries read the same rows');
+    return result.elapsedMs;
+  }
+
   terminate(): void {
     this.worker.terminate();
   }
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 /** Times `runs` calls, after one untimed call if asked; returns the times and the last result. */
@@ -97,6 +112,12 @@ async function sample<T>(
     ms.push(performance.now() - started);
   }
   return { ms, last: last as T };
+}
+
+async function timeMs(work: () => Promise<unknown>): Promise<number> {
+  const started = performance.now();
+  await work();
+  return performance.now() - started;
 }
 
 function check(condition: boolean, what: string): void {
@@ -139,6 +160,31 @@ function statisticsRows(questions: readonly Question[], testSetId: string): SqlB
     }));
 }
 
+/**
+ * The list read as the app did it before: the questions, their answers and their statistics
+ * as three queries whose every row is stepped and copied out of the engine.
+ */
+function rowQueries(testSetId: string): SqlBatchStatement[] {
+  const from = 'FROM questions q WHERE q.test_set_id = ?';
+  return [
+    {
+      sql: `SELECT q.* ${from} ORDER BY q.created_at ASC, q.rowid ASC`,
+      params: [testSetId],
+      returnRows: true,
+    },
+    {
+      sql: `SELECT a.* FROM answers a WHERE a.question_id IN (SELECT q.id ${from}) ORDER BY a.sort_order ASC`,
+      params: [testSetId],
+      returnRows: true,
+    },
+    {
+      sql: `SELECT s.* FROM question_stats s WHERE s.question_id IN (SELECT q.id ${from})`,
+      params: [testSetId],
+      returnRows: true,
+    },
+  ];
+}
+
 /** The list read done the naive way: the questions, then two queries for each of them. */
 async function perRowAssembly(driver: SqliteDriver, testSetId: string): Promise<Question[]> {
   const rows = await driver.query(
@@ -164,20 +210,9 @@ async function perRowAssembly(driver: SqliteDriver, testSetId: string): Promise<
   return questions;
 }
 
-/**
- * Removes a set's questions and answers. Foreign keys are off meanwhile because the schema
- * has no index on answers.question_id, which makes the cascade scan all answers per question.
- */
+/** Removes a set's questions with their answers and statistics. */
 function clearSet(testSetId: string): SqlStatement[] {
-  return [
-    { sql: 'PRAGMA foreign_keys = OFF' },
-    {
-      sql: 'DELETE FROM answers WHERE question_id IN (SELECT id FROM questions WHERE test_set_id = ?)',
-      params: [testSetId],
-    },
-    { sql: 'DELETE FROM questions WHERE test_set_id = ?', params: [testSetId] },
-    { sql: 'PRAGMA foreign_keys = ON' },
-  ];
+  return [{ sql: 'DELETE FROM questions WHERE test_set_id = ?', params: [testSetId] }];
 }
 
 /** Selects one row per question and per answer of the set, to count what was stored. */
@@ -229,10 +264,18 @@ async function withBare<T>(work: (bare: BareWorker) => Promise<T>): Promise<T> {
   }
 }
 
-async function timeMs(work: () => Promise<unknown>): Promise<number> {
-  const started = performance.now();
-  await work();
-  return performance.now() - started;
+function newSet(sets: TestSetRepository, name: string) {
+  return sets.create({
+    name,
+    description: '',
+    passThreshold: 60,
+    questionType: QuestionType.singleChoice,
+  });
+}
+
+/** Runs the small read `call` several times after one untimed call; adds the times to `into`. */
+async function sampleSmall(into: number[], call: () => Promise<unknown>): Promise<void> {
+  into.push(...(await sample(SMALL_CALLS_PER_ROUND, true, call)).ms);
 }
 
 /*
@@ -242,20 +285,14 @@ async function timeMs(work: () => Promise<unknown>): Promise<number> {
  */
 async function runDbBench(): Promise<BenchRow[]> {
   const setup = await withApp(async ({ driver, sets, questions, stats }) => {
-    const newSet = (name: string) =>
-      sets.create({
-        name,
-        description: '',
-        passThreshold: 60,
-        questionType: QuestionType.singleChoice,
-      });
-    const set = await newSet('Benchmark set');
+    const set = await newSet(sets, 'Benchmark set');
     const stored = await questions.createMany(questionInputs(set.id, SET_QUESTIONS, 'Set'));
     await driver.batch(statisticsRows(stored, set.id));
-    const bulkSet = await newSet('Bulk insert');
+    const bulkSet = await newSet(sets, 'Bulk insert');
+    const importSet = await newSet(sets, 'Import');
 
     const list = await questions.getForTestSet(set.id);
-    const listQueries = driver.lastBatch;
+    const listQuery = driver.lastStatements;
     check(list.length === SET_QUESTIONS, 'getForTestSet reads every question');
     check(
       list.filter((question) => question.stat).length === SET_QUESTIONS / 2,
@@ -266,29 +303,40 @@ async function runDbBench(): Promise<BenchRow[]> {
       JSON.stringify(perRow.last) === JSON.stringify(list),
       'the per-row assembly gives the same records as getForTestSet',
     );
-    const summary = await sample(READ_RUNS, true, () => stats.getTestSetSummary(set.id));
-    check(summary.last.totalQuestions === SET_QUESTIONS, 'the summary counts every question');
-    const dueCounts = await sample(READ_RUNS, true, () => questions.getDueCountsBySet());
-    check(dueCounts.last.get(set.id) === SET_QUESTIONS / 4, 'a quarter of the questions are due');
-    return { set, bulkSet, listQueries, perRow: perRow.ms, summary: summary.ms, due: dueCounts.ms };
+    const summary = await stats.getTestSetSummary(set.id);
+    const summaryQueries = driver.lastStatements;
+    check(summary.totalQuestions === SET_QUESTIONS, 'the summary counts every question');
+    const dueCounts = await questions.getDueCountsBySet();
+    const dueQuery = driver.lastStatements;
+    check(dueCounts.get(set.id) === SET_QUESTIONS / 4, 'a quarter of the questions are due');
+    return { set, bulkSet, importSet, listQuery, summaryQueries, dueQuery, perRow: perRow.ms };
   });
 
   const listMs: number[] = [];
-  const driverMs: number[] = [];
-  const bareReadMs: number[] = [];
-  const expectedRows = [SET_QUESTIONS, SET_QUESTIONS * ANSWERS_PER_QUESTION, SET_QUESTIONS / 2];
+  const bareJsonMs: number[] = [];
+  const bareRowsMs: number[] = [];
+  const summaryMs: number[] = [];
+  const bareSummaryMs: number[] = [];
+  const dueMs: number[] = [];
+  const bareDueMs: number[] = [];
+  const rowCounts = [SET_QUESTIONS, SET_QUESTIONS * ANSWERS_PER_QUESTION, SET_QUESTIONS / 2];
+  const setId = setup.set.id;
   for (let round = 0; round < READ_RUNS; round++) {
-    await withApp(async ({ driver, questions }) => {
-      await questions.getForTestSet(setup.set.id);
-      listMs.push(await timeMs(() => questions.getForTestSet(setup.set.id)));
-      driverMs.push(await timeMs(() => driver.batch(setup.listQueries)));
+    await withApp(async ({ questions, stats }) => {
+      await questions.getForTestSet(setId);
+      listMs.push(await timeMs(() => questions.getForTestSet(setId)));
+      await sampleSmall(summaryMs, () => stats.getTestSetSummary(setId));
+      await sampleSmall(dueMs, () => questions.getDueCountsBySet());
     });
     await withBare(async (bare) => {
-      const request = { op: 'run', statements: setup.listQueries, transaction: false } as const;
-      await bare.call(request);
-      const result = await bare.call(request);
-      check(result.rowCounts.join() === expectedRows.join(), 'the bare queries read the same rows');
-      bareReadMs.push(result.elapsedMs);
+      await bare.read(setup.listQuery, [1]);
+      bareJsonMs.push(await bare.read(setup.listQuery, [1]));
+      await bare.read(rowQueries(setId), rowCounts);
+      bareRowsMs.push(await bare.read(rowQueries(setId), rowCounts));
+      const roundTrip = (statements: readonly SqlBatchStatement[]) => () =>
+        bare.call({ op: 'run', statements, transaction: false });
+      await sampleSmall(bareSummaryMs, roundTrip(setup.summaryQueries));
+      await sampleSmall(bareDueMs, roundTrip(setup.dueQuery));
     });
   }
 
@@ -299,75 +347,189 @@ async function runDbBench(): Promise<BenchRow[]> {
   for (let round = 0; round < WRITE_RUNS; round++) {
     const insertBatch = await withApp(async ({ driver, questions }) => {
       createMs.push(await timeMs(() => questions.createMany(inputs)));
-      const written = driver.lastBatch;
+      const written = driver.lastStatements;
       const counts = await driver.batch(countRows(setup.bulkSet.id));
       check(counts.map((rows) => rows.length).join() === expectedCounts, 'createMany stores all');
-      for (const { sql, params } of clearSet(setup.bulkSet.id)) await driver.execute(sql, params);
+      await driver.batch(clearSet(setup.bulkSet.id));
       return written;
     });
     await withBare(async (bare) => {
       const result = await bare.call({ op: 'run', statements: insertBatch, transaction: true });
       bareWriteMs.push(result.elapsedMs);
-      const counts = await bare.call({
-        op: 'run',
-        statements: countRows(setup.bulkSet.id),
-        transaction: false,
-      });
-      check(counts.rowCounts.join() === expectedCounts, 'the bare insert stores the same rows');
+      await bare.read(countRows(setup.bulkSet.id), expectedCounts.split(',').map(Number));
       await bare.call({ op: 'run', statements: clearSet(setup.bulkSet.id), transaction: false });
     });
   }
 
+  const importRows = await importBench(setup.importSet.id);
+  const firstPageRows = await firstPageBench();
+
   const list = median(listMs);
   const create = median(createMs);
+  const perRow = median(setup.perRow);
+  const rows = `${SET_QUESTIONS} questions x ${ANSWERS_PER_QUESTION} answers, ${SET_QUESTIONS / 2} statistics rows`;
   return [
     {
-      name: `getForTestSet: ${SET_QUESTIONS} questions x ${ANSWERS_PER_QUESTION} answers, ${SET_QUESTIONS / 2} statistics rows`,
-      medianMs: list,
+      name: `getForTestSet, ${rows}: ours vs SQLite building the same JSON list in the worker`,
+      median: list,
+      baseline: median(bareJsonMs),
       runs: READ_RUNS,
-    },
-    {
-      name: '  bare SQL of the same 3 queries in the worker (ratio: ours / bare)',
-      medianMs: median(bareReadMs),
-      runs: READ_RUNS,
-      ratio: list / median(bareReadMs),
+      ratio: list / median(bareJsonMs),
       target: '<= 1.5x',
     },
     {
-      name: '  the same 3 queries through the driver, rows only (ratio: ours / driver)',
-      medianMs: median(driverMs),
+      name: '  the same list vs three row queries (questions, answers, statistics) bare in the worker',
+      median: list,
+      baseline: median(bareRowsMs),
       runs: READ_RUNS,
-      ratio: list / median(driverMs),
+      ratio: list / median(bareRowsMs),
+      target: '<= 1.5x',
     },
     {
-      name: '  one query per row from the page (ratio: per-row / ours)',
-      medianMs: median(setup.perRow),
+      name: '  the same list vs one query per row from the page (ratio: per-row / ours)',
+      median: list,
+      baseline: perRow,
       runs: PER_ROW_RUNS,
-      ratio: median(setup.perRow) / list,
+      ratio: perRow / list,
+      target: '>= 10x',
     },
+    ...firstPageRows,
     {
-      name: `createMany: ${BULK_QUESTIONS} questions x ${ANSWERS_PER_QUESTION} answers`,
-      medianMs: create,
-      runs: WRITE_RUNS,
-    },
-    {
-      name: '  bare batched insert of the same rows in the worker (ratio: ours / bare)',
-      medianMs: median(bareWriteMs),
+      name: `createMany, ${BULK_QUESTIONS} questions x ${ANSWERS_PER_QUESTION} answers, vs the bare batched insert in the worker`,
+      median: create,
+      baseline: median(bareWriteMs),
       runs: WRITE_RUNS,
       ratio: create / median(bareWriteMs),
       target: '<= 1.5x',
     },
+    ...importRows,
     {
-      name: `getTestSetSummary on the ${SET_QUESTIONS}-question set`,
-      medianMs: median(setup.summary),
-      runs: READ_RUNS,
+      name: `getTestSetSummary on the ${SET_QUESTIONS}-question set vs a bare worker round trip of its queries`,
+      median: median(summaryMs),
+      baseline: median(bareSummaryMs),
+      runs: summaryMs.length,
+      ratio: median(summaryMs) / median(bareSummaryMs),
+      target: '<= 1.5x',
     },
     {
-      name: 'getDueCountsBySet (per-set due counts)',
-      medianMs: median(setup.due),
-      runs: READ_RUNS,
+      name: 'getDueCountsBySet vs a bare worker round trip of its query',
+      median: median(dueMs),
+      baseline: median(bareDueMs),
+      runs: dueMs.length,
+      ratio: median(dueMs) / median(bareDueMs),
+      target: '<= 1.5x',
     },
   ];
+}
+
+function importQuestions(count: number) {
+  return Array.from({ length: count }, (_, i) => ({
+    questionNumber: String(i + 1),
+    text: `Question ${i + 1}: which of these answers is the right one for this item?`,
+    answers: Array.from({ length: ANSWERS_PER_QUESTION }, (_, k) => ({
+      text: `Answer ${k + 1} of question ${i + 1}`,
+      isCorrect: k === i % ANSWERS_PER_QUESTION,
+    })),
+  }));
+}
+
+/**
+ * A workbook import on the browser's path: validation and parse in the import worker (the
+ * file decoded once), the questions sent back to the page and stored through the database
+ * worker; against reading the same file with read-excel-file on the page plus the bare
+ * insert of the same rows in the worker.
+ */
+async function importBench(testSetId: string): Promise<BenchRow[]> {
+  const bytes = await new XlsxExportService().export(
+    importQuestions(IMPORT_QUESTIONS),
+    'singleChoice',
+  );
+  const messages = namedImportMessages;
+  const expectedCounts = [IMPORT_QUESTIONS, IMPORT_QUESTIONS * ANSWERS_PER_QUESTION];
+  const oursMs: number[] = [];
+  const bareMs: number[] = [];
+  for (let round = 0; round < IMPORT_RUNS; round++) {
+    const insertBatch = await withApp(async ({ driver, questions }) => {
+      const client = new XlsxImportClient();
+      const file = bytes.slice();
+      let stored = 0;
+      oursMs.push(
+        await timeMs(async () => {
+          const validation = await client.validate(file, 'singleChoice', messages);
+          check(validation.isClean, 'the benchmark workbook is clean');
+          const parsed = await client.parse(file, 'singleChoice', messages, 'False', 'True');
+          stored = (await questions.createMany(importedToNew(testSetId, parsed))).length;
+        }),
+      );
+      check(stored === IMPORT_QUESTIONS, 'the import stores every question');
+      const written = driver.lastStatements;
+      const counts = await driver.batch(countRows(testSetId));
+      check(counts.map((r) => r.length).join() === expectedCounts.join(), 'the import stored all');
+      await driver.batch(clearSet(testSetId));
+      return written;
+    });
+    await withBare(async (bare) => {
+      const file = bytes.slice();
+      const readMs = await timeMs(async () => {
+        const sheets = await readSheet(file.buffer);
+        check(sheets.length === IMPORT_QUESTIONS + 1, 'the bare read gives every row');
+      });
+      const insert = await bare.call({ op: 'run', statements: insertBatch, transaction: true });
+      bareMs.push(readMs + insert.elapsedMs);
+      await bare.read(countRows(testSetId), expectedCounts);
+      await bare.call({ op: 'run', statements: clearSet(testSetId), transaction: false });
+    });
+  }
+  return [
+    {
+      name: `import of a ${IMPORT_QUESTIONS}-question workbook in the browser (workers, transfer, store) vs a bare read on the page + the bare insert`,
+      median: median(oursMs),
+      baseline: median(bareMs),
+      runs: IMPORT_RUNS,
+      ratio: median(oursMs) / median(bareMs),
+      target: '<= 1.5x',
+    },
+  ];
+}
+
+/** The first page of a set of 50,000 questions against one of 500, taking turns. */
+async function firstPageBench(): Promise<BenchRow[]> {
+  return withApp(async ({ sets, questions }) => {
+    const small = await newSet(sets, 'First page, small');
+    const large = await newSet(sets, 'First page, large');
+    await questions.createMany(questionInputs(small.id, SMALL_SET, 'Small'));
+    for (let stored = 0; stored < LARGE_SET; stored += BULK_QUESTIONS) {
+      await questions.createMany(questionInputs(large.id, BULK_QUESTIONS, `Large ${stored}`));
+    }
+    const firstOfSmall = await questions.getFirstForTestSet(small.id, FIRST_PAGE);
+    check(
+      JSON.stringify(firstOfSmall) ===
+        JSON.stringify((await questions.getForTestSet(small.id)).slice(0, FIRST_PAGE)),
+      'the first page is the start of the whole list',
+    );
+    const smallMs: number[] = [];
+    const largeMs: number[] = [];
+    for (let run = 0; run < FIRST_PAGE_RUNS + 1; run++) {
+      const a = await timeMs(() => questions.getFirstForTestSet(small.id, FIRST_PAGE));
+      const b = await timeMs(async () => {
+        const page = await questions.getFirstForTestSet(large.id, FIRST_PAGE);
+        check(page.length === FIRST_PAGE, 'the first page holds 30 questions');
+      });
+      if (run === 0) continue;
+      smallMs.push(a);
+      largeMs.push(b);
+    }
+    return [
+      {
+        name: `getFirstForTestSet (${FIRST_PAGE} questions): a ${LARGE_SET}-question set vs a ${SMALL_SET}-question set`,
+        median: median(largeMs),
+        baseline: median(smallMs),
+        runs: FIRST_PAGE_RUNS,
+        ratio: median(largeMs) / median(smallMs),
+        target: '<= 1.3x',
+      },
+    ];
+  });
 }
 
 window.runDbBench = runDbBench;

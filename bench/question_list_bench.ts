@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { AppLocalizationsEn as en } from '../src/l10n/app_localizations_en';
 import { XlsxExportService, type ExportableQuestion } from '../src/services/xlsx_export_service';
-import type { BenchRow } from './bench_row';
+import { median, type BenchRow } from './bench_row';
 
 const SMALL_SET = 50;
 const LARGE_SET = 5_000;
@@ -10,7 +10,7 @@ const WARM_UP_RUNS = 2;
 const RUNS = 9;
 const STEP_TIMEOUT_MS = 60_000;
 
-const tileSelector = '#question-list-screen.ion-page:not(.ion-page-hidden) .question-tile';
+const shownList = '#question-list-screen.ion-page:not(.ion-page-hidden)';
 
 function shownScreen(page: Page, id: string): Locator {
   return page.locator(`#${id}.ion-page:not(.ion-page-hidden)`);
@@ -25,11 +25,6 @@ function benchQuestions(count: number): ExportableQuestion[] {
       isCorrect: k === i % ANSWERS_PER_QUESTION,
     })),
   }));
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
 async function waitShown(locator: Locator): Promise<void> {
@@ -47,7 +42,7 @@ async function seedSet(page: Page, origin: string, count: number): Promise<void>
   await dialog.getByRole('radio', { name: en.questionTypeSingle }).click();
   await dialog.getByRole('button', { name: en.create }).click();
   await dialog.waitFor({ state: 'hidden', timeout: STEP_TIMEOUT_MS });
-  await home.locator('ion-item.home-set').filter({ hasText: name }).click();
+  await home.locator('.home-set').filter({ hasText: name }).click();
 
   const detail = shownScreen(page, 'test-set-detail-screen');
   await detail.getByText(en.testSetImportTitle).click();
@@ -64,26 +59,45 @@ async function seedSet(page: Page, origin: string, count: number): Promise<void>
   await waitShown(detail);
 }
 
+interface Opening {
+  /** From the tap to the first frame that shows a tile. */
+  readonly firstTilesMs: number;
+  /** From the tap to the first frame that shows the set's last question, scrolled to. */
+  readonly wholeListMs: number;
+}
+
 /**
- * Opens the question list from the set detail and returns the milliseconds from the tap to
- * the first animation frame that finds a tile in the shown list, both taken in the page.
+ * Opens the question list from the set detail and times, in the page, the tap to the first
+ * tiles and to the whole list: from the first tile on, every frame scrolls to the end of the
+ * list until the set's last question is shown there.
  */
-async function openListOnce(page: Page): Promise<number> {
+async function openListOnce(page: Page, count: number): Promise<Opening> {
   const detail = shownScreen(page, 'test-set-detail-screen');
   const entry = await detail.getByText(en.testSetQuestionsTitle).first().elementHandle();
   if (!entry) throw new Error('The set detail shows no question list entry.');
-  const elapsedMs = await page.evaluate(
-    ([element, selector]) =>
-      new Promise<number>((resolve) => {
+  const opening = await page.evaluate(
+    ([element, list, lastNumber]) =>
+      new Promise<Opening>((resolve) => {
         const started = performance.now();
+        let firstTilesMs: number | null = null;
         const check = () => {
-          if (document.querySelector(selector)) resolve(performance.now() - started);
-          else requestAnimationFrame(check);
+          const tiles = [...document.querySelectorAll(`${list} .question-tile`)];
+          if (tiles.length > 0) {
+            firstTilesMs ??= performance.now() - started;
+            const numbers = tiles.map((tile) => tile.querySelector('.question-tile-number'));
+            if (numbers.some((number) => number?.textContent === lastNumber)) {
+              resolve({ firstTilesMs, wholeListMs: performance.now() - started });
+              return;
+            }
+            const scroller = document.querySelector(`${list} .question-list-scroller`);
+            if (scroller) scroller.scrollTop = scroller.scrollHeight;
+          }
+          requestAnimationFrame(check);
         };
         (element as HTMLElement).click();
         requestAnimationFrame(check);
       }),
-    [entry, tileSelector] as const,
+    [entry, shownList, `Q${count}`] as const,
   );
   await entry.dispose();
   await shownScreen(page, 'question-list-screen')
@@ -93,41 +107,49 @@ async function openListOnce(page: Page): Promise<number> {
   await page
     .locator('#question-list-screen')
     .waitFor({ state: 'detached', timeout: STEP_TIMEOUT_MS });
-  return elapsedMs;
+  return opening;
 }
 
-async function sampleOpening(page: Page): Promise<number> {
-  const times: number[] = [];
+async function sampleOpening(page: Page, count: number): Promise<Opening> {
+  const firstTiles: number[] = [];
+  const wholeList: number[] = [];
   for (let run = 0; run < WARM_UP_RUNS + RUNS; run++) {
-    const elapsed = await openListOnce(page);
-    if (run >= WARM_UP_RUNS) times.push(elapsed);
+    const opening = await openListOnce(page, count);
+    if (run < WARM_UP_RUNS) continue;
+    firstTiles.push(opening.firstTilesMs);
+    wholeList.push(opening.wholeListMs);
   }
-  return median(times);
+  return { firstTilesMs: median(firstTiles), wholeListMs: median(wholeList) };
 }
 
 /**
  * Time from tapping "Question list" on the set detail to the first tiles drawn, for a set of
- * 50 and one of 5,000 questions; the list is virtualised, so the two should be close. The
+ * 50 and one of 5,000 questions (the list is virtualised and shows a first page before the
+ * rest is read, so the two should be close), and to the whole list of the large set. The
  * page must show the built app (any path of its origin) in a fresh browser context whose
  * language is English, since the steps find the controls by their English texts.
  */
 export async function runQuestionListBench(page: Page): Promise<BenchRow[]> {
   const origin = new URL(page.url()).origin;
   await seedSet(page, origin, SMALL_SET);
-  const smallMs = await sampleOpening(page);
+  const small = await sampleOpening(page, SMALL_SET);
   await seedSet(page, origin, LARGE_SET);
-  const largeMs = await sampleOpening(page);
+  const large = await sampleOpening(page, LARGE_SET);
   return [
     {
-      name: `question list: open to first tiles, ${SMALL_SET} questions`,
-      medianMs: smallMs,
+      name: `question list: open to the first tiles, ${LARGE_SET} questions vs ${SMALL_SET}`,
+      median: large.firstTilesMs,
+      baseline: small.firstTilesMs,
       runs: RUNS,
+      ratio: large.firstTilesMs / small.firstTilesMs,
+      target: '<= 2x',
     },
     {
-      name: `question list: open to first tiles, ${LARGE_SET} questions (ratio: ${LARGE_SET} / ${SMALL_SET})`,
-      medianMs: largeMs,
+      name: `question list: open to the whole list (its last question shown), ${LARGE_SET} questions vs their first tiles`,
+      median: large.wholeListMs,
+      baseline: large.firstTilesMs,
       runs: RUNS,
-      ratio: largeMs / smallMs,
+      ratio: large.wholeListMs / large.firstTilesMs,
       target: '<= 2x',
     },
   ];

@@ -1,7 +1,8 @@
 import { readSheet } from 'read-excel-file/universal';
+import writeXlsxFile from 'write-excel-file/universal';
 import { XlsxExportService, type ExportableQuestion } from '../src/services/xlsx_export_service';
 import { XlsxImportService } from '../src/services/xlsx_import_service';
-import type { BenchRow } from './bench_row';
+import { median, type BenchRow } from './bench_row';
 import { namedImportMessages } from '../src/services/fixtures/named_import_messages';
 
 const QUESTIONS = 10_000;
@@ -22,9 +23,20 @@ function benchQuestions(): ExportableQuestion[] {
   }));
 }
 
-function median(times: readonly number[]): number {
-  const sorted = [...times].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+/** The cells the export writes, made ahead, so that the bare write is the writer alone. */
+function bareRows(questions: readonly ExportableQuestion[]) {
+  const text = (value: string) => ({ value, type: String });
+  const widest = Math.max(...questions.map((question) => question.answers.length));
+  return [
+    ['ID', 'Question', ...Array.from({ length: widest }, (_, k) => `Answer ${k + 1}`)].map(text),
+    ...questions.map((question) =>
+      [
+        question.questionNumber ?? '',
+        question.text,
+        ...question.answers.map((answer) => (answer.isCorrect ? '*' : '') + answer.text),
+      ].map(text),
+    ),
+  ];
 }
 
 /**
@@ -45,7 +57,8 @@ async function interleavedMedians(operations: readonly (() => Promise<unknown>)[
 
 /**
  * Import of a 10,000-question single-choice workbook against the bare read of the same file
- * by read-excel-file, and export of 10,000 questions. A validation and a parse of the same
+ * by read-excel-file, and export of 10,000 questions against write-excel-file writing the
+ * same cells. A validation and a parse of the same
  * bytes share one decode, as in the import screen; each timed run starts from a fresh copy so
  * that nothing is carried over between runs.
  */
@@ -64,7 +77,8 @@ export async function runXlsxBench(): Promise<BenchRow[]> {
   const validate = (file = bytes.slice()) => importer.validate(file, 'singleChoice', messages);
   const parse = (file = bytes.slice()) =>
     importer.parse(file, 'singleChoice', messages, 'False', 'True');
-  const [bare = NaN, validateMs = NaN, parseMs = NaN, bothMs = NaN, exportMs = NaN] =
+  const cells = bareRows(questions);
+  const [bare = NaN, validateMs = NaN, parseMs = NaN, bothMs = NaN, exportMs = NaN, write = NaN] =
     await interleavedMedians([
       () => readSheet(bytes.slice().buffer),
       () => validate(),
@@ -75,32 +89,32 @@ export async function runXlsxBench(): Promise<BenchRow[]> {
         await parse(file);
       },
       () => exporter.export(questions, 'singleChoice'),
+      async () =>
+        new Uint8Array(
+          await (await writeXlsxFile(cells, { sheet: 'Sheet1' }).toBlob()).arrayBuffer(),
+        ),
     ]);
 
   const rows = `${QUESTIONS} rows x ${ANSWERS_PER_QUESTION} answers`;
+  const againstRead = (name: string, ms: number): BenchRow => ({
+    name: `xlsx ${name} vs the bare read (read-excel-file), ${rows}`,
+    median: ms,
+    baseline: bare,
+    runs: RUNS,
+    ratio: ms / bare,
+    target: '<= 1.5x',
+  });
   return [
-    { name: `xlsx bare read (read-excel-file), ${rows}`, medianMs: bare, runs: RUNS },
+    againstRead('validate', validateMs),
+    againstRead('parse', parseMs),
+    againstRead('validate + parse', bothMs),
     {
-      name: `xlsx validate vs bare read, ${rows}`,
-      medianMs: validateMs,
+      name: `xlsx export of ${QUESTIONS} questions vs the bare write of the same cells (write-excel-file)`,
+      median: exportMs,
+      baseline: write,
       runs: RUNS,
-      ratio: validateMs / bare,
+      ratio: exportMs / write,
       target: '<= 1.5x',
     },
-    {
-      name: `xlsx parse vs bare read, ${rows}`,
-      medianMs: parseMs,
-      runs: RUNS,
-      ratio: parseMs / bare,
-      target: '<= 1.5x',
-    },
-    {
-      name: `xlsx validate + parse vs one bare read, ${rows}`,
-      medianMs: bothMs,
-      runs: RUNS,
-      ratio: bothMs / bare,
-      target: '<= 1.5x',
-    },
-    { name: `xlsx export, ${QUESTIONS} questions`, medianMs: exportMs, runs: RUNS },
   ];
 }
