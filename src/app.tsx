@@ -22,9 +22,13 @@ function useCatalogue(initial: AppLocalizations): AppLocalizations {
   const [l10n, setL10n] = useState(initial);
   useEffect(() => {
     let current = true;
-    void loadAppLocalizations(wanted).then((catalogue) => {
-      if (current) setL10n(catalogue);
-    });
+    // A catalogue that cannot be fetched at all leaves the shown one in place.
+    loadAppLocalizations(wanted).then(
+      (catalogue) => {
+        if (current) setL10n(catalogue);
+      },
+      () => undefined,
+    );
     return () => {
       current = false;
     };

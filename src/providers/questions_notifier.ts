@@ -78,9 +78,14 @@ export class QuestionsNotifier extends StateNotifier<AsyncValue<Question[]>> {
     const first = await AsyncValue.guard(() =>
       this.questions.getFirstForTestSet(this.testSetId, firstPageSize, { signal }),
     );
+    if (signal.aborted || first.status !== 'data' || first.value.length < firstPageSize) {
+      publish(first);
+      return;
+    }
+    // Asked before the first page is drawn, so that the engine reads on meanwhile.
+    const all = AsyncValue.guard(() => this.questions.getForTestSet(this.testSetId, { signal }));
     publish(first);
-    if (signal.aborted || first.status !== 'data' || first.value.length < firstPageSize) return;
-    publish(await AsyncValue.guard(() => this.questions.getForTestSet(this.testSetId, { signal })));
+    publish(await all);
   }
 
   /** Called when no screen shows the list any more: a load in progress is abandoned. */

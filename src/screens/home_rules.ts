@@ -23,4 +23,4 @@ export function dragListNewIndex(from: number, to: number): number {
  * How many entries a long list draws at first: more than a phone screen shows. The rest are
  * drawn right after, so that the first screenful is not held up by entries below it.
  */
-export const firstDrawnEntries = 20;
+export const firstDrawnEntries = 12;

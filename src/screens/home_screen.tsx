@@ -5,7 +5,6 @@ import {
   IonFab,
   IonHeader,
   IonIcon,
-  IonList,
   IonModal,
   IonPage,
   IonReorder,
@@ -208,7 +207,7 @@ export function HomeScreen() {
           }
         >
           {(list) => (
-            <IonList className="home-list" lines="none">
+            <div className="home-list" role="list">
               <IonReorderGroup disabled={false} onIonReorderEnd={onReorderEnd}>
                 {(settled ? list : list.slice(0, firstDrawnEntries)).map((set) => (
                   <SetEntry
@@ -220,7 +219,7 @@ export function HomeScreen() {
                   />
                 ))}
               </IonReorderGroup>
-            </IonList>
+            </div>
           )}
         </AsyncStateView>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
