@@ -64,10 +64,16 @@ export async function createAndOpenSet(
 
 const blockingImpacts = new Set(['serious', 'critical']);
 
-/** Waits until every running animation and transition of the page has finished. */
+/**
+ * Waits until every animation and transition of the page that ends has ended (a theme
+ * change fades for 200 ms); endless ones, such as spinners, are left running.
+ */
 async function animationsSettled(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    await Promise.all(document.getAnimations().map((animation) => animation.finished));
+    const ending = document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
+    await Promise.allSettled(ending.map((animation) => animation.finished));
   });
 }
 
@@ -78,11 +84,41 @@ function describeViolation(violation: Result): string {
 }
 
 /**
+ * The buttons and links of the shown screen and its dialogs that are smaller than 48 × 48
+ * px, each as its tag, its name and its size.
+ */
+async function smallTouchTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const shown = document.querySelectorAll(
+      '.ion-page:not(.ion-page-hidden), ion-modal.show-modal, ion-alert, ion-picker',
+    );
+    const controls =
+      'ion-button, ion-back-button, ion-item[button], ion-card[button], a[href], button';
+    const small = new Set<string>();
+    for (const root of shown) {
+      for (const control of root.querySelectorAll<HTMLElement>(controls)) {
+        if (control.closest('[aria-hidden="true"], .ion-page-hidden')) continue;
+        const { width, height } = control.getBoundingClientRect();
+        if (width === 0 || height === 0 || (width >= 47.5 && height >= 47.5)) continue;
+        const name =
+          control.getAttribute('aria-label') ?? control.textContent?.trim().slice(0, 30) ?? '';
+        small.add(
+          `${control.tagName.toLowerCase()} "${name}" ${Math.round(width)}×${Math.round(height)}`,
+        );
+      }
+    }
+    return [...small];
+  });
+}
+
+/**
  * Checks the page as it is shown, dialogs included, in the light and in the dark theme:
- * no violation of impact "serious" or "critical" and no colour-contrast violation at all.
- * The app must follow the device's appearance (no theme chosen with the theme button).
+ * no violation of impact "serious" or "critical", no colour-contrast violation at all, and
+ * no button or link smaller than 48 × 48 px. The app must follow the device's appearance
+ * (no theme chosen with the theme button).
  */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
+  expect(await smallTouchTargets(page), `${what}: touch targets`).toEqual([]);
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
     await expect(page.locator('html')).toHaveAttribute('data-theme', colorScheme);
@@ -96,4 +132,39 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
   }
   await page.emulateMedia({ colorScheme: 'light' });
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
+}
+
+/**
+ * Lets a test make the app's database writes fail for a while, as a full or failing disk
+ * would: while `setFailingWrites(page, text)` is on, every write request to the database
+ * worker is answered with an SQLite error with that text instead of reaching the worker.
+ * Call before the app is opened.
+ */
+export async function interceptDatabaseWrites(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const state = window as unknown as { e2eFailingWrites: string | null };
+    state.e2eFailingWrites = null;
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
+      const request = message as { id?: number; op?: string } | null;
+      const failure = state.e2eFailingWrites;
+      if (failure !== null && (request?.op === 'batch' || request?.op === 'execute')) {
+        const reply = {
+          id: request.id,
+          ok: false,
+          error: { kind: 'sql', name: 'SqliteError', message: failure, resultCode: 1 },
+        };
+        setTimeout(() => this.dispatchEvent(new MessageEvent('message', { data: reply })));
+        return;
+      }
+      post.call(this, message, ...rest);
+    };
+  });
+}
+
+/** Turns the failing writes of `interceptDatabaseWrites` on (with the error's text) or off. */
+export async function setFailingWrites(page: Page, failure: string | null): Promise<void> {
+  await page.evaluate((text) => {
+    (window as unknown as { e2eFailingWrites: string | null }).e2eFailingWrites = text;
+  }, failure);
 }

@@ -22,6 +22,7 @@ const samples: { readonly [K in PlaceholderKey]: Parameters<AppLocalizations[K]>
   errorWithMessage: [text],
   shellDatabaseFailed: [text],
   flashcardProgress: [first, second],
+  homeReorderMoved: [text, first, second],
   importErrMissingCorrectSingle: [first],
   importErrMultiCorrectSingle: [first],
   importErrSheetNotReadable: [text],

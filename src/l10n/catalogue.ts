@@ -101,6 +101,8 @@ export interface AppLocalizations {
   readonly helpTestTitle: string;
   readonly helpTitle: string;
   readonly homeHelpTooltip: string;
+  readonly homeReorderHint: string;
+  readonly homeReorderMoved: (name: string, position: number, total: number) => string;
   readonly importButton: string;
   readonly importErrCannotRead: string;
   readonly importErrMissingCorrectSingle: (count: number) => string;
@@ -159,6 +161,9 @@ export interface AppLocalizations {
   readonly problematicTitle: string;
   readonly questionEditAnswerHint: (number: number) => string;
   readonly questionEditAnswers: string;
+  readonly questionEditDiscardButton: string;
+  readonly questionEditDiscardContent: string;
+  readonly questionEditDiscardTitle: string;
   readonly questionEditEditTitle: string;
   readonly questionEditErrorAnswers: string;
   readonly questionEditErrorCorrect: string;
@@ -173,8 +178,10 @@ export interface AppLocalizations {
   readonly questionListDeleteTitle: string;
   readonly questionListEdit: string;
   readonly questionListEmpty: string;
+  readonly questionListNoMatch: string;
   readonly questionListSearch: string;
   readonly questionListTitle: string;
+  readonly questionMissing: string;
   readonly questionOrderAsc: string;
   readonly questionOrderDesc: string;
   readonly questionOrderRandom: string;
@@ -202,7 +209,9 @@ export interface AppLocalizations {
   readonly sessionDetailTotalTime: string;
   readonly sessionDetailYourAnswer: string;
   readonly setDescription: string;
+  readonly setMissing: string;
   readonly setName: string;
+  readonly setNameRequired: string;
   readonly setPassThreshold: (percent: number) => string;
   readonly setQuestionType: string;
   readonly settingsCardTitle: string;

@@ -188,8 +188,8 @@ export function QuestionListScreen({ id }: { id: string }) {
                   </IonInput>
                 </div>
                 {shown.length === 0 ? (
-                  <div className="app-centered question-list-no-match">
-                    {l10n.questionListEmpty}
+                  <div className="app-centered question-list-no-match" role="status">
+                    {l10n.questionListNoMatch}
                   </div>
                 ) : (
                   <Virtuoso
