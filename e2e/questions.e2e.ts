@@ -97,6 +97,7 @@ test('a single-choice question is refused by each check in turn, then saved trim
   await expect(editor.getByRole('radio', { name: 'Answer 1' })).toBeChecked();
   await expect(editor.getByRole('radio', { name: 'Answer 2' })).not.toBeChecked();
   await expect(editor.getByRole('button', { name: 'Remove answer' })).toHaveCount(0);
+  await expectAccessible(page, 'the editor of a single-choice question');
 
   await expectRefused(page, 'Enter question text.');
   const question = editor.getByRole('textbox', { name: 'Question text / statement *' });
@@ -146,6 +147,7 @@ test('a multiple-choice question removes the right rows, stops at two and saves 
   }
   const remove = editor.getByRole('button', { name: 'Remove answer' });
   await expect(remove).toHaveCount(4);
+  await expectAccessible(page, 'the editor of a multiple-choice question');
   await remove.nth(1).click();
   await remove.nth(1).click();
   await expect(remove).toHaveCount(0);
@@ -200,6 +202,7 @@ test.describe('in German', () => {
     await expect(editor.getByRole('textbox', { name: de.questionEditAnswerHint(1) })).toHaveCount(
       0,
     );
+    await expectAccessible(page, 'the editor of a true/false question in German');
 
     const question = editor.getByRole('textbox', { name: de.questionEditQuestionText });
     await question.fill('Die Sonne ist ein Stern.');
@@ -287,12 +290,14 @@ test('expand all, collapse one by hand, then delete one and delete all', async (
   await expect(expanded).toHaveCount(0);
   await list.getByRole('button', { name: 'Expand all' }).click();
   await expect(expanded).toHaveCount(4);
+  await expectAccessible(page, 'the question list, expanded');
 
   const long = tile(page, 'rivers flows');
   await long.getByRole('button', { name: 'Delete' }).click();
   let dialog = topDialog(page);
   await expect(dialog.getByRole('heading', { name: 'Delete question?' })).toBeVisible();
   await expect(dialog.getByText(`"${longText.slice(0, 60)}…"`)).toBeVisible();
+  await expectAccessible(page, 'the delete-question dialog');
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(dialog).toBeHidden();
   await expect(tiles(page)).toHaveCount(4);

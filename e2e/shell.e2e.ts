@@ -51,6 +51,7 @@ test('a second tab shows the already-open message while the first keeps working'
     ),
   ).toBeVisible();
   await expect(second.locator('#home-screen')).toHaveCount(0);
+  await expectAccessible(second, 'the database-unavailable screen');
 
   await home.getByRole('button', { name: 'New set' }).click();
   const dialog = topDialog(first);

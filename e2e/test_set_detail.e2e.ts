@@ -79,6 +79,7 @@ test('the edit dialog renames the set, clamps the threshold through its stepper 
   await toolbarButton(page, 'Edit').click();
   const dialog = topDialog(page);
   await expect(dialog.getByText('Edit set')).toBeVisible();
+  await expectAccessible(page, 'the edit-set dialog');
   await expect(dialog.getByLabel('Name *')).toHaveValue('Biology');
   await expect(dialog.getByLabel('Description (optional)')).toHaveValue('Cells and tissues');
   await expect(dialog.getByText('Question type')).toBeVisible();
@@ -127,6 +128,7 @@ test('duplicating asks first, then shows "{name} (2)" for two seconds and stays 
   await toolbarButton(page, 'Duplicate set').click();
   const dialog = topDialog(page);
   await expect(dialog.getByText('Duplicate set?')).toBeVisible();
+  await expectAccessible(page, 'the duplicate dialog');
   await expect(
     dialog.getByText('A copy of "Chemistry" including all questions will be created.'),
   ).toBeVisible();
@@ -152,6 +154,7 @@ test('deleting asks with the set name, removes the set and goes home', async ({ 
   await toolbarButton(page, 'Delete set').click();
   const dialog = topDialog(page);
   await expect(dialog.getByText('Delete set?')).toBeVisible();
+  await expectAccessible(page, 'the delete-set dialog');
   await expect(
     dialog.getByText('Set "Physics" and all its questions will be permanently deleted.'),
   ).toBeVisible();
@@ -300,6 +303,7 @@ test('a link to a set that does not exist says so, with a way home', async ({ pa
 
 test('the menu cards lead to the screens of the set, in their order', async ({ page }) => {
   await createAndOpenSet(page, 'Cards');
+  await expectAccessible(page, 'the set detail');
   const setPath = new URL(page.url()).pathname;
   const titles = await detail(page).locator('.test-set-menu-card-title').allTextContents();
   const paths = [

@@ -249,6 +249,7 @@ export function themeCssVariables(theme: ThemeColors): Record<string, string> {
     '--app-field-border': cssColor(withAlpha(c.outline, 120)),
     '--app-field-border-enabled': cssColor(withAlpha(c.outline, 90)),
     '--app-primary-text': cssColor(theme.primaryText),
+    '--app-primary-text-rgb': rgbTriplet(theme.primaryText),
     '--app-success-text': cssColor(roles.successText),
     '--app-danger-text': cssColor(roles.dangerText),
     '--app-warning-icon': cssColor(roles.warningIcon),

@@ -243,14 +243,16 @@ export function ImportScreen({ id }: { id: string }) {
       </IonContent>
       <IonModal
         className="app-dialog import-dialog"
-        aria-labelledby="import-dialog-title"
+        aria-label={
+          dialog?.kind === 'existing' ? l10n.importExistingTitle : l10n.importValidationWarningTitle
+        }
         isOpen={dialogOpen}
         backdropDismiss={dialog?.kind !== 'existing'}
         onDidDismiss={dialogClosed}
       >
         {dialog?.kind === 'validation' && (
           <div className="import-dialog-body">
-            <h2 id="import-dialog-title" className="import-dialog-title app-dialog-title">
+            <h2 className="import-dialog-title app-dialog-title">
               <IonIcon icon={alertCircle} color="danger" aria-hidden="true" />
               <span>{l10n.importValidationWarningTitle}</span>
             </h2>
@@ -266,9 +268,7 @@ export function ImportScreen({ id }: { id: string }) {
         )}
         {dialog?.kind === 'existing' && (
           <div className="import-dialog-body">
-            <h2 id="import-dialog-title" className="import-dialog-title app-dialog-title">
-              {l10n.importExistingTitle}
-            </h2>
+            <h2 className="import-dialog-title app-dialog-title">{l10n.importExistingTitle}</h2>
             <p className="app-dialog-message">{l10n.importExistingContent(dialog.count)}</p>
             <div className="import-dialog-choices">
               <IonButton expand="block" onClick={() => answer(_ImportChoice.replace)}>
