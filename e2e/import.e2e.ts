@@ -212,7 +212,7 @@ test('a workbook that fails validation lists every problem and stores nothing', 
   await expectAccessible(page, 'the validation dialog');
   await expect(dialog.getByRole('listitem')).toHaveText([
     '• 2 questions have no correct answer — each question must have exactly 1 correct answer (*).',
-    '• 1 questions have more than 1 correct answer — each question must have exactly 1 correct answer (*).',
+    '• 1 question has more than 1 correct answer — each question must have exactly 1 correct answer (*).',
   ]);
   await dialog.getByRole('button', { name: 'Close' }).click();
   await expect(dialog).toBeHidden();

@@ -15,7 +15,11 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   aiGenerateOptionCount: 'Брой варианти за отговор',
   aiGenerateQuestionCount: 'Брой въпроси',
   aiGenerateRemaining: (remaining, limit) => `Оставащи за днес: ${remaining}/${limit}`,
-  aiGenerateSuccess: (count) => `Генерирани въпроси: ${count}`,
+  aiGenerateSuccess: (count) =>
+    selectPlural('bg', count, {
+      one: (n) => `Генериран е ${n} въпрос`,
+      other: (n) => `Генерирани са ${n} въпроса`,
+    }),
   aiGenerateTitle: 'Генериране на въпроси с ИИ',
   aiGenerateTopicHint: 'Напр. История на Рим, Основи на физиката, Анатомия на сърцето...',
   aiGenerateTopicLabel: 'Тема',
@@ -121,9 +125,15 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   importButton: 'Импортирай',
   importErrCannotRead: 'Файлът не може да бъде прочетен. Уверете се, че е във формат .xlsx.',
   importErrMissingCorrectSingle: (count) =>
-    `Въпроси без верен отговор: ${count} — всеки въпрос трябва да има точно 1 верен отговор (*).`,
+    `${selectPlural('bg', count, {
+      one: (n) => `${n} въпрос няма`,
+      other: (n) => `${n} въпроса нямат`,
+    })} верен отговор — всеки въпрос трябва да има точно 1 верен отговор (*).`,
   importErrMultiCorrectSingle: (count) =>
-    `Въпроси с повече от 1 верен отговор: ${count} — всеки въпрос трябва да има точно 1 верен отговор (*).`,
+    `${selectPlural('bg', count, {
+      one: (n) => `${n} въпрос има`,
+      other: (n) => `${n} въпроса имат`,
+    })} повече от 1 верен отговор — всеки въпрос трябва да има точно 1 верен отговор (*).`,
   importErrNoQuestions: 'Файлът не съдържа въпроси.',
   importErrNoSheets: 'Файлът XLSX не съдържа листове.',
   importErrNotEnoughRows: 'Файлът няма достатъчно редове (мин. 1 заглавен ред + 1 въпрос).',
@@ -152,9 +162,15 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   importTitle: 'Импортиране на въпроси',
   importValidationWarningTitle: 'Предупреждение за формата',
   importWarnInvalidTf: (count) =>
-    `Редове с невалидна стойност вярно/невярно: ${count} (очаква се TRUE/FALSE или 1/0).`,
+    `${selectPlural('bg', count, {
+      one: (n) => `${n} ред има`,
+      other: (n) => `${n} реда имат`,
+    })} невалидна стойност вярно/невярно (очаква се TRUE/FALSE или 1/0).`,
   importWarnMultiColumns: (rows, total) =>
-    `Файлът има няколко колони с отговори (${rows}/${total} реда) — прилича на формат с избор, а не вярно/невярно.`,
+    `Файлът има няколко колони с отговори (${rows}/${selectPlural('bg', total, {
+      one: (n) => `${n} ред`,
+      other: (n) => `${n} реда`,
+    })}) — прилича на формат с избор, а не вярно/невярно.`,
   languageLabel: 'Език',
   languageSystemDefault: 'Системен език',
   newSetDialogTitle: 'Нов тестов набор',
@@ -171,7 +187,11 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   practiceSettingsQuestionOrder: 'Ред на въпросите',
   practiceSettingsQuestionSource: 'Източник на въпросите',
   practiceSettingsStart: 'Започни упражнение',
-  practiceSettingsStartCount: (count) => `Започни упражнение (въпроси: ${count})`,
+  practiceSettingsStartCount: (count) =>
+    selectPlural('bg', count, {
+      one: (n) => `Започни упражнение (${n} въпрос)`,
+      other: (n) => `Започни упражнение (${n} въпроса)`,
+    }),
   practiceSettingsTitle: 'Настройки на упражнението',
   practiceSettingsType: 'Вид упражнение',
   practiceTitle: 'Режим упражнение',
@@ -247,15 +267,27 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   settingsChipWaiting: (seconds) => `изчакване ${seconds} с`,
   settingsTitle: 'Настройки',
   srCompleted: 'Повторението е завършено!',
-  srCompletedCount: (count) => `Повторени въпроси: ${count}`,
-  srDueToday: (count) => `За повторение днес: ${count}`,
+  srCompletedCount: (count) =>
+    selectPlural('bg', count, {
+      one: (n) => `Повторихте ${n} въпрос`,
+      other: (n) => `Повторихте ${n} въпроса`,
+    }),
+  srDueToday: (count) =>
+    selectPlural('bg', count, {
+      one: (n) => `За повторение днес: ${n} въпрос`,
+      other: (n) => `За повторение днес: ${n} въпроса`,
+    }),
   srModeTitle: 'Интелигентно повторение',
   srNothingDue: 'Днес няма въпроси за повторение.',
   srRatingEasy: 'Лесно',
   srRatingHard: 'Трудно',
   srRatingMedium: 'Средно',
   statisticsAvgScore: 'Среден резултат',
-  statisticsCorrectOf: (correct, total) => `${correct} / ${total} верни`,
+  statisticsCorrectOf: (correct, total) =>
+    selectPlural('bg', correct, {
+      one: (n) => `${n} / ${total} верен`,
+      other: (n) => `${n} / ${total} верни`,
+    }),
   statisticsDeleteButton: 'Изтрий',
   statisticsDeleteContent:
     'Този резултат от тест ще бъде изтрит безвъзвратно и няма да се отчита в общата статистика.',

@@ -15,7 +15,12 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   aiGenerateOptionCount: 'Počet možností',
   aiGenerateQuestionCount: 'Počet otázek',
   aiGenerateRemaining: (remaining, limit) => `Dnes zbývá: ${remaining}/${limit}`,
-  aiGenerateSuccess: (count) => `Vygenerováno otázek: ${count}`,
+  aiGenerateSuccess: (count) =>
+    selectPlural('cs', count, {
+      one: (n) => `Vygenerována ${n} otázka`,
+      few: (n) => `Vygenerovány ${n} otázky`,
+      other: (n) => `Vygenerováno ${n} otázek`,
+    }),
   aiGenerateTitle: 'Generovat otázky pomocí AI',
   aiGenerateTopicHint: 'Např. Dějiny Říma, Základy fyziky, Anatomie srdce...',
   aiGenerateTopicLabel: 'Téma',
@@ -118,9 +123,17 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   importButton: 'Importovat',
   importErrCannotRead: 'Soubor nelze přečíst. Ověřte, že je ve formátu .xlsx.',
   importErrMissingCorrectSingle: (count) =>
-    `Otázky bez správné odpovědi: ${count} — každá otázka musí mít právě 1 správnou odpověď (*).`,
+    `${selectPlural('cs', count, {
+      one: (n) => `${n} otázka nemá`,
+      few: (n) => `${n} otázky nemají`,
+      other: (n) => `${n} otázek nemá`,
+    })} žádnou správnou odpověď — každá otázka musí mít právě 1 správnou odpověď (*).`,
   importErrMultiCorrectSingle: (count) =>
-    `Otázky s více než 1 správnou odpovědí: ${count} — každá otázka musí mít právě 1 správnou odpověď (*).`,
+    `${selectPlural('cs', count, {
+      one: (n) => `${n} otázka má`,
+      few: (n) => `${n} otázky mají`,
+      other: (n) => `${n} otázek má`,
+    })} více než 1 správnou odpověď — každá otázka musí mít právě 1 správnou odpověď (*).`,
   importErrNoQuestions: 'Soubor neobsahuje žádné otázky.',
   importErrNoSheets: 'Soubor XLSX neobsahuje žádné listy.',
   importErrNotEnoughRows: 'Soubor nemá dostatek řádků (min. 1 záhlaví + 1 otázka).',
@@ -150,9 +163,17 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   importTitle: 'Import otázek',
   importValidationWarningTitle: 'Upozornění k formátu importu',
   importWarnInvalidTf: (count) =>
-    `Řádky s neplatnou hodnotou pravda/nepravda: ${count} (očekává se TRUE/FALSE nebo 1/0).`,
+    `${selectPlural('cs', count, {
+      one: (n) => `${n} řádek má`,
+      few: (n) => `${n} řádky mají`,
+      other: (n) => `${n} řádků má`,
+    })} neplatnou hodnotu pravda/nepravda (očekává se TRUE/FALSE nebo 1/0).`,
   importWarnMultiColumns: (rows, total) =>
-    `Soubor má více sloupců s odpověďmi (${rows}/${total} řádků) — vypadá to na formát s výběrem, ne pravda/nepravda.`,
+    `Soubor má více sloupců s odpověďmi (${rows}/${selectPlural('cs', total, {
+      one: (n) => `${n} řádek`,
+      few: (n) => `${n} řádky`,
+      other: (n) => `${n} řádků`,
+    })}) — vypadá to na formát s výběrem, ne pravda/nepravda.`,
   languageLabel: 'Jazyk',
   languageSystemDefault: 'Podle systému',
   newSetDialogTitle: 'Nová testová sada',
@@ -169,7 +190,12 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   practiceSettingsQuestionOrder: 'Pořadí otázek',
   practiceSettingsQuestionSource: 'Zdroj otázek',
   practiceSettingsStart: 'Začít procvičování',
-  practiceSettingsStartCount: (count) => `Začít procvičování (otázek: ${count})`,
+  practiceSettingsStartCount: (count) =>
+    selectPlural('cs', count, {
+      one: (n) => `Začít procvičování (${n} otázka)`,
+      few: (n) => `Začít procvičování (${n} otázky)`,
+      other: (n) => `Začít procvičování (${n} otázek)`,
+    }),
   practiceSettingsTitle: 'Nastavení procvičování',
   practiceSettingsType: 'Způsob procvičování',
   practiceTitle: 'Režim procvičování',
@@ -245,8 +271,18 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   settingsChipWaiting: (seconds) => `čekání ${seconds} s`,
   settingsTitle: 'Nastavení',
   srCompleted: 'Opakování dokončeno!',
-  srCompletedCount: (count) => `Zopakováno otázek: ${count}`,
-  srDueToday: (count) => `K opakování dnes: ${count}`,
+  srCompletedCount: (count) =>
+    selectPlural('cs', count, {
+      one: (n) => `Zopakovali jste ${n} otázku`,
+      few: (n) => `Zopakovali jste ${n} otázky`,
+      other: (n) => `Zopakovali jste ${n} otázek`,
+    }),
+  srDueToday: (count) =>
+    selectPlural('cs', count, {
+      one: (n) => `K opakování dnes: ${n} otázka`,
+      few: (n) => `K opakování dnes: ${n} otázky`,
+      other: (n) => `K opakování dnes: ${n} otázek`,
+    }),
   srModeTitle: 'Inteligentní opakování',
   srNothingDue: 'Dnes nejsou žádné otázky k opakování.',
   srRatingEasy: 'Snadné',

@@ -14,7 +14,11 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   aiGenerateOptionCount: 'Anzahl der Antwortmöglichkeiten',
   aiGenerateQuestionCount: 'Anzahl der Fragen',
   aiGenerateRemaining: (remaining, limit) => `Heute verbleibend: ${remaining}/${limit}`,
-  aiGenerateSuccess: (count) => `Generierte Fragen: ${count}`,
+  aiGenerateSuccess: (count) =>
+    selectPlural('de', count, {
+      one: (n) => `${n} Frage generiert`,
+      other: (n) => `${n} Fragen generiert`,
+    }),
   aiGenerateTitle: 'Fragen mit KI generieren',
   aiGenerateTopicHint: 'Z. B. Geschichte Roms, Grundlagen der Physik, Anatomie des Herzens …',
   aiGenerateTopicLabel: 'Thema',
@@ -124,9 +128,15 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   importErrCannotRead:
     'Die Datei kann nicht gelesen werden. Stelle sicher, dass sie im .xlsx-Format vorliegt.',
   importErrMissingCorrectSingle: (count) =>
-    `Fragen ohne richtige Antwort: ${count} – jede Frage muss genau 1 richtige Antwort (*) haben.`,
+    `${selectPlural('de', count, {
+      one: (n) => `${n} Frage hat`,
+      other: (n) => `${n} Fragen haben`,
+    })} keine richtige Antwort – jede Frage muss genau 1 richtige Antwort (*) haben.`,
   importErrMultiCorrectSingle: (count) =>
-    `Fragen mit mehr als 1 richtigen Antwort: ${count} – jede Frage muss genau 1 richtige Antwort (*) haben.`,
+    `${selectPlural('de', count, {
+      one: (n) => `${n} Frage hat`,
+      other: (n) => `${n} Fragen haben`,
+    })} mehr als 1 richtige Antwort – jede Frage muss genau 1 richtige Antwort (*) haben.`,
   importErrNoQuestions: 'Die Datei enthält keine Fragen.',
   importErrNoSheets: 'Die XLSX-Datei enthält keine Tabellenblätter.',
   importErrNotEnoughRows: 'Die Datei hat nicht genügend Zeilen (mind. 1 Kopfzeile + 1 Frage).',
@@ -155,9 +165,15 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   importTitle: 'Fragen importieren',
   importValidationWarningTitle: 'Warnung zum Importformat',
   importWarnInvalidTf: (count) =>
-    `Zeilen mit ungültigem Wahr/Falsch-Wert: ${count} (erwartet: TRUE/FALSE oder 1/0).`,
+    `${selectPlural('de', count, {
+      one: (n) => `${n} Zeile hat`,
+      other: (n) => `${n} Zeilen haben`,
+    })} einen ungültigen Wahr/Falsch-Wert (erwartet: TRUE/FALSE oder 1/0).`,
   importWarnMultiColumns: (rows, total) =>
-    `Die Datei hat mehrere Antwortspalten (${rows}/${total} Zeilen) – das sieht nach einem Auswahlformat aus, nicht nach Wahr/Falsch.`,
+    `Die Datei hat mehrere Antwortspalten (${rows}/${selectPlural('de', total, {
+      one: (n) => `${n} Zeile`,
+      other: (n) => `${n} Zeilen`,
+    })}) – das sieht nach einem Auswahlformat aus, nicht nach Wahr/Falsch.`,
   languageLabel: 'Sprache',
   languageSystemDefault: 'Systemstandard',
   newSetDialogTitle: 'Neues Set',
@@ -174,7 +190,11 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   practiceSettingsQuestionOrder: 'Reihenfolge der Fragen',
   practiceSettingsQuestionSource: 'Fragenauswahl',
   practiceSettingsStart: 'Übung starten',
-  practiceSettingsStartCount: (count) => `Übung starten (${count} Fragen)`,
+  practiceSettingsStartCount: (count) =>
+    selectPlural('de', count, {
+      one: (n) => `Übung starten (${n} Frage)`,
+      other: (n) => `Übung starten (${n} Fragen)`,
+    }),
   practiceSettingsTitle: 'Übungseinstellungen',
   practiceSettingsType: 'Übungsmodus',
   practiceTitle: 'Übungsmodus',
@@ -251,8 +271,16 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   settingsChipWaiting: (seconds) => `Wartezeit ${seconds} s`,
   settingsTitle: 'Einstellungen',
   srCompleted: 'Wiederholung abgeschlossen!',
-  srCompletedCount: (count) => `Wiederholte Fragen: ${count}`,
-  srDueToday: (count) => `Heute fällige Fragen: ${count}`,
+  srCompletedCount: (count) =>
+    selectPlural('de', count, {
+      one: (n) => `Du hast ${n} Frage wiederholt`,
+      other: (n) => `Du hast ${n} Fragen wiederholt`,
+    }),
+  srDueToday: (count) =>
+    selectPlural('de', count, {
+      one: (n) => `Heute fällig: ${n} Frage`,
+      other: (n) => `Heute fällig: ${n} Fragen`,
+    }),
   srModeTitle: 'Intelligente Wiederholung',
   srNothingDue: 'Heute sind keine Fragen fällig.',
   srRatingEasy: 'Leicht',

@@ -14,7 +14,11 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   aiGenerateOptionCount: 'Number of options',
   aiGenerateQuestionCount: 'Number of questions',
   aiGenerateRemaining: (remaining, limit) => `Today's remaining: ${remaining}/${limit}`,
-  aiGenerateSuccess: (count) => `${count} questions generated`,
+  aiGenerateSuccess: (count) =>
+    selectPlural('en', count, {
+      one: (n) => `${n} question generated`,
+      other: (n) => `${n} questions generated`,
+    }),
   aiGenerateTitle: 'Generate Questions with AI',
   aiGenerateTopicHint: 'E.g. History of Rome, Basics of Physics, Heart Anatomy...',
   aiGenerateTopicLabel: 'Topic',
@@ -118,9 +122,15 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   importButton: 'Import',
   importErrCannotRead: 'Cannot read file. Make sure it is a .xlsx format.',
   importErrMissingCorrectSingle: (count) =>
-    `${count} questions have no correct answer — each question must have exactly 1 correct answer (*).`,
+    `${selectPlural('en', count, {
+      one: (n) => `${n} question has`,
+      other: (n) => `${n} questions have`,
+    })} no correct answer — each question must have exactly 1 correct answer (*).`,
   importErrMultiCorrectSingle: (count) =>
-    `${count} questions have more than 1 correct answer — each question must have exactly 1 correct answer (*).`,
+    `${selectPlural('en', count, {
+      one: (n) => `${n} question has`,
+      other: (n) => `${n} questions have`,
+    })} more than 1 correct answer — each question must have exactly 1 correct answer (*).`,
   importErrNoQuestions: 'File contains no questions.',
   importErrNoSheets: 'XLSX file contains no sheets.',
   importErrNotEnoughRows: 'File does not have enough rows (min. 1 header + 1 question).',
@@ -149,9 +159,15 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   importTitle: 'Import questions',
   importValidationWarningTitle: 'Import format warning',
   importWarnInvalidTf: (count) =>
-    `${count} rows have an invalid true/false value (expected TRUE/FALSE or 1/0).`,
+    `${selectPlural('en', count, {
+      one: (n) => `${n} row has`,
+      other: (n) => `${n} rows have`,
+    })} an invalid true/false value (expected TRUE/FALSE or 1/0).`,
   importWarnMultiColumns: (rows, total) =>
-    `File has multiple answer columns (${rows}/${total} rows) — looks like a choice format, not true/false.`,
+    `File has multiple answer columns (${rows}/${selectPlural('en', total, {
+      one: (n) => `${n} row`,
+      other: (n) => `${n} rows`,
+    })}) — looks like a choice format, not true/false.`,
   languageLabel: 'Language',
   languageSystemDefault: 'System default',
   newSetDialogTitle: 'New test set',
@@ -168,7 +184,11 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   practiceSettingsQuestionOrder: 'Question order',
   practiceSettingsQuestionSource: 'Question source',
   practiceSettingsStart: 'Start practice',
-  practiceSettingsStartCount: (count) => `Start practice (${count} questions)`,
+  practiceSettingsStartCount: (count) =>
+    selectPlural('en', count, {
+      one: (n) => `Start practice (${n} question)`,
+      other: (n) => `Start practice (${n} questions)`,
+    }),
   practiceSettingsTitle: 'Practice settings',
   practiceSettingsType: 'Practice mode',
   practiceTitle: 'Practice mode',
@@ -244,8 +264,16 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   settingsChipWaiting: (seconds) => `wait ${seconds}s`,
   settingsTitle: 'Settings',
   srCompleted: 'Repetition completed!',
-  srCompletedCount: (count) => `You reviewed ${count} questions`,
-  srDueToday: (count) => `Due today: ${count} questions`,
+  srCompletedCount: (count) =>
+    selectPlural('en', count, {
+      one: (n) => `You reviewed ${n} question`,
+      other: (n) => `You reviewed ${n} questions`,
+    }),
+  srDueToday: (count) =>
+    selectPlural('en', count, {
+      one: (n) => `Due today: ${n} question`,
+      other: (n) => `Due today: ${n} questions`,
+    }),
   srModeTitle: 'Intelligent repetition',
   srNothingDue: 'No questions due today.',
   srRatingEasy: 'Easy',

@@ -15,7 +15,11 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   aiGenerateOptionCount: 'Número de opciones',
   aiGenerateQuestionCount: 'Número de preguntas',
   aiGenerateRemaining: (remaining, limit) => `Restantes hoy: ${remaining}/${limit}`,
-  aiGenerateSuccess: (count) => `Preguntas generadas: ${count}`,
+  aiGenerateSuccess: (count) =>
+    selectPlural('es', count, {
+      one: (n) => `${n} pregunta generada`,
+      other: (n) => `${n} preguntas generadas`,
+    }),
   aiGenerateTitle: 'Generar preguntas con IA',
   aiGenerateTopicHint: 'Ej.: historia de Roma, fundamentos de física, anatomía del corazón…',
   aiGenerateTopicLabel: 'Tema',
@@ -127,9 +131,15 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   importButton: 'Importar',
   importErrCannotRead: 'No se puede leer el archivo. Asegúrate de que tenga formato .xlsx.',
   importErrMissingCorrectSingle: (count) =>
-    `Preguntas sin respuesta correcta: ${count}. Cada pregunta debe tener exactamente 1 respuesta correcta (*).`,
+    `${selectPlural('es', count, {
+      one: (n) => `${n} pregunta no tiene`,
+      other: (n) => `${n} preguntas no tienen`,
+    })} respuesta correcta. Cada pregunta debe tener exactamente 1 respuesta correcta (*).`,
   importErrMultiCorrectSingle: (count) =>
-    `Preguntas con más de 1 respuesta correcta: ${count}. Cada pregunta debe tener exactamente 1 respuesta correcta (*).`,
+    `${selectPlural('es', count, {
+      one: (n) => `${n} pregunta tiene`,
+      other: (n) => `${n} preguntas tienen`,
+    })} más de 1 respuesta correcta. Cada pregunta debe tener exactamente 1 respuesta correcta (*).`,
   importErrNoQuestions: 'El archivo no contiene preguntas.',
   importErrNoSheets: 'El archivo XLSX no contiene hojas.',
   importErrNotEnoughRows: 'El archivo no tiene suficientes filas (mín. 1 encabezado + 1 pregunta).',
@@ -158,9 +168,15 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   importTitle: 'Importar preguntas',
   importValidationWarningTitle: 'Advertencia sobre el formato',
   importWarnInvalidTf: (count) =>
-    `Filas con un valor de verdadero/falso no válido: ${count} (se espera TRUE/FALSE o 1/0).`,
+    `${selectPlural('es', count, {
+      one: (n) => `${n} fila tiene`,
+      other: (n) => `${n} filas tienen`,
+    })} un valor de verdadero/falso no válido (se espera TRUE/FALSE o 1/0).`,
   importWarnMultiColumns: (rows, total) =>
-    `El archivo tiene varias columnas de respuesta (${rows}/${total} filas): parece un formato de opciones, no de verdadero/falso.`,
+    `El archivo tiene varias columnas de respuesta (${rows}/${selectPlural('es', total, {
+      one: (n) => `${n} fila`,
+      other: (n) => `${n} filas`,
+    })}): parece un formato de opciones, no de verdadero/falso.`,
   languageLabel: 'Idioma',
   languageSystemDefault: 'Predeterminado del sistema',
   newSetDialogTitle: 'Nuevo conjunto',
@@ -177,7 +193,11 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   practiceSettingsQuestionOrder: 'Orden de las preguntas',
   practiceSettingsQuestionSource: 'Selección de preguntas',
   practiceSettingsStart: 'Iniciar práctica',
-  practiceSettingsStartCount: (count) => `Iniciar práctica (${count} preguntas)`,
+  practiceSettingsStartCount: (count) =>
+    selectPlural('es', count, {
+      one: (n) => `Iniciar práctica (${n} pregunta)`,
+      other: (n) => `Iniciar práctica (${n} preguntas)`,
+    }),
   practiceSettingsTitle: 'Ajustes de práctica',
   practiceSettingsType: 'Modo de práctica',
   practiceTitle: 'Modo de práctica',
@@ -253,15 +273,27 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   settingsChipWaiting: (seconds) => `espera ${seconds} s`,
   settingsTitle: 'Ajustes',
   srCompleted: '¡Repaso completado!',
-  srCompletedCount: (count) => `Preguntas repasadas: ${count}`,
-  srDueToday: (count) => `Preguntas pendientes hoy: ${count}`,
+  srCompletedCount: (count) =>
+    selectPlural('es', count, {
+      one: (n) => `Has repasado ${n} pregunta`,
+      other: (n) => `Has repasado ${n} preguntas`,
+    }),
+  srDueToday: (count) =>
+    selectPlural('es', count, {
+      one: (n) => `Para repasar hoy: ${n} pregunta`,
+      other: (n) => `Para repasar hoy: ${n} preguntas`,
+    }),
   srModeTitle: 'Repetición inteligente',
   srNothingDue: 'Hoy no hay preguntas pendientes.',
   srRatingEasy: 'Fácil',
   srRatingHard: 'Difícil',
   srRatingMedium: 'Medio',
   statisticsAvgScore: 'Puntuación media',
-  statisticsCorrectOf: (correct, total) => `${correct} / ${total} correctas`,
+  statisticsCorrectOf: (correct, total) =>
+    selectPlural('es', correct, {
+      one: (n) => `${n} / ${total} correcta`,
+      other: (n) => `${n} / ${total} correctas`,
+    }),
   statisticsDeleteButton: 'Eliminar',
   statisticsDeleteContent:
     'Este resultado se eliminará de forma permanente y no se tendrá en cuenta en las estadísticas generales.',

@@ -18,7 +18,11 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   aiGenerateOptionCount: 'Nombre de choix',
   aiGenerateQuestionCount: 'Nombre de questions',
   aiGenerateRemaining: (remaining, limit) => `Disponibles aujourd’hui\u00a0: ${remaining}/${limit}`,
-  aiGenerateSuccess: (count) => `Questions générées\u00a0: ${count}`,
+  aiGenerateSuccess: (count) =>
+    selectPlural('fr', count, {
+      one: (n) => `${n} question générée`,
+      other: (n) => `${n} questions générées`,
+    }),
   aiGenerateTitle: 'Générer des questions avec l’IA',
   aiGenerateTopicHint: 'Ex.\u00a0: histoire de Rome, bases de la physique, anatomie du cœur…',
   aiGenerateTopicLabel: 'Sujet',
@@ -131,9 +135,15 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   importButton: 'Importer',
   importErrCannotRead: 'Impossible de lire le fichier. Vérifiez qu’il est au format .xlsx.',
   importErrMissingCorrectSingle: (count) =>
-    `Questions sans bonne réponse\u00a0: ${count} – chaque question doit avoir exactement 1 bonne réponse (*).`,
+    `${selectPlural('fr', count, {
+      one: (n) => `${n} question n’a`,
+      other: (n) => `${n} questions n’ont`,
+    })} pas de bonne réponse – chaque question doit avoir exactement 1 bonne réponse (*).`,
   importErrMultiCorrectSingle: (count) =>
-    `Questions avec plus d’une bonne réponse\u00a0: ${count} – chaque question doit avoir exactement 1 bonne réponse (*).`,
+    `${selectPlural('fr', count, {
+      one: (n) => `${n} question a`,
+      other: (n) => `${n} questions ont`,
+    })} plus d’une bonne réponse – chaque question doit avoir exactement 1 bonne réponse (*).`,
   importErrNoQuestions: 'Le fichier ne contient aucune question.',
   importErrNoSheets: 'Le fichier XLSX ne contient aucune feuille.',
   importErrNotEnoughRows:
@@ -163,9 +173,15 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   importTitle: 'Importer des questions',
   importValidationWarningTitle: 'Avertissement sur le format d’import',
   importWarnInvalidTf: (count) =>
-    `Lignes avec une valeur vrai/faux non valide\u00a0: ${count} (attendu\u00a0: TRUE/FALSE ou 1/0).`,
+    `${selectPlural('fr', count, {
+      one: (n) => `${n} ligne a`,
+      other: (n) => `${n} lignes ont`,
+    })} une valeur vrai/faux non valide (attendu\u00a0: TRUE/FALSE ou 1/0).`,
   importWarnMultiColumns: (rows, total) =>
-    `Le fichier contient plusieurs colonnes de réponses (${rows}/${total} lignes) – cela ressemble à un format à choix, pas à un format vrai/faux.`,
+    `Le fichier contient plusieurs colonnes de réponses (${rows}/${selectPlural('fr', total, {
+      one: (n) => `${n} ligne`,
+      other: (n) => `${n} lignes`,
+    })}) – cela ressemble à un format à choix, pas à un format vrai/faux.`,
   languageLabel: 'Langue',
   languageSystemDefault: 'Langue du système',
   newSetDialogTitle: 'Nouvelle série',
@@ -182,7 +198,11 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   practiceSettingsQuestionOrder: 'Ordre des questions',
   practiceSettingsQuestionSource: 'Sélection des questions',
   practiceSettingsStart: 'Commencer l’entraînement',
-  practiceSettingsStartCount: (count) => `Commencer l’entraînement (${count} questions)`,
+  practiceSettingsStartCount: (count) =>
+    selectPlural('fr', count, {
+      one: (n) => `Commencer l’entraînement (${n} question)`,
+      other: (n) => `Commencer l’entraînement (${n} questions)`,
+    }),
   practiceSettingsTitle: 'Paramètres de l’entraînement',
   practiceSettingsType: 'Mode entraînement',
   practiceTitle: 'Mode entraînement',
@@ -259,15 +279,27 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   settingsChipWaiting: (seconds) => `attente ${seconds}\u00a0s`,
   settingsTitle: 'Paramètres',
   srCompleted: 'Révision terminée\u202f!',
-  srCompletedCount: (count) => `Questions révisées\u00a0: ${count}`,
-  srDueToday: (count) => `Questions à réviser aujourd’hui\u00a0: ${count}`,
+  srCompletedCount: (count) =>
+    selectPlural('fr', count, {
+      one: (n) => `Vous avez révisé ${n} question`,
+      other: (n) => `Vous avez révisé ${n} questions`,
+    }),
+  srDueToday: (count) =>
+    selectPlural('fr', count, {
+      one: (n) => `À réviser aujourd’hui\u00a0: ${n} question`,
+      other: (n) => `À réviser aujourd’hui\u00a0: ${n} questions`,
+    }),
   srModeTitle: 'Répétition intelligente',
   srNothingDue: 'Aucune question à réviser aujourd’hui.',
   srRatingEasy: 'Facile',
   srRatingHard: 'Difficile',
   srRatingMedium: 'Moyen',
   statisticsAvgScore: 'Score moyen',
-  statisticsCorrectOf: (correct, total) => `${correct} / ${total} correctes`,
+  statisticsCorrectOf: (correct, total) =>
+    selectPlural('fr', correct, {
+      one: (n) => `${n} / ${total} correcte`,
+      other: (n) => `${n} / ${total} correctes`,
+    }),
   statisticsDeleteButton: 'Supprimer',
   statisticsDeleteContent:
     'Ce résultat de test sera définitivement supprimé et ne sera plus pris en compte dans les statistiques globales.',

@@ -15,7 +15,12 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   aiGenerateOptionCount: 'Broj ponuđenih odgovora',
   aiGenerateQuestionCount: 'Broj pitanja',
   aiGenerateRemaining: (remaining, limit) => `Preostalo danas: ${remaining}/${limit}`,
-  aiGenerateSuccess: (count) => `Generirano pitanja: ${count}`,
+  aiGenerateSuccess: (count) =>
+    selectPlural('hr', count, {
+      one: (n) => `Generirano je ${n} pitanje`,
+      few: (n) => `Generirana su ${n} pitanja`,
+      other: (n) => `Generirano je ${n} pitanja`,
+    }),
   aiGenerateTitle: 'Generiraj pitanja pomoću UI-ja',
   aiGenerateTopicHint: 'Npr. povijest Rima, osnove fizike, anatomija srca…',
   aiGenerateTopicLabel: 'Tema',
@@ -119,9 +124,17 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   importButton: 'Uvezi',
   importErrCannotRead: 'Datoteku nije moguće pročitati. Provjerite je li u formatu .xlsx.',
   importErrMissingCorrectSingle: (count) =>
-    `Pitanja bez točnog odgovora: ${count} – svako pitanje mora imati jedan i samo jedan točan odgovor (*).`,
+    `${selectPlural('hr', count, {
+      one: (n) => `${n} pitanje nema`,
+      few: (n) => `${n} pitanja nemaju`,
+      other: (n) => `${n} pitanja nema`,
+    })} točnog odgovora – svako pitanje mora imati jedan i samo jedan točan odgovor (*).`,
   importErrMultiCorrectSingle: (count) =>
-    `Pitanja s više od jednog točnog odgovora: ${count} – svako pitanje mora imati jedan i samo jedan točan odgovor (*).`,
+    `${selectPlural('hr', count, {
+      one: (n) => `${n} pitanje ima`,
+      few: (n) => `${n} pitanja imaju`,
+      other: (n) => `${n} pitanja ima`,
+    })} više od jednog točnog odgovora – svako pitanje mora imati jedan i samo jedan točan odgovor (*).`,
   importErrNoQuestions: 'Datoteka ne sadrži pitanja.',
   importErrNoSheets: 'Datoteka XLSX ne sadrži listove.',
   importErrNotEnoughRows: 'Datoteka nema dovoljno redaka (najmanje 1 redak zaglavlja + 1 pitanje).',
@@ -150,9 +163,17 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   importTitle: 'Uvoz pitanja',
   importValidationWarningTitle: 'Upozorenje o formatu datoteke',
   importWarnInvalidTf: (count) =>
-    `Redaka s nevaljanom vrijednošću točno/netočno: ${count} (očekuje se TRUE/FALSE ili 1/0).`,
+    `${selectPlural('hr', count, {
+      one: (n) => `${n} redak ima`,
+      few: (n) => `${n} retka imaju`,
+      other: (n) => `${n} redaka ima`,
+    })} nevaljanu vrijednost točno/netočno (očekuje se TRUE/FALSE ili 1/0).`,
   importWarnMultiColumns: (rows, total) =>
-    `Datoteka ima više stupaca s odgovorima (redaka: ${rows}/${total}) – izgleda kao format s ponuđenim odgovorima, a ne točno/netočno.`,
+    `Datoteka ima više stupaca s odgovorima (${rows}/${selectPlural('hr', total, {
+      one: (n) => `${n} redak`,
+      few: (n) => `${n} retka`,
+      other: (n) => `${n} redaka`,
+    })}) – izgleda kao format s ponuđenim odgovorima, a ne točno/netočno.`,
   languageLabel: 'Jezik',
   languageSystemDefault: 'Jezik sustava',
   newSetDialogTitle: 'Novi skup pitanja',
@@ -169,7 +190,11 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   practiceSettingsQuestionOrder: 'Redoslijed pitanja',
   practiceSettingsQuestionSource: 'Odabir pitanja',
   practiceSettingsStart: 'Započni vježbanje',
-  practiceSettingsStartCount: (count) => `Započni vježbanje (pitanja: ${count})`,
+  practiceSettingsStartCount: (count) =>
+    selectPlural('hr', count, {
+      one: (n) => `Započni vježbanje (${n} pitanje)`,
+      other: (n) => `Započni vježbanje (${n} pitanja)`,
+    }),
   practiceSettingsTitle: 'Postavke vježbanja',
   practiceSettingsType: 'Način vježbanja',
   practiceTitle: 'Vježbanje',
@@ -246,8 +271,16 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   settingsChipWaiting: (seconds) => `pauza ${seconds} s`,
   settingsTitle: 'Postavke',
   srCompleted: 'Ponavljanje je završeno!',
-  srCompletedCount: (count) => `Ponovljeno pitanja: ${count}`,
-  srDueToday: (count) => `Pitanja za ponavljanje danas: ${count}`,
+  srCompletedCount: (count) =>
+    selectPlural('hr', count, {
+      one: (n) => `Ponovili ste ${n} pitanje`,
+      other: (n) => `Ponovili ste ${n} pitanja`,
+    }),
+  srDueToday: (count) =>
+    selectPlural('hr', count, {
+      one: (n) => `Za ponavljanje danas: ${n} pitanje`,
+      other: (n) => `Za ponavljanje danas: ${n} pitanja`,
+    }),
   srModeTitle: 'Inteligentno ponavljanje',
   srNothingDue: 'Danas nema pitanja za ponavljanje.',
   srRatingEasy: 'Lako',

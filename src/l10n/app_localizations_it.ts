@@ -14,7 +14,11 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   aiGenerateOptionCount: 'Numero di opzioni',
   aiGenerateQuestionCount: 'Numero di domande',
   aiGenerateRemaining: (remaining, limit) => `Rimanenti oggi: ${remaining}/${limit}`,
-  aiGenerateSuccess: (count) => `Domande generate: ${count}`,
+  aiGenerateSuccess: (count) =>
+    selectPlural('it', count, {
+      one: (n) => `${n} domanda generata`,
+      other: (n) => `${n} domande generate`,
+    }),
   aiGenerateTitle: 'Genera domande con l’IA',
   aiGenerateTopicHint: 'Es. Storia di Roma, Basi di fisica, Anatomia del cuore…',
   aiGenerateTopicLabel: 'Argomento',
@@ -121,9 +125,15 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   importButton: 'Importa',
   importErrCannotRead: 'Impossibile leggere il file. Assicurati che sia in formato .xlsx.',
   importErrMissingCorrectSingle: (count) =>
-    `Domande senza risposta corretta: ${count} – ogni domanda deve avere esattamente 1 risposta corretta (*).`,
+    `${selectPlural('it', count, {
+      one: (n) => `${n} domanda non ha`,
+      other: (n) => `${n} domande non hanno`,
+    })} alcuna risposta corretta – ogni domanda deve avere esattamente 1 risposta corretta (*).`,
   importErrMultiCorrectSingle: (count) =>
-    `Domande con più di 1 risposta corretta: ${count} – ogni domanda deve avere esattamente 1 risposta corretta (*).`,
+    `${selectPlural('it', count, {
+      one: (n) => `${n} domanda ha`,
+      other: (n) => `${n} domande hanno`,
+    })} più di 1 risposta corretta – ogni domanda deve avere esattamente 1 risposta corretta (*).`,
   importErrNoQuestions: 'Il file non contiene domande.',
   importErrNoSheets: 'Il file XLSX non contiene fogli.',
   importErrNotEnoughRows: 'Il file non ha abbastanza righe (min. 1 intestazione + 1 domanda).',
@@ -152,9 +162,15 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   importTitle: 'Importa domande',
   importValidationWarningTitle: 'Avviso sul formato di importazione',
   importWarnInvalidTf: (count) =>
-    `Righe con valore vero/falso non valido: ${count} (previsto TRUE/FALSE o 1/0).`,
+    `${selectPlural('it', count, {
+      one: (n) => `${n} riga ha`,
+      other: (n) => `${n} righe hanno`,
+    })} un valore vero/falso non valido (previsto TRUE/FALSE o 1/0).`,
   importWarnMultiColumns: (rows, total) =>
-    `Il file ha più colonne di risposta (${rows}/${total} righe) – sembra un formato a scelta, non vero/falso.`,
+    `Il file ha più colonne di risposta (${rows}/${selectPlural('it', total, {
+      one: (n) => `${n} riga`,
+      other: (n) => `${n} righe`,
+    })}) – sembra un formato a scelta, non vero/falso.`,
   languageLabel: 'Lingua',
   languageSystemDefault: 'Predefinita di sistema',
   newSetDialogTitle: 'Nuovo set di domande',
@@ -171,7 +187,11 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   practiceSettingsQuestionOrder: 'Ordine delle domande',
   practiceSettingsQuestionSource: 'Selezione delle domande',
   practiceSettingsStart: 'Inizia esercitazione',
-  practiceSettingsStartCount: (count) => `Inizia esercitazione (domande: ${count})`,
+  practiceSettingsStartCount: (count) =>
+    selectPlural('it', count, {
+      one: (n) => `Inizia esercitazione (${n} domanda)`,
+      other: (n) => `Inizia esercitazione (${n} domande)`,
+    }),
   practiceSettingsTitle: 'Impostazioni esercitazione',
   practiceSettingsType: 'Tipo di esercitazione',
   practiceTitle: 'Modalità esercitazione',
@@ -248,15 +268,27 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   settingsChipWaiting: (seconds) => `attesa ${seconds} s`,
   settingsTitle: 'Impostazioni',
   srCompleted: 'Ripasso completato!',
-  srCompletedCount: (count) => `Domande ripassate: ${count}`,
-  srDueToday: (count) => `Da ripassare oggi: ${count}`,
+  srCompletedCount: (count) =>
+    selectPlural('it', count, {
+      one: (n) => `Hai ripassato ${n} domanda`,
+      other: (n) => `Hai ripassato ${n} domande`,
+    }),
+  srDueToday: (count) =>
+    selectPlural('it', count, {
+      one: (n) => `Da ripassare oggi: ${n} domanda`,
+      other: (n) => `Da ripassare oggi: ${n} domande`,
+    }),
   srModeTitle: 'Ripetizione intelligente',
   srNothingDue: 'Nessuna domanda da ripassare oggi.',
   srRatingEasy: 'Facile',
   srRatingHard: 'Difficile',
   srRatingMedium: 'Media',
   statisticsAvgScore: 'Punteggio medio',
-  statisticsCorrectOf: (correct, total) => `${correct} / ${total} corrette`,
+  statisticsCorrectOf: (correct, total) =>
+    selectPlural('it', correct, {
+      one: (n) => `${n} / ${total} corretta`,
+      other: (n) => `${n} / ${total} corrette`,
+    }),
   statisticsDeleteButton: 'Elimina',
   statisticsDeleteContent:
     'Questo risultato verrà eliminato definitivamente e non sarà conteggiato nelle statistiche complessive.',

@@ -14,7 +14,12 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   aiGenerateOptionCount: 'Liczba opcji odpowiedzi',
   aiGenerateQuestionCount: 'Liczba pytań',
   aiGenerateRemaining: (remaining, limit) => `Pozostało dziś: ${remaining}/${limit}`,
-  aiGenerateSuccess: (count) => `Wygenerowane pytania: ${count}`,
+  aiGenerateSuccess: (count) =>
+    selectPlural('pl', count, {
+      one: (n) => `Wygenerowano ${n} pytanie`,
+      few: (n) => `Wygenerowano ${n} pytania`,
+      other: (n) => `Wygenerowano ${n} pytań`,
+    }),
   aiGenerateTitle: 'Generuj pytania z AI',
   aiGenerateTopicHint: 'Np. Historia Rzymu, Podstawy fizyki, Anatomia serca…',
   aiGenerateTopicLabel: 'Temat',
@@ -119,9 +124,17 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   importButton: 'Importuj',
   importErrCannotRead: 'Nie można odczytać pliku. Upewnij się, że ma format .xlsx.',
   importErrMissingCorrectSingle: (count) =>
-    `Pytania bez poprawnej odpowiedzi: ${count} – każde pytanie musi mieć dokładnie 1 poprawną odpowiedź (*).`,
+    `${selectPlural('pl', count, {
+      one: (n) => `${n} pytanie nie ma`,
+      few: (n) => `${n} pytania nie mają`,
+      other: (n) => `${n} pytań nie ma`,
+    })} poprawnej odpowiedzi – każde pytanie musi mieć dokładnie 1 poprawną odpowiedź (*).`,
   importErrMultiCorrectSingle: (count) =>
-    `Pytania z więcej niż 1 poprawną odpowiedzią: ${count} – każde pytanie musi mieć dokładnie 1 poprawną odpowiedź (*).`,
+    `${selectPlural('pl', count, {
+      one: (n) => `${n} pytanie ma`,
+      few: (n) => `${n} pytania mają`,
+      other: (n) => `${n} pytań ma`,
+    })} więcej niż 1 poprawną odpowiedź – każde pytanie musi mieć dokładnie 1 poprawną odpowiedź (*).`,
   importErrNoQuestions: 'Plik nie zawiera pytań.',
   importErrNoSheets: 'Plik XLSX nie zawiera arkuszy.',
   importErrNotEnoughRows: 'Plik ma za mało wierszy (min. 1 nagłówek + 1 pytanie).',
@@ -151,9 +164,17 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   importTitle: 'Import pytań',
   importValidationWarningTitle: 'Problem z formatem importu',
   importWarnInvalidTf: (count) =>
-    `Wiersze z nieprawidłową wartością prawda/fałsz: ${count} (oczekiwano TRUE/FALSE lub 1/0).`,
+    `${selectPlural('pl', count, {
+      one: (n) => `${n} wiersz ma`,
+      few: (n) => `${n} wiersze mają`,
+      other: (n) => `${n} wierszy ma`,
+    })} nieprawidłową wartość prawda/fałsz (oczekiwano TRUE/FALSE lub 1/0).`,
   importWarnMultiColumns: (rows, total) =>
-    `Plik ma kilka kolumn odpowiedzi (wiersze: ${rows}/${total}) – wygląda na format wyboru, a nie prawda/fałsz.`,
+    `Plik ma kilka kolumn odpowiedzi (${rows}/${selectPlural('pl', total, {
+      one: (n) => `${n} wiersz`,
+      few: (n) => `${n} wiersze`,
+      other: (n) => `${n} wierszy`,
+    })}) – wygląda na format wyboru, a nie prawda/fałsz.`,
   languageLabel: 'Język',
   languageSystemDefault: 'Domyślny systemu',
   newSetDialogTitle: 'Nowy zestaw pytań',
@@ -170,7 +191,12 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   practiceSettingsQuestionOrder: 'Kolejność pytań',
   practiceSettingsQuestionSource: 'Wybór pytań',
   practiceSettingsStart: 'Rozpocznij ćwiczenie',
-  practiceSettingsStartCount: (count) => `Rozpocznij ćwiczenie (pytania: ${count})`,
+  practiceSettingsStartCount: (count) =>
+    selectPlural('pl', count, {
+      one: (n) => `Rozpocznij ćwiczenie (${n} pytanie)`,
+      few: (n) => `Rozpocznij ćwiczenie (${n} pytania)`,
+      other: (n) => `Rozpocznij ćwiczenie (${n} pytań)`,
+    }),
   practiceSettingsTitle: 'Ustawienia ćwiczenia',
   practiceSettingsType: 'Rodzaj ćwiczenia',
   practiceTitle: 'Tryb ćwiczeń',
@@ -246,8 +272,18 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   settingsChipWaiting: (seconds) => `oczekiwanie ${seconds} s`,
   settingsTitle: 'Ustawienia',
   srCompleted: 'Powtórka ukończona!',
-  srCompletedCount: (count) => `Powtórzone pytania: ${count}`,
-  srDueToday: (count) => `Do powtórki dziś: ${count}`,
+  srCompletedCount: (count) =>
+    selectPlural('pl', count, {
+      one: (n) => `Powtórzono ${n} pytanie`,
+      few: (n) => `Powtórzono ${n} pytania`,
+      other: (n) => `Powtórzono ${n} pytań`,
+    }),
+  srDueToday: (count) =>
+    selectPlural('pl', count, {
+      one: (n) => `Do powtórki dziś: ${n} pytanie`,
+      few: (n) => `Do powtórki dziś: ${n} pytania`,
+      other: (n) => `Do powtórki dziś: ${n} pytań`,
+    }),
   srModeTitle: 'Inteligentne powtórki',
   srNothingDue: 'Brak pytań do powtórki na dziś.',
   srRatingEasy: 'Łatwe',

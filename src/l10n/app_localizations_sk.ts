@@ -15,7 +15,12 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   aiGenerateOptionCount: 'Počet možností',
   aiGenerateQuestionCount: 'Počet otázok',
   aiGenerateRemaining: (remaining, limit) => `Dnes zostáva: ${remaining}/${limit}`,
-  aiGenerateSuccess: (count) => `Vygenerované otázky: ${count}`,
+  aiGenerateSuccess: (count) =>
+    selectPlural('sk', count, {
+      one: (n) => `Vygenerovala sa ${n} otázka`,
+      few: (n) => `Vygenerovali sa ${n} otázky`,
+      other: (n) => `Vygenerovalo sa ${n} otázok`,
+    }),
   aiGenerateTitle: 'Generovať otázky pomocou AI',
   aiGenerateTopicHint: 'Napr. Dejiny Ríma, Základy fyziky, Anatómia srdca...',
   aiGenerateTopicLabel: 'Téma',
@@ -119,9 +124,17 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   importButton: 'Importovať',
   importErrCannotRead: 'Súbor sa nedá prečítať. Overte, či je vo formáte .xlsx.',
   importErrMissingCorrectSingle: (count) =>
-    `Otázky bez správnej odpovede: ${count} — každá otázka musí mať práve 1 správnu odpoveď (*).`,
+    `${selectPlural('sk', count, {
+      one: (n) => `${n} otázka nemá`,
+      few: (n) => `${n} otázky nemajú`,
+      other: (n) => `${n} otázok nemá`,
+    })} žiadnu správnu odpoveď — každá otázka musí mať práve 1 správnu odpoveď (*).`,
   importErrMultiCorrectSingle: (count) =>
-    `Otázky s viac ako 1 správnou odpoveďou: ${count} — každá otázka musí mať práve 1 správnu odpoveď (*).`,
+    `${selectPlural('sk', count, {
+      one: (n) => `${n} otázka má`,
+      few: (n) => `${n} otázky majú`,
+      other: (n) => `${n} otázok má`,
+    })} viac ako 1 správnu odpoveď — každá otázka musí mať práve 1 správnu odpoveď (*).`,
   importErrNoQuestions: 'Súbor neobsahuje žiadne otázky.',
   importErrNoSheets: 'Súbor XLSX neobsahuje žiadne hárky.',
   importErrNotEnoughRows: 'Súbor nemá dostatok riadkov (min. 1 hlavička + 1 otázka).',
@@ -151,9 +164,17 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   importTitle: 'Import otázok',
   importValidationWarningTitle: 'Upozornenie k formátu importu',
   importWarnInvalidTf: (count) =>
-    `Riadky s neplatnou hodnotou pravda/nepravda: ${count} (očakáva sa TRUE/FALSE alebo 1/0).`,
+    `${selectPlural('sk', count, {
+      one: (n) => `${n} riadok má`,
+      few: (n) => `${n} riadky majú`,
+      other: (n) => `${n} riadkov má`,
+    })} neplatnú hodnotu pravda/nepravda (očakáva sa TRUE/FALSE alebo 1/0).`,
   importWarnMultiColumns: (rows, total) =>
-    `Súbor má viac stĺpcov s odpoveďami (${rows}/${total} riadkov) — vyzerá to na formát s výberom, nie pravda/nepravda.`,
+    `Súbor má viac stĺpcov s odpoveďami (${rows}/${selectPlural('sk', total, {
+      one: (n) => `${n} riadok`,
+      few: (n) => `${n} riadky`,
+      other: (n) => `${n} riadkov`,
+    })}) — vyzerá to na formát s výberom, nie pravda/nepravda.`,
   languageLabel: 'Jazyk',
   languageSystemDefault: 'Podľa systému',
   newSetDialogTitle: 'Nová testová sada',
@@ -170,7 +191,12 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   practiceSettingsQuestionOrder: 'Poradie otázok',
   practiceSettingsQuestionSource: 'Zdroj otázok',
   practiceSettingsStart: 'Začať precvičovanie',
-  practiceSettingsStartCount: (count) => `Začať precvičovanie (otázky: ${count})`,
+  practiceSettingsStartCount: (count) =>
+    selectPlural('sk', count, {
+      one: (n) => `Začať precvičovanie (${n} otázka)`,
+      few: (n) => `Začať precvičovanie (${n} otázky)`,
+      other: (n) => `Začať precvičovanie (${n} otázok)`,
+    }),
   practiceSettingsTitle: 'Nastavenia precvičovania',
   practiceSettingsType: 'Spôsob precvičovania',
   practiceTitle: 'Režim precvičovania',
@@ -247,8 +273,18 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   settingsChipWaiting: (seconds) => `čakanie ${seconds} s`,
   settingsTitle: 'Nastavenia',
   srCompleted: 'Opakovanie dokončené!',
-  srCompletedCount: (count) => `Zopakované otázky: ${count}`,
-  srDueToday: (count) => `Na opakovanie dnes: ${count}`,
+  srCompletedCount: (count) =>
+    selectPlural('sk', count, {
+      one: (n) => `Zopakovali ste ${n} otázku`,
+      few: (n) => `Zopakovali ste ${n} otázky`,
+      other: (n) => `Zopakovali ste ${n} otázok`,
+    }),
+  srDueToday: (count) =>
+    selectPlural('sk', count, {
+      one: (n) => `Na opakovanie dnes: ${n} otázka`,
+      few: (n) => `Na opakovanie dnes: ${n} otázky`,
+      other: (n) => `Na opakovanie dnes: ${n} otázok`,
+    }),
   srModeTitle: 'Inteligentné opakovanie',
   srNothingDue: 'Dnes nie sú žiadne otázky na opakovanie.',
   srRatingEasy: 'Ľahké',

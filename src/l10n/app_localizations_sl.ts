@@ -15,7 +15,13 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   aiGenerateOptionCount: 'Število možnih odgovorov',
   aiGenerateQuestionCount: 'Število vprašanj',
   aiGenerateRemaining: (remaining, limit) => `Danes še na voljo: ${remaining}/${limit}`,
-  aiGenerateSuccess: (count) => `Generiranih vprašanj: ${count}`,
+  aiGenerateSuccess: (count) =>
+    selectPlural('sl', count, {
+      one: (n) => `Generirano je ${n} vprašanje`,
+      two: (n) => `Generirani sta ${n} vprašanji`,
+      few: (n) => `Generirana so ${n} vprašanja`,
+      other: (n) => `Generiranih je ${n} vprašanj`,
+    }),
   aiGenerateTitle: 'Generiraj vprašanja z UI',
   aiGenerateTopicHint: 'Npr. zgodovina Rima, osnove fizike, anatomija srca…',
   aiGenerateTopicLabel: 'Tema',
@@ -118,9 +124,19 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   importButton: 'Uvozi',
   importErrCannotRead: 'Datoteke ni mogoče prebrati. Preverite, ali je v obliki .xlsx.',
   importErrMissingCorrectSingle: (count) =>
-    `Vprašanja brez pravilnega odgovora: ${count} – vsako vprašanje mora imeti natanko 1 pravilen odgovor (*).`,
+    `${selectPlural('sl', count, {
+      one: (n) => `${n} vprašanje nima`,
+      two: (n) => `${n} vprašanji nimata`,
+      few: (n) => `${n} vprašanja nimajo`,
+      other: (n) => `${n} vprašanj nima`,
+    })} pravilnega odgovora – vsako vprašanje mora imeti natanko 1 pravilen odgovor (*).`,
   importErrMultiCorrectSingle: (count) =>
-    `Vprašanja z več kot enim pravilnim odgovorom: ${count} – vsako vprašanje mora imeti natanko 1 pravilen odgovor (*).`,
+    `${selectPlural('sl', count, {
+      one: (n) => `${n} vprašanje ima`,
+      two: (n) => `${n} vprašanji imata`,
+      few: (n) => `${n} vprašanja imajo`,
+      other: (n) => `${n} vprašanj ima`,
+    })} več kot en pravilen odgovor – vsako vprašanje mora imeti natanko 1 pravilen odgovor (*).`,
   importErrNoQuestions: 'Datoteka ne vsebuje vprašanj.',
   importErrNoSheets: 'Datoteka XLSX ne vsebuje listov.',
   importErrNotEnoughRows: 'Datoteka nima dovolj vrstic (najmanj 1 vrstica glave + 1 vprašanje).',
@@ -149,9 +165,19 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   importTitle: 'Uvoz vprašanj',
   importValidationWarningTitle: 'Opozorilo o obliki datoteke',
   importWarnInvalidTf: (count) =>
-    `Vrstic z neveljavno vrednostjo drži/ne drži: ${count} (pričakovano TRUE/FALSE ali 1/0).`,
+    `${selectPlural('sl', count, {
+      one: (n) => `${n} vrstica ima`,
+      two: (n) => `${n} vrstici imata`,
+      few: (n) => `${n} vrstice imajo`,
+      other: (n) => `${n} vrstic ima`,
+    })} neveljavno vrednost drži/ne drži (pričakovano TRUE/FALSE ali 1/0).`,
   importWarnMultiColumns: (rows, total) =>
-    `Datoteka ima več stolpcev z odgovori (vrstic: ${rows}/${total}) – videti je kot oblika z izbiro odgovorov, ne drži/ne drži.`,
+    `Datoteka ima več stolpcev z odgovori (${rows}/${selectPlural('sl', total, {
+      one: (n) => `${n} vrstica`,
+      two: (n) => `${n} vrstici`,
+      few: (n) => `${n} vrstice`,
+      other: (n) => `${n} vrstic`,
+    })}) – videti je kot oblika z izbiro odgovorov, ne drži/ne drži.`,
   languageLabel: 'Jezik',
   languageSystemDefault: 'Sistemski jezik',
   newSetDialogTitle: 'Nova zbirka vprašanj',
@@ -168,7 +194,13 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   practiceSettingsQuestionOrder: 'Vrstni red vprašanj',
   practiceSettingsQuestionSource: 'Izbor vprašanj',
   practiceSettingsStart: 'Začni vadbo',
-  practiceSettingsStartCount: (count) => `Začni vadbo (vprašanj: ${count})`,
+  practiceSettingsStartCount: (count) =>
+    selectPlural('sl', count, {
+      one: (n) => `Začni vadbo (${n} vprašanje)`,
+      two: (n) => `Začni vadbo (${n} vprašanji)`,
+      few: (n) => `Začni vadbo (${n} vprašanja)`,
+      other: (n) => `Začni vadbo (${n} vprašanj)`,
+    }),
   practiceSettingsTitle: 'Nastavitve vadbe',
   practiceSettingsType: 'Način vadbe',
   practiceTitle: 'Vadba',
@@ -245,8 +277,20 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   settingsChipWaiting: (seconds) => `premor ${seconds} s`,
   settingsTitle: 'Nastavitve',
   srCompleted: 'Ponavljanje je končano!',
-  srCompletedCount: (count) => `Ponovljenih vprašanj: ${count}`,
-  srDueToday: (count) => `Vprašanj za ponavljanje danes: ${count}`,
+  srCompletedCount: (count) =>
+    selectPlural('sl', count, {
+      one: (n) => `Ponovili ste ${n} vprašanje`,
+      two: (n) => `Ponovili ste ${n} vprašanji`,
+      few: (n) => `Ponovili ste ${n} vprašanja`,
+      other: (n) => `Ponovili ste ${n} vprašanj`,
+    }),
+  srDueToday: (count) =>
+    selectPlural('sl', count, {
+      one: (n) => `Za ponavljanje danes: ${n} vprašanje`,
+      two: (n) => `Za ponavljanje danes: ${n} vprašanji`,
+      few: (n) => `Za ponavljanje danes: ${n} vprašanja`,
+      other: (n) => `Za ponavljanje danes: ${n} vprašanj`,
+    }),
   srModeTitle: 'Inteligentno ponavljanje',
   srNothingDue: 'Danes ni vprašanj za ponavljanje.',
   srRatingEasy: 'Lahko',

@@ -15,7 +15,12 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   aiGenerateOptionCount: 'Broj ponuđenih odgovora',
   aiGenerateQuestionCount: 'Broj pitanja',
   aiGenerateRemaining: (remaining, limit) => `Preostalo danas: ${remaining}/${limit}`,
-  aiGenerateSuccess: (count) => `Generisano pitanja: ${count}`,
+  aiGenerateSuccess: (count) =>
+    selectPlural('sr', count, {
+      one: (n) => `Generisano je ${n} pitanje`,
+      few: (n) => `Generisana su ${n} pitanja`,
+      other: (n) => `Generisano je ${n} pitanja`,
+    }),
   aiGenerateTitle: 'Generiši pitanja pomoću AI',
   aiGenerateTopicHint: 'Npr. istorija Rima, osnove fizike, anatomija srca…',
   aiGenerateTopicLabel: 'Tema',
@@ -119,9 +124,17 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   importButton: 'Uvezi',
   importErrCannotRead: 'Datoteka ne može da se pročita. Proverite da li je u formatu .xlsx.',
   importErrMissingCorrectSingle: (count) =>
-    `Pitanja bez tačnog odgovora: ${count} – svako pitanje mora da ima jedan i samo jedan tačan odgovor (*).`,
+    `${selectPlural('sr', count, {
+      one: (n) => `${n} pitanje nema`,
+      few: (n) => `${n} pitanja nemaju`,
+      other: (n) => `${n} pitanja nema`,
+    })} tačnog odgovora – svako pitanje mora da ima jedan i samo jedan tačan odgovor (*).`,
   importErrMultiCorrectSingle: (count) =>
-    `Pitanja sa više od jednog tačnog odgovora: ${count} – svako pitanje mora da ima jedan i samo jedan tačan odgovor (*).`,
+    `${selectPlural('sr', count, {
+      one: (n) => `${n} pitanje ima`,
+      few: (n) => `${n} pitanja imaju`,
+      other: (n) => `${n} pitanja ima`,
+    })} više od jednog tačnog odgovora – svako pitanje mora da ima jedan i samo jedan tačan odgovor (*).`,
   importErrNoQuestions: 'Datoteka ne sadrži pitanja.',
   importErrNoSheets: 'XLSX datoteka ne sadrži listove.',
   importErrNotEnoughRows: 'Datoteka nema dovoljno redova (najmanje 1 red zaglavlja + 1 pitanje).',
@@ -151,9 +164,17 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   importTitle: 'Uvoz pitanja',
   importValidationWarningTitle: 'Upozorenje o formatu datoteke',
   importWarnInvalidTf: (count) =>
-    `Redova sa neispravnom vrednošću tačno/netačno: ${count} (očekuje se TRUE/FALSE ili 1/0).`,
+    `${selectPlural('sr', count, {
+      one: (n) => `${n} red ima`,
+      few: (n) => `${n} reda imaju`,
+      other: (n) => `${n} redova ima`,
+    })} neispravnu vrednost tačno/netačno (očekuje se TRUE/FALSE ili 1/0).`,
   importWarnMultiColumns: (rows, total) =>
-    `Datoteka ima više kolona sa odgovorima (redova: ${rows}/${total}) – izgleda kao format sa ponuđenim odgovorima, a ne tačno/netačno.`,
+    `Datoteka ima više kolona sa odgovorima (${rows}/${selectPlural('sr', total, {
+      one: (n) => `${n} red`,
+      few: (n) => `${n} reda`,
+      other: (n) => `${n} redova`,
+    })}) – izgleda kao format sa ponuđenim odgovorima, a ne tačno/netačno.`,
   languageLabel: 'Jezik',
   languageSystemDefault: 'Jezik sistema',
   newSetDialogTitle: 'Novi skup pitanja',
@@ -170,7 +191,11 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   practiceSettingsQuestionOrder: 'Redosled pitanja',
   practiceSettingsQuestionSource: 'Izbor pitanja',
   practiceSettingsStart: 'Započni vežbanje',
-  practiceSettingsStartCount: (count) => `Započni vežbanje (pitanja: ${count})`,
+  practiceSettingsStartCount: (count) =>
+    selectPlural('sr', count, {
+      one: (n) => `Započni vežbanje (${n} pitanje)`,
+      other: (n) => `Započni vežbanje (${n} pitanja)`,
+    }),
   practiceSettingsTitle: 'Podešavanja vežbanja',
   practiceSettingsType: 'Režim vežbanja',
   practiceTitle: 'Vežbanje',
@@ -247,8 +272,16 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   settingsChipWaiting: (seconds) => `pauza ${seconds} s`,
   settingsTitle: 'Podešavanja',
   srCompleted: 'Ponavljanje je završeno!',
-  srCompletedCount: (count) => `Ponovljeno pitanja: ${count}`,
-  srDueToday: (count) => `Pitanja za ponavljanje danas: ${count}`,
+  srCompletedCount: (count) =>
+    selectPlural('sr', count, {
+      one: (n) => `Ponovili ste ${n} pitanje`,
+      other: (n) => `Ponovili ste ${n} pitanja`,
+    }),
+  srDueToday: (count) =>
+    selectPlural('sr', count, {
+      one: (n) => `Za ponavljanje danas: ${n} pitanje`,
+      other: (n) => `Za ponavljanje danas: ${n} pitanja`,
+    }),
   srModeTitle: 'Inteligentno ponavljanje',
   srNothingDue: 'Danas nema pitanja za ponavljanje.',
   srRatingEasy: 'Lako',

@@ -332,12 +332,26 @@ export function defineAppLocalizations<T extends AppLocalizations>(
   return Object.freeze(catalogue);
 }
 
+/** A plural form: the text for a count, which it is given in plain decimal digits. */
+export type PluralText = (count: string) => string;
+
+/**
+ * The forms of a text with a count, one per CLDR cardinal category of the language. A count whose
+ * category has no form here takes `other`; so Polish whole counts of the "many" category (5, 12,
+ * 25) take `other`, and a language whose forms coincide for two categories gives only one.
+ */
 export interface PluralForms {
-  /** The text for exactly 1; it names the number literally. */
-  readonly one: string;
-  /** The CLDR "few" text, for languages whose key has one. */
-  readonly few?: (count: string) => string;
-  readonly other: (count: string) => string;
+  /**
+   * The "one" form. A text serves exactly 1 and names the number itself; the other counts of the
+   * category (21 in Croatian, 101 in Slovenian, 0 in French) then take `other`. A function serves
+   * the whole category, with the count inserted.
+   */
+  readonly one: string | PluralText;
+  /** The "two" form: Slovenian 2, 102, 202, ... */
+  readonly two?: PluralText;
+  /** The "few" form: Czech and Slovak 2 to 4; Croatian, Polish, Serbian 2 to 4, 22 to 24, ... */
+  readonly few?: PluralText;
+  readonly other: PluralText;
 }
 
 const pluralRulesByLanguage = new Map<string, Intl.PluralRules>();
@@ -351,16 +365,22 @@ function pluralRulesFor(languageCode: string): Intl.PluralRules {
   return rules;
 }
 
-/**
- * Picks the plural form for `count`. Only exactly 1 takes `one`: counts that CLDR puts in the
- * "one" category without being 1 (21 in Croatian, 0 in French) take `other`, since the `one` texts
- * name the number 1 literally.
- */
-export function selectPlural(languageCode: string, count: number, forms: PluralForms): string {
-  if (count === 1) return forms.one;
-  const digits = String(count);
-  if (forms.few !== undefined && pluralRulesFor(languageCode).select(count) === 'few') {
-    return forms.few(digits);
+function formOfCategory(forms: PluralForms, category: Intl.LDMLPluralRule): PluralText | undefined {
+  switch (category) {
+    case 'one':
+      return typeof forms.one === 'function' ? forms.one : undefined;
+    case 'two':
+      return forms.two;
+    case 'few':
+      return forms.few;
+    default:
+      return undefined;
   }
-  return forms.other(digits);
+}
+
+/** Picks the form of `forms` for `count` by the CLDR cardinal rules of the language. */
+export function selectPlural(languageCode: string, count: number, forms: PluralForms): string {
+  if (count === 1 && typeof forms.one === 'string') return forms.one;
+  const form = formOfCategory(forms, pluralRulesFor(languageCode).select(count));
+  return (form ?? forms.other)(String(count));
 }
