@@ -49,6 +49,7 @@ test('a first start shows the empty list with its hint and the way to create a s
   await expect(shown.getByText('No test sets yet')).toBeVisible();
   await expect(shown.getByText('Create your first test set and import questions.')).toBeVisible();
   await expect(shown.getByRole('button', { name: 'New set' })).toBeVisible();
+  await expectAccessible(page, 'the empty home screen');
   for (const name of ['Dark mode', 'Help', 'Settings', 'About']) {
     await expect(shown.getByRole('button', { name, exact: true })).toBeVisible();
     await expect(shown.locator(`ion-toolbar ion-button[title="${name}"]`)).toBeVisible();

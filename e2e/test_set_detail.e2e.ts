@@ -304,6 +304,19 @@ test('a link to a set that does not exist says so, with a way home', async ({ pa
 test('the menu cards lead to the screens of the set, in their order', async ({ page }) => {
   await createAndOpenSet(page, 'Cards');
   await expectAccessible(page, 'the set detail');
+  // The shown screen's title has the focus, so a screen reader says where the user is.
+  await expect(detail(page).locator('ion-title')).toBeFocused();
+  // A card reached by keyboard shows a focus ring.
+  const firstCard = menuCard(page, 'Test');
+  const focusedInside = () =>
+    firstCard.evaluate((card) => {
+      const native = card.shadowRoot?.activeElement;
+      return native ? getComputedStyle(native).outlineStyle : null;
+    });
+  for (let i = 0; i < 10 && (await focusedInside()) === null; i++) {
+    await page.keyboard.press('Tab');
+  }
+  expect(await focusedInside()).toBe('solid');
   const setPath = new URL(page.url()).pathname;
   const titles = await detail(page).locator('.test-set-menu-card-title').allTextContents();
   const paths = [
