@@ -113,6 +113,8 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   homeHelpTooltip: 'Pomoc',
   importButton: 'Importuj',
   importErrCannotRead: 'Nie można odczytać pliku. Upewnij się, że ma format .xlsx.',
+  importErrCellTooLong: (row, maxLength) =>
+    `Wiersz ${row}: komórka jest za długa (maksymalna liczba znaków w komórce: ${maxLength}).`,
   importErrMissingCorrectSingle: (count) =>
     `Pytania bez poprawnej odpowiedzi: ${count} – każde pytanie musi mieć dokładnie 1 poprawną odpowiedź (*).`,
   importErrMultiCorrectSingle: (count) =>
@@ -121,6 +123,8 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   importErrNoSheets: 'Plik XLSX nie zawiera arkuszy.',
   importErrNotEnoughRows: 'Plik ma za mało wierszy (min. 1 nagłówek + 1 pytanie).',
   importErrSheetNotReadable: (sheet) => `Nie można odczytać arkusza „${sheet}”.`,
+  importErrTooLarge: (rows, columns, megabytes) =>
+    `Plik jest za duży, aby go zaimportować. Limity – wiersze: ${rows}, kolumny: ${columns}, rozpakowane dane: ${megabytes} MB.`,
   importExistingAppend: 'Dodaj do istniejących',
   importExistingContent: (count) =>
     selectPlural('pl', count, {

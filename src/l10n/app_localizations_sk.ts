@@ -113,6 +113,8 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   homeHelpTooltip: 'Pomocník',
   importButton: 'Importovať',
   importErrCannotRead: 'Súbor sa nedá prečítať. Overte, či je vo formáte .xlsx.',
+  importErrCellTooLong: (row, maxLength) =>
+    `Riadok ${row}: bunka obsahuje príliš dlhý text (najvyšší počet znakov v bunke: ${maxLength}).`,
   importErrMissingCorrectSingle: (count) =>
     `Otázky bez správnej odpovede: ${count} — každá otázka musí mať práve 1 správnu odpoveď (*).`,
   importErrMultiCorrectSingle: (count) =>
@@ -121,6 +123,8 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   importErrNoSheets: 'Súbor XLSX neobsahuje žiadne hárky.',
   importErrNotEnoughRows: 'Súbor nemá dostatok riadkov (min. 1 hlavička + 1 otázka).',
   importErrSheetNotReadable: (sheet) => `Hárok „${sheet}“ sa nedá prečítať.`,
+  importErrTooLarge: (rows, columns, megabytes) =>
+    `Súbor je príliš veľký na import. Limity — riadky: ${rows}, stĺpce: ${columns}, rozbalené údaje: ${megabytes} MB.`,
   importExistingAppend: 'Pridať k existujúcim',
   importExistingContent: (count) =>
     selectPlural('sk', count, {

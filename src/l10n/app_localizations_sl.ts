@@ -112,6 +112,8 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   homeHelpTooltip: 'Pomoč',
   importButton: 'Uvozi',
   importErrCannotRead: 'Datoteke ni mogoče prebrati. Preverite, ali je v obliki .xlsx.',
+  importErrCellTooLong: (row, maxLength) =>
+    `Vrstica ${row}: celica je predolga (največje število znakov v celici: ${maxLength}).`,
   importErrMissingCorrectSingle: (count) =>
     `Vprašanja brez pravilnega odgovora: ${count} – vsako vprašanje mora imeti natanko 1 pravilen odgovor (*).`,
   importErrMultiCorrectSingle: (count) =>
@@ -120,6 +122,8 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   importErrNoSheets: 'Datoteka XLSX ne vsebuje listov.',
   importErrNotEnoughRows: 'Datoteka nima dovolj vrstic (najmanj 1 vrstica glave + 1 vprašanje).',
   importErrSheetNotReadable: (sheet) => `Lista „${sheet}“ ni mogoče prebrati.`,
+  importErrTooLarge: (rows, columns, megabytes) =>
+    `Datoteka je prevelika za uvoz. Omejitve – vrstice: ${rows}, stolpci: ${columns}, razpakirani podatki: ${megabytes} MB.`,
   importExistingAppend: 'Dodaj k obstoječim',
   importExistingContent: (count) =>
     selectPlural('sl', count, {

@@ -1,0 +1,221 @@
+import { escapeXml, scanXml, type XmlAttributes, type XmlHandler } from './xlsx_xml';
+
+/** The last row and the last column that may hold a value. */
+export interface SheetBounds {
+  readonly maxRows: number;
+  readonly maxColumns: number;
+}
+
+/** A cell holding a value lies past the bounds. */
+export class SheetTooLargeError extends Error {}
+
+/** The sheet is not laid out as a worksheet can be (rows or cells out of order, bad references). */
+export class SheetLayoutError extends Error {}
+
+/**
+ * Rewrites a worksheet part into the plain form the workbook reader is given instead of the
+ * original: one `<sheetData>` holding, in order, only the rows and cells that hold a value, each
+ * with an explicit reference, and inside each cell only the elements the reader takes a value
+ * from (`v`, `is`, `t`, `r`, `rPh`) with their text. Everything the reader would see is thereby
+ * decided here, once, and the bounds are checked while the rows are built: a cell with a value
+ * past them stops the rewrite at once. The reader gives a sheet as many rows as its last row with
+ * a value and pads every row to its last column with a value, so these bounds bound its memory.
+ *
+ * Row and cell numbering follows the format: a row's `r`, or else the row of its first cell's
+ * reference, or else the row after the previous one; a cell's `r`, or else the column after the
+ * previous cell. Rows and cells must come in ascending order. `keepStyles` keeps each cell's style
+ * index (`s`); without styles the reader must not be given one.
+ */
+export function rewriteSheet(xml: string, bounds: SheetBounds, keepStyles: boolean): string {
+  const rewriter = new SheetRewriter(bounds, keepStyles);
+  scanXml(xml, rewriter);
+  return rewriter.result();
+}
+
+/** What an open element is to the rewrite. */
+type Role = 'root' | 'sheetData' | 'row' | 'cell' | 'kept' | 'value' | 'ignored';
+
+/** The elements of a cell the reader reads; `v` and `t` hold the text. */
+const CELL_CONTENT = new Set(['v', 'is', 't', 'r', 'rPh']);
+
+interface PendingCell {
+  readonly column: number;
+  readonly attributes: string;
+  readonly content: string[];
+  hasValue: boolean;
+}
+
+interface PendingRow {
+  readonly number: number | null;
+  readonly cells: PendingCell[];
+  firstCellRow: number | null;
+  lastColumn: number;
+}
+
+class SheetRewriter implements XmlHandler {
+  private readonly roles: Role[] = [];
+  private readonly output: string[] = [];
+  private sheetDataSeen = false;
+  private row: PendingRow | null = null;
+  private cell: PendingCell | null = null;
+  private lastRowNumber = 0;
+
+  constructor(
+    private readonly bounds: SheetBounds,
+    private readonly keepStyles: boolean,
+  ) {}
+
+  result(): string {
+    if (!this.sheetDataSeen) throw new SheetLayoutError('no sheetData');
+    return `<worksheet><sheetData>${this.output.join('')}</sheetData></worksheet>`;
+  }
+
+  open(name: string, attributes: XmlAttributes): void {
+    this.roles.push(this.roleOf(name, attributes));
+  }
+
+  private roleOf(name: string, attributes: XmlAttributes): Role {
+    const parent = this.roles[this.roles.length - 1];
+    switch (parent) {
+      case undefined:
+        return 'root';
+      case 'root':
+        if (name !== 'sheetData') return 'ignored';
+        if (this.sheetDataSeen) throw new SheetLayoutError('a second sheetData');
+        this.sheetDataSeen = true;
+        return 'sheetData';
+      case 'sheetData':
+        if (name !== 'row') return 'ignored';
+        this.startRow(attributes);
+        return 'row';
+      case 'row':
+        if (name !== 'c') return 'ignored';
+        this.startCell(attributes);
+        return 'cell';
+      case 'cell':
+      case 'kept':
+        if (!CELL_CONTENT.has(name)) return 'ignored';
+        this.cell?.content.push(`<${name}>`);
+        return name === 'v' || name === 't' ? 'value' : 'kept';
+      case 'value':
+      case 'ignored':
+        return 'ignored';
+    }
+  }
+
+  close(name: string): void {
+    switch (this.roles.pop()) {
+      case 'row':
+        this.endRow();
+        break;
+      case 'cell':
+        this.endCell();
+        break;
+      case 'kept':
+      case 'value':
+        this.cell?.content.push(`</${name}>`);
+        break;
+      default:
+        break;
+    }
+  }
+
+  text(text: string): void {
+    if (this.roles[this.roles.length - 1] !== 'value' || this.cell === null) return;
+    if (text !== '') this.cell.hasValue = true;
+    this.cell.content.push(escapeXml(text));
+  }
+
+  private startRow(attributes: XmlAttributes): void {
+    const r = attributes.get('r');
+    this.row = {
+      number: r === undefined ? null : positiveInteger(r),
+      cells: [],
+      firstCellRow: null,
+      lastColumn: 0,
+    };
+  }
+
+  private startCell(attributes: XmlAttributes): void {
+    const row = this.row;
+    if (row === null) return;
+    const reference = attributes.get('r');
+    const [referenceRow, column] =
+      reference === undefined ? [null, row.lastColumn + 1] : parseCellReference(reference);
+    if (column <= row.lastColumn) throw new SheetLayoutError('cells out of order');
+    row.lastColumn = column;
+    row.firstCellRow ??= referenceRow;
+    this.cell = {
+      column,
+      attributes: this.cellAttributes(attributes),
+      content: [],
+      hasValue: false,
+    };
+  }
+
+  private cellAttributes(attributes: XmlAttributes): string {
+    const type = attributes.get('t');
+    const style = this.keepStyles ? attributes.get('s') : undefined;
+    return (
+      (type === undefined ? '' : ` t="${escapeXml(type)}"`) +
+      (style === undefined ? '' : ` s="${escapeXml(style)}"`)
+    );
+  }
+
+  private endCell(): void {
+    const cell = this.cell;
+    this.cell = null;
+    if (cell === null || !cell.hasValue || this.row === null) return;
+    if (cell.column > this.bounds.maxColumns) throw new SheetTooLargeError('too many columns');
+    this.row.cells.push(cell);
+  }
+
+  private endRow(): void {
+    const row = this.row;
+    this.row = null;
+    if (row === null) return;
+    const number = row.number ?? row.firstCellRow ?? this.lastRowNumber + 1;
+    if (number <= this.lastRowNumber) throw new SheetLayoutError('rows out of order');
+    this.lastRowNumber = number;
+    if (row.cells.length === 0) return;
+    if (number > this.bounds.maxRows) throw new SheetTooLargeError('too many rows');
+    this.output.push(`<row r="${number}">`);
+    for (const cell of row.cells) {
+      this.output.push(
+        `<c r="${columnLetters(cell.column)}${number}"${cell.attributes}>`,
+        ...cell.content,
+        '</c>',
+      );
+    }
+    this.output.push('</row>');
+  }
+}
+
+function positiveInteger(text: string): number {
+  const value = /^\s*\d+\s*$/.test(text) ? Number(text) : 0;
+  if (value < 1) throw new SheetLayoutError(`bad row number ${text}`);
+  return value;
+}
+
+/**
+ * Row and column of a reference such as "AB12", letters in either case; at most the three letters
+ * and seven digits that the format's last cell, XFD1048576, takes.
+ */
+function parseCellReference(reference: string): [row: number, column: number] {
+  const match = /^([A-Za-z]{1,3})(\d{1,7})$/.exec(reference);
+  if (match === null) throw new SheetLayoutError(`bad cell reference ${reference}`);
+  const [, letters = '', digits = ''] = match;
+  let column = 0;
+  for (const letter of letters.toUpperCase()) column = column * 26 + letter.charCodeAt(0) - 64;
+  const row = Number(digits);
+  if (row < 1) throw new SheetLayoutError(`bad cell reference ${reference}`);
+  return [row, column];
+}
+
+function columnLetters(column: number): string {
+  let letters = '';
+  for (let n = column; n > 0; n = Math.floor((n - 1) / 26)) {
+    letters = String.fromCharCode(65 + ((n - 1) % 26)) + letters;
+  }
+  return letters;
+}
