@@ -70,6 +70,12 @@ export function _cell(row: SheetRow, index: number): string {
   return cellText(row[index]);
 }
 
+/**
+ * A wrong answer whose text begins with "*" is written with a backslash before it, so that it is
+ * not read as a correct one; one leading backslash is dropped from such a cell.
+ */
+const ESCAPED_STAR = /^\\+\*/;
+
 /** A choice row's answers and type; null when the row has no answer. */
 export function _parseChoice(
   number: string,
@@ -81,7 +87,8 @@ export function _parseChoice(
   for (let index = 2; index < row.length; index++) {
     const cell = _cell(row, index).trim();
     if (!cell.startsWith('*')) {
-      if (cell !== '') answers.push({ isCorrect: false, text: cell });
+      if (cell === '') continue;
+      answers.push({ isCorrect: false, text: ESCAPED_STAR.test(cell) ? cell.slice(1) : cell });
       continue;
     }
     const starred = cell.slice(1).trim();
