@@ -40,8 +40,9 @@ const CELL_CONTENT = new Set(['v', 'is', 't', 'r', 'rPh']);
 
 interface PendingCell {
   readonly column: number;
+  /** The cell's attributes as written out, its reference left for the row to add. */
   readonly attributes: string;
-  readonly content: string[];
+  content: string;
   hasValue: boolean;
 }
 
@@ -95,7 +96,7 @@ class SheetRewriter implements XmlHandler {
       case 'cell':
       case 'kept':
         if (!CELL_CONTENT.has(name)) return 'ignored';
-        this.cell?.content.push(`<${name}>`);
+        if (this.cell !== null) this.cell.content += `<${name}>`;
         return name === 'v' || name === 't' ? 'value' : 'kept';
       case 'value':
       case 'ignored':
@@ -113,7 +114,7 @@ class SheetRewriter implements XmlHandler {
         break;
       case 'kept':
       case 'value':
-        this.cell?.content.push(`</${name}>`);
+        if (this.cell !== null) this.cell.content += `</${name}>`;
         break;
       default:
         break;
@@ -123,7 +124,7 @@ class SheetRewriter implements XmlHandler {
   text(text: string): void {
     if (this.roles[this.roles.length - 1] !== 'value' || this.cell === null) return;
     if (text !== '') this.cell.hasValue = true;
-    this.cell.content.push(escapeXml(text));
+    this.cell.content += escapeXml(text);
   }
 
   private startRow(attributes: XmlAttributes): void {
@@ -148,7 +149,7 @@ class SheetRewriter implements XmlHandler {
     this.cell = {
       column,
       attributes: this.cellAttributes(attributes),
-      content: [],
+      content: '',
       hasValue: false,
     };
   }
@@ -179,15 +180,11 @@ class SheetRewriter implements XmlHandler {
     this.lastRowNumber = number;
     if (row.cells.length === 0) return;
     if (number > this.bounds.maxRows) throw new SheetTooLargeError('too many rows');
-    this.output.push(`<row r="${number}">`);
+    let xml = `<row r="${number}">`;
     for (const cell of row.cells) {
-      this.output.push(
-        `<c r="${columnLetters(cell.column)}${number}"${cell.attributes}>`,
-        ...cell.content,
-        '</c>',
-      );
+      xml += `<c r="${columnLetters(cell.column)}${number}"${cell.attributes}>${cell.content}</c>`;
     }
-    this.output.push('</row>');
+    this.output.push(`${xml}</row>`);
   }
 }
 
@@ -202,20 +199,35 @@ function positiveInteger(text: string): number {
  * and seven digits that the format's last cell, XFD1048576, takes.
  */
 function parseCellReference(reference: string): [row: number, column: number] {
-  const match = /^([A-Za-z]{1,3})(\d{1,7})$/.exec(reference);
-  if (match === null) throw new SheetLayoutError(`bad cell reference ${reference}`);
-  const [, letters = '', digits = ''] = match;
   let column = 0;
-  for (const letter of letters.toUpperCase()) column = column * 26 + letter.charCodeAt(0) - 64;
-  const row = Number(digits);
-  if (row < 1) throw new SheetLayoutError(`bad cell reference ${reference}`);
+  let at = 0;
+  for (; at < reference.length && at < 3; at++) {
+    const letter = reference.charCodeAt(at) | 0x20;
+    if (letter < 97 || letter > 122) break;
+    column = column * 26 + letter - 96;
+  }
+  const digits = reference.length - at;
+  let row = 0;
+  for (; at < reference.length; at++) {
+    const digit = reference.charCodeAt(at) - 48;
+    if (digit < 0 || digit > 9) break;
+    row = row * 10 + digit;
+  }
+  if (column === 0 || digits < 1 || digits > 7 || at < reference.length || row < 1) {
+    throw new SheetLayoutError(`bad cell reference ${reference}`);
+  }
   return [row, column];
 }
 
+const letterCache: string[] = [];
+
 function columnLetters(column: number): string {
-  let letters = '';
+  let letters = letterCache[column];
+  if (letters !== undefined) return letters;
+  letters = '';
   for (let n = column; n > 0; n = Math.floor((n - 1) / 26)) {
     letters = String.fromCharCode(65 + ((n - 1) % 26)) + letters;
   }
+  letterCache[column] = letters;
   return letters;
 }

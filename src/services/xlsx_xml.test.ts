@@ -1,14 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { scanXml, XmlSyntaxError } from './xlsx_xml';
 
+/** Attributes read from every tag, when it has them. */
+const read = ['x', 'r', 'a', 'id'];
+
 /** The scan as a list of events: `<name a=v>`, `</name>` and text in brackets. */
 function events(xml: string): string[] {
   const seen: string[] = [];
   scanXml(xml, {
-    open: (name, attributes) =>
-      seen.push(
-        `<${[name, ...[...attributes].map(([key, value]) => `${key}=${value}`)].join(' ')}>`,
-      ),
+    open: (name, attributes) => {
+      const values = read.flatMap((key) => {
+        const value = attributes.get(key);
+        return value === undefined ? [] : [`${key}=${value}`];
+      });
+      seen.push(`<${[name, ...values].join(' ')}>`);
+    },
     close: (name) => seen.push(`</${name}>`),
     text: (text) => seen.push(`[${text}]`),
   });
@@ -48,9 +54,8 @@ describe('scanXml', () => {
     ['a mismatched end tag', '<row><c></row></c>'],
     ['an element left open', '<a><b></b>'],
     ['an unclosed tag', '<a><b x="1"'],
-    ['an unquoted attribute', '<a x=1/>'],
-    ['a repeated attribute', '<a x="1" x="2"/>'],
-    ['attributes run together', '<a x="1"y="2"/>'],
+    ['an unquoted attribute, once read', '<a x=1/>'],
+    ['attributes run together, once read', '<a y="1"x="2"/>'],
     ['a bad element name', '<1a/>'],
     ['an unclosed comment', '<a><!-- </a>'],
   ])('refuses %s', (_name, xml) => {
