@@ -17,6 +17,7 @@ const small: ArchiveLimits = {
   maxStylesBytes: 1024,
   maxRows: 10,
   maxColumns: 5,
+  maxCellLength: 8,
 };
 
 type Cell = string | number | boolean | Date | null;
@@ -90,13 +91,18 @@ describe('prepareWorkbook sheet layout', () => {
     ['a cell in a comment', `<row r="1"><!-- ${value('XFD1')} -->${value('A1')}</row>`, [[1]]],
     [
       'markup in a CDATA section, as text',
-      `<row r="1">${inline('A1', '<t><![CDATA[<c r="XFD1">]]></t>')}</row>`,
-      [['<c r="XFD1">']],
+      `<row r="1">${inline('A1', '<t><![CDATA[<c r=1>]]></t>')}</row>`,
+      [['<c r=1>']],
     ],
     [
       'rich text runs joined, phonetic runs left out',
       `<row r="1">${inline('A1', '<r><t>a</t></r><r><t> b</t></r><rPh><t>x</t></rPh>')}</row>`,
       [['a b']],
+    ],
+    [
+      'text past the cell length, kept to one character more, across runs',
+      `<row r="1">${inline('A1', '<r><t>abcdef</t></r><r><t>ghijkl</t></r>')}</row>`,
+      [['abcdefghi']],
     ],
     [
       'rows out of order',

@@ -20,6 +20,8 @@ export interface ArchiveLimits {
   readonly maxRows: number;
   /** The last column that may hold a value. */
   readonly maxColumns: number;
+  /** The most characters a cell may hold, as in the spreadsheet applications. */
+  readonly maxCellLength: number;
 }
 
 export const workbookArchiveLimits: ArchiveLimits = {
@@ -27,6 +29,7 @@ export const workbookArchiveLimits: ArchiveLimits = {
   maxStylesBytes: 4 * 1024 * 1024,
   maxRows: 50_000,
   maxColumns: 100,
+  maxCellLength: 32_767,
 };
 
 export type ArchiveVerdict =
@@ -85,12 +88,19 @@ function inspectArchive(bytes: Uint8Array, limits: ArchiveLimits): ArchiveVerdic
   const files: Record<string, Uint8Array> = {
     [WORKBOOK]: strToU8(readerWorkbookXml(workbook.date1904)),
     [WORKBOOK_RELS]: strToU8(readerRelationsXml(stringsPath !== null, stylesPath !== null)),
-    [READER_SHEET]: strToU8(sheet),
+    [READER_SHEET]: sheet,
   };
   if (stringsPath !== null) files[READER_STRINGS] = inflated[stringsPath] ?? new Uint8Array();
   if (stylesPath !== null) files[READER_STYLES] = inflated[stylesPath] ?? new Uint8Array();
-  const zipped = zipSync(files, { level: 0 });
-  return { kind: 'ready', sheetName, archive: zipped.slice().buffer };
+  return { kind: 'ready', sheetName, archive: exactBuffer(zipSync(files, { level: 0 })) };
+}
+
+/** The buffer of `bytes`, which fflate allocates to fit the archive exactly. */
+function exactBuffer(bytes: Uint8Array): ArrayBuffer {
+  const { buffer } = bytes;
+  return buffer instanceof ArrayBuffer && bytes.byteLength === buffer.byteLength
+    ? buffer
+    : bytes.slice().buffer;
 }
 
 class UnreadableArchiveError extends Error {}

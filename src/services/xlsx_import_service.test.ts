@@ -375,7 +375,11 @@ describe('cell length', () => {
       ],
       ['cellTooLong(2, 32767)', 'cellTooLong(4, 32767)'],
     ],
-    ['a long cell padded with spaces', [header, [1, `  ${long(32_767)}  `, '*a']], []],
+    [
+      'a cell of 32767 characters and a space',
+      [header, [1, `${long(32_767)} `, '*a']],
+      ['cellTooLong(2, 32767)'],
+    ],
     [
       'a long cell in a row without question text',
       [header, [1, null, long(40_000)]],

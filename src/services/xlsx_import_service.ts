@@ -214,16 +214,26 @@ function answerCells(row: SheetRow): string[] {
     .filter((cell) => cell !== '');
 }
 
-/** The most characters a cell may hold, as in the spreadsheet applications. */
-const MAX_CELL_LENGTH = 32_767;
+const MAX_CELL_LENGTH = workbookArchiveLimits.maxCellLength;
 
 function hasOverlongCell(row: SheetRow): boolean {
-  return row.some(
-    (value) =>
-      typeof value === 'string' &&
-      value.length > MAX_CELL_LENGTH &&
-      value.trim().length > MAX_CELL_LENGTH,
-  );
+  return row.some((value) => typeof value === 'string' && value.length > MAX_CELL_LENGTH);
+}
+
+/**
+ * The most characters the cells of the data rows may hold together. Shared strings let a small
+ * file repeat one long text in many cells, which the reader keeps once but every copy of the
+ * questions (to the page, into the database) holds in full; a file without such repetition
+ * cannot exceed this, as it is the unpacked size its parts may have.
+ */
+const MAX_TOTAL_TEXT = workbookArchiveLimits.maxInflatedBytes;
+
+function textLength(rows: readonly QuestionRow[]): number {
+  let length = 0;
+  for (const { row } of rows) {
+    for (const value of row) if (typeof value === 'string') length += value.length;
+  }
+  return length;
 }
 
 function overlongCellProblems(rows: readonly QuestionRow[]): ImportProblem[] {
@@ -272,6 +282,7 @@ export async function findImportProblems(
   if (reading.rows.length < 2) return [{ kind: 'notEnoughRows' }];
   const rows = questionRows(reading.rows);
   if (rows.length === 0) return [{ kind: 'noQuestions' }];
+  if (textLength(rows) > MAX_TOTAL_TEXT) return [tooLarge];
   return [...overlongCellProblems(rows), ...typeProblems(rows, setType)];
 }
 
@@ -297,6 +308,7 @@ export async function readImportedQuestions(
   if (!reading.ok) throw new ImportFailure(reading.problem);
   if (reading.rows.length < 2) throw new ImportFailure({ kind: 'notEnoughRows' });
   const rows = questionRows(reading.rows);
+  if (textLength(rows) > MAX_TOTAL_TEXT) throw new ImportFailure(tooLarge);
   const [overlong] = overlongCellProblems(rows);
   if (overlong !== undefined) throw new ImportFailure(overlong);
   const questions: ImportedQuestion[] = [];
