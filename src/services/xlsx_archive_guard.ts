@@ -71,8 +71,9 @@ function inspectArchive(bytes: Uint8Array, limits: ArchiveLimits): ArchiveVerdic
   if (workbook.firstSheet === null) return { kind: 'noSheets' };
   const { name: sheetName, relationId } = workbook.firstSheet;
   const sheetPath = relations.worksheets.get(relationId);
-  if (sheetPath === undefined || !archive.has(sheetPath))
+  if (sheetPath === undefined || !archive.has(sheetPath)) {
     return { kind: 'sheetMissing', sheetName };
+  }
 
   const stringsPath = archive.has(relations.sharedStrings) ? relations.sharedStrings : null;
   const stylesPath =
