@@ -124,6 +124,8 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
     `Наборът „${name}“ е преместен на позиция ${position} от ${total}.`,
   importButton: 'Импортирай',
   importErrCannotRead: 'Файлът не може да бъде прочетен. Уверете се, че е във формат .xlsx.',
+  importErrCellTooLong: (row, maxLength) =>
+    `Ред ${row}: клетка съдържа твърде дълъг текст (максимален брой знаци в клетка: ${maxLength}).`,
   importErrMissingCorrectSingle: (count) =>
     `${selectPlural('bg', count, {
       one: (n) => `${n} въпрос няма`,
@@ -138,6 +140,8 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   importErrNoSheets: 'Файлът XLSX не съдържа листове.',
   importErrNotEnoughRows: 'Файлът няма достатъчно редове (мин. 1 заглавен ред + 1 въпрос).',
   importErrSheetNotReadable: (sheet) => `Листът „${sheet}“ не може да бъде прочетен.`,
+  importErrTooLarge: (rows, columns, megabytes) =>
+    `Файлът е твърде голям за импортиране. Ограничения — редове: ${rows}, колони: ${columns}, разархивирани данни: ${megabytes} МБ.`,
   importExistingAppend: 'Добави към съществуващите',
   importExistingContent: (count) =>
     selectPlural('bg', count, {

@@ -122,6 +122,8 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
     `Sada „${name}“ přesunuta na pozici ${position} z ${total}.`,
   importButton: 'Importovat',
   importErrCannotRead: 'Soubor nelze přečíst. Ověřte, že je ve formátu .xlsx.',
+  importErrCellTooLong: (row, maxLength) =>
+    `Řádek ${row}: buňka obsahuje příliš dlouhý text (nejvyšší počet znaků v buňce: ${maxLength}).`,
   importErrMissingCorrectSingle: (count) =>
     `${selectPlural('cs', count, {
       one: (n) => `${n} otázka nemá`,
@@ -138,6 +140,8 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   importErrNoSheets: 'Soubor XLSX neobsahuje žádné listy.',
   importErrNotEnoughRows: 'Soubor nemá dostatek řádků (min. 1 záhlaví + 1 otázka).',
   importErrSheetNotReadable: (sheet) => `List „${sheet}“ nelze přečíst.`,
+  importErrTooLarge: (rows, columns, megabytes) =>
+    `Soubor je příliš velký na import. Limity — řádky: ${rows}, sloupce: ${columns}, rozbalená data: ${megabytes} MB.`,
   importExistingAppend: 'Přidat ke stávajícím',
   importExistingContent: (count) =>
     selectPlural('cs', count, {

@@ -127,6 +127,8 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   importButton: 'Importieren',
   importErrCannotRead:
     'Die Datei kann nicht gelesen werden. Stelle sicher, dass sie im .xlsx-Format vorliegt.',
+  importErrCellTooLong: (row, maxLength) =>
+    `Zeile ${row}: Eine Zelle ist zu lang (maximale Zeichenzahl pro Zelle: ${maxLength}).`,
   importErrMissingCorrectSingle: (count) =>
     `${selectPlural('de', count, {
       one: (n) => `${n} Frage hat`,
@@ -141,6 +143,8 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   importErrNoSheets: 'Die XLSX-Datei enthält keine Tabellenblätter.',
   importErrNotEnoughRows: 'Die Datei hat nicht genügend Zeilen (mind. 1 Kopfzeile + 1 Frage).',
   importErrSheetNotReadable: (sheet) => `Das Tabellenblatt „${sheet}“ kann nicht gelesen werden.`,
+  importErrTooLarge: (rows, columns, megabytes) =>
+    `Die Datei ist zu groß für den Import. Obergrenzen – Zeilen: ${rows}, Spalten: ${columns}, entpackte Daten: ${megabytes} MB.`,
   importExistingAppend: 'Zu den vorhandenen hinzufügen',
   importExistingContent: (count) =>
     selectPlural('de', count, {

@@ -121,6 +121,8 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   homeReorderMoved: (name, position, total) => `${name} moved to position ${position} of ${total}.`,
   importButton: 'Import',
   importErrCannotRead: 'Cannot read file. Make sure it is a .xlsx format.',
+  importErrCellTooLong: (row, maxLength) =>
+    `Row ${row}: a cell is too long (character limit per cell: ${maxLength}).`,
   importErrMissingCorrectSingle: (count) =>
     `${selectPlural('en', count, {
       one: (n) => `${n} question has`,
@@ -135,6 +137,8 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   importErrNoSheets: 'XLSX file contains no sheets.',
   importErrNotEnoughRows: 'File does not have enough rows (min. 1 header + 1 question).',
   importErrSheetNotReadable: (sheet) => `Sheet "${sheet}" cannot be read.`,
+  importErrTooLarge: (rows, columns, megabytes) =>
+    `The file is too large to import. Limits — rows: ${rows}, columns: ${columns}, unpacked data: ${megabytes} MB.`,
   importExistingAppend: 'Add to existing',
   importExistingContent: (count) =>
     selectPlural('en', count, {

@@ -130,6 +130,8 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
     `«${name}» se ha movido a la posición ${position} de ${total}.`,
   importButton: 'Importar',
   importErrCannotRead: 'No se puede leer el archivo. Asegúrate de que tenga formato .xlsx.',
+  importErrCellTooLong: (row, maxLength) =>
+    `Fila ${row}: una celda es demasiado larga (máximo de caracteres por celda: ${maxLength}).`,
   importErrMissingCorrectSingle: (count) =>
     `${selectPlural('es', count, {
       one: (n) => `${n} pregunta no tiene`,
@@ -144,6 +146,8 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   importErrNoSheets: 'El archivo XLSX no contiene hojas.',
   importErrNotEnoughRows: 'El archivo no tiene suficientes filas (mín. 1 encabezado + 1 pregunta).',
   importErrSheetNotReadable: (sheet) => `No se puede leer la hoja «${sheet}».`,
+  importErrTooLarge: (rows, columns, megabytes) =>
+    `El archivo es demasiado grande para importarlo. Límites — filas: ${rows}, columnas: ${columns}, datos descomprimidos: ${megabytes} MB.`,
   importExistingAppend: 'Añadir a las existentes',
   importExistingContent: (count) =>
     selectPlural('es', count, {

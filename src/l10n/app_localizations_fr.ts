@@ -134,6 +134,8 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
     `Série «\u00a0${name}\u00a0» déplacée en position ${position} sur ${total}.`,
   importButton: 'Importer',
   importErrCannotRead: 'Impossible de lire le fichier. Vérifiez qu’il est au format .xlsx.',
+  importErrCellTooLong: (row, maxLength) =>
+    `Ligne ${row}\u00a0: une cellule est trop longue (nombre maximal de caractères par cellule\u00a0: ${maxLength}).`,
   importErrMissingCorrectSingle: (count) =>
     `${selectPlural('fr', count, {
       one: (n) => `${n} question n’a`,
@@ -149,6 +151,8 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   importErrNotEnoughRows:
     'Le fichier ne contient pas assez de lignes (min. 1 en-tête + 1 question).',
   importErrSheetNotReadable: (sheet) => `Impossible de lire la feuille «\u00a0${sheet}\u00a0».`,
+  importErrTooLarge: (rows, columns, megabytes) =>
+    `Le fichier est trop volumineux pour être importé (limites – lignes\u00a0: ${rows}, colonnes\u00a0: ${columns}, données décompressées\u00a0: ${megabytes}\u00a0Mo).`,
   importExistingAppend: 'Ajouter aux existantes',
   importExistingContent: (count) =>
     selectPlural('fr', count, {

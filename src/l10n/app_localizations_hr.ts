@@ -123,6 +123,8 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
     `Skup „${name}” premješten je na mjesto ${position} od ${total}.`,
   importButton: 'Uvezi',
   importErrCannotRead: 'Datoteku nije moguće pročitati. Provjerite je li u formatu .xlsx.',
+  importErrCellTooLong: (row, maxLength) =>
+    `Redak ${row}: ćelija je preduga (najveći broj znakova u ćeliji: ${maxLength}).`,
   importErrMissingCorrectSingle: (count) =>
     `${selectPlural('hr', count, {
       one: (n) => `${n} pitanje nema`,
@@ -139,6 +141,8 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   importErrNoSheets: 'Datoteka XLSX ne sadrži listove.',
   importErrNotEnoughRows: 'Datoteka nema dovoljno redaka (najmanje 1 redak zaglavlja + 1 pitanje).',
   importErrSheetNotReadable: (sheet) => `List „${sheet}” nije moguće pročitati.`,
+  importErrTooLarge: (rows, columns, megabytes) =>
+    `Datoteka je prevelika za uvoz. Ograničenja – redaka: ${rows}, stupaca: ${columns}, raspakiranih podataka: ${megabytes} MB.`,
   importExistingAppend: 'Dodaj postojećima',
   importExistingContent: (count) =>
     selectPlural('hr', count, {

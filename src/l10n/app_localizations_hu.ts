@@ -120,6 +120,8 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
     `A(z) „${name}” kérdéssor a(z) ${position}. helyre került (összesen ${total}).`,
   importButton: 'Importálás',
   importErrCannotRead: 'A fájl nem olvasható. Ellenőrizd, hogy .xlsx formátumú-e.',
+  importErrCellTooLong: (row, maxLength) =>
+    `${row}. sor: egy cella túl hosszú (a karakterek legnagyobb száma cellánként: ${maxLength}).`,
   importErrMissingCorrectSingle: (count) =>
     `${count} kérdésnek nincs helyes válasza – minden kérdéshez pontosan 1 helyes válasz kell (*).`,
   importErrMultiCorrectSingle: (count) =>
@@ -128,6 +130,8 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
   importErrNoSheets: 'Az XLSX fájl nem tartalmaz munkalapokat.',
   importErrNotEnoughRows: 'A fájlban nincs elég sor (legalább 1 fejléc + 1 kérdés).',
   importErrSheetNotReadable: (sheet) => `A(z) „${sheet}” munkalap nem olvasható.`,
+  importErrTooLarge: (rows, columns, megabytes) =>
+    `A fájl túl nagy az importáláshoz. Korlátok – sorok: ${rows}, oszlopok: ${columns}, kicsomagolt adatok: ${megabytes} MB.`,
   importExistingAppend: 'Hozzáadás a meglévőkhöz',
   importExistingContent: (count) =>
     selectPlural('hu', count, {

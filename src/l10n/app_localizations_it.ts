@@ -124,6 +124,8 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
     `«${name}» spostato alla posizione ${position} di ${total}.`,
   importButton: 'Importa',
   importErrCannotRead: 'Impossibile leggere il file. Assicurati che sia in formato .xlsx.',
+  importErrCellTooLong: (row, maxLength) =>
+    `Riga ${row}: una cella è troppo lunga (numero massimo di caratteri per cella: ${maxLength}).`,
   importErrMissingCorrectSingle: (count) =>
     `${selectPlural('it', count, {
       one: (n) => `${n} domanda non ha`,
@@ -138,6 +140,8 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   importErrNoSheets: 'Il file XLSX non contiene fogli.',
   importErrNotEnoughRows: 'Il file non ha abbastanza righe (min. 1 intestazione + 1 domanda).',
   importErrSheetNotReadable: (sheet) => `Impossibile leggere il foglio «${sheet}».`,
+  importErrTooLarge: (rows, columns, megabytes) =>
+    `Il file è troppo grande per essere importato. Limiti – righe: ${rows}, colonne: ${columns}, dati decompressi: ${megabytes} MB.`,
   importExistingAppend: 'Aggiungi alle esistenti',
   importExistingContent: (count) =>
     selectPlural('it', count, {

@@ -123,6 +123,8 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
     `Zestaw „${name}” przeniesiono na pozycję ${position} z ${total}.`,
   importButton: 'Importuj',
   importErrCannotRead: 'Nie można odczytać pliku. Upewnij się, że ma format .xlsx.',
+  importErrCellTooLong: (row, maxLength) =>
+    `Wiersz ${row}: komórka jest za długa (maksymalna liczba znaków w komórce: ${maxLength}).`,
   importErrMissingCorrectSingle: (count) =>
     `${selectPlural('pl', count, {
       one: (n) => `${n} pytanie nie ma`,
@@ -139,6 +141,8 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   importErrNoSheets: 'Plik XLSX nie zawiera arkuszy.',
   importErrNotEnoughRows: 'Plik ma za mało wierszy (min. 1 nagłówek + 1 pytanie).',
   importErrSheetNotReadable: (sheet) => `Nie można odczytać arkusza „${sheet}”.`,
+  importErrTooLarge: (rows, columns, megabytes) =>
+    `Plik jest za duży, aby go zaimportować. Limity – wiersze: ${rows}, kolumny: ${columns}, rozpakowane dane: ${megabytes} MB.`,
   importExistingAppend: 'Dodaj do istniejących',
   importExistingContent: (count) =>
     selectPlural('pl', count, {

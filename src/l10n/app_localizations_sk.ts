@@ -123,6 +123,8 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
     `Sada „${name}“ presunutá na pozíciu ${position} z ${total}.`,
   importButton: 'Importovať',
   importErrCannotRead: 'Súbor sa nedá prečítať. Overte, či je vo formáte .xlsx.',
+  importErrCellTooLong: (row, maxLength) =>
+    `Riadok ${row}: bunka obsahuje príliš dlhý text (najvyšší počet znakov v bunke: ${maxLength}).`,
   importErrMissingCorrectSingle: (count) =>
     `${selectPlural('sk', count, {
       one: (n) => `${n} otázka nemá`,
@@ -139,6 +141,8 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   importErrNoSheets: 'Súbor XLSX neobsahuje žiadne hárky.',
   importErrNotEnoughRows: 'Súbor nemá dostatok riadkov (min. 1 hlavička + 1 otázka).',
   importErrSheetNotReadable: (sheet) => `Hárok „${sheet}“ sa nedá prečítať.`,
+  importErrTooLarge: (rows, columns, megabytes) =>
+    `Súbor je príliš veľký na import. Limity — riadky: ${rows}, stĺpce: ${columns}, rozbalené údaje: ${megabytes} MB.`,
   importExistingAppend: 'Pridať k existujúcim',
   importExistingContent: (count) =>
     selectPlural('sk', count, {

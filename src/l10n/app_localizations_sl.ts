@@ -123,6 +123,8 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
     `Zbirka „${name}“ je premaknjena na mesto ${position} od ${total}.`,
   importButton: 'Uvozi',
   importErrCannotRead: 'Datoteke ni mogoče prebrati. Preverite, ali je v obliki .xlsx.',
+  importErrCellTooLong: (row, maxLength) =>
+    `Vrstica ${row}: celica je predolga (največje število znakov v celici: ${maxLength}).`,
   importErrMissingCorrectSingle: (count) =>
     `${selectPlural('sl', count, {
       one: (n) => `${n} vprašanje nima`,
@@ -141,6 +143,8 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   importErrNoSheets: 'Datoteka XLSX ne vsebuje listov.',
   importErrNotEnoughRows: 'Datoteka nima dovolj vrstic (najmanj 1 vrstica glave + 1 vprašanje).',
   importErrSheetNotReadable: (sheet) => `Lista „${sheet}“ ni mogoče prebrati.`,
+  importErrTooLarge: (rows, columns, megabytes) =>
+    `Datoteka je prevelika za uvoz. Omejitve – vrstice: ${rows}, stolpci: ${columns}, razpakirani podatki: ${megabytes} MB.`,
   importExistingAppend: 'Dodaj k obstoječim',
   importExistingContent: (count) =>
     selectPlural('sl', count, {

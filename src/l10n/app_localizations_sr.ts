@@ -123,6 +123,8 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
     `Skup „${name}” premešten je na mesto ${position} od ${total}.`,
   importButton: 'Uvezi',
   importErrCannotRead: 'Datoteka ne može da se pročita. Proverite da li je u formatu .xlsx.',
+  importErrCellTooLong: (row, maxLength) =>
+    `Red ${row}: ćelija je predugačka (najveći broj znakova u ćeliji: ${maxLength}).`,
   importErrMissingCorrectSingle: (count) =>
     `${selectPlural('sr', count, {
       one: (n) => `${n} pitanje nema`,
@@ -139,6 +141,8 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   importErrNoSheets: 'XLSX datoteka ne sadrži listove.',
   importErrNotEnoughRows: 'Datoteka nema dovoljno redova (najmanje 1 red zaglavlja + 1 pitanje).',
   importErrSheetNotReadable: (sheet) => `List „${sheet}” ne može da se pročita.`,
+  importErrTooLarge: (rows, columns, megabytes) =>
+    `Datoteka je prevelika za uvoz. Ograničenja – redova: ${rows}, kolona: ${columns}, raspakovanih podataka: ${megabytes} MB.`,
   importExistingAppend: 'Dodaj postojećim',
   importExistingContent: (count) =>
     selectPlural('sr', count, {

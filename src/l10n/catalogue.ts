@@ -105,12 +105,14 @@ export interface AppLocalizations {
   readonly homeReorderMoved: (name: string, position: number, total: number) => string;
   readonly importButton: string;
   readonly importErrCannotRead: string;
+  readonly importErrCellTooLong: (row: number, maxLength: number) => string;
   readonly importErrMissingCorrectSingle: (count: number) => string;
   readonly importErrMultiCorrectSingle: (count: number) => string;
   readonly importErrNoQuestions: string;
   readonly importErrNoSheets: string;
   readonly importErrNotEnoughRows: string;
   readonly importErrSheetNotReadable: (sheet: string) => string;
+  readonly importErrTooLarge: (rows: number, columns: number, megabytes: number) => string;
   readonly importExistingAppend: string;
   readonly importExistingContent: (count: number) => string;
   readonly importExistingReplace: string;

@@ -52,6 +52,16 @@ describe('_buildImportMessages', () => {
       messages.invalidTrueFalse(4),
       '4 rows have an invalid true/false value (expected TRUE/FALSE or 1/0).',
     ],
+    [
+      'tooLarge (rows, columns, megabytes)',
+      messages.tooLarge(50000, 100, 16),
+      'The file is too large to import. Limits — rows: 50000, columns: 100, unpacked data: 16 MB.',
+    ],
+    [
+      'cellTooLong (row, then length)',
+      messages.cellTooLong(12, 32767),
+      'Row 12: a cell is too long (character limit per cell: 32767).',
+    ],
   ])('gives %s the catalogue text', (_field, actual, expected) => {
     expect(actual).toBe(expected);
   });
