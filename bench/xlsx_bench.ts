@@ -21,20 +21,20 @@ import {
   zipArchive,
 } from '../src/services/fixtures/workbook_builder';
 
-const QUESTIONS = 10_000;
-const ANSWERS_PER_QUESTION = 4;
-const WARM_UP_RUNS = 2;
-const RUNS = 9;
+const benchQuestionCount = 10_000;
+const answersPerQuestion = 4;
+const warmUpRuns = 2;
+const measuredRuns = 9;
 
 const messages = namedImportMessages;
 
 function benchQuestions(): ExportableQuestion[] {
-  return Array.from({ length: QUESTIONS }, (_, i) => ({
+  return Array.from({ length: benchQuestionCount }, (_, i) => ({
     questionNumber: String(i + 1),
     text: `Question ${i + 1}: which of these answers is the right one for this item?`,
-    answers: Array.from({ length: ANSWERS_PER_QUESTION }, (_, k) => ({
+    answers: Array.from({ length: answersPerQuestion }, (_, k) => ({
       text: `Answer ${k + 1} of question ${i + 1}`,
-      isCorrect: k === i % ANSWERS_PER_QUESTION,
+      isCorrect: k === i % answersPerQuestion,
     })),
   }));
 }
@@ -50,11 +50,11 @@ function median(times: readonly number[]): number {
  */
 async function interleavedMedians(operations: readonly (() => Promise<unknown>)[]) {
   const times = operations.map((): number[] => []);
-  for (let run = 0; run < WARM_UP_RUNS + RUNS; run++) {
+  for (let run = 0; run < warmUpRuns + measuredRuns; run++) {
     for (const [index, operation] of operations.entries()) {
       const started = performance.now();
       await operation();
-      if (run >= WARM_UP_RUNS) times[index]?.push(performance.now() - started);
+      if (run >= warmUpRuns) times[index]?.push(performance.now() - started);
     }
   }
   return times.map(median);
@@ -74,7 +74,7 @@ export async function runXlsxBench(): Promise<BenchRow[]> {
 
   const validated = await importer.validate(bytes, 'singleChoice', messages);
   const parsed = await importer.parse(bytes, 'singleChoice', messages, 'False', 'True');
-  if (!validated.isClean || parsed.length !== QUESTIONS) {
+  if (!validated.isClean || parsed.length !== benchQuestionCount) {
     throw new Error('The benchmark workbook did not import cleanly.');
   }
 
@@ -94,43 +94,47 @@ export async function runXlsxBench(): Promise<BenchRow[]> {
       () => exporter.export(questions, 'singleChoice'),
     ]);
 
-  const rows = `${QUESTIONS} rows x ${ANSWERS_PER_QUESTION} answers`;
+  const rows = `${benchQuestionCount} rows x ${answersPerQuestion} answers`;
   return [
-    { name: `xlsx bare read (read-excel-file), ${rows}`, medianMs: bare, runs: RUNS },
+    { name: `xlsx bare read (read-excel-file), ${rows}`, medianMs: bare, runs: measuredRuns },
     {
       name: `xlsx validate vs bare read, ${rows}`,
       medianMs: validateMs,
-      runs: RUNS,
+      runs: measuredRuns,
       ratio: validateMs / bare,
       target: '<= 1.5x',
     },
     {
       name: `xlsx parse vs bare read, ${rows}`,
       medianMs: parseMs,
-      runs: RUNS,
+      runs: measuredRuns,
       ratio: parseMs / bare,
       target: '<= 1.5x',
     },
     {
       name: `xlsx validate + parse vs one bare read, ${rows}`,
       medianMs: bothMs,
-      runs: RUNS,
+      runs: measuredRuns,
       ratio: bothMs / bare,
       target: '<= 1.5x',
     },
-    { name: `xlsx export, ${QUESTIONS} questions`, medianMs: exportMs, runs: RUNS },
+    {
+      name: `xlsx export, ${benchQuestionCount} questions`,
+      medianMs: exportMs,
+      runs: measuredRuns,
+    },
     ...(await runWorkbookBoundsBench()),
   ];
 }
 
 /** The memory a phone's import may take at its peak. */
-const PEAK_LIMIT_BYTES = 512 * 1024 * 1024;
+const peakLimitBytes = 512 * 1024 * 1024;
 /** The import worker's time limit; a fifth of it leaves room for a phone five times slower. */
-const IMPORT_TIME_LIMIT_MS = 30_000;
+const importTimeLimitMs = 30_000;
 /** A measured import that runs this long has hung; the benchmark fails. */
-const HUNG_IMPORT_MS = 120_000;
+const hungImportMs = 120_000;
 /** Each measured import runs in a fresh process this many times. */
-const MEASURED_RUNS = 3;
+const memoryRuns = 3;
 
 type MeasuredOutcome = CraftedOutcome | 'cellTooLong';
 
@@ -176,7 +180,7 @@ function measureInChild(
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     let output = '';
-    const timer = setTimeout(() => child.kill(), HUNG_IMPORT_MS);
+    const timer = setTimeout(() => child.kill(), hungImportMs);
     child.stdout.on('data', (data: Buffer) => (output += data.toString()));
     child.once('error', reject);
     child.once('exit', (status, signal) => {
@@ -354,7 +358,7 @@ export async function runWorkbookBoundsBench(): Promise<BenchRow[]> {
         const path = join(directory, `${kind.replace(/ /g, '_')}_${index}.xlsx`);
         writeFileSync(path, await measured.build());
         const runs: ImportMeasurement[] = [];
-        for (let run = 0; run < MEASURED_RUNS; run++) {
+        for (let run = 0; run < memoryRuns; run++) {
           runs.push(await measureInChild(runner, path, measured.setType));
         }
         rmSync(path);
@@ -371,16 +375,16 @@ export async function runWorkbookBoundsBench(): Promise<BenchRow[]> {
         rows.push({
           name: `${label}, peak ${mebibytes(peak)} MiB vs 512 MiB`,
           medianMs: ms,
-          runs: MEASURED_RUNS,
-          ratio: peak / PEAK_LIMIT_BYTES,
+          runs: memoryRuns,
+          ratio: peak / peakLimitBytes,
           target: '<= 1x',
         });
         if (kind === 'at the bounds') {
           rows.push({
             name: `${label}, time vs the 30 s import limit`,
             medianMs: ms,
-            runs: MEASURED_RUNS,
-            ratio: ms / IMPORT_TIME_LIMIT_MS,
+            runs: memoryRuns,
+            ratio: ms / importTimeLimitMs,
             target: '<= 0.2x',
           });
         }

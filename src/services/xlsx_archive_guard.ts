@@ -42,8 +42,8 @@ export type ArchiveVerdict =
       readonly archive: ArrayBuffer;
     };
 
-const WORKBOOK = 'xl/workbook.xml';
-const WORKBOOK_RELS = 'xl/_rels/workbook.xml.rels';
+const workbookPart = 'xl/workbook.xml';
+const workbookRelsPart = 'xl/_rels/workbook.xml.rels';
 
 /**
  * Checks a workbook archive and builds the archive the reader is given: the first worksheet (by
@@ -65,9 +65,13 @@ export function prepareWorkbook(
 }
 
 function inspectArchive(bytes: Uint8Array, limits: ArchiveLimits): ArchiveVerdict {
-  const archive = new ArchiveParts(bytes, [WORKBOOK, WORKBOOK_RELS], limits.maxInflatedBytes);
-  const workbook = readWorkbook(archive.text(WORKBOOK));
-  const relations = readRelations(archive.text(WORKBOOK_RELS));
+  const archive = new ArchiveParts(
+    bytes,
+    [workbookPart, workbookRelsPart],
+    limits.maxInflatedBytes,
+  );
+  const workbook = readWorkbook(archive.text(workbookPart));
+  const relations = readRelations(archive.text(workbookRelsPart));
   if (workbook.firstSheet === null) return { kind: 'noSheets' };
   const { name: sheetName, relationId } = workbook.firstSheet;
   const sheetPath = relations.worksheets.get(relationId);
@@ -81,18 +85,18 @@ function inspectArchive(bytes: Uint8Array, limits: ArchiveLimits): ArchiveVerdic
       ? relations.styles
       : null;
   const parts = [sheetPath, stringsPath, stylesPath].filter((path) => path !== null);
-  if (archive.totalSize([WORKBOOK, WORKBOOK_RELS, ...parts]) > limits.maxInflatedBytes) {
+  if (archive.totalSize([workbookPart, workbookRelsPart, ...parts]) > limits.maxInflatedBytes) {
     return { kind: 'tooLarge' };
   }
   const inflated = archive.inflate(parts);
   const sheet = rewriteSheet(decode(inflated[sheetPath]), limits, stylesPath !== null);
   const files: Record<string, Uint8Array> = {
-    [WORKBOOK]: strToU8(readerWorkbookXml(workbook.date1904)),
-    [WORKBOOK_RELS]: strToU8(readerRelationsXml(stringsPath !== null, stylesPath !== null)),
-    [READER_SHEET]: sheet,
+    [workbookPart]: strToU8(readerWorkbookXml(workbook.date1904)),
+    [workbookRelsPart]: strToU8(readerRelationsXml(stringsPath !== null, stylesPath !== null)),
+    [readerSheet]: sheet,
   };
-  if (stringsPath !== null) files[READER_STRINGS] = inflated[stringsPath] ?? new Uint8Array();
-  if (stylesPath !== null) files[READER_STYLES] = inflated[stylesPath] ?? new Uint8Array();
+  if (stringsPath !== null) files[readerStrings] = inflated[stringsPath] ?? new Uint8Array();
+  if (stylesPath !== null) files[readerStyles] = inflated[stylesPath] ?? new Uint8Array();
   return { kind: 'ready', sheetName, archive: exactBuffer(zipSync(files, { level: 0 })) };
 }
 
@@ -208,7 +212,7 @@ function id(attributes: XmlAttributes): string {
   return attributes.get('id') ?? '';
 }
 
-const RELATIONSHIP_TYPES = [
+const relationshipTypes = [
   'http://schemas.openxmlformats.org/officeDocument/2006/relationships/',
   'http://purl.oclc.org/ooxml/officeDocument/relationships/',
 ];
@@ -251,7 +255,7 @@ function readRelations(xml: string): WorkbookRelations {
 }
 
 function relationshipKind(type: string): string | null {
-  const base = RELATIONSHIP_TYPES.find((prefix) => type.startsWith(prefix));
+  const base = relationshipTypes.find((prefix) => type.startsWith(prefix));
   return base === undefined ? null : type.slice(base.length);
 }
 
@@ -262,23 +266,23 @@ function unescapeXlsxText(text: string): string {
   );
 }
 
-const READER_SHEET = 'xl/worksheets/sheet1.xml';
-const READER_STRINGS = 'xl/sharedStrings.xml';
-const READER_STYLES = 'xl/styles.xml';
-const MAIN_NS = 'http://schemas.openxmlformats.org/spreadsheetml/2006/main';
-const REL_NS = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships';
+const readerSheet = 'xl/worksheets/sheet1.xml';
+const readerStrings = 'xl/sharedStrings.xml';
+const readerStyles = 'xl/styles.xml';
+const mainNs = 'http://schemas.openxmlformats.org/spreadsheetml/2006/main';
+const relNs = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships';
 
 function readerWorkbookXml(date1904: string | null): string {
   const properties = date1904 === null ? '' : `<workbookPr date1904="${escapeXml(date1904)}"/>`;
   return (
-    `<workbook xmlns="${MAIN_NS}" xmlns:r="${REL_NS}">${properties}` +
+    `<workbook xmlns="${mainNs}" xmlns:r="${relNs}">${properties}` +
     '<sheets><sheet name="Sheet1" sheetId="1" r:id="rId1"/></sheets></workbook>'
   );
 }
 
 function readerRelationsXml(withStrings: boolean, withStyles: boolean): string {
   const relation = (id: string, kind: string, target: string) =>
-    `<Relationship Id="${id}" Type="${REL_NS}/${kind}" Target="${target}"/>`;
+    `<Relationship Id="${id}" Type="${relNs}/${kind}" Target="${target}"/>`;
   return (
     '<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships">' +
     relation('rId1', 'worksheet', 'worksheets/sheet1.xml') +

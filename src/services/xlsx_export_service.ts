@@ -8,21 +8,22 @@ export interface ExportableQuestion {
   readonly answers: readonly { readonly text: string; readonly isCorrect: boolean }[];
 }
 
-const EXPORT_SHEET_NAME = 'Sheet1';
+const exportSheetName = 'Sheet1';
 
 function textCell(value: string) {
   return { value: escapeCellText(value), type: String };
 }
 
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+const loneSurrogatePattern =
+  /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 /** An underscore that the reader would take as the start of an `_xHHHH_` escape. */
-const ESCAPE_LIKE_UNDERSCORE = /_(?=x[0-9A-Fa-f]{4})/g;
+const escapeLikeUnderscorePattern = /_(?=x[0-9A-Fa-f]{4})/g;
 /**
  * What the writer drops: the C0 controls but tab and line feed (carriage return included,
  * since XML readers turn it into a line feed), DEL and the C1 controls, U+FDD0 to U+FDEF,
  * U+FFFD to U+FFFF and the last two code points of every other plane.
  */
-const UNWRITABLE =
+const unwritable =
   // eslint-disable-next-line no-control-regex -- the control characters are what it finds
   /[\0-\x08\x0B-\x1F\x7F-\x9F\uFDD0-\uFDEF\uFFFD-\uFFFF]|[\uD83F\uD87F\uD8BF\uD8FF\uD93F\uD97F\uD9BF\uD9FF\uDA3F\uDA7F\uDABF\uDAFF\uDB3F\uDB7F\uDBBF\uDBFF][\uDFFE\uDFFF]/g;
 
@@ -38,9 +39,9 @@ function xlsxEscape(unit: number): string {
  */
 function escapeCellText(text: string): string {
   return text
-    .replace(LONE_SURROGATE, '\uFFFD')
-    .replace(ESCAPE_LIKE_UNDERSCORE, xlsxEscape(0x5f))
-    .replace(UNWRITABLE, (units) =>
+    .replace(loneSurrogatePattern, '\uFFFD')
+    .replace(escapeLikeUnderscorePattern, xlsxEscape(0x5f))
+    .replace(unwritable, (units) =>
       Array.from({ length: units.length }, (_, i) => xlsxEscape(units.charCodeAt(i))).join(''),
     );
 }
@@ -90,7 +91,7 @@ export class XlsxExportService {
       headerRow(questions, setType),
       ...questions.map((question) => questionRow(question, setType)),
     ];
-    const blob = await writeXlsxFile(rows, { sheet: EXPORT_SHEET_NAME }).toBlob();
+    const blob = await writeXlsxFile(rows, { sheet: exportSheetName }).toBlob();
     return new Uint8Array(await blob.arrayBuffer());
   }
 }

@@ -74,7 +74,7 @@ export function _cell(row: SheetRow, index: number): string {
  * A wrong answer whose text begins with "*" is written with a backslash before it, so that it is
  * not read as a correct one; one leading backslash is dropped from such a cell.
  */
-const ESCAPED_STAR = /^\\+\*/;
+const escapedStarPattern = /^\\+\*/;
 
 /** A choice row's answers and type; null when the row has no answer. */
 export function _parseChoice(
@@ -88,7 +88,10 @@ export function _parseChoice(
     const cell = _cell(row, index).trim();
     if (!cell.startsWith('*')) {
       if (cell === '') continue;
-      answers.push({ isCorrect: false, text: ESCAPED_STAR.test(cell) ? cell.slice(1) : cell });
+      answers.push({
+        isCorrect: false,
+        text: escapedStarPattern.test(cell) ? cell.slice(1) : cell,
+      });
       continue;
     }
     const starred = cell.slice(1).trim();
@@ -121,13 +124,13 @@ export function _parseTrueFalse(
   };
 }
 
-const TRUE_TEXTS = new Set(['TRUE', '1']);
-const FALSE_TEXTS = new Set(['FALSE', '0']);
+const trueTexts = new Set(['TRUE', '1']);
+const falseTexts = new Set(['FALSE', '0']);
 
 function truthValue(row: SheetRow): boolean | null {
   const value = _cell(row, 2).trim().toUpperCase();
-  if (TRUE_TEXTS.has(value)) return true;
-  if (FALSE_TEXTS.has(value)) return false;
+  if (trueTexts.has(value)) return true;
+  if (falseTexts.has(value)) return false;
   return null;
 }
 
@@ -214,10 +217,10 @@ function answerCells(row: SheetRow): string[] {
     .filter((cell) => cell !== '');
 }
 
-const MAX_CELL_LENGTH = workbookArchiveLimits.maxCellLength;
+const maxCellLength = workbookArchiveLimits.maxCellLength;
 
 function hasOverlongCell(row: SheetRow): boolean {
-  return row.some((value) => typeof value === 'string' && value.length > MAX_CELL_LENGTH);
+  return row.some((value) => typeof value === 'string' && value.length > maxCellLength);
 }
 
 /**
@@ -226,7 +229,7 @@ function hasOverlongCell(row: SheetRow): boolean {
  * questions (to the page, into the database) holds in full; a file without such repetition
  * cannot exceed this, as it is the unpacked size its parts may have.
  */
-const MAX_TOTAL_TEXT = workbookArchiveLimits.maxInflatedBytes;
+const maxTotalText = workbookArchiveLimits.maxInflatedBytes;
 
 function textLength(rows: readonly QuestionRow[]): number {
   let length = 0;
@@ -239,7 +242,7 @@ function textLength(rows: readonly QuestionRow[]): number {
 function overlongCellProblems(rows: readonly QuestionRow[]): ImportProblem[] {
   return rows
     .filter(({ row }) => hasOverlongCell(row))
-    .map(({ sheetRow }) => ({ kind: 'cellTooLong', row: sheetRow, maxLength: MAX_CELL_LENGTH }));
+    .map(({ sheetRow }) => ({ kind: 'cellTooLong', row: sheetRow, maxLength: maxCellLength }));
 }
 
 function singleChoiceProblems(rows: readonly QuestionRow[]): ImportProblem[] {
@@ -282,7 +285,7 @@ export async function findImportProblems(
   if (reading.rows.length < 2) return [{ kind: 'notEnoughRows' }];
   const rows = questionRows(reading.rows);
   if (rows.length === 0) return [{ kind: 'noQuestions' }];
-  if (textLength(rows) > MAX_TOTAL_TEXT) return [tooLarge];
+  if (textLength(rows) > maxTotalText) return [tooLarge];
   return [...overlongCellProblems(rows), ...typeProblems(rows, setType)];
 }
 
@@ -308,7 +311,7 @@ export async function readImportedQuestions(
   if (!reading.ok) throw new ImportFailure(reading.problem);
   if (reading.rows.length < 2) throw new ImportFailure({ kind: 'notEnoughRows' });
   const rows = questionRows(reading.rows);
-  if (textLength(rows) > MAX_TOTAL_TEXT) throw new ImportFailure(tooLarge);
+  if (textLength(rows) > maxTotalText) throw new ImportFailure(tooLarge);
   const [overlong] = overlongCellProblems(rows);
   if (overlong !== undefined) throw new ImportFailure(overlong);
   const questions: ImportedQuestion[] = [];

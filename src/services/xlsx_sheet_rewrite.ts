@@ -40,7 +40,7 @@ export function rewriteSheet(xml: string, bounds: SheetBounds, keepStyles: boole
 type Role = 'root' | 'sheetData' | 'row' | 'cell' | 'kept' | 'value' | 'ignored';
 
 /** The elements of a cell the reader reads; `v` and `t` hold the text. */
-const CELL_CONTENT = new Set(['v', 'is', 't', 'r', 'rPh']);
+const cellContent = new Set(['v', 'is', 't', 'r', 'rPh']);
 
 interface OpenRow {
   /** Its number, once known: from its `r`, or else from its first cell. */
@@ -109,7 +109,7 @@ class SheetRewriter implements XmlHandler {
         return 'cell';
       case 'cell':
       case 'kept':
-        if (!CELL_CONTENT.has(name)) return 'ignored';
+        if (!cellContent.has(name)) return 'ignored';
         this.output.ascii(`<${name}>`);
         return name === 'v' || name === 't' ? 'value' : 'kept';
       case 'value':

@@ -26,22 +26,24 @@ export function scanXml(xml: string, handler: XmlHandler): void {
   new XmlScanner(xml, handler).scan();
 }
 
-const TAB = 9;
-const LINE_FEED = 10;
-const CARRIAGE_RETURN = 13;
-const SPACE = 32;
-const EXCLAMATION_MARK = 33;
-const DOUBLE_QUOTE = 34;
-const SINGLE_QUOTE = 39;
-const SLASH = 47;
-const COLON = 58;
-const LESS_THAN = 60;
-const EQUALS = 61;
-const GREATER_THAN = 62;
-const QUESTION_MARK = 63;
+const tabCode = 9;
+const lineFeedCode = 10;
+const carriageReturnCode = 13;
+const spaceCode = 32;
+const exclamationMarkCode = 33;
+const doubleQuoteCode = 34;
+const singleQuoteCode = 39;
+const slashCode = 47;
+const colonCode = 58;
+const lessThanCode = 60;
+const equalsCode = 61;
+const greaterThanCode = 62;
+const questionMarkCode = 63;
 
 function isSpace(code: number): boolean {
-  return code === SPACE || code === TAB || code === LINE_FEED || code === CARRIAGE_RETURN;
+  return (
+    code === spaceCode || code === tabCode || code === lineFeedCode || code === carriageReturnCode
+  );
 }
 
 function isNameStart(code: number): boolean {
@@ -81,11 +83,11 @@ class XmlScanner {
   /** Handles the markup that starts at `tag` and returns the index after it. */
   private markup(tag: number): number {
     switch (this.xml.charCodeAt(tag + 1)) {
-      case QUESTION_MARK:
+      case questionMarkCode:
         return this.after('?>', tag + 2);
-      case EXCLAMATION_MARK:
+      case exclamationMarkCode:
         return this.declaration(tag);
-      case SLASH:
+      case slashCode:
         return this.endTag(tag);
       default:
         return this.startTag(tag);
@@ -118,7 +120,7 @@ class XmlScanner {
     }
     let at = tag + 2 + name.length;
     while (isSpace(xml.charCodeAt(at))) at++;
-    if (xml.charCodeAt(at) !== GREATER_THAN) throw new XmlSyntaxError(`unexpected </${name}`);
+    if (xml.charCodeAt(at) !== greaterThanCode) throw new XmlSyntaxError(`unexpected </${name}`);
     this.handler.close(localName(name));
     return at + 1;
   }
@@ -129,7 +131,7 @@ class XmlScanner {
     if (!isNameStart(xml.charCodeAt(nameEnd))) throw new XmlSyntaxError('invalid element name');
     while (isNameChar(xml.charCodeAt(nameEnd))) nameEnd++;
     const end = this.tagEnd(nameEnd);
-    const selfClosing = xml.charCodeAt(end - 1) === SLASH;
+    const selfClosing = xml.charCodeAt(end - 1) === slashCode;
     const attributesEnd = selfClosing ? end - 1 : end;
     if (nameEnd < attributesEnd && !isSpace(xml.charCodeAt(nameEnd))) {
       throw new XmlSyntaxError('invalid element name');
@@ -148,10 +150,10 @@ class XmlScanner {
     const { xml } = this;
     for (let i = from; i < xml.length; i++) {
       const code = xml.charCodeAt(i);
-      if (code === GREATER_THAN) return i;
-      if (code === LESS_THAN) break;
-      if (code === DOUBLE_QUOTE || code === SINGLE_QUOTE) {
-        const close = xml.indexOf(code === DOUBLE_QUOTE ? '"' : "'", i + 1);
+      if (code === greaterThanCode) return i;
+      if (code === lessThanCode) break;
+      if (code === doubleQuoteCode || code === singleQuoteCode) {
+        const close = xml.indexOf(code === doubleQuoteCode ? '"' : "'", i + 1);
         if (close === -1) break;
         i = close;
       }
@@ -188,14 +190,14 @@ class TagAttributes implements XmlAttributes {
       while (isNameChar(xml.charCodeAt(at))) at++;
       const nameEnd = at;
       while (isSpace(xml.charCodeAt(at))) at++;
-      if (xml.charCodeAt(at) !== EQUALS) throw new XmlSyntaxError('attribute without value');
+      if (xml.charCodeAt(at) !== equalsCode) throw new XmlSyntaxError('attribute without value');
       at++;
       while (isSpace(xml.charCodeAt(at))) at++;
       const quote = xml.charCodeAt(at);
-      if (quote !== DOUBLE_QUOTE && quote !== SINGLE_QUOTE) {
+      if (quote !== doubleQuoteCode && quote !== singleQuoteCode) {
         throw new XmlSyntaxError('unquoted attribute');
       }
-      const valueEnd = xml.indexOf(quote === DOUBLE_QUOTE ? '"' : "'", at + 1);
+      const valueEnd = xml.indexOf(quote === doubleQuoteCode ? '"' : "'", at + 1);
       if (valueEnd === -1 || valueEnd >= end) throw new XmlSyntaxError('unclosed attribute');
       if (valueEnd + 1 < end && !isSpace(xml.charCodeAt(valueEnd + 1))) {
         throw new XmlSyntaxError('attributes run together');
@@ -212,7 +214,7 @@ class TagAttributes implements XmlAttributes {
     const { xml } = this;
     const localStart = end - wanted.length;
     if (localStart < start) return false;
-    if (localStart > start && xml.charCodeAt(localStart - 1) !== COLON) return false;
+    if (localStart > start && xml.charCodeAt(localStart - 1) !== colonCode) return false;
     for (let i = 0; i < wanted.length; i++) {
       if (xml.charCodeAt(localStart + i) !== wanted.charCodeAt(i)) return false;
     }
@@ -221,8 +223,8 @@ class TagAttributes implements XmlAttributes {
   }
 }
 
-const ENTITY = /&(?:#(\d+)|#[xX]([0-9A-Fa-f]+)|(\w+));/g;
-const NAMED_ENTITIES = new Map([
+const entityPattern = /&(?:#(\d+)|#[xX]([0-9A-Fa-f]+)|(\w+));/g;
+const namedEntities = new Map([
   ['amp', '&'],
   ['apos', "'"],
   ['gt', '>'],
@@ -233,8 +235,8 @@ const NAMED_ENTITIES = new Map([
 /** Decodes character references and the five predefined entities; others stay as written. */
 export function decodeEntities(text: string): string {
   if (!text.includes('&')) return text;
-  return text.replace(ENTITY, (whole, decimal?: string, hex?: string, name?: string) => {
-    if (name !== undefined) return NAMED_ENTITIES.get(name.toLowerCase()) ?? whole;
+  return text.replace(entityPattern, (whole, decimal?: string, hex?: string, name?: string) => {
+    if (name !== undefined) return namedEntities.get(name.toLowerCase()) ?? whole;
     const code = decimal !== undefined ? Number(decimal) : parseInt(hex ?? '', 16);
     return code <= 0x10ffff ? String.fromCodePoint(code) : whole;
   });
