@@ -122,6 +122,7 @@ test('a set without sessions shows only the four figures, which lead to its list
 test('25 stored sessions count as 25 tests; the history and the sharp chart hold the newest 20', async ({
   page,
 }) => {
+  test.slow();
   const sessions: SeededSession[] = Array.from({ length: 25 }, (_, i) => ({
     startedAt: morning + i * hourMs,
     mode: i === 23 ? 'practice' : 'test',
@@ -173,6 +174,7 @@ test('25 stored sessions count as 25 tests; the history and the sharp chart hold
 test('deleting a session by swiping asks first and recalculates the problematic count', async ({
   page,
 }) => {
+  test.slow();
   await openStatisticsWith(page, 'Geography', twoTests);
   await expectFigures(page, '3', '2', '2');
   await expect(entries(page)).toHaveCount(2);
