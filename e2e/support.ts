@@ -3,7 +3,10 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import type { Result } from 'axe-core';
 import { lookupAppLocalizations, type AppLocalizations } from '../src/l10n/app_localizations';
 import type { QuestionType } from '../src/models/question_type';
+import { workbookOf, type TestCell } from '../src/services/fixtures/workbook_builder';
 import { _qtLabel } from '../src/widgets/question_type_label';
+import type { Outcome } from './harness/driver';
+import type { SeededSession } from './harness/stats_seed';
 
 /**
  * The screen with the given page id while it is shown. Ionic keeps earlier pages in the
@@ -72,7 +75,11 @@ async function animationsSettled(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const ending = document
       .getAnimations()
-      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
+      .filter(
+        (animation) =>
+          animation.playState === 'running' &&
+          animation.effect?.getComputedTiming().endTime !== Infinity,
+      );
     await Promise.allSettled(ending.map((animation) => animation.finished));
   });
 }
@@ -123,7 +130,9 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
     await page.emulateMedia({ colorScheme });
     await expect(page.locator('html')).toHaveAttribute('data-theme', colorScheme);
     await animationsSettled(page);
-    const { violations } = await new AxeBuilder({ page }).analyze();
+    // Transient messages fade in and out while a scan runs; their colours are checked as
+    // numbers in src/theme.test.ts.
+    const { violations } = await new AxeBuilder({ page }).exclude('ion-toast').analyze();
     const blocking = violations.filter(
       (violation) =>
         violation.id === 'color-contrast' || blockingImpacts.has(violation.impact ?? ''),
@@ -167,4 +176,54 @@ export async function setFailingWrites(page: Page, failure: string | null): Prom
   await page.evaluate((text) => {
     (window as unknown as { e2eFailingWrites: string | null }).e2eFailingWrites = text;
   }, failure);
+}
+
+/**
+ * From the shown set detail, imports the rows (a header row first) as a workbook through the
+ * import screen and comes back to the detail.
+ */
+export async function importRows(
+  page: Page,
+  rows: readonly TestCell[][],
+  l10n: AppLocalizations = lookupAppLocalizations('en'),
+): Promise<void> {
+  await screen(page, 'test-set-detail-screen').getByText(l10n.testSetImportTitle).click();
+  const importer = screen(page, 'import-screen');
+  await importer.locator('input[type="file"]').setInputFiles({
+    name: 'questions.xlsx',
+    mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+    buffer: Buffer.from(workbookOf([...rows])),
+  });
+  await importer.getByRole('button', { name: l10n.importButton, exact: true }).click();
+  await expect(importer.getByRole('status')).toHaveText(l10n.importSuccess(rows.length - 1));
+  await importer.getByRole('button', { name: l10n.shellBack }).click();
+  await expect(screen(page, 'test-set-detail-screen')).toBeVisible();
+}
+
+/**
+ * Stores finished sessions for the named set, as the test flow would, through the seeding
+ * page: it leaves the app (which lets go of the database), writes through the app's own
+ * repositories and closes the database again. Resolves with the set's id; the app is to be
+ * opened afresh afterwards.
+ */
+export async function seedSessions(
+  page: Page,
+  setName: string,
+  sessions: readonly SeededSession[],
+): Promise<string> {
+  await page.goto('/e2e/harness/stats_seed.html');
+  await page.waitForFunction(() => 'statsSeed' in window);
+  let outcome: Outcome<string> | undefined;
+  // The app's worker lets go of the database as its page goes away; wait for that.
+  await expect
+    .poll(async () => {
+      outcome = await page.evaluate(([name, planned]) => window.statsSeed.seed(name, planned), [
+        setName,
+        sessions,
+      ] as const);
+      return outcome.ok || outcome.name !== 'DatabaseInUseError';
+    })
+    .toBe(true);
+  expect(outcome).toMatchObject({ ok: true });
+  return outcome?.ok ? outcome.value : '';
 }

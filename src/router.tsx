@@ -32,6 +32,14 @@ const QuestionEditScreen = lazyScreen(
   () => import('./screens/question_edit_screen'),
   'QuestionEditScreen',
 );
+const StatisticsScreen = lazyScreen(
+  () => import('./screens/statistics_screen'),
+  'StatisticsScreen',
+);
+const ProblematicQuestionsScreen = lazyScreen(
+  () => import('./screens/problematic_questions_screen'),
+  'ProblematicQuestionsScreen',
+);
 
 interface AppRoute extends RouteShape {
   /** Draws the route's screen from the parameters of the matched path. */
@@ -66,6 +74,16 @@ export const appRoutes: readonly AppRoute[] = [
     path: routePatterns.questionEdit,
     parent: routePatterns.questions,
     screen: ({ id, questionId }) => <QuestionEditScreen id={id} questionId={questionId} />,
+  },
+  {
+    path: routePatterns.stats,
+    parent: routePatterns.set,
+    screen: ({ id }) => <StatisticsScreen id={id} />,
+  },
+  {
+    path: routePatterns.problematic,
+    parent: routePatterns.set,
+    screen: ({ id }) => <ProblematicQuestionsScreen id={id} />,
   },
 ];
 

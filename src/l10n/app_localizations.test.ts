@@ -11,6 +11,7 @@ import { AppLocalizationsSr } from './app_localizations_sr';
 // Distinctive values, so that a text that drops or swaps a placeholder is caught.
 const first = 7301;
 const second = 7302;
+const third = 7303;
 const text = '«N1»';
 
 const samples: { readonly [K in PlaceholderKey]: Parameters<AppLocalizations[K]> } = {
@@ -40,6 +41,7 @@ const samples: { readonly [K in PlaceholderKey]: Parameters<AppLocalizations[K]>
   settingsChipWaiting: [first],
   srCompletedCount: [first],
   srDueToday: [first],
+  statisticsChartDescription: [first, second, third],
   statisticsCorrectOf: [first, second],
   testSettingsQuestionCount: [first, second],
   testSettingsTimePerQuestion: [first],

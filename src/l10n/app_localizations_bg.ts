@@ -287,6 +287,12 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   srRatingHard: 'Трудно',
   srRatingMedium: 'Средно',
   statisticsAvgScore: 'Среден резултат',
+  statisticsChartDescription: (count, last, threshold) =>
+    selectPlural('bg', count, {
+      one: `Напредък: 1 тест, последен резултат ${last} %, праг за успех ${threshold} %`,
+      other: (n) =>
+        `Напредък: ${n} теста, последен резултат ${last} %, праг за успех ${threshold} %`,
+    }),
   statisticsCorrectOf: (correct, total) =>
     selectPlural('bg', correct, {
       one: (n) => `${n} / ${total} верен`,

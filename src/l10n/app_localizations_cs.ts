@@ -293,6 +293,12 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   srRatingHard: 'Těžké',
   srRatingMedium: 'Střední',
   statisticsAvgScore: 'Prům. skóre',
+  statisticsChartDescription: (count, last, threshold) =>
+    selectPlural('cs', count, {
+      one: `Pokrok: 1 test, poslední ${last} %, hranice úspěšnosti ${threshold} %`,
+      few: (n) => `Pokrok: ${n} testy, poslední ${last} %, hranice úspěšnosti ${threshold} %`,
+      other: (n) => `Pokrok: ${n} testů, poslední ${last} %, hranice úspěšnosti ${threshold} %`,
+    }),
   statisticsCorrectOf: (correct, total) => `${correct} / ${total} správně`,
   statisticsDeleteButton: 'Smazat',
   statisticsDeleteContent:

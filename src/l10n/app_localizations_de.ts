@@ -291,6 +291,11 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   srRatingHard: 'Schwer',
   srRatingMedium: 'Mittel',
   statisticsAvgScore: 'Ø Ergebnis',
+  statisticsChartDescription: (count, last, threshold) =>
+    selectPlural('de', count, {
+      one: `Fortschritt: 1 Test, zuletzt ${last} %, Bestehensgrenze ${threshold} %`,
+      other: (n) => `Fortschritt: ${n} Tests, zuletzt ${last} %, Bestehensgrenze ${threshold} %`,
+    }),
   statisticsCorrectOf: (correct, total) => `${correct} / ${total} richtig`,
   statisticsDeleteButton: 'Löschen',
   statisticsDeleteContent:

@@ -284,6 +284,11 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   srRatingHard: 'Hard',
   srRatingMedium: 'Medium',
   statisticsAvgScore: 'Avg. score',
+  statisticsChartDescription: (count, last, threshold) =>
+    selectPlural('en', count, {
+      one: `Progress: 1 test, last ${last} %, pass threshold ${threshold} %`,
+      other: (n) => `Progress: ${n} tests, last ${last} %, pass threshold ${threshold} %`,
+    }),
   statisticsCorrectOf: (correct, total) => `${correct} / ${total} correct`,
   statisticsDeleteButton: 'Delete',
   statisticsDeleteContent:

@@ -293,6 +293,11 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   srRatingHard: 'Difícil',
   srRatingMedium: 'Medio',
   statisticsAvgScore: 'Puntuación media',
+  statisticsChartDescription: (count, last, threshold) =>
+    selectPlural('es', count, {
+      one: `Progreso: 1 test, último ${last} %, umbral de aprobado ${threshold} %`,
+      other: (n) => `Progreso: ${n} tests, último ${last} %, umbral de aprobado ${threshold} %`,
+    }),
   statisticsCorrectOf: (correct, total) =>
     selectPlural('es', correct, {
       one: (n) => `${n} / ${total} correcta`,

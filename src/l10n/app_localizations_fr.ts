@@ -299,6 +299,12 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   srRatingHard: 'Difficile',
   srRatingMedium: 'Moyen',
   statisticsAvgScore: 'Score moyen',
+  statisticsChartDescription: (count, last, threshold) =>
+    selectPlural('fr', count, {
+      one: `Progression\u00a0: 1 test, dernier ${last}\u00a0%, seuil de réussite ${threshold}\u00a0%`,
+      other: (n) =>
+        `Progression\u00a0: ${n} tests, dernier ${last}\u00a0%, seuil de réussite ${threshold}\u00a0%`,
+    }),
   statisticsCorrectOf: (correct, total) =>
     selectPlural('fr', correct, {
       one: (n) => `${n} / ${total} correcte`,

@@ -291,6 +291,12 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   srRatingHard: 'Teško',
   srRatingMedium: 'Srednje',
   statisticsAvgScore: 'Prosj. rezultat',
+  statisticsChartDescription: (count, last, threshold) =>
+    selectPlural('hr', count, {
+      one: `Napredak: 1 test, zadnji rezultat ${last} %, prag prolaza ${threshold} %`,
+      other: (n) =>
+        `Napredak – broj testova: ${n}, zadnji rezultat ${last} %, prag prolaza ${threshold} %`,
+    }),
   statisticsCorrectOf: (correct, total) => `${correct} / ${total} točno`,
   statisticsDeleteButton: 'Izbriši',
   statisticsDeleteContent:

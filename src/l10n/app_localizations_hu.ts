@@ -260,6 +260,11 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
   srRatingHard: 'Nehéz',
   srRatingMedium: 'Közepes',
   statisticsAvgScore: 'Átl. eredmény',
+  statisticsChartDescription: (count, last, threshold) =>
+    selectPlural('hu', count, {
+      one: `Fejlődés: 1 teszt, legutóbbi ${last}%, sikerességi küszöb ${threshold}%`,
+      other: (n) => `Fejlődés: ${n} teszt, legutóbbi ${last}%, sikerességi küszöb ${threshold}%`,
+    }),
   statisticsCorrectOf: (correct, total) => `${correct} / ${total} helyes`,
   statisticsDeleteButton: 'Törlés',
   statisticsDeleteContent:

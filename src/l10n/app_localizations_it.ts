@@ -288,6 +288,11 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   srRatingHard: 'Difficile',
   srRatingMedium: 'Media',
   statisticsAvgScore: 'Punteggio medio',
+  statisticsChartDescription: (count, last, threshold) =>
+    selectPlural('it', count, {
+      one: `Andamento: 1 test, ultimo ${last}%, soglia di superamento ${threshold}%`,
+      other: (n) => `Andamento: ${n} test, ultimo ${last}%, soglia di superamento ${threshold}%`,
+    }),
   statisticsCorrectOf: (correct, total) =>
     selectPlural('it', correct, {
       one: (n) => `${n} / ${total} corretta`,

@@ -294,6 +294,12 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   srRatingHard: 'Trudne',
   srRatingMedium: 'Średnie',
   statisticsAvgScore: 'Śr. wynik',
+  statisticsChartDescription: (count, last, threshold) =>
+    selectPlural('pl', count, {
+      one: `Postępy: 1 test, ostatni ${last}%, próg zaliczenia ${threshold}%`,
+      few: (n) => `Postępy: ${n} testy, ostatni ${last}%, próg zaliczenia ${threshold}%`,
+      other: (n) => `Postępy: ${n} testów, ostatni ${last}%, próg zaliczenia ${threshold}%`,
+    }),
   statisticsCorrectOf: (correct, total) => `Poprawne: ${correct} / ${total}`,
   statisticsDeleteButton: 'Usuń',
   statisticsDeleteContent:

@@ -295,6 +295,12 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   srRatingHard: 'Ťažké',
   srRatingMedium: 'Stredné',
   statisticsAvgScore: 'Priem. skóre',
+  statisticsChartDescription: (count, last, threshold) =>
+    selectPlural('sk', count, {
+      one: `Pokrok: 1 test, posledný ${last} %, hranica úspešnosti ${threshold} %`,
+      few: (n) => `Pokrok: ${n} testy, posledný ${last} %, hranica úspešnosti ${threshold} %`,
+      other: (n) => `Pokrok: ${n} testov, posledný ${last} %, hranica úspešnosti ${threshold} %`,
+    }),
   statisticsCorrectOf: (correct, total) => `${correct} / ${total} správne`,
   statisticsDeleteButton: 'Odstrániť',
   statisticsDeleteContent:

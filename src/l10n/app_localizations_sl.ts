@@ -301,6 +301,12 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   srRatingHard: 'Težko',
   srRatingMedium: 'Srednje',
   statisticsAvgScore: 'Povpr. rezultat',
+  statisticsChartDescription: (count, last, threshold) =>
+    selectPlural('sl', count, {
+      one: `Napredek: 1 test, zadnji rezultat ${last} %, prag uspešnosti ${threshold} %`,
+      other: (n) =>
+        `Napredek – število testov: ${n}, zadnji rezultat ${last} %, prag uspešnosti ${threshold} %`,
+    }),
   statisticsCorrectOf: (correct, total) => `${correct} / ${total} pravilno`,
   statisticsDeleteButton: 'Izbriši',
   statisticsDeleteContent:

@@ -292,6 +292,14 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   srRatingHard: 'Teško',
   srRatingMedium: 'Srednje',
   statisticsAvgScore: 'Prosečan rezultat',
+  statisticsChartDescription: (count, last, threshold) =>
+    selectPlural('sr', count, {
+      one: `Napredak: 1 test, poslednji rezultat ${last} %, prag prolaznosti ${threshold} %`,
+      few: (n) =>
+        `Napredak: ${n} testa, poslednji rezultat ${last} %, prag prolaznosti ${threshold} %`,
+      other: (n) =>
+        `Napredak – broj testova: ${n}, poslednji rezultat ${last} %, prag prolaznosti ${threshold} %`,
+    }),
   statisticsCorrectOf: (correct, total) => `${correct} / ${total} tačno`,
   statisticsDeleteButton: 'Obriši',
   statisticsDeleteContent:

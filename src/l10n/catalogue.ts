@@ -228,6 +228,8 @@ export interface AppLocalizations {
   readonly srRatingHard: string;
   readonly srRatingMedium: string;
   readonly statisticsAvgScore: string;
+  /** The progress chart as a screen reader hears it. */
+  readonly statisticsChartDescription: (count: number, last: number, threshold: number) => string;
   readonly statisticsCorrectOf: (correct: number, total: number) => string;
   readonly statisticsDeleteButton: string;
   readonly statisticsDeleteContent: string;

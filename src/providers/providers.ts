@@ -11,10 +11,12 @@ import { XlsxExportService } from '../services/xlsx_export_service';
 import { XlsxImportService, type XlsxImporter } from '../services/xlsx_import_service';
 import { LocaleNotifier } from './locale_notifier';
 import { NotifSettingsNotifier } from './notif_settings_notifier';
+import { ProblematicNotifier } from './problematic_notifier';
 import { QuestionsNotifier } from './questions_notifier';
 import { family, kept, perUse } from './registry';
 import { FutureNotifier } from './state_notifier';
 import { SrSessionNotifier } from './sr_session_notifier';
+import { StatisticsNotifier } from './statistics_notifier';
 import { TestSessionNotifier } from './test_session_notifier';
 import { TestSetsNotifier, type FileSharing } from './test_sets_notifier';
 import { ThemeModeNotifier } from './theme_mode_notifier';
@@ -74,6 +76,38 @@ export const questionsProvider = family(
       r.read(questionRepoProvider),
       r.read(xlsxImportServiceProvider),
       testSetId,
+    ),
+);
+
+/**
+ * The statistics of one set. Deleting a session or resetting changes the per-question
+ * statistics and may drop review schedules: the set's questions, its problematic list and
+ * the due counts are discarded.
+ */
+export const statisticsProvider = family(
+  'statisticsProvider',
+  'perUse',
+  (r, testSetId: string) =>
+    new StatisticsNotifier(r.read(statsRepoProvider), testSetId, () => {
+      r.invalidate(questionsProvider(testSetId));
+      r.invalidate(problematicProvider(testSetId));
+      r.invalidate(srDueCountsProvider);
+    }),
+);
+
+/** The problematic questions of one set; clearing marks discards the set's questions and statistics. */
+export const problematicProvider = family(
+  'problematicProvider',
+  'perUse',
+  (r, testSetId: string) =>
+    new ProblematicNotifier(
+      r.read(questionRepoProvider),
+      r.read(statsRepoProvider),
+      testSetId,
+      () => {
+        r.invalidate(questionsProvider(testSetId));
+        r.invalidate(statisticsProvider(testSetId));
+      },
     ),
 );
 
