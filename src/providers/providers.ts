@@ -11,6 +11,7 @@ import { XlsxExportService } from '../services/xlsx_export_service';
 import { XlsxImportService, type XlsxImporter } from '../services/xlsx_import_service';
 import { LocaleNotifier } from './locale_notifier';
 import { NotifSettingsNotifier } from './notif_settings_notifier';
+import { PracticeStarter } from './practice_starter';
 import { QuestionsNotifier } from './questions_notifier';
 import { family, kept, perUse } from './registry';
 import { FutureNotifier } from './state_notifier';
@@ -85,6 +86,19 @@ export const testSessionProvider = kept(
 export const srSessionProvider = kept(
   'srSessionProvider',
   (r) => new SrSessionNotifier(r.read(questionRepoProvider)),
+);
+
+/** Practice settings per set, and starting a practice run or a review with them. */
+export const practiceStarterProvider = kept(
+  'practiceStarterProvider',
+  (r) =>
+    new PracticeStarter({
+      questions: r.read(questionRepoProvider),
+      preferences: r.read(preferencesProvider),
+      sets: r.read(testSetsProvider),
+      practice: r.read(testSessionProvider),
+      review: r.read(srSessionProvider),
+    }),
 );
 
 /** Due review questions per set, counted when first observed. */
