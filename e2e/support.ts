@@ -3,6 +3,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import type { Result } from 'axe-core';
 import { lookupAppLocalizations, type AppLocalizations } from '../src/l10n/app_localizations';
 import type { QuestionType } from '../src/models/question_type';
+import { workbookOf, type TestCell } from '../src/services/fixtures/workbook_builder';
 import { _qtLabel } from '../src/widgets/question_type_label';
 
 /**
@@ -59,6 +60,34 @@ export async function createAndOpenSet(
   await home.locator('ion-item.home-set').filter({ hasText: name }).click();
   const detail = screen(page, 'test-set-detail-screen');
   await expect(detail.locator('ion-title')).toHaveText(name);
+  return detail;
+}
+
+/**
+ * Imports a workbook of the given rows (a header row first) into the set whose detail is
+ * shown, then goes back to the detail. The success message is put away at once, so that it
+ * covers nothing the test taps next.
+ */
+export async function importRows(
+  page: Page,
+  rows: readonly (readonly TestCell[])[],
+  l10n: AppLocalizations = lookupAppLocalizations('en'),
+): Promise<Locator> {
+  const detail = screen(page, 'test-set-detail-screen');
+  await detail.getByText(l10n.testSetImportTitle).click();
+  const importer = screen(page, 'import-screen');
+  await importer.locator('input[type="file"]').setInputFiles({
+    name: 'questions.xlsx',
+    mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+    buffer: Buffer.from(workbookOf(rows)),
+  });
+  await importer.getByRole('button', { name: l10n.importButton, exact: true }).click();
+  await expect(importer.getByRole('status')).toHaveText(l10n.importSuccess(rows.length - 1));
+  await toast(page).evaluateAll((toasts) =>
+    Promise.all(toasts.map((element) => (element as HTMLIonToastElement).dismiss())),
+  );
+  await importer.getByRole('button', { name: l10n.shellBack, exact: true }).click();
+  await expect(detail).toBeVisible();
   return detail;
 }
 

@@ -28,6 +28,7 @@ const QuestionListScreen = lazyScreen(
   () => import('./screens/question_list_screen'),
   'QuestionListScreen',
 );
+const FlashcardScreen = lazyScreen(() => import('./screens/flashcard_screen'), 'FlashcardScreen');
 const QuestionEditScreen = lazyScreen(
   () => import('./screens/question_edit_screen'),
   'QuestionEditScreen',
@@ -56,6 +57,11 @@ export const appRoutes: readonly AppRoute[] = [
     path: routePatterns.import,
     parent: routePatterns.set,
     screen: ({ id }) => <ImportScreen id={id} />,
+  },
+  {
+    path: routePatterns.flashcards,
+    parent: routePatterns.set,
+    screen: ({ id }) => <FlashcardScreen id={id} />,
   },
   {
     path: routePatterns.questions,

@@ -45,8 +45,11 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   feedbackCorrect: 'Вярно!',
   feedbackIncorrect: 'Грешно!',
   finish: 'Завърши',
+  flashcardAnswerSide: 'Страна с отговора',
   flashcardNoQuestions: 'Няма налични въпроси.',
   flashcardProgress: (current, total) => `${current} / ${total}`,
+  flashcardQuestionSide: 'Страна с въпроса',
+  flashcardShuffle: 'Разбъркай картите',
   flashcardTap: 'Докоснете, за да видите отговора',
   helpAiItem1:
     'В детайлите на набора докоснете „Генериране на въпроси с ИИ“ и въведете тема и брой въпроси.',

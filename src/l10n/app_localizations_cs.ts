@@ -44,8 +44,11 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   feedbackCorrect: 'Správně!',
   feedbackIncorrect: 'Špatně!',
   finish: 'Dokončit',
+  flashcardAnswerSide: 'Strana s odpovědí',
   flashcardNoQuestions: 'Nejsou k dispozici žádné otázky.',
   flashcardProgress: (current, total) => `${current} / ${total}`,
+  flashcardQuestionSide: 'Strana s otázkou',
+  flashcardShuffle: 'Zamíchat kartičky',
   flashcardTap: 'Klepnutím zobrazíte odpověď',
   helpAiItem1:
     'V detailu sady klepněte na Generovat otázky pomocí AI a zadejte téma a počet otázek.',

@@ -43,8 +43,11 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   feedbackCorrect: 'Richtig!',
   feedbackIncorrect: 'Falsch!',
   finish: 'Beenden',
+  flashcardAnswerSide: 'Antwortseite',
   flashcardNoQuestions: 'Keine Fragen vorhanden.',
   flashcardProgress: (current, total) => `${current} / ${total}`,
+  flashcardQuestionSide: 'Fragenseite',
+  flashcardShuffle: 'Karten mischen',
   flashcardTap: 'Tippen, um die Antwort zu sehen',
   helpAiItem1:
     'Tippe in der Set-Ansicht auf „Fragen mit KI generieren“ und gib ein Thema und die Anzahl der Fragen ein.',

@@ -43,8 +43,11 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   feedbackCorrect: 'Correct!',
   feedbackIncorrect: 'Incorrect!',
   finish: 'Finish',
+  flashcardAnswerSide: 'Answer side',
   flashcardNoQuestions: 'No questions available.',
   flashcardProgress: (current, total) => `${current} / ${total}`,
+  flashcardQuestionSide: 'Question side',
+  flashcardShuffle: 'Shuffle cards',
   flashcardTap: 'Tap to reveal answer',
   helpAiItem1:
     'In the set detail, tap Generate Questions with AI, enter a topic and question count.',

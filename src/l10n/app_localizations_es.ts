@@ -46,8 +46,11 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   feedbackCorrect: '¡Correcto!',
   feedbackIncorrect: '¡Incorrecto!',
   finish: 'Finalizar',
+  flashcardAnswerSide: 'Cara de la respuesta',
   flashcardNoQuestions: 'No hay preguntas disponibles.',
   flashcardProgress: (current, total) => `${current} / ${total}`,
+  flashcardQuestionSide: 'Cara de la pregunta',
+  flashcardShuffle: 'Barajar tarjetas',
   flashcardTap: 'Toca para ver la respuesta',
   helpAiItem1:
     'En el detalle del conjunto, toca «Generar preguntas con IA» e indica un tema y el número de preguntas.',

@@ -50,8 +50,11 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   feedbackCorrect: 'Correct\u202f!',
   feedbackIncorrect: 'Incorrect\u202f!',
   finish: 'Terminer',
+  flashcardAnswerSide: 'Côté réponse',
   flashcardNoQuestions: 'Aucune question disponible.',
   flashcardProgress: (current, total) => `${current} / ${total}`,
+  flashcardQuestionSide: 'Côté question',
+  flashcardShuffle: 'Mélanger les cartes',
   flashcardTap: 'Touchez pour voir la réponse',
   helpAiItem1:
     'Dans le détail de la série, touchez «\u00a0Générer des questions avec l’IA\u00a0», puis indiquez un sujet et le nombre de questions.',

@@ -44,8 +44,11 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   feedbackCorrect: 'Točno!',
   feedbackIncorrect: 'Netočno!',
   finish: 'Završi',
+  flashcardAnswerSide: 'Strana s odgovorom',
   flashcardNoQuestions: 'Nema dostupnih pitanja.',
   flashcardProgress: (current, total) => `${current} / ${total}`,
+  flashcardQuestionSide: 'Strana s pitanjem',
+  flashcardShuffle: 'Promiješaj kartice',
   flashcardTap: 'Dodirnite za prikaz odgovora',
   helpAiItem1:
     'U detaljima skupa dodirnite „Generiraj pitanja pomoću UI-ja”, unesite temu i broj pitanja.',

@@ -45,8 +45,11 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
   feedbackCorrect: 'Helyes!',
   feedbackIncorrect: 'Helytelen!',
   finish: 'Befejezés',
+  flashcardAnswerSide: 'Válasz oldal',
   flashcardNoQuestions: 'Nincsenek elérhető kérdések.',
   flashcardProgress: (current, total) => `${current} / ${total}`,
+  flashcardQuestionSide: 'Kérdés oldal',
+  flashcardShuffle: 'Kártyák keverése',
   flashcardTap: 'Koppints a válasz megjelenítéséhez',
   helpAiItem1:
     'A kérdéssor részleteinél koppints a Kérdések generálása MI-vel elemre, majd add meg a témát és a kérdések számát.',

@@ -44,8 +44,11 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   feedbackCorrect: 'Corretto!',
   feedbackIncorrect: 'Sbagliato!',
   finish: 'Termina',
+  flashcardAnswerSide: 'Lato della risposta',
   flashcardNoQuestions: 'Nessuna domanda disponibile.',
   flashcardProgress: (current, total) => `${current} / ${total}`,
+  flashcardQuestionSide: 'Lato della domanda',
+  flashcardShuffle: 'Mescola le carte',
   flashcardTap: 'Tocca per vedere la risposta',
   helpAiItem1:
     'Nel dettaglio del set tocca Genera domande con l’IA, poi inserisci un argomento e il numero di domande.',

@@ -44,8 +44,11 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   feedbackCorrect: 'Dobrze!',
   feedbackIncorrect: 'Źle!',
   finish: 'Zakończ',
+  flashcardAnswerSide: 'Strona z odpowiedzią',
   flashcardNoQuestions: 'Brak dostępnych pytań.',
   flashcardProgress: (current, total) => `${current} / ${total}`,
+  flashcardQuestionSide: 'Strona z pytaniem',
+  flashcardShuffle: 'Potasuj fiszki',
   flashcardTap: 'Dotknij, aby zobaczyć odpowiedź',
   helpAiItem1: 'W szczegółach zestawu dotknij Generuj pytania z AI, podaj temat i liczbę pytań.',
   helpAiItem2:

@@ -44,8 +44,11 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   feedbackCorrect: 'Správne!',
   feedbackIncorrect: 'Nesprávne!',
   finish: 'Dokončiť',
+  flashcardAnswerSide: 'Strana s odpoveďou',
   flashcardNoQuestions: 'Nie sú k dispozícii žiadne otázky.',
   flashcardProgress: (current, total) => `${current} / ${total}`,
+  flashcardQuestionSide: 'Strana s otázkou',
+  flashcardShuffle: 'Zamiešať kartičky',
   flashcardTap: 'Ťuknutím zobrazíte odpoveď',
   helpAiItem1:
     'V detaile sady ťuknite na Generovať otázky pomocou AI a zadajte tému a počet otázok.',

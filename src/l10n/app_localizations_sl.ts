@@ -44,8 +44,11 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   feedbackCorrect: 'Pravilno!',
   feedbackIncorrect: 'Napačno!',
   finish: 'Končaj',
+  flashcardAnswerSide: 'Stran z odgovorom',
   flashcardNoQuestions: 'Ni razpoložljivih vprašanj.',
   flashcardProgress: (current, total) => `${current} / ${total}`,
+  flashcardQuestionSide: 'Stran z vprašanjem',
+  flashcardShuffle: 'Premešaj kartice',
   flashcardTap: 'Dotaknite se za prikaz odgovora',
   helpAiItem1:
     'V podrobnostih zbirke se dotaknite „Generiraj vprašanja z UI“, vnesite temo in število vprašanj.',

@@ -44,8 +44,11 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   feedbackCorrect: 'Tačno!',
   feedbackIncorrect: 'Netačno!',
   finish: 'Završi',
+  flashcardAnswerSide: 'Strana sa odgovorom',
   flashcardNoQuestions: 'Nema dostupnih pitanja.',
   flashcardProgress: (current, total) => `${current} / ${total}`,
+  flashcardQuestionSide: 'Strana sa pitanjem',
+  flashcardShuffle: 'Promešaj kartice',
   flashcardTap: 'Dodirnite da biste videli odgovor',
   helpAiItem1:
     'U detaljima skupa dodirnite „Generiši pitanja pomoću AI”, unesite temu i broj pitanja.',

@@ -45,8 +45,13 @@ export interface AppLocalizations {
   readonly feedbackCorrect: string;
   readonly feedbackIncorrect: string;
   readonly finish: string;
+  /** Names the card's back for screen readers. */
+  readonly flashcardAnswerSide: string;
   readonly flashcardNoQuestions: string;
   readonly flashcardProgress: (current: number, total: number) => string;
+  /** Names the card's front for screen readers. */
+  readonly flashcardQuestionSide: string;
+  readonly flashcardShuffle: string;
   readonly flashcardTap: string;
   readonly helpAiItem1: string;
   readonly helpAiItem2: string;

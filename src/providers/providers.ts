@@ -78,6 +78,17 @@ export const questionsProvider = family(
     ),
 );
 
+/**
+ * The whole question list of a set, read once while the flashcards are shown: the deck is
+ * dealt from it once and does not follow later changes.
+ */
+export const flashcardQuestionsProvider = family(
+  'flashcardQuestionsProvider',
+  'perUse',
+  (r, testSetId: string) =>
+    new FutureNotifier(() => r.read(questionRepoProvider).getForTestSet(testSetId)),
+);
+
 export const testSessionProvider = kept(
   'testSessionProvider',
   (r) => new TestSessionNotifier(r.read(statsRepoProvider)),
