@@ -29,6 +29,11 @@ const QuestionListScreen = lazyScreen(
   'QuestionListScreen',
 );
 const FlashcardScreen = lazyScreen(() => import('./screens/flashcard_screen'), 'FlashcardScreen');
+const PracticeScreen = lazyScreen(() => import('./screens/practice_screen'), 'PracticeScreen');
+const PracticeSettingsScreen = lazyScreen(
+  () => import('./screens/practice_settings_screen'),
+  'PracticeSettingsScreen',
+);
 const QuestionEditScreen = lazyScreen(
   () => import('./screens/question_edit_screen'),
   'QuestionEditScreen',
@@ -72,6 +77,16 @@ export const appRoutes: readonly AppRoute[] = [
     path: routePatterns.questionEdit,
     parent: routePatterns.questions,
     screen: ({ id, questionId }) => <QuestionEditScreen id={id} questionId={questionId} />,
+  },
+  {
+    path: routePatterns.practice,
+    parent: routePatterns.set,
+    screen: ({ id }) => <PracticeScreen id={id} />,
+  },
+  {
+    path: routePatterns.practiceSettings,
+    parent: routePatterns.practice,
+    screen: ({ id }) => <PracticeSettingsScreen id={id} />,
   },
 ];
 
