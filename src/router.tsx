@@ -34,6 +34,10 @@ const PracticeSettingsScreen = lazyScreen(
   () => import('./screens/practice_settings_screen'),
   'PracticeSettingsScreen',
 );
+const SrPracticeScreen = lazyScreen(
+  () => import('./screens/sr_practice_screen'),
+  'SrPracticeScreen',
+);
 const QuestionEditScreen = lazyScreen(
   () => import('./screens/question_edit_screen'),
   'QuestionEditScreen',
@@ -87,6 +91,11 @@ export const appRoutes: readonly AppRoute[] = [
     path: routePatterns.practiceSettings,
     parent: routePatterns.practice,
     screen: ({ id }) => <PracticeSettingsScreen id={id} />,
+  },
+  {
+    path: routePatterns.practiceSpaced,
+    parent: routePatterns.practice,
+    screen: ({ id }) => <SrPracticeScreen id={id} />,
   },
 ];
 

@@ -85,11 +85,12 @@ export const AppPalette = {
   orange900: 0xffe65100,
   deepOrange900: 0xffbf360c,
   blue: 0xff2196f3,
+  blue800: 0xff1565c0,
 } as const;
 
 /**
  * Where a shade of the palette carries text, the shade that reads at 4.5:1 or better: white
- * on green 800, red 700 and deep orange 900; green 800 and red 700 as text on the light
+ * on green 800, red 700, deep orange 900 and blue 800; green 800 and red 700 as text on the light
  * surfaces, green 300 and red 300 on the dark ones.
  */
 function paletteRoles(brightness: Brightness) {
@@ -102,6 +103,10 @@ function paletteRoles(brightness: Brightness) {
     correctFill: AppPalette.green800,
     wrongFill: AppPalette.red700,
     dueBadge: AppPalette.deepOrange900,
+    /** The review's rating buttons, orange, blue and green, each under white text. */
+    ratingHard: AppPalette.deepOrange900,
+    ratingMedium: AppPalette.blue800,
+    ratingEasy: AppPalette.green800,
   };
 }
 
@@ -257,6 +262,9 @@ export function themeCssVariables(theme: ThemeColors): Record<string, string> {
     '--app-correct-fill': cssColor(roles.correctFill),
     '--app-wrong-fill': cssColor(roles.wrongFill),
     '--app-due-badge': cssColor(roles.dueBadge),
+    '--app-rating-hard': cssColor(roles.ratingHard),
+    '--app-rating-medium': cssColor(roles.ratingMedium),
+    '--app-rating-easy': cssColor(roles.ratingEasy),
     '--app-destructive': cssColor(roles.wrongFill),
   };
   for (const name of schemeColorNames) variables[`--app-${kebab(name)}`] = cssColor(c[name]);
