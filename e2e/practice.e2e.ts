@@ -95,7 +95,13 @@ test('choices are kept per set, and only when a run starts', async ({ page }) =>
   const shown = await openSettingsOfNewSet(page, 'Alpha', threeQuestions);
   await expect(startButton(page)).toHaveAccessibleName('Start practice (3 questions)');
   await radio(page, 'Descending (Z→A)').click();
+  await radio(page, 'Problematic questions only').click();
+  await expect(shown.getByText('No questions for selected criteria.')).toBeVisible();
+  await expect(startButton(page)).toHaveAccessibleName('Start practice');
+  await expect(startButton(page)).toBeDisabled();
   await radio(page, 'Unanswered questions only').click();
+  await expect(startButton(page)).toHaveAccessibleName('Start practice (3 questions)');
+  await expect(shown.getByText('No questions for selected criteria.')).toHaveCount(0);
   await back(shown);
   await openSettingsFromDetail(page);
   await expect(radio(page, 'Random')).toBeChecked();
