@@ -26,10 +26,11 @@ export function RunPending() {
  */
 export function QuestionCard({ question, textId }: { question: Question; textId: string }) {
   const text = useRef<HTMLParagraphElement>(null);
-  const first = useRef(question.id);
+  const shownId = useRef(question.id);
   useEffect(() => {
-    if (question.id !== first.current) text.current?.focus();
-    first.current = '';
+    if (shownId.current === question.id) return;
+    shownId.current = question.id;
+    text.current?.focus();
   }, [question.id]);
   return (
     <div className="run-question">
