@@ -28,6 +28,16 @@ const QuestionListScreen = lazyScreen(
   () => import('./screens/question_list_screen'),
   'QuestionListScreen',
 );
+const FlashcardScreen = lazyScreen(() => import('./screens/flashcard_screen'), 'FlashcardScreen');
+const PracticeScreen = lazyScreen(() => import('./screens/practice_screen'), 'PracticeScreen');
+const PracticeSettingsScreen = lazyScreen(
+  () => import('./screens/practice_settings_screen'),
+  'PracticeSettingsScreen',
+);
+const SrPracticeScreen = lazyScreen(
+  () => import('./screens/sr_practice_screen'),
+  'SrPracticeScreen',
+);
 const QuestionEditScreen = lazyScreen(
   () => import('./screens/question_edit_screen'),
   'QuestionEditScreen',
@@ -66,6 +76,11 @@ export const appRoutes: readonly AppRoute[] = [
     screen: ({ id }) => <ImportScreen id={id} />,
   },
   {
+    path: routePatterns.flashcards,
+    parent: routePatterns.set,
+    screen: ({ id }) => <FlashcardScreen id={id} />,
+  },
+  {
     path: routePatterns.questions,
     parent: routePatterns.set,
     screen: ({ id }) => <QuestionListScreen id={id} />,
@@ -84,6 +99,21 @@ export const appRoutes: readonly AppRoute[] = [
     path: routePatterns.problematic,
     parent: routePatterns.set,
     screen: ({ id }) => <ProblematicQuestionsScreen id={id} />,
+  },
+  {
+    path: routePatterns.practice,
+    parent: routePatterns.set,
+    screen: ({ id }) => <PracticeScreen id={id} />,
+  },
+  {
+    path: routePatterns.practiceSettings,
+    parent: routePatterns.practice,
+    screen: ({ id }) => <PracticeSettingsScreen id={id} />,
+  },
+  {
+    path: routePatterns.practiceSpaced,
+    parent: routePatterns.practice,
+    screen: ({ id }) => <SrPracticeScreen id={id} />,
   },
 ];
 

@@ -22,6 +22,8 @@ export interface AppLocalizations {
   readonly aiGenerateTopicHint: string;
   readonly aiGenerateTopicLabel: string;
   readonly aiGenerating: string;
+  readonly answerListCorrectMark: string;
+  readonly answerListWrongMark: string;
   readonly cancel: string;
   readonly close: string;
   readonly collapseAll: string;
@@ -45,8 +47,13 @@ export interface AppLocalizations {
   readonly feedbackCorrect: string;
   readonly feedbackIncorrect: string;
   readonly finish: string;
+  /** Names the card's back for screen readers. */
+  readonly flashcardAnswerSide: string;
   readonly flashcardNoQuestions: string;
   readonly flashcardProgress: (current: number, total: number) => string;
+  /** Names the card's front for screen readers. */
+  readonly flashcardQuestionSide: string;
+  readonly flashcardShuffle: string;
   readonly flashcardTap: string;
   readonly helpAiItem1: string;
   readonly helpAiItem2: string;

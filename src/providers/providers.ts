@@ -12,6 +12,7 @@ import { XlsxImportService, type XlsxImporter } from '../services/xlsx_import_se
 import { LocaleNotifier } from './locale_notifier';
 import { NotifSettingsNotifier } from './notif_settings_notifier';
 import { ProblematicNotifier } from './problematic_notifier';
+import { PracticeStarter } from './practice_starter';
 import { QuestionsNotifier } from './questions_notifier';
 import { family, kept, perUse } from './registry';
 import { FutureNotifier } from './state_notifier';
@@ -111,6 +112,17 @@ export const problematicProvider = family(
     ),
 );
 
+/**
+ * The whole question list of a set, read once while the flashcards are shown: the deck is
+ * dealt from it once and does not follow later changes.
+ */
+export const flashcardQuestionsProvider = family(
+  'flashcardQuestionsProvider',
+  'perUse',
+  (r, testSetId: string) =>
+    new FutureNotifier(() => r.read(questionRepoProvider).getForTestSet(testSetId)),
+);
+
 export const testSessionProvider = kept(
   'testSessionProvider',
   (r) => new TestSessionNotifier(r.read(statsRepoProvider)),
@@ -119,6 +131,19 @@ export const testSessionProvider = kept(
 export const srSessionProvider = kept(
   'srSessionProvider',
   (r) => new SrSessionNotifier(r.read(questionRepoProvider)),
+);
+
+/** Practice settings per set, and starting a practice run or a review with them. */
+export const practiceStarterProvider = kept(
+  'practiceStarterProvider',
+  (r) =>
+    new PracticeStarter({
+      questions: r.read(questionRepoProvider),
+      preferences: r.read(preferencesProvider),
+      sets: r.read(testSetsProvider),
+      practice: r.read(testSessionProvider),
+      review: r.read(srSessionProvider),
+    }),
 );
 
 /** Due review questions per set, counted when first observed. */
