@@ -20,6 +20,8 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   aiGenerateTopicHint: 'Напр. История на Рим, Основи на физиката, Анатомия на сърцето...',
   aiGenerateTopicLabel: 'Тема',
   aiGenerating: 'Генериране...',
+  answerListCorrectMark: 'Верен отговор',
+  answerListWrongMark: 'Грешен отговор',
   cancel: 'Отказ',
   close: 'Затвори',
   collapseAll: 'Свий всички',

@@ -20,6 +20,8 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   aiGenerateTopicHint: 'Např. Dějiny Říma, Základy fyziky, Anatomie srdce...',
   aiGenerateTopicLabel: 'Téma',
   aiGenerating: 'Generování...',
+  answerListCorrectMark: 'Správná odpověď',
+  answerListWrongMark: 'Špatná odpověď',
   cancel: 'Zrušit',
   close: 'Zavřít',
   collapseAll: 'Sbalit vše',

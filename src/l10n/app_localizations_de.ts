@@ -19,6 +19,8 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   aiGenerateTopicHint: 'Z. B. Geschichte Roms, Grundlagen der Physik, Anatomie des Herzens …',
   aiGenerateTopicLabel: 'Thema',
   aiGenerating: 'Wird generiert …',
+  answerListCorrectMark: 'Richtige Antwort',
+  answerListWrongMark: 'Falsche Antwort',
   cancel: 'Abbrechen',
   close: 'Schließen',
   collapseAll: 'Alle einklappen',

@@ -19,6 +19,8 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   aiGenerateTopicHint: 'E.g. History of Rome, Basics of Physics, Heart Anatomy...',
   aiGenerateTopicLabel: 'Topic',
   aiGenerating: 'Generating...',
+  answerListCorrectMark: 'Correct answer',
+  answerListWrongMark: 'Wrong answer',
   cancel: 'Cancel',
   close: 'Close',
   collapseAll: 'Collapse all',

@@ -20,6 +20,8 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   aiGenerateTopicHint: 'Ej.: historia de Roma, fundamentos de física, anatomía del corazón…',
   aiGenerateTopicLabel: 'Tema',
   aiGenerating: 'Generando…',
+  answerListCorrectMark: 'Respuesta correcta',
+  answerListWrongMark: 'Respuesta incorrecta',
   cancel: 'Cancelar',
   close: 'Cerrar',
   collapseAll: 'Contraer todo',

@@ -23,6 +23,8 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   aiGenerateTopicHint: 'Ex.\u00a0: histoire de Rome, bases de la physique, anatomie du cœur…',
   aiGenerateTopicLabel: 'Sujet',
   aiGenerating: 'Génération…',
+  answerListCorrectMark: 'Bonne réponse',
+  answerListWrongMark: 'Mauvaise réponse',
   cancel: 'Annuler',
   close: 'Fermer',
   collapseAll: 'Tout réduire',

@@ -20,6 +20,8 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   aiGenerateTopicHint: 'Npr. povijest Rima, osnove fizike, anatomija srca…',
   aiGenerateTopicLabel: 'Tema',
   aiGenerating: 'Generiranje…',
+  answerListCorrectMark: 'Točan odgovor',
+  answerListWrongMark: 'Netočan odgovor',
   cancel: 'Odustani',
   close: 'Zatvori',
   collapseAll: 'Sažmi sve',

@@ -20,6 +20,8 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
   aiGenerateTopicHint: 'Pl. Róma története, A fizika alapjai, A szív anatómiája…',
   aiGenerateTopicLabel: 'Téma',
   aiGenerating: 'Generálás…',
+  answerListCorrectMark: 'Helyes válasz',
+  answerListWrongMark: 'Helytelen válasz',
   cancel: 'Mégse',
   close: 'Bezárás',
   collapseAll: 'Összes összecsukása',

@@ -19,6 +19,8 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   aiGenerateTopicHint: 'Es. Storia di Roma, Basi di fisica, Anatomia del cuore…',
   aiGenerateTopicLabel: 'Argomento',
   aiGenerating: 'Generazione…',
+  answerListCorrectMark: 'Risposta corretta',
+  answerListWrongMark: 'Risposta sbagliata',
   cancel: 'Annulla',
   close: 'Chiudi',
   collapseAll: 'Comprimi tutto',

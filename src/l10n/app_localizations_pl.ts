@@ -19,6 +19,8 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   aiGenerateTopicHint: 'Np. Historia Rzymu, Podstawy fizyki, Anatomia serca…',
   aiGenerateTopicLabel: 'Temat',
   aiGenerating: 'Generowanie…',
+  answerListCorrectMark: 'Poprawna odpowiedź',
+  answerListWrongMark: 'Błędna odpowiedź',
   cancel: 'Anuluj',
   close: 'Zamknij',
   collapseAll: 'Zwiń wszystko',

@@ -20,6 +20,8 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   aiGenerateTopicHint: 'Napr. Dejiny Ríma, Základy fyziky, Anatómia srdca...',
   aiGenerateTopicLabel: 'Téma',
   aiGenerating: 'Generovanie...',
+  answerListCorrectMark: 'Správna odpoveď',
+  answerListWrongMark: 'Nesprávna odpoveď',
   cancel: 'Zrušiť',
   close: 'Zavrieť',
   collapseAll: 'Zbaliť všetko',

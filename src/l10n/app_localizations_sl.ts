@@ -20,6 +20,8 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   aiGenerateTopicHint: 'Npr. zgodovina Rima, osnove fizike, anatomija srca…',
   aiGenerateTopicLabel: 'Tema',
   aiGenerating: 'Generiranje…',
+  answerListCorrectMark: 'Pravilen odgovor',
+  answerListWrongMark: 'Napačen odgovor',
   cancel: 'Prekliči',
   close: 'Zapri',
   collapseAll: 'Strni vse',

@@ -20,6 +20,8 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   aiGenerateTopicHint: 'Npr. istorija Rima, osnove fizike, anatomija srca…',
   aiGenerateTopicLabel: 'Tema',
   aiGenerating: 'Generisanje…',
+  answerListCorrectMark: 'Tačan odgovor',
+  answerListWrongMark: 'Netačan odgovor',
   cancel: 'Otkaži',
   close: 'Zatvori',
   collapseAll: 'Skupi sve',

@@ -22,6 +22,8 @@ export interface AppLocalizations {
   readonly aiGenerateTopicHint: string;
   readonly aiGenerateTopicLabel: string;
   readonly aiGenerating: string;
+  readonly answerListCorrectMark: string;
+  readonly answerListWrongMark: string;
   readonly cancel: string;
   readonly close: string;
   readonly collapseAll: string;
