@@ -85,6 +85,8 @@ export const AppPalette = {
   orange900: 0xffe65100,
   deepOrange900: 0xffbf360c,
   blue: 0xff2196f3,
+  teal: 0xff009688,
+  purple: 0xff9c27b0,
 } as const;
 
 /**
@@ -98,10 +100,14 @@ function paletteRoles(brightness: Brightness) {
     successText: light ? AppPalette.green800 : AppPalette.green300,
     dangerText: light ? AppPalette.red700 : AppPalette.red300,
     warningIcon: light ? AppPalette.orange900 : AppPalette.orange300,
+    /** Orange 900 reads at 3.8:1 on white; deep orange 900 is the nearest orange that reaches 4.5:1. */
+    warningText: light ? AppPalette.deepOrange900 : AppPalette.orange300,
     /** Filled with white text in both themes. */
     correctFill: AppPalette.green800,
     wrongFill: AppPalette.red700,
     dueBadge: AppPalette.deepOrange900,
+    /** Orange filled with white text in both themes. */
+    warningFill: AppPalette.deepOrange900,
   };
 }
 
@@ -254,6 +260,8 @@ export function themeCssVariables(theme: ThemeColors): Record<string, string> {
     '--app-success-text': cssColor(roles.successText),
     '--app-danger-text': cssColor(roles.dangerText),
     '--app-warning-icon': cssColor(roles.warningIcon),
+    '--app-warning-text': cssColor(roles.warningText),
+    '--app-warning-fill': cssColor(roles.warningFill),
     '--app-correct-fill': cssColor(roles.correctFill),
     '--app-wrong-fill': cssColor(roles.wrongFill),
     '--app-due-badge': cssColor(roles.dueBadge),
