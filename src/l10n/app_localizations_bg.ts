@@ -310,6 +310,7 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   testSettingsTimeTotalTest: (minutes) => `Общо време за теста: ${minutes} мин`,
   testSettingsTitle: 'Настройки на теста',
   testSettingsWaitImmediately: 'Изчакване след отговор: веднага',
+  testSettingsWaitLabel: 'Изчакване след отговор',
   testSettingsWaitSeconds: (seconds) => `Изчакване след отговор: ${seconds} с`,
   testTimeLeft: 'Оставащо време',
   timeLabelTotalNet: 'време (общо/нето)',

@@ -310,6 +310,7 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   testSettingsTimeTotalTest: (minutes) => `Celkový čas testu: ${minutes} min`,
   testSettingsTitle: 'Nastavení testu',
   testSettingsWaitImmediately: 'Čekání po odpovědi: ihned',
+  testSettingsWaitLabel: 'Čekání po odpovědi',
   testSettingsWaitSeconds: (seconds) => `Čekání po odpovědi: ${seconds} s`,
   testTimeLeft: 'Zbývající čas',
   timeLabelTotalNet: 'čas (celk./čistý)',

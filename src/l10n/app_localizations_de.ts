@@ -314,6 +314,7 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   testSettingsTimeTotalTest: (minutes) => `Gesamtzeit des Tests: ${minutes} min`,
   testSettingsTitle: 'Testeinstellungen',
   testSettingsWaitImmediately: 'Wartezeit nach der Antwort: keine',
+  testSettingsWaitLabel: 'Wartezeit nach der Antwort',
   testSettingsWaitSeconds: (seconds) => `Wartezeit nach der Antwort: ${seconds} s`,
   testTimeLeft: 'Verbleibende Zeit',
   timeLabelTotalNet: 'Zeit (ges./netto)',

@@ -308,6 +308,7 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   testSettingsTimeTotalTest: (minutes) => `Total test time: ${minutes} min`,
   testSettingsTitle: 'Test settings',
   testSettingsWaitImmediately: 'Wait after answer: immediately',
+  testSettingsWaitLabel: 'Wait after answer',
   testSettingsWaitSeconds: (seconds) => `Wait after answer: ${seconds}s`,
   testTimeLeft: 'Time left',
   timeLabelTotalNet: 'time (tot./net)',

@@ -316,6 +316,7 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   testSettingsTimeTotalTest: (minutes) => `Tiempo total del test: ${minutes} min`,
   testSettingsTitle: 'Ajustes del test',
   testSettingsWaitImmediately: 'Espera tras responder: ninguna',
+  testSettingsWaitLabel: 'Espera tras responder',
   testSettingsWaitSeconds: (seconds) => `Espera tras responder: ${seconds} s`,
   testTimeLeft: 'Tiempo restante',
   timeLabelTotalNet: 'tiempo (total/neto)',

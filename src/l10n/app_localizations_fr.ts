@@ -322,6 +322,7 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   testSettingsTimeTotalTest: (minutes) => `Durée totale du test\u00a0: ${minutes}\u00a0min`,
   testSettingsTitle: 'Paramètres du test',
   testSettingsWaitImmediately: 'Attente après la réponse\u00a0: aucune',
+  testSettingsWaitLabel: 'Attente après la réponse',
   testSettingsWaitSeconds: (seconds) => `Attente après la réponse\u00a0: ${seconds}\u00a0s`,
   testTimeLeft: 'Temps restant',
   timeLabelTotalNet: 'temps (total/net)',

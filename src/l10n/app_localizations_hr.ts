@@ -311,6 +311,7 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   testSettingsTimeTotalTest: (minutes) => `Ukupno vrijeme testa: ${minutes} min`,
   testSettingsTitle: 'Postavke testa',
   testSettingsWaitImmediately: 'Pauza nakon odgovora: bez pauze',
+  testSettingsWaitLabel: 'Pauza nakon odgovora',
   testSettingsWaitSeconds: (seconds) => `Pauza nakon odgovora: ${seconds} s`,
   testTimeLeft: 'Preostalo vrijeme',
   timeLabelTotalNet: 'vrijeme (uk./neto)',

@@ -311,6 +311,7 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
   testSettingsTimeTotalTest: (minutes) => `Teljes tesztidő: ${minutes} perc`,
   testSettingsTitle: 'Teszt beállításai',
   testSettingsWaitImmediately: 'Várakozás a válasz után: nincs',
+  testSettingsWaitLabel: 'Várakozás a válasz után',
   testSettingsWaitSeconds: (seconds) => `Várakozás a válasz után: ${seconds} mp`,
   testTimeLeft: 'Hátralévő idő',
   timeLabelTotalNet: 'idő (össz./nettó)',

@@ -311,6 +311,7 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   testSettingsTimeTotalTest: (minutes) => `Durata totale del test: ${minutes} min`,
   testSettingsTitle: 'Impostazioni test',
   testSettingsWaitImmediately: 'Attesa dopo la risposta: nessuna',
+  testSettingsWaitLabel: 'Attesa dopo la risposta',
   testSettingsWaitSeconds: (seconds) => `Attesa dopo la risposta: ${seconds} s`,
   testTimeLeft: 'Tempo rimanente',
   timeLabelTotalNet: 'tempo (tot./netto)',

@@ -311,6 +311,7 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   testSettingsTimeTotalTest: (minutes) => `Łączny czas testu: ${minutes} min`,
   testSettingsTitle: 'Ustawienia testu',
   testSettingsWaitImmediately: 'Oczekiwanie po odpowiedzi: brak',
+  testSettingsWaitLabel: 'Oczekiwanie po odpowiedzi',
   testSettingsWaitSeconds: (seconds) => `Oczekiwanie po odpowiedzi: ${seconds} s`,
   testTimeLeft: 'Pozostały czas',
   timeLabelTotalNet: 'czas (łączny/netto)',

@@ -312,6 +312,7 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   testSettingsTimeTotalTest: (minutes) => `Celkový čas testu: ${minutes} min`,
   testSettingsTitle: 'Nastavenia testu',
   testSettingsWaitImmediately: 'Čakanie po odpovedi: ihneď',
+  testSettingsWaitLabel: 'Čakanie po odpovedi',
   testSettingsWaitSeconds: (seconds) => `Čakanie po odpovedi: ${seconds} s`,
   testTimeLeft: 'Zostávajúci čas',
   timeLabelTotalNet: 'čas (celk./čistý)',

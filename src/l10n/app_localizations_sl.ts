@@ -308,6 +308,7 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   testSettingsTimeTotalTest: (minutes) => `Skupni čas testa: ${minutes} min`,
   testSettingsTitle: 'Nastavitve testa',
   testSettingsWaitImmediately: 'Premor po odgovoru: brez premora',
+  testSettingsWaitLabel: 'Premor po odgovoru',
   testSettingsWaitSeconds: (seconds) => `Premor po odgovoru: ${seconds} s`,
   testTimeLeft: 'Preostali čas',
   timeLabelTotalNet: 'čas (skupaj/neto)',

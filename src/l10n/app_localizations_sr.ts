@@ -312,6 +312,7 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   testSettingsTimeTotalTest: (minutes) => `Ukupno vreme testa: ${minutes} min`,
   testSettingsTitle: 'Podešavanja testa',
   testSettingsWaitImmediately: 'Pauza posle odgovora: bez pauze',
+  testSettingsWaitLabel: 'Pauza posle odgovora',
   testSettingsWaitSeconds: (seconds) => `Pauza posle odgovora: ${seconds} s`,
   testTimeLeft: 'Preostalo vreme',
   timeLabelTotalNet: 'vreme (uk./neto)',

@@ -272,6 +272,7 @@ export interface AppLocalizations {
   readonly testSettingsTimeTotalTest: (minutes: number) => string;
   readonly testSettingsTitle: string;
   readonly testSettingsWaitImmediately: string;
+  readonly testSettingsWaitLabel: string;
   readonly testSettingsWaitSeconds: (seconds: number) => string;
   readonly testTimeLeft: string;
   readonly timeLabelTotalNet: string;

@@ -114,11 +114,12 @@ export function TestSettingsScreen({ id }: { id: string }) {
       </IonHeader>
       <IonContent>
         <div className="test-settings">
-          <h2 id="test-settings-source" className="app-title-medium test-settings-heading">
+          <h2 className="app-title-medium test-settings-heading">
             {l10n.testSettingsQuestionSource}
           </h2>
+          {/* Ionic's radio group drops an aria-labelledby of its own; a label stays. */}
           <IonRadioGroup
-            aria-labelledby="test-settings-source"
+            aria-label={l10n.testSettingsQuestionSource}
             value={settings.source}
             onIonChange={(event) => chooseSource(event.detail.value as QuestionSource)}
           >
@@ -136,6 +137,7 @@ export function TestSettingsScreen({ id }: { id: string }) {
           </IonRadioGroup>
           <hr className="test-settings-divider" />
           <h2 className="app-title-medium test-settings-heading">{countHeading}</h2>
+          {/* The fields take their names once, when created: the names carry no values. */}
           <ThresholdPicker
             value={settings.questionCount}
             onChanged={(questionCount) => change({ questionCount })}
@@ -143,14 +145,12 @@ export function TestSettingsScreen({ id }: { id: string }) {
             max={available}
             step={1}
             suffix=""
-            label={countHeading}
+            label={l10n.sessionDetailTotalQuestions}
           />
           <hr className="test-settings-divider" />
-          <h2 id="test-settings-time" className="app-title-medium test-settings-heading">
-            {l10n.testSettingsTimeLimit}
-          </h2>
+          <h2 className="app-title-medium test-settings-heading">{l10n.testSettingsTimeLimit}</h2>
           <IonRadioGroup
-            aria-labelledby="test-settings-time"
+            aria-label={l10n.testSettingsTimeLimit}
             value={settings.timeMode}
             onIonChange={(event) => change({ timeMode: event.detail.value as TestTimeMode })}
           >
@@ -174,7 +174,7 @@ export function TestSettingsScreen({ id }: { id: string }) {
               max={120}
               step={5}
               suffix=" s"
-              label={l10n.testSettingsTimePerQuestion(settings.secondsPerQuestion)}
+              label={l10n.testSettingsTimeLimit}
             />
           )}
           {settings.timeMode === 'totalTest' && (
@@ -185,7 +185,7 @@ export function TestSettingsScreen({ id }: { id: string }) {
               max={60}
               step={1}
               suffix=" min"
-              label={l10n.testSettingsTimeTotalTest(settings.totalMinutes)}
+              label={l10n.sessionDetailTotalTime}
             />
           )}
           <hr className="test-settings-divider" />
@@ -197,7 +197,7 @@ export function TestSettingsScreen({ id }: { id: string }) {
             max={60}
             step={1}
             suffix=" s"
-            label={delayHeading}
+            label={l10n.testSettingsWaitLabel}
           />
           <IonButton
             className="test-settings-start"
