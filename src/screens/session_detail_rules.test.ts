@@ -9,7 +9,6 @@ import {
   _fmtTimeLabel,
   _fmtTimeValue,
   _timeModeLabel,
-  findSession,
   incorrectCount,
   passThresholdOf,
   resultFigures,
@@ -146,13 +145,7 @@ describe('the figures of the results', () => {
   });
 });
 
-describe('finding the session and the threshold', () => {
-  it('finds the session by id among those given, or none', () => {
-    const sessions = [session({ id: 'a' }), session({ id: 'b' })];
-    expect(findSession(sessions, 'b')?.id).toBe('b');
-    expect(findSession(sessions, 'c')).toBeNull();
-  });
-
+describe('passThresholdOf', () => {
   it.each([
     [
       'the set in the list',

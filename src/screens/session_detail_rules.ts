@@ -4,19 +4,8 @@ import { roundHalfAwayFromZero } from '../models/day_time';
 import type { SessionQuestionResult, TestSession } from '../models/test_session';
 import type { TestSet } from '../models/test_set';
 
-/** How many of a set's newest sessions are searched for the one to show. */
-export const sessionSearchLimit = 100;
-
 /** The pass threshold when the set list is not loaded or has no such set. */
 export const defaultPassThreshold = 60;
-
-/** The shown session: one of the set's 100 most recently started, or none. */
-export function findSession(
-  sessions: readonly TestSession[],
-  sessionId: string,
-): TestSession | null {
-  return sessions.find((session) => session.id === sessionId) ?? null;
-}
 
 export function passThresholdOf(sets: AsyncValue<readonly TestSet[]>, testSetId: string): number {
   if (sets.status !== 'data') return defaultPassThreshold;

@@ -31,6 +31,7 @@ import type { SessionQuestionResult, TestSession } from '../models/test_session'
 import { useBackHandler, useNavigator } from '../navigation/navigator';
 import { paths } from '../navigation/paths';
 import { statsRepoProvider, testSetsProvider } from '../providers/providers';
+import { loadSessionDetail, type SessionDetail } from '../providers/session_detail';
 import { useEntry, useWatch } from '../providers/registry_scope';
 import { AsyncStateView } from '../widgets/async_state_view';
 import { BackButton } from '../widgets/back_button';
@@ -41,7 +42,6 @@ import {
   _fmtTimeLabel,
   _fmtTimeValue,
   _timeModeLabel,
-  findSession,
   incorrectCount,
   noFigure,
   passThresholdOf,
@@ -50,15 +50,9 @@ import {
   ringFraction,
   scoreLook,
   scorePercent,
-  sessionSearchLimit,
   type ResultFigures,
 } from './session_detail_rules';
 import './session_detail_screen.css';
-
-interface Loaded {
-  readonly session: TestSession | null;
-  readonly results: readonly SessionQuestionResult[];
-}
 
 const ringSize = 140;
 const ringStroke = 10;
@@ -347,17 +341,13 @@ export function SessionDetailScreen({
   const stillShown = useStillShown();
   const stats = useEntry(statsRepoProvider);
   const sets = useWatch(testSetsProvider);
-  const [loaded, setLoaded] = useState<AsyncValue<Loaded>>(AsyncValue.loading);
+  const [loaded, setLoaded] = useState<AsyncValue<SessionDetail>>(AsyncValue.loading);
   const [expandAll, setExpandAll] = useState(false);
   // Entries toggled by hand since the expand-all flag last changed.
   const [handSet, setHandSet] = useState<ReadonlyMap<string, boolean>>(() => new Map());
 
   const load = useCallback(async () => {
-    const outcome = await AsyncValue.guard(async () => {
-      const sessions = await stats.getSessionsForTestSet(id, sessionSearchLimit);
-      const results = await stats.getSessionResults(sessionId);
-      return { session: findSession(sessions, sessionId), results };
-    });
+    const outcome = await AsyncValue.guard(() => loadSessionDetail(stats, id, sessionId));
     if (stillShown()) setLoaded(outcome);
   }, [stats, id, sessionId, stillShown]);
 
