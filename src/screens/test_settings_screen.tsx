@@ -43,6 +43,14 @@ export function TestSettingsScreen({ id }: { id: string }) {
   const change = (changes: Partial<TestSettings>) =>
     setSettings((before) => ({ ...before, ...changes }));
 
+  /** A read or a start that failed leaves the screen as it was and says why. */
+  const reportFailure = useCallback(
+    async (error: unknown) => {
+      if (stillShown()) await messages.show(failureText(l10n, error));
+    },
+    [stillShown, messages, l10n],
+  );
+
   const _loadAvailableCount = useCallback(
     async (source: QuestionSource) => {
       const generation = ++countGeneration.current;
@@ -68,12 +76,12 @@ export function TestSettingsScreen({ id }: { id: string }) {
       setSettings(remembered);
       await _loadAvailableCount(remembered.source);
     };
-    void _loadPrefs();
-  }, [setup, id, stillShown, _loadAvailableCount]);
+    _loadPrefs().catch(reportFailure);
+  }, [setup, id, stillShown, _loadAvailableCount, reportFailure]);
 
   const chooseSource = (source: QuestionSource) => {
     change({ source });
-    void _loadAvailableCount(source);
+    _loadAvailableCount(source).catch(reportFailure);
   };
 
   const _startTest = async () => {
@@ -85,7 +93,7 @@ export function TestSettingsScreen({ id }: { id: string }) {
       if (outcome === 'noQuestions') await messages.show(l10n.testSettingsNoQuestions);
       else navigator.push(paths.setScreen('testSession', id));
     } catch (error) {
-      if (stillShown()) await messages.show(failureText(l10n, error));
+      await reportFailure(error);
     } finally {
       starting.current = false;
     }
