@@ -12,14 +12,44 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   aiGenerateLimitReached: (limit) => `Дневният лимит (${limit}) е достигнат`,
   aiGenerateMenuSubtitle: 'Автоматично създаване на въпроси с изкуствен интелект',
   aiGenerateNoInternet: 'За генериране на въпроси с ИИ е необходима интернет връзка.',
+  aiGenerateNotConfigured:
+    'Генерирането с ИИ не е настроено. Въведете адреса на услуга за ИИ в Настройки.',
+  aiGenerateOpenSettings: 'Отвори настройките',
   aiGenerateOptionCount: 'Брой варианти за отговор',
   aiGenerateQuestionCount: 'Брой въпроси',
   aiGenerateRemaining: (remaining, limit) => `Оставащи за днес: ${remaining}/${limit}`,
-  aiGenerateSuccess: (count) => `Генерирани въпроси: ${count}`,
+  aiGenerateSuccess: (count) =>
+    selectPlural('bg', count, {
+      one: 'Генериран е 1 въпрос',
+      other: (n) => `Генерирани са ${n} въпроса`,
+    }),
+  aiGenerateTimeout: (seconds) =>
+    selectPlural('bg', seconds, {
+      one: 'Услугата за ИИ не отговори в рамките на 1 секунда. Моля, опитайте отново.',
+      other: (n) => `Услугата за ИИ не отговори в рамките на ${n} секунди. Моля, опитайте отново.`,
+    }),
   aiGenerateTitle: 'Генериране на въпроси с ИИ',
   aiGenerateTopicHint: 'Напр. История на Рим, Основи на физиката, Анатомия на сърцето...',
   aiGenerateTopicLabel: 'Тема',
+  aiGenerateUnreachable:
+    'Няма връзка с услугата за ИИ. Проверете адреса ѝ в Настройки; възможно е услугата да не приема заявки от това приложение.',
   aiGenerating: 'Генериране...',
+  aiSettingsBaseUrl: 'Адрес на услугата',
+  aiSettingsBaseUrlHelp: 'Услуга, съвместима с OpenAI, напр. https://api.groq.com',
+  aiSettingsBaseUrlInsecure:
+    'Използвайте https://. Нешифрован http:// е разрешен само към това устройство (localhost).',
+  aiSettingsBaseUrlInvalid:
+    'Въведете пълен адрес, напр. https://api.example.com, без потребителско име, ? и #.',
+  aiSettingsModel: 'Модел',
+  aiSettingsSaved: 'Настройките за ИИ са запазени',
+  aiSettingsTitle: 'Генериране с ИИ',
+  aiSettingsToken: 'Токен за достъп (по избор)',
+  aiSettingsTokenHelp: 'Пази се само на това устройство и се изпраща само до адреса на услугата.',
+  aiSettingsTokenInvalid: 'Токенът може да съдържа само видими знаци, без интервали.',
+  aiSettingsTokenRemove: 'Премахни токена',
+  aiSettingsTokenRemoved: 'Токенът за достъп е премахнат',
+  aiSettingsTokenReplace: 'Смени токена',
+  aiSettingsTokenSet: 'Зададен е токен за достъп.',
   cancel: 'Отказ',
   close: 'Затвори',
   collapseAll: 'Свий всички',
@@ -275,6 +305,7 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   testSetFlashcardTitle: 'Флашкарти',
   testSetImportSubtitle: 'Качване на въпроси от файл Excel',
   testSetImportTitle: 'Импортиране на въпроси (XLSX)',
+  testSetMissing: 'Този набор вече не съществува.',
   testSetPracticeSubtitle: 'Незабавна обратна връзка, без ограничение на времето',
   testSetPracticeTitle: 'Режим упражнение',
   testSetProblematicSubtitle: 'Въпроси с грешни отговори',

@@ -11,14 +11,44 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   aiGenerateLimitReached: (limit) => `Daily limit (${limit}) reached`,
   aiGenerateMenuSubtitle: 'Automatically create questions using artificial intelligence',
   aiGenerateNoInternet: 'An internet connection is required to generate questions with AI.',
+  aiGenerateNotConfigured:
+    'AI generation is not configured. Enter the address of an AI service in Settings.',
+  aiGenerateOpenSettings: 'Open settings',
   aiGenerateOptionCount: 'Number of options',
   aiGenerateQuestionCount: 'Number of questions',
   aiGenerateRemaining: (remaining, limit) => `Today's remaining: ${remaining}/${limit}`,
-  aiGenerateSuccess: (count) => `${count} questions generated`,
+  aiGenerateSuccess: (count) =>
+    selectPlural('en', count, {
+      one: '1 question generated',
+      other: (n) => `${n} questions generated`,
+    }),
+  aiGenerateTimeout: (seconds) =>
+    selectPlural('en', seconds, {
+      one: 'The AI service did not answer within 1 second. Please try again.',
+      other: (n) => `The AI service did not answer within ${n} seconds. Please try again.`,
+    }),
   aiGenerateTitle: 'Generate Questions with AI',
   aiGenerateTopicHint: 'E.g. History of Rome, Basics of Physics, Heart Anatomy...',
   aiGenerateTopicLabel: 'Topic',
+  aiGenerateUnreachable:
+    'The AI service could not be reached. Check its address in Settings; the service may not accept requests from this app.',
   aiGenerating: 'Generating...',
+  aiSettingsBaseUrl: 'Service address',
+  aiSettingsBaseUrlHelp: 'An OpenAI-compatible service, e.g. https://api.groq.com',
+  aiSettingsBaseUrlInsecure:
+    'Use https://. Plain http:// is allowed only to this device (localhost).',
+  aiSettingsBaseUrlInvalid:
+    'Enter a full address such as https://api.example.com, without a user name, ? or #.',
+  aiSettingsModel: 'Model',
+  aiSettingsSaved: 'AI settings saved',
+  aiSettingsTitle: 'AI generation',
+  aiSettingsToken: 'Access token (optional)',
+  aiSettingsTokenHelp: 'Kept only on this device and sent only to the service address.',
+  aiSettingsTokenInvalid: 'The token may contain only visible characters, without spaces.',
+  aiSettingsTokenRemove: 'Remove token',
+  aiSettingsTokenRemoved: 'Access token removed',
+  aiSettingsTokenReplace: 'Replace token',
+  aiSettingsTokenSet: 'An access token is set.',
   cancel: 'Cancel',
   close: 'Close',
   collapseAll: 'Collapse all',
@@ -273,6 +303,7 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   testSetFlashcardTitle: 'Flashcards',
   testSetImportSubtitle: 'Upload questions from Excel file',
   testSetImportTitle: 'Import questions (XLSX)',
+  testSetMissing: 'This set no longer exists.',
   testSetPracticeSubtitle: 'Instant feedback, no time limit',
   testSetPracticeTitle: 'Practice mode',
   testSetProblematicSubtitle: 'Questions with wrong answers',

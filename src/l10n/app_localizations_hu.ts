@@ -12,14 +12,45 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
   aiGenerateLimitReached: (limit) => `Elérted a napi korlátot (${limit})`,
   aiGenerateMenuSubtitle: 'Kérdések automatikus létrehozása mesterséges intelligenciával',
   aiGenerateNoInternet: 'A kérdések MI-vel történő generálásához internetkapcsolat szükséges.',
+  aiGenerateNotConfigured:
+    'Az MI-vel történő generálás nincs beállítva. Add meg egy MI-szolgáltatás címét a Beállításokban.',
+  aiGenerateOpenSettings: 'Beállítások megnyitása',
   aiGenerateOptionCount: 'Válaszlehetőségek száma',
   aiGenerateQuestionCount: 'Kérdések száma',
   aiGenerateRemaining: (remaining, limit) => `Mára maradt: ${remaining}/${limit}`,
-  aiGenerateSuccess: (count) => `${count} kérdés generálva`,
+  aiGenerateSuccess: (count) =>
+    selectPlural('hu', count, {
+      one: '1 kérdés generálva',
+      other: (n) => `${n} kérdés generálva`,
+    }),
+  aiGenerateTimeout: (seconds) =>
+    selectPlural('hu', seconds, {
+      one: 'Az MI-szolgáltatás nem válaszolt 1 másodpercen belül. Próbáld újra.',
+      other: (n) => `Az MI-szolgáltatás nem válaszolt ${n} másodpercen belül. Próbáld újra.`,
+    }),
   aiGenerateTitle: 'Kérdések generálása MI-vel',
   aiGenerateTopicHint: 'Pl. Róma története, A fizika alapjai, A szív anatómiája…',
   aiGenerateTopicLabel: 'Téma',
+  aiGenerateUnreachable:
+    'Az MI-szolgáltatás nem érhető el. Ellenőrizd a címét a Beállításokban; lehet, hogy a szolgáltatás nem fogad kéréseket ebből az alkalmazásból.',
   aiGenerating: 'Generálás…',
+  aiSettingsBaseUrl: 'A szolgáltatás címe',
+  aiSettingsBaseUrlHelp: 'OpenAI-kompatibilis szolgáltatás, pl. https://api.groq.com',
+  aiSettingsBaseUrlInsecure:
+    'Használj https:// címet. Titkosítatlan http:// csak ehhez az eszközhöz engedélyezett (localhost).',
+  aiSettingsBaseUrlInvalid:
+    'Adj meg teljes címet, pl. https://api.example.com, felhasználónév, ? és # nélkül.',
+  aiSettingsModel: 'Modell',
+  aiSettingsSaved: 'MI-beállítások mentve',
+  aiSettingsTitle: 'Generálás MI-vel',
+  aiSettingsToken: 'Hozzáférési token (nem kötelező)',
+  aiSettingsTokenHelp:
+    'Csak ezen az eszközön tárolódik, és csak a szolgáltatás címére lesz elküldve.',
+  aiSettingsTokenInvalid: 'A token csak látható karaktereket tartalmazhat, szóközök nélkül.',
+  aiSettingsTokenRemove: 'Token eltávolítása',
+  aiSettingsTokenRemoved: 'Hozzáférési token eltávolítva',
+  aiSettingsTokenReplace: 'Token cseréje',
+  aiSettingsTokenSet: 'Hozzáférési token beállítva.',
   cancel: 'Mégse',
   close: 'Bezárás',
   collapseAll: 'Összes összecsukása',
@@ -276,6 +307,7 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
   testSetFlashcardTitle: 'Tanulókártyák',
   testSetImportSubtitle: 'Kérdések feltöltése Excel-fájlból',
   testSetImportTitle: 'Kérdések importálása (XLSX)',
+  testSetMissing: 'Ez a kérdéssor már nem létezik.',
   testSetPracticeSubtitle: 'Azonnali visszajelzés, időkorlát nélkül',
   testSetPracticeTitle: 'Gyakorló mód',
   testSetProblematicSubtitle: 'Rosszul megválaszolt kérdések',
