@@ -161,3 +161,9 @@ export const geminiServiceProvider = kept('geminiServiceProvider', (r) => {
     isOnline: () => navigator.onLine,
   });
 });
+
+/** Today's count of generations, read when first observed; invalidated to read it again. */
+export const aiUsedTodayProvider = perUse(
+  'aiUsedTodayProvider',
+  (r) => new FutureNotifier(() => r.read(geminiServiceProvider).usedToday()),
+);

@@ -7,6 +7,8 @@ import {
   AiGenerationUnreachableException,
 } from '../services/gemini_service';
 
+export { dailyGenerationLimit } from '../services/gemini_service';
+
 /** Why a generation failed, as a screen words it. */
 export type GenerationFailure =
   | { readonly kind: 'limit' }
