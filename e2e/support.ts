@@ -64,10 +64,17 @@ export async function createAndOpenSet(
 
 const blockingImpacts = new Set(['serious', 'critical']);
 
-/** Waits until every running animation and transition of the page has finished. */
+/**
+ * Waits until every running animation and transition of the page has finished or was
+ * cancelled (a cancelled one rejects `finished`). Endless ones, such as a spinner's, never
+ * finish and are left running.
+ */
 async function animationsSettled(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    await Promise.all(document.getAnimations().map((animation) => animation.finished));
+    const ending = document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity);
+    await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
   });
 }
 
