@@ -96,8 +96,11 @@ export function AiGenerateScreen({ id }: { id: string }) {
   const [optionCount, setOptionCount] = useState(4);
   const [generating, setGenerating] = useState(false);
   const [progress, setProgress] = useState<string | null>(null);
+  // While the count is read again after a generation, the one read before stays shown.
   const usedTodayState = useWatch(aiUsedTodayProvider);
-  const usedToday = usedTodayState.status === 'data' ? usedTodayState.value : null;
+  const [usedBefore, setUsedBefore] = useState<number | null>(null);
+  const usedToday = usedTodayState.status === 'data' ? usedTodayState.value : usedBefore;
+  if (usedToday !== usedBefore) setUsedBefore(usedToday);
   const running = useRef<AbortController | null>(null);
 
   // Leaving ends the running generation; nothing it would still bring is stored.
