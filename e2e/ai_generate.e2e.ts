@@ -20,6 +20,8 @@ import type { Outcome } from './harness/driver';
 
 // The daily counter is keyed by the local date; fix the zone so that the key is known.
 test.use({ locale: 'en-US', timezoneId: 'Europe/Bratislava' });
+// Each flow checks accessibility in both themes more than once; a busy machine needs the time.
+test.describe.configure({ timeout: 60_000 });
 
 const march7 = new Date('2026-03-07T10:00:00+01:00');
 const march7Key = 'CapacitorStorage.ai_gen_2026-03-07';
@@ -96,6 +98,27 @@ function roleColour(page: Page, role: string): Promise<string> {
   }, role);
 }
 
+/** The contrast ratio of a transient message's text on its background, once colours settle. */
+function contrastOf(shown: Locator): Promise<number> {
+  return shown.evaluate(async (element) => {
+    await Promise.all(
+      document.getAnimations().map((animation) => animation.finished.catch(() => 0)),
+    );
+    const part = (selector: string) => element.shadowRoot?.querySelector(selector) as Element;
+    const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+    const luminance = (colour: string) => {
+      const [r, g, b] = channels(colour).map((value) => {
+        const c = value / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const background = luminance(getComputedStyle(part('.toast-wrapper')).backgroundColor);
+    const text = luminance(getComputedStyle(part('.toast-message')).color);
+    return (Math.max(background, text) + 0.05) / (Math.min(background, text) + 0.05);
+  });
+}
+
 /** Fails when the token is in the page's markup or in any field's value. */
 async function expectTokenNotInPage(page: Page): Promise<void> {
   const values = await page.evaluate(() =>
@@ -160,6 +183,9 @@ test('generates 12 questions for a request of 10, stores and reports all 12, and
   await usedTodayBefore(page, 8);
   const settings = await configureAi(page, server.baseUrl);
   await expectTokenNotInPage(page);
+  // The message would fade out in the middle of the check; it is let go first.
+  await page.clock.runFor(5_000);
+  await expect(message(page, en.aiSettingsSaved)).toHaveCount(0);
   await expectAccessible(page, 'the AI settings with a token set');
   await expect(settings.getByLabel(en.aiSettingsBaseUrl)).toHaveValue(server.baseUrl);
 
@@ -256,7 +282,21 @@ test('shows the progress while generating, and gives up with a clear message aft
   await expect(generateButton(page)).toBeEnabled();
   await expect(ai.getByLabel(en.aiGenerateTopicLabel)).toHaveValue('Roman history');
   await expect(remainingLine(page)).toHaveText("Today's remaining: 10/10");
-  await expectAccessible(page, 'the AI screen with an error message');
+
+  // The message's time runs out in the middle of a full check, so its colours are measured
+  // with time standing still; the screen it leaves is checked once it is gone.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    await expect(page.locator('html')).toHaveAttribute('data-theme', colorScheme);
+    await expect.poll(() => contrastOf(failure)).toBeGreaterThanOrEqual(4.5);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect(failure).toBeVisible();
+  await page.clock.resume();
+  await page.clock.runFor(10_000);
+  await expect(failure).toHaveCount(0);
+  await expectAccessible(page, 'the AI screen after an error');
 });
 
 test('each failure of the service gets its own message in the error colour', async ({ page }) => {
