@@ -17,13 +17,13 @@ import { TestSetRepository } from '../src/repositories/test_set_repository';
 import type { BareRequest, BareResponse } from './bare_worker';
 import type { BenchRow } from './bench_row';
 
-const SET_QUESTIONS = 5_000;
-const BULK_QUESTIONS = 10_000;
-const ANSWERS_PER_QUESTION = 4;
-const READ_RUNS = 9;
-const PER_ROW_RUNS = 3;
-const WRITE_RUNS = 5;
-const DAY_MS = 86_400_000;
+const setQuestions = 5_000;
+const bulkQuestions = 10_000;
+const answersPerQuestion = 4;
+const readRuns = 9;
+const perRowRuns = 3;
+const writeRuns = 5;
+const dayMs = 86_400_000;
 
 declare global {
   interface Window {
@@ -109,9 +109,9 @@ function questionInputs(testSetId: string, count: number, label: string): NewQue
     type: QuestionType.singleChoice,
     text: `${label} question ${index + 1}: which of the following statements about item ${index} is right?`,
     questionNumber: String(index + 1),
-    answers: Array.from({ length: ANSWERS_PER_QUESTION }, (_, answer) => ({
+    answers: Array.from({ length: answersPerQuestion }, (_, answer) => ({
       text: `Answer ${answer + 1} to question ${index + 1}, a plausible option`,
-      isCorrect: answer === index % ANSWERS_PER_QUESTION,
+      isCorrect: answer === index % answersPerQuestion,
     })),
   }));
 }
@@ -130,8 +130,8 @@ function statisticsRows(questions: readonly Question[], testSetId: string): SqlB
         1 + (index % 5),
         index % 5,
         index % 3 === 0 ? 1 : 0,
-        now - (index % 30) * DAY_MS,
-        index % 2 === 0 ? now - DAY_MS : now + 3 * DAY_MS,
+        now - (index % 30) * dayMs,
+        index % 2 === 0 ? now - dayMs : now + 3 * dayMs,
         1 + (index % 16),
         2.5,
         index % 4,
@@ -250,34 +250,34 @@ async function runDbBench(): Promise<BenchRow[]> {
         questionType: QuestionType.singleChoice,
       });
     const set = await newSet('Benchmark set');
-    const stored = await questions.createMany(questionInputs(set.id, SET_QUESTIONS, 'Set'));
+    const stored = await questions.createMany(questionInputs(set.id, setQuestions, 'Set'));
     await driver.batch(statisticsRows(stored, set.id));
     const bulkSet = await newSet('Bulk insert');
 
     const list = await questions.getForTestSet(set.id);
     const listQueries = driver.lastBatch;
-    check(list.length === SET_QUESTIONS, 'getForTestSet reads every question');
+    check(list.length === setQuestions, 'getForTestSet reads every question');
     check(
-      list.filter((question) => question.stat).length === SET_QUESTIONS / 2,
+      list.filter((question) => question.stat).length === setQuestions / 2,
       'half of the questions carry statistics',
     );
-    const perRow = await sample(PER_ROW_RUNS, false, () => perRowAssembly(driver, set.id));
+    const perRow = await sample(perRowRuns, false, () => perRowAssembly(driver, set.id));
     check(
       JSON.stringify(perRow.last) === JSON.stringify(list),
       'the per-row assembly gives the same records as getForTestSet',
     );
-    const summary = await sample(READ_RUNS, true, () => stats.getTestSetSummary(set.id));
-    check(summary.last.totalQuestions === SET_QUESTIONS, 'the summary counts every question');
-    const dueCounts = await sample(READ_RUNS, true, () => questions.getDueCountsBySet());
-    check(dueCounts.last.get(set.id) === SET_QUESTIONS / 4, 'a quarter of the questions are due');
+    const summary = await sample(readRuns, true, () => stats.getTestSetSummary(set.id));
+    check(summary.last.totalQuestions === setQuestions, 'the summary counts every question');
+    const dueCounts = await sample(readRuns, true, () => questions.getDueCountsBySet());
+    check(dueCounts.last.get(set.id) === setQuestions / 4, 'a quarter of the questions are due');
     return { set, bulkSet, listQueries, perRow: perRow.ms, summary: summary.ms, due: dueCounts.ms };
   });
 
   const listMs: number[] = [];
   const driverMs: number[] = [];
   const bareReadMs: number[] = [];
-  const expectedRows = [SET_QUESTIONS, SET_QUESTIONS * ANSWERS_PER_QUESTION, SET_QUESTIONS / 2];
-  for (let round = 0; round < READ_RUNS; round++) {
+  const expectedRows = [setQuestions, setQuestions * answersPerQuestion, setQuestions / 2];
+  for (let round = 0; round < readRuns; round++) {
     await withApp(async ({ driver, questions }) => {
       await questions.getForTestSet(setup.set.id);
       listMs.push(await timeMs(() => questions.getForTestSet(setup.set.id)));
@@ -294,9 +294,9 @@ async function runDbBench(): Promise<BenchRow[]> {
 
   const createMs: number[] = [];
   const bareWriteMs: number[] = [];
-  const inputs = questionInputs(setup.bulkSet.id, BULK_QUESTIONS, 'Bulk');
-  const expectedCounts = [BULK_QUESTIONS, BULK_QUESTIONS * ANSWERS_PER_QUESTION].join();
-  for (let round = 0; round < WRITE_RUNS; round++) {
+  const inputs = questionInputs(setup.bulkSet.id, bulkQuestions, 'Bulk');
+  const expectedCounts = [bulkQuestions, bulkQuestions * answersPerQuestion].join();
+  for (let round = 0; round < writeRuns; round++) {
     const insertBatch = await withApp(async ({ driver, questions }) => {
       createMs.push(await timeMs(() => questions.createMany(inputs)));
       const written = driver.lastBatch;
@@ -322,50 +322,50 @@ async function runDbBench(): Promise<BenchRow[]> {
   const create = median(createMs);
   return [
     {
-      name: `getForTestSet: ${SET_QUESTIONS} questions x ${ANSWERS_PER_QUESTION} answers, ${SET_QUESTIONS / 2} statistics rows`,
+      name: `getForTestSet: ${setQuestions} questions x ${answersPerQuestion} answers, ${setQuestions / 2} statistics rows`,
       medianMs: list,
-      runs: READ_RUNS,
+      runs: readRuns,
     },
     {
       name: '  bare SQL of the same 3 queries in the worker (ratio: ours / bare)',
       medianMs: median(bareReadMs),
-      runs: READ_RUNS,
+      runs: readRuns,
       ratio: list / median(bareReadMs),
       target: '<= 1.5x',
     },
     {
       name: '  the same 3 queries through the driver, rows only (ratio: ours / driver)',
       medianMs: median(driverMs),
-      runs: READ_RUNS,
+      runs: readRuns,
       ratio: list / median(driverMs),
     },
     {
       name: '  one query per row from the page (ratio: per-row / ours)',
       medianMs: median(setup.perRow),
-      runs: PER_ROW_RUNS,
+      runs: perRowRuns,
       ratio: median(setup.perRow) / list,
     },
     {
-      name: `createMany: ${BULK_QUESTIONS} questions x ${ANSWERS_PER_QUESTION} answers`,
+      name: `createMany: ${bulkQuestions} questions x ${answersPerQuestion} answers`,
       medianMs: create,
-      runs: WRITE_RUNS,
+      runs: writeRuns,
     },
     {
       name: '  bare batched insert of the same rows in the worker (ratio: ours / bare)',
       medianMs: median(bareWriteMs),
-      runs: WRITE_RUNS,
+      runs: writeRuns,
       ratio: create / median(bareWriteMs),
       target: '<= 1.5x',
     },
     {
-      name: `getTestSetSummary on the ${SET_QUESTIONS}-question set`,
+      name: `getTestSetSummary on the ${setQuestions}-question set`,
       medianMs: median(setup.summary),
-      runs: READ_RUNS,
+      runs: readRuns,
     },
     {
       name: 'getDueCountsBySet (per-set due counts)',
       medianMs: median(setup.due),
-      runs: READ_RUNS,
+      runs: readRuns,
     },
   ];
 }

@@ -3,12 +3,12 @@ import { AppLocalizationsEn as en } from '../src/l10n/app_localizations_en';
 import { XlsxExportService, type ExportableQuestion } from '../src/services/xlsx_export_service';
 import type { BenchRow } from './bench_row';
 
-const SMALL_SET = 50;
-const LARGE_SET = 5_000;
-const ANSWERS_PER_QUESTION = 4;
-const WARM_UP_RUNS = 2;
-const RUNS = 9;
-const STEP_TIMEOUT_MS = 60_000;
+const smallSet = 50;
+const largeSet = 5_000;
+const answersPerQuestion = 4;
+const warmUpRuns = 2;
+const measuredRuns = 9;
+const stepTimeoutMs = 60_000;
 
 const tileSelector = '#question-list-screen.ion-page:not(.ion-page-hidden) .question-tile';
 
@@ -20,9 +20,9 @@ function benchQuestions(count: number): ExportableQuestion[] {
   return Array.from({ length: count }, (_, i) => ({
     questionNumber: `Q${i + 1}`,
     text: `Question ${i + 1}: which of these answers is the right one for this item, and why?`,
-    answers: Array.from({ length: ANSWERS_PER_QUESTION }, (_, k) => ({
+    answers: Array.from({ length: answersPerQuestion }, (_, k) => ({
       text: `Answer ${k + 1} of question ${i + 1}`,
-      isCorrect: k === i % ANSWERS_PER_QUESTION,
+      isCorrect: k === i % answersPerQuestion,
     })),
   }));
 }
@@ -33,7 +33,7 @@ function median(values: readonly number[]): number {
 }
 
 async function waitShown(locator: Locator): Promise<void> {
-  await locator.waitFor({ state: 'visible', timeout: STEP_TIMEOUT_MS });
+  await locator.waitFor({ state: 'visible', timeout: stepTimeoutMs });
 }
 
 /** Creates a single-choice set on the home screen, fills it by import and stays on its detail. */
@@ -46,7 +46,7 @@ async function seedSet(page: Page, origin: string, count: number): Promise<void>
   await dialog.getByLabel(en.setName).fill(name);
   await dialog.getByRole('radio', { name: en.questionTypeSingle }).click();
   await dialog.getByRole('button', { name: en.create }).click();
-  await dialog.waitFor({ state: 'hidden', timeout: STEP_TIMEOUT_MS });
+  await dialog.waitFor({ state: 'hidden', timeout: stepTimeoutMs });
   await home.locator('ion-item.home-set').filter({ hasText: name }).click();
 
   const detail = shownScreen(page, 'test-set-detail-screen');
@@ -92,15 +92,15 @@ async function openListOnce(page: Page): Promise<number> {
   await waitShown(detail);
   await page
     .locator('#question-list-screen')
-    .waitFor({ state: 'detached', timeout: STEP_TIMEOUT_MS });
+    .waitFor({ state: 'detached', timeout: stepTimeoutMs });
   return elapsedMs;
 }
 
 async function sampleOpening(page: Page): Promise<number> {
   const times: number[] = [];
-  for (let run = 0; run < WARM_UP_RUNS + RUNS; run++) {
+  for (let run = 0; run < warmUpRuns + measuredRuns; run++) {
     const elapsed = await openListOnce(page);
-    if (run >= WARM_UP_RUNS) times.push(elapsed);
+    if (run >= warmUpRuns) times.push(elapsed);
   }
   return median(times);
 }
@@ -113,20 +113,20 @@ async function sampleOpening(page: Page): Promise<number> {
  */
 export async function runQuestionListBench(page: Page): Promise<BenchRow[]> {
   const origin = new URL(page.url()).origin;
-  await seedSet(page, origin, SMALL_SET);
+  await seedSet(page, origin, smallSet);
   const smallMs = await sampleOpening(page);
-  await seedSet(page, origin, LARGE_SET);
+  await seedSet(page, origin, largeSet);
   const largeMs = await sampleOpening(page);
   return [
     {
-      name: `question list: open to first tiles, ${SMALL_SET} questions`,
+      name: `question list: open to first tiles, ${smallSet} questions`,
       medianMs: smallMs,
-      runs: RUNS,
+      runs: measuredRuns,
     },
     {
-      name: `question list: open to first tiles, ${LARGE_SET} questions (ratio: ${LARGE_SET} / ${SMALL_SET})`,
+      name: `question list: open to first tiles, ${largeSet} questions (ratio: ${largeSet} / ${smallSet})`,
       medianMs: largeMs,
-      runs: RUNS,
+      runs: measuredRuns,
       ratio: largeMs / smallMs,
       target: '<= 2x',
     },

@@ -20,8 +20,6 @@ import type { Outcome } from './harness/driver';
 
 // The daily counter is keyed by the local date; fix the zone so that the key is known.
 test.use({ locale: 'en-US', timezoneId: 'Europe/Bratislava' });
-// Each flow checks accessibility in both themes more than once; a busy machine needs the time.
-test.describe.configure({ timeout: 60_000 });
 
 const march7 = new Date('2026-03-07T10:00:00+01:00');
 const march7Key = 'CapacitorStorage.ai_gen_2026-03-07';

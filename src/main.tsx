@@ -3,6 +3,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import { useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { PraveloApp } from './app';
 import { lookupAppLocalizations, resolveLanguage } from './l10n/app_localizations';
@@ -18,9 +19,11 @@ import {
   remindersProvider,
   xlsxImportServiceProvider,
 } from './providers/providers';
+import { useDeviceDark } from './providers/dark_look';
 import { Registry } from './providers/registry';
 import { DatabaseUnavailableScreen } from './screens/database_unavailable_screen';
 import { XlsxImportClient } from './services/xlsx_import_client';
+import { AppTheme, applyTheme } from './theme';
 import './theme.css';
 import { L10nScope } from './widgets/l10n_scope';
 
@@ -44,6 +47,13 @@ function browserRegistry(): Registry {
     .override(xlsxImportServiceProvider, () => new XlsxImportClient());
 }
 
+/** The database-unavailable screen has no stored theme to follow, only the device's look. */
+function DeviceThemed({ children }: { children: ReactNode }) {
+  const dark = useDeviceDark();
+  useEffect(() => applyTheme(dark ? AppTheme.dark : AppTheme.light), [dark]);
+  return children;
+}
+
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root') as HTMLElement);
   const registry = browserRegistry();
@@ -58,12 +68,14 @@ async function main(): Promise<void> {
   const l10n = lookupAppLocalizations(resolveLanguage(preferredDeviceLanguages()));
   root.render(
     <L10nScope l10n={l10n}>
-      <IonApp>
-        <DatabaseUnavailableScreen
-          inUse={failure instanceof DatabaseInUseError}
-          message={failureMessage(failure)}
-        />
-      </IonApp>
+      <DeviceThemed>
+        <IonApp>
+          <DatabaseUnavailableScreen
+            inUse={failure instanceof DatabaseInUseError}
+            message={failureMessage(failure)}
+          />
+        </IonApp>
+      </DeviceThemed>
     </L10nScope>,
   );
 }

@@ -32,9 +32,27 @@ const QuestionListScreen = lazyScreen(
   () => import('./screens/question_list_screen'),
   'QuestionListScreen',
 );
+const FlashcardScreen = lazyScreen(() => import('./screens/flashcard_screen'), 'FlashcardScreen');
+const PracticeScreen = lazyScreen(() => import('./screens/practice_screen'), 'PracticeScreen');
+const PracticeSettingsScreen = lazyScreen(
+  () => import('./screens/practice_settings_screen'),
+  'PracticeSettingsScreen',
+);
+const SrPracticeScreen = lazyScreen(
+  () => import('./screens/sr_practice_screen'),
+  'SrPracticeScreen',
+);
 const QuestionEditScreen = lazyScreen(
   () => import('./screens/question_edit_screen'),
   'QuestionEditScreen',
+);
+const StatisticsScreen = lazyScreen(
+  () => import('./screens/statistics_screen'),
+  'StatisticsScreen',
+);
+const ProblematicQuestionsScreen = lazyScreen(
+  () => import('./screens/problematic_questions_screen'),
+  'ProblematicQuestionsScreen',
 );
 
 interface AppRoute extends RouteShape {
@@ -67,6 +85,11 @@ export const appRoutes: readonly AppRoute[] = [
     screen: ({ id }) => <ImportScreen id={id} />,
   },
   {
+    path: routePatterns.flashcards,
+    parent: routePatterns.set,
+    screen: ({ id }) => <FlashcardScreen id={id} />,
+  },
+  {
     path: routePatterns.questions,
     parent: routePatterns.set,
     screen: ({ id }) => <QuestionListScreen id={id} />,
@@ -75,6 +98,31 @@ export const appRoutes: readonly AppRoute[] = [
     path: routePatterns.questionEdit,
     parent: routePatterns.questions,
     screen: ({ id, questionId }) => <QuestionEditScreen id={id} questionId={questionId} />,
+  },
+  {
+    path: routePatterns.stats,
+    parent: routePatterns.set,
+    screen: ({ id }) => <StatisticsScreen id={id} />,
+  },
+  {
+    path: routePatterns.problematic,
+    parent: routePatterns.set,
+    screen: ({ id }) => <ProblematicQuestionsScreen id={id} />,
+  },
+  {
+    path: routePatterns.practice,
+    parent: routePatterns.set,
+    screen: ({ id }) => <PracticeScreen id={id} />,
+  },
+  {
+    path: routePatterns.practiceSettings,
+    parent: routePatterns.practice,
+    screen: ({ id }) => <PracticeSettingsScreen id={id} />,
+  },
+  {
+    path: routePatterns.practiceSpaced,
+    parent: routePatterns.practice,
+    screen: ({ id }) => <SrPracticeScreen id={id} />,
   },
 ];
 

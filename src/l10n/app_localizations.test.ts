@@ -11,6 +11,7 @@ import { AppLocalizationsSr } from './app_localizations_sr';
 // Distinctive values, so that a text that drops or swaps a placeholder is caught.
 const first = 7301;
 const second = 7302;
+const third = 7303;
 const text = '«N1»';
 
 const samples: { readonly [K in PlaceholderKey]: Parameters<AppLocalizations[K]> } = {
@@ -23,9 +24,12 @@ const samples: { readonly [K in PlaceholderKey]: Parameters<AppLocalizations[K]>
   errorWithMessage: [text],
   shellDatabaseFailed: [text],
   flashcardProgress: [first, second],
+  homeReorderMoved: [text, first, second],
+  importErrCellTooLong: [first, second],
   importErrMissingCorrectSingle: [first],
   importErrMultiCorrectSingle: [first],
   importErrSheetNotReadable: [text],
+  importErrTooLarge: [first, second, 7303],
   importExistingContent: [first],
   importSelectedFile: [text],
   importSuccess: [first],
@@ -38,6 +42,7 @@ const samples: { readonly [K in PlaceholderKey]: Parameters<AppLocalizations[K]>
   settingsChipWaiting: [first],
   srCompletedCount: [first],
   srDueToday: [first],
+  statisticsChartDescription: [first, second, third],
   statisticsCorrectOf: [first, second],
   testSettingsQuestionCount: [first, second],
   testSettingsTimePerQuestion: [first],
@@ -151,6 +156,37 @@ describe('selectPlural', () => {
 
   it('falls back to the other form when a language has no few form for the key', () => {
     expect(selectPlural('hr', 3, { one: 'one', other: (n) => `other ${n}` })).toBe('other 3');
+  });
+
+  // A "one" function serves the whole CLDR category; "two" is Slovenian only.
+  const cldrForms = {
+    one: (n: string) => `one ${n}`,
+    two: (n: string) => `two ${n}`,
+    few: (n: string) => `few ${n}`,
+    other: (n: string) => `other ${n}`,
+  };
+
+  it.each([
+    ['en', 1, 'one 1'],
+    ['en', 2, 'other 2'],
+    ['hr', 21, 'one 21'],
+    ['sr', 101, 'one 101'],
+    ['hr', 11, 'other 11'],
+    ['fr', 0, 'one 0'],
+    ['sl', 101, 'one 101'],
+    ['sl', 2, 'two 2'],
+    ['sl', 102, 'two 102'],
+    ['sl', 3, 'few 3'],
+    ['sl', 5, 'other 5'],
+    ['cs', 2, 'few 2'],
+    ['pl', 5, 'other 5'],
+    ['de', 2, 'other 2'],
+  ] as const)('with a one function, %s %d gives %s', (language, count, expected) => {
+    expect(selectPlural(language, count, cldrForms)).toBe(expected);
+  });
+
+  it('gives a Slovenian two to the other form when the key has no two form', () => {
+    expect(selectPlural('sl', 2, { ...cldrForms, two: undefined })).toBe('other 2');
   });
 });
 

@@ -19,12 +19,13 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   aiGenerateRemaining: (remaining, limit) => `Heute verbleibend: ${remaining}/${limit}`,
   aiGenerateSuccess: (count) =>
     selectPlural('de', count, {
-      one: '1 Frage generiert',
+      one: (n) => `${n} Frage generiert`,
       other: (n) => `${n} Fragen generiert`,
     }),
   aiGenerateTimeout: (seconds) =>
     selectPlural('de', seconds, {
-      one: 'Der KI-Dienst hat nicht innerhalb von 1 Sekunde geantwortet. Versuche es bitte erneut.',
+      one: (n) =>
+        `Der KI-Dienst hat nicht innerhalb von ${n} Sekunde geantwortet. Versuche es bitte erneut.`,
       other: (n) =>
         `Der KI-Dienst hat nicht innerhalb von ${n} Sekunden geantwortet. Versuche es bitte erneut.`,
     }),
@@ -51,6 +52,8 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   aiSettingsTokenRemoved: 'Zugriffstoken entfernt',
   aiSettingsTokenReplace: 'Token ersetzen',
   aiSettingsTokenSet: 'Ein Zugriffstoken ist gespeichert.',
+  answerListCorrectMark: 'Richtige Antwort',
+  answerListWrongMark: 'Falsche Antwort',
   cancel: 'Abbrechen',
   close: 'Schließen',
   collapseAll: 'Alle einklappen',
@@ -75,8 +78,11 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   feedbackCorrect: 'Richtig!',
   feedbackIncorrect: 'Falsch!',
   finish: 'Beenden',
+  flashcardAnswerSide: 'Antwortseite',
   flashcardNoQuestions: 'Keine Fragen vorhanden.',
   flashcardProgress: (current, total) => `${current} / ${total}`,
+  flashcardQuestionSide: 'Fragenseite',
+  flashcardShuffle: 'Karten mischen',
   flashcardTap: 'Tippen, um die Antwort zu sehen',
   helpAiItem1:
     'Tippe in der Set-Ansicht auf „Fragen mit KI generieren“ und gib ein Thema und die Anzahl der Fragen ein.',
@@ -149,17 +155,30 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   helpTestTitle: 'Test',
   helpTitle: 'Anleitung',
   homeHelpTooltip: 'Hilfe',
+  homeReorderHint: 'Drücke Alt und Pfeil nach oben oder unten, um das Set zu verschieben.',
+  homeReorderMoved: (name, position, total) =>
+    `Das Set „${name}“ steht jetzt an Position ${position} von ${total}.`,
   importButton: 'Importieren',
   importErrCannotRead:
     'Die Datei kann nicht gelesen werden. Stelle sicher, dass sie im .xlsx-Format vorliegt.',
+  importErrCellTooLong: (row, maxLength) =>
+    `Zeile ${row}: Eine Zelle ist zu lang (maximale Zeichenzahl pro Zelle: ${maxLength}).`,
   importErrMissingCorrectSingle: (count) =>
-    `Fragen ohne richtige Antwort: ${count} – jede Frage muss genau 1 richtige Antwort (*) haben.`,
+    `${selectPlural('de', count, {
+      one: (n) => `${n} Frage hat`,
+      other: (n) => `${n} Fragen haben`,
+    })} keine richtige Antwort – jede Frage muss genau 1 richtige Antwort (*) haben.`,
   importErrMultiCorrectSingle: (count) =>
-    `Fragen mit mehr als 1 richtigen Antwort: ${count} – jede Frage muss genau 1 richtige Antwort (*) haben.`,
+    `${selectPlural('de', count, {
+      one: (n) => `${n} Frage hat`,
+      other: (n) => `${n} Fragen haben`,
+    })} mehr als 1 richtige Antwort – jede Frage muss genau 1 richtige Antwort (*) haben.`,
   importErrNoQuestions: 'Die Datei enthält keine Fragen.',
   importErrNoSheets: 'Die XLSX-Datei enthält keine Tabellenblätter.',
   importErrNotEnoughRows: 'Die Datei hat nicht genügend Zeilen (mind. 1 Kopfzeile + 1 Frage).',
   importErrSheetNotReadable: (sheet) => `Das Tabellenblatt „${sheet}“ kann nicht gelesen werden.`,
+  importErrTooLarge: (rows, columns, megabytes) =>
+    `Die Datei ist zu groß für den Import. Obergrenzen – Zeilen: ${rows}, Spalten: ${columns}, entpackte Daten: ${megabytes} MB.`,
   importExistingAppend: 'Zu den vorhandenen hinzufügen',
   importExistingContent: (count) =>
     selectPlural('de', count, {
@@ -184,9 +203,15 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   importTitle: 'Fragen importieren',
   importValidationWarningTitle: 'Warnung zum Importformat',
   importWarnInvalidTf: (count) =>
-    `Zeilen mit ungültigem Wahr/Falsch-Wert: ${count} (erwartet: TRUE/FALSE oder 1/0).`,
+    `${selectPlural('de', count, {
+      one: (n) => `${n} Zeile hat`,
+      other: (n) => `${n} Zeilen haben`,
+    })} einen ungültigen Wahr/Falsch-Wert (erwartet: TRUE/FALSE oder 1/0).`,
   importWarnMultiColumns: (rows, total) =>
-    `Die Datei hat mehrere Antwortspalten (${rows}/${total} Zeilen) – das sieht nach einem Auswahlformat aus, nicht nach Wahr/Falsch.`,
+    `Die Datei hat mehrere Antwortspalten (${rows}/${selectPlural('de', total, {
+      one: (n) => `${n} Zeile`,
+      other: (n) => `${n} Zeilen`,
+    })}) – das sieht nach einem Auswahlformat aus, nicht nach Wahr/Falsch.`,
   languageLabel: 'Sprache',
   languageSystemDefault: 'Systemstandard',
   newSetDialogTitle: 'Neues Set',
@@ -203,7 +228,11 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   practiceSettingsQuestionOrder: 'Reihenfolge der Fragen',
   practiceSettingsQuestionSource: 'Fragenauswahl',
   practiceSettingsStart: 'Übung starten',
-  practiceSettingsStartCount: (count) => `Übung starten (${count} Fragen)`,
+  practiceSettingsStartCount: (count) =>
+    selectPlural('de', count, {
+      one: (n) => `Übung starten (${n} Frage)`,
+      other: (n) => `Übung starten (${n} Fragen)`,
+    }),
   practiceSettingsTitle: 'Übungseinstellungen',
   practiceSettingsType: 'Übungsmodus',
   practiceTitle: 'Übungsmodus',
@@ -223,6 +252,9 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   problematicTitle: 'Problematische Fragen',
   questionEditAnswerHint: (number) => `Antwort ${number}`,
   questionEditAnswers: 'Antworten',
+  questionEditDiscardButton: 'Verwerfen',
+  questionEditDiscardContent: 'Deine Änderungen an dieser Frage gehen verloren.',
+  questionEditDiscardTitle: 'Änderungen verwerfen?',
   questionEditEditTitle: 'Frage bearbeiten',
   questionEditErrorAnswers: 'Es muss mindestens 1 Antwort geben.',
   questionEditErrorCorrect: 'Es muss mindestens 1 richtige Antwort geben.',
@@ -237,8 +269,10 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   questionListDeleteTitle: 'Frage löschen?',
   questionListEdit: 'Bearbeiten',
   questionListEmpty: 'Keine Fragen. Importiere sie über das Hauptmenü.',
+  questionListNoMatch: 'Keine Frage passt zu deiner Suche.',
   questionListSearch: 'Fragen durchsuchen …',
   questionListTitle: 'Fragenliste',
+  questionMissing: 'Diese Frage gibt es nicht mehr.',
   questionOrderAsc: 'Aufsteigend (A→Z)',
   questionOrderDesc: 'Absteigend (Z→A)',
   questionOrderRandom: 'Zufällig',
@@ -266,21 +300,36 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   sessionDetailTotalTime: 'Gesamtzeit',
   sessionDetailYourAnswer: 'Deine Antwort:',
   setDescription: 'Beschreibung (optional)',
+  setMissing: 'Dieses Set gibt es nicht mehr.',
   setName: 'Name *',
+  setNameRequired: 'Gib einen Namen für das Set ein.',
   setPassThreshold: (percent) => `Bestehensgrenze: ${percent} %`,
   setQuestionType: 'Fragetyp',
   settingsCardTitle: 'Testeinstellungen',
   settingsChipWaiting: (seconds) => `Wartezeit ${seconds} s`,
   settingsTitle: 'Einstellungen',
   srCompleted: 'Wiederholung abgeschlossen!',
-  srCompletedCount: (count) => `Wiederholte Fragen: ${count}`,
-  srDueToday: (count) => `Heute fällige Fragen: ${count}`,
+  srCompletedCount: (count) =>
+    selectPlural('de', count, {
+      one: (n) => `Du hast ${n} Frage wiederholt`,
+      other: (n) => `Du hast ${n} Fragen wiederholt`,
+    }),
+  srDueToday: (count) =>
+    selectPlural('de', count, {
+      one: (n) => `Heute fällig: ${n} Frage`,
+      other: (n) => `Heute fällig: ${n} Fragen`,
+    }),
   srModeTitle: 'Intelligente Wiederholung',
   srNothingDue: 'Heute sind keine Fragen fällig.',
   srRatingEasy: 'Leicht',
   srRatingHard: 'Schwer',
   srRatingMedium: 'Mittel',
   statisticsAvgScore: 'Ø Ergebnis',
+  statisticsChartDescription: (count, last, threshold) =>
+    selectPlural('de', count, {
+      one: `Fortschritt: 1 Test, zuletzt ${last} %, Bestehensgrenze ${threshold} %`,
+      other: (n) => `Fortschritt: ${n} Tests, zuletzt ${last} %, Bestehensgrenze ${threshold} %`,
+    }),
   statisticsCorrectOf: (correct, total) => `${correct} / ${total} richtig`,
   statisticsDeleteButton: 'Löschen',
   statisticsDeleteContent:

@@ -18,16 +18,9 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
   aiGenerateOptionCount: 'Válaszlehetőségek száma',
   aiGenerateQuestionCount: 'Kérdések száma',
   aiGenerateRemaining: (remaining, limit) => `Mára maradt: ${remaining}/${limit}`,
-  aiGenerateSuccess: (count) =>
-    selectPlural('hu', count, {
-      one: '1 kérdés generálva',
-      other: (n) => `${n} kérdés generálva`,
-    }),
+  aiGenerateSuccess: (count) => `${count} kérdés generálva`,
   aiGenerateTimeout: (seconds) =>
-    selectPlural('hu', seconds, {
-      one: 'Az MI-szolgáltatás nem válaszolt 1 másodpercen belül. Próbáld újra.',
-      other: (n) => `Az MI-szolgáltatás nem válaszolt ${n} másodpercen belül. Próbáld újra.`,
-    }),
+    `Az MI-szolgáltatás nem válaszolt ${seconds} másodpercen belül. Próbáld újra.`,
   aiGenerateTitle: 'Kérdések generálása MI-vel',
   aiGenerateTopicHint: 'Pl. Róma története, A fizika alapjai, A szív anatómiája…',
   aiGenerateTopicLabel: 'Téma',
@@ -51,6 +44,8 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
   aiSettingsTokenRemoved: 'Hozzáférési token eltávolítva',
   aiSettingsTokenReplace: 'Token cseréje',
   aiSettingsTokenSet: 'Hozzáférési token beállítva.',
+  answerListCorrectMark: 'Helyes válasz',
+  answerListWrongMark: 'Helytelen válasz',
   cancel: 'Mégse',
   close: 'Bezárás',
   collapseAll: 'Összes összecsukása',
@@ -76,8 +71,11 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
   feedbackCorrect: 'Helyes!',
   feedbackIncorrect: 'Helytelen!',
   finish: 'Befejezés',
+  flashcardAnswerSide: 'Válasz oldal',
   flashcardNoQuestions: 'Nincsenek elérhető kérdések.',
   flashcardProgress: (current, total) => `${current} / ${total}`,
+  flashcardQuestionSide: 'Kérdés oldal',
+  flashcardShuffle: 'Kártyák keverése',
   flashcardTap: 'Koppints a válasz megjelenítéséhez',
   helpAiItem1:
     'A kérdéssor részleteinél koppints a Kérdések generálása MI-vel elemre, majd add meg a témát és a kérdések számát.',
@@ -146,8 +144,13 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
   helpTestTitle: 'Teszt',
   helpTitle: 'Felhasználói útmutató',
   homeHelpTooltip: 'Súgó',
+  homeReorderHint: 'A kérdéssor áthelyezéséhez nyomd meg az Alt billentyűt a fel vagy le nyíllal.',
+  homeReorderMoved: (name, position, total) =>
+    `A(z) „${name}” kérdéssor a(z) ${position}. helyre került (összesen ${total}).`,
   importButton: 'Importálás',
   importErrCannotRead: 'A fájl nem olvasható. Ellenőrizd, hogy .xlsx formátumú-e.',
+  importErrCellTooLong: (row, maxLength) =>
+    `${row}. sor: egy cella túl hosszú (a karakterek legnagyobb száma cellánként: ${maxLength}).`,
   importErrMissingCorrectSingle: (count) =>
     `${count} kérdésnek nincs helyes válasza – minden kérdéshez pontosan 1 helyes válasz kell (*).`,
   importErrMultiCorrectSingle: (count) =>
@@ -156,6 +159,8 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
   importErrNoSheets: 'Az XLSX fájl nem tartalmaz munkalapokat.',
   importErrNotEnoughRows: 'A fájlban nincs elég sor (legalább 1 fejléc + 1 kérdés).',
   importErrSheetNotReadable: (sheet) => `A(z) „${sheet}” munkalap nem olvasható.`,
+  importErrTooLarge: (rows, columns, megabytes) =>
+    `A fájl túl nagy az importáláshoz. Korlátok – sorok: ${rows}, oszlopok: ${columns}, kicsomagolt adatok: ${megabytes} MB.`,
   importExistingAppend: 'Hozzáadás a meglévőkhöz',
   importExistingContent: (count) =>
     selectPlural('hu', count, {
@@ -219,6 +224,9 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
   problematicTitle: 'Problémás kérdések',
   questionEditAnswerHint: (number) => `${number}. válasz`,
   questionEditAnswers: 'Válaszok',
+  questionEditDiscardButton: 'Elvetés',
+  questionEditDiscardContent: 'A kérdésen végzett módosításaid elvesznek.',
+  questionEditDiscardTitle: 'Elveted a módosításokat?',
   questionEditEditTitle: 'Kérdés szerkesztése',
   questionEditErrorAnswers: 'Legalább 1 válasz szükséges.',
   questionEditErrorCorrect: 'Legalább 1 helyes válasz szükséges.',
@@ -233,8 +241,10 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
   questionListDeleteTitle: 'Törlöd a kérdést?',
   questionListEdit: 'Szerkesztés',
   questionListEmpty: 'Nincsenek kérdések. Importáld őket a főmenüből.',
+  questionListNoMatch: 'Egy kérdés sem felel meg a keresésnek.',
   questionListSearch: 'Kérdések keresése…',
   questionListTitle: 'Kérdéslista',
+  questionMissing: 'Ez a kérdés már nem létezik.',
   questionOrderAsc: 'Növekvő (A→Z)',
   questionOrderDesc: 'Csökkenő (Z→A)',
   questionOrderRandom: 'Véletlenszerű',
@@ -262,7 +272,9 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
   sessionDetailTotalTime: 'Teljes idő',
   sessionDetailYourAnswer: 'Válaszod:',
   setDescription: 'Leírás (nem kötelező)',
+  setMissing: 'Ez a kérdéssor már nem létezik.',
   setName: 'Név *',
+  setNameRequired: 'Add meg a kérdéssor nevét.',
   setPassThreshold: (percent) => `Sikerességi küszöb: ${percent}%`,
   setQuestionType: 'Kérdéstípus',
   settingsCardTitle: 'Teszt beállításai',
@@ -277,6 +289,11 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
   srRatingHard: 'Nehéz',
   srRatingMedium: 'Közepes',
   statisticsAvgScore: 'Átl. eredmény',
+  statisticsChartDescription: (count, last, threshold) =>
+    selectPlural('hu', count, {
+      one: `Fejlődés: 1 teszt, legutóbbi ${last}%, sikerességi küszöb ${threshold}%`,
+      other: (n) => `Fejlődés: ${n} teszt, legutóbbi ${last}%, sikerességi küszöb ${threshold}%`,
+    }),
   statisticsCorrectOf: (correct, total) => `${correct} / ${total} helyes`,
   statisticsDeleteButton: 'Törlés',
   statisticsDeleteContent:

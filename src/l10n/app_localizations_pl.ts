@@ -19,13 +19,13 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   aiGenerateRemaining: (remaining, limit) => `Pozostało dziś: ${remaining}/${limit}`,
   aiGenerateSuccess: (count) =>
     selectPlural('pl', count, {
-      one: 'Wygenerowano 1 pytanie',
+      one: (n) => `Wygenerowano ${n} pytanie`,
       few: (n) => `Wygenerowano ${n} pytania`,
       other: (n) => `Wygenerowano ${n} pytań`,
     }),
   aiGenerateTimeout: (seconds) =>
     selectPlural('pl', seconds, {
-      one: 'Usługa AI nie odpowiedziała w ciągu 1 sekundy. Spróbuj ponownie.',
+      one: (n) => `Usługa AI nie odpowiedziała w ciągu ${n} sekundy. Spróbuj ponownie.`,
       other: (n) => `Usługa AI nie odpowiedziała w ciągu ${n} sekund. Spróbuj ponownie.`,
     }),
   aiGenerateTitle: 'Generuj pytania z AI',
@@ -50,6 +50,8 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   aiSettingsTokenRemoved: 'Usunięto token dostępu',
   aiSettingsTokenReplace: 'Zmień token',
   aiSettingsTokenSet: 'Token dostępu jest ustawiony.',
+  answerListCorrectMark: 'Poprawna odpowiedź',
+  answerListWrongMark: 'Błędna odpowiedź',
   cancel: 'Anuluj',
   close: 'Zamknij',
   collapseAll: 'Zwiń wszystko',
@@ -75,8 +77,11 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   feedbackCorrect: 'Dobrze!',
   feedbackIncorrect: 'Źle!',
   finish: 'Zakończ',
+  flashcardAnswerSide: 'Strona z odpowiedzią',
   flashcardNoQuestions: 'Brak dostępnych pytań.',
   flashcardProgress: (current, total) => `${current} / ${total}`,
+  flashcardQuestionSide: 'Strona z pytaniem',
+  flashcardShuffle: 'Potasuj fiszki',
   flashcardTap: 'Dotknij, aby zobaczyć odpowiedź',
   helpAiItem1: 'W szczegółach zestawu dotknij Generuj pytania z AI, podaj temat i liczbę pytań.',
   helpAiItem2:
@@ -144,16 +149,31 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   helpTestTitle: 'Test',
   helpTitle: 'Instrukcja obsługi',
   homeHelpTooltip: 'Pomoc',
+  homeReorderHint: 'Naciśnij Alt i strzałkę w górę lub w dół, aby przenieść zestaw.',
+  homeReorderMoved: (name, position, total) =>
+    `Zestaw „${name}” przeniesiono na pozycję ${position} z ${total}.`,
   importButton: 'Importuj',
   importErrCannotRead: 'Nie można odczytać pliku. Upewnij się, że ma format .xlsx.',
+  importErrCellTooLong: (row, maxLength) =>
+    `Wiersz ${row}: komórka jest za długa (maksymalna liczba znaków w komórce: ${maxLength}).`,
   importErrMissingCorrectSingle: (count) =>
-    `Pytania bez poprawnej odpowiedzi: ${count} – każde pytanie musi mieć dokładnie 1 poprawną odpowiedź (*).`,
+    `${selectPlural('pl', count, {
+      one: (n) => `${n} pytanie nie ma`,
+      few: (n) => `${n} pytania nie mają`,
+      other: (n) => `${n} pytań nie ma`,
+    })} poprawnej odpowiedzi – każde pytanie musi mieć dokładnie 1 poprawną odpowiedź (*).`,
   importErrMultiCorrectSingle: (count) =>
-    `Pytania z więcej niż 1 poprawną odpowiedzią: ${count} – każde pytanie musi mieć dokładnie 1 poprawną odpowiedź (*).`,
+    `${selectPlural('pl', count, {
+      one: (n) => `${n} pytanie ma`,
+      few: (n) => `${n} pytania mają`,
+      other: (n) => `${n} pytań ma`,
+    })} więcej niż 1 poprawną odpowiedź – każde pytanie musi mieć dokładnie 1 poprawną odpowiedź (*).`,
   importErrNoQuestions: 'Plik nie zawiera pytań.',
   importErrNoSheets: 'Plik XLSX nie zawiera arkuszy.',
   importErrNotEnoughRows: 'Plik ma za mało wierszy (min. 1 nagłówek + 1 pytanie).',
   importErrSheetNotReadable: (sheet) => `Nie można odczytać arkusza „${sheet}”.`,
+  importErrTooLarge: (rows, columns, megabytes) =>
+    `Plik jest za duży, aby go zaimportować. Limity – wiersze: ${rows}, kolumny: ${columns}, rozpakowane dane: ${megabytes} MB.`,
   importExistingAppend: 'Dodaj do istniejących',
   importExistingContent: (count) =>
     selectPlural('pl', count, {
@@ -179,9 +199,17 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   importTitle: 'Import pytań',
   importValidationWarningTitle: 'Problem z formatem importu',
   importWarnInvalidTf: (count) =>
-    `Wiersze z nieprawidłową wartością prawda/fałsz: ${count} (oczekiwano TRUE/FALSE lub 1/0).`,
+    `${selectPlural('pl', count, {
+      one: (n) => `${n} wiersz ma`,
+      few: (n) => `${n} wiersze mają`,
+      other: (n) => `${n} wierszy ma`,
+    })} nieprawidłową wartość prawda/fałsz (oczekiwano TRUE/FALSE lub 1/0).`,
   importWarnMultiColumns: (rows, total) =>
-    `Plik ma kilka kolumn odpowiedzi (wiersze: ${rows}/${total}) – wygląda na format wyboru, a nie prawda/fałsz.`,
+    `Plik ma kilka kolumn odpowiedzi (${rows}/${selectPlural('pl', total, {
+      one: (n) => `${n} wiersz`,
+      few: (n) => `${n} wiersze`,
+      other: (n) => `${n} wierszy`,
+    })}) – wygląda na format wyboru, a nie prawda/fałsz.`,
   languageLabel: 'Język',
   languageSystemDefault: 'Domyślny systemu',
   newSetDialogTitle: 'Nowy zestaw pytań',
@@ -198,7 +226,12 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   practiceSettingsQuestionOrder: 'Kolejność pytań',
   practiceSettingsQuestionSource: 'Wybór pytań',
   practiceSettingsStart: 'Rozpocznij ćwiczenie',
-  practiceSettingsStartCount: (count) => `Rozpocznij ćwiczenie (pytania: ${count})`,
+  practiceSettingsStartCount: (count) =>
+    selectPlural('pl', count, {
+      one: (n) => `Rozpocznij ćwiczenie (${n} pytanie)`,
+      few: (n) => `Rozpocznij ćwiczenie (${n} pytania)`,
+      other: (n) => `Rozpocznij ćwiczenie (${n} pytań)`,
+    }),
   practiceSettingsTitle: 'Ustawienia ćwiczenia',
   practiceSettingsType: 'Rodzaj ćwiczenia',
   practiceTitle: 'Tryb ćwiczeń',
@@ -217,6 +250,9 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   problematicTitle: 'Problematyczne pytania',
   questionEditAnswerHint: (number) => `Odpowiedź ${number}`,
   questionEditAnswers: 'Odpowiedzi',
+  questionEditDiscardButton: 'Odrzuć',
+  questionEditDiscardContent: 'Zmiany wprowadzone w tym pytaniu zostaną utracone.',
+  questionEditDiscardTitle: 'Odrzucić zmiany?',
   questionEditEditTitle: 'Edytuj pytanie',
   questionEditErrorAnswers: 'Wymagana jest co najmniej 1 odpowiedź.',
   questionEditErrorCorrect: 'Wymagana jest co najmniej 1 poprawna odpowiedź.',
@@ -231,8 +267,10 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   questionListDeleteTitle: 'Usunąć pytanie?',
   questionListEdit: 'Edytuj',
   questionListEmpty: 'Brak pytań. Zaimportuj je z menu głównego.',
+  questionListNoMatch: 'Żadne pytanie nie pasuje do wyszukiwania.',
   questionListSearch: 'Szukaj pytań…',
   questionListTitle: 'Lista pytań',
+  questionMissing: 'To pytanie już nie istnieje.',
   questionOrderAsc: 'Rosnąco (A→Z)',
   questionOrderDesc: 'Malejąco (Z→A)',
   questionOrderRandom: 'Losowo',
@@ -260,21 +298,39 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   sessionDetailTotalTime: 'Łączny czas',
   sessionDetailYourAnswer: 'Twoja odpowiedź:',
   setDescription: 'Opis (opcjonalnie)',
+  setMissing: 'Ten zestaw już nie istnieje.',
   setName: 'Nazwa *',
+  setNameRequired: 'Wpisz nazwę zestawu.',
   setPassThreshold: (percent) => `Próg zaliczenia: ${percent}%`,
   setQuestionType: 'Typ pytań',
   settingsCardTitle: 'Ustawienia testu',
   settingsChipWaiting: (seconds) => `oczekiwanie ${seconds} s`,
   settingsTitle: 'Ustawienia',
   srCompleted: 'Powtórka ukończona!',
-  srCompletedCount: (count) => `Powtórzone pytania: ${count}`,
-  srDueToday: (count) => `Do powtórki dziś: ${count}`,
+  srCompletedCount: (count) =>
+    selectPlural('pl', count, {
+      one: (n) => `Powtórzono ${n} pytanie`,
+      few: (n) => `Powtórzono ${n} pytania`,
+      other: (n) => `Powtórzono ${n} pytań`,
+    }),
+  srDueToday: (count) =>
+    selectPlural('pl', count, {
+      one: (n) => `Do powtórki dziś: ${n} pytanie`,
+      few: (n) => `Do powtórki dziś: ${n} pytania`,
+      other: (n) => `Do powtórki dziś: ${n} pytań`,
+    }),
   srModeTitle: 'Inteligentne powtórki',
   srNothingDue: 'Brak pytań do powtórki na dziś.',
   srRatingEasy: 'Łatwe',
   srRatingHard: 'Trudne',
   srRatingMedium: 'Średnie',
   statisticsAvgScore: 'Śr. wynik',
+  statisticsChartDescription: (count, last, threshold) =>
+    selectPlural('pl', count, {
+      one: `Postępy: 1 test, ostatni ${last}%, próg zaliczenia ${threshold}%`,
+      few: (n) => `Postępy: ${n} testy, ostatni ${last}%, próg zaliczenia ${threshold}%`,
+      other: (n) => `Postępy: ${n} testów, ostatni ${last}%, próg zaliczenia ${threshold}%`,
+    }),
   statisticsCorrectOf: (correct, total) => `Poprawne: ${correct} / ${total}`,
   statisticsDeleteButton: 'Usuń',
   statisticsDeleteContent:

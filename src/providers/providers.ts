@@ -14,10 +14,13 @@ import { AiSettingsNotifier } from './ai_settings_notifier';
 import { defaultAiBaseUrl } from './build_settings';
 import { LocaleNotifier } from './locale_notifier';
 import { NotifSettingsNotifier } from './notif_settings_notifier';
+import { ProblematicNotifier } from './problematic_notifier';
+import { PracticeStarter } from './practice_starter';
 import { QuestionsNotifier } from './questions_notifier';
 import { family, kept, perUse } from './registry';
 import { FutureNotifier } from './state_notifier';
 import { SrSessionNotifier } from './sr_session_notifier';
+import { StatisticsNotifier } from './statistics_notifier';
 import { TestSessionNotifier } from './test_session_notifier';
 import { TestSetsNotifier, type FileSharing } from './test_sets_notifier';
 import { ThemeModeNotifier } from './theme_mode_notifier';
@@ -84,6 +87,49 @@ export const questionsProvider = family(
     ),
 );
 
+/**
+ * The statistics of one set. Deleting a session or resetting changes the per-question
+ * statistics and may drop review schedules: the set's questions, its problematic list and
+ * the due counts are discarded.
+ */
+export const statisticsProvider = family(
+  'statisticsProvider',
+  'perUse',
+  (r, testSetId: string) =>
+    new StatisticsNotifier(r.read(statsRepoProvider), testSetId, () => {
+      r.invalidate(questionsProvider(testSetId));
+      r.invalidate(problematicProvider(testSetId));
+      r.invalidate(srDueCountsProvider);
+    }),
+);
+
+/** The problematic questions of one set; clearing marks discards the set's questions and statistics. */
+export const problematicProvider = family(
+  'problematicProvider',
+  'perUse',
+  (r, testSetId: string) =>
+    new ProblematicNotifier(
+      r.read(questionRepoProvider),
+      r.read(statsRepoProvider),
+      testSetId,
+      () => {
+        r.invalidate(questionsProvider(testSetId));
+        r.invalidate(statisticsProvider(testSetId));
+      },
+    ),
+);
+
+/**
+ * The whole question list of a set, read once while the flashcards are shown: the deck is
+ * dealt from it once and does not follow later changes.
+ */
+export const flashcardQuestionsProvider = family(
+  'flashcardQuestionsProvider',
+  'perUse',
+  (r, testSetId: string) =>
+    new FutureNotifier(() => r.read(questionRepoProvider).getForTestSet(testSetId)),
+);
+
 export const testSessionProvider = kept(
   'testSessionProvider',
   (r) => new TestSessionNotifier(r.read(statsRepoProvider)),
@@ -92,6 +138,19 @@ export const testSessionProvider = kept(
 export const srSessionProvider = kept(
   'srSessionProvider',
   (r) => new SrSessionNotifier(r.read(questionRepoProvider)),
+);
+
+/** Practice settings per set, and starting a practice run or a review with them. */
+export const practiceStarterProvider = kept(
+  'practiceStarterProvider',
+  (r) =>
+    new PracticeStarter({
+      questions: r.read(questionRepoProvider),
+      preferences: r.read(preferencesProvider),
+      sets: r.read(testSetsProvider),
+      practice: r.read(testSessionProvider),
+      review: r.read(srSessionProvider),
+    }),
 );
 
 /** Due review questions per set, counted when first observed. */

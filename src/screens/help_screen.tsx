@@ -14,7 +14,7 @@ import { useNavigator } from '../navigation/navigator';
 import { paths } from '../navigation/paths';
 import { BackButton } from '../widgets/back_button';
 import { useL10n } from '../widgets/l10n_scope';
-import { helpFormatRows, helpSections, type HelpSection } from './help_content';
+import { exampleTable, helpFormatRows, helpSections, type HelpSection } from './help_rules';
 import './help_screen.css';
 
 /** One feature of the guide: its heading with an icon, then its bullet points. */
@@ -42,6 +42,39 @@ function Section({ section }: { section: HelpSection }) {
   );
 }
 
+/**
+ * An example laid out as the sheet's columns: the ruler's letters head them. It scrolls
+ * sideways when it is wider than the card, and takes focus so that it can be scrolled by
+ * keyboard.
+ */
+function ExampleTable({ title, example }: { title: string; example: string }) {
+  const [ruler, ...rows] = exampleTable(example);
+  return (
+    <div className="help-format-example" tabIndex={0} role="region" aria-label={title}>
+      <table>
+        <thead>
+          <tr>
+            {ruler.map((letter) => (
+              <th key={letter} scope="col">
+                {letter}
+              </th>
+            ))}
+          </tr>
+        </thead>
+        <tbody>
+          {rows.map((cells, index) => (
+            <tr key={index}>
+              {cells.map((cell, column) => (
+                <td key={column}>{cell}</td>
+              ))}
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </div>
+  );
+}
+
 /** The workbook layout, one row per kind of set, each with an example. */
 function FormatCard() {
   const l10n = useL10n();
@@ -56,9 +89,7 @@ function FormatCard() {
           <section key={row.title} className="help-format-row">
             <h3 className="help-format-type app-title-small">{row.title}</h3>
             <p className="help-format-desc app-body-small">{row.description}</p>
-            <pre className="help-format-example" tabIndex={0} aria-label={row.title}>
-              {row.example}
-            </pre>
+            <ExampleTable title={row.title} example={row.example} />
           </section>
         ))}
       </IonCardContent>

@@ -18,3 +18,18 @@ export function dueCountOf(counts: AsyncValue<ReadonlyMap<string, number>>, setI
 export function dragListNewIndex(from: number, to: number): number {
   return from < to ? to + 1 : to;
 }
+
+/**
+ * The final position of a set moved one step with the keyboard (Alt with an arrow key), or
+ * null when it cannot move that way or the key is no move.
+ */
+export function keyboardMoveTarget(
+  key: string,
+  altKey: boolean,
+  index: number,
+  count: number,
+): number | null {
+  if (!altKey) return null;
+  const target = key === 'ArrowUp' ? index - 1 : key === 'ArrowDown' ? index + 1 : null;
+  return target === null || target < 0 || target >= count ? null : target;
+}

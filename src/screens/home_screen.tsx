@@ -7,7 +7,6 @@ import {
   IonHeader,
   IonIcon,
   IonItem,
-  IonLabel,
   IonList,
   IonModal,
   IonPage,
@@ -27,13 +26,13 @@ import {
   settingsOutline,
   sunnyOutline,
 } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import type { TestSet } from '../models/test_set';
 import { useNavigator } from '../navigation/navigator';
 import { paths } from '../navigation/paths';
 import { srDueCountsProvider, testSetsProvider, themeModeProvider } from '../providers/providers';
 import { useEntry, useWatch } from '../providers/registry_scope';
-import { useDarkLook } from '../providers/dark_look';
+import { useDarkLook, useDeviceDark } from '../providers/dark_look';
 import { appName } from '../widgets/app_name';
 import { failureText } from '../widgets/failure_text';
 import { useL10n } from '../widgets/l10n_scope';
@@ -41,17 +40,22 @@ import { useMessages } from '../widgets/messages';
 import { AsyncStateView } from '../widgets/async_state_view';
 import { newSetFields, SetForm, type SetFields } from '../widgets/set_form';
 import { useStillShown } from '../widgets/use_still_shown';
-import { dragListNewIndex, dueCountOf, setInitial } from './home_rules';
+import { dragListNewIndex, dueCountOf, keyboardMoveTarget, setInitial } from './home_rules';
 import './home_screen.css';
 
 /** Sun while the dark look is in effect, moon otherwise; pressing it toggles the mode. */
 function ThemeToggleButton() {
   const l10n = useL10n();
   const themeMode = useEntry(themeModeProvider);
+  const deviceDark = useDeviceDark();
   const dark = useDarkLook();
   const tooltip = dark ? l10n.tooltipLightMode : l10n.tooltipDarkMode;
   return (
-    <IonButton aria-label={tooltip} title={tooltip} onClick={() => void themeMode.toggle()}>
+    <IonButton
+      aria-label={tooltip}
+      title={tooltip}
+      onClick={() => void themeMode.toggle(deviceDark)}
+    >
       <IonIcon slot="icon-only" icon={dark ? sunnyOutline : moonOutline} aria-hidden="true" />
     </IonButton>
   );
@@ -73,31 +77,55 @@ function ToolbarAction({
   );
 }
 
+const reorderHintId = 'home-reorder-hint';
+
+/**
+ * One set: a button that opens it (and moves it with Alt and an arrow key), then the handle
+ * that drags it. The row itself is no button, so that the two do not nest.
+ */
 function SetEntry({
   set,
   dueCount,
   onOpen,
+  onMoveKey,
+  openButton,
 }: {
   set: TestSet;
   dueCount: number;
   onOpen: () => void;
+  onMoveKey: (event: KeyboardEvent<HTMLButtonElement>) => void;
+  openButton: (element: HTMLButtonElement | null) => void;
 }) {
+  const l10n = useL10n();
   return (
-    <IonItem button detail={false} className="home-set" onClick={onOpen}>
-      <div slot="start" className="home-set-initial" aria-hidden="true">
-        {setInitial(set.name)}
-      </div>
-      <IonLabel>
-        <h2 className="home-set-name">{set.name}</h2>
-        {set.description !== '' && <p className="home-set-description">{set.description}</p>}
-      </IonLabel>
-      {dueCount > 0 && (
-        <IonBadge slot="end" className="home-set-due">
-          {dueCount}
-        </IonBadge>
-      )}
-      {/* A tap on the handle must not open the set. */}
-      <IonReorder slot="end" onClick={(event) => event.stopPropagation()}>
+    <IonItem className="home-set" lines="none">
+      <button
+        ref={openButton}
+        type="button"
+        className="home-set-open"
+        aria-describedby={reorderHintId}
+        onClick={onOpen}
+        onKeyDown={onMoveKey}
+      >
+        <span className="home-set-initial" aria-hidden="true">
+          {setInitial(set.name)}
+        </span>
+        <span className="home-set-text">
+          <span className="home-set-name">{set.name}</span>
+          {set.description !== '' && (
+            <span className="home-set-description">{set.description}</span>
+          )}
+        </span>
+        {dueCount > 0 && (
+          <>
+            <IonBadge className="home-set-due" aria-hidden="true">
+              {dueCount}
+            </IonBadge>
+            <span className="app-visually-hidden">{l10n.srDueToday(dueCount)}</span>
+          </>
+        )}
+      </button>
+      <IonReorder slot="end">
         <IonIcon icon={reorderThreeOutline} className="home-set-handle" aria-hidden="true" />
       </IonReorder>
     </IonItem>
@@ -114,6 +142,8 @@ export function HomeScreen() {
   const sets = useWatch(testSetsProvider);
   const dueCounts = useWatch(srDueCountsProvider);
   const [dialogOpen, setDialogOpen] = useState(false);
+  const [moved, setMoved] = useState<{ readonly id: string; readonly text: string } | null>(null);
+  const openButtons = useRef(new Map<string, HTMLButtonElement>());
   const [dialogOpenings, setDialogOpenings] = useState(0);
   const latestOpening = useRef(0);
   const nameField = useRef<HTMLIonInputElement>(null);
@@ -136,14 +166,31 @@ export function HomeScreen() {
     if (stillShown() && latestOpening.current === opening) setDialogOpen(false);
   };
 
-  const onReorderEnd = (event: ReorderEndCustomEvent) => {
-    const { from, to } = event.detail;
-    event.detail.complete(false);
-    if (from === to) return;
+  const moveSet = (from: number, to: number) => {
     testSets.reorder(from, dragListNewIndex(from, to)).catch((error: unknown) => {
       if (stillShown()) void messages.show(failureText(l10n, error));
     });
   };
+
+  const onReorderEnd = (event: ReorderEndCustomEvent) => {
+    const { from, to } = event.detail;
+    event.detail.complete(false);
+    if (from !== to) moveSet(from, to);
+  };
+
+  const onMoveKey = (list: readonly TestSet[], index: number) => (event: KeyboardEvent) => {
+    const target = keyboardMoveTarget(event.key, event.altKey, index, list.length);
+    if (target === null) return;
+    event.preventDefault();
+    moveSet(index, target);
+    const set = list[index];
+    setMoved({ id: set.id, text: l10n.homeReorderMoved(set.name, target + 1, list.length) });
+  };
+
+  // A set moved by keyboard keeps the focus at its new place, and its new place is announced.
+  useEffect(() => {
+    if (moved) openButtons.current.get(moved.id)?.focus();
+  }, [moved, sets]);
 
   return (
     <IonPage id="home-screen">
@@ -186,18 +233,29 @@ export function HomeScreen() {
           {(list) => (
             <IonList className="home-list" lines="none">
               <IonReorderGroup disabled={false} onIonReorderEnd={onReorderEnd}>
-                {list.map((set) => (
+                {list.map((set, index) => (
                   <SetEntry
                     key={set.id}
                     set={set}
                     dueCount={dueCountOf(dueCounts, set.id)}
                     onOpen={() => navigator.push(paths.set(set.id))}
+                    onMoveKey={onMoveKey(list, index)}
+                    openButton={(element) => {
+                      if (element) openButtons.current.set(set.id, element);
+                      else openButtons.current.delete(set.id);
+                    }}
                   />
                 ))}
               </IonReorderGroup>
             </IonList>
           )}
         </AsyncStateView>
+        <p id={reorderHintId} hidden>
+          {l10n.homeReorderHint}
+        </p>
+        <div className="app-visually-hidden" aria-live="polite">
+          {moved?.text}
+        </div>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonButton className="home-fab" onClick={_showCreateDialog}>
             <IonIcon slot="start" icon={add} aria-hidden="true" />

@@ -19,6 +19,7 @@ import { BackButton } from '../widgets/back_button';
 import { questionsProvider, testSetsProvider } from '../providers/providers';
 import { useRegistry, useWatch } from '../providers/registry_scope';
 import { useL10n } from '../widgets/l10n_scope';
+import { MissingNotice } from '../widgets/missing_notice';
 import { useMessages } from '../widgets/messages';
 import { AsyncStateView } from '../widgets/async_state_view';
 import { useStillShown } from '../widgets/use_still_shown';
@@ -175,77 +176,83 @@ export function ImportScreen({ id }: { id: string }) {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <AsyncStateView value={sets} onRetry={() => void registry.read(testSetsProvider).load()}>
-          {() => (
-            <div className="import-body">
-              <FormatHint type={setType} />
-              <input
-                ref={fileInput}
-                className="import-file-input"
-                type="file"
-                accept=".xlsx"
-                tabIndex={-1}
-                aria-hidden="true"
-                onChange={(event) => void _pickFile(event)}
-              />
-              <IonButton
-                className="import-file-button"
-                expand="block"
-                fill="outline"
-                onClick={() => fileInput.current?.click()}
-              >
-                <IonIcon slot="start" icon={cloudUploadOutline} aria-hidden="true" />
-                <span className="import-file-button-label">
-                  {picked ? picked.name : l10n.importSelectFile}
-                </span>
-              </IonButton>
-              {picked && (
-                <p className="import-selected app-body-small">
-                  {l10n.importSelectedFile(picked.name)}
-                </p>
-              )}
-              {importedCount > 0 && (
-                <div className="import-success">
-                  <p className="import-success-text" role="status">
-                    {l10n.importSuccess(importedCount)}
+        {sets.status === 'data' && !sets.value.some((set) => set.id === id) ? (
+          <MissingNotice message={l10n.setMissing} onHome={() => navigator.go(paths.home)} />
+        ) : (
+          <AsyncStateView value={sets} onRetry={() => void registry.read(testSetsProvider).load()}>
+            {() => (
+              <div className="import-body">
+                <FormatHint type={setType} />
+                <input
+                  ref={fileInput}
+                  className="import-file-input"
+                  type="file"
+                  accept=".xlsx"
+                  tabIndex={-1}
+                  aria-hidden="true"
+                  onChange={(event) => void _pickFile(event)}
+                />
+                <IonButton
+                  className="import-file-button"
+                  expand="block"
+                  fill="outline"
+                  onClick={() => fileInput.current?.click()}
+                >
+                  <IonIcon slot="start" icon={cloudUploadOutline} aria-hidden="true" />
+                  <span className="import-file-button-label">
+                    {picked ? picked.name : l10n.importSelectFile}
+                  </span>
+                </IonButton>
+                {picked && (
+                  <p className="import-selected app-body-small">
+                    {l10n.importSelectedFile(picked.name)}
                   </p>
-                  <IonButton
-                    expand="block"
-                    fill="outline"
-                    onClick={() => navigator.go(paths.setScreen('questions', id))}
-                  >
-                    <IonIcon slot="start" icon={listOutline} aria-hidden="true" />
-                    {l10n.importShowQuestions}
-                  </IonButton>
-                </div>
-              )}
-              <IonButton
-                className="import-button"
-                expand="block"
-                disabled={!picked || picked.bytes.length === 0 || importing}
-                onClick={() => void _doImport()}
-              >
-                {importing ? (
-                  <IonSpinner slot="start" name="crescent" className="import-button-spinner" />
-                ) : (
-                  <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
                 )}
-                {l10n.importButton}
-              </IonButton>
-            </div>
-          )}
-        </AsyncStateView>
+                {importedCount > 0 && (
+                  <div className="import-success">
+                    <p className="import-success-text" role="status">
+                      {l10n.importSuccess(importedCount)}
+                    </p>
+                    <IonButton
+                      expand="block"
+                      fill="outline"
+                      onClick={() => navigator.go(paths.setScreen('questions', id))}
+                    >
+                      <IonIcon slot="start" icon={listOutline} aria-hidden="true" />
+                      {l10n.importShowQuestions}
+                    </IonButton>
+                  </div>
+                )}
+                <IonButton
+                  className="import-button"
+                  expand="block"
+                  disabled={!picked || picked.bytes.length === 0 || importing}
+                  onClick={() => void _doImport()}
+                >
+                  {importing ? (
+                    <IonSpinner slot="start" name="crescent" className="import-button-spinner" />
+                  ) : (
+                    <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
+                  )}
+                  {l10n.importButton}
+                </IonButton>
+              </div>
+            )}
+          </AsyncStateView>
+        )}
       </IonContent>
       <IonModal
         className="app-dialog import-dialog"
-        aria-labelledby="import-dialog-title"
+        aria-label={
+          dialog?.kind === 'existing' ? l10n.importExistingTitle : l10n.importValidationWarningTitle
+        }
         isOpen={dialogOpen}
         backdropDismiss={dialog?.kind !== 'existing'}
         onDidDismiss={dialogClosed}
       >
         {dialog?.kind === 'validation' && (
           <div className="import-dialog-body">
-            <h2 id="import-dialog-title" className="import-dialog-title app-dialog-title">
+            <h2 className="import-dialog-title app-dialog-title">
               <IonIcon icon={alertCircle} color="danger" aria-hidden="true" />
               <span>{l10n.importValidationWarningTitle}</span>
             </h2>
@@ -261,9 +268,7 @@ export function ImportScreen({ id }: { id: string }) {
         )}
         {dialog?.kind === 'existing' && (
           <div className="import-dialog-body">
-            <h2 id="import-dialog-title" className="import-dialog-title app-dialog-title">
-              {l10n.importExistingTitle}
-            </h2>
+            <h2 className="import-dialog-title app-dialog-title">{l10n.importExistingTitle}</h2>
             <p className="app-dialog-message">{l10n.importExistingContent(dialog.count)}</p>
             <div className="import-dialog-choices">
               <IonButton expand="block" onClick={() => answer(_ImportChoice.replace)}>

@@ -19,8 +19,9 @@ import { add, close } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { newId } from '../models/ids';
+import { maxTextLength } from '../models/question';
 import type { QuestionType } from '../models/question_type';
-import { useNavigator } from '../navigation/navigator';
+import { useBackHandler, useNavigator } from '../navigation/navigator';
 import { paths } from '../navigation/paths';
 import { BackButton } from '../widgets/back_button';
 import { failureMessage } from '../models/async_value';
@@ -32,8 +33,10 @@ import {
 } from '../providers/providers';
 import type { Registry } from '../providers/registry';
 import { useRegistry } from '../providers/registry_scope';
+import { useConfirm } from '../widgets/confirm_dialog';
 import { failureText } from '../widgets/failure_text';
 import { useL10n } from '../widgets/l10n_scope';
+import { MissingNotice } from '../widgets/missing_notice';
 import { useMessages } from '../widgets/messages';
 import { useStillShown } from '../widgets/use_still_shown';
 import {
@@ -41,6 +44,7 @@ import {
   checkForSave,
   chooseTrueFalse,
   defaultAnswerRows,
+  hasUnsavedChanges,
   isTrueSelected,
   markOnlyCorrect,
   rowsOf,
@@ -63,27 +67,31 @@ const emptyForm: Form = { text: '', type: 'singleChoice', rows: [] };
  * (the screen opened directly by its path) the sets are read from storage, so that a new
  * question never gets a type other than its set's.
  */
-async function setTypeOf(registry: Registry, setId: string): Promise<QuestionType> {
+async function setTypeOf(registry: Registry, setId: string): Promise<QuestionType | null> {
   const listed = registry.read(testSetsProvider).state;
   const sets =
     listed.status === 'data' ? listed.value : await registry.read(testSetRepoProvider).getAll();
-  return sets.find((set) => set.id === setId)?.questionType ?? 'singleChoice';
+  return sets.find((set) => set.id === setId)?.questionType ?? null;
 }
+
+/** The form to edit, or which of the set and the question is not there. */
+type Loaded = { readonly form: Form } | { readonly missing: 'set' | 'question' };
 
 async function loadForm(
   registry: Registry,
   setId: string,
   questionId: string,
   l10n: AppLocalizations,
-): Promise<Form> {
+): Promise<Loaded> {
   if (questionId === 'new') {
     const type = await setTypeOf(registry, setId);
+    if (type === null) return { missing: 'set' };
     const words = { trueText: l10n.questionEditTrue, falseText: l10n.questionEditFalse };
-    return { text: '', type, rows: defaultAnswerRows(type, newId, words) };
+    return { form: { text: '', type, rows: defaultAnswerRows(type, newId, words) } };
   }
   const question = await registry.read(questionRepoProvider).getById(questionId);
-  if (!question) return emptyForm;
-  return { text: question.text, type: question.type, rows: rowsOf(question) };
+  if (!question) return { missing: 'question' };
+  return { form: { text: question.text, type: question.type, rows: rowsOf(question) } };
 }
 
 function problemText(l10n: AppLocalizations, problem: SaveProblem): string {
@@ -100,6 +108,7 @@ function problemText(l10n: AppLocalizations, problem: SaveProblem): string {
 type Loading =
   | { readonly status: 'loading' }
   | { readonly status: 'failed'; readonly error: unknown }
+  | { readonly status: 'missing'; readonly what: 'set' | 'question' }
   | { readonly status: 'ready' };
 
 /** Creates a question in a set ("new") or edits an existing one with its answers. */
@@ -108,10 +117,12 @@ export function QuestionEditScreen({ id, questionId }: { id: string; questionId:
   const navigator = useNavigator();
   const registry = useRegistry();
   const messages = useMessages();
+  const confirm = useConfirm();
   const stillShown = useStillShown();
   const _isNew = questionId === 'new';
   const [loading, setLoading] = useState<Loading>({ status: 'loading' });
   const [form, setForm] = useState<Form>(emptyForm);
+  const [loadedForm, setLoadedForm] = useState<Form>(emptyForm);
   const [saving, setSaving] = useState(false);
   const savingNow = useRef(false);
   // The form is loaded once; a later change of language must not reset what was typed.
@@ -124,7 +135,12 @@ export function QuestionEditScreen({ id, questionId }: { id: string; questionId:
       try {
         const loaded = await loadForm(registry, id, questionId, l10n);
         if (!stillShown()) return;
-        setForm(loaded);
+        if ('missing' in loaded) {
+          setLoading({ status: 'missing', what: loaded.missing });
+          return;
+        }
+        setForm(loaded.form);
+        setLoadedForm(loaded.form);
         setLoading({ status: 'ready' });
       } catch (error) {
         if (stillShown()) setLoading({ status: 'failed', error });
@@ -134,6 +150,23 @@ export function QuestionEditScreen({ id, questionId }: { id: string; questionId:
   }, [registry, id, questionId, l10n, stillShown]);
 
   const leave = () => navigator.leave(paths.setScreen('questions', id));
+  const changed = loading.status === 'ready' && hasUnsavedChanges(loadedForm, form);
+
+  /** Leaves at once, or, with changes not saved, once the user agrees to lose them. */
+  const requestLeave = async () => {
+    if (!changed) {
+      leave();
+      return;
+    }
+    const discard = await confirm({
+      title: l10n.questionEditDiscardTitle,
+      message: l10n.questionEditDiscardContent,
+      confirmText: l10n.questionEditDiscardButton,
+      destructive: true,
+    });
+    if (discard && stillShown()) leave();
+  };
+  useBackHandler(changed ? () => void requestLeave() : null);
 
   const setRows = (change: (rows: readonly AnswerRow[]) => readonly AnswerRow[]) =>
     setForm((before) => ({ ...before, rows: change(before.rows) }));
@@ -203,6 +236,7 @@ export function QuestionEditScreen({ id, questionId }: { id: string; questionId:
           )}
           <IonInput
             className="question-edit-answer-field"
+            maxlength={maxTextLength}
             aria-label={hint}
             placeholder={hint}
             value={row.text}
@@ -227,9 +261,11 @@ export function QuestionEditScreen({ id, questionId }: { id: string; questionId:
       <IonRadioGroup
         className="question-edit-answers"
         value={selectedRowId(form.rows)}
-        onIonChange={(event) =>
-          setRows((rows) => markOnlyCorrect(rows, String(event.detail.value)))
-        }
+        onIonChange={(event) => {
+          // The answer fields inside the group send their own change events up to it.
+          if (event.target !== event.currentTarget) return;
+          setRows((rows) => markOnlyCorrect(rows, String(event.detail.value)));
+        }}
       >
         {cards}
       </IonRadioGroup>
@@ -270,7 +306,7 @@ export function QuestionEditScreen({ id, questionId }: { id: string; questionId:
     <IonPage id="question-edit-screen">
       <IonHeader>
         <IonToolbar>
-          <BackButton onPress={() => navigator.leave(paths.setScreen('questions', id))} />
+          <BackButton onPress={() => void requestLeave()} />
           <IonTitle>{_isNew ? l10n.questionEditNewTitle : l10n.questionEditEditTitle}</IonTitle>
           {loading.status === 'ready' && (
             <IonButtons slot="end">
@@ -284,7 +320,12 @@ export function QuestionEditScreen({ id, questionId }: { id: string; questionId:
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        {loading.status === 'failed' ? (
+        {loading.status === 'missing' ? (
+          <MissingNotice
+            message={loading.what === 'set' ? l10n.setMissing : l10n.questionMissing}
+            onHome={() => navigator.go(paths.home)}
+          />
+        ) : loading.status === 'failed' ? (
           <div className="app-centered app-error" role="alert">
             {l10n.errorWithMessage(failureMessage(loading.error))}
           </div>
@@ -292,6 +333,7 @@ export function QuestionEditScreen({ id, questionId }: { id: string; questionId:
           <div className="question-edit-body">
             <IonTextarea
               className="question-edit-question"
+              maxlength={maxTextLength}
               fill="outline"
               label={l10n.questionEditQuestionText}
               labelPlacement="floating"

@@ -44,6 +44,7 @@ import {
   isGoodRate,
   isTrueAnswered,
   successRate,
+  tileText,
 } from './question_list_rules';
 import './question_list_screen.css';
 
@@ -188,8 +189,8 @@ export function QuestionListScreen({ id }: { id: string }) {
                   </IonInput>
                 </div>
                 {shown.length === 0 ? (
-                  <div className="app-centered question-list-no-match">
-                    {l10n.questionListEmpty}
+                  <div className="app-centered question-list-no-match" role="status">
+                    {l10n.questionListNoMatch}
                   </div>
                 ) : (
                   <Virtuoso
@@ -254,7 +255,7 @@ function _QuestionTile({
             <span className="question-tile-number">{question.questionNumber}</span>
           )}
           <span className={expanded ? 'question-tile-text' : 'question-tile-text clamped'}>
-            {question.text}
+            {tileText(question.text)}
           </span>
         </span>
         {hasDetails && (

@@ -155,6 +155,7 @@ export function SettingsScreen() {
 
         <IonModal
           className="settings-time-picker"
+          aria-label={l10n.notificationsTime}
           isOpen={timePickerOpen}
           onDidDismiss={() => setTimePickerOpen(false)}
         >

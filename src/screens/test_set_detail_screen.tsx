@@ -41,6 +41,7 @@ import { useEntry, useWatch } from '../providers/registry_scope';
 import { useConfirm } from '../widgets/confirm_dialog';
 import { failureText } from '../widgets/failure_text';
 import { useL10n } from '../widgets/l10n_scope';
+import { MissingNotice } from '../widgets/missing_notice';
 import { useMessages } from '../widgets/messages';
 import { SetForm, type SetFields } from '../widgets/set_form';
 import { useStillShown } from '../widgets/use_still_shown';
@@ -330,29 +331,33 @@ export function TestSetDetailScreen({ id }: { id: string }) {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <div className="test-set-detail">
-          {sets.status === 'error' && (
-            <p className="test-set-detail-error" role="alert">
-              {l10n.errorWithMessage(failureMessage(sets.error))}
-            </p>
-          )}
-          {set && set.description.length > 0 && (
-            <p className="test-set-detail-description">{set.description}</p>
-          )}
-          {menuGroups(l10n).map((group, index) => (
-            <Fragment key={group[0].target}>
-              {index > 0 && <hr className="test-set-detail-divider" />}
-              {group.map((entry) => (
-                <MenuCard
-                  key={entry.target}
-                  entry={entry}
-                  disabled={entry.target === 'export' && !set}
-                  onOpen={() => openMenuEntry(entry)}
-                />
-              ))}
-            </Fragment>
-          ))}
-        </div>
+        {sets.status === 'data' && !set ? (
+          <MissingNotice message={l10n.setMissing} onHome={() => navigator.go(paths.home)} />
+        ) : (
+          <div className="test-set-detail">
+            {sets.status === 'error' && (
+              <p className="test-set-detail-error" role="alert">
+                {l10n.errorWithMessage(failureMessage(sets.error))}
+              </p>
+            )}
+            {set && set.description.length > 0 && (
+              <p className="test-set-detail-description">{set.description}</p>
+            )}
+            {menuGroups(l10n).map((group, index) => (
+              <Fragment key={group[0].target}>
+                {index > 0 && <hr className="test-set-detail-divider" />}
+                {group.map((entry) => (
+                  <MenuCard
+                    key={entry.target}
+                    entry={entry}
+                    disabled={entry.target === 'export' && !set}
+                    onOpen={() => openMenuEntry(entry)}
+                  />
+                ))}
+              </Fragment>
+            ))}
+          </div>
+        )}
       </IonContent>
       <IonModal
         className="app-dialog"

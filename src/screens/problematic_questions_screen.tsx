@@ -1,0 +1,285 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import {
+  brushOutline,
+  checkmarkCircleOutline,
+  chevronCollapseOutline,
+  chevronExpandOutline,
+} from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import type { Question } from '../models/question';
+import { useNavigator } from '../navigation/navigator';
+import { paths } from '../navigation/paths';
+import { problematicProvider } from '../providers/providers';
+import { useEntry, useWatch } from '../providers/registry_scope';
+import { AsyncStateView } from '../widgets/async_state_view';
+import { BackButton } from '../widgets/back_button';
+import { useConfirm } from '../widgets/confirm_dialog';
+import { failureText } from '../widgets/failure_text';
+import { useL10n } from '../widgets/l10n_scope';
+import { useMessages } from '../widgets/messages';
+import { useStillShown } from '../widgets/use_still_shown';
+import { problemItem, wrongOfTotal, type ProblemItem } from './problematic_rules';
+import './problematic_questions_screen.css';
+
+const tileTextId = (item: ProblemItem) => `problematic-tile-${item.id}-text`;
+
+interface ProblematicTileProps {
+  readonly item: ProblemItem;
+  readonly expanded: boolean;
+  readonly l10n: AppLocalizations;
+  readonly onToggle: (questionId: string) => void;
+  /** Asks before clearing; the sliding frame is given when the entry was swiped open. */
+  readonly onClear: (item: ProblemItem, swiped: HTMLIonItemSlidingElement | null) => void;
+}
+
+/** The sliding frame of the element that was acted on. */
+const slidingOf = (element: Element) => element.closest('ion-item-sliding');
+
+/** The correct answer line: for true/false the bare label and the answer in its colour. */
+function _CorrectAnswer({ item, l10n }: { item: ProblemItem; l10n: AppLocalizations }) {
+  if (item.type !== 'trueFalse') {
+    return (
+      <span className="problematic-tile-answer success">
+        {l10n.problematicCorrectAnswer(item.correctAnswers)}
+      </span>
+    );
+  }
+  return (
+    <span className="problematic-tile-answer">
+      {l10n.problematicCorrectAnswer('')}
+      <strong className={item.correctShownGreen ? 'success' : 'danger'}>
+        {item.correctAnswers}
+      </strong>
+    </span>
+  );
+}
+
+/**
+ * One problematic question: how often it was answered wrongly, its text (four lines until
+ * opened), its correct answer and the wrong-of-total line. Swiped from the end edge it
+ * offers clearing its mark; its clear button does the same for those who cannot swipe.
+ */
+function _ProblematicTile({ item, expanded, l10n, onToggle, onClear }: ProblematicTileProps) {
+  return (
+    <IonItemSliding className="problematic-entry" role="listitem">
+      <IonItem lines="none" className="problematic-entry-item">
+        <button
+          type="button"
+          className="problematic-tile"
+          data-question-id={item.id}
+          aria-expanded={expanded}
+          onClick={() => onToggle(item.id)}
+        >
+          <span className="problematic-badge" aria-hidden="true">
+            {item.wrongCount}
+          </span>
+          <span className="problematic-tile-body">
+            <span className="problematic-tile-first-line">
+              {item.questionNumber !== null && item.questionNumber.length > 0 && (
+                <span className="problematic-tile-number">{item.questionNumber}</span>
+              )}
+              <span
+                id={tileTextId(item)}
+                className={expanded ? 'problematic-tile-text' : 'problematic-tile-text clamped'}
+              >
+                {item.text}
+              </span>
+            </span>
+            <_CorrectAnswer item={item} l10n={l10n} />
+            <span className="problematic-tile-count">{wrongOfTotal(item)}</span>
+          </span>
+        </button>
+        <button
+          type="button"
+          className="problematic-entry-clear"
+          aria-label={l10n.problematicClearButton}
+          aria-describedby={tileTextId(item)}
+          title={l10n.problematicClearButton}
+          onClick={() => onClear(item, null)}
+        >
+          <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" />
+        </button>
+      </IonItem>
+      <IonItemOptions
+        side="end"
+        onIonSwipe={(event) => onClear(item, slidingOf(event.target as Element))}
+      >
+        <IonItemOption
+          expandable
+          className="problematic-entry-swipe"
+          aria-label={l10n.problematicClearButton}
+          onClick={(event) => onClear(item, slidingOf(event.currentTarget))}
+        >
+          <IonIcon slot="icon-only" icon={checkmarkCircleOutline} aria-hidden="true" />
+        </IonItemOption>
+      </IonItemOptions>
+    </IonItemSliding>
+  );
+}
+
+/** The entry that takes the focus when the given one goes: the next, else the one before. */
+function neighbourOf(questions: readonly Question[], questionId: string): string | null {
+  const index = questions.findIndex((question) => question.id === questionId);
+  return (questions[index + 1] ?? questions[index - 1])?.id ?? null;
+}
+
+/** The questions of one set marked problematic, with clearing one mark or all of them. */
+export function ProblematicQuestionsScreen({ id }: { id: string }) {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const confirm = useConfirm();
+  const messages = useMessages();
+  const stillShown = useStillShown();
+  const notifier = useEntry(problematicProvider(id));
+  const problematic = useWatch(problematicProvider(id));
+  const [expandAll, setExpandAll] = useState(false);
+  // Tiles toggled by hand since the expand-all flag last changed; a change of the flag
+  // opens or closes them all.
+  const [handSet, setHandSet] = useState<ReadonlyMap<string, boolean>>(() => new Map());
+  const content = useRef<HTMLDivElement>(null);
+
+  const hasItems = problematic.status === 'data' && problematic.value.length > 0;
+
+  const flipExpandAll = () => {
+    setExpandAll((flag) => !flag);
+    setHandSet(new Map());
+  };
+
+  const toggleTile = (questionId: string) =>
+    setHandSet((before) => {
+      const next = new Map(before);
+      next.set(questionId, !(before.get(questionId) ?? expandAll));
+      return next;
+    });
+
+  const reportFailure = async (error: unknown) => {
+    if (stillShown()) await messages.show(failureText(l10n, error));
+  };
+
+  const focusTile = (questionId: string | null) => {
+    const tile = content.current?.querySelector<HTMLElement>(`[data-question-id="${questionId}"]`);
+    tile?.focus();
+  };
+
+  const _confirmClear = async (
+    item: ProblemItem,
+    swiped: HTMLIonItemSlidingElement | null,
+    shown: readonly Question[],
+  ) => {
+    const yes = await confirm({
+      title: l10n.problematicClearOneTitle,
+      message: l10n.problematicClearOneContent,
+      confirmText: l10n.problematicClearButton,
+    });
+    if (!yes || !stillShown()) {
+      await swiped?.close();
+      return;
+    }
+    const neighbour = neighbourOf(shown, item.id);
+    try {
+      await notifier.clear(item.id);
+    } catch (error) {
+      await reportFailure(error);
+      return;
+    }
+    if (stillShown()) focusTile(neighbour);
+  };
+
+  const _clearAll = async () => {
+    const yes = await confirm({
+      title: l10n.problematicClearAllTitle,
+      message: l10n.problematicClearAllContent,
+      confirmText: l10n.problematicClearAllButton,
+      destructive: true,
+    });
+    if (!yes || !stillShown()) return;
+    try {
+      await notifier.clearAll();
+    } catch (error) {
+      await reportFailure(error);
+    }
+  };
+
+  return (
+    <IonPage id="problematic-questions-screen">
+      <IonHeader>
+        <IonToolbar>
+          <BackButton onPress={() => navigator.leave(paths.set(id))} />
+          <IonTitle>{l10n.problematicTitle}</IonTitle>
+          {hasItems && (
+            <IonButtons slot="end">
+              <IonButton
+                aria-label={expandAll ? l10n.collapseAll : l10n.expandAll}
+                title={expandAll ? l10n.collapseAll : l10n.expandAll}
+                onClick={flipExpandAll}
+              >
+                <IonIcon
+                  slot="icon-only"
+                  icon={expandAll ? chevronCollapseOutline : chevronExpandOutline}
+                  aria-hidden="true"
+                />
+              </IonButton>
+              <IonButton
+                aria-label={l10n.problematicClearAllTooltip}
+                title={l10n.problematicClearAllTooltip}
+                onClick={() => void _clearAll()}
+              >
+                <IonIcon slot="icon-only" icon={brushOutline} aria-hidden="true" />
+              </IonButton>
+            </IonButtons>
+          )}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <AsyncStateView
+          value={problematic}
+          onRetry={() => void notifier.load()}
+          isEmpty={(questions) => questions.length === 0}
+          empty={
+            <div className="problematic-empty">
+              <IonIcon
+                className="problematic-empty-icon"
+                icon={checkmarkCircleOutline}
+                aria-hidden="true"
+              />
+              <h2 className="problematic-empty-title">{l10n.problematicEmpty}</h2>
+              <p className="problematic-empty-hint">{l10n.problematicEmptyHint}</p>
+            </div>
+          }
+        >
+          {(questions) => (
+            <div ref={content} role="list" className="problematic-list">
+              {questions.map((question) => {
+                const item = problemItem(question);
+                return (
+                  <_ProblematicTile
+                    key={item.id}
+                    item={item}
+                    expanded={handSet.get(item.id) ?? expandAll}
+                    l10n={l10n}
+                    onToggle={toggleTile}
+                    onClear={(cleared, swiped) => void _confirmClear(cleared, swiped, questions)}
+                  />
+                );
+              })}
+            </div>
+          )}
+        </AsyncStateView>
+      </IonContent>
+    </IonPage>
+  );
+}
