@@ -54,6 +54,15 @@ const ProblematicQuestionsScreen = lazyScreen(
   () => import('./screens/problematic_questions_screen'),
   'ProblematicQuestionsScreen',
 );
+const TestSettingsScreen = lazyScreen(
+  () => import('./screens/test_settings_screen'),
+  'TestSettingsScreen',
+);
+const TestScreen = lazyScreen(() => import('./screens/test_screen'), 'TestScreen');
+const SessionDetailScreen = lazyScreen(
+  () => import('./screens/session_detail_screen'),
+  'SessionDetailScreen',
+);
 
 interface AppRoute extends RouteShape {
   /** Draws the route's screen from the parameters of the matched path. */
@@ -123,6 +132,30 @@ export const appRoutes: readonly AppRoute[] = [
     path: routePatterns.practiceSpaced,
     parent: routePatterns.practice,
     screen: ({ id }) => <SrPracticeScreen id={id} />,
+  },
+  {
+    path: routePatterns.sessionDetail,
+    parent: routePatterns.stats,
+    screen: ({ id, sessionId }) => (
+      <SessionDetailScreen id={id} sessionId={sessionId} fromStats={true} />
+    ),
+  },
+  {
+    path: routePatterns.testSettings,
+    parent: routePatterns.set,
+    screen: ({ id }) => <TestSettingsScreen id={id} />,
+  },
+  {
+    path: routePatterns.testSession,
+    parent: routePatterns.set,
+    screen: ({ id }) => <TestScreen id={id} />,
+  },
+  {
+    path: routePatterns.testResults,
+    parent: routePatterns.set,
+    screen: ({ id, sessionId }) => (
+      <SessionDetailScreen id={id} sessionId={sessionId} fromStats={false} />
+    ),
   },
 ];
 

@@ -90,6 +90,7 @@ export const AppPalette = {
   teal300: 0xff4db6ac,
   teal700: 0xff00796b,
   blue800: 0xff1565c0,
+  teal: 0xff009688,
 } as const;
 
 /**
@@ -105,6 +106,8 @@ function paletteRoles(brightness: Brightness) {
     successText: light ? AppPalette.green900 : AppPalette.green300,
     dangerText: light ? AppPalette.red800 : AppPalette.red300,
     warningIcon: light ? AppPalette.orange900 : AppPalette.orange300,
+    /** Orange 900 reads at 3.8:1 on white; deep orange 900 is the nearest orange that reaches 4.5:1. */
+    warningText: light ? AppPalette.deepOrange900 : AppPalette.orange300,
     /** Filled with white text in both themes. */
     correctFill: AppPalette.green800,
     wrongFill: AppPalette.red700,
@@ -117,6 +120,8 @@ function paletteRoles(brightness: Brightness) {
     ratingHard: AppPalette.deepOrange900,
     ratingMedium: AppPalette.blue800,
     ratingEasy: AppPalette.green800,
+    /** Orange filled with white text in both themes. */
+    warningFill: AppPalette.deepOrange900,
   };
 }
 
@@ -273,6 +278,8 @@ export function themeCssVariables(theme: ThemeColors): Record<string, string> {
     '--app-success-text': cssColor(roles.successText),
     '--app-danger-text': cssColor(roles.dangerText),
     '--app-warning-icon': cssColor(roles.warningIcon),
+    '--app-warning-text': cssColor(roles.warningText),
+    '--app-warning-fill': cssColor(roles.warningFill),
     '--app-correct-fill': cssColor(roles.correctFill),
     '--app-wrong-fill': cssColor(roles.wrongFill),
     '--app-due-badge': cssColor(roles.dueBadge),

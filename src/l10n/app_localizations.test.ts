@@ -44,6 +44,8 @@ const samples: { readonly [K in PlaceholderKey]: Parameters<AppLocalizations[K]>
   srDueToday: [first],
   statisticsChartDescription: [first, second, third],
   statisticsCorrectOf: [first, second],
+  testMinutesLeft: [first],
+  testSecondsLeft: [first],
   testSettingsQuestionCount: [first, second],
   testSettingsTimePerQuestion: [first],
   testSettingsTimeTotalTest: [first],
@@ -223,6 +225,20 @@ describe('plural texts of the catalogues', () => {
     [5, 'Importováno 5 otázek'],
   ])('Czech importSuccess(%d) is "%s"', (count, expected) => {
     expect(lookupAppLocalizations('cs').importSuccess(count)).toBe(expected);
+  });
+
+  it.each([
+    ['en', 'testSecondsLeft', 1, '1 second left'],
+    ['en', 'testSecondsLeft', 30, '30 seconds left'],
+    ['en', 'testMinutesLeft', 1, '1 minute left'],
+    ['cs', 'testSecondsLeft', 3, 'Zbývají 3 sekundy'],
+    ['cs', 'testSecondsLeft', 10, 'Zbývá 10 sekund'],
+    ['pl', 'testMinutesLeft', 22, 'Zostały 22 minuty'],
+    ['pl', 'testMinutesLeft', 21, 'Zostało 21 minut'],
+    ['hr', 'testMinutesLeft', 21, 'Preostalo minuta: 21'],
+    ['sr', 'testSecondsLeft', 4, 'Preostale su 4 sekunde'],
+  ] as const)('%s %s(%d) is "%s"', (language, key, count, expected) => {
+    expect(lookupAppLocalizations(language)[key](count)).toBe(expected);
   });
 
   // The form a count takes, with the count itself masked, so that two counts can be compared.

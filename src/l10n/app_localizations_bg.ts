@@ -348,7 +348,20 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   statisticsTitle: 'Статистика',
   testExitContent: 'Ако напуснете теста, резултатите няма да бъдат запазени.',
   testExitTitle: 'Изход от теста?',
+  testLeaveWithoutSaving: 'Изход без запазване',
+  testMinutesLeft: (minutes) =>
+    selectPlural('bg', minutes, {
+      one: 'Остава 1 минута',
+      other: (n) => `Остават ${n} минути`,
+    }),
+  testSaveFailed: 'Резултатите не можаха да бъдат запазени.',
+  testSaveRetry: 'Запази отново',
   testSaving: 'Запазване на резултатите...',
+  testSecondsLeft: (seconds) =>
+    selectPlural('bg', seconds, {
+      one: 'Остава 1 секунда',
+      other: (n) => `Остават ${n} секунди`,
+    }),
   testSetDeleteTooltip: 'Изтрий набора',
   testSetDuplicateTooltip: 'Дублирай набора',
   testSetEditTooltip: 'Редактирай',
@@ -379,7 +392,9 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   testSettingsTimeTotalTest: (minutes) => `Общо време за теста: ${minutes} мин`,
   testSettingsTitle: 'Настройки на теста',
   testSettingsWaitImmediately: 'Изчакване след отговор: веднага',
+  testSettingsWaitLabel: 'Изчакване след отговор',
   testSettingsWaitSeconds: (seconds) => `Изчакване след отговор: ${seconds} с`,
+  testTimeLeft: 'Оставащо време',
   timeLabelTotalNet: 'време (общо/нето)',
   timeModePerQuestion: (seconds) => `${seconds} с / въпрос`,
   timeModeTotalMin: (minutes) => `${minutes} мин общо`,

@@ -350,7 +350,22 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   statisticsTitle: 'Statistiky',
   testExitContent: 'Pokud test opustíte, výsledky se neuloží.',
   testExitTitle: 'Ukončit test?',
+  testLeaveWithoutSaving: 'Odejít bez uložení',
+  testMinutesLeft: (minutes) =>
+    selectPlural('cs', minutes, {
+      one: 'Zbývá 1 minuta',
+      few: (n) => `Zbývají ${n} minuty`,
+      other: (n) => `Zbývá ${n} minut`,
+    }),
+  testSaveFailed: 'Výsledky se nepodařilo uložit.',
+  testSaveRetry: 'Uložit znovu',
   testSaving: 'Ukládání výsledků...',
+  testSecondsLeft: (seconds) =>
+    selectPlural('cs', seconds, {
+      one: 'Zbývá 1 sekunda',
+      few: (n) => `Zbývají ${n} sekundy`,
+      other: (n) => `Zbývá ${n} sekund`,
+    }),
   testSetDeleteTooltip: 'Smazat sadu',
   testSetDuplicateTooltip: 'Duplikovat sadu',
   testSetEditTooltip: 'Upravit',
@@ -381,7 +396,9 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   testSettingsTimeTotalTest: (minutes) => `Celkový čas testu: ${minutes} min`,
   testSettingsTitle: 'Nastavení testu',
   testSettingsWaitImmediately: 'Čekání po odpovědi: ihned',
+  testSettingsWaitLabel: 'Čekání po odpovědi',
   testSettingsWaitSeconds: (seconds) => `Čekání po odpovědi: ${seconds} s`,
+  testTimeLeft: 'Zbývající čas',
   timeLabelTotalNet: 'čas (celk./čistý)',
   timeModePerQuestion: (seconds) => `${seconds} s / otázka`,
   timeModeTotalMin: (minutes) => `${minutes} min celkem`,

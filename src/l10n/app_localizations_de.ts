@@ -350,7 +350,20 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   statisticsTitle: 'Statistik',
   testExitContent: 'Wenn du den Test verlässt, werden die Ergebnisse nicht gespeichert.',
   testExitTitle: 'Test verlassen?',
+  testLeaveWithoutSaving: 'Ohne Speichern verlassen',
+  testMinutesLeft: (minutes) =>
+    selectPlural('de', minutes, {
+      one: 'Noch 1 Minute',
+      other: (n) => `Noch ${n} Minuten`,
+    }),
+  testSaveFailed: 'Die Ergebnisse konnten nicht gespeichert werden.',
+  testSaveRetry: 'Erneut speichern',
   testSaving: 'Ergebnisse werden gespeichert …',
+  testSecondsLeft: (seconds) =>
+    selectPlural('de', seconds, {
+      one: 'Noch 1 Sekunde',
+      other: (n) => `Noch ${n} Sekunden`,
+    }),
   testSetDeleteTooltip: 'Set löschen',
   testSetDuplicateTooltip: 'Set duplizieren',
   testSetEditTooltip: 'Bearbeiten',
@@ -381,7 +394,9 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   testSettingsTimeTotalTest: (minutes) => `Gesamtzeit des Tests: ${minutes} min`,
   testSettingsTitle: 'Testeinstellungen',
   testSettingsWaitImmediately: 'Wartezeit nach der Antwort: keine',
+  testSettingsWaitLabel: 'Wartezeit nach der Antwort',
   testSettingsWaitSeconds: (seconds) => `Wartezeit nach der Antwort: ${seconds} s`,
+  testTimeLeft: 'Verbleibende Zeit',
   timeLabelTotalNet: 'Zeit (ges./netto)',
   timeModePerQuestion: (seconds) => `${seconds} s / Frage`,
   timeModeTotalMin: (minutes) => `${minutes} min gesamt`,

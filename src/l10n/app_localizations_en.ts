@@ -340,7 +340,20 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   statisticsTitle: 'Statistics',
   testExitContent: 'If you leave the test, results will not be saved.',
   testExitTitle: 'Exit test?',
+  testLeaveWithoutSaving: 'Leave without saving',
+  testMinutesLeft: (minutes) =>
+    selectPlural('en', minutes, {
+      one: '1 minute left',
+      other: (n) => `${n} minutes left`,
+    }),
+  testSaveFailed: 'The results could not be saved.',
+  testSaveRetry: 'Save again',
   testSaving: 'Saving results...',
+  testSecondsLeft: (seconds) =>
+    selectPlural('en', seconds, {
+      one: '1 second left',
+      other: (n) => `${n} seconds left`,
+    }),
   testSetDeleteTooltip: 'Delete set',
   testSetDuplicateTooltip: 'Duplicate set',
   testSetEditTooltip: 'Edit',
@@ -371,7 +384,9 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   testSettingsTimeTotalTest: (minutes) => `Total test time: ${minutes} min`,
   testSettingsTitle: 'Test settings',
   testSettingsWaitImmediately: 'Wait after answer: immediately',
+  testSettingsWaitLabel: 'Wait after answer',
   testSettingsWaitSeconds: (seconds) => `Wait after answer: ${seconds}s`,
+  testTimeLeft: 'Time left',
   timeLabelTotalNet: 'time (tot./net)',
   timeModePerQuestion: (seconds) => `${seconds}s / question`,
   timeModeTotalMin: (minutes) => `${minutes}min total`,

@@ -354,7 +354,20 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   statisticsTitle: 'Estadísticas',
   testExitContent: 'Si sales del test, no se guardarán los resultados.',
   testExitTitle: '¿Salir del test?',
+  testLeaveWithoutSaving: 'Salir sin guardar',
+  testMinutesLeft: (minutes) =>
+    selectPlural('es', minutes, {
+      one: 'Queda 1 minuto',
+      other: (n) => `Quedan ${n} minutos`,
+    }),
+  testSaveFailed: 'No se pudieron guardar los resultados.',
+  testSaveRetry: 'Guardar de nuevo',
   testSaving: 'Guardando resultados…',
+  testSecondsLeft: (seconds) =>
+    selectPlural('es', seconds, {
+      one: 'Queda 1 segundo',
+      other: (n) => `Quedan ${n} segundos`,
+    }),
   testSetDeleteTooltip: 'Eliminar conjunto',
   testSetDuplicateTooltip: 'Duplicar conjunto',
   testSetEditTooltip: 'Editar',
@@ -385,7 +398,9 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   testSettingsTimeTotalTest: (minutes) => `Tiempo total del test: ${minutes} min`,
   testSettingsTitle: 'Ajustes del test',
   testSettingsWaitImmediately: 'Espera tras responder: ninguna',
+  testSettingsWaitLabel: 'Espera tras responder',
   testSettingsWaitSeconds: (seconds) => `Espera tras responder: ${seconds} s`,
+  testTimeLeft: 'Tiempo restante',
   timeLabelTotalNet: 'tiempo (total/neto)',
   timeModePerQuestion: (seconds) => `${seconds} s / pregunta`,
   timeModeTotalMin: (minutes) => `${minutes} min en total`,

@@ -363,7 +363,20 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   statisticsTitle: 'Statistiques',
   testExitContent: 'Si vous quittez le test, les résultats ne seront pas enregistrés.',
   testExitTitle: 'Quitter le test\u202f?',
+  testLeaveWithoutSaving: 'Quitter sans enregistrer',
+  testMinutesLeft: (minutes) =>
+    selectPlural('fr', minutes, {
+      one: 'Il reste 1\u00a0minute',
+      other: (n) => `Il reste ${n}\u00a0minutes`,
+    }),
+  testSaveFailed: 'Les résultats n’ont pas pu être enregistrés.',
+  testSaveRetry: 'Enregistrer à nouveau',
   testSaving: 'Enregistrement des résultats…',
+  testSecondsLeft: (seconds) =>
+    selectPlural('fr', seconds, {
+      one: 'Il reste 1\u00a0seconde',
+      other: (n) => `Il reste ${n}\u00a0secondes`,
+    }),
   testSetDeleteTooltip: 'Supprimer la série',
   testSetDuplicateTooltip: 'Dupliquer la série',
   testSetEditTooltip: 'Modifier',
@@ -394,7 +407,9 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   testSettingsTimeTotalTest: (minutes) => `Durée totale du test\u00a0: ${minutes}\u00a0min`,
   testSettingsTitle: 'Paramètres du test',
   testSettingsWaitImmediately: 'Attente après la réponse\u00a0: aucune',
+  testSettingsWaitLabel: 'Attente après la réponse',
   testSettingsWaitSeconds: (seconds) => `Attente après la réponse\u00a0: ${seconds}\u00a0s`,
+  testTimeLeft: 'Temps restant',
   timeLabelTotalNet: 'temps (total/net)',
   timeModePerQuestion: (seconds) => `${seconds}\u00a0s / question`,
   timeModeTotalMin: (minutes) => `${minutes}\u00a0min au total`,

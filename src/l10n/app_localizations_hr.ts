@@ -349,7 +349,22 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   statisticsTitle: 'Statistika',
   testExitContent: 'Ako napustite test, rezultati neće biti spremljeni.',
   testExitTitle: 'Napustiti test?',
+  testLeaveWithoutSaving: 'Izađi bez spremanja',
+  testMinutesLeft: (minutes) =>
+    selectPlural('hr', minutes, {
+      one: 'Preostala je 1 minuta',
+      few: (n) => `Preostale su ${n} minute`,
+      other: (n) => `Preostalo minuta: ${n}`,
+    }),
+  testSaveFailed: 'Rezultate nije bilo moguće spremiti.',
+  testSaveRetry: 'Spremi ponovno',
   testSaving: 'Spremanje rezultata…',
+  testSecondsLeft: (seconds) =>
+    selectPlural('hr', seconds, {
+      one: 'Preostala je 1 sekunda',
+      few: (n) => `Preostale su ${n} sekunde`,
+      other: (n) => `Preostalo sekundi: ${n}`,
+    }),
   testSetDeleteTooltip: 'Izbriši skup',
   testSetDuplicateTooltip: 'Dupliciraj skup',
   testSetEditTooltip: 'Uredi',
@@ -380,7 +395,9 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   testSettingsTimeTotalTest: (minutes) => `Ukupno vrijeme testa: ${minutes} min`,
   testSettingsTitle: 'Postavke testa',
   testSettingsWaitImmediately: 'Pauza nakon odgovora: bez pauze',
+  testSettingsWaitLabel: 'Pauza nakon odgovora',
   testSettingsWaitSeconds: (seconds) => `Pauza nakon odgovora: ${seconds} s`,
+  testTimeLeft: 'Preostalo vrijeme',
   timeLabelTotalNet: 'vrijeme (uk./neto)',
   timeModePerQuestion: (seconds) => `${seconds} s / pitanje`,
   timeModeTotalMin: (minutes) => `ukupno ${minutes} min`,

@@ -314,7 +314,20 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
   statisticsTitle: 'Statisztika',
   testExitContent: 'Ha kilépsz a tesztből, az eredményeket nem mentjük el.',
   testExitTitle: 'Kilépsz a tesztből?',
+  testLeaveWithoutSaving: 'Kilépés mentés nélkül',
+  testMinutesLeft: (minutes) =>
+    selectPlural('hu', minutes, {
+      one: '1 perc van hátra',
+      other: (n) => `${n} perc van hátra`,
+    }),
+  testSaveFailed: 'Az eredményeket nem sikerült menteni.',
+  testSaveRetry: 'Mentés újra',
   testSaving: 'Eredmények mentése…',
+  testSecondsLeft: (seconds) =>
+    selectPlural('hu', seconds, {
+      one: '1 másodperc van hátra',
+      other: (n) => `${n} másodperc van hátra`,
+    }),
   testSetDeleteTooltip: 'Kérdéssor törlése',
   testSetDuplicateTooltip: 'Kérdéssor duplikálása',
   testSetEditTooltip: 'Szerkesztés',
@@ -345,7 +358,9 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
   testSettingsTimeTotalTest: (minutes) => `Teljes tesztidő: ${minutes} perc`,
   testSettingsTitle: 'Teszt beállításai',
   testSettingsWaitImmediately: 'Várakozás a válasz után: nincs',
+  testSettingsWaitLabel: 'Várakozás a válasz után',
   testSettingsWaitSeconds: (seconds) => `Várakozás a válasz után: ${seconds} mp`,
+  testTimeLeft: 'Hátralévő idő',
   timeLabelTotalNet: 'idő (össz./nettó)',
   timeModePerQuestion: (seconds) => `${seconds} mp / kérdés`,
   timeModeTotalMin: (minutes) => `összesen ${minutes} perc`,

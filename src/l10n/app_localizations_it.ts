@@ -349,7 +349,20 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   statisticsTitle: 'Statistiche',
   testExitContent: 'Se esci dal test, i risultati non verranno salvati.',
   testExitTitle: 'Uscire dal test?',
+  testLeaveWithoutSaving: 'Esci senza salvare',
+  testMinutesLeft: (minutes) =>
+    selectPlural('it', minutes, {
+      one: 'Manca 1 minuto',
+      other: (n) => `Mancano ${n} minuti`,
+    }),
+  testSaveFailed: 'Non è stato possibile salvare i risultati.',
+  testSaveRetry: 'Salva di nuovo',
   testSaving: 'Salvataggio dei risultati…',
+  testSecondsLeft: (seconds) =>
+    selectPlural('it', seconds, {
+      one: 'Manca 1 secondo',
+      other: (n) => `Mancano ${n} secondi`,
+    }),
   testSetDeleteTooltip: 'Elimina set',
   testSetDuplicateTooltip: 'Duplica set',
   testSetEditTooltip: 'Modifica',
@@ -380,7 +393,9 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   testSettingsTimeTotalTest: (minutes) => `Durata totale del test: ${minutes} min`,
   testSettingsTitle: 'Impostazioni test',
   testSettingsWaitImmediately: 'Attesa dopo la risposta: nessuna',
+  testSettingsWaitLabel: 'Attesa dopo la risposta',
   testSettingsWaitSeconds: (seconds) => `Attesa dopo la risposta: ${seconds} s`,
+  testTimeLeft: 'Tempo rimanente',
   timeLabelTotalNet: 'tempo (tot./netto)',
   timeModePerQuestion: (seconds) => `${seconds} s / domanda`,
   timeModeTotalMin: (minutes) => `${minutes} min in totale`,

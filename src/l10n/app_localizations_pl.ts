@@ -351,7 +351,22 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   statisticsTitle: 'Statystyki',
   testExitContent: 'Jeśli opuścisz test, wyniki nie zostaną zapisane.',
   testExitTitle: 'Opuścić test?',
+  testLeaveWithoutSaving: 'Wyjdź bez zapisywania',
+  testMinutesLeft: (minutes) =>
+    selectPlural('pl', minutes, {
+      one: 'Została 1 minuta',
+      few: (n) => `Zostały ${n} minuty`,
+      other: (n) => `Zostało ${n} minut`,
+    }),
+  testSaveFailed: 'Nie udało się zapisać wyników.',
+  testSaveRetry: 'Zapisz ponownie',
   testSaving: 'Zapisywanie wyników…',
+  testSecondsLeft: (seconds) =>
+    selectPlural('pl', seconds, {
+      one: 'Została 1 sekunda',
+      few: (n) => `Zostały ${n} sekundy`,
+      other: (n) => `Zostało ${n} sekund`,
+    }),
   testSetDeleteTooltip: 'Usuń zestaw',
   testSetDuplicateTooltip: 'Duplikuj zestaw',
   testSetEditTooltip: 'Edytuj',
@@ -382,7 +397,9 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   testSettingsTimeTotalTest: (minutes) => `Łączny czas testu: ${minutes} min`,
   testSettingsTitle: 'Ustawienia testu',
   testSettingsWaitImmediately: 'Oczekiwanie po odpowiedzi: brak',
+  testSettingsWaitLabel: 'Oczekiwanie po odpowiedzi',
   testSettingsWaitSeconds: (seconds) => `Oczekiwanie po odpowiedzi: ${seconds} s`,
+  testTimeLeft: 'Pozostały czas',
   timeLabelTotalNet: 'czas (łączny/netto)',
   timeModePerQuestion: (seconds) => `${seconds} s / pytanie`,
   timeModeTotalMin: (minutes) => `łącznie ${minutes} min`,

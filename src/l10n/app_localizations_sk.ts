@@ -352,7 +352,22 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   statisticsTitle: 'Štatistiky',
   testExitContent: 'Ak test opustíte, výsledky sa neuložia.',
   testExitTitle: 'Ukončiť test?',
+  testLeaveWithoutSaving: 'Odísť bez uloženia',
+  testMinutesLeft: (minutes) =>
+    selectPlural('sk', minutes, {
+      one: 'Zostáva 1 minúta',
+      few: (n) => `Zostávajú ${n} minúty`,
+      other: (n) => `Zostáva ${n} minút`,
+    }),
+  testSaveFailed: 'Výsledky sa nepodarilo uložiť.',
+  testSaveRetry: 'Uložiť znova',
   testSaving: 'Ukladanie výsledkov...',
+  testSecondsLeft: (seconds) =>
+    selectPlural('sk', seconds, {
+      one: 'Zostáva 1 sekunda',
+      few: (n) => `Zostávajú ${n} sekundy`,
+      other: (n) => `Zostáva ${n} sekúnd`,
+    }),
   testSetDeleteTooltip: 'Odstrániť sadu',
   testSetDuplicateTooltip: 'Duplikovať sadu',
   testSetEditTooltip: 'Upraviť',
@@ -383,7 +398,9 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   testSettingsTimeTotalTest: (minutes) => `Celkový čas testu: ${minutes} min`,
   testSettingsTitle: 'Nastavenia testu',
   testSettingsWaitImmediately: 'Čakanie po odpovedi: ihneď',
+  testSettingsWaitLabel: 'Čakanie po odpovedi',
   testSettingsWaitSeconds: (seconds) => `Čakanie po odpovedi: ${seconds} s`,
+  testTimeLeft: 'Zostávajúci čas',
   timeLabelTotalNet: 'čas (celk./čistý)',
   timeModePerQuestion: (seconds) => `${seconds} s / otázka`,
   timeModeTotalMin: (minutes) => `${minutes} min celkom`,

@@ -358,7 +358,20 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   statisticsTitle: 'Statistika',
   testExitContent: 'Če zapustite test, rezultati ne bodo shranjeni.',
   testExitTitle: 'Želite zapustiti test?',
+  testLeaveWithoutSaving: 'Zapusti brez shranjevanja',
+  testMinutesLeft: (minutes) =>
+    selectPlural('sl', minutes, {
+      one: 'Preostala je še 1 minuta',
+      other: (n) => `Preostalih minut: ${n}`,
+    }),
+  testSaveFailed: 'Rezultatov ni bilo mogoče shraniti.',
+  testSaveRetry: 'Shrani znova',
   testSaving: 'Shranjevanje rezultatov…',
+  testSecondsLeft: (seconds) =>
+    selectPlural('sl', seconds, {
+      one: 'Preostala je še 1 sekunda',
+      other: (n) => `Preostalih sekund: ${n}`,
+    }),
   testSetDeleteTooltip: 'Izbriši zbirko',
   testSetDuplicateTooltip: 'Podvoji zbirko',
   testSetEditTooltip: 'Uredi',
@@ -389,7 +402,9 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   testSettingsTimeTotalTest: (minutes) => `Skupni čas testa: ${minutes} min`,
   testSettingsTitle: 'Nastavitve testa',
   testSettingsWaitImmediately: 'Premor po odgovoru: brez premora',
+  testSettingsWaitLabel: 'Premor po odgovoru',
   testSettingsWaitSeconds: (seconds) => `Premor po odgovoru: ${seconds} s`,
+  testTimeLeft: 'Preostali čas',
   timeLabelTotalNet: 'čas (skupaj/neto)',
   timeModePerQuestion: (seconds) => `${seconds} s / vprašanje`,
   timeModeTotalMin: (minutes) => `skupaj ${minutes} min`,

@@ -352,7 +352,22 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   statisticsTitle: 'Statistika',
   testExitContent: 'Ako napustite test, rezultati neće biti sačuvani.',
   testExitTitle: 'Napustiti test?',
+  testLeaveWithoutSaving: 'Izađi bez čuvanja',
+  testMinutesLeft: (minutes) =>
+    selectPlural('sr', minutes, {
+      one: 'Preostao je 1 minut',
+      few: (n) => `Preostala su ${n} minuta`,
+      other: (n) => `Preostalo minuta: ${n}`,
+    }),
+  testSaveFailed: 'Rezultate nije bilo moguće sačuvati.',
+  testSaveRetry: 'Sačuvaj ponovo',
   testSaving: 'Čuvanje rezultata…',
+  testSecondsLeft: (seconds) =>
+    selectPlural('sr', seconds, {
+      one: 'Preostala je 1 sekunda',
+      few: (n) => `Preostale su ${n} sekunde`,
+      other: (n) => `Preostalo sekundi: ${n}`,
+    }),
   testSetDeleteTooltip: 'Obriši skup',
   testSetDuplicateTooltip: 'Dupliraj skup',
   testSetEditTooltip: 'Izmeni',
@@ -383,7 +398,9 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   testSettingsTimeTotalTest: (minutes) => `Ukupno vreme testa: ${minutes} min`,
   testSettingsTitle: 'Podešavanja testa',
   testSettingsWaitImmediately: 'Pauza posle odgovora: bez pauze',
+  testSettingsWaitLabel: 'Pauza posle odgovora',
   testSettingsWaitSeconds: (seconds) => `Pauza posle odgovora: ${seconds} s`,
+  testTimeLeft: 'Preostalo vreme',
   timeLabelTotalNet: 'vreme (uk./neto)',
   timeModePerQuestion: (seconds) => `${seconds} s / pitanje`,
   timeModeTotalMin: (minutes) => `ukupno ${minutes} min`,

@@ -273,7 +273,12 @@ export interface AppLocalizations {
   readonly statisticsTitle: string;
   readonly testExitContent: string;
   readonly testExitTitle: string;
+  readonly testLeaveWithoutSaving: string;
+  readonly testMinutesLeft: (minutes: number) => string;
+  readonly testSaveFailed: string;
+  readonly testSaveRetry: string;
   readonly testSaving: string;
+  readonly testSecondsLeft: (seconds: number) => string;
   readonly testSetDeleteTooltip: string;
   readonly testSetDuplicateTooltip: string;
   readonly testSetEditTooltip: string;
@@ -304,7 +309,9 @@ export interface AppLocalizations {
   readonly testSettingsTimeTotalTest: (minutes: number) => string;
   readonly testSettingsTitle: string;
   readonly testSettingsWaitImmediately: string;
+  readonly testSettingsWaitLabel: string;
   readonly testSettingsWaitSeconds: (seconds: number) => string;
+  readonly testTimeLeft: string;
   readonly timeLabelTotalNet: string;
   readonly timeModePerQuestion: (seconds: number) => string;
   readonly timeModeTotalMin: (minutes: number) => string;

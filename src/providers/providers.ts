@@ -21,7 +21,9 @@ import { family, kept, perUse } from './registry';
 import { FutureNotifier } from './state_notifier';
 import { SrSessionNotifier } from './sr_session_notifier';
 import { StatisticsNotifier } from './statistics_notifier';
+import { TestResults } from './test_results';
 import { TestSessionNotifier } from './test_session_notifier';
+import { TestSetup } from './test_setup';
 import { TestSetsNotifier, type FileSharing } from './test_sets_notifier';
 import { ThemeModeNotifier } from './theme_mode_notifier';
 
@@ -133,6 +135,24 @@ export const flashcardQuestionsProvider = family(
 export const testSessionProvider = kept(
   'testSessionProvider',
   (r) => new TestSessionNotifier(r.read(statsRepoProvider)),
+);
+
+/** A set's remembered test settings, and the start of a test with them. */
+export const testSetupProvider = kept(
+  'testSetupProvider',
+  (r) =>
+    new TestSetup({
+      preferences: r.read(preferencesProvider),
+      questions: r.read(questionRepoProvider),
+      session: r.read(testSessionProvider),
+      sets: () => r.read(testSetsProvider).state,
+    }),
+);
+
+/** Stores each finished test once. */
+export const testResultsProvider = kept(
+  'testResultsProvider',
+  (r) => new TestResults(r.read(testSessionProvider)),
 );
 
 export const srSessionProvider = kept(
