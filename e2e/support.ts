@@ -153,11 +153,14 @@ async function smallTouchTargets(page: Page): Promise<string[]> {
  * (no theme chosen with the theme button).
  */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
-  expect(await smallTouchTargets(page), `${what}: touch targets`).toEqual([]);
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
     await expect(page.locator('html')).toHaveAttribute('data-theme', colorScheme);
     await animationsSettled(page);
+    // Measured once a dialog has stopped growing into place.
+    if (colorScheme === 'light') {
+      expect(await smallTouchTargets(page), `${what}: touch targets`).toEqual([]);
+    }
     // Transient messages fade in and out while a scan runs; their colours are checked as
     // numbers in src/theme.test.ts.
     const { violations } = await new AxeBuilder({ page }).exclude('ion-toast').analyze();
