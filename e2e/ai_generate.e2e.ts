@@ -181,9 +181,6 @@ test('generates 12 questions for a request of 10, stores and reports all 12, and
   await usedTodayBefore(page, 8);
   const settings = await configureAi(page, server.baseUrl);
   await expectTokenNotInPage(page);
-  // The message would fade out in the middle of the check; it is let go first.
-  await page.clock.runFor(5_000);
-  await expect(message(page, en.aiSettingsSaved)).toHaveCount(0);
   await expectAccessible(page, 'the AI settings with a token set');
   await expect(settings.getByLabel(en.aiSettingsBaseUrl)).toHaveValue(server.baseUrl);
 
@@ -281,8 +278,8 @@ test('shows the progress while generating, and gives up with a clear message aft
   await expect(ai.getByLabel(en.aiGenerateTopicLabel)).toHaveValue('Roman history');
   await expect(remainingLine(page)).toHaveText("Today's remaining: 10/10");
 
-  // The message's time runs out in the middle of a full check, so its colours are measured
-  // with time standing still; the screen it leaves is checked once it is gone.
+  // The accessibility check leaves transient messages out, so the error message's colours
+  // are measured here, with time standing still so that it stays while they are.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
@@ -292,9 +289,7 @@ test('shows the progress while generating, and gives up with a clear message aft
   await page.emulateMedia({ colorScheme: 'light' });
   await expect(failure).toBeVisible();
   await page.clock.resume();
-  await page.clock.runFor(10_000);
-  await expect(failure).toHaveCount(0);
-  await expectAccessible(page, 'the AI screen after an error');
+  await expectAccessible(page, 'the AI screen with an error message');
 });
 
 test('each failure of the service gets its own message in the error colour', async ({ page }) => {
