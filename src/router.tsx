@@ -24,6 +24,10 @@ const TestSetDetailScreen = lazyScreen(
   'TestSetDetailScreen',
 );
 const ImportScreen = lazyScreen(() => import('./screens/import_screen'), 'ImportScreen');
+const AiGenerateScreen = lazyScreen(
+  () => import('./screens/ai_generate_screen'),
+  'AiGenerateScreen',
+);
 const QuestionListScreen = lazyScreen(
   () => import('./screens/question_list_screen'),
   'QuestionListScreen',
@@ -78,6 +82,11 @@ export const appRoutes: readonly AppRoute[] = [
     path: routePatterns.set,
     parent: null,
     screen: ({ id }) => <TestSetDetailScreen id={id} />,
+  },
+  {
+    path: routePatterns.aiGenerate,
+    parent: routePatterns.set,
+    screen: ({ id }) => <AiGenerateScreen id={id} />,
   },
   {
     path: routePatterns.import,

@@ -18,6 +18,7 @@ const samples: { readonly [K in PlaceholderKey]: Parameters<AppLocalizations[K]>
   aiGenerateLimitReached: [first],
   aiGenerateRemaining: [first, second],
   aiGenerateSuccess: [first],
+  aiGenerateTimeout: [first],
   deleteSetContent: [text],
   duplicateSetContent: [text],
   errorWithMessage: [text],
@@ -208,6 +209,18 @@ describe('plural texts of the catalogues', () => {
   });
 
   it.each([
+    [1, '1 question generated', 'The AI service did not answer within 1 second. Please try again.'],
+    [
+      12,
+      '12 questions generated',
+      'The AI service did not answer within 12 seconds. Please try again.',
+    ],
+  ])('English aiGenerateSuccess and aiGenerateTimeout of %d', (count, success, timeout) => {
+    expect(AppLocalizationsEn.aiGenerateSuccess(count)).toBe(success);
+    expect(AppLocalizationsEn.aiGenerateTimeout(count)).toBe(timeout);
+  });
+
+  it.each([
     [3, 'Importovány 3 otázky'],
     [5, 'Importováno 5 otázek'],
   ])('Czech importSuccess(%d) is "%s"', (count, expected) => {
@@ -256,6 +269,8 @@ describe('plural texts of the catalogues', () => {
     const catalogue = lookupAppLocalizations(language);
     expect(catalogue.importSuccess(1)).toMatch(/(^|\D)1(\D|$)/);
     expect(catalogue.importExistingContent(1)).toMatch(/(^|\D)1(\D|$)/);
+    expect(catalogue.aiGenerateSuccess(1)).toMatch(/(^|\D)1(\D|$)/);
+    expect(catalogue.aiGenerateTimeout(1)).toMatch(/(^|\D)1(\D|$)/);
   });
 });
 

@@ -11,6 +11,9 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   aiGenerateLimitReached: (limit) => `Tageslimit (${limit}) erreicht`,
   aiGenerateMenuSubtitle: 'Fragen automatisch mit künstlicher Intelligenz erstellen',
   aiGenerateNoInternet: 'Zum Generieren von Fragen mit KI ist eine Internetverbindung nötig.',
+  aiGenerateNotConfigured:
+    'Die KI-Generierung ist nicht eingerichtet. Gib in den Einstellungen die Adresse eines KI-Dienstes ein.',
+  aiGenerateOpenSettings: 'Einstellungen öffnen',
   aiGenerateOptionCount: 'Anzahl der Antwortmöglichkeiten',
   aiGenerateQuestionCount: 'Anzahl der Fragen',
   aiGenerateRemaining: (remaining, limit) => `Heute verbleibend: ${remaining}/${limit}`,
@@ -19,10 +22,36 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
       one: (n) => `${n} Frage generiert`,
       other: (n) => `${n} Fragen generiert`,
     }),
+  aiGenerateTimeout: (seconds) =>
+    selectPlural('de', seconds, {
+      one: (n) =>
+        `Der KI-Dienst hat nicht innerhalb von ${n} Sekunde geantwortet. Versuche es bitte erneut.`,
+      other: (n) =>
+        `Der KI-Dienst hat nicht innerhalb von ${n} Sekunden geantwortet. Versuche es bitte erneut.`,
+    }),
   aiGenerateTitle: 'Fragen mit KI generieren',
   aiGenerateTopicHint: 'Z. B. Geschichte Roms, Grundlagen der Physik, Anatomie des Herzens …',
   aiGenerateTopicLabel: 'Thema',
+  aiGenerateUnreachable:
+    'Der KI-Dienst ist nicht erreichbar. Prüfe seine Adresse in den Einstellungen; vielleicht nimmt der Dienst keine Anfragen von dieser App an.',
   aiGenerating: 'Wird generiert …',
+  aiSettingsBaseUrl: 'Adresse des Dienstes',
+  aiSettingsBaseUrlHelp: 'Ein OpenAI-kompatibler Dienst, z. B. https://api.groq.com',
+  aiSettingsBaseUrlInsecure:
+    'Verwende https://. Unverschlüsseltes http:// ist nur zu diesem Gerät erlaubt (localhost).',
+  aiSettingsBaseUrlInvalid:
+    'Gib eine vollständige Adresse wie https://api.example.com ein, ohne Benutzernamen, ? oder #.',
+  aiSettingsModel: 'Modell',
+  aiSettingsSaved: 'KI-Einstellungen gespeichert',
+  aiSettingsTitle: 'KI-Generierung',
+  aiSettingsToken: 'Zugriffstoken (optional)',
+  aiSettingsTokenHelp:
+    'Wird nur auf diesem Gerät gespeichert und nur an die Adresse des Dienstes gesendet.',
+  aiSettingsTokenInvalid: 'Das Token darf nur sichtbare Zeichen ohne Leerzeichen enthalten.',
+  aiSettingsTokenRemove: 'Token entfernen',
+  aiSettingsTokenRemoved: 'Zugriffstoken entfernt',
+  aiSettingsTokenReplace: 'Token ersetzen',
+  aiSettingsTokenSet: 'Ein Zugriffstoken ist gespeichert.',
   answerListCorrectMark: 'Richtige Antwort',
   answerListWrongMark: 'Falsche Antwort',
   cancel: 'Abbrechen',
@@ -344,6 +373,7 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   testSetFlashcardTitle: 'Karteikarten',
   testSetImportSubtitle: 'Fragen aus einer Excel-Datei laden',
   testSetImportTitle: 'Fragen importieren (XLSX)',
+  testSetMissing: 'Dieses Set gibt es nicht mehr.',
   testSetPracticeSubtitle: 'Sofortige Rückmeldung, ohne Zeitlimit',
   testSetPracticeTitle: 'Übungsmodus',
   testSetProblematicSubtitle: 'Falsch beantwortete Fragen',

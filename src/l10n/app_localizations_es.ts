@@ -12,6 +12,9 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   aiGenerateLimitReached: (limit) => `Límite diario (${limit}) alcanzado`,
   aiGenerateMenuSubtitle: 'Crea preguntas automáticamente con inteligencia artificial',
   aiGenerateNoInternet: 'Se necesita conexión a internet para generar preguntas con IA.',
+  aiGenerateNotConfigured:
+    'La generación con IA no está configurada. Introduce la dirección de un servicio de IA en Ajustes.',
+  aiGenerateOpenSettings: 'Abrir ajustes',
   aiGenerateOptionCount: 'Número de opciones',
   aiGenerateQuestionCount: 'Número de preguntas',
   aiGenerateRemaining: (remaining, limit) => `Restantes hoy: ${remaining}/${limit}`,
@@ -20,10 +23,34 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
       one: (n) => `${n} pregunta generada`,
       other: (n) => `${n} preguntas generadas`,
     }),
+  aiGenerateTimeout: (seconds) =>
+    selectPlural('es', seconds, {
+      one: (n) => `El servicio de IA no respondió en ${n} segundo. Inténtalo de nuevo.`,
+      other: (n) => `El servicio de IA no respondió en ${n} segundos. Inténtalo de nuevo.`,
+    }),
   aiGenerateTitle: 'Generar preguntas con IA',
   aiGenerateTopicHint: 'Ej.: historia de Roma, fundamentos de física, anatomía del corazón…',
   aiGenerateTopicLabel: 'Tema',
+  aiGenerateUnreachable:
+    'No se pudo contactar con el servicio de IA. Comprueba su dirección en Ajustes; puede que el servicio no acepte solicitudes de esta aplicación.',
   aiGenerating: 'Generando…',
+  aiSettingsBaseUrl: 'Dirección del servicio',
+  aiSettingsBaseUrlHelp: 'Un servicio compatible con OpenAI, p. ej. https://api.groq.com',
+  aiSettingsBaseUrlInsecure:
+    'Usa https://. El http:// sin cifrar solo se permite hacia este dispositivo (localhost).',
+  aiSettingsBaseUrlInvalid:
+    'Introduce una dirección completa como https://api.example.com, sin nombre de usuario, ? ni #.',
+  aiSettingsModel: 'Modelo',
+  aiSettingsSaved: 'Ajustes de IA guardados',
+  aiSettingsTitle: 'Generación con IA',
+  aiSettingsToken: 'Token de acceso (opcional)',
+  aiSettingsTokenHelp:
+    'Se guarda solo en este dispositivo y se envía solo a la dirección del servicio.',
+  aiSettingsTokenInvalid: 'El token solo puede contener caracteres visibles, sin espacios.',
+  aiSettingsTokenRemove: 'Quitar token',
+  aiSettingsTokenRemoved: 'Token de acceso eliminado',
+  aiSettingsTokenReplace: 'Sustituir token',
+  aiSettingsTokenSet: 'Hay un token de acceso guardado.',
   answerListCorrectMark: 'Respuesta correcta',
   answerListWrongMark: 'Respuesta incorrecta',
   cancel: 'Cancelar',
@@ -350,6 +377,7 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   testSetFlashcardTitle: 'Tarjetas',
   testSetImportSubtitle: 'Cargar preguntas desde un archivo de Excel',
   testSetImportTitle: 'Importar preguntas (XLSX)',
+  testSetMissing: 'Este conjunto ya no existe.',
   testSetPracticeSubtitle: 'Corrección inmediata, sin límite de tiempo',
   testSetPracticeTitle: 'Modo de práctica',
   testSetProblematicSubtitle: 'Preguntas con respuestas incorrectas',

@@ -15,6 +15,9 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   aiGenerateMenuSubtitle: 'Créer automatiquement des questions grâce à l’intelligence artificielle',
   aiGenerateNoInternet:
     'Une connexion Internet est nécessaire pour générer des questions avec l’IA.',
+  aiGenerateNotConfigured:
+    'La génération par l’IA n’est pas configurée. Saisissez l’adresse d’un service d’IA dans les Paramètres.',
+  aiGenerateOpenSettings: 'Ouvrir les paramètres',
   aiGenerateOptionCount: 'Nombre de choix',
   aiGenerateQuestionCount: 'Nombre de questions',
   aiGenerateRemaining: (remaining, limit) => `Disponibles aujourd’hui\u00a0: ${remaining}/${limit}`,
@@ -23,10 +26,36 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
       one: (n) => `${n} question générée`,
       other: (n) => `${n} questions générées`,
     }),
+  aiGenerateTimeout: (seconds) =>
+    selectPlural('fr', seconds, {
+      one: (n) =>
+        `Le service d’IA n’a pas répondu dans un délai de ${n}\u00a0seconde. Veuillez réessayer.`,
+      other: (n) =>
+        `Le service d’IA n’a pas répondu dans un délai de ${n}\u00a0secondes. Veuillez réessayer.`,
+    }),
   aiGenerateTitle: 'Générer des questions avec l’IA',
   aiGenerateTopicHint: 'Ex.\u00a0: histoire de Rome, bases de la physique, anatomie du cœur…',
   aiGenerateTopicLabel: 'Sujet',
+  aiGenerateUnreachable:
+    'Impossible de joindre le service d’IA. Vérifiez son adresse dans les Paramètres\u00a0; le service n’accepte peut-être pas les requêtes de cette application.',
   aiGenerating: 'Génération…',
+  aiSettingsBaseUrl: 'Adresse du service',
+  aiSettingsBaseUrlHelp: 'Un service compatible avec OpenAI, par ex. https://api.groq.com',
+  aiSettingsBaseUrlInsecure:
+    'Utilisez https://. Le http:// non chiffré n’est autorisé que vers cet appareil (localhost).',
+  aiSettingsBaseUrlInvalid:
+    'Saisissez une adresse complète comme https://api.example.com, sans nom d’utilisateur, ni ? ni #.',
+  aiSettingsModel: 'Modèle',
+  aiSettingsSaved: 'Paramètres de l’IA enregistrés',
+  aiSettingsTitle: 'Génération par l’IA',
+  aiSettingsToken: 'Jeton d’accès (facultatif)',
+  aiSettingsTokenHelp:
+    'Conservé uniquement sur cet appareil et envoyé uniquement à l’adresse du service.',
+  aiSettingsTokenInvalid: 'Le jeton ne peut contenir que des caractères visibles, sans espaces.',
+  aiSettingsTokenRemove: 'Supprimer le jeton',
+  aiSettingsTokenRemoved: 'Jeton d’accès supprimé',
+  aiSettingsTokenReplace: 'Remplacer le jeton',
+  aiSettingsTokenSet: 'Un jeton d’accès est enregistré.',
   answerListCorrectMark: 'Bonne réponse',
   answerListWrongMark: 'Mauvaise réponse',
   cancel: 'Annuler',
@@ -357,6 +386,7 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   testSetFlashcardTitle: 'Cartes mémoire',
   testSetImportSubtitle: 'Charger des questions depuis un fichier Excel',
   testSetImportTitle: 'Importer des questions (XLSX)',
+  testSetMissing: 'Cette série n’existe plus.',
   testSetPracticeSubtitle: 'Retour immédiat, sans limite de temps',
   testSetPracticeTitle: 'Mode entraînement',
   testSetProblematicSubtitle: 'Questions ratées',

@@ -12,6 +12,9 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   aiGenerateMenuSubtitle: 'Automatska izrada pitanja pomoću umjetne inteligencije',
   aiGenerateNoInternet:
     'Za generiranje pitanja pomoću umjetne inteligencije potrebna je internetska veza.',
+  aiGenerateNotConfigured:
+    'Generiranje pomoću UI-ja nije postavljeno. Unesite adresu usluge UI-ja u Postavkama.',
+  aiGenerateOpenSettings: 'Otvori postavke',
   aiGenerateOptionCount: 'Broj ponuđenih odgovora',
   aiGenerateQuestionCount: 'Broj pitanja',
   aiGenerateRemaining: (remaining, limit) => `Preostalo danas: ${remaining}/${limit}`,
@@ -21,10 +24,34 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
       few: (n) => `Generirana su ${n} pitanja`,
       other: (n) => `Generirano je ${n} pitanja`,
     }),
+  aiGenerateTimeout: (seconds) =>
+    selectPlural('hr', seconds, {
+      one: (n) => `Usluga UI-ja nije odgovorila unutar ${n} sekunde. Pokušajte ponovno.`,
+      few: (n) => `Usluga UI-ja nije odgovorila unutar ${n} sekunde. Pokušajte ponovno.`,
+      other: (n) => `Usluga UI-ja nije odgovorila unutar ${n} sekundi. Pokušajte ponovno.`,
+    }),
   aiGenerateTitle: 'Generiraj pitanja pomoću UI-ja',
   aiGenerateTopicHint: 'Npr. povijest Rima, osnove fizike, anatomija srca…',
   aiGenerateTopicLabel: 'Tema',
+  aiGenerateUnreachable:
+    'Usluga UI-ja nije dostupna. Provjerite njezinu adresu u Postavkama; usluga možda ne prihvaća zahtjeve iz ove aplikacije.',
   aiGenerating: 'Generiranje…',
+  aiSettingsBaseUrl: 'Adresa usluge',
+  aiSettingsBaseUrlHelp: 'Usluga kompatibilna s OpenAI-jem, npr. https://api.groq.com',
+  aiSettingsBaseUrlInsecure:
+    'Upotrijebite https://. Nešifrirani http:// dopušten je samo prema ovom uređaju (localhost).',
+  aiSettingsBaseUrlInvalid:
+    'Unesite potpunu adresu poput https://api.example.com, bez korisničkog imena, ? i #.',
+  aiSettingsModel: 'Model',
+  aiSettingsSaved: 'Postavke UI-ja su spremljene',
+  aiSettingsTitle: 'Generiranje pomoću UI-ja',
+  aiSettingsToken: 'Pristupni token (neobavezno)',
+  aiSettingsTokenHelp: 'Čuva se samo na ovom uređaju i šalje samo na adresu usluge.',
+  aiSettingsTokenInvalid: 'Token smije sadržavati samo vidljive znakove, bez razmaka.',
+  aiSettingsTokenRemove: 'Ukloni token',
+  aiSettingsTokenRemoved: 'Pristupni token je uklonjen',
+  aiSettingsTokenReplace: 'Zamijeni token',
+  aiSettingsTokenSet: 'Pristupni token je postavljen.',
   answerListCorrectMark: 'Točan odgovor',
   answerListWrongMark: 'Netočan odgovor',
   cancel: 'Odustani',
@@ -347,6 +374,7 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   testSetFlashcardTitle: 'Kartice',
   testSetImportSubtitle: 'Učitavanje pitanja iz Excelove datoteke',
   testSetImportTitle: 'Uvezi pitanja (XLSX)',
+  testSetMissing: 'Ovaj skup više ne postoji.',
   testSetPracticeSubtitle: 'Trenutna povratna informacija, bez vremenskog ograničenja',
   testSetPracticeTitle: 'Vježbanje',
   testSetProblematicSubtitle: 'Pitanja s netočnim odgovorima',

@@ -11,6 +11,9 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   aiGenerateLimitReached: (limit) => `Limite giornaliero (${limit}) raggiunto`,
   aiGenerateMenuSubtitle: 'Crea automaticamente domande con l’intelligenza artificiale',
   aiGenerateNoInternet: 'Per generare domande con l’IA serve una connessione a Internet.',
+  aiGenerateNotConfigured:
+    'La generazione con l’IA non è configurata. Inserisci l’indirizzo di un servizio di IA nelle Impostazioni.',
+  aiGenerateOpenSettings: 'Apri impostazioni',
   aiGenerateOptionCount: 'Numero di opzioni',
   aiGenerateQuestionCount: 'Numero di domande',
   aiGenerateRemaining: (remaining, limit) => `Rimanenti oggi: ${remaining}/${limit}`,
@@ -19,10 +22,34 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
       one: (n) => `${n} domanda generata`,
       other: (n) => `${n} domande generate`,
     }),
+  aiGenerateTimeout: (seconds) =>
+    selectPlural('it', seconds, {
+      one: (n) => `Il servizio di IA non ha risposto entro ${n} secondo. Riprova.`,
+      other: (n) => `Il servizio di IA non ha risposto entro ${n} secondi. Riprova.`,
+    }),
   aiGenerateTitle: 'Genera domande con l’IA',
   aiGenerateTopicHint: 'Es. Storia di Roma, Basi di fisica, Anatomia del cuore…',
   aiGenerateTopicLabel: 'Argomento',
+  aiGenerateUnreachable:
+    'Impossibile raggiungere il servizio di IA. Controlla il suo indirizzo nelle Impostazioni; forse il servizio non accetta richieste da questa app.',
   aiGenerating: 'Generazione…',
+  aiSettingsBaseUrl: 'Indirizzo del servizio',
+  aiSettingsBaseUrlHelp: 'Un servizio compatibile con OpenAI, ad es. https://api.groq.com',
+  aiSettingsBaseUrlInsecure:
+    'Usa https://. L’http:// non cifrato è consentito solo verso questo dispositivo (localhost).',
+  aiSettingsBaseUrlInvalid:
+    'Inserisci un indirizzo completo come https://api.example.com, senza nome utente, ? o #.',
+  aiSettingsModel: 'Modello',
+  aiSettingsSaved: 'Impostazioni IA salvate',
+  aiSettingsTitle: 'Generazione con l’IA',
+  aiSettingsToken: 'Token di accesso (facoltativo)',
+  aiSettingsTokenHelp:
+    'Conservato solo su questo dispositivo e inviato solo all’indirizzo del servizio.',
+  aiSettingsTokenInvalid: 'Il token può contenere solo caratteri visibili, senza spazi.',
+  aiSettingsTokenRemove: 'Rimuovi token',
+  aiSettingsTokenRemoved: 'Token di accesso rimosso',
+  aiSettingsTokenReplace: 'Sostituisci token',
+  aiSettingsTokenSet: 'È impostato un token di accesso.',
   answerListCorrectMark: 'Risposta corretta',
   answerListWrongMark: 'Risposta sbagliata',
   cancel: 'Annulla',
@@ -345,6 +372,7 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   testSetFlashcardTitle: 'Flashcard',
   testSetImportSubtitle: 'Carica domande da un file Excel',
   testSetImportTitle: 'Importa domande (XLSX)',
+  testSetMissing: 'Questo set non esiste più.',
   testSetPracticeSubtitle: 'Riscontro immediato, senza limiti di tempo',
   testSetPracticeTitle: 'Modalità esercitazione',
   testSetProblematicSubtitle: 'Domande con risposte sbagliate',

@@ -12,6 +12,9 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   aiGenerateMenuSubtitle: 'Samodejno ustvarjanje vprašanj z umetno inteligenco',
   aiGenerateNoInternet:
     'Za generiranje vprašanj z umetno inteligenco potrebujete internetno povezavo.',
+  aiGenerateNotConfigured:
+    'Generiranje z UI ni nastavljeno. V Nastavitvah vnesite naslov storitve UI.',
+  aiGenerateOpenSettings: 'Odpri nastavitve',
   aiGenerateOptionCount: 'Število možnih odgovorov',
   aiGenerateQuestionCount: 'Število vprašanj',
   aiGenerateRemaining: (remaining, limit) => `Danes še na voljo: ${remaining}/${limit}`,
@@ -22,10 +25,33 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
       few: (n) => `Generirana so ${n} vprašanja`,
       other: (n) => `Generiranih je ${n} vprašanj`,
     }),
+  aiGenerateTimeout: (seconds) =>
+    selectPlural('sl', seconds, {
+      one: (n) => `Storitev UI se ni odzvala v ${n} sekundi. Poskusite znova.`,
+      other: (n) => `Storitev UI se ni odzvala v ${n} sekundah. Poskusite znova.`,
+    }),
   aiGenerateTitle: 'Generiraj vprašanja z UI',
   aiGenerateTopicHint: 'Npr. zgodovina Rima, osnove fizike, anatomija srca…',
   aiGenerateTopicLabel: 'Tema',
+  aiGenerateUnreachable:
+    'Storitve UI ni mogoče doseči. Preverite njen naslov v Nastavitvah; storitev morda ne sprejema zahtev iz te aplikacije.',
   aiGenerating: 'Generiranje…',
+  aiSettingsBaseUrl: 'Naslov storitve',
+  aiSettingsBaseUrlHelp: 'Storitev, združljiva z OpenAI, npr. https://api.groq.com',
+  aiSettingsBaseUrlInsecure:
+    'Uporabite https://. Nešifrirani http:// je dovoljen le do te naprave (localhost).',
+  aiSettingsBaseUrlInvalid:
+    'Vnesite celoten naslov, npr. https://api.example.com, brez uporabniškega imena, ? in #.',
+  aiSettingsModel: 'Model',
+  aiSettingsSaved: 'Nastavitve UI so shranjene',
+  aiSettingsTitle: 'Generiranje z UI',
+  aiSettingsToken: 'Žeton za dostop (neobvezno)',
+  aiSettingsTokenHelp: 'Hrani se samo v tej napravi in se pošilja samo na naslov storitve.',
+  aiSettingsTokenInvalid: 'Žeton lahko vsebuje samo vidne znake, brez presledkov.',
+  aiSettingsTokenRemove: 'Odstrani žeton',
+  aiSettingsTokenRemoved: 'Žeton za dostop je odstranjen',
+  aiSettingsTokenReplace: 'Zamenjaj žeton',
+  aiSettingsTokenSet: 'Žeton za dostop je nastavljen.',
   answerListCorrectMark: 'Pravilen odgovor',
   answerListWrongMark: 'Napačen odgovor',
   cancel: 'Prekliči',
@@ -355,6 +381,7 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   testSetFlashcardTitle: 'Kartice',
   testSetImportSubtitle: 'Nalaganje vprašanj iz datoteke Excel',
   testSetImportTitle: 'Uvozi vprašanja (XLSX)',
+  testSetMissing: 'Ta zbirka ne obstaja več.',
   testSetPracticeSubtitle: 'Takojšnja povratna informacija, brez časovne omejitve',
   testSetPracticeTitle: 'Vadba',
   testSetProblematicSubtitle: 'Vprašanja z napačnimi odgovori',

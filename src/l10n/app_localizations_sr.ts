@@ -12,6 +12,9 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   aiGenerateMenuSubtitle: 'Automatsko pravljenje pitanja pomoću veštačke inteligencije',
   aiGenerateNoInternet:
     'Za generisanje pitanja pomoću veštačke inteligencije potrebna je internet veza.',
+  aiGenerateNotConfigured:
+    'Generisanje pomoću AI nije podešeno. Unesite adresu AI servisa u Podešavanjima.',
+  aiGenerateOpenSettings: 'Otvori podešavanja',
   aiGenerateOptionCount: 'Broj ponuđenih odgovora',
   aiGenerateQuestionCount: 'Broj pitanja',
   aiGenerateRemaining: (remaining, limit) => `Preostalo danas: ${remaining}/${limit}`,
@@ -21,10 +24,34 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
       few: (n) => `Generisana su ${n} pitanja`,
       other: (n) => `Generisano je ${n} pitanja`,
     }),
+  aiGenerateTimeout: (seconds) =>
+    selectPlural('sr', seconds, {
+      one: (n) => `AI servis nije odgovorio u roku od ${n} sekunde. Pokušajte ponovo.`,
+      few: (n) => `AI servis nije odgovorio u roku od ${n} sekunde. Pokušajte ponovo.`,
+      other: (n) => `AI servis nije odgovorio u roku od ${n} sekundi. Pokušajte ponovo.`,
+    }),
   aiGenerateTitle: 'Generiši pitanja pomoću AI',
   aiGenerateTopicHint: 'Npr. istorija Rima, osnove fizike, anatomija srca…',
   aiGenerateTopicLabel: 'Tema',
+  aiGenerateUnreachable:
+    'AI servis nije dostupan. Proverite njegovu adresu u Podešavanjima; servis možda ne prihvata zahteve iz ove aplikacije.',
   aiGenerating: 'Generisanje…',
+  aiSettingsBaseUrl: 'Adresa servisa',
+  aiSettingsBaseUrlHelp: 'Servis kompatibilan sa OpenAI-jem, npr. https://api.groq.com',
+  aiSettingsBaseUrlInsecure:
+    'Koristite https://. Nešifrovani http:// dozvoljen je samo ka ovom uređaju (localhost).',
+  aiSettingsBaseUrlInvalid:
+    'Unesite punu adresu, npr. https://api.example.com, bez korisničkog imena, ? i #.',
+  aiSettingsModel: 'Model',
+  aiSettingsSaved: 'AI podešavanja su sačuvana',
+  aiSettingsTitle: 'Generisanje pomoću AI',
+  aiSettingsToken: 'Pristupni token (opciono)',
+  aiSettingsTokenHelp: 'Čuva se samo na ovom uređaju i šalje samo na adresu servisa.',
+  aiSettingsTokenInvalid: 'Token može da sadrži samo vidljive znakove, bez razmaka.',
+  aiSettingsTokenRemove: 'Ukloni token',
+  aiSettingsTokenRemoved: 'Pristupni token je uklonjen',
+  aiSettingsTokenReplace: 'Zameni token',
+  aiSettingsTokenSet: 'Pristupni token je podešen.',
   answerListCorrectMark: 'Tačan odgovor',
   answerListWrongMark: 'Netačan odgovor',
   cancel: 'Otkaži',
@@ -350,6 +377,7 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   testSetFlashcardTitle: 'Kartice',
   testSetImportSubtitle: 'Učitavanje pitanja iz Excel datoteke',
   testSetImportTitle: 'Uvezi pitanja (XLSX)',
+  testSetMissing: 'Ovaj skup više ne postoji.',
   testSetPracticeSubtitle: 'Trenutna povratna informacija, bez vremenskog ograničenja',
   testSetPracticeTitle: 'Vežbanje',
   testSetProblematicSubtitle: 'Pitanja sa netačnim odgovorima',

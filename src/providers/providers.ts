@@ -6,9 +6,12 @@ import { QuestionRepository } from '../repositories/question_repository';
 import { StatsRepository } from '../repositories/stats_repository';
 import { TestSetRepository } from '../repositories/test_set_repository';
 import { shareFile } from '../platform/file_share';
+import { GeminiService, readAiSettings } from '../services/gemini_service';
 import { NotificationService, runtimeTimeZone } from '../services/notification_service';
 import { XlsxExportService } from '../services/xlsx_export_service';
 import { XlsxImportService, type XlsxImporter } from '../services/xlsx_import_service';
+import { AiSettingsNotifier } from './ai_settings_notifier';
+import { defaultAiBaseUrl } from './build_settings';
 import { LocaleNotifier } from './locale_notifier';
 import { NotifSettingsNotifier } from './notif_settings_notifier';
 import { ProblematicNotifier } from './problematic_notifier';
@@ -79,6 +82,10 @@ export const questionsProvider = family(
       r.read(questionRepoProvider),
       r.read(xlsxImportServiceProvider),
       testSetId,
+      {
+        generator: r.read(geminiServiceProvider),
+        setsChanged: () => r.invalidate(testSetsProvider),
+      },
     ),
 );
 
@@ -216,3 +223,26 @@ export const xlsxImportServiceProvider = kept(
 
 /** The platform's share sheet (or a download in a browser). */
 export const fileShareProvider = kept('fileShareProvider', (): FileSharing => ({ shareFile }));
+
+/** The AI service's base address (the build's default until the user sets one), model and token. */
+export const aiSettingsProvider = kept(
+  'aiSettingsProvider',
+  (r) => new AiSettingsNotifier(r.read(preferencesProvider), defaultAiBaseUrl),
+);
+
+/** Question generation; the settings are read afresh for every generation. */
+export const geminiServiceProvider = kept('geminiServiceProvider', (r) => {
+  const preferences = r.read(preferencesProvider);
+  return new GeminiService({
+    preferences,
+    settings: () => readAiSettings(preferences, defaultAiBaseUrl),
+    fetch: (input, init) => fetch(input, init),
+    isOnline: () => navigator.onLine,
+  });
+});
+
+/** Today's count of generations, read when first observed; invalidated to read it again. */
+export const aiUsedTodayProvider = perUse(
+  'aiUsedTodayProvider',
+  (r) => new FutureNotifier(() => r.read(geminiServiceProvider).usedToday()),
+);

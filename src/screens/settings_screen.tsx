@@ -28,6 +28,7 @@ import { useL10n } from '../widgets/l10n_scope';
 import { useMessages } from '../widgets/messages';
 import { useStillShown } from '../widgets/use_still_shown';
 import './settings_screen.css';
+import { SettingsAiSection } from './settings_ai_section';
 import {
   chosenLanguageLabel,
   formatTimeOfDay,
@@ -149,6 +150,7 @@ export function SettingsScreen() {
               </>
             )}
           </IonCard>
+          <SettingsAiSection />
         </div>
 
         <IonModal
