@@ -342,7 +342,7 @@ test('leaving during a generation ends it: nothing is stored or counted', async 
 
 test('a link to a set that no longer exists says so and leads home', async ({ page }) => {
   const ai = await openApp(page, '/set/no-such-set/ai-generate', 'ai-generate-screen');
-  await expect(ai.getByText(en.testSetMissing)).toBeVisible();
+  await expect(ai.getByText(en.setMissing)).toBeVisible();
   await expect(ai.getByLabel(en.aiGenerateTopicLabel)).toHaveCount(0);
   await expectAccessible(page, 'the AI screen of a missing set');
   await ai.getByRole('button', { name: en.shellPageNotFoundHome }).click();

@@ -371,7 +371,6 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   testSetFlashcardTitle: 'Флашкарти',
   testSetImportSubtitle: 'Качване на въпроси от файл Excel',
   testSetImportTitle: 'Импортиране на въпроси (XLSX)',
-  testSetMissing: 'Този набор вече не съществува.',
   testSetPracticeSubtitle: 'Незабавна обратна връзка, без ограничение на времето',
   testSetPracticeTitle: 'Режим упражнение',
   testSetProblematicSubtitle: 'Въпроси с грешни отговори',

@@ -375,7 +375,6 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   testSetFlashcardTitle: 'Kartičky',
   testSetImportSubtitle: 'Nahrát otázky ze souboru Excel',
   testSetImportTitle: 'Importovat otázky (XLSX)',
-  testSetMissing: 'Tato sada už neexistuje.',
   testSetPracticeSubtitle: 'Okamžitá zpětná vazba, bez časového limitu',
   testSetPracticeTitle: 'Režim procvičování',
   testSetProblematicSubtitle: 'Otázky se špatnými odpověďmi',

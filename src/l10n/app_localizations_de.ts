@@ -373,7 +373,6 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   testSetFlashcardTitle: 'Karteikarten',
   testSetImportSubtitle: 'Fragen aus einer Excel-Datei laden',
   testSetImportTitle: 'Fragen importieren (XLSX)',
-  testSetMissing: 'Dieses Set gibt es nicht mehr.',
   testSetPracticeSubtitle: 'Sofortige Rückmeldung, ohne Zeitlimit',
   testSetPracticeTitle: 'Übungsmodus',
   testSetProblematicSubtitle: 'Falsch beantwortete Fragen',

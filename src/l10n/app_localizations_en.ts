@@ -363,7 +363,6 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   testSetFlashcardTitle: 'Flashcards',
   testSetImportSubtitle: 'Upload questions from Excel file',
   testSetImportTitle: 'Import questions (XLSX)',
-  testSetMissing: 'This set no longer exists.',
   testSetPracticeSubtitle: 'Instant feedback, no time limit',
   testSetPracticeTitle: 'Practice mode',
   testSetProblematicSubtitle: 'Questions with wrong answers',

@@ -377,7 +377,6 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   testSetFlashcardTitle: 'Tarjetas',
   testSetImportSubtitle: 'Cargar preguntas desde un archivo de Excel',
   testSetImportTitle: 'Importar preguntas (XLSX)',
-  testSetMissing: 'Este conjunto ya no existe.',
   testSetPracticeSubtitle: 'Corrección inmediata, sin límite de tiempo',
   testSetPracticeTitle: 'Modo de práctica',
   testSetProblematicSubtitle: 'Preguntas con respuestas incorrectas',

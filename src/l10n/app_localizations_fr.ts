@@ -386,7 +386,6 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   testSetFlashcardTitle: 'Cartes mémoire',
   testSetImportSubtitle: 'Charger des questions depuis un fichier Excel',
   testSetImportTitle: 'Importer des questions (XLSX)',
-  testSetMissing: 'Cette série n’existe plus.',
   testSetPracticeSubtitle: 'Retour immédiat, sans limite de temps',
   testSetPracticeTitle: 'Mode entraînement',
   testSetProblematicSubtitle: 'Questions ratées',

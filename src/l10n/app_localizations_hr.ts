@@ -374,7 +374,6 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   testSetFlashcardTitle: 'Kartice',
   testSetImportSubtitle: 'Učitavanje pitanja iz Excelove datoteke',
   testSetImportTitle: 'Uvezi pitanja (XLSX)',
-  testSetMissing: 'Ovaj skup više ne postoji.',
   testSetPracticeSubtitle: 'Trenutna povratna informacija, bez vremenskog ograničenja',
   testSetPracticeTitle: 'Vježbanje',
   testSetProblematicSubtitle: 'Pitanja s netočnim odgovorima',

@@ -337,7 +337,6 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
   testSetFlashcardTitle: 'Tanulókártyák',
   testSetImportSubtitle: 'Kérdések feltöltése Excel-fájlból',
   testSetImportTitle: 'Kérdések importálása (XLSX)',
-  testSetMissing: 'Ez a kérdéssor már nem létezik.',
   testSetPracticeSubtitle: 'Azonnali visszajelzés, időkorlát nélkül',
   testSetPracticeTitle: 'Gyakorló mód',
   testSetProblematicSubtitle: 'Rosszul megválaszolt kérdések',

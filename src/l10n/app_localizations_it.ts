@@ -372,7 +372,6 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   testSetFlashcardTitle: 'Flashcard',
   testSetImportSubtitle: 'Carica domande da un file Excel',
   testSetImportTitle: 'Importa domande (XLSX)',
-  testSetMissing: 'Questo set non esiste più.',
   testSetPracticeSubtitle: 'Riscontro immediato, senza limiti di tempo',
   testSetPracticeTitle: 'Modalità esercitazione',
   testSetProblematicSubtitle: 'Domande con risposte sbagliate',

@@ -376,7 +376,6 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   testSetFlashcardTitle: 'Fiszki',
   testSetImportSubtitle: 'Wczytaj pytania z pliku Excel',
   testSetImportTitle: 'Importuj pytania (XLSX)',
-  testSetMissing: 'Ten zestaw już nie istnieje.',
   testSetPracticeSubtitle: 'Natychmiastowa informacja zwrotna, bez limitu czasu',
   testSetPracticeTitle: 'Tryb ćwiczeń',
   testSetProblematicSubtitle: 'Pytania z błędnymi odpowiedziami',

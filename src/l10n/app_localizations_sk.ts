@@ -377,7 +377,6 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   testSetFlashcardTitle: 'Kartičky',
   testSetImportSubtitle: 'Nahrať otázky zo súboru Excel',
   testSetImportTitle: 'Importovať otázky (XLSX)',
-  testSetMissing: 'Táto sada už neexistuje.',
   testSetPracticeSubtitle: 'Okamžitá spätná väzba, bez časového limitu',
   testSetPracticeTitle: 'Režim precvičovania',
   testSetProblematicSubtitle: 'Otázky s nesprávnymi odpoveďami',

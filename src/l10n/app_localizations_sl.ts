@@ -381,7 +381,6 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   testSetFlashcardTitle: 'Kartice',
   testSetImportSubtitle: 'Nalaganje vprašanj iz datoteke Excel',
   testSetImportTitle: 'Uvozi vprašanja (XLSX)',
-  testSetMissing: 'Ta zbirka ne obstaja več.',
   testSetPracticeSubtitle: 'Takojšnja povratna informacija, brez časovne omejitve',
   testSetPracticeTitle: 'Vadba',
   testSetProblematicSubtitle: 'Vprašanja z napačnimi odgovori',

@@ -377,7 +377,6 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   testSetFlashcardTitle: 'Kartice',
   testSetImportSubtitle: 'Učitavanje pitanja iz Excel datoteke',
   testSetImportTitle: 'Uvezi pitanja (XLSX)',
-  testSetMissing: 'Ovaj skup više ne postoji.',
   testSetPracticeSubtitle: 'Trenutna povratna informacija, bez vremenskog ograničenja',
   testSetPracticeTitle: 'Vežbanje',
   testSetProblematicSubtitle: 'Pitanja sa netačnim odgovorima',

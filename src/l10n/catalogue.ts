@@ -288,7 +288,6 @@ export interface AppLocalizations {
   readonly testSetFlashcardTitle: string;
   readonly testSetImportSubtitle: string;
   readonly testSetImportTitle: string;
-  readonly testSetMissing: string;
   readonly testSetPracticeSubtitle: string;
   readonly testSetPracticeTitle: string;
   readonly testSetProblematicSubtitle: string;

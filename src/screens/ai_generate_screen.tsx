@@ -28,6 +28,7 @@ import { AsyncStateView } from '../widgets/async_state_view';
 import { BackButton } from '../widgets/back_button';
 import { failureText } from '../widgets/failure_text';
 import { useL10n } from '../widgets/l10n_scope';
+import { MissingNotice } from '../widgets/missing_notice';
 import { useMessages } from '../widgets/messages';
 import { ThresholdPicker } from '../widgets/threshold_picker';
 import { useStillShown } from '../widgets/use_still_shown';
@@ -45,20 +46,6 @@ import './ai_generate_screen.css';
 
 /** Failures are long sentences; they stay longer than the standard message. */
 const errorMessageMs = 8000;
-
-/** The set's id is gone from a loaded list: say so and offer the way home. */
-function MissingSet() {
-  const l10n = useL10n();
-  const navigator = useNavigator();
-  return (
-    <div className="ai-generate-missing">
-      <p role="alert">{l10n.testSetMissing}</p>
-      <IonButton fill="outline" onClick={() => navigator.go(paths.home)}>
-        {l10n.shellPageNotFoundHome}
-      </IonButton>
-    </div>
-  );
-}
 
 /** Without a base address nothing is sent; the settings screen is where one is set. */
 function NotConfigured() {
@@ -246,7 +233,13 @@ export function AiGenerateScreen({ id }: { id: string }) {
         <AsyncStateView
           value={generationSet(sets, set)}
           isEmpty={(shown) => shown === null}
-          empty={<MissingSet />}
+          empty={
+            <MissingNotice
+              message={l10n.setMissing}
+              onHome={() => navigator.go(paths.home)}
+              inPlaceholder
+            />
+          }
           onRetry={() => void registry.read(testSetsProvider).load()}
         >
           {(shown) => shown !== null && form(shown)}

@@ -36,6 +36,7 @@ import {
   flipValueAt,
   showsBack,
 } from './flashcard_rules';
+import { MissingSetNotice, useSetGone } from './missing_set';
 import './flashcard_screen.css';
 
 type Side = 0 | 1;
@@ -145,6 +146,7 @@ function _CardFace({
 
 /** The questions of a set as cards to turn over; nothing is recorded. */
 export function FlashcardScreen({ id }: { id: string }) {
+  const gone = useSetGone(id);
   const l10n = useL10n();
   const navigator = useNavigator();
   const registry = useRegistry();
@@ -217,67 +219,73 @@ export function FlashcardScreen({ id }: { id: string }) {
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>
-        <AsyncStateView
-          value={questions}
-          isEmpty={(list) => list.length === 0}
-          empty={<p>{l10n.flashcardNoQuestions}</p>}
-          onRetry={() => registry.invalidate(flashcardQuestionsProvider(id))}
-        >
-          {() =>
-            card === undefined ? (
-              <div className="app-centered" aria-busy="true">
-                <IonSpinner name="circular" />
-              </div>
-            ) : (
-              <div className="flashcard-body">
-                <IonProgressBar
-                  className="flashcard-progress"
-                  value={deckProgress(index, deck.length)}
-                  aria-label={position}
-                />
-                <p className="flashcard-position app-body-small">{position}</p>
-                <div className="flashcard-area">
-                  <button
-                    type="button"
-                    className="flashcard-card"
-                    style={{ transform: cardTransform(flip.value) }}
-                    onClick={_flip}
-                  >
-                    <_CardFace
-                      key={`${card.id}-${back ? 'back' : 'front'}`}
-                      question={card}
-                      hint={back ? '' : l10n.flashcardTap}
-                      front={!back}
-                      sideName={back ? l10n.flashcardAnswerSide : l10n.flashcardQuestionSide}
+        {gone ? (
+          <MissingSetNotice />
+        ) : (
+          <>
+            <AsyncStateView
+              value={questions}
+              isEmpty={(list) => list.length === 0}
+              empty={<p>{l10n.flashcardNoQuestions}</p>}
+              onRetry={() => registry.invalidate(flashcardQuestionsProvider(id))}
+            >
+              {() =>
+                card === undefined ? (
+                  <div className="app-centered" aria-busy="true">
+                    <IonSpinner name="circular" />
+                  </div>
+                ) : (
+                  <div className="flashcard-body">
+                    <IonProgressBar
+                      className="flashcard-progress"
+                      value={deckProgress(index, deck.length)}
+                      aria-label={position}
                     />
-                  </button>
-                </div>
-                <div className="flashcard-navigation">
-                  <IonButton
-                    fill="outline"
-                    aria-label={l10n.practicePrevious}
-                    title={l10n.practicePrevious}
-                    disabled={!canMoveBack(index)}
-                    onClick={_prev}
-                  >
-                    <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-                  </IonButton>
-                  <IonButton
-                    aria-label={l10n.practiceNext}
-                    title={l10n.practiceNext}
-                    disabled={!canMoveForward(index, deck.length)}
-                    onClick={_next}
-                  >
-                    <IonIcon slot="icon-only" icon={arrowForward} aria-hidden="true" />
-                  </IonButton>
-                </div>
-              </div>
-            )
-          }
-        </AsyncStateView>
-        <div className="flashcard-announcement" aria-live="polite">
-          {announcement}
-        </div>
+                    <p className="flashcard-position app-body-small">{position}</p>
+                    <div className="flashcard-area">
+                      <button
+                        type="button"
+                        className="flashcard-card"
+                        style={{ transform: cardTransform(flip.value) }}
+                        onClick={_flip}
+                      >
+                        <_CardFace
+                          key={`${card.id}-${back ? 'back' : 'front'}`}
+                          question={card}
+                          hint={back ? '' : l10n.flashcardTap}
+                          front={!back}
+                          sideName={back ? l10n.flashcardAnswerSide : l10n.flashcardQuestionSide}
+                        />
+                      </button>
+                    </div>
+                    <div className="flashcard-navigation">
+                      <IonButton
+                        fill="outline"
+                        aria-label={l10n.practicePrevious}
+                        title={l10n.practicePrevious}
+                        disabled={!canMoveBack(index)}
+                        onClick={_prev}
+                      >
+                        <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+                      </IonButton>
+                      <IonButton
+                        aria-label={l10n.practiceNext}
+                        title={l10n.practiceNext}
+                        disabled={!canMoveForward(index, deck.length)}
+                        onClick={_next}
+                      >
+                        <IonIcon slot="icon-only" icon={arrowForward} aria-hidden="true" />
+                      </IonButton>
+                    </div>
+                  </div>
+                )
+              }
+            </AsyncStateView>
+            <div className="flashcard-announcement" aria-live="polite">
+              {announcement}
+            </div>
+          </>
+        )}
       </IonContent>
     </IonPage>
   );

@@ -42,6 +42,7 @@ import {
   startCount,
   startLabel,
 } from './practice_settings_rules';
+import { MissingSetNotice, useSetGone } from './missing_set';
 import './practice_settings_screen.css';
 
 /** One choice of the screen: a heading and its radio rows. */
@@ -91,6 +92,7 @@ function Choice<T extends string>({
 
 /** How to practise one set: normal practice of a source in an order, or a review of due questions. */
 export function PracticeSettingsScreen({ id }: { id: string }) {
+  const gone = useSetGone(id);
   const l10n = useL10n();
   const navigator = useNavigator();
   const messages = useMessages();
@@ -188,57 +190,65 @@ export function PracticeSettingsScreen({ id }: { id: string }) {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <AsyncStateView value={opening} onRetry={() => void open()}>
-          {() => (
-            <div className="practice-settings">
-              <Choice
-                headingId="practice-settings-type"
-                heading={l10n.practiceSettingsType}
-                values={PracticeType.values}
-                value={choices.type}
-                label={typeLabel}
-                onChange={chooseType}
-              />
-              <hr className="practice-settings-divider" />
-              {choices.type === PracticeType.spaced ? (
-                <p className="app-body-large practice-settings-due">{dueLine(l10n, counts.due)}</p>
-              ) : (
-                <>
+        {gone ? (
+          <MissingSetNotice />
+        ) : (
+          <>
+            <AsyncStateView value={opening} onRetry={() => void open()}>
+              {() => (
+                <div className="practice-settings">
                   <Choice
-                    headingId="practice-settings-source"
-                    heading={l10n.practiceSettingsQuestionSource}
-                    values={QuestionSource.values}
-                    value={choices.source}
-                    label={(source) => sourceLabel(l10n, source)}
-                    onChange={chooseSource}
+                    headingId="practice-settings-type"
+                    heading={l10n.practiceSettingsType}
+                    values={PracticeType.values}
+                    value={choices.type}
+                    label={typeLabel}
+                    onChange={chooseType}
                   />
                   <hr className="practice-settings-divider" />
-                  <Choice
-                    headingId="practice-settings-order"
-                    heading={l10n.practiceSettingsQuestionOrder}
-                    values={QuestionOrder.values}
-                    value={choices.order}
-                    label={(order) => _orderLabel(l10n, order)}
-                    onChange={chooseOrder}
-                  />
-                </>
+                  {choices.type === PracticeType.spaced ? (
+                    <p className="app-body-large practice-settings-due">
+                      {dueLine(l10n, counts.due)}
+                    </p>
+                  ) : (
+                    <>
+                      <Choice
+                        headingId="practice-settings-source"
+                        heading={l10n.practiceSettingsQuestionSource}
+                        values={QuestionSource.values}
+                        value={choices.source}
+                        label={(source) => sourceLabel(l10n, source)}
+                        onChange={chooseSource}
+                      />
+                      <hr className="practice-settings-divider" />
+                      <Choice
+                        headingId="practice-settings-order"
+                        heading={l10n.practiceSettingsQuestionOrder}
+                        values={QuestionOrder.values}
+                        value={choices.order}
+                        label={(order) => _orderLabel(l10n, order)}
+                        onChange={chooseOrder}
+                      />
+                    </>
+                  )}
+                  <div className="practice-settings-gap" />
+                  {showsNoQuestions(choices, counts) && (
+                    <p className="practice-settings-empty">{l10n.practiceSettingsNoQuestions}</p>
+                  )}
+                  <IonButton
+                    expand="block"
+                    className="practice-settings-start"
+                    disabled={count === 0 || starting}
+                    onClick={() => void start()}
+                  >
+                    <IonIcon slot="start" icon={play} aria-hidden="true" />
+                    {startLabel(l10n, count)}
+                  </IonButton>
+                </div>
               )}
-              <div className="practice-settings-gap" />
-              {showsNoQuestions(choices, counts) && (
-                <p className="practice-settings-empty">{l10n.practiceSettingsNoQuestions}</p>
-              )}
-              <IonButton
-                expand="block"
-                className="practice-settings-start"
-                disabled={count === 0 || starting}
-                onClick={() => void start()}
-              >
-                <IonIcon slot="start" icon={play} aria-hidden="true" />
-                {startLabel(l10n, count)}
-              </IonButton>
-            </div>
-          )}
-        </AsyncStateView>
+            </AsyncStateView>
+          </>
+        )}
       </IonContent>
     </IonPage>
   );

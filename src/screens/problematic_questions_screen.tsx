@@ -33,6 +33,7 @@ import { useL10n } from '../widgets/l10n_scope';
 import { useMessages } from '../widgets/messages';
 import { useStillShown } from '../widgets/use_still_shown';
 import { problemItem, wrongOfTotal, type ProblemItem } from './problematic_rules';
+import { MissingSetNotice, useSetGone } from './missing_set';
 import './problematic_questions_screen.css';
 
 const tileTextId = (item: ProblemItem) => `problematic-tile-${item.id}-text`;
@@ -139,6 +140,7 @@ function neighbourOf(questions: readonly Question[], questionId: string): string
 
 /** The questions of one set marked problematic, with clearing one mark or all of them. */
 export function ProblematicQuestionsScreen({ id }: { id: string }) {
+  const gone = useSetGone(id);
   const l10n = useL10n();
   const navigator = useNavigator();
   const confirm = useConfirm();
@@ -245,40 +247,48 @@ export function ProblematicQuestionsScreen({ id }: { id: string }) {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <AsyncStateView
-          value={problematic}
-          onRetry={() => void notifier.load()}
-          isEmpty={(questions) => questions.length === 0}
-          empty={
-            <div className="problematic-empty">
-              <IonIcon
-                className="problematic-empty-icon"
-                icon={checkmarkCircleOutline}
-                aria-hidden="true"
-              />
-              <h2 className="problematic-empty-title">{l10n.problematicEmpty}</h2>
-              <p className="problematic-empty-hint">{l10n.problematicEmptyHint}</p>
-            </div>
-          }
-        >
-          {(questions) => (
-            <div ref={content} role="list" className="problematic-list">
-              {questions.map((question) => {
-                const item = problemItem(question);
-                return (
-                  <_ProblematicTile
-                    key={item.id}
-                    item={item}
-                    expanded={handSet.get(item.id) ?? expandAll}
-                    l10n={l10n}
-                    onToggle={toggleTile}
-                    onClear={(cleared, swiped) => void _confirmClear(cleared, swiped, questions)}
+        {gone ? (
+          <MissingSetNotice />
+        ) : (
+          <>
+            <AsyncStateView
+              value={problematic}
+              onRetry={() => void notifier.load()}
+              isEmpty={(questions) => questions.length === 0}
+              empty={
+                <div className="problematic-empty">
+                  <IonIcon
+                    className="problematic-empty-icon"
+                    icon={checkmarkCircleOutline}
+                    aria-hidden="true"
                   />
-                );
-              })}
-            </div>
-          )}
-        </AsyncStateView>
+                  <h2 className="problematic-empty-title">{l10n.problematicEmpty}</h2>
+                  <p className="problematic-empty-hint">{l10n.problematicEmptyHint}</p>
+                </div>
+              }
+            >
+              {(questions) => (
+                <div ref={content} role="list" className="problematic-list">
+                  {questions.map((question) => {
+                    const item = problemItem(question);
+                    return (
+                      <_ProblematicTile
+                        key={item.id}
+                        item={item}
+                        expanded={handSet.get(item.id) ?? expandAll}
+                        l10n={l10n}
+                        onToggle={toggleTile}
+                        onClear={(cleared, swiped) =>
+                          void _confirmClear(cleared, swiped, questions)
+                        }
+                      />
+                    );
+                  })}
+                </div>
+              )}
+            </AsyncStateView>
+          </>
+        )}
       </IonContent>
     </IonPage>
   );

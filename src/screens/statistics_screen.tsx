@@ -51,6 +51,7 @@ import {
   sessionPercent,
   sessionSubtitle,
 } from './statistics_rules';
+import { MissingSetNotice, useSetGone } from './missing_set';
 import './statistics_screen.css';
 
 type CardTone = 'primary' | 'warning' | 'purple' | 'teal';
@@ -180,6 +181,7 @@ const chartHeadingId = 'statistics-progress-heading';
 
 /** The learning record of one set: figures, the progress chart and the test history. */
 export function StatisticsScreen({ id }: { id: string }) {
+  const gone = useSetGone(id);
   const l10n = useL10n();
   const navigator = useNavigator();
   const confirm = useConfirm();
@@ -331,9 +333,15 @@ export function StatisticsScreen({ id }: { id: string }) {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <AsyncStateView value={statistics} onRetry={() => void notifier.load()}>
-          {content}
-        </AsyncStateView>
+        {gone ? (
+          <MissingSetNotice />
+        ) : (
+          <>
+            <AsyncStateView value={statistics} onRetry={() => void notifier.load()}>
+              {content}
+            </AsyncStateView>
+          </>
+        )}
       </IonContent>
     </IonPage>
   );

@@ -25,10 +25,12 @@ import { useMessages } from '../widgets/messages';
 import { ThresholdPicker } from '../widgets/threshold_picker';
 import { useStillShown } from '../widgets/use_still_shown';
 import { countWithin, initialAvailableCount, waitHeading } from './test_settings_rules';
+import { MissingSetNotice, useSetGone } from './missing_set';
 import './test_settings_screen.css';
 
 /** What a test draws, how many, with which time limit and how long it waits after an answer. */
 export function TestSettingsScreen({ id }: { id: string }) {
+  const gone = useSetGone(id);
   const l10n = useL10n();
   const navigator = useNavigator();
   const messages = useMessages();
@@ -121,101 +123,109 @@ export function TestSettingsScreen({ id }: { id: string }) {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <div className="test-settings">
-          <h2 className="app-title-medium test-settings-heading">
-            {l10n.testSettingsQuestionSource}
-          </h2>
-          {/* Ionic's radio group drops an aria-labelledby of its own; a label stays. */}
-          <IonRadioGroup
-            aria-label={l10n.testSettingsQuestionSource}
-            value={settings.source}
-            onIonChange={(event) => chooseSource(event.detail.value as QuestionSource)}
-          >
-            {sources.map(([source, label]) => (
-              <IonRadio
-                key={source}
-                className="test-settings-radio"
-                value={source}
-                labelPlacement="end"
-                justify="start"
+        {gone ? (
+          <MissingSetNotice />
+        ) : (
+          <>
+            <div className="test-settings">
+              <h2 className="app-title-medium test-settings-heading">
+                {l10n.testSettingsQuestionSource}
+              </h2>
+              {/* Ionic's radio group drops an aria-labelledby of its own; a label stays. */}
+              <IonRadioGroup
+                aria-label={l10n.testSettingsQuestionSource}
+                value={settings.source}
+                onIonChange={(event) => chooseSource(event.detail.value as QuestionSource)}
               >
-                {label}
-              </IonRadio>
-            ))}
-          </IonRadioGroup>
-          <hr className="test-settings-divider" />
-          <h2 className="app-title-medium test-settings-heading">{countHeading}</h2>
-          {/* The fields take their names once, when created: the names carry no values. */}
-          <ThresholdPicker
-            value={settings.questionCount}
-            onChanged={(questionCount) => change({ questionCount })}
-            min={1}
-            max={available}
-            step={1}
-            suffix=""
-            label={l10n.sessionDetailTotalQuestions}
-          />
-          <hr className="test-settings-divider" />
-          <h2 className="app-title-medium test-settings-heading">{l10n.testSettingsTimeLimit}</h2>
-          <IonRadioGroup
-            aria-label={l10n.testSettingsTimeLimit}
-            value={settings.timeMode}
-            onIonChange={(event) => change({ timeMode: event.detail.value as TestTimeMode })}
-          >
-            {timeModes.map(([timeMode, label]) => (
-              <IonRadio
-                key={timeMode}
-                className="test-settings-radio"
-                value={timeMode}
-                labelPlacement="end"
-                justify="start"
+                {sources.map(([source, label]) => (
+                  <IonRadio
+                    key={source}
+                    className="test-settings-radio"
+                    value={source}
+                    labelPlacement="end"
+                    justify="start"
+                  >
+                    {label}
+                  </IonRadio>
+                ))}
+              </IonRadioGroup>
+              <hr className="test-settings-divider" />
+              <h2 className="app-title-medium test-settings-heading">{countHeading}</h2>
+              {/* The fields take their names once, when created: the names carry no values. */}
+              <ThresholdPicker
+                value={settings.questionCount}
+                onChanged={(questionCount) => change({ questionCount })}
+                min={1}
+                max={available}
+                step={1}
+                suffix=""
+                label={l10n.sessionDetailTotalQuestions}
+              />
+              <hr className="test-settings-divider" />
+              <h2 className="app-title-medium test-settings-heading">
+                {l10n.testSettingsTimeLimit}
+              </h2>
+              <IonRadioGroup
+                aria-label={l10n.testSettingsTimeLimit}
+                value={settings.timeMode}
+                onIonChange={(event) => change({ timeMode: event.detail.value as TestTimeMode })}
               >
-                {label}
-              </IonRadio>
-            ))}
-          </IonRadioGroup>
-          {settings.timeMode === 'perQuestion' && (
-            <ThresholdPicker
-              value={settings.secondsPerQuestion}
-              onChanged={(secondsPerQuestion) => change({ secondsPerQuestion })}
-              min={5}
-              max={120}
-              step={5}
-              suffix=" s"
-              label={l10n.testSettingsTimeLimit}
-            />
-          )}
-          {settings.timeMode === 'totalTest' && (
-            <ThresholdPicker
-              value={settings.totalMinutes}
-              onChanged={(totalMinutes) => change({ totalMinutes })}
-              min={1}
-              max={60}
-              step={1}
-              suffix=" min"
-              label={l10n.sessionDetailTotalTime}
-            />
-          )}
-          <hr className="test-settings-divider" />
-          <h2 className="app-title-medium test-settings-heading">{delayHeading}</h2>
-          <ThresholdPicker
-            value={settings.advanceDelay}
-            onChanged={(advanceDelay) => change({ advanceDelay })}
-            min={0}
-            max={60}
-            step={1}
-            suffix=" s"
-            label={l10n.testSettingsWaitLabel}
-          />
-          <IonButton
-            className="test-settings-start"
-            expand="block"
-            onClick={() => void _startTest()}
-          >
-            <IonIcon slot="start" icon={play} aria-hidden="true" />
-            {l10n.testSettingsStart}
-          </IonButton>
-        </div>
+                {timeModes.map(([timeMode, label]) => (
+                  <IonRadio
+                    key={timeMode}
+                    className="test-settings-radio"
+                    value={timeMode}
+                    labelPlacement="end"
+                    justify="start"
+                  >
+                    {label}
+                  </IonRadio>
+                ))}
+              </IonRadioGroup>
+              {settings.timeMode === 'perQuestion' && (
+                <ThresholdPicker
+                  value={settings.secondsPerQuestion}
+                  onChanged={(secondsPerQuestion) => change({ secondsPerQuestion })}
+                  min={5}
+                  max={120}
+                  step={5}
+                  suffix=" s"
+                  label={l10n.testSettingsTimeLimit}
+                />
+              )}
+              {settings.timeMode === 'totalTest' && (
+                <ThresholdPicker
+                  value={settings.totalMinutes}
+                  onChanged={(totalMinutes) => change({ totalMinutes })}
+                  min={1}
+                  max={60}
+                  step={1}
+                  suffix=" min"
+                  label={l10n.sessionDetailTotalTime}
+                />
+              )}
+              <hr className="test-settings-divider" />
+              <h2 className="app-title-medium test-settings-heading">{delayHeading}</h2>
+              <ThresholdPicker
+                value={settings.advanceDelay}
+                onChanged={(advanceDelay) => change({ advanceDelay })}
+                min={0}
+                max={60}
+                step={1}
+                suffix=" s"
+                label={l10n.testSettingsWaitLabel}
+              />
+              <IonButton
+                className="test-settings-start"
+                expand="block"
+                onClick={() => void _startTest()}
+              >
+                <IonIcon slot="start" icon={play} aria-hidden="true" />
+                {l10n.testSettingsStart}
+              </IonButton>
+            </div>
+          </>
+        )}
       </IonContent>
     </IonPage>
   );
