@@ -215,7 +215,7 @@ export function AiGenerateScreen({ id }: { id: string }) {
         <p className="ai-generate-limit">{l10n.aiGenerateLimitReached(dailyGenerationLimit)}</p>
       )}
       {/* A disabled button's new text is not announced; this tells screen readers the progress. */}
-      <p className="ai-generate-status" role="status">
+      <p className="ai-generate-status app-visually-hidden" role="status">
         {generating ? buttonText : ''}
       </p>
     </div>

@@ -119,7 +119,7 @@ function _CardFace({
 }) {
   return (
     <div className={`flashcard-face ${front ? 'flashcard-front' : 'flashcard-back'}`}>
-      <span className="flashcard-side">{sideName}</span>
+      <span className="flashcard-side app-visually-hidden">{sideName}</span>
       <IonIcon
         className="flashcard-icon"
         icon={front ? helpCircleOutline : checkmarkCircleOutline}
@@ -281,7 +281,7 @@ export function FlashcardScreen({ id }: { id: string }) {
                 )
               }
             </AsyncStateView>
-            <div className="flashcard-announcement" aria-live="polite">
+            <div className="flashcard-announcement app-visually-hidden" aria-live="polite">
               {announcement}
             </div>
           </>

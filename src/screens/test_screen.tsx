@@ -62,7 +62,7 @@ function _TimerBar({
     <div className={`test-timer-bar test-timer-${level}`}>
       <div className="test-timer-bar-row">
         <IonIcon icon={timerOutline} aria-hidden="true" />
-        <span className="test-visually-hidden">{l10n.testTimeLeft}</span>
+        <span className="app-visually-hidden">{l10n.testTimeLeft}</span>
         <span className="test-timer-bar-value">{`${remaining} s`}</span>
       </div>
       <div className="test-timer-bar-track" aria-hidden="true">
@@ -208,7 +208,7 @@ export function TestScreen({ id }: { id: string }) {
           {showQuestion && session.timeMode === 'totalTest' && (
             <div slot="end" className={`test-total-timer test-total-${totalLevel}`}>
               <IonIcon icon={timerOutline} aria-hidden="true" />
-              <span className="test-visually-hidden">{l10n.testTimeLeft}</span>
+              <span className="app-visually-hidden">{l10n.testTimeLeft}</span>
               <span>{_fmtTotal(timers.totalRemaining)}</span>
             </div>
           )}
@@ -280,7 +280,7 @@ export function TestScreen({ id }: { id: string }) {
             />
           </div>
         )}
-        <div className="test-visually-hidden" role="status" aria-live="polite" aria-atomic="true">
+        <div className="app-visually-hidden" role="status" aria-live="polite" aria-atomic="true">
           {announcementText(l10n, timers.announcement)}
         </div>
       </IonContent>

@@ -232,7 +232,12 @@ export function AnswerList({
           {l10n.confirmAnswer}
         </IonButton>
       )}
-      <div className="answer-list-announcer" role="status" aria-live="polite" aria-atomic="true">
+      <div
+        className="answer-list-announcer app-visually-hidden"
+        role="status"
+        aria-live="polite"
+        aria-atomic="true"
+      >
         {announcement}
       </div>
     </div>
