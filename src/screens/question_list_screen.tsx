@@ -14,9 +14,7 @@ import {
 import {
   add,
   close,
-  contractOutline,
   createOutline,
-  expandOutline,
   search,
   trashBinOutline,
   trashOutline,
@@ -32,6 +30,7 @@ import { BackButton } from '../widgets/back_button';
 import { questionsProvider } from '../providers/providers';
 import { useEntry, useWatch } from '../providers/registry_scope';
 import { useConfirmedChange } from '../widgets/confirmed_change';
+import { ExpandAllButton, useExpandAll } from '../widgets/expand_all';
 import { useL10n } from '../widgets/l10n_scope';
 import { AsyncStateView } from '../widgets/async_state_view';
 import {
@@ -55,24 +54,9 @@ export function QuestionListScreen({ id }: { id: string }) {
   const questionsNotifier = useEntry(questionsProvider(id));
   const questions = useWatch(questionsProvider(id));
   const [fieldText, setFieldText] = useState('');
-  const [expandAll, setExpandAll] = useState(false);
-  // Tiles toggled by hand since the expand-all flag last changed. Kept here rather than in
-  // the tiles, which the list unmounts while they are scrolled out of view.
-  const [handSet, setHandSet] = useState<ReadonlyMap<string, boolean>>(() => new Map());
+  const expansion = useExpandAll();
 
   const hasQuestions = questions.status === 'data' && questions.value.length > 0;
-
-  const flipExpandAll = () => {
-    setExpandAll((flag) => !flag);
-    setHandSet(new Map());
-  };
-
-  const toggleTile = (questionId: string) =>
-    setHandSet((before) => {
-      const next = new Map(before);
-      next.set(questionId, !(before.get(questionId) ?? expandAll));
-      return next;
-    });
 
   const _confirmDelete = (question: Question) =>
     confirmedChange(
@@ -107,17 +91,7 @@ export function QuestionListScreen({ id }: { id: string }) {
           <IonButtons slot="end">
             {hasQuestions && (
               <>
-                <IonButton
-                  aria-label={expandAll ? l10n.collapseAll : l10n.expandAll}
-                  title={expandAll ? l10n.collapseAll : l10n.expandAll}
-                  onClick={flipExpandAll}
-                >
-                  <IonIcon
-                    slot="icon-only"
-                    icon={expandAll ? contractOutline : expandOutline}
-                    aria-hidden="true"
-                  />
-                </IonButton>
+                <ExpandAllButton state={expansion} />
                 <IonButton
                   aria-label={l10n.deleteAllQuestionsTitle}
                   title={l10n.deleteAllQuestionsTitle}
@@ -185,9 +159,9 @@ export function QuestionListScreen({ id }: { id: string }) {
                       <div className="question-list-item">
                         <_QuestionTile
                           question={question}
-                          expanded={handSet.get(question.id) ?? expandAll}
+                          expanded={expansion.isExpanded(question.id)}
                           l10n={l10n}
-                          onToggle={toggleTile}
+                          onToggle={expansion.toggle}
                           onEdit={editQuestion}
                           onDelete={(shownQuestion) => void _confirmDelete(shownQuestion)}
                         />

@@ -13,8 +13,6 @@ import {
   checkmarkCircleOutline,
   closeCircle,
   closeCircleOutline,
-  contractOutline,
-  expandOutline,
   folderOutline,
   helpCircleOutline,
   hourglassOutline,
@@ -35,6 +33,7 @@ import { loadSessionDetail, type SessionDetail } from '../providers/session_deta
 import { useEntry, useWatch } from '../providers/registry_scope';
 import { AsyncStateView } from '../widgets/async_state_view';
 import { BackButton } from '../widgets/back_button';
+import { ExpandAllButton, useExpandAll } from '../widgets/expand_all';
 import { useL10n } from '../widgets/l10n_scope';
 import { useStillShown } from '../widgets/use_still_shown';
 import {
@@ -342,9 +341,7 @@ export function SessionDetailScreen({
   const stats = useEntry(statsRepoProvider);
   const sets = useWatch(testSetsProvider);
   const [loaded, setLoaded] = useState<AsyncValue<SessionDetail>>(AsyncValue.loading);
-  const [expandAll, setExpandAll] = useState(false);
-  // Entries toggled by hand since the expand-all flag last changed.
-  const [handSet, setHandSet] = useState<ReadonlyMap<string, boolean>>(() => new Map());
+  const expansion = useExpandAll();
 
   const load = useCallback(async () => {
     const outcome = await AsyncValue.guard(() => loadSessionDetail(stats, id, sessionId));
@@ -366,16 +363,7 @@ export function SessionDetailScreen({
     void load();
   };
 
-  const flipExpandAll = () => {
-    setExpandAll((flag) => !flag);
-    setHandSet(new Map());
-  };
-
-  const toggle = (resultId: string) =>
-    setHandSet((before) => new Map(before).set(resultId, !(before.get(resultId) ?? expandAll)));
-
   const hasResults = loaded.status === 'data' && loaded.value.results.length > 0;
-  const expandLabel = expandAll ? l10n.collapseAll : l10n.expandAll;
 
   return (
     <IonPage id="session-detail-screen">
@@ -386,15 +374,7 @@ export function SessionDetailScreen({
           )}
           <IonTitle>{l10n.sessionDetailTitle}</IonTitle>
           <IonButtons slot="end">
-            {hasResults && (
-              <IonButton aria-label={expandLabel} title={expandLabel} onClick={flipExpandAll}>
-                <IonIcon
-                  slot="icon-only"
-                  icon={expandAll ? contractOutline : expandOutline}
-                  aria-hidden="true"
-                />
-              </IonButton>
-            )}
+            {hasResults && <ExpandAllButton state={expansion} />}
             <IonButton
               aria-label={l10n.sessionDetailSetTooltip}
               title={l10n.sessionDetailSetTooltip}
@@ -434,8 +414,8 @@ export function SessionDetailScreen({
                     <_ResultTile
                       key={result.id}
                       result={result}
-                      open={handSet.get(result.id) ?? expandAll}
-                      onToggle={() => toggle(result.id)}
+                      open={expansion.isExpanded(result.id)}
+                      onToggle={() => expansion.toggle(result.id)}
                       l10n={l10n}
                     />
                   ))}
