@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { brushOutline, checkmarkCircleOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import type { AppLocalizations } from '../l10n/app_localizations';
@@ -17,10 +8,11 @@ import { paths } from '../navigation/paths';
 import { problematicProvider } from '../providers/providers';
 import { useEntry, useWatch } from '../providers/registry_scope';
 import { AsyncStateView } from '../widgets/async_state_view';
-import { BackButton } from '../widgets/back_button';
 import { useConfirmedChange } from '../widgets/confirmed_change';
 import { ExpandAllButton, useExpandAll } from '../widgets/expand_all';
+import { IconButton } from '../widgets/icon_button';
 import { useL10n } from '../widgets/l10n_scope';
+import { TitleBar } from '../widgets/title_bar';
 import { neighbourOf, SwipeEntry, type SwipedFrame } from '../widgets/swipe_entry';
 import { useStillShown } from '../widgets/use_still_shown';
 import { problemItem, wrongOfTotal, type ProblemItem } from './problematic_rules';
@@ -152,24 +144,22 @@ export function ProblematicQuestionsScreen({ id }: { id: string }) {
 
   return (
     <IonPage id="problematic-questions-screen">
-      <IonHeader>
-        <IonToolbar>
-          <BackButton onPress={() => navigator.leave(paths.set(id))} />
-          <IonTitle>{l10n.problematicTitle}</IonTitle>
-          {hasItems && (
-            <IonButtons slot="end">
+      <TitleBar
+        title={l10n.problematicTitle}
+        onBack={() => navigator.leave(paths.set(id))}
+        actions={
+          hasItems && (
+            <>
               <ExpandAllButton state={expansion} />
-              <IonButton
-                aria-label={l10n.problematicClearAllTooltip}
-                title={l10n.problematicClearAllTooltip}
-                onClick={() => void _clearAll()}
-              >
-                <IonIcon slot="icon-only" icon={brushOutline} aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-          )}
-        </IonToolbar>
-      </IonHeader>
+              <IconButton
+                label={l10n.problematicClearAllTooltip}
+                icon={brushOutline}
+                onPress={() => void _clearAll()}
+              />
+            </>
+          )
+        }
+      />
       <IonContent>
         {gone ? (
           <MissingSetNotice />

@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import {
   checkmarkCircle,
   checkmarkCircleOutline,
@@ -32,9 +23,10 @@ import { statsRepoProvider, testSetsProvider } from '../providers/providers';
 import { loadSessionDetail, type SessionDetail } from '../providers/session_detail';
 import { useEntry, useWatch } from '../providers/registry_scope';
 import { AsyncStateView } from '../widgets/async_state_view';
-import { BackButton } from '../widgets/back_button';
 import { ExpandAllButton, useExpandAll } from '../widgets/expand_all';
+import { IconButton } from '../widgets/icon_button';
 import { useL10n } from '../widgets/l10n_scope';
+import { TitleBar } from '../widgets/title_bar';
 import { useStillShown } from '../widgets/use_still_shown';
 import {
   _fmtDouble,
@@ -367,24 +359,20 @@ export function SessionDetailScreen({
 
   return (
     <IonPage id="session-detail-screen">
-      <IonHeader>
-        <IonToolbar>
-          {fromStats && (
-            <BackButton onPress={() => navigator.leave(paths.setScreen('stats', id))} />
-          )}
-          <IonTitle>{l10n.sessionDetailTitle}</IonTitle>
-          <IonButtons slot="end">
+      <TitleBar
+        title={l10n.sessionDetailTitle}
+        onBack={fromStats ? () => navigator.leave(paths.setScreen('stats', id)) : undefined}
+        actions={
+          <>
             {hasResults && <ExpandAllButton state={expansion} />}
-            <IonButton
-              aria-label={l10n.sessionDetailSetTooltip}
-              title={l10n.sessionDetailSetTooltip}
-              onClick={goToSet}
-            >
-              <IonIcon slot="icon-only" icon={folderOutline} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+            <IconButton
+              label={l10n.sessionDetailSetTooltip}
+              icon={folderOutline}
+              onPress={goToSet}
+            />
+          </>
+        }
+      />
       <IonContent>
         <AsyncStateView
           value={loaded}

@@ -1,6 +1,6 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { contractOutline, expandOutline } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
+import { IconButton } from './icon_button';
 import { useL10n } from './l10n_scope';
 
 export interface ExpandAll {
@@ -41,12 +41,10 @@ export function ExpandAllButton({ state }: { state: ExpandAll }) {
   const l10n = useL10n();
   const label = state.expandAll ? l10n.collapseAll : l10n.expandAll;
   return (
-    <IonButton aria-label={label} title={label} onClick={state.flipAll}>
-      <IonIcon
-        slot="icon-only"
-        icon={state.expandAll ? contractOutline : expandOutline}
-        aria-hidden="true"
-      />
-    </IonButton>
+    <IconButton
+      label={label}
+      icon={state.expandAll ? contractOutline : expandOutline}
+      onPress={state.flipAll}
+    />
   );
 }
