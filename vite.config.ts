@@ -16,6 +16,7 @@ const extraBuilds: Record<string, { outDir: string; input: Record<string, string
     input: {
       app: resolve(root, 'index.html'),
       driverHarness: resolve(root, 'e2e/harness/driver.html'),
+      statsSeed: resolve(root, 'e2e/harness/stats_seed.html'),
     },
   },
   bench: {

@@ -4,7 +4,7 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
 } from '@sqlite.org/sqlite-wasm';
 import type { SqlBatchStatement, SqlRow } from '../src/platform/sqlite_driver';
-import { DATABASE_FILE_NAME } from '../src/platform/sqlite_protocol';
+import { databaseFileName } from '../src/platform/sqlite_protocol';
 
 /*
  * The baseline of the benchmark: the app's database file on the same VFS with the same
@@ -42,7 +42,7 @@ async function handle(request: BareRequest): Promise<BareResponse> {
     case 'open': {
       const sqlite3 = await sqlite3InitModule();
       pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
-      db = new pool.OpfsSAHPoolDb(DATABASE_FILE_NAME);
+      db = new pool.OpfsSAHPoolDb(databaseFileName);
       db.exec('PRAGMA locking_mode=EXCLUSIVE');
       db.exec('PRAGMA journal_mode=WAL');
       db.exec('PRAGMA foreign_keys = ON');

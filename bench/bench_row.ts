@@ -9,7 +9,7 @@ export interface BenchRow {
   /** The baseline's median (or the budget), in `unit`. */
   readonly baseline: number;
   /** Milliseconds unless said otherwise. */
-  readonly unit?: 'ms' | 'KB';
+  readonly unit?: 'ms' | 'KB' | 'MiB';
   readonly runs?: number;
   /** How many times slower one side is than the other; the name says which way round. */
   readonly ratio: number;

@@ -22,20 +22,20 @@ import { XlsxImportClient } from '../src/services/xlsx_import_client';
 import type { BareRequest, BareResponse } from './bare_worker';
 import { median, type BenchRow } from './bench_row';
 
-const SET_QUESTIONS = 5_000;
-const BULK_QUESTIONS = 10_000;
-const IMPORT_QUESTIONS = 10_000;
-const ANSWERS_PER_QUESTION = 4;
-const SMALL_SET = 500;
-const LARGE_SET = 50_000;
-const FIRST_PAGE = 30;
-const READ_RUNS = 9;
-const SMALL_CALLS_PER_ROUND = 11;
-const PER_ROW_RUNS = 3;
-const WRITE_RUNS = 5;
-const IMPORT_RUNS = 5;
-const FIRST_PAGE_RUNS = 41;
-const DAY_MS = 86_400_000;
+const setQuestions = 5_000;
+const bulkQuestions = 10_000;
+const importQuestionCount = 10_000;
+const answersPerQuestion = 4;
+const smallSet = 500;
+const largeSet = 50_000;
+const firstPageSize = 30;
+const readRuns = 9;
+const smallCallsPerRound = 11;
+const perRowRuns = 3;
+const writeRuns = 5;
+const importRuns = 5;
+const firstPageRuns = 41;
+const dayMs = 86_400_000;
 
 declare global {
   interface Window {
@@ -130,9 +130,9 @@ function questionInputs(testSetId: string, count: number, label: string): NewQue
     type: QuestionType.singleChoice,
     text: `${label} question ${index + 1}: which of the following statements about item ${index} is right?`,
     questionNumber: String(index + 1),
-    answers: Array.from({ length: ANSWERS_PER_QUESTION }, (_, answer) => ({
+    answers: Array.from({ length: answersPerQuestion }, (_, answer) => ({
       text: `Answer ${answer + 1} to question ${index + 1}, a plausible option`,
-      isCorrect: answer === index % ANSWERS_PER_QUESTION,
+      isCorrect: answer === index % answersPerQuestion,
     })),
   }));
 }
@@ -151,8 +151,8 @@ function statisticsRows(questions: readonly Question[], testSetId: string): SqlB
         1 + (index % 5),
         index % 5,
         index % 3 === 0 ? 1 : 0,
-        now - (index % 30) * DAY_MS,
-        index % 2 === 0 ? now - DAY_MS : now + 3 * DAY_MS,
+        now - (index % 30) * dayMs,
+        index % 2 === 0 ? now - dayMs : now + 3 * dayMs,
         1 + (index % 16),
         2.5,
         index % 4,
@@ -275,7 +275,7 @@ function newSet(sets: TestSetRepository, name: string) {
 
 /** Runs the small read `call` several times after one untimed call; adds the times to `into`. */
 async function sampleSmall(into: number[], call: () => Promise<unknown>): Promise<void> {
-  into.push(...(await sample(SMALL_CALLS_PER_ROUND, true, call)).ms);
+  into.push(...(await sample(smallCallsPerRound, true, call)).ms);
 }
 
 /*
@@ -286,29 +286,29 @@ async function sampleSmall(into: number[], call: () => Promise<unknown>): Promis
 async function runDbBench(): Promise<BenchRow[]> {
   const setup = await withApp(async ({ driver, sets, questions, stats }) => {
     const set = await newSet(sets, 'Benchmark set');
-    const stored = await questions.createMany(questionInputs(set.id, SET_QUESTIONS, 'Set'));
+    const stored = await questions.createMany(questionInputs(set.id, setQuestions, 'Set'));
     await driver.batch(statisticsRows(stored, set.id));
     const bulkSet = await newSet(sets, 'Bulk insert');
     const importSet = await newSet(sets, 'Import');
 
     const list = await questions.getForTestSet(set.id);
     const listQuery = driver.lastStatements;
-    check(list.length === SET_QUESTIONS, 'getForTestSet reads every question');
+    check(list.length === setQuestions, 'getForTestSet reads every question');
     check(
-      list.filter((question) => question.stat).length === SET_QUESTIONS / 2,
+      list.filter((question) => question.stat).length === setQuestions / 2,
       'half of the questions carry statistics',
     );
-    const perRow = await sample(PER_ROW_RUNS, false, () => perRowAssembly(driver, set.id));
+    const perRow = await sample(perRowRuns, false, () => perRowAssembly(driver, set.id));
     check(
       JSON.stringify(perRow.last) === JSON.stringify(list),
       'the per-row assembly gives the same records as getForTestSet',
     );
     const summary = await stats.getTestSetSummary(set.id);
     const summaryQueries = driver.lastStatements;
-    check(summary.totalQuestions === SET_QUESTIONS, 'the summary counts every question');
+    check(summary.totalQuestions === setQuestions, 'the summary counts every question');
     const dueCounts = await questions.getDueCountsBySet();
     const dueQuery = driver.lastStatements;
-    check(dueCounts.get(set.id) === SET_QUESTIONS / 4, 'a quarter of the questions are due');
+    check(dueCounts.get(set.id) === setQuestions / 4, 'a quarter of the questions are due');
     return { set, bulkSet, importSet, listQuery, summaryQueries, dueQuery, perRow: perRow.ms };
   });
 
@@ -319,9 +319,9 @@ async function runDbBench(): Promise<BenchRow[]> {
   const bareSummaryMs: number[] = [];
   const dueMs: number[] = [];
   const bareDueMs: number[] = [];
-  const rowCounts = [SET_QUESTIONS, SET_QUESTIONS * ANSWERS_PER_QUESTION, SET_QUESTIONS / 2];
+  const rowCounts = [setQuestions, setQuestions * answersPerQuestion, setQuestions / 2];
   const setId = setup.set.id;
-  for (let round = 0; round < READ_RUNS; round++) {
+  for (let round = 0; round < readRuns; round++) {
     await withApp(async ({ questions, stats }) => {
       await questions.getForTestSet(setId);
       listMs.push(await timeMs(() => questions.getForTestSet(setId)));
@@ -342,9 +342,9 @@ async function runDbBench(): Promise<BenchRow[]> {
 
   const createMs: number[] = [];
   const bareWriteMs: number[] = [];
-  const inputs = questionInputs(setup.bulkSet.id, BULK_QUESTIONS, 'Bulk');
-  const expectedCounts = [BULK_QUESTIONS, BULK_QUESTIONS * ANSWERS_PER_QUESTION].join();
-  for (let round = 0; round < WRITE_RUNS; round++) {
+  const inputs = questionInputs(setup.bulkSet.id, bulkQuestions, 'Bulk');
+  const expectedCounts = [bulkQuestions, bulkQuestions * answersPerQuestion].join();
+  for (let round = 0; round < writeRuns; round++) {
     const insertBatch = await withApp(async ({ driver, questions }) => {
       createMs.push(await timeMs(() => questions.createMany(inputs)));
       const written = driver.lastStatements;
@@ -367,13 +367,13 @@ async function runDbBench(): Promise<BenchRow[]> {
   const list = median(listMs);
   const create = median(createMs);
   const perRow = median(setup.perRow);
-  const rows = `${SET_QUESTIONS} questions x ${ANSWERS_PER_QUESTION} answers, ${SET_QUESTIONS / 2} statistics rows`;
+  const rows = `${setQuestions} questions x ${answersPerQuestion} answers, ${setQuestions / 2} statistics rows`;
   return [
     {
       name: `getForTestSet, ${rows}: ours vs SQLite building the same JSON list in the worker`,
       median: list,
       baseline: median(bareJsonMs),
-      runs: READ_RUNS,
+      runs: readRuns,
       ratio: list / median(bareJsonMs),
       target: '<= 1.5x',
     },
@@ -381,7 +381,7 @@ async function runDbBench(): Promise<BenchRow[]> {
       name: '  the same list vs three row queries (questions, answers, statistics) bare in the worker',
       median: list,
       baseline: median(bareRowsMs),
-      runs: READ_RUNS,
+      runs: readRuns,
       ratio: list / median(bareRowsMs),
       target: '<= 1.5x',
     },
@@ -389,22 +389,22 @@ async function runDbBench(): Promise<BenchRow[]> {
       name: '  the same list vs one query per row from the page (ratio: per-row / ours)',
       median: list,
       baseline: perRow,
-      runs: PER_ROW_RUNS,
+      runs: perRowRuns,
       ratio: perRow / list,
       target: '>= 10x',
     },
     ...firstPageRows,
     {
-      name: `createMany, ${BULK_QUESTIONS} questions x ${ANSWERS_PER_QUESTION} answers, vs the bare batched insert in the worker`,
+      name: `createMany, ${bulkQuestions} questions x ${answersPerQuestion} answers, vs the bare batched insert in the worker`,
       median: create,
       baseline: median(bareWriteMs),
-      runs: WRITE_RUNS,
+      runs: writeRuns,
       ratio: create / median(bareWriteMs),
       target: '<= 1.5x',
     },
     ...importRows,
     {
-      name: `getTestSetSummary on the ${SET_QUESTIONS}-question set vs a bare worker round trip of its queries`,
+      name: `getTestSetSummary on the ${setQuestions}-question set vs a bare worker round trip of its queries`,
       median: median(summaryMs),
       baseline: median(bareSummaryMs),
       runs: summaryMs.length,
@@ -426,9 +426,9 @@ function importQuestions(count: number) {
   return Array.from({ length: count }, (_, i) => ({
     questionNumber: String(i + 1),
     text: `Question ${i + 1}: which of these answers is the right one for this item?`,
-    answers: Array.from({ length: ANSWERS_PER_QUESTION }, (_, k) => ({
+    answers: Array.from({ length: answersPerQuestion }, (_, k) => ({
       text: `Answer ${k + 1} of question ${i + 1}`,
-      isCorrect: k === i % ANSWERS_PER_QUESTION,
+      isCorrect: k === i % answersPerQuestion,
     })),
   }));
 }
@@ -441,14 +441,14 @@ function importQuestions(count: number) {
  */
 async function importBench(testSetId: string): Promise<BenchRow[]> {
   const bytes = await new XlsxExportService().export(
-    importQuestions(IMPORT_QUESTIONS),
+    importQuestions(importQuestionCount),
     'singleChoice',
   );
   const messages = namedImportMessages;
-  const expectedCounts = [IMPORT_QUESTIONS, IMPORT_QUESTIONS * ANSWERS_PER_QUESTION];
+  const expectedCounts = [importQuestionCount, importQuestionCount * answersPerQuestion];
   const oursMs: number[] = [];
   const bareMs: number[] = [];
-  for (let round = 0; round < IMPORT_RUNS; round++) {
+  for (let round = 0; round < importRuns; round++) {
     const insertBatch = await withApp(async ({ driver, questions }) => {
       const client = new XlsxImportClient();
       const file = bytes.slice();
@@ -461,7 +461,7 @@ async function importBench(testSetId: string): Promise<BenchRow[]> {
           stored = (await questions.createMany(importedToNew(testSetId, parsed))).length;
         }),
       );
-      check(stored === IMPORT_QUESTIONS, 'the import stores every question');
+      check(stored === importQuestionCount, 'the import stores every question');
       const written = driver.lastStatements;
       const counts = await driver.batch(countRows(testSetId));
       check(counts.map((r) => r.length).join() === expectedCounts.join(), 'the import stored all');
@@ -472,7 +472,7 @@ async function importBench(testSetId: string): Promise<BenchRow[]> {
       const file = bytes.slice();
       const readMs = await timeMs(async () => {
         const sheets = await readSheet(file.buffer);
-        check(sheets.length === IMPORT_QUESTIONS + 1, 'the bare read gives every row');
+        check(sheets.length === importQuestionCount + 1, 'the bare read gives every row');
       });
       const insert = await bare.call({ op: 'run', statements: insertBatch, transaction: true });
       bareMs.push(readMs + insert.elapsedMs);
@@ -482,10 +482,10 @@ async function importBench(testSetId: string): Promise<BenchRow[]> {
   }
   return [
     {
-      name: `import of a ${IMPORT_QUESTIONS}-question workbook in the browser (workers, transfer, store) vs a bare read on the page + the bare insert`,
+      name: `import of a ${importQuestionCount}-question workbook in the browser (workers, transfer, store) vs a bare read on the page + the bare insert`,
       median: median(oursMs),
       baseline: median(bareMs),
-      runs: IMPORT_RUNS,
+      runs: importRuns,
       ratio: median(oursMs) / median(bareMs),
       target: '<= 1.5x',
     },
@@ -497,23 +497,23 @@ async function firstPageBench(): Promise<BenchRow[]> {
   return withApp(async ({ sets, questions }) => {
     const small = await newSet(sets, 'First page, small');
     const large = await newSet(sets, 'First page, large');
-    await questions.createMany(questionInputs(small.id, SMALL_SET, 'Small'));
-    for (let stored = 0; stored < LARGE_SET; stored += BULK_QUESTIONS) {
-      await questions.createMany(questionInputs(large.id, BULK_QUESTIONS, `Large ${stored}`));
+    await questions.createMany(questionInputs(small.id, smallSet, 'Small'));
+    for (let stored = 0; stored < largeSet; stored += bulkQuestions) {
+      await questions.createMany(questionInputs(large.id, bulkQuestions, `Large ${stored}`));
     }
-    const firstOfSmall = await questions.getFirstForTestSet(small.id, FIRST_PAGE);
+    const firstOfSmall = await questions.getFirstForTestSet(small.id, firstPageSize);
     check(
       JSON.stringify(firstOfSmall) ===
-        JSON.stringify((await questions.getForTestSet(small.id)).slice(0, FIRST_PAGE)),
+        JSON.stringify((await questions.getForTestSet(small.id)).slice(0, firstPageSize)),
       'the first page is the start of the whole list',
     );
     const smallMs: number[] = [];
     const largeMs: number[] = [];
-    for (let run = 0; run < FIRST_PAGE_RUNS + 1; run++) {
-      const a = await timeMs(() => questions.getFirstForTestSet(small.id, FIRST_PAGE));
+    for (let run = 0; run < firstPageRuns + 1; run++) {
+      const a = await timeMs(() => questions.getFirstForTestSet(small.id, firstPageSize));
       const b = await timeMs(async () => {
-        const page = await questions.getFirstForTestSet(large.id, FIRST_PAGE);
-        check(page.length === FIRST_PAGE, 'the first page holds 30 questions');
+        const page = await questions.getFirstForTestSet(large.id, firstPageSize);
+        check(page.length === firstPageSize, 'the first page holds 30 questions');
       });
       if (run === 0) continue;
       smallMs.push(a);
@@ -521,10 +521,10 @@ async function firstPageBench(): Promise<BenchRow[]> {
     }
     return [
       {
-        name: `getFirstForTestSet (${FIRST_PAGE} questions): a ${LARGE_SET}-question set vs a ${SMALL_SET}-question set`,
+        name: `getFirstForTestSet (${firstPageSize} questions): a ${largeSet}-question set vs a ${smallSet}-question set`,
         median: median(largeMs),
         baseline: median(smallMs),
-        runs: FIRST_PAGE_RUNS,
+        runs: firstPageRuns,
         ratio: median(largeMs) / median(smallMs),
         target: '<= 1.3x',
       },

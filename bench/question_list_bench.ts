@@ -3,12 +3,12 @@ import { AppLocalizationsEn as en } from '../src/l10n/app_localizations_en';
 import { XlsxExportService, type ExportableQuestion } from '../src/services/xlsx_export_service';
 import { median, type BenchRow } from './bench_row';
 
-const SMALL_SET = 50;
-const LARGE_SET = 5_000;
-const ANSWERS_PER_QUESTION = 4;
-const WARM_UP_RUNS = 2;
-const RUNS = 9;
-const STEP_TIMEOUT_MS = 60_000;
+const smallSet = 50;
+const largeSet = 5_000;
+const answersPerQuestion = 4;
+const warmUpRuns = 2;
+const measuredRuns = 9;
+const stepTimeoutMs = 60_000;
 
 const shownList = '#question-list-screen.ion-page:not(.ion-page-hidden)';
 
@@ -20,15 +20,15 @@ function benchQuestions(count: number): ExportableQuestion[] {
   return Array.from({ length: count }, (_, i) => ({
     questionNumber: `Q${i + 1}`,
     text: `Question ${i + 1}: which of these answers is the right one for this item, and why?`,
-    answers: Array.from({ length: ANSWERS_PER_QUESTION }, (_, k) => ({
+    answers: Array.from({ length: answersPerQuestion }, (_, k) => ({
       text: `Answer ${k + 1} of question ${i + 1}`,
-      isCorrect: k === i % ANSWERS_PER_QUESTION,
+      isCorrect: k === i % answersPerQuestion,
     })),
   }));
 }
 
 async function waitShown(locator: Locator): Promise<void> {
-  await locator.waitFor({ state: 'visible', timeout: STEP_TIMEOUT_MS });
+  await locator.waitFor({ state: 'visible', timeout: stepTimeoutMs });
 }
 
 /** Creates a single-choice set on the home screen, fills it by import and stays on its detail. */
@@ -41,7 +41,7 @@ async function seedSet(page: Page, origin: string, count: number): Promise<void>
   await dialog.getByLabel(en.setName).fill(name);
   await dialog.getByRole('radio', { name: en.questionTypeSingle }).click();
   await dialog.getByRole('button', { name: en.create }).click();
-  await dialog.waitFor({ state: 'hidden', timeout: STEP_TIMEOUT_MS });
+  await dialog.waitFor({ state: 'hidden', timeout: stepTimeoutMs });
   await home.locator('.home-set').filter({ hasText: name }).click();
 
   const detail = shownScreen(page, 'test-set-detail-screen');
@@ -106,16 +106,16 @@ async function openListOnce(page: Page, count: number): Promise<Opening> {
   await waitShown(detail);
   await page
     .locator('#question-list-screen')
-    .waitFor({ state: 'detached', timeout: STEP_TIMEOUT_MS });
+    .waitFor({ state: 'detached', timeout: stepTimeoutMs });
   return opening;
 }
 
 async function sampleOpening(page: Page, count: number): Promise<Opening> {
   const firstTiles: number[] = [];
   const wholeList: number[] = [];
-  for (let run = 0; run < WARM_UP_RUNS + RUNS; run++) {
+  for (let run = 0; run < warmUpRuns + measuredRuns; run++) {
     const opening = await openListOnce(page, count);
-    if (run < WARM_UP_RUNS) continue;
+    if (run < warmUpRuns) continue;
     firstTiles.push(opening.firstTilesMs);
     wholeList.push(opening.wholeListMs);
   }
@@ -131,24 +131,24 @@ async function sampleOpening(page: Page, count: number): Promise<Opening> {
  */
 export async function runQuestionListBench(page: Page): Promise<BenchRow[]> {
   const origin = new URL(page.url()).origin;
-  await seedSet(page, origin, SMALL_SET);
-  const small = await sampleOpening(page, SMALL_SET);
-  await seedSet(page, origin, LARGE_SET);
-  const large = await sampleOpening(page, LARGE_SET);
+  await seedSet(page, origin, smallSet);
+  const small = await sampleOpening(page, smallSet);
+  await seedSet(page, origin, largeSet);
+  const large = await sampleOpening(page, largeSet);
   return [
     {
-      name: `question list: open to the first tiles, ${LARGE_SET} questions vs ${SMALL_SET}`,
+      name: `question list: open to the first tiles, ${largeSet} questions vs ${smallSet}`,
       median: large.firstTilesMs,
       baseline: small.firstTilesMs,
-      runs: RUNS,
+      runs: measuredRuns,
       ratio: large.firstTilesMs / small.firstTilesMs,
       target: '<= 2x',
     },
     {
-      name: `question list: open to the whole list (its last question shown), ${LARGE_SET} questions vs their first tiles`,
+      name: `question list: open to the whole list (its last question shown), ${largeSet} questions vs their first tiles`,
       median: large.wholeListMs,
       baseline: large.firstTilesMs,
-      runs: RUNS,
+      runs: measuredRuns,
       ratio: large.wholeListMs / large.firstTilesMs,
       target: '<= 2x',
     },

@@ -14,12 +14,12 @@ import { median, type BenchRow } from './bench_row';
  * frame that shows the awaited text (and no splash), taken in the page.
  */
 
-const RUNS = 5;
-const SETS = 200;
-const CPU_SLOWDOWN = 4;
-const FAST_3G = { latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 };
-const FIRST_LOAD_BUDGET_KB = 250;
-const STEP_TIMEOUT_MS = 120_000;
+const measuredRuns = 5;
+const homeSetCount = 200;
+const cpuSlowdown = 4;
+const fast3g = { latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 };
+const firstLoadBudgetKb = 250;
+const stepTimeoutMs = 120_000;
 
 /** What marks a screen as drawn: an element matching `selector` that shows `text`. */
 interface Awaited {
@@ -74,11 +74,11 @@ function watchForFirstDraw(awaited: Awaited): void {
 
 async function emulate(cdp: CDPSession, network: 'fast3g' | 'offline' | 'unthrottled') {
   await cdp.send('Emulation.setCPUThrottlingRate', {
-    rate: network === 'unthrottled' ? 1 : CPU_SLOWDOWN,
+    rate: network === 'unthrottled' ? 1 : cpuSlowdown,
   });
   const conditions =
     network === 'fast3g'
-      ? { offline: false, ...FAST_3G }
+      ? { offline: false, ...fast3g }
       : {
           offline: network === 'offline',
           latency: 0,
@@ -90,10 +90,10 @@ async function emulate(cdp: CDPSession, network: 'fast3g' | 'offline' | 'unthrot
 
 /** Navigates and resolves with the milliseconds from the navigation's start to the draw. */
 async function timeToDrawn(page: Page, url: string): Promise<number> {
-  await page.goto(url, { waitUntil: 'commit', timeout: STEP_TIMEOUT_MS });
+  await page.goto(url, { waitUntil: 'commit', timeout: stepTimeoutMs });
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${url} was not drawn in time`)), STEP_TIMEOUT_MS);
+    timer = setTimeout(() => reject(new Error(`${url} was not drawn in time`)), stepTimeoutMs);
   });
   try {
     const ms = await Promise.race([page.evaluate(() => (window as Watched).__firstDrawn), timeout]);
@@ -180,14 +180,14 @@ async function createSets(page: Page, count: number): Promise<void> {
     await dialog.getByLabel(en.setName).fill(setName(index));
     await dialog.getByLabel(en.setDescription).fill(`Description of set ${index}`);
     await dialog.getByRole('button', { name: en.create }).click();
-    await dialog.waitFor({ state: 'hidden', timeout: STEP_TIMEOUT_MS });
+    await dialog.waitFor({ state: 'hidden', timeout: stepTimeoutMs });
   }
 }
 
 /** A profile whose home holds `sets` sets, ready for warm starts. */
 async function homeWith(page: Page, url: string, sets: number): Promise<void> {
   await page.goto(url);
-  await page.locator(home).waitFor({ timeout: STEP_TIMEOUT_MS });
+  await page.locator(home).waitFor({ timeout: stepTimeoutMs });
   await createSets(page, sets);
   await serviceWorkerReady(page);
 }
@@ -202,10 +202,10 @@ async function homeStarts(
       await emptyPage.addInitScript(watchForFirstDraw, emptyList);
       await fullPage.addInitScript(watchForFirstDraw, firstOfSets);
       await homeWith(emptyPage, url, 0);
-      await homeWith(fullPage, url, SETS);
+      await homeWith(fullPage, url, homeSetCount);
       const emptyMs: number[] = [];
       const fullMs: number[] = [];
-      for (let run = 0; run < RUNS; run++) {
+      for (let run = 0; run < measuredRuns; run++) {
         await emulate(emptyCdp, 'offline');
         emptyMs.push(await timeToDrawn(emptyPage, url));
         await emulate(emptyCdp, 'unthrottled');
@@ -221,7 +221,7 @@ async function homeStarts(
 export async function runStartupBench(options: StartupBenchOptions): Promise<BenchRow[]> {
   const app: Visits[] = [];
   const bare: Visits[] = [];
-  for (let run = 0; run < RUNS; run++) {
+  for (let run = 0; run < measuredRuns; run++) {
     app.push(await coldAndWarm(options.launch, options.appUrl, appFirstText));
     bare.push(await coldAndWarm(options.launch, options.bareUrl, bareFirstText));
   }
@@ -232,7 +232,7 @@ export async function runStartupBench(options: StartupBenchOptions): Promise<Ben
     name,
     median: of(app, key),
     baseline: of(bare, key),
-    runs: RUNS,
+    runs: measuredRuns,
     ratio: of(app, key) / of(bare, key),
     target,
   });
@@ -248,20 +248,20 @@ export async function runStartupBench(options: StartupBenchOptions): Promise<Ben
       '<= 2x',
     ),
     {
-      name: `home with ${SETS} sets vs the empty home, next visit offline, to the list's first draw`,
+      name: `home with ${homeSetCount} sets vs the empty home, next visit offline, to the list's first draw`,
       median: median(homes.fullMs),
       baseline: median(homes.emptyMs),
-      runs: RUNS,
+      runs: measuredRuns,
       ratio: median(homes.fullMs) / median(homes.emptyMs),
       target: '<= 1.2x',
     },
     {
       name: 'first-load JavaScript of the page, gzip (the database worker aside), vs its budget',
       median: firstLoadKb,
-      baseline: FIRST_LOAD_BUDGET_KB,
+      baseline: firstLoadBudgetKb,
       unit: 'KB',
-      runs: RUNS,
-      ratio: firstLoadKb / FIRST_LOAD_BUDGET_KB,
+      runs: measuredRuns,
+      ratio: firstLoadKb / firstLoadBudgetKb,
       target: '<= 1x',
     },
   ];

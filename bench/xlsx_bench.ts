@@ -1,24 +1,41 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { readSheet } from 'read-excel-file/universal';
 import writeXlsxFile from 'write-excel-file/universal';
+import type { QuestionType } from '../src/models/question_type';
+import { workbookArchiveLimits } from '../src/services/xlsx_archive_guard';
 import { XlsxExportService, type ExportableQuestion } from '../src/services/xlsx_export_service';
 import { XlsxImportService } from '../src/services/xlsx_import_service';
 import { median, type BenchRow } from './bench_row';
+import { craftedWorkbooks, type CraftedOutcome } from '../src/services/fixtures/crafted_workbooks';
 import { namedImportMessages } from '../src/services/fixtures/named_import_messages';
+import {
+  columnLetters,
+  deflatedEntry,
+  sharedStringsRelation,
+  stylesRelation,
+  workbookRelsXml,
+  workbookXml,
+  worksheetXml,
+  zipArchive,
+} from '../src/services/fixtures/workbook_builder';
 
-const QUESTIONS = 10_000;
-const ANSWERS_PER_QUESTION = 4;
-const WARM_UP_RUNS = 2;
-const RUNS = 9;
+const benchQuestionCount = 10_000;
+const answersPerQuestion = 4;
+const warmUpRuns = 2;
+const measuredRuns = 9;
 
 const messages = namedImportMessages;
 
 function benchQuestions(): ExportableQuestion[] {
-  return Array.from({ length: QUESTIONS }, (_, i) => ({
+  return Array.from({ length: benchQuestionCount }, (_, i) => ({
     questionNumber: String(i + 1),
     text: `Question ${i + 1}: which of these answers is the right one for this item?`,
-    answers: Array.from({ length: ANSWERS_PER_QUESTION }, (_, k) => ({
+    answers: Array.from({ length: answersPerQuestion }, (_, k) => ({
       text: `Answer ${k + 1} of question ${i + 1}`,
-      isCorrect: k === i % ANSWERS_PER_QUESTION,
+      isCorrect: k === i % answersPerQuestion,
     })),
   }));
 }
@@ -45,11 +62,11 @@ function bareRows(questions: readonly ExportableQuestion[]) {
  */
 async function interleavedMedians(operations: readonly (() => Promise<unknown>)[]) {
   const times = operations.map((): number[] => []);
-  for (let run = 0; run < WARM_UP_RUNS + RUNS; run++) {
+  for (let run = 0; run < warmUpRuns + measuredRuns; run++) {
     for (const [index, operation] of operations.entries()) {
       const started = performance.now();
       await operation();
-      if (run >= WARM_UP_RUNS) times[index]?.push(performance.now() - started);
+      if (run >= warmUpRuns) times[index]?.push(performance.now() - started);
     }
   }
   return times.map(median);
@@ -70,7 +87,7 @@ export async function runXlsxBench(): Promise<BenchRow[]> {
 
   const validated = await importer.validate(bytes, 'singleChoice', messages);
   const parsed = await importer.parse(bytes, 'singleChoice', messages, 'False', 'True');
-  if (!validated.isClean || parsed.length !== QUESTIONS) {
+  if (!validated.isClean || parsed.length !== benchQuestionCount) {
     throw new Error('The benchmark workbook did not import cleanly.');
   }
 
@@ -95,12 +112,12 @@ export async function runXlsxBench(): Promise<BenchRow[]> {
         ),
     ]);
 
-  const rows = `${QUESTIONS} rows x ${ANSWERS_PER_QUESTION} answers`;
+  const rows = `${benchQuestionCount} rows x ${answersPerQuestion} answers`;
   const againstRead = (name: string, ms: number): BenchRow => ({
     name: `xlsx ${name} vs the bare read (read-excel-file), ${rows}`,
     median: ms,
     baseline: bare,
-    runs: RUNS,
+    runs: measuredRuns,
     ratio: ms / bare,
     target: '<= 1.5x',
   });
@@ -109,12 +126,285 @@ export async function runXlsxBench(): Promise<BenchRow[]> {
     againstRead('parse', parseMs),
     againstRead('validate + parse', bothMs),
     {
-      name: `xlsx export of ${QUESTIONS} questions vs the bare write of the same cells (write-excel-file)`,
+      name: `xlsx export of ${benchQuestionCount} questions vs the bare write of the same cells (write-excel-file)`,
       median: exportMs,
       baseline: write,
-      runs: RUNS,
+      runs: measuredRuns,
       ratio: exportMs / write,
       target: '<= 1.5x',
     },
+    ...(await runWorkbookBoundsBench()),
   ];
+}
+
+/** The memory a phone's import may take at its peak. */
+const peakLimitBytes = 512 * 1024 * 1024;
+/** The import worker's time limit; a fifth of it leaves room for a phone five times slower. */
+const importTimeLimitMs = 30_000;
+/** A measured import that runs this long has hung; the benchmark fails. */
+const hungImportMs = 120_000;
+/** Each measured import runs in a fresh process this many times. */
+const memoryRuns = 3;
+
+type MeasuredOutcome = CraftedOutcome | 'cellTooLong';
+
+interface ImportMeasurement {
+  readonly ms: number;
+  /** The highest resident memory of the whole process: Node itself, the file and the import. */
+  readonly peakBytes: number;
+  readonly outcome: MeasuredOutcome;
+  readonly questions: number;
+}
+
+/**
+ * Imports the workbook at `path` once, as the import screen does (validation, then parsing when
+ * it is clean), and prints what it cost. Run in a fresh process, so that its memory high-water
+ * mark is that of this import.
+ */
+export async function measureImportOf(path: string, setType: QuestionType): Promise<void> {
+  const bytes = new Uint8Array(readFileSync(path));
+  const importer = new XlsxImportService();
+  const started = performance.now();
+  const [problem] = (await importer.validate(bytes, setType, messages)).messages;
+  const questions =
+    problem === undefined
+      ? (await importer.parse(bytes, setType, messages, 'False', 'True')).length
+      : 0;
+  const measurement: ImportMeasurement = {
+    ms: performance.now() - started,
+    peakBytes: process.resourceUsage().maxRSS * 1024,
+    outcome: (problem?.replace(/\(.*$/, '') ?? 'read') as MeasuredOutcome,
+    questions,
+  };
+  process.stdout.write(JSON.stringify(measurement));
+}
+
+/** Runs `measureImportOf` in a child process. */
+function measureInChild(
+  runner: string,
+  path: string,
+  setType: QuestionType,
+): Promise<ImportMeasurement> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [runner, path, setType], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let output = '';
+    const timer = setTimeout(() => child.kill(), hungImportMs);
+    child.stdout.on('data', (data: Buffer) => (output += data.toString()));
+    child.once('error', reject);
+    child.once('exit', (status, signal) => {
+      clearTimeout(timer);
+      if (status === 0) resolve(JSON.parse(output) as ImportMeasurement);
+      else reject(new Error(`the import of ${path} failed (${signal ?? `exit ${status}`})`));
+    });
+  });
+}
+
+interface MeasuredCase {
+  readonly name: string;
+  readonly outcome: MeasuredOutcome;
+  readonly setType: QuestionType;
+  readonly build: () => Promise<Uint8Array>;
+}
+
+const MiB = 1024 * 1024;
+const limits = workbookArchiveLimits;
+const encoder = new TextEncoder();
+
+const stringCell = (reference: string, index: number) =>
+  `<c r="${reference}" t="s"><v>${index}</v></c>`;
+const baseStrings = ['ID', 'Question?', '*right', 'wrong'].map((text) => `<si><t>${text}</t></si>`);
+
+/** A header, then question rows up to `lastRow`: a number, a text, a starred and a plain answer. */
+function questionSheet(lastRow: number, extraCellOfRow2 = ''): string {
+  const rows = [`<row r="1">${stringCell('A1', 0)}${stringCell('B1', 1)}</row>`];
+  for (let r = 2; r <= lastRow; r++) {
+    const answers = `${stringCell(`C${r}`, 2)}${stringCell(`D${r}`, 3)}`;
+    const extra = r === 2 ? extraCellOfRow2 : '';
+    rows.push(
+      `<row r="${r}"><c r="A${r}"><v>${r - 1}</v></c>${stringCell(`B${r}`, 1)}${answers}${extra}</row>`,
+    );
+  }
+  return rows.join('');
+}
+
+/** A one-sheet workbook with shared strings and, when given, styles. */
+function boundWorkbook(sheetData: string, strings: string, styles?: string): Uint8Array {
+  const relations =
+    sharedStringsRelation('rId8') + (styles === undefined ? '' : stylesRelation('rId9'));
+  return zipArchive([
+    deflatedEntry('xl/workbook.xml', workbookXml(['Sheet1'])),
+    deflatedEntry('xl/_rels/workbook.xml.rels', workbookRelsXml(1, relations)),
+    deflatedEntry('xl/worksheets/sheet1.xml', worksheetXml(sheetData)),
+    deflatedEntry('xl/sharedStrings.xml', strings),
+    ...(styles === undefined ? [] : [deflatedEntry('xl/styles.xml', styles)]),
+  ]);
+}
+
+/** `prefix`, as many copies of `unit` as fit in `size` bytes, then `suffix`. */
+function filled(prefix: string, unit: string, suffix: string, size: number): string {
+  const room = size - encoder.encode(prefix + suffix).length;
+  return prefix + unit.repeat(Math.floor(room / encoder.encode(unit).length)) + suffix;
+}
+
+/** The bytes left for one part when the others of `boundWorkbook` take their share. */
+function roomBeside(...parts: string[]): number {
+  const fixed = [
+    workbookXml(['Sheet1']),
+    workbookRelsXml(1, sharedStringsRelation('rId8') + stylesRelation('rId9')),
+  ];
+  return (
+    limits.maxInflatedBytes -
+    [...fixed, ...parts].reduce((sum, part) => sum + encoder.encode(part).length, 0)
+  );
+}
+
+/** Workbooks at the bounds, each the costliest of its kind the guard lets through. */
+function boundCases(): MeasuredCase[] {
+  const smallSheet = questionSheet(100);
+  const widest = columnLetters(limits.maxColumns - 1);
+  return [
+    {
+      name: `${limits.maxRows - 1} questions padded to ${limits.maxColumns} columns`,
+      outcome: 'read',
+      setType: 'singleChoice',
+      build: async () =>
+        boundWorkbook(
+          questionSheet(limits.maxRows, `<c r="${widest}2"><v>1</v></c>`),
+          `<sst>${baseStrings.join('')}</sst>`,
+        ),
+    },
+    {
+      name: `shared strings filling ${limits.maxInflatedBytes / MiB} MiB with empty strings`,
+      outcome: 'read',
+      setType: 'singleChoice',
+      build: async () => {
+        const sheet = worksheetXml(smallSheet);
+        const strings = filled(
+          `<sst>${baseStrings.join('')}`,
+          '<si/>',
+          '</sst>',
+          roomBeside(sheet),
+        );
+        return boundWorkbook(smallSheet, strings);
+      },
+    },
+    {
+      name: `${limits.maxStylesBytes / MiB} MiB of cell formats, shared strings filling the rest`,
+      outcome: 'read',
+      setType: 'singleChoice',
+      build: async () => {
+        const styles = filled(
+          '<styleSheet><cellXfs>',
+          '<xf/>',
+          '</cellXfs></styleSheet>',
+          limits.maxStylesBytes,
+        );
+        const sheet = worksheetXml(smallSheet);
+        const strings = filled(
+          `<sst>${baseStrings.join('')}`,
+          '<si/>',
+          '</sst>',
+          roomBeside(sheet, styles),
+        );
+        return boundWorkbook(smallSheet, strings, styles);
+      },
+    },
+    {
+      name: `a sheet of ${limits.maxInflatedBytes / MiB} MiB of numbers in cells without references`,
+      outcome: 'read',
+      setType: 'multipleChoice',
+      build: async () => {
+        const row = `<row>${'<c><v>0.5</v></c>'.repeat(limits.maxColumns)}</row>`;
+        const room = roomBeside('<sst></sst>', worksheetXml(''));
+        const count = Math.min(limits.maxRows, Math.floor(room / row.length));
+        return boundWorkbook(row.repeat(count), '<sst></sst>');
+      },
+    },
+    {
+      name: `one cell of ${limits.maxInflatedBytes / MiB} MiB of text`,
+      outcome: 'cellTooLong',
+      setType: 'singleChoice',
+      build: async () => {
+        const sheet = (text: string) =>
+          `<row r="2"><c r="B2" t="inlineStr"><is><t>${text}</t></is></c></row>`;
+        const room = roomBeside('<sst></sst>', worksheetXml(sheet('')));
+        return boundWorkbook(sheet('a'.repeat(room)), '<sst></sst>');
+      },
+    },
+  ];
+}
+
+function mebibytes(bytes: number): string {
+  return String(Math.round(bytes / MiB));
+}
+
+/**
+ * The cost of importing each crafted workbook, at the sizes found in the field, and of each
+ * workbook at the bounds: median time and highest peak memory over fresh processes. Every
+ * outcome is checked; a crafted file that is neither refused nor read within the bounds fails
+ * the benchmark.
+ */
+export async function runWorkbookBoundsBench(): Promise<BenchRow[]> {
+  const directory = mkdtempSync(join(tmpdir(), 'pravelo-xlsx-bench-'));
+  const runner = join(directory, 'measure.mjs');
+  writeFileSync(
+    runner,
+    `import { measureImportOf } from ${JSON.stringify(import.meta.url)};\n` +
+      'await measureImportOf(process.argv[2], process.argv[3]);\n',
+  );
+  const crafted: MeasuredCase[] = craftedWorkbooks('full').map((workbook) => ({
+    ...workbook,
+    setType: 'singleChoice',
+  }));
+  const rows: BenchRow[] = [];
+  try {
+    for (const [kind, cases] of [
+      ['crafted', crafted],
+      ['at the bounds', boundCases()],
+    ] as const) {
+      for (const [index, measured] of cases.entries()) {
+        const path = join(directory, `${kind.replace(/ /g, '_')}_${index}.xlsx`);
+        writeFileSync(path, await measured.build());
+        const runs: ImportMeasurement[] = [];
+        for (let run = 0; run < memoryRuns; run++) {
+          runs.push(await measureInChild(runner, path, measured.setType));
+        }
+        rmSync(path);
+        const wrong = runs.find((result) => result.outcome !== measured.outcome);
+        if (wrong !== undefined) {
+          throw new Error(`${measured.name}: ${wrong.outcome}, expected ${measured.outcome}`);
+        }
+        const ms = median(runs.map((result) => result.ms));
+        const peak = Math.max(...runs.map((result) => result.peakBytes));
+        const [{ questions }] = runs;
+        const read = `read, ${questions} question${questions === 1 ? '' : 's'}`;
+        const outcome = measured.outcome === 'read' ? read : measured.outcome;
+        const label = `xlsx ${kind}: ${measured.name} (${outcome})`;
+        rows.push({
+          name: `${label}: peak memory vs the ${mebibytes(peakLimitBytes)} MiB a phone's import may take`,
+          median: peak / MiB,
+          baseline: peakLimitBytes / MiB,
+          unit: 'MiB',
+          runs: memoryRuns,
+          ratio: peak / peakLimitBytes,
+          target: '<= 1x',
+        });
+        if (kind === 'at the bounds') {
+          rows.push({
+            name: `${label}: time vs the import worker's 30 s limit`,
+            median: ms,
+            baseline: importTimeLimitMs,
+            runs: memoryRuns,
+            ratio: ms / importTimeLimitMs,
+            target: '<= 0.2x',
+          });
+        }
+      }
+    }
+  } finally {
+    rmSync(directory, { recursive: true, force: true });
+  }
+  return rows;
 }

@@ -1,12 +1,25 @@
 import { expect, test, type Locator } from '@playwright/test';
-import { openApp, screen } from './support';
+import { expectAccessible, openApp, screen } from './support';
 
-const trueFalseRuler = 'A\t| B\t\t\t\t\t\t\t| C\n';
-const choiceRuler = 'A\t| B\t\t\t\t\t\t\t\t| C\t\t\t\t| D\t\t\t| E\n';
+/** The cells of an example's table, row by row, the ruler's letters first. */
+async function tableRows(example: Locator): Promise<string[][]> {
+  return example
+    .locator('tr')
+    .evaluateAll((rows) =>
+      rows.map((row) => [...row.children].map((cell) => cell.textContent ?? '')),
+    );
+}
 
-/** The texts as they stand, tabs and line breaks included. */
-async function exactTexts(found: Locator): Promise<string[]> {
-  return found.evaluateAll((elements) => elements.map((element) => element.textContent ?? ''));
+/** Every cell of a column starts where its letter does. */
+async function expectColumnsAligned(example: Locator): Promise<void> {
+  const starts = await example
+    .locator('tr')
+    .evaluateAll((rows) =>
+      rows.map((row) =>
+        [...row.children].map((cell) => Math.round(cell.getBoundingClientRect().left)),
+      ),
+    );
+  for (const row of starts) expect(row).toEqual(starts[0]);
 }
 
 /** Each card's heading and its bullet points, top to bottom. */
@@ -125,11 +138,20 @@ test('the guide shows its cards in order, each with its points, and leads back h
     'True / False',
     'Single / Multiple answers',
   ]);
-  expect(await exactTexts(format.locator('pre'))).toEqual([
-    `${trueFalseRuler}1\t| The Earth is round.\t| TRUE\n2\t| The Moon is a star.\t| FALSE`,
-    `${choiceRuler}1\t| Capital of France?\t\t| *Paris\t\t| London\t| Berlin`,
+  const examples = format.getByRole('region');
+  await expect(examples).toHaveCount(2);
+  expect(await tableRows(examples.nth(0))).toEqual([
+    ['A', 'B', 'C'],
+    ['1', 'The Earth is round.', 'TRUE'],
+    ['2', 'The Moon is a star.', 'FALSE'],
   ]);
-  await expect(format.locator('pre').first()).toHaveCSS('font-family', /mono/i);
+  expect(await tableRows(examples.nth(1))).toEqual([
+    ['A', 'B', 'C', 'D', 'E'],
+    ['1', 'Capital of France?', '*Paris', 'London', 'Berlin'],
+  ]);
+  await expect(examples.first()).toHaveCSS('font-family', /mono/i);
+  await expectColumnsAligned(examples.first());
+  await expectAccessible(page, 'the user guide');
   await expect(format.getByText('Column C: TRUE or FALSE')).toBeVisible();
 
   await help.getByRole('button', { name: 'Back' }).click();
@@ -142,9 +164,16 @@ test.describe('in German', () => {
   test('the rulers stay as they are and the examples follow on the next line', async ({ page }) => {
     const help = await openApp(page, '/help', 'help-screen');
     await expect(help.locator('ion-title')).toHaveText('Anleitung');
-    expect(await exactTexts(help.locator('pre'))).toEqual([
-      `${trueFalseRuler}1\t| Die Erde ist rund.\t| TRUE\n2\t| Der Mond ist ein Stern.\t| FALSE`,
-      `${choiceRuler}1\t| Hauptstadt von Frankreich?\t\t| *Paris\t\t| London\t| Berlin`,
+    const examples = help.getByRole('region');
+    expect(await tableRows(examples.nth(0))).toEqual([
+      ['A', 'B', 'C'],
+      ['1', 'Die Erde ist rund.', 'TRUE'],
+      ['2', 'Der Mond ist ein Stern.', 'FALSE'],
     ]);
+    expect(await tableRows(examples.nth(1))).toEqual([
+      ['A', 'B', 'C', 'D', 'E'],
+      ['1', 'Hauptstadt von Frankreich?', '*Paris', 'London', 'Berlin'],
+    ]);
+    await expectColumnsAligned(examples.nth(1));
   });
 });

@@ -50,6 +50,7 @@ test('a first start shows the empty list with its hint and the way to create a s
   await expect(shown.getByText('No test sets yet')).toBeVisible();
   await expect(shown.getByText('Create your first test set and import questions.')).toBeVisible();
   await expect(shown.getByRole('button', { name: 'New set' })).toBeVisible();
+  await expectAccessible(page, 'the empty home screen');
   for (const name of ['Dark mode', 'Help', 'Settings', 'About']) {
     await expect(shown.getByRole('button', { name, exact: true })).toBeVisible();
     await expect(shown.locator(`ion-toolbar ion-button[title="${name}"]`)).toBeVisible();
@@ -70,11 +71,16 @@ test('creating a set trims its texts, refuses a blank name and starts at single 
   await name.fill('   ');
   await dialog.getByRole('button', { name: 'Create' }).click();
   await expect(dialog.getByText('New test set')).toBeVisible();
+  await expect(dialog.getByText('Enter a name for the set.')).toBeVisible();
+  await expect(name).toBeFocused();
   await expect(toast(page)).toHaveCount(0);
+  await expectAccessible(page, 'the new-set dialog with its name error');
 
+  // Enter in the name field creates, as the button does.
   await name.fill('  Biology  ');
+  await expect(dialog.getByText('Enter a name for the set.')).toBeHidden();
   await dialog.getByLabel('Description (optional)').fill('   ');
-  await dialog.getByRole('button', { name: 'Create' }).click();
+  await name.press('Enter');
   await expect(dialog).toBeHidden();
   await expect(entries(page)).toHaveCount(1);
   expect(await entryNames(page)).toEqual(['Biology']);
@@ -161,6 +167,33 @@ test('dragging a handle reorders the sets and the order survives a reload', asyn
   await expect.poll(() => entryNames(page)).toEqual(['Gamma', 'Beta', 'Alpha']);
 });
 
+test('Alt with the arrow keys moves a focused set, says where it went and keeps the focus', async ({
+  page,
+}) => {
+  await openApp(page, '/', 'home-screen');
+  for (const name of ['Alpha', 'Beta', 'Gamma']) await createSet(page, name);
+  const alpha = home(page).getByRole('button', { name: 'Alpha' });
+  await expect(alpha).toHaveAccessibleDescription(
+    'Press Alt with the up or down arrow to move the set.',
+  );
+  await alpha.focus();
+  await page.keyboard.press('Alt+ArrowDown');
+  await expect.poll(() => entryNames(page)).toEqual(['Beta', 'Alpha', 'Gamma']);
+  await expect(home(page).getByText('Alpha moved to position 2 of 3.')).toBeAttached();
+  await expect(alpha).toBeFocused();
+  await page.keyboard.press('Alt+ArrowDown');
+  await expect.poll(() => entryNames(page)).toEqual(['Beta', 'Gamma', 'Alpha']);
+  // The last set goes no further, and an arrow without Alt moves nothing.
+  await page.keyboard.press('Alt+ArrowDown');
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('Alt+ArrowUp');
+  await expect.poll(() => entryNames(page)).toEqual(['Beta', 'Alpha', 'Gamma']);
+  await expectAccessible(page, 'the home screen with sets');
+
+  await page.reload();
+  await expect.poll(() => entryNames(page)).toEqual(['Beta', 'Alpha', 'Gamma']);
+});
+
 test('tapping an entry opens its set, and the toolbar leads to help, settings and about', async ({
   page,
 }) => {
@@ -210,7 +243,7 @@ test('the theme button switches between light and dark and the choice survives a
   await expect(home(page).getByRole('button', { name: 'Dark mode' })).toBeVisible();
 });
 
-test('following a dark platform, the first press keeps dark and the second turns light', async ({
+test('following a dark platform, the first press gives the light look its label names', async ({
   page,
 }) => {
   await page.emulateMedia({ colorScheme: 'dark' });
@@ -218,9 +251,9 @@ test('following a dark platform, the first press keeps dark and the second turns
   const html = page.locator('html');
   await expect(html).toHaveAttribute('data-theme', 'dark');
   await home(page).getByRole('button', { name: 'Light mode' }).click();
-  await expect(html).toHaveAttribute('data-theme', 'dark');
-  await expect(home(page).getByRole('button', { name: 'Light mode' })).toBeVisible();
-  await home(page).getByRole('button', { name: 'Light mode' }).click();
   await expect(html).toHaveAttribute('data-theme', 'light');
   await expect(home(page).getByRole('button', { name: 'Dark mode' })).toBeVisible();
+  await home(page).getByRole('button', { name: 'Dark mode' }).click();
+  await expect(html).toHaveAttribute('data-theme', 'dark');
+  await expect(home(page).getByRole('button', { name: 'Light mode' })).toBeVisible();
 });

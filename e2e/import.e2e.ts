@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { workbookOf, type TestCell } from '../src/services/fixtures/workbook_builder';
 import type { QuestionType } from '../src/models/question_type';
-import { createAndOpenSet, screen, toast, topDialog } from './support';
+import { createAndOpenSet, expectAccessible, screen, toast, topDialog } from './support';
 
 interface Workbook {
   readonly name: string;
@@ -128,11 +128,13 @@ test('a choice workbook goes into an empty set, then is added, replaced or cance
   );
   await expect(shown.getByRole('button', { name: 'Select XLSX file' })).toBeVisible();
   await expect(importButton(page)).toBeDisabled();
+  await expectAccessible(page, 'the import screen');
 
   await pick(page, choiceFixture);
   await expect(shown.getByRole('button', { name: choiceFixture.name })).toBeVisible();
   await startImport(page);
   await expectImported(page, 3);
+  await expectAccessible(page, 'the import screen after an import');
   const bytes = choiceFixture.buffer.length;
   expect(diagnostics).toContain(`PICK: bytes from memory, len=${bytes}`);
   expect(diagnostics).toContain(`IMPORT: bytes=${bytes}, file=${choiceFixture.name}`);
@@ -141,6 +143,7 @@ test('a choice workbook goes into an empty set, then is added, replaced or cance
   let dialog = await importAsking(page, 3);
   await tapBesideDialog(page);
   await expect(dialog.getByRole('heading', { name: 'Questions already exist' })).toBeVisible();
+  await expectAccessible(page, 'the existing-questions dialog');
   const choices = dialog.getByRole('button');
   await expect(choices).toHaveCount(3);
   for (const [index, name] of ['Replace all', 'Add to existing', 'Cancel'].entries()) {
@@ -206,9 +209,10 @@ test('a workbook that fails validation lists every problem and stores nothing', 
   await startImport(page);
   const dialog = topDialog(page);
   await expect(dialog.getByRole('heading', { name: 'Import format warning' })).toBeVisible();
+  await expectAccessible(page, 'the validation dialog');
   await expect(dialog.getByRole('listitem')).toHaveText([
     '• 2 questions have no correct answer — each question must have exactly 1 correct answer (*).',
-    '• 1 questions have more than 1 correct answer — each question must have exactly 1 correct answer (*).',
+    '• 1 question has more than 1 correct answer — each question must have exactly 1 correct answer (*).',
   ]);
   await dialog.getByRole('button', { name: 'Close' }).click();
   await expect(dialog).toBeHidden();

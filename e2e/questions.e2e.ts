@@ -4,7 +4,16 @@ import { AppLocalizationsDe } from '../src/l10n/app_localizations_de';
 import { AppLocalizationsEn } from '../src/l10n/app_localizations_en';
 import type { QuestionType } from '../src/models/question_type';
 import { workbookOf, type TestCell } from '../src/services/fixtures/workbook_builder';
-import { createAndOpenSet, openApp, screen, toast, topDialog } from './support';
+import {
+  createAndOpenSet,
+  expectAccessible,
+  interceptDatabaseWrites,
+  openApp,
+  screen,
+  setFailingWrites,
+  toast,
+  topDialog,
+} from './support';
 
 const listScreen = (page: Page) => screen(page, 'question-list-screen');
 const editScreen = (page: Page) => screen(page, 'question-edit-screen');
@@ -88,6 +97,7 @@ test('a single-choice question is refused by each check in turn, then saved trim
   await expect(editor.getByRole('radio', { name: 'Answer 1' })).toBeChecked();
   await expect(editor.getByRole('radio', { name: 'Answer 2' })).not.toBeChecked();
   await expect(editor.getByRole('button', { name: 'Remove answer' })).toHaveCount(0);
+  await expectAccessible(page, 'the editor of a single-choice question');
 
   await expectRefused(page, 'Enter question text.');
   const question = editor.getByRole('textbox', { name: 'Question text / statement *' });
@@ -137,6 +147,7 @@ test('a multiple-choice question removes the right rows, stops at two and saves 
   }
   const remove = editor.getByRole('button', { name: 'Remove answer' });
   await expect(remove).toHaveCount(4);
+  await expectAccessible(page, 'the editor of a multiple-choice question');
   await remove.nth(1).click();
   await remove.nth(1).click();
   await expect(remove).toHaveCount(0);
@@ -191,6 +202,7 @@ test.describe('in German', () => {
     await expect(editor.getByRole('textbox', { name: de.questionEditAnswerHint(1) })).toHaveCount(
       0,
     );
+    await expectAccessible(page, 'the editor of a true/false question in German');
 
     const question = editor.getByRole('textbox', { name: de.questionEditQuestionText });
     await question.fill('Die Sonne ist ein Stern.');
@@ -252,7 +264,8 @@ test('an imported question keeps its number badge when edited, and search finds 
   await expect(tiles(page)).toHaveCount(4);
   await searchField.fill('volcano');
   await expect(tiles(page)).toHaveCount(0);
-  await expect(list.getByText('No questions. Import them via the main menu.')).toBeVisible();
+  await expect(list.getByText('No question matches your search.')).toBeVisible();
+  await expect(list.getByText('No questions. Import them via the main menu.')).toHaveCount(0);
   await expect(searchField).toBeVisible();
   await list.getByRole('button', { name: 'Clear search' }).click();
   await expect(searchField).toHaveValue('');
@@ -277,12 +290,14 @@ test('expand all, collapse one by hand, then delete one and delete all', async (
   await expect(expanded).toHaveCount(0);
   await list.getByRole('button', { name: 'Expand all' }).click();
   await expect(expanded).toHaveCount(4);
+  await expectAccessible(page, 'the question list, expanded');
 
   const long = tile(page, 'rivers flows');
   await long.getByRole('button', { name: 'Delete' }).click();
   let dialog = topDialog(page);
   await expect(dialog.getByRole('heading', { name: 'Delete question?' })).toBeVisible();
   await expect(dialog.getByText(`"${longText.slice(0, 60)}…"`)).toBeVisible();
+  await expectAccessible(page, 'the delete-question dialog');
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(dialog).toBeHidden();
   await expect(tiles(page)).toHaveCount(4);
@@ -351,9 +366,7 @@ test('a tile shows its attempts, its rate in green from 70 % and the problematic
   await expect(tile(page, 'rivers flows').locator('.question-tile-details')).toHaveCount(0);
 });
 
-test('a question that no longer exists opens empty, and a failed save keeps what was typed', async ({
-  page,
-}) => {
+test('a link to a question that does not exist says so, with a way home', async ({ page }) => {
   await openListOfNewSet(page, 'Gone', 'singleChoice');
   const setId = new URL(page.url()).pathname.split('/')[2];
   const editor = await openApp(
@@ -361,18 +374,68 @@ test('a question that no longer exists opens empty, and a failed save keeps what
     `/set/${setId}/questions/no-such-question/edit`,
     'question-edit-screen',
   );
-  await expect(editor.locator('ion-title')).toHaveText('Edit question');
-  const question = editor.getByRole('textbox', { name: 'Question text / statement *' });
-  await expect(question).toHaveValue('');
-  await expect(editor.getByRole('radio')).toHaveCount(0);
+  await expect(editor.getByText('This question no longer exists.')).toBeVisible();
+  await expect(editor.getByRole('button', { name: 'Save' })).toHaveCount(0);
+  await expectAccessible(page, 'the editor of a question that does not exist');
+  await editor.getByRole('button', { name: 'Go to home' }).click();
+  await expect(screen(page, 'home-screen')).toBeVisible();
 
+  await openApp(page, '/set/no-such-set/questions/new/edit', 'question-edit-screen');
+  await expect(editScreen(page).getByText('This set no longer exists.')).toBeVisible();
+});
+
+test('a failed save keeps what was typed, and saving again stores it', async ({ page }) => {
+  await interceptDatabaseWrites(page);
+  await openListOfNewSet(page, 'Failing', 'singleChoice');
+  const editor = await openNewQuestion(page);
+  const question = editor.getByRole('textbox', { name: 'Question text / statement *' });
   await question.fill('Still here?');
-  await editor.getByRole('button', { name: 'Add', exact: true }).click();
   await answerField(editor, 1).fill('Yes');
-  await editor.getByRole('radio', { name: 'Answer 1' }).click();
+  await answerField(editor, 2).fill('No');
+  // Leaving a filled answer field keeps the correct mark where it was.
+  await expect(editor.getByRole('radio', { name: 'Answer 1' })).toBeChecked();
+  await setFailingWrites(page, 'disk I/O error');
   await editor.getByRole('button', { name: 'Save' }).click();
-  await expect(toast(page).getByText(/^Error: .*FOREIGN KEY/)).toBeVisible();
+  await expect(toast(page).getByText('Error: disk I/O error')).toBeVisible();
   await expect(editor.getByRole('button', { name: 'Save' })).toBeVisible();
   await expect(question).toHaveValue('Still here?');
   await expect(answerField(editor, 1)).toHaveValue('Yes');
+
+  await setFailingWrites(page, null);
+  await save(page);
+  await expect(tile(page, 'Still here?')).toBeVisible();
+});
+
+test('leaving the editor with changes asks first; without changes it leaves at once', async ({
+  page,
+}) => {
+  await openListOfNewSet(page, 'Careful', 'singleChoice');
+  let editor = await openNewQuestion(page);
+  await editor.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(listScreen(page)).toBeVisible();
+
+  editor = await openNewQuestion(page);
+  await editor.getByRole('textbox', { name: 'Question text / statement *' }).fill('Half done');
+  for (const leave of [
+    () => editor.getByRole('button', { name: 'Back', exact: true }).click(),
+    () => page.keyboard.press('Escape'),
+  ]) {
+    await leave();
+    const dialog = topDialog(page);
+    await expect(dialog.getByText('Discard changes?')).toBeVisible();
+    await expect(
+      dialog.getByText('The changes you made to this question will be lost.'),
+    ).toBeVisible();
+    await expectAccessible(page, 'the discard dialog');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(editor).toBeVisible();
+    await expect(editor.getByRole('textbox', { name: 'Question text / statement *' })).toHaveValue(
+      'Half done',
+    );
+  }
+  await editor.getByRole('button', { name: 'Back', exact: true }).click();
+  await topDialog(page).getByRole('button', { name: 'Discard' }).click();
+  await expect(listScreen(page)).toBeVisible();
+  await expect(tiles(page)).toHaveCount(0);
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp, screen, topDialog } from './support';
+import { expectAccessible, openApp, screen, topDialog } from './support';
 
 // The device speaks American English, so "System default" means English with a 12-hour clock.
 test.use({ locale: 'en-US' });
@@ -148,10 +148,12 @@ test('"System default" returns to the device language and forgets the choice', a
 
 test('Cancel and a tap beside the language dialog change nothing', async ({ page }) => {
   await openApp(page, '/settings', 'settings-screen');
+  await expectAccessible(page, 'the settings screen');
   for (const close of ['cancel', 'backdrop'] as const) {
     await languageRow(page).click();
     const dialog = topDialog(page);
     await expect(dialog.getByRole('radio')).toHaveCount(14);
+    if (close === 'cancel') await expectAccessible(page, 'the language dialog');
     if (close === 'cancel') await dialog.getByRole('button', { name: 'Cancel' }).click();
     else await dialog.locator('ion-backdrop').click({ position: { x: 8, y: 8 } });
     await expect(dialog).toBeHidden();
@@ -194,7 +196,10 @@ test('the reminder switch shows and hides the time row, and the picked time is k
   await expect(reminderSwitch(page)).toBeChecked();
   await expect(timeRow(page).locator('ion-note')).toHaveText(/^8:00\sAM$/);
 
+  await expectAccessible(page, 'the settings screen with reminders on');
   await timeRow(page).click();
+  await expect(page.locator('ion-modal.settings-time-picker ion-datetime')).toBeVisible();
+  await expectAccessible(page, 'the time picker');
   await pickTime(page, { hour: '9', minute: '30', period: 'PM' }, 'OK');
   await expect(timeRow(page).locator('ion-note')).toHaveText(/^9:30\sPM$/);
 
@@ -261,6 +266,8 @@ test('the About screen shows the icon, name, version and developer, and leads ba
   const address = about.getByRole('link', { name: 'https://pravelo.app' });
   await expect(address).toHaveAttribute('href', 'https://pravelo.app');
   await expect(address).toHaveAttribute('rel', 'noopener noreferrer');
+
+  await expectAccessible(page, 'the About screen');
 
   await about.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(screen(page, 'home-screen')).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openApp, screen, topDialog } from './support';
+import { expectAccessible, openApp, screen, topDialog } from './support';
 
 test.use({ locale: 'en-US' });
 
@@ -7,11 +7,35 @@ for (const path of ['/no/such/page', '/set/abc/nothing-here', '/settings/extra']
   test(`the unknown path ${path} shows the not-found screen with a way home`, async ({ page }) => {
     const notFound = await openApp(page, path, 'not-found-screen');
     await expect(notFound.locator('ion-title')).toHaveText('Page not found');
-    await expect(notFound.getByText('This page does not exist.')).toBeVisible();
+    const message = notFound.getByText('This page does not exist.');
+    await expect(message).toBeVisible();
+    // The text keeps a margin from the screen's edge.
+    expect((await message.boundingBox())?.x).toBeGreaterThanOrEqual(16);
+    await expect(notFound.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
+    await expectAccessible(page, 'the not-found screen');
 
     await notFound.getByRole('button', { name: 'Go to home' }).click();
     await expect(screen(page, 'home-screen')).toBeVisible();
     await expect(page).toHaveURL(/\/$/);
+  });
+}
+
+for (const [screenPath, id] of [
+  ['import', 'import-screen'],
+  ['test/settings', 'test-settings-screen'],
+  ['practice/settings', 'practice-settings-screen'],
+  ['flashcards', 'flashcard-screen'],
+  ['stats', 'statistics-screen'],
+  ['problematic', 'problematic-questions-screen'],
+  ['ai-generate', 'ai-generate-screen'],
+]) {
+  test(`the ${screenPath} screen of a set that does not exist says so, with a way home`, async ({
+    page,
+  }) => {
+    const shown = await openApp(page, `/set/no-such-set/${screenPath}`, id);
+    await expect(shown.getByText('This set no longer exists.')).toBeVisible();
+    await shown.getByRole('button', { name: 'Go to home' }).click();
+    await expect(screen(page, 'home-screen')).toBeVisible();
   });
 }
 
@@ -23,6 +47,9 @@ test('a path with a malformed percent-encoding shows the not-found screen', asyn
     dispatchEvent(new PopStateEvent('popstate'));
   });
   await expect(screen(page, 'not-found-screen')).toBeVisible();
+  // Back returns to where the link was followed.
+  await screen(page, 'not-found-screen').getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(screen(page, 'home-screen')).toBeVisible();
 });
 
 test('a second tab shows the already-open message while the first keeps working', async ({
@@ -43,6 +70,7 @@ test('a second tab shows the already-open message while the first keeps working'
     ),
   ).toBeVisible();
   await expect(second.locator('#home-screen')).toHaveCount(0);
+  await expectAccessible(second, 'the database-unavailable screen');
 
   await home.getByRole('button', { name: 'New set' }).click();
   const dialog = topDialog(first);

@@ -2,10 +2,10 @@ import { expect, test, type Page } from '@playwright/test';
 import type { SqlBatchStatement, SqlValue } from '../src/platform/sqlite_driver';
 import type { Outcome } from './harness/driver';
 
-const HARNESS = '/e2e/harness/driver.html';
+const harnessPage = '/e2e/harness/driver.html';
 
 async function openHarness(page: Page): Promise<void> {
-  await page.goto(HARNESS);
+  await page.goto(harnessPage);
   await page.waitForFunction(() => 'driverHarness' in window);
 }
 

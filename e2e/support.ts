@@ -3,7 +3,10 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import type { Result } from 'axe-core';
 import { lookupAppLocalizations, type AppLocalizations } from '../src/l10n/app_localizations';
 import type { QuestionType } from '../src/models/question_type';
+import { workbookOf, type TestCell } from '../src/services/fixtures/workbook_builder';
 import { _qtLabel } from '../src/widgets/question_type_label';
+import type { Outcome } from './harness/driver';
+import type { SeededSession } from './harness/stats_seed';
 
 /**
  * The screen with the given page id while it is shown. Ionic keeps earlier pages in the
@@ -27,6 +30,21 @@ export function topDialog(page: Page): Locator {
 }
 
 /** The transient message at the bottom of the screen. */
+/**
+ * Drags the element from near its end edge to near its start edge, as a finger would, once
+ * it has stopped moving (a page still sliding in would be measured mid-flight).
+ */
+export async function swipeToStart(page: Page, target: Locator): Promise<void> {
+  await target.hover({ trial: true });
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to swipe');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 24, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 24, y, { steps: 12 });
+  await page.mouse.up();
+}
+
 export function toast(page: Page): Locator {
   return page.locator('ion-toast');
 }
@@ -62,12 +80,50 @@ export async function createAndOpenSet(
   return detail;
 }
 
+/**
+ * Imports a workbook of the given rows (a header row first) into the set whose detail is
+ * shown, then goes back to the detail. The success message is put away at once, so that it
+ * covers nothing the test taps next.
+ */
+export async function importRows(
+  page: Page,
+  rows: readonly (readonly TestCell[])[],
+  l10n: AppLocalizations = lookupAppLocalizations('en'),
+): Promise<Locator> {
+  const detail = screen(page, 'test-set-detail-screen');
+  await detail.getByText(l10n.testSetImportTitle).click();
+  const importer = screen(page, 'import-screen');
+  await importer.locator('input[type="file"]').setInputFiles({
+    name: 'questions.xlsx',
+    mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+    buffer: Buffer.from(workbookOf(rows)),
+  });
+  await importer.getByRole('button', { name: l10n.importButton, exact: true }).click();
+  await expect(importer.getByRole('status')).toHaveText(l10n.importSuccess(rows.length - 1));
+  await toast(page).evaluateAll((toasts) =>
+    Promise.all(toasts.map((element) => (element as HTMLIonToastElement).dismiss())),
+  );
+  await importer.getByRole('button', { name: l10n.shellBack, exact: true }).click();
+  await expect(detail).toBeVisible();
+  return detail;
+}
+
 const blockingImpacts = new Set(['serious', 'critical']);
 
-/** Waits until every running animation and transition of the page has finished. */
+/**
+ * Waits until every animation and transition of the page that ends has ended (a theme
+ * change fades for 200 ms); endless ones, such as spinners, are left running.
+ */
 async function animationsSettled(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    await Promise.all(document.getAnimations().map((animation) => animation.finished));
+    const ending = document
+      .getAnimations()
+      .filter(
+        (animation) =>
+          animation.playState === 'running' &&
+          animation.effect?.getComputedTiming().endTime !== Infinity,
+      );
+    await Promise.allSettled(ending.map((animation) => animation.finished));
   });
 }
 
@@ -78,16 +134,51 @@ function describeViolation(violation: Result): string {
 }
 
 /**
+ * The buttons and links of the shown screen and its dialogs that are smaller than 48 × 48
+ * px, each as its tag, its name and its size.
+ */
+async function smallTouchTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const shown = document.querySelectorAll(
+      '.ion-page:not(.ion-page-hidden), ion-modal.show-modal, ion-alert, ion-picker',
+    );
+    const controls =
+      'ion-button, ion-back-button, ion-item[button], ion-card[button], a[href], button';
+    const small = new Set<string>();
+    for (const root of shown) {
+      for (const control of root.querySelectorAll<HTMLElement>(controls)) {
+        if (control.closest('[aria-hidden="true"], .ion-page-hidden')) continue;
+        const { width, height } = control.getBoundingClientRect();
+        if (width === 0 || height === 0 || (width >= 47.5 && height >= 47.5)) continue;
+        const name =
+          control.getAttribute('aria-label') ?? control.textContent?.trim().slice(0, 30) ?? '';
+        small.add(
+          `${control.tagName.toLowerCase()} "${name}" ${Math.round(width)}×${Math.round(height)}`,
+        );
+      }
+    }
+    return [...small];
+  });
+}
+
+/**
  * Checks the page as it is shown, dialogs included, in the light and in the dark theme:
- * no violation of impact "serious" or "critical" and no colour-contrast violation at all.
- * The app must follow the device's appearance (no theme chosen with the theme button).
+ * no violation of impact "serious" or "critical", no colour-contrast violation at all, and
+ * no button or link smaller than 48 × 48 px. The app must follow the device's appearance
+ * (no theme chosen with the theme button).
  */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
     await expect(page.locator('html')).toHaveAttribute('data-theme', colorScheme);
     await animationsSettled(page);
-    const { violations } = await new AxeBuilder({ page }).analyze();
+    // Measured once a dialog has stopped growing into place.
+    if (colorScheme === 'light') {
+      expect(await smallTouchTargets(page), `${what}: touch targets`).toEqual([]);
+    }
+    // Transient messages fade in and out while a scan runs; their colours are checked as
+    // numbers in src/theme.test.ts.
+    const { violations } = await new AxeBuilder({ page }).exclude('ion-toast').analyze();
     const blocking = violations.filter(
       (violation) =>
         violation.id === 'color-contrast' || blockingImpacts.has(violation.impact ?? ''),
@@ -96,4 +187,67 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
   }
   await page.emulateMedia({ colorScheme: 'light' });
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
+}
+
+/**
+ * Lets a test make the app's database writes fail for a while, as a full or failing disk
+ * would: while `setFailingWrites(page, text)` is on, every write request to the database
+ * worker is answered with an SQLite error with that text instead of reaching the worker.
+ * Call before the app is opened.
+ */
+export async function interceptDatabaseWrites(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const state = window as unknown as { e2eFailingWrites: string | null };
+    state.e2eFailingWrites = null;
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
+      const request = message as { id?: number; op?: string } | null;
+      const failure = state.e2eFailingWrites;
+      if (failure !== null && (request?.op === 'batch' || request?.op === 'execute')) {
+        const reply = {
+          id: request.id,
+          ok: false,
+          error: { kind: 'sql', name: 'SqliteError', message: failure, resultCode: 1 },
+        };
+        setTimeout(() => this.dispatchEvent(new MessageEvent('message', { data: reply })));
+        return;
+      }
+      post.call(this, message, ...rest);
+    };
+  });
+}
+
+/** Turns the failing writes of `interceptDatabaseWrites` on (with the error's text) or off. */
+export async function setFailingWrites(page: Page, failure: string | null): Promise<void> {
+  await page.evaluate((text) => {
+    (window as unknown as { e2eFailingWrites: string | null }).e2eFailingWrites = text;
+  }, failure);
+}
+
+/**
+ * Stores finished sessions for the named set, as the test flow would, through the seeding
+ * page: it leaves the app (which lets go of the database), writes through the app's own
+ * repositories and closes the database again. Resolves with the set's id; the app is to be
+ * opened afresh afterwards.
+ */
+export async function seedSessions(
+  page: Page,
+  setName: string,
+  sessions: readonly SeededSession[],
+): Promise<string> {
+  await page.goto('/e2e/harness/stats_seed.html');
+  await page.waitForFunction(() => 'statsSeed' in window);
+  let outcome: Outcome<string> | undefined;
+  // The app's worker lets go of the database as its page goes away; wait for that.
+  await expect
+    .poll(async () => {
+      outcome = await page.evaluate(([name, planned]) => window.statsSeed.seed(name, planned), [
+        setName,
+        sessions,
+      ] as const);
+      return outcome.ok || outcome.name !== 'DatabaseInUseError';
+    })
+    .toBe(true);
+  expect(outcome).toMatchObject({ ok: true });
+  return outcome?.ok ? outcome.value : '';
 }

@@ -3,7 +3,14 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { lookupAppLocalizations } from '../src/l10n/app_localizations';
 import { _buildImportMessages } from '../src/screens/import_rules';
 import { XlsxImportService } from '../src/services/xlsx_import_service';
-import { createAndOpenSet as createSetAndOpen, openApp, screen, toast, topDialog } from './support';
+import {
+  createAndOpenSet as createSetAndOpen,
+  expectAccessible,
+  openApp,
+  screen,
+  toast,
+  topDialog,
+} from './support';
 
 function home(page: Page): Locator {
   return screen(page, 'home-screen');
@@ -72,6 +79,7 @@ test('the edit dialog renames the set, clamps the threshold through its stepper 
   await toolbarButton(page, 'Edit').click();
   const dialog = topDialog(page);
   await expect(dialog.getByText('Edit set')).toBeVisible();
+  await expectAccessible(page, 'the edit-set dialog');
   await expect(dialog.getByLabel('Name *')).toHaveValue('Biology');
   await expect(dialog.getByLabel('Description (optional)')).toHaveValue('Cells and tissues');
   await expect(dialog.getByText('Question type')).toBeVisible();
@@ -120,6 +128,7 @@ test('duplicating asks first, then shows "{name} (2)" for two seconds and stays 
   await toolbarButton(page, 'Duplicate set').click();
   const dialog = topDialog(page);
   await expect(dialog.getByText('Duplicate set?')).toBeVisible();
+  await expectAccessible(page, 'the duplicate dialog');
   await expect(
     dialog.getByText('A copy of "Chemistry" including all questions will be created.'),
   ).toBeVisible();
@@ -128,6 +137,9 @@ test('duplicating asks first, then shows "{name} (2)" for two seconds and stays 
   await dialog.locator('ion-backdrop').click({ position: { x: 10, y: 10 } });
   await expect(dialog).toBeHidden();
 
+  // Asked again while the last dialog may still be closing, the question is not lost.
+  await toolbarButton(page, 'Duplicate set').click();
+  await topDialog(page).getByRole('button', { name: 'Cancel' }).click();
   await toolbarButton(page, 'Duplicate set').click();
   await topDialog(page).getByRole('button', { name: 'Duplicate' }).click();
   const copied = message(page, 'Chemistry (2)');
@@ -145,6 +157,7 @@ test('deleting asks with the set name, removes the set and goes home', async ({ 
   await toolbarButton(page, 'Delete set').click();
   const dialog = topDialog(page);
   await expect(dialog.getByText('Delete set?')).toBeVisible();
+  await expectAccessible(page, 'the delete-set dialog');
   await expect(
     dialog.getByText('Set "Physics" and all its questions will be permanently deleted.'),
   ).toBeVisible();
@@ -276,31 +289,38 @@ test('a share failure is logged with its code and shown as an error for eight se
   await expect(failure).toHaveJSProperty('duration', 8000);
 });
 
-test('an unknown set shows an empty title, disabled actions and an inert export, while the cards still lead on', async ({
-  page,
-}) => {
+test('a link to a set that does not exist says so, with a way home', async ({ page }) => {
   await openApp(page, '/set/unknown', 'test-set-detail-screen');
+  await expect(detail(page).getByText('This set no longer exists.')).toBeVisible();
   await expect(detail(page).locator('ion-title')).toHaveText('');
   for (const name of ['Edit', 'Duplicate set', 'Delete set']) {
     await expect(toolbarButton(page, name)).toBeDisabled();
   }
-  await expect(
-    detail(page).getByRole('button', { name: /Export questions \(XLSX\)/ }),
-  ).toBeDisabled();
+  await expect(detail(page).locator('.test-set-menu-card')).toHaveCount(0);
+  await expectAccessible(page, 'the detail of a set that does not exist');
 
-  await menuCard(page, 'Statistics').click();
-  await expect(page).toHaveURL(/\/set\/unknown\/stats$/);
-  await page.goBack();
-  await expect(detail(page)).toBeVisible();
-
-  // Opened directly, the back arrow leads home with nothing below it.
-  await toolbarButton(page, 'Back').click();
+  await detail(page).getByRole('button', { name: 'Go to home' }).click();
   await expect(home(page)).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
 });
 
 test('the menu cards lead to the screens of the set, in their order', async ({ page }) => {
-  await openApp(page, '/set/abc', 'test-set-detail-screen');
+  await createAndOpenSet(page, 'Cards');
+  await expectAccessible(page, 'the set detail');
+  // The shown screen's title has the focus, so a screen reader says where the user is.
+  await expect(detail(page).locator('ion-title')).toBeFocused();
+  // A card reached by keyboard shows a focus ring.
+  const firstCard = menuCard(page, 'Test');
+  const focusedInside = () =>
+    firstCard.evaluate((card) => {
+      const native = card.shadowRoot?.activeElement;
+      return native ? getComputedStyle(native).outlineStyle : null;
+    });
+  for (let i = 0; i < 10 && (await focusedInside()) === null; i++) {
+    await page.keyboard.press('Tab');
+  }
+  expect(await focusedInside()).toBe('solid');
+  const setPath = new URL(page.url()).pathname;
   const titles = await detail(page).locator('.test-set-menu-card-title').allTextContents();
   const paths = [
     'test/settings',
@@ -325,7 +345,7 @@ test('the menu cards lead to the screens of the set, in their order', async ({ p
   ]);
   for (const [index, path] of paths.entries()) {
     await menuCard(page, titles[index]).click();
-    await expect(page).toHaveURL(new RegExp(`/set/abc/${path}$`));
+    await expect(page).toHaveURL(new RegExp(`${setPath}/${path}$`));
     await page.goBack();
     await expect(detail(page)).toBeVisible();
   }

@@ -13,6 +13,28 @@ import { AppTheme, applyTheme } from './theme';
 import { L10nScope } from './widgets/l10n_scope';
 
 /**
+ * After a screen change, focus moves to the new screen's title, so that a screen reader
+ * announces where the user now is. Ionic tells each page that it was entered; the event does
+ * not bubble, so it is caught on its way down.
+ */
+function useTitleFocusOnScreenChange(): void {
+  useEffect(() => {
+    const focusTitle = (event: Event) => {
+      const title = (event.target as HTMLElement).querySelector<HTMLElement>(
+        ':scope > ion-header ion-title',
+      );
+      if (!title) return;
+      title.setAttribute('tabindex', '-1');
+      title.setAttribute('role', 'heading');
+      title.setAttribute('aria-level', '1');
+      title.focus({ preventScroll: true });
+    };
+    document.addEventListener('ionViewDidEnter', focusTitle, true);
+    return () => document.removeEventListener('ionViewDidEnter', focusTitle, true);
+  }, []);
+}
+
+/**
  * The catalogue of the chosen language, or of the device's. A change of language shows the
  * new catalogue as soon as its chunk is in; until then the previous one stays.
  */
@@ -38,6 +60,7 @@ function useCatalogue(initial: AppLocalizations): AppLocalizations {
 
 /** Follows the theme mode and the chosen language, and hands navigation to the router. */
 function AppRoot({ initialL10n }: { initialL10n: AppLocalizations }) {
+  useTitleFocusOnScreenChange();
   const l10n = useCatalogue(initialL10n);
   const dark = useDarkLook();
 

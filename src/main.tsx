@@ -3,6 +3,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import { useEffect, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { PraveloApp } from './app';
 import type { AppLocalizations } from './l10n/catalogue';
@@ -21,9 +22,11 @@ import {
   remindersProvider,
   xlsxImportServiceProvider,
 } from './providers/providers';
+import { useDeviceDark } from './providers/dark_look';
 import { Registry } from './providers/registry';
 import { lazyImporter } from './providers/workbook_services';
 import { DatabaseUnavailableScreen } from './screens/database_unavailable_screen';
+import { AppTheme, applyTheme } from './theme';
 import './theme.css';
 import { L10nScope } from './widgets/l10n_scope';
 
@@ -49,6 +52,13 @@ function browserRegistry(): Registry {
         async () => new (await import('./services/xlsx_import_client')).XlsxImportClient(),
       ),
     );
+}
+
+/** The database-unavailable screen has no stored theme to follow, only the device's look. */
+function DeviceThemed({ children }: { children: ReactNode }) {
+  const dark = useDeviceDark();
+  useEffect(() => applyTheme(dark ? AppTheme.dark : AppTheme.light), [dark]);
+  return children;
 }
 
 /** The catalogue of the chosen language, or else of the device's, for the first screen. */
@@ -89,12 +99,14 @@ async function showDatabaseUnavailable(root: Root, failure: unknown): Promise<vo
   const l10n = await loadAppLocalizations(resolveLanguage(preferredDeviceLanguages()));
   root.render(
     <L10nScope l10n={l10n}>
-      <IonApp>
-        <DatabaseUnavailableScreen
-          inUse={failure instanceof DatabaseInUseError}
-          message={failureMessage(failure)}
-        />
-      </IonApp>
+      <DeviceThemed>
+        <IonApp>
+          <DatabaseUnavailableScreen
+            inUse={failure instanceof DatabaseInUseError}
+            message={failureMessage(failure)}
+          />
+        </IonApp>
+      </DeviceThemed>
     </L10nScope>,
   );
 }

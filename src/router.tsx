@@ -24,13 +24,44 @@ const TestSetDetailScreen = lazyScreen(
   'TestSetDetailScreen',
 );
 const ImportScreen = lazyScreen(() => import('./screens/import_screen'), 'ImportScreen');
+const AiGenerateScreen = lazyScreen(
+  () => import('./screens/ai_generate_screen'),
+  'AiGenerateScreen',
+);
 const QuestionListScreen = lazyScreen(
   () => import('./screens/question_list_screen'),
   'QuestionListScreen',
 );
+const FlashcardScreen = lazyScreen(() => import('./screens/flashcard_screen'), 'FlashcardScreen');
+const PracticeScreen = lazyScreen(() => import('./screens/practice_screen'), 'PracticeScreen');
+const PracticeSettingsScreen = lazyScreen(
+  () => import('./screens/practice_settings_screen'),
+  'PracticeSettingsScreen',
+);
+const SrPracticeScreen = lazyScreen(
+  () => import('./screens/sr_practice_screen'),
+  'SrPracticeScreen',
+);
 const QuestionEditScreen = lazyScreen(
   () => import('./screens/question_edit_screen'),
   'QuestionEditScreen',
+);
+const StatisticsScreen = lazyScreen(
+  () => import('./screens/statistics_screen'),
+  'StatisticsScreen',
+);
+const ProblematicQuestionsScreen = lazyScreen(
+  () => import('./screens/problematic_questions_screen'),
+  'ProblematicQuestionsScreen',
+);
+const TestSettingsScreen = lazyScreen(
+  () => import('./screens/test_settings_screen'),
+  'TestSettingsScreen',
+);
+const TestScreen = lazyScreen(() => import('./screens/test_screen'), 'TestScreen');
+const SessionDetailScreen = lazyScreen(
+  () => import('./screens/session_detail_screen'),
+  'SessionDetailScreen',
 );
 
 interface AppRoute extends RouteShape {
@@ -53,9 +84,19 @@ export const appRoutes: readonly AppRoute[] = [
     screen: ({ id }) => <TestSetDetailScreen id={id} />,
   },
   {
+    path: routePatterns.aiGenerate,
+    parent: routePatterns.set,
+    screen: ({ id }) => <AiGenerateScreen id={id} />,
+  },
+  {
     path: routePatterns.import,
     parent: routePatterns.set,
     screen: ({ id }) => <ImportScreen id={id} />,
+  },
+  {
+    path: routePatterns.flashcards,
+    parent: routePatterns.set,
+    screen: ({ id }) => <FlashcardScreen id={id} />,
   },
   {
     path: routePatterns.questions,
@@ -66,6 +107,55 @@ export const appRoutes: readonly AppRoute[] = [
     path: routePatterns.questionEdit,
     parent: routePatterns.questions,
     screen: ({ id, questionId }) => <QuestionEditScreen id={id} questionId={questionId} />,
+  },
+  {
+    path: routePatterns.stats,
+    parent: routePatterns.set,
+    screen: ({ id }) => <StatisticsScreen id={id} />,
+  },
+  {
+    path: routePatterns.problematic,
+    parent: routePatterns.set,
+    screen: ({ id }) => <ProblematicQuestionsScreen id={id} />,
+  },
+  {
+    path: routePatterns.practice,
+    parent: routePatterns.set,
+    screen: ({ id }) => <PracticeScreen id={id} />,
+  },
+  {
+    path: routePatterns.practiceSettings,
+    parent: routePatterns.practice,
+    screen: ({ id }) => <PracticeSettingsScreen id={id} />,
+  },
+  {
+    path: routePatterns.practiceSpaced,
+    parent: routePatterns.practice,
+    screen: ({ id }) => <SrPracticeScreen id={id} />,
+  },
+  {
+    path: routePatterns.sessionDetail,
+    parent: routePatterns.stats,
+    screen: ({ id, sessionId }) => (
+      <SessionDetailScreen id={id} sessionId={sessionId} fromStats={true} />
+    ),
+  },
+  {
+    path: routePatterns.testSettings,
+    parent: routePatterns.set,
+    screen: ({ id }) => <TestSettingsScreen id={id} />,
+  },
+  {
+    path: routePatterns.testSession,
+    parent: routePatterns.set,
+    screen: ({ id }) => <TestScreen id={id} />,
+  },
+  {
+    path: routePatterns.testResults,
+    parent: routePatterns.set,
+    screen: ({ id, sessionId }) => (
+      <SessionDetailScreen id={id} sessionId={sessionId} fromStats={false} />
+    ),
   },
 ];
 

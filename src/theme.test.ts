@@ -204,3 +204,51 @@ describe('applyTheme', () => {
     expect(transition).not.toContain('-rgb ');
   });
 });
+
+/** WCAG contrast ratio of two opaque "#rrggbb" colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((at) => {
+      const c = parseInt(hex.slice(at, at + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+describe('text colours reach 4.5:1 on what they are drawn on', () => {
+  const surfaces = [
+    '--app-page-background',
+    '--ion-card-background',
+    '--app-surface-container-high',
+  ];
+  const onSurfaces = [
+    '--app-primary-text',
+    '--app-success-text',
+    '--app-danger-text',
+    '--app-on-surface',
+    '--app-on-surface-variant',
+    '--app-error',
+  ].flatMap((text) => surfaces.map((surface) => [text, surface] as const));
+  const onFills = [
+    ['--app-on-primary', '--ion-toolbar-background'],
+    ['--app-on-filled-button', '--app-filled-button'],
+    ['--app-inverse-on-surface', '--app-inverse-surface'],
+    ['#ffffff', '--app-correct-fill'],
+    ['#ffffff', '--app-wrong-fill'],
+    ['#ffffff', '--app-destructive'],
+    ['#ffffff', '--app-due-badge'],
+  ] as const;
+  const cases = (['light', 'dark'] as const).flatMap((brightness) =>
+    [...onSurfaces, ...onFills].map(
+      ([text, background]) => [brightness, text, background] as const,
+    ),
+  );
+  it.each(cases)('%s: %s on %s', (brightness, text, background) => {
+    const { variables } = AppTheme[brightness];
+    const colour = (name: string) => (name.startsWith('#') ? name : variables[name]);
+    expect(contrast(colour(text), colour(background))).toBeGreaterThanOrEqual(4.5);
+  });
+});

@@ -144,6 +144,7 @@ export const AppPalette = {
   green600: 0xff43a047,
   green700: 0xff388e3c,
   green800: 0xff2e7d32,
+  green900: 0xff1b5e20,
   red: 0xfff44336,
   red100: 0xffffcdd2,
   red300: 0xffe57373,
@@ -151,31 +152,55 @@ export const AppPalette = {
   red600: 0xffe53935,
   red700: 0xffd32f2f,
   red800: 0xffc62828,
+  red900: 0xffb71c1c,
   orange: 0xffff9800,
   orange300: 0xffffb74d,
   orange700: 0xfff57c00,
   orange900: 0xffe65100,
   deepOrange900: 0xffbf360c,
   blue: 0xff2196f3,
+  purple: 0xff9c27b0,
+  purple200: 0xffce93d8,
+  teal300: 0xff4db6ac,
+  teal700: 0xff00796b,
+  blue800: 0xff1565c0,
+  teal: 0xff009688,
 } as const;
 
 /**
  * Where a shade of the palette carries text, the shade that reads at 4.5:1 or better: white
- * on green 800, red 700 and deep orange 900; green 800 and red 700 as text on the light
- * surfaces, green 300 and red 300 on the dark ones.
+ * on green 800, red 700, deep orange 900 and blue 800; green 900 and red 800 as text on the
+ * light surfaces (dialogs included), green 300 and red 300 on the dark ones; green 900 and
+ * red 900 on a light card tinted with green or red (score badges). Icons take a shade that
+ * reads at 3:1 or better.
  */
 function paletteRoles(brightness: Brightness) {
   const light = brightness === 'light';
   return {
-    successText: light ? AppPalette.green800 : AppPalette.green300,
-    dangerText: light ? AppPalette.red700 : AppPalette.red300,
+    successText: light ? AppPalette.green900 : AppPalette.green300,
+    dangerText: light ? AppPalette.red800 : AppPalette.red300,
     warningIcon: light ? AppPalette.orange900 : AppPalette.orange300,
+    /** Orange 900 reads at 3.8:1 on white; deep orange 900 is the nearest orange that reaches 4.5:1. */
+    warningText: light ? AppPalette.deepOrange900 : AppPalette.orange300,
     /** Filled with white text in both themes. */
     correctFill: AppPalette.green800,
     wrongFill: AppPalette.red700,
     dueBadge: AppPalette.deepOrange900,
+    passBadgeText: light ? AppPalette.green900 : AppPalette.green300,
+    failBadgeText: light ? AppPalette.red900 : AppPalette.red300,
+    purpleIcon: light ? AppPalette.purple : AppPalette.purple200,
+    tealIcon: light ? AppPalette.teal700 : AppPalette.teal300,
+    /** The review's rating buttons, orange, blue and green, each under white text. */
+    ratingHard: AppPalette.deepOrange900,
+    ratingMedium: AppPalette.blue800,
+    ratingEasy: AppPalette.green800,
+    /** Orange filled with white text in both themes. */
+    warningFill: AppPalette.deepOrange900,
   };
 }
+
+/** Green and red at alpha 30 of 255: the background of a score badge, over a card. */
+const scoreBadgeAlpha = 30;
 
 export type AppPaletteName = keyof typeof AppPalette;
 
@@ -332,13 +357,25 @@ export function themeCssVariables(theme: ThemeColors): Record<string, string> {
     '--app-field-border': cssColor(withAlpha(c.outline, 120)),
     '--app-field-border-enabled': cssColor(withAlpha(c.outline, 90)),
     '--app-primary-text': cssColor(theme.primaryText),
+    '--app-primary-text-rgb': rgbTriplet(theme.primaryText),
     '--app-success-text': cssColor(roles.successText),
     '--app-danger-text': cssColor(roles.dangerText),
     '--app-warning-icon': cssColor(roles.warningIcon),
+    '--app-warning-text': cssColor(roles.warningText),
+    '--app-warning-fill': cssColor(roles.warningFill),
     '--app-correct-fill': cssColor(roles.correctFill),
     '--app-wrong-fill': cssColor(roles.wrongFill),
     '--app-due-badge': cssColor(roles.dueBadge),
+    '--app-rating-hard': cssColor(roles.ratingHard),
+    '--app-rating-medium': cssColor(roles.ratingMedium),
+    '--app-rating-easy': cssColor(roles.ratingEasy),
     '--app-destructive': cssColor(roles.wrongFill),
+    '--app-pass-badge': cssColor(withAlpha(AppPalette.green, scoreBadgeAlpha)),
+    '--app-pass-badge-text': cssColor(roles.passBadgeText),
+    '--app-fail-badge': cssColor(withAlpha(AppPalette.red, scoreBadgeAlpha)),
+    '--app-fail-badge-text': cssColor(roles.failBadgeText),
+    '--app-purple-icon': cssColor(roles.purpleIcon),
+    '--app-teal-icon': cssColor(roles.tealIcon),
   };
   for (const name of schemeColorNames) variables[`--app-${kebab(name)}`] = cssColor(c[name]);
   for (const [name, argb] of Object.entries(AppPalette)) {

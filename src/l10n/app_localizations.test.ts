@@ -11,20 +11,25 @@ import { AppLocalizationsSr } from './app_localizations_sr';
 // Distinctive values, so that a text that drops or swaps a placeholder is caught.
 const first = 7301;
 const second = 7302;
+const third = 7303;
 const text = '«N1»';
 
 const samples: { readonly [K in PlaceholderKey]: Parameters<AppLocalizations[K]> } = {
   aiGenerateLimitReached: [first],
   aiGenerateRemaining: [first, second],
   aiGenerateSuccess: [first],
+  aiGenerateTimeout: [first],
   deleteSetContent: [text],
   duplicateSetContent: [text],
   errorWithMessage: [text],
   shellDatabaseFailed: [text],
   flashcardProgress: [first, second],
+  homeReorderMoved: [text, first, second],
+  importErrCellTooLong: [first, second],
   importErrMissingCorrectSingle: [first],
   importErrMultiCorrectSingle: [first],
   importErrSheetNotReadable: [text],
+  importErrTooLarge: [first, second, 7303],
   importExistingContent: [first],
   importSelectedFile: [text],
   importSuccess: [first],
@@ -37,7 +42,10 @@ const samples: { readonly [K in PlaceholderKey]: Parameters<AppLocalizations[K]>
   settingsChipWaiting: [first],
   srCompletedCount: [first],
   srDueToday: [first],
+  statisticsChartDescription: [first, second, third],
   statisticsCorrectOf: [first, second],
+  testMinutesLeft: [first],
+  testSecondsLeft: [first],
   testSettingsQuestionCount: [first, second],
   testSettingsTimePerQuestion: [first],
   testSettingsTimeTotalTest: [first],
@@ -151,6 +159,37 @@ describe('selectPlural', () => {
   it('falls back to the other form when a language has no few form for the key', () => {
     expect(selectPlural('hr', 3, { one: 'one', other: (n) => `other ${n}` })).toBe('other 3');
   });
+
+  // A "one" function serves the whole CLDR category; "two" is Slovenian only.
+  const cldrForms = {
+    one: (n: string) => `one ${n}`,
+    two: (n: string) => `two ${n}`,
+    few: (n: string) => `few ${n}`,
+    other: (n: string) => `other ${n}`,
+  };
+
+  it.each([
+    ['en', 1, 'one 1'],
+    ['en', 2, 'other 2'],
+    ['hr', 21, 'one 21'],
+    ['sr', 101, 'one 101'],
+    ['hr', 11, 'other 11'],
+    ['fr', 0, 'one 0'],
+    ['sl', 101, 'one 101'],
+    ['sl', 2, 'two 2'],
+    ['sl', 102, 'two 102'],
+    ['sl', 3, 'few 3'],
+    ['sl', 5, 'other 5'],
+    ['cs', 2, 'few 2'],
+    ['pl', 5, 'other 5'],
+    ['de', 2, 'other 2'],
+  ] as const)('with a one function, %s %d gives %s', (language, count, expected) => {
+    expect(selectPlural(language, count, cldrForms)).toBe(expected);
+  });
+
+  it('gives a Slovenian two to the other form when the key has no two form', () => {
+    expect(selectPlural('sl', 2, { ...cldrForms, two: undefined })).toBe('other 2');
+  });
 });
 
 describe('plural texts of the catalogues', () => {
@@ -170,10 +209,36 @@ describe('plural texts of the catalogues', () => {
   });
 
   it.each([
+    [1, '1 question generated', 'The AI service did not answer within 1 second. Please try again.'],
+    [
+      12,
+      '12 questions generated',
+      'The AI service did not answer within 12 seconds. Please try again.',
+    ],
+  ])('English aiGenerateSuccess and aiGenerateTimeout of %d', (count, success, timeout) => {
+    expect(AppLocalizationsEn.aiGenerateSuccess(count)).toBe(success);
+    expect(AppLocalizationsEn.aiGenerateTimeout(count)).toBe(timeout);
+  });
+
+  it.each([
     [3, 'Importovány 3 otázky'],
     [5, 'Importováno 5 otázek'],
   ])('Czech importSuccess(%d) is "%s"', (count, expected) => {
     expect(lookupAppLocalizations('cs').importSuccess(count)).toBe(expected);
+  });
+
+  it.each([
+    ['en', 'testSecondsLeft', 1, '1 second left'],
+    ['en', 'testSecondsLeft', 30, '30 seconds left'],
+    ['en', 'testMinutesLeft', 1, '1 minute left'],
+    ['cs', 'testSecondsLeft', 3, 'Zbývají 3 sekundy'],
+    ['cs', 'testSecondsLeft', 10, 'Zbývá 10 sekund'],
+    ['pl', 'testMinutesLeft', 22, 'Zostały 22 minuty'],
+    ['pl', 'testMinutesLeft', 21, 'Zostało 21 minut'],
+    ['hr', 'testMinutesLeft', 21, 'Preostalo minuta: 21'],
+    ['sr', 'testSecondsLeft', 4, 'Preostale su 4 sekunde'],
+  ] as const)('%s %s(%d) is "%s"', (language, key, count, expected) => {
+    expect(lookupAppLocalizations(language)[key](count)).toBe(expected);
   });
 
   // The form a count takes, with the count itself masked, so that two counts can be compared.
@@ -204,6 +269,8 @@ describe('plural texts of the catalogues', () => {
     const catalogue = lookupAppLocalizations(language);
     expect(catalogue.importSuccess(1)).toMatch(/(^|\D)1(\D|$)/);
     expect(catalogue.importExistingContent(1)).toMatch(/(^|\D)1(\D|$)/);
+    expect(catalogue.aiGenerateSuccess(1)).toMatch(/(^|\D)1(\D|$)/);
+    expect(catalogue.aiGenerateTimeout(1)).toMatch(/(^|\D)1(\D|$)/);
   });
 });
 

@@ -12,14 +12,46 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   aiGenerateLimitReached: (limit) => `Дневният лимит (${limit}) е достигнат`,
   aiGenerateMenuSubtitle: 'Автоматично създаване на въпроси с изкуствен интелект',
   aiGenerateNoInternet: 'За генериране на въпроси с ИИ е необходима интернет връзка.',
+  aiGenerateNotConfigured:
+    'Генерирането с ИИ не е настроено. Въведете адреса на услуга за ИИ в Настройки.',
+  aiGenerateOpenSettings: 'Отвори настройките',
   aiGenerateOptionCount: 'Брой варианти за отговор',
   aiGenerateQuestionCount: 'Брой въпроси',
   aiGenerateRemaining: (remaining, limit) => `Оставащи за днес: ${remaining}/${limit}`,
-  aiGenerateSuccess: (count) => `Генерирани въпроси: ${count}`,
+  aiGenerateSuccess: (count) =>
+    selectPlural('bg', count, {
+      one: (n) => `Генериран е ${n} въпрос`,
+      other: (n) => `Генерирани са ${n} въпроса`,
+    }),
+  aiGenerateTimeout: (seconds) =>
+    selectPlural('bg', seconds, {
+      one: (n) => `Услугата за ИИ не отговори в рамките на ${n} секунда. Моля, опитайте отново.`,
+      other: (n) => `Услугата за ИИ не отговори в рамките на ${n} секунди. Моля, опитайте отново.`,
+    }),
   aiGenerateTitle: 'Генериране на въпроси с ИИ',
   aiGenerateTopicHint: 'Напр. История на Рим, Основи на физиката, Анатомия на сърцето...',
   aiGenerateTopicLabel: 'Тема',
+  aiGenerateUnreachable:
+    'Няма връзка с услугата за ИИ. Проверете адреса ѝ в Настройки; възможно е услугата да не приема заявки от това приложение.',
   aiGenerating: 'Генериране...',
+  aiSettingsBaseUrl: 'Адрес на услугата',
+  aiSettingsBaseUrlHelp: 'Услуга, съвместима с OpenAI, напр. https://api.groq.com',
+  aiSettingsBaseUrlInsecure:
+    'Използвайте https://. Нешифрован http:// е разрешен само към това устройство (localhost).',
+  aiSettingsBaseUrlInvalid:
+    'Въведете пълен адрес, напр. https://api.example.com, без потребителско име, ? и #.',
+  aiSettingsModel: 'Модел',
+  aiSettingsSaved: 'Настройките за ИИ са запазени',
+  aiSettingsTitle: 'Генериране с ИИ',
+  aiSettingsToken: 'Токен за достъп (по избор)',
+  aiSettingsTokenHelp: 'Пази се само на това устройство и се изпраща само до адреса на услугата.',
+  aiSettingsTokenInvalid: 'Токенът може да съдържа само видими знаци, без интервали.',
+  aiSettingsTokenRemove: 'Премахни токена',
+  aiSettingsTokenRemoved: 'Токенът за достъп е премахнат',
+  aiSettingsTokenReplace: 'Смени токена',
+  aiSettingsTokenSet: 'Зададен е токен за достъп.',
+  answerListCorrectMark: 'Верен отговор',
+  answerListWrongMark: 'Грешен отговор',
   cancel: 'Отказ',
   close: 'Затвори',
   collapseAll: 'Свий всички',
@@ -45,8 +77,11 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   feedbackCorrect: 'Вярно!',
   feedbackIncorrect: 'Грешно!',
   finish: 'Завърши',
+  flashcardAnswerSide: 'Страна с отговора',
   flashcardNoQuestions: 'Няма налични въпроси.',
   flashcardProgress: (current, total) => `${current} / ${total}`,
+  flashcardQuestionSide: 'Страна с въпроса',
+  flashcardShuffle: 'Разбъркай картите',
   flashcardTap: 'Докоснете, за да видите отговора',
   helpAiItem1:
     'В детайлите на набора докоснете „Генериране на въпроси с ИИ“ и въведете тема и брой въпроси.',
@@ -115,16 +150,29 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   helpTestTitle: 'Тест',
   helpTitle: 'Ръководство за потребителя',
   homeHelpTooltip: 'Помощ',
+  homeReorderHint: 'Натиснете Alt и стрелка нагоре или надолу, за да преместите набора.',
+  homeReorderMoved: (name, position, total) =>
+    `Наборът „${name}“ е преместен на позиция ${position} от ${total}.`,
   importButton: 'Импортирай',
   importErrCannotRead: 'Файлът не може да бъде прочетен. Уверете се, че е във формат .xlsx.',
+  importErrCellTooLong: (row, maxLength) =>
+    `Ред ${row}: клетка съдържа твърде дълъг текст (максимален брой знаци в клетка: ${maxLength}).`,
   importErrMissingCorrectSingle: (count) =>
-    `Въпроси без верен отговор: ${count} — всеки въпрос трябва да има точно 1 верен отговор (*).`,
+    `${selectPlural('bg', count, {
+      one: (n) => `${n} въпрос няма`,
+      other: (n) => `${n} въпроса нямат`,
+    })} верен отговор — всеки въпрос трябва да има точно 1 верен отговор (*).`,
   importErrMultiCorrectSingle: (count) =>
-    `Въпроси с повече от 1 верен отговор: ${count} — всеки въпрос трябва да има точно 1 верен отговор (*).`,
+    `${selectPlural('bg', count, {
+      one: (n) => `${n} въпрос има`,
+      other: (n) => `${n} въпроса имат`,
+    })} повече от 1 верен отговор — всеки въпрос трябва да има точно 1 верен отговор (*).`,
   importErrNoQuestions: 'Файлът не съдържа въпроси.',
   importErrNoSheets: 'Файлът XLSX не съдържа листове.',
   importErrNotEnoughRows: 'Файлът няма достатъчно редове (мин. 1 заглавен ред + 1 въпрос).',
   importErrSheetNotReadable: (sheet) => `Листът „${sheet}“ не може да бъде прочетен.`,
+  importErrTooLarge: (rows, columns, megabytes) =>
+    `Файлът е твърде голям за импортиране. Ограничения — редове: ${rows}, колони: ${columns}, разархивирани данни: ${megabytes} МБ.`,
   importExistingAppend: 'Добави към съществуващите',
   importExistingContent: (count) =>
     selectPlural('bg', count, {
@@ -149,9 +197,15 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   importTitle: 'Импортиране на въпроси',
   importValidationWarningTitle: 'Предупреждение за формата',
   importWarnInvalidTf: (count) =>
-    `Редове с невалидна стойност вярно/невярно: ${count} (очаква се TRUE/FALSE или 1/0).`,
+    `${selectPlural('bg', count, {
+      one: (n) => `${n} ред има`,
+      other: (n) => `${n} реда имат`,
+    })} невалидна стойност вярно/невярно (очаква се TRUE/FALSE или 1/0).`,
   importWarnMultiColumns: (rows, total) =>
-    `Файлът има няколко колони с отговори (${rows}/${total} реда) — прилича на формат с избор, а не вярно/невярно.`,
+    `Файлът има няколко колони с отговори (${rows}/${selectPlural('bg', total, {
+      one: (n) => `${n} ред`,
+      other: (n) => `${n} реда`,
+    })}) — прилича на формат с избор, а не вярно/невярно.`,
   languageLabel: 'Език',
   languageSystemDefault: 'Системен език',
   newSetDialogTitle: 'Нов тестов набор',
@@ -168,7 +222,11 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   practiceSettingsQuestionOrder: 'Ред на въпросите',
   practiceSettingsQuestionSource: 'Източник на въпросите',
   practiceSettingsStart: 'Започни упражнение',
-  practiceSettingsStartCount: (count) => `Започни упражнение (въпроси: ${count})`,
+  practiceSettingsStartCount: (count) =>
+    selectPlural('bg', count, {
+      one: (n) => `Започни упражнение (${n} въпрос)`,
+      other: (n) => `Започни упражнение (${n} въпроса)`,
+    }),
   practiceSettingsTitle: 'Настройки на упражнението',
   practiceSettingsType: 'Вид упражнение',
   practiceTitle: 'Режим упражнение',
@@ -187,6 +245,9 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   problematicTitle: 'Проблемни въпроси',
   questionEditAnswerHint: (number) => `Отговор ${number}`,
   questionEditAnswers: 'Отговори',
+  questionEditDiscardButton: 'Отхвърли',
+  questionEditDiscardContent: 'Промените, които направихте по този въпрос, ще бъдат загубени.',
+  questionEditDiscardTitle: 'Отхвърляне на промените?',
   questionEditEditTitle: 'Редактиране на въпроса',
   questionEditErrorAnswers: 'Трябва да има поне 1 отговор.',
   questionEditErrorCorrect: 'Трябва да има поне 1 верен отговор.',
@@ -201,8 +262,10 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   questionListDeleteTitle: 'Изтриване на въпроса?',
   questionListEdit: 'Редактирай',
   questionListEmpty: 'Няма въпроси. Импортирайте ги от главното меню.',
+  questionListNoMatch: 'Няма въпрос, който да отговаря на търсенето.',
   questionListSearch: 'Търсене на въпроси...',
   questionListTitle: 'Списък с въпроси',
+  questionMissing: 'Този въпрос вече не съществува.',
   questionOrderAsc: 'Възходящ (А→Я)',
   questionOrderDesc: 'Низходящ (Я→А)',
   questionOrderRandom: 'Случаен',
@@ -230,22 +293,42 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   sessionDetailTotalTime: 'Общо време',
   sessionDetailYourAnswer: 'Вашият отговор:',
   setDescription: 'Описание (по избор)',
+  setMissing: 'Този набор вече не съществува.',
   setName: 'Име *',
+  setNameRequired: 'Въведете име на набора.',
   setPassThreshold: (percent) => `Праг за успех: ${percent} %`,
   setQuestionType: 'Тип на въпросите',
   settingsCardTitle: 'Настройки на теста',
   settingsChipWaiting: (seconds) => `изчакване ${seconds} с`,
   settingsTitle: 'Настройки',
   srCompleted: 'Повторението е завършено!',
-  srCompletedCount: (count) => `Повторени въпроси: ${count}`,
-  srDueToday: (count) => `За повторение днес: ${count}`,
+  srCompletedCount: (count) =>
+    selectPlural('bg', count, {
+      one: (n) => `Повторихте ${n} въпрос`,
+      other: (n) => `Повторихте ${n} въпроса`,
+    }),
+  srDueToday: (count) =>
+    selectPlural('bg', count, {
+      one: (n) => `За повторение днес: ${n} въпрос`,
+      other: (n) => `За повторение днес: ${n} въпроса`,
+    }),
   srModeTitle: 'Интелигентно повторение',
   srNothingDue: 'Днес няма въпроси за повторение.',
   srRatingEasy: 'Лесно',
   srRatingHard: 'Трудно',
   srRatingMedium: 'Средно',
   statisticsAvgScore: 'Среден резултат',
-  statisticsCorrectOf: (correct, total) => `${correct} / ${total} верни`,
+  statisticsChartDescription: (count, last, threshold) =>
+    selectPlural('bg', count, {
+      one: `Напредък: 1 тест, последен резултат ${last} %, праг за успех ${threshold} %`,
+      other: (n) =>
+        `Напредък: ${n} теста, последен резултат ${last} %, праг за успех ${threshold} %`,
+    }),
+  statisticsCorrectOf: (correct, total) =>
+    selectPlural('bg', correct, {
+      one: (n) => `${n} / ${total} верен`,
+      other: (n) => `${n} / ${total} верни`,
+    }),
   statisticsDeleteButton: 'Изтрий',
   statisticsDeleteContent:
     'Този резултат от тест ще бъде изтрит безвъзвратно и няма да се отчита в общата статистика.',
@@ -265,7 +348,20 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   statisticsTitle: 'Статистика',
   testExitContent: 'Ако напуснете теста, резултатите няма да бъдат запазени.',
   testExitTitle: 'Изход от теста?',
+  testLeaveWithoutSaving: 'Изход без запазване',
+  testMinutesLeft: (minutes) =>
+    selectPlural('bg', minutes, {
+      one: 'Остава 1 минута',
+      other: (n) => `Остават ${n} минути`,
+    }),
+  testSaveFailed: 'Резултатите не можаха да бъдат запазени.',
+  testSaveRetry: 'Запази отново',
   testSaving: 'Запазване на резултатите...',
+  testSecondsLeft: (seconds) =>
+    selectPlural('bg', seconds, {
+      one: 'Остава 1 секунда',
+      other: (n) => `Остават ${n} секунди`,
+    }),
   testSetDeleteTooltip: 'Изтрий набора',
   testSetDuplicateTooltip: 'Дублирай набора',
   testSetEditTooltip: 'Редактирай',
@@ -295,7 +391,9 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   testSettingsTimeTotalTest: (minutes) => `Общо време за теста: ${minutes} мин`,
   testSettingsTitle: 'Настройки на теста',
   testSettingsWaitImmediately: 'Изчакване след отговор: веднага',
+  testSettingsWaitLabel: 'Изчакване след отговор',
   testSettingsWaitSeconds: (seconds) => `Изчакване след отговор: ${seconds} с`,
+  testTimeLeft: 'Оставащо време',
   timeLabelTotalNet: 'време (общо/нето)',
   timeModePerQuestion: (seconds) => `${seconds} с / въпрос`,
   timeModeTotalMin: (minutes) => `${minutes} мин общо`,

@@ -12,14 +12,47 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   aiGenerateLimitReached: (limit) => `Denní limit (${limit}) byl vyčerpán`,
   aiGenerateMenuSubtitle: 'Automatické vytvoření otázek pomocí umělé inteligence',
   aiGenerateNoInternet: 'Ke generování otázek pomocí AI je potřeba připojení k internetu.',
+  aiGenerateNotConfigured:
+    'Generování pomocí AI není nastaveno. Zadejte adresu služby AI v Nastavení.',
+  aiGenerateOpenSettings: 'Otevřít nastavení',
   aiGenerateOptionCount: 'Počet možností',
   aiGenerateQuestionCount: 'Počet otázek',
   aiGenerateRemaining: (remaining, limit) => `Dnes zbývá: ${remaining}/${limit}`,
-  aiGenerateSuccess: (count) => `Vygenerováno otázek: ${count}`,
+  aiGenerateSuccess: (count) =>
+    selectPlural('cs', count, {
+      one: (n) => `Vygenerována ${n} otázka`,
+      few: (n) => `Vygenerovány ${n} otázky`,
+      other: (n) => `Vygenerováno ${n} otázek`,
+    }),
+  aiGenerateTimeout: (seconds) =>
+    selectPlural('cs', seconds, {
+      one: (n) => `Služba AI neodpověděla do ${n} sekundy. Zkuste to prosím znovu.`,
+      other: (n) => `Služba AI neodpověděla do ${n} sekund. Zkuste to prosím znovu.`,
+    }),
   aiGenerateTitle: 'Generovat otázky pomocí AI',
   aiGenerateTopicHint: 'Např. Dějiny Říma, Základy fyziky, Anatomie srdce...',
   aiGenerateTopicLabel: 'Téma',
+  aiGenerateUnreachable:
+    'Službu AI se nepodařilo kontaktovat. Zkontrolujte její adresu v Nastavení; služba možná nepřijímá požadavky z této aplikace.',
   aiGenerating: 'Generování...',
+  aiSettingsBaseUrl: 'Adresa služby',
+  aiSettingsBaseUrlHelp: 'Služba kompatibilní s OpenAI, např. https://api.groq.com',
+  aiSettingsBaseUrlInsecure:
+    'Použijte https://. Nešifrované http:// je povoleno jen k tomuto zařízení (localhost).',
+  aiSettingsBaseUrlInvalid:
+    'Zadejte úplnou adresu, např. https://api.example.com, bez uživatelského jména, ? a #.',
+  aiSettingsModel: 'Model',
+  aiSettingsSaved: 'Nastavení AI bylo uloženo',
+  aiSettingsTitle: 'Generování pomocí AI',
+  aiSettingsToken: 'Přístupový token (nepovinné)',
+  aiSettingsTokenHelp: 'Uchovává se jen v tomto zařízení a posílá se jen na adresu služby.',
+  aiSettingsTokenInvalid: 'Token smí obsahovat jen viditelné znaky, bez mezer.',
+  aiSettingsTokenRemove: 'Odebrat token',
+  aiSettingsTokenRemoved: 'Přístupový token byl odebrán',
+  aiSettingsTokenReplace: 'Nahradit token',
+  aiSettingsTokenSet: 'Přístupový token je nastaven.',
+  answerListCorrectMark: 'Správná odpověď',
+  answerListWrongMark: 'Špatná odpověď',
   cancel: 'Zrušit',
   close: 'Zavřít',
   collapseAll: 'Sbalit vše',
@@ -44,8 +77,11 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   feedbackCorrect: 'Správně!',
   feedbackIncorrect: 'Špatně!',
   finish: 'Dokončit',
+  flashcardAnswerSide: 'Strana s odpovědí',
   flashcardNoQuestions: 'Nejsou k dispozici žádné otázky.',
   flashcardProgress: (current, total) => `${current} / ${total}`,
+  flashcardQuestionSide: 'Strana s otázkou',
+  flashcardShuffle: 'Zamíchat kartičky',
   flashcardTap: 'Klepnutím zobrazíte odpověď',
   helpAiItem1:
     'V detailu sady klepněte na Generovat otázky pomocí AI a zadejte téma a počet otázek.',
@@ -112,16 +148,31 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   helpTestTitle: 'Test',
   helpTitle: 'Uživatelská příručka',
   homeHelpTooltip: 'Nápověda',
+  homeReorderHint: 'Sadu přesunete stisknutím klávesy Alt a šipky nahoru nebo dolů.',
+  homeReorderMoved: (name, position, total) =>
+    `Sada „${name}“ přesunuta na pozici ${position} z ${total}.`,
   importButton: 'Importovat',
   importErrCannotRead: 'Soubor nelze přečíst. Ověřte, že je ve formátu .xlsx.',
+  importErrCellTooLong: (row, maxLength) =>
+    `Řádek ${row}: buňka obsahuje příliš dlouhý text (nejvyšší počet znaků v buňce: ${maxLength}).`,
   importErrMissingCorrectSingle: (count) =>
-    `Otázky bez správné odpovědi: ${count} — každá otázka musí mít právě 1 správnou odpověď (*).`,
+    `${selectPlural('cs', count, {
+      one: (n) => `${n} otázka nemá`,
+      few: (n) => `${n} otázky nemají`,
+      other: (n) => `${n} otázek nemá`,
+    })} žádnou správnou odpověď — každá otázka musí mít právě 1 správnou odpověď (*).`,
   importErrMultiCorrectSingle: (count) =>
-    `Otázky s více než 1 správnou odpovědí: ${count} — každá otázka musí mít právě 1 správnou odpověď (*).`,
+    `${selectPlural('cs', count, {
+      one: (n) => `${n} otázka má`,
+      few: (n) => `${n} otázky mají`,
+      other: (n) => `${n} otázek má`,
+    })} více než 1 správnou odpověď — každá otázka musí mít právě 1 správnou odpověď (*).`,
   importErrNoQuestions: 'Soubor neobsahuje žádné otázky.',
   importErrNoSheets: 'Soubor XLSX neobsahuje žádné listy.',
   importErrNotEnoughRows: 'Soubor nemá dostatek řádků (min. 1 záhlaví + 1 otázka).',
   importErrSheetNotReadable: (sheet) => `List „${sheet}“ nelze přečíst.`,
+  importErrTooLarge: (rows, columns, megabytes) =>
+    `Soubor je příliš velký na import. Limity — řádky: ${rows}, sloupce: ${columns}, rozbalená data: ${megabytes} MB.`,
   importExistingAppend: 'Přidat ke stávajícím',
   importExistingContent: (count) =>
     selectPlural('cs', count, {
@@ -147,9 +198,17 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   importTitle: 'Import otázek',
   importValidationWarningTitle: 'Upozornění k formátu importu',
   importWarnInvalidTf: (count) =>
-    `Řádky s neplatnou hodnotou pravda/nepravda: ${count} (očekává se TRUE/FALSE nebo 1/0).`,
+    `${selectPlural('cs', count, {
+      one: (n) => `${n} řádek má`,
+      few: (n) => `${n} řádky mají`,
+      other: (n) => `${n} řádků má`,
+    })} neplatnou hodnotu pravda/nepravda (očekává se TRUE/FALSE nebo 1/0).`,
   importWarnMultiColumns: (rows, total) =>
-    `Soubor má více sloupců s odpověďmi (${rows}/${total} řádků) — vypadá to na formát s výběrem, ne pravda/nepravda.`,
+    `Soubor má více sloupců s odpověďmi (${rows}/${selectPlural('cs', total, {
+      one: (n) => `${n} řádek`,
+      few: (n) => `${n} řádky`,
+      other: (n) => `${n} řádků`,
+    })}) — vypadá to na formát s výběrem, ne pravda/nepravda.`,
   languageLabel: 'Jazyk',
   languageSystemDefault: 'Podle systému',
   newSetDialogTitle: 'Nová testová sada',
@@ -166,7 +225,12 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   practiceSettingsQuestionOrder: 'Pořadí otázek',
   practiceSettingsQuestionSource: 'Zdroj otázek',
   practiceSettingsStart: 'Začít procvičování',
-  practiceSettingsStartCount: (count) => `Začít procvičování (otázek: ${count})`,
+  practiceSettingsStartCount: (count) =>
+    selectPlural('cs', count, {
+      one: (n) => `Začít procvičování (${n} otázka)`,
+      few: (n) => `Začít procvičování (${n} otázky)`,
+      other: (n) => `Začít procvičování (${n} otázek)`,
+    }),
   practiceSettingsTitle: 'Nastavení procvičování',
   practiceSettingsType: 'Způsob procvičování',
   practiceTitle: 'Režim procvičování',
@@ -185,6 +249,9 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   problematicTitle: 'Problémové otázky',
   questionEditAnswerHint: (number) => `Odpověď ${number}`,
   questionEditAnswers: 'Odpovědi',
+  questionEditDiscardButton: 'Zahodit',
+  questionEditDiscardContent: 'Změny, které jste v této otázce provedli, budou ztraceny.',
+  questionEditDiscardTitle: 'Zahodit změny?',
   questionEditEditTitle: 'Upravit otázku',
   questionEditErrorAnswers: 'Otázka musí mít alespoň 1 odpověď.',
   questionEditErrorCorrect: 'Otázka musí mít alespoň 1 správnou odpověď.',
@@ -199,8 +266,10 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   questionListDeleteTitle: 'Smazat otázku?',
   questionListEdit: 'Upravit',
   questionListEmpty: 'Žádné otázky. Importujte je přes hlavní nabídku.',
+  questionListNoMatch: 'Hledání neodpovídá žádná otázka.',
   questionListSearch: 'Hledat otázky...',
   questionListTitle: 'Seznam otázek',
+  questionMissing: 'Tato otázka už neexistuje.',
   questionOrderAsc: 'Vzestupně (A→Z)',
   questionOrderDesc: 'Sestupně (Z→A)',
   questionOrderRandom: 'Náhodně',
@@ -228,21 +297,39 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   sessionDetailTotalTime: 'Celkový čas',
   sessionDetailYourAnswer: 'Vaše odpověď:',
   setDescription: 'Popis (nepovinné)',
+  setMissing: 'Tato sada už neexistuje.',
   setName: 'Název *',
+  setNameRequired: 'Zadejte název sady.',
   setPassThreshold: (percent) => `Hranice úspěšnosti: ${percent} %`,
   setQuestionType: 'Typ otázek',
   settingsCardTitle: 'Nastavení testu',
   settingsChipWaiting: (seconds) => `čekání ${seconds} s`,
   settingsTitle: 'Nastavení',
   srCompleted: 'Opakování dokončeno!',
-  srCompletedCount: (count) => `Zopakováno otázek: ${count}`,
-  srDueToday: (count) => `K opakování dnes: ${count}`,
+  srCompletedCount: (count) =>
+    selectPlural('cs', count, {
+      one: (n) => `Zopakovali jste ${n} otázku`,
+      few: (n) => `Zopakovali jste ${n} otázky`,
+      other: (n) => `Zopakovali jste ${n} otázek`,
+    }),
+  srDueToday: (count) =>
+    selectPlural('cs', count, {
+      one: (n) => `K opakování dnes: ${n} otázka`,
+      few: (n) => `K opakování dnes: ${n} otázky`,
+      other: (n) => `K opakování dnes: ${n} otázek`,
+    }),
   srModeTitle: 'Inteligentní opakování',
   srNothingDue: 'Dnes nejsou žádné otázky k opakování.',
   srRatingEasy: 'Snadné',
   srRatingHard: 'Těžké',
   srRatingMedium: 'Střední',
   statisticsAvgScore: 'Prům. skóre',
+  statisticsChartDescription: (count, last, threshold) =>
+    selectPlural('cs', count, {
+      one: `Pokrok: 1 test, poslední ${last} %, hranice úspěšnosti ${threshold} %`,
+      few: (n) => `Pokrok: ${n} testy, poslední ${last} %, hranice úspěšnosti ${threshold} %`,
+      other: (n) => `Pokrok: ${n} testů, poslední ${last} %, hranice úspěšnosti ${threshold} %`,
+    }),
   statisticsCorrectOf: (correct, total) => `${correct} / ${total} správně`,
   statisticsDeleteButton: 'Smazat',
   statisticsDeleteContent:
@@ -263,7 +350,22 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   statisticsTitle: 'Statistiky',
   testExitContent: 'Pokud test opustíte, výsledky se neuloží.',
   testExitTitle: 'Ukončit test?',
+  testLeaveWithoutSaving: 'Odejít bez uložení',
+  testMinutesLeft: (minutes) =>
+    selectPlural('cs', minutes, {
+      one: 'Zbývá 1 minuta',
+      few: (n) => `Zbývají ${n} minuty`,
+      other: (n) => `Zbývá ${n} minut`,
+    }),
+  testSaveFailed: 'Výsledky se nepodařilo uložit.',
+  testSaveRetry: 'Uložit znovu',
   testSaving: 'Ukládání výsledků...',
+  testSecondsLeft: (seconds) =>
+    selectPlural('cs', seconds, {
+      one: 'Zbývá 1 sekunda',
+      few: (n) => `Zbývají ${n} sekundy`,
+      other: (n) => `Zbývá ${n} sekund`,
+    }),
   testSetDeleteTooltip: 'Smazat sadu',
   testSetDuplicateTooltip: 'Duplikovat sadu',
   testSetEditTooltip: 'Upravit',
@@ -293,7 +395,9 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   testSettingsTimeTotalTest: (minutes) => `Celkový čas testu: ${minutes} min`,
   testSettingsTitle: 'Nastavení testu',
   testSettingsWaitImmediately: 'Čekání po odpovědi: ihned',
+  testSettingsWaitLabel: 'Čekání po odpovědi',
   testSettingsWaitSeconds: (seconds) => `Čekání po odpovědi: ${seconds} s`,
+  testTimeLeft: 'Zbývající čas',
   timeLabelTotalNet: 'čas (celk./čistý)',
   timeModePerQuestion: (seconds) => `${seconds} s / otázka`,
   timeModeTotalMin: (minutes) => `${minutes} min celkem`,

@@ -11,14 +11,49 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   aiGenerateLimitReached: (limit) => `Tageslimit (${limit}) erreicht`,
   aiGenerateMenuSubtitle: 'Fragen automatisch mit künstlicher Intelligenz erstellen',
   aiGenerateNoInternet: 'Zum Generieren von Fragen mit KI ist eine Internetverbindung nötig.',
+  aiGenerateNotConfigured:
+    'Die KI-Generierung ist nicht eingerichtet. Gib in den Einstellungen die Adresse eines KI-Dienstes ein.',
+  aiGenerateOpenSettings: 'Einstellungen öffnen',
   aiGenerateOptionCount: 'Anzahl der Antwortmöglichkeiten',
   aiGenerateQuestionCount: 'Anzahl der Fragen',
   aiGenerateRemaining: (remaining, limit) => `Heute verbleibend: ${remaining}/${limit}`,
-  aiGenerateSuccess: (count) => `Generierte Fragen: ${count}`,
+  aiGenerateSuccess: (count) =>
+    selectPlural('de', count, {
+      one: (n) => `${n} Frage generiert`,
+      other: (n) => `${n} Fragen generiert`,
+    }),
+  aiGenerateTimeout: (seconds) =>
+    selectPlural('de', seconds, {
+      one: (n) =>
+        `Der KI-Dienst hat nicht innerhalb von ${n} Sekunde geantwortet. Versuche es bitte erneut.`,
+      other: (n) =>
+        `Der KI-Dienst hat nicht innerhalb von ${n} Sekunden geantwortet. Versuche es bitte erneut.`,
+    }),
   aiGenerateTitle: 'Fragen mit KI generieren',
   aiGenerateTopicHint: 'Z. B. Geschichte Roms, Grundlagen der Physik, Anatomie des Herzens …',
   aiGenerateTopicLabel: 'Thema',
+  aiGenerateUnreachable:
+    'Der KI-Dienst ist nicht erreichbar. Prüfe seine Adresse in den Einstellungen; vielleicht nimmt der Dienst keine Anfragen von dieser App an.',
   aiGenerating: 'Wird generiert …',
+  aiSettingsBaseUrl: 'Adresse des Dienstes',
+  aiSettingsBaseUrlHelp: 'Ein OpenAI-kompatibler Dienst, z. B. https://api.groq.com',
+  aiSettingsBaseUrlInsecure:
+    'Verwende https://. Unverschlüsseltes http:// ist nur zu diesem Gerät erlaubt (localhost).',
+  aiSettingsBaseUrlInvalid:
+    'Gib eine vollständige Adresse wie https://api.example.com ein, ohne Benutzernamen, ? oder #.',
+  aiSettingsModel: 'Modell',
+  aiSettingsSaved: 'KI-Einstellungen gespeichert',
+  aiSettingsTitle: 'KI-Generierung',
+  aiSettingsToken: 'Zugriffstoken (optional)',
+  aiSettingsTokenHelp:
+    'Wird nur auf diesem Gerät gespeichert und nur an die Adresse des Dienstes gesendet.',
+  aiSettingsTokenInvalid: 'Das Token darf nur sichtbare Zeichen ohne Leerzeichen enthalten.',
+  aiSettingsTokenRemove: 'Token entfernen',
+  aiSettingsTokenRemoved: 'Zugriffstoken entfernt',
+  aiSettingsTokenReplace: 'Token ersetzen',
+  aiSettingsTokenSet: 'Ein Zugriffstoken ist gespeichert.',
+  answerListCorrectMark: 'Richtige Antwort',
+  answerListWrongMark: 'Falsche Antwort',
   cancel: 'Abbrechen',
   close: 'Schließen',
   collapseAll: 'Alle einklappen',
@@ -43,8 +78,11 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   feedbackCorrect: 'Richtig!',
   feedbackIncorrect: 'Falsch!',
   finish: 'Beenden',
+  flashcardAnswerSide: 'Antwortseite',
   flashcardNoQuestions: 'Keine Fragen vorhanden.',
   flashcardProgress: (current, total) => `${current} / ${total}`,
+  flashcardQuestionSide: 'Fragenseite',
+  flashcardShuffle: 'Karten mischen',
   flashcardTap: 'Tippen, um die Antwort zu sehen',
   helpAiItem1:
     'Tippe in der Set-Ansicht auf „Fragen mit KI generieren“ und gib ein Thema und die Anzahl der Fragen ein.',
@@ -117,17 +155,30 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   helpTestTitle: 'Test',
   helpTitle: 'Anleitung',
   homeHelpTooltip: 'Hilfe',
+  homeReorderHint: 'Drücke Alt und Pfeil nach oben oder unten, um das Set zu verschieben.',
+  homeReorderMoved: (name, position, total) =>
+    `Das Set „${name}“ steht jetzt an Position ${position} von ${total}.`,
   importButton: 'Importieren',
   importErrCannotRead:
     'Die Datei kann nicht gelesen werden. Stelle sicher, dass sie im .xlsx-Format vorliegt.',
+  importErrCellTooLong: (row, maxLength) =>
+    `Zeile ${row}: Eine Zelle ist zu lang (maximale Zeichenzahl pro Zelle: ${maxLength}).`,
   importErrMissingCorrectSingle: (count) =>
-    `Fragen ohne richtige Antwort: ${count} – jede Frage muss genau 1 richtige Antwort (*) haben.`,
+    `${selectPlural('de', count, {
+      one: (n) => `${n} Frage hat`,
+      other: (n) => `${n} Fragen haben`,
+    })} keine richtige Antwort – jede Frage muss genau 1 richtige Antwort (*) haben.`,
   importErrMultiCorrectSingle: (count) =>
-    `Fragen mit mehr als 1 richtigen Antwort: ${count} – jede Frage muss genau 1 richtige Antwort (*) haben.`,
+    `${selectPlural('de', count, {
+      one: (n) => `${n} Frage hat`,
+      other: (n) => `${n} Fragen haben`,
+    })} mehr als 1 richtige Antwort – jede Frage muss genau 1 richtige Antwort (*) haben.`,
   importErrNoQuestions: 'Die Datei enthält keine Fragen.',
   importErrNoSheets: 'Die XLSX-Datei enthält keine Tabellenblätter.',
   importErrNotEnoughRows: 'Die Datei hat nicht genügend Zeilen (mind. 1 Kopfzeile + 1 Frage).',
   importErrSheetNotReadable: (sheet) => `Das Tabellenblatt „${sheet}“ kann nicht gelesen werden.`,
+  importErrTooLarge: (rows, columns, megabytes) =>
+    `Die Datei ist zu groß für den Import. Obergrenzen – Zeilen: ${rows}, Spalten: ${columns}, entpackte Daten: ${megabytes} MB.`,
   importExistingAppend: 'Zu den vorhandenen hinzufügen',
   importExistingContent: (count) =>
     selectPlural('de', count, {
@@ -152,9 +203,15 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   importTitle: 'Fragen importieren',
   importValidationWarningTitle: 'Warnung zum Importformat',
   importWarnInvalidTf: (count) =>
-    `Zeilen mit ungültigem Wahr/Falsch-Wert: ${count} (erwartet: TRUE/FALSE oder 1/0).`,
+    `${selectPlural('de', count, {
+      one: (n) => `${n} Zeile hat`,
+      other: (n) => `${n} Zeilen haben`,
+    })} einen ungültigen Wahr/Falsch-Wert (erwartet: TRUE/FALSE oder 1/0).`,
   importWarnMultiColumns: (rows, total) =>
-    `Die Datei hat mehrere Antwortspalten (${rows}/${total} Zeilen) – das sieht nach einem Auswahlformat aus, nicht nach Wahr/Falsch.`,
+    `Die Datei hat mehrere Antwortspalten (${rows}/${selectPlural('de', total, {
+      one: (n) => `${n} Zeile`,
+      other: (n) => `${n} Zeilen`,
+    })}) – das sieht nach einem Auswahlformat aus, nicht nach Wahr/Falsch.`,
   languageLabel: 'Sprache',
   languageSystemDefault: 'Systemstandard',
   newSetDialogTitle: 'Neues Set',
@@ -171,7 +228,11 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   practiceSettingsQuestionOrder: 'Reihenfolge der Fragen',
   practiceSettingsQuestionSource: 'Fragenauswahl',
   practiceSettingsStart: 'Übung starten',
-  practiceSettingsStartCount: (count) => `Übung starten (${count} Fragen)`,
+  practiceSettingsStartCount: (count) =>
+    selectPlural('de', count, {
+      one: (n) => `Übung starten (${n} Frage)`,
+      other: (n) => `Übung starten (${n} Fragen)`,
+    }),
   practiceSettingsTitle: 'Übungseinstellungen',
   practiceSettingsType: 'Übungsmodus',
   practiceTitle: 'Übungsmodus',
@@ -191,6 +252,9 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   problematicTitle: 'Problematische Fragen',
   questionEditAnswerHint: (number) => `Antwort ${number}`,
   questionEditAnswers: 'Antworten',
+  questionEditDiscardButton: 'Verwerfen',
+  questionEditDiscardContent: 'Deine Änderungen an dieser Frage gehen verloren.',
+  questionEditDiscardTitle: 'Änderungen verwerfen?',
   questionEditEditTitle: 'Frage bearbeiten',
   questionEditErrorAnswers: 'Es muss mindestens 1 Antwort geben.',
   questionEditErrorCorrect: 'Es muss mindestens 1 richtige Antwort geben.',
@@ -205,8 +269,10 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   questionListDeleteTitle: 'Frage löschen?',
   questionListEdit: 'Bearbeiten',
   questionListEmpty: 'Keine Fragen. Importiere sie über das Hauptmenü.',
+  questionListNoMatch: 'Keine Frage passt zu deiner Suche.',
   questionListSearch: 'Fragen durchsuchen …',
   questionListTitle: 'Fragenliste',
+  questionMissing: 'Diese Frage gibt es nicht mehr.',
   questionOrderAsc: 'Aufsteigend (A→Z)',
   questionOrderDesc: 'Absteigend (Z→A)',
   questionOrderRandom: 'Zufällig',
@@ -234,21 +300,36 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   sessionDetailTotalTime: 'Gesamtzeit',
   sessionDetailYourAnswer: 'Deine Antwort:',
   setDescription: 'Beschreibung (optional)',
+  setMissing: 'Dieses Set gibt es nicht mehr.',
   setName: 'Name *',
+  setNameRequired: 'Gib einen Namen für das Set ein.',
   setPassThreshold: (percent) => `Bestehensgrenze: ${percent} %`,
   setQuestionType: 'Fragetyp',
   settingsCardTitle: 'Testeinstellungen',
   settingsChipWaiting: (seconds) => `Wartezeit ${seconds} s`,
   settingsTitle: 'Einstellungen',
   srCompleted: 'Wiederholung abgeschlossen!',
-  srCompletedCount: (count) => `Wiederholte Fragen: ${count}`,
-  srDueToday: (count) => `Heute fällige Fragen: ${count}`,
+  srCompletedCount: (count) =>
+    selectPlural('de', count, {
+      one: (n) => `Du hast ${n} Frage wiederholt`,
+      other: (n) => `Du hast ${n} Fragen wiederholt`,
+    }),
+  srDueToday: (count) =>
+    selectPlural('de', count, {
+      one: (n) => `Heute fällig: ${n} Frage`,
+      other: (n) => `Heute fällig: ${n} Fragen`,
+    }),
   srModeTitle: 'Intelligente Wiederholung',
   srNothingDue: 'Heute sind keine Fragen fällig.',
   srRatingEasy: 'Leicht',
   srRatingHard: 'Schwer',
   srRatingMedium: 'Mittel',
   statisticsAvgScore: 'Ø Ergebnis',
+  statisticsChartDescription: (count, last, threshold) =>
+    selectPlural('de', count, {
+      one: `Fortschritt: 1 Test, zuletzt ${last} %, Bestehensgrenze ${threshold} %`,
+      other: (n) => `Fortschritt: ${n} Tests, zuletzt ${last} %, Bestehensgrenze ${threshold} %`,
+    }),
   statisticsCorrectOf: (correct, total) => `${correct} / ${total} richtig`,
   statisticsDeleteButton: 'Löschen',
   statisticsDeleteContent:
@@ -269,7 +350,20 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   statisticsTitle: 'Statistik',
   testExitContent: 'Wenn du den Test verlässt, werden die Ergebnisse nicht gespeichert.',
   testExitTitle: 'Test verlassen?',
+  testLeaveWithoutSaving: 'Ohne Speichern verlassen',
+  testMinutesLeft: (minutes) =>
+    selectPlural('de', minutes, {
+      one: 'Noch 1 Minute',
+      other: (n) => `Noch ${n} Minuten`,
+    }),
+  testSaveFailed: 'Die Ergebnisse konnten nicht gespeichert werden.',
+  testSaveRetry: 'Erneut speichern',
   testSaving: 'Ergebnisse werden gespeichert …',
+  testSecondsLeft: (seconds) =>
+    selectPlural('de', seconds, {
+      one: 'Noch 1 Sekunde',
+      other: (n) => `Noch ${n} Sekunden`,
+    }),
   testSetDeleteTooltip: 'Set löschen',
   testSetDuplicateTooltip: 'Set duplizieren',
   testSetEditTooltip: 'Bearbeiten',
@@ -299,7 +393,9 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   testSettingsTimeTotalTest: (minutes) => `Gesamtzeit des Tests: ${minutes} min`,
   testSettingsTitle: 'Testeinstellungen',
   testSettingsWaitImmediately: 'Wartezeit nach der Antwort: keine',
+  testSettingsWaitLabel: 'Wartezeit nach der Antwort',
   testSettingsWaitSeconds: (seconds) => `Wartezeit nach der Antwort: ${seconds} s`,
+  testTimeLeft: 'Verbleibende Zeit',
   timeLabelTotalNet: 'Zeit (ges./netto)',
   timeModePerQuestion: (seconds) => `${seconds} s / Frage`,
   timeModeTotalMin: (minutes) => `${minutes} min gesamt`,

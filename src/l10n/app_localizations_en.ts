@@ -11,14 +11,46 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   aiGenerateLimitReached: (limit) => `Daily limit (${limit}) reached`,
   aiGenerateMenuSubtitle: 'Automatically create questions using artificial intelligence',
   aiGenerateNoInternet: 'An internet connection is required to generate questions with AI.',
+  aiGenerateNotConfigured:
+    'AI generation is not configured. Enter the address of an AI service in Settings.',
+  aiGenerateOpenSettings: 'Open settings',
   aiGenerateOptionCount: 'Number of options',
   aiGenerateQuestionCount: 'Number of questions',
   aiGenerateRemaining: (remaining, limit) => `Today's remaining: ${remaining}/${limit}`,
-  aiGenerateSuccess: (count) => `${count} questions generated`,
+  aiGenerateSuccess: (count) =>
+    selectPlural('en', count, {
+      one: (n) => `${n} question generated`,
+      other: (n) => `${n} questions generated`,
+    }),
+  aiGenerateTimeout: (seconds) =>
+    selectPlural('en', seconds, {
+      one: (n) => `The AI service did not answer within ${n} second. Please try again.`,
+      other: (n) => `The AI service did not answer within ${n} seconds. Please try again.`,
+    }),
   aiGenerateTitle: 'Generate Questions with AI',
   aiGenerateTopicHint: 'E.g. History of Rome, Basics of Physics, Heart Anatomy...',
   aiGenerateTopicLabel: 'Topic',
+  aiGenerateUnreachable:
+    'The AI service could not be reached. Check its address in Settings; the service may not accept requests from this app.',
   aiGenerating: 'Generating...',
+  aiSettingsBaseUrl: 'Service address',
+  aiSettingsBaseUrlHelp: 'An OpenAI-compatible service, e.g. https://api.groq.com',
+  aiSettingsBaseUrlInsecure:
+    'Use https://. Plain http:// is allowed only to this device (localhost).',
+  aiSettingsBaseUrlInvalid:
+    'Enter a full address such as https://api.example.com, without a user name, ? or #.',
+  aiSettingsModel: 'Model',
+  aiSettingsSaved: 'AI settings saved',
+  aiSettingsTitle: 'AI generation',
+  aiSettingsToken: 'Access token (optional)',
+  aiSettingsTokenHelp: 'Kept only on this device and sent only to the service address.',
+  aiSettingsTokenInvalid: 'The token may contain only visible characters, without spaces.',
+  aiSettingsTokenRemove: 'Remove token',
+  aiSettingsTokenRemoved: 'Access token removed',
+  aiSettingsTokenReplace: 'Replace token',
+  aiSettingsTokenSet: 'An access token is set.',
+  answerListCorrectMark: 'Correct answer',
+  answerListWrongMark: 'Wrong answer',
   cancel: 'Cancel',
   close: 'Close',
   collapseAll: 'Collapse all',
@@ -43,8 +75,11 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   feedbackCorrect: 'Correct!',
   feedbackIncorrect: 'Incorrect!',
   finish: 'Finish',
+  flashcardAnswerSide: 'Answer side',
   flashcardNoQuestions: 'No questions available.',
   flashcardProgress: (current, total) => `${current} / ${total}`,
+  flashcardQuestionSide: 'Question side',
+  flashcardShuffle: 'Shuffle cards',
   flashcardTap: 'Tap to reveal answer',
   helpAiItem1:
     'In the set detail, tap Generate Questions with AI, enter a topic and question count.',
@@ -113,16 +148,28 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   helpTestTitle: 'Test',
   helpTitle: 'User Guide',
   homeHelpTooltip: 'Help',
+  homeReorderHint: 'Press Alt with the up or down arrow to move the set.',
+  homeReorderMoved: (name, position, total) => `${name} moved to position ${position} of ${total}.`,
   importButton: 'Import',
   importErrCannotRead: 'Cannot read file. Make sure it is a .xlsx format.',
+  importErrCellTooLong: (row, maxLength) =>
+    `Row ${row}: a cell is too long (character limit per cell: ${maxLength}).`,
   importErrMissingCorrectSingle: (count) =>
-    `${count} questions have no correct answer — each question must have exactly 1 correct answer (*).`,
+    `${selectPlural('en', count, {
+      one: (n) => `${n} question has`,
+      other: (n) => `${n} questions have`,
+    })} no correct answer — each question must have exactly 1 correct answer (*).`,
   importErrMultiCorrectSingle: (count) =>
-    `${count} questions have more than 1 correct answer — each question must have exactly 1 correct answer (*).`,
+    `${selectPlural('en', count, {
+      one: (n) => `${n} question has`,
+      other: (n) => `${n} questions have`,
+    })} more than 1 correct answer — each question must have exactly 1 correct answer (*).`,
   importErrNoQuestions: 'File contains no questions.',
   importErrNoSheets: 'XLSX file contains no sheets.',
   importErrNotEnoughRows: 'File does not have enough rows (min. 1 header + 1 question).',
   importErrSheetNotReadable: (sheet) => `Sheet "${sheet}" cannot be read.`,
+  importErrTooLarge: (rows, columns, megabytes) =>
+    `The file is too large to import. Limits — rows: ${rows}, columns: ${columns}, unpacked data: ${megabytes} MB.`,
   importExistingAppend: 'Add to existing',
   importExistingContent: (count) =>
     selectPlural('en', count, {
@@ -147,9 +194,15 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   importTitle: 'Import questions',
   importValidationWarningTitle: 'Import format warning',
   importWarnInvalidTf: (count) =>
-    `${count} rows have an invalid true/false value (expected TRUE/FALSE or 1/0).`,
+    `${selectPlural('en', count, {
+      one: (n) => `${n} row has`,
+      other: (n) => `${n} rows have`,
+    })} an invalid true/false value (expected TRUE/FALSE or 1/0).`,
   importWarnMultiColumns: (rows, total) =>
-    `File has multiple answer columns (${rows}/${total} rows) — looks like a choice format, not true/false.`,
+    `File has multiple answer columns (${rows}/${selectPlural('en', total, {
+      one: (n) => `${n} row`,
+      other: (n) => `${n} rows`,
+    })}) — looks like a choice format, not true/false.`,
   languageLabel: 'Language',
   languageSystemDefault: 'System default',
   newSetDialogTitle: 'New test set',
@@ -166,7 +219,11 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   practiceSettingsQuestionOrder: 'Question order',
   practiceSettingsQuestionSource: 'Question source',
   practiceSettingsStart: 'Start practice',
-  practiceSettingsStartCount: (count) => `Start practice (${count} questions)`,
+  practiceSettingsStartCount: (count) =>
+    selectPlural('en', count, {
+      one: (n) => `Start practice (${n} question)`,
+      other: (n) => `Start practice (${n} questions)`,
+    }),
   practiceSettingsTitle: 'Practice settings',
   practiceSettingsType: 'Practice mode',
   practiceTitle: 'Practice mode',
@@ -185,6 +242,9 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   problematicTitle: 'Problematic questions',
   questionEditAnswerHint: (number) => `Answer ${number}`,
   questionEditAnswers: 'Answers',
+  questionEditDiscardButton: 'Discard',
+  questionEditDiscardContent: 'The changes you made to this question will be lost.',
+  questionEditDiscardTitle: 'Discard changes?',
   questionEditEditTitle: 'Edit question',
   questionEditErrorAnswers: 'Must have at least 1 answer.',
   questionEditErrorCorrect: 'Must have at least 1 correct answer.',
@@ -199,8 +259,10 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   questionListDeleteTitle: 'Delete question?',
   questionListEdit: 'Edit',
   questionListEmpty: 'No questions. Import them via the main menu.',
+  questionListNoMatch: 'No question matches your search.',
   questionListSearch: 'Search questions...',
   questionListTitle: 'Question list',
+  questionMissing: 'This question no longer exists.',
   questionOrderAsc: 'Ascending (A→Z)',
   questionOrderDesc: 'Descending (Z→A)',
   questionOrderRandom: 'Random',
@@ -228,21 +290,36 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   sessionDetailTotalTime: 'Total time',
   sessionDetailYourAnswer: 'Your answer:',
   setDescription: 'Description (optional)',
+  setMissing: 'This set no longer exists.',
   setName: 'Name *',
+  setNameRequired: 'Enter a name for the set.',
   setPassThreshold: (percent) => `Pass threshold: ${percent} %`,
   setQuestionType: 'Question type',
   settingsCardTitle: 'Test settings',
   settingsChipWaiting: (seconds) => `wait ${seconds}s`,
   settingsTitle: 'Settings',
   srCompleted: 'Repetition completed!',
-  srCompletedCount: (count) => `You reviewed ${count} questions`,
-  srDueToday: (count) => `Due today: ${count} questions`,
+  srCompletedCount: (count) =>
+    selectPlural('en', count, {
+      one: (n) => `You reviewed ${n} question`,
+      other: (n) => `You reviewed ${n} questions`,
+    }),
+  srDueToday: (count) =>
+    selectPlural('en', count, {
+      one: (n) => `Due today: ${n} question`,
+      other: (n) => `Due today: ${n} questions`,
+    }),
   srModeTitle: 'Intelligent repetition',
   srNothingDue: 'No questions due today.',
   srRatingEasy: 'Easy',
   srRatingHard: 'Hard',
   srRatingMedium: 'Medium',
   statisticsAvgScore: 'Avg. score',
+  statisticsChartDescription: (count, last, threshold) =>
+    selectPlural('en', count, {
+      one: `Progress: 1 test, last ${last} %, pass threshold ${threshold} %`,
+      other: (n) => `Progress: ${n} tests, last ${last} %, pass threshold ${threshold} %`,
+    }),
   statisticsCorrectOf: (correct, total) => `${correct} / ${total} correct`,
   statisticsDeleteButton: 'Delete',
   statisticsDeleteContent:
@@ -263,7 +340,20 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   statisticsTitle: 'Statistics',
   testExitContent: 'If you leave the test, results will not be saved.',
   testExitTitle: 'Exit test?',
+  testLeaveWithoutSaving: 'Leave without saving',
+  testMinutesLeft: (minutes) =>
+    selectPlural('en', minutes, {
+      one: '1 minute left',
+      other: (n) => `${n} minutes left`,
+    }),
+  testSaveFailed: 'The results could not be saved.',
+  testSaveRetry: 'Save again',
   testSaving: 'Saving results...',
+  testSecondsLeft: (seconds) =>
+    selectPlural('en', seconds, {
+      one: '1 second left',
+      other: (n) => `${n} seconds left`,
+    }),
   testSetDeleteTooltip: 'Delete set',
   testSetDuplicateTooltip: 'Duplicate set',
   testSetEditTooltip: 'Edit',
@@ -293,7 +383,9 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   testSettingsTimeTotalTest: (minutes) => `Total test time: ${minutes} min`,
   testSettingsTitle: 'Test settings',
   testSettingsWaitImmediately: 'Wait after answer: immediately',
+  testSettingsWaitLabel: 'Wait after answer',
   testSettingsWaitSeconds: (seconds) => `Wait after answer: ${seconds}s`,
+  testTimeLeft: 'Time left',
   timeLabelTotalNet: 'time (tot./net)',
   timeModePerQuestion: (seconds) => `${seconds}s / question`,
   timeModeTotalMin: (minutes) => `${minutes}min total`,

@@ -12,14 +12,47 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   aiGenerateLimitReached: (limit) => `Límite diario (${limit}) alcanzado`,
   aiGenerateMenuSubtitle: 'Crea preguntas automáticamente con inteligencia artificial',
   aiGenerateNoInternet: 'Se necesita conexión a internet para generar preguntas con IA.',
+  aiGenerateNotConfigured:
+    'La generación con IA no está configurada. Introduce la dirección de un servicio de IA en Ajustes.',
+  aiGenerateOpenSettings: 'Abrir ajustes',
   aiGenerateOptionCount: 'Número de opciones',
   aiGenerateQuestionCount: 'Número de preguntas',
   aiGenerateRemaining: (remaining, limit) => `Restantes hoy: ${remaining}/${limit}`,
-  aiGenerateSuccess: (count) => `Preguntas generadas: ${count}`,
+  aiGenerateSuccess: (count) =>
+    selectPlural('es', count, {
+      one: (n) => `${n} pregunta generada`,
+      other: (n) => `${n} preguntas generadas`,
+    }),
+  aiGenerateTimeout: (seconds) =>
+    selectPlural('es', seconds, {
+      one: (n) => `El servicio de IA no respondió en ${n} segundo. Inténtalo de nuevo.`,
+      other: (n) => `El servicio de IA no respondió en ${n} segundos. Inténtalo de nuevo.`,
+    }),
   aiGenerateTitle: 'Generar preguntas con IA',
   aiGenerateTopicHint: 'Ej.: historia de Roma, fundamentos de física, anatomía del corazón…',
   aiGenerateTopicLabel: 'Tema',
+  aiGenerateUnreachable:
+    'No se pudo contactar con el servicio de IA. Comprueba su dirección en Ajustes; puede que el servicio no acepte solicitudes de esta aplicación.',
   aiGenerating: 'Generando…',
+  aiSettingsBaseUrl: 'Dirección del servicio',
+  aiSettingsBaseUrlHelp: 'Un servicio compatible con OpenAI, p. ej. https://api.groq.com',
+  aiSettingsBaseUrlInsecure:
+    'Usa https://. El http:// sin cifrar solo se permite hacia este dispositivo (localhost).',
+  aiSettingsBaseUrlInvalid:
+    'Introduce una dirección completa como https://api.example.com, sin nombre de usuario, ? ni #.',
+  aiSettingsModel: 'Modelo',
+  aiSettingsSaved: 'Ajustes de IA guardados',
+  aiSettingsTitle: 'Generación con IA',
+  aiSettingsToken: 'Token de acceso (opcional)',
+  aiSettingsTokenHelp:
+    'Se guarda solo en este dispositivo y se envía solo a la dirección del servicio.',
+  aiSettingsTokenInvalid: 'El token solo puede contener caracteres visibles, sin espacios.',
+  aiSettingsTokenRemove: 'Quitar token',
+  aiSettingsTokenRemoved: 'Token de acceso eliminado',
+  aiSettingsTokenReplace: 'Sustituir token',
+  aiSettingsTokenSet: 'Hay un token de acceso guardado.',
+  answerListCorrectMark: 'Respuesta correcta',
+  answerListWrongMark: 'Respuesta incorrecta',
   cancel: 'Cancelar',
   close: 'Cerrar',
   collapseAll: 'Contraer todo',
@@ -46,8 +79,11 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   feedbackCorrect: '¡Correcto!',
   feedbackIncorrect: '¡Incorrecto!',
   finish: 'Finalizar',
+  flashcardAnswerSide: 'Cara de la respuesta',
   flashcardNoQuestions: 'No hay preguntas disponibles.',
   flashcardProgress: (current, total) => `${current} / ${total}`,
+  flashcardQuestionSide: 'Cara de la pregunta',
+  flashcardShuffle: 'Barajar tarjetas',
   flashcardTap: 'Toca para ver la respuesta',
   helpAiItem1:
     'En el detalle del conjunto, toca «Generar preguntas con IA» e indica un tema y el número de preguntas.',
@@ -121,16 +157,29 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   helpTestTitle: 'Test',
   helpTitle: 'Guía de uso',
   homeHelpTooltip: 'Ayuda',
+  homeReorderHint: 'Pulsa Alt y la flecha arriba o abajo para mover el conjunto.',
+  homeReorderMoved: (name, position, total) =>
+    `«${name}» se ha movido a la posición ${position} de ${total}.`,
   importButton: 'Importar',
   importErrCannotRead: 'No se puede leer el archivo. Asegúrate de que tenga formato .xlsx.',
+  importErrCellTooLong: (row, maxLength) =>
+    `Fila ${row}: una celda es demasiado larga (máximo de caracteres por celda: ${maxLength}).`,
   importErrMissingCorrectSingle: (count) =>
-    `Preguntas sin respuesta correcta: ${count}. Cada pregunta debe tener exactamente 1 respuesta correcta (*).`,
+    `${selectPlural('es', count, {
+      one: (n) => `${n} pregunta no tiene`,
+      other: (n) => `${n} preguntas no tienen`,
+    })} respuesta correcta. Cada pregunta debe tener exactamente 1 respuesta correcta (*).`,
   importErrMultiCorrectSingle: (count) =>
-    `Preguntas con más de 1 respuesta correcta: ${count}. Cada pregunta debe tener exactamente 1 respuesta correcta (*).`,
+    `${selectPlural('es', count, {
+      one: (n) => `${n} pregunta tiene`,
+      other: (n) => `${n} preguntas tienen`,
+    })} más de 1 respuesta correcta. Cada pregunta debe tener exactamente 1 respuesta correcta (*).`,
   importErrNoQuestions: 'El archivo no contiene preguntas.',
   importErrNoSheets: 'El archivo XLSX no contiene hojas.',
   importErrNotEnoughRows: 'El archivo no tiene suficientes filas (mín. 1 encabezado + 1 pregunta).',
   importErrSheetNotReadable: (sheet) => `No se puede leer la hoja «${sheet}».`,
+  importErrTooLarge: (rows, columns, megabytes) =>
+    `El archivo es demasiado grande para importarlo. Límites — filas: ${rows}, columnas: ${columns}, datos descomprimidos: ${megabytes} MB.`,
   importExistingAppend: 'Añadir a las existentes',
   importExistingContent: (count) =>
     selectPlural('es', count, {
@@ -155,9 +204,15 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   importTitle: 'Importar preguntas',
   importValidationWarningTitle: 'Advertencia sobre el formato',
   importWarnInvalidTf: (count) =>
-    `Filas con un valor de verdadero/falso no válido: ${count} (se espera TRUE/FALSE o 1/0).`,
+    `${selectPlural('es', count, {
+      one: (n) => `${n} fila tiene`,
+      other: (n) => `${n} filas tienen`,
+    })} un valor de verdadero/falso no válido (se espera TRUE/FALSE o 1/0).`,
   importWarnMultiColumns: (rows, total) =>
-    `El archivo tiene varias columnas de respuesta (${rows}/${total} filas): parece un formato de opciones, no de verdadero/falso.`,
+    `El archivo tiene varias columnas de respuesta (${rows}/${selectPlural('es', total, {
+      one: (n) => `${n} fila`,
+      other: (n) => `${n} filas`,
+    })}): parece un formato de opciones, no de verdadero/falso.`,
   languageLabel: 'Idioma',
   languageSystemDefault: 'Predeterminado del sistema',
   newSetDialogTitle: 'Nuevo conjunto',
@@ -174,7 +229,11 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   practiceSettingsQuestionOrder: 'Orden de las preguntas',
   practiceSettingsQuestionSource: 'Selección de preguntas',
   practiceSettingsStart: 'Iniciar práctica',
-  practiceSettingsStartCount: (count) => `Iniciar práctica (${count} preguntas)`,
+  practiceSettingsStartCount: (count) =>
+    selectPlural('es', count, {
+      one: (n) => `Iniciar práctica (${n} pregunta)`,
+      other: (n) => `Iniciar práctica (${n} preguntas)`,
+    }),
   practiceSettingsTitle: 'Ajustes de práctica',
   practiceSettingsType: 'Modo de práctica',
   practiceTitle: 'Modo de práctica',
@@ -193,6 +252,9 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   problematicTitle: 'Preguntas problemáticas',
   questionEditAnswerHint: (number) => `Respuesta ${number}`,
   questionEditAnswers: 'Respuestas',
+  questionEditDiscardButton: 'Descartar',
+  questionEditDiscardContent: 'Se perderán los cambios que has hecho en esta pregunta.',
+  questionEditDiscardTitle: '¿Descartar los cambios?',
   questionEditEditTitle: 'Editar pregunta',
   questionEditErrorAnswers: 'Debe haber al menos 1 respuesta.',
   questionEditErrorCorrect: 'Debe haber al menos 1 respuesta correcta.',
@@ -207,8 +269,10 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   questionListDeleteTitle: '¿Eliminar la pregunta?',
   questionListEdit: 'Editar',
   questionListEmpty: 'No hay preguntas. Impórtalas desde el menú principal.',
+  questionListNoMatch: 'Ninguna pregunta coincide con tu búsqueda.',
   questionListSearch: 'Buscar preguntas…',
   questionListTitle: 'Lista de preguntas',
+  questionMissing: 'Esta pregunta ya no existe.',
   questionOrderAsc: 'Ascendente (A→Z)',
   questionOrderDesc: 'Descendente (Z→A)',
   questionOrderRandom: 'Aleatorio',
@@ -236,22 +300,41 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   sessionDetailTotalTime: 'Tiempo total',
   sessionDetailYourAnswer: 'Tu respuesta:',
   setDescription: 'Descripción (opcional)',
+  setMissing: 'Este conjunto ya no existe.',
   setName: 'Nombre *',
+  setNameRequired: 'Introduce un nombre para el conjunto.',
   setPassThreshold: (percent) => `Umbral de aprobado: ${percent} %`,
   setQuestionType: 'Tipo de pregunta',
   settingsCardTitle: 'Ajustes del test',
   settingsChipWaiting: (seconds) => `espera ${seconds} s`,
   settingsTitle: 'Ajustes',
   srCompleted: '¡Repaso completado!',
-  srCompletedCount: (count) => `Preguntas repasadas: ${count}`,
-  srDueToday: (count) => `Preguntas pendientes hoy: ${count}`,
+  srCompletedCount: (count) =>
+    selectPlural('es', count, {
+      one: (n) => `Has repasado ${n} pregunta`,
+      other: (n) => `Has repasado ${n} preguntas`,
+    }),
+  srDueToday: (count) =>
+    selectPlural('es', count, {
+      one: (n) => `Para repasar hoy: ${n} pregunta`,
+      other: (n) => `Para repasar hoy: ${n} preguntas`,
+    }),
   srModeTitle: 'Repetición inteligente',
   srNothingDue: 'Hoy no hay preguntas pendientes.',
   srRatingEasy: 'Fácil',
   srRatingHard: 'Difícil',
   srRatingMedium: 'Medio',
   statisticsAvgScore: 'Puntuación media',
-  statisticsCorrectOf: (correct, total) => `${correct} / ${total} correctas`,
+  statisticsChartDescription: (count, last, threshold) =>
+    selectPlural('es', count, {
+      one: `Progreso: 1 test, último ${last} %, umbral de aprobado ${threshold} %`,
+      other: (n) => `Progreso: ${n} tests, último ${last} %, umbral de aprobado ${threshold} %`,
+    }),
+  statisticsCorrectOf: (correct, total) =>
+    selectPlural('es', correct, {
+      one: (n) => `${n} / ${total} correcta`,
+      other: (n) => `${n} / ${total} correctas`,
+    }),
   statisticsDeleteButton: 'Eliminar',
   statisticsDeleteContent:
     'Este resultado se eliminará de forma permanente y no se tendrá en cuenta en las estadísticas generales.',
@@ -271,7 +354,20 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   statisticsTitle: 'Estadísticas',
   testExitContent: 'Si sales del test, no se guardarán los resultados.',
   testExitTitle: '¿Salir del test?',
+  testLeaveWithoutSaving: 'Salir sin guardar',
+  testMinutesLeft: (minutes) =>
+    selectPlural('es', minutes, {
+      one: 'Queda 1 minuto',
+      other: (n) => `Quedan ${n} minutos`,
+    }),
+  testSaveFailed: 'No se pudieron guardar los resultados.',
+  testSaveRetry: 'Guardar de nuevo',
   testSaving: 'Guardando resultados…',
+  testSecondsLeft: (seconds) =>
+    selectPlural('es', seconds, {
+      one: 'Queda 1 segundo',
+      other: (n) => `Quedan ${n} segundos`,
+    }),
   testSetDeleteTooltip: 'Eliminar conjunto',
   testSetDuplicateTooltip: 'Duplicar conjunto',
   testSetEditTooltip: 'Editar',
@@ -301,7 +397,9 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   testSettingsTimeTotalTest: (minutes) => `Tiempo total del test: ${minutes} min`,
   testSettingsTitle: 'Ajustes del test',
   testSettingsWaitImmediately: 'Espera tras responder: ninguna',
+  testSettingsWaitLabel: 'Espera tras responder',
   testSettingsWaitSeconds: (seconds) => `Espera tras responder: ${seconds} s`,
+  testTimeLeft: 'Tiempo restante',
   timeLabelTotalNet: 'tiempo (total/neto)',
   timeModePerQuestion: (seconds) => `${seconds} s / pregunta`,
   timeModeTotalMin: (minutes) => `${minutes} min en total`,

@@ -15,14 +15,49 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   aiGenerateMenuSubtitle: 'Créer automatiquement des questions grâce à l’intelligence artificielle',
   aiGenerateNoInternet:
     'Une connexion Internet est nécessaire pour générer des questions avec l’IA.',
+  aiGenerateNotConfigured:
+    'La génération par l’IA n’est pas configurée. Saisissez l’adresse d’un service d’IA dans les Paramètres.',
+  aiGenerateOpenSettings: 'Ouvrir les paramètres',
   aiGenerateOptionCount: 'Nombre de choix',
   aiGenerateQuestionCount: 'Nombre de questions',
   aiGenerateRemaining: (remaining, limit) => `Disponibles aujourd’hui\u00a0: ${remaining}/${limit}`,
-  aiGenerateSuccess: (count) => `Questions générées\u00a0: ${count}`,
+  aiGenerateSuccess: (count) =>
+    selectPlural('fr', count, {
+      one: (n) => `${n} question générée`,
+      other: (n) => `${n} questions générées`,
+    }),
+  aiGenerateTimeout: (seconds) =>
+    selectPlural('fr', seconds, {
+      one: (n) =>
+        `Le service d’IA n’a pas répondu dans un délai de ${n}\u00a0seconde. Veuillez réessayer.`,
+      other: (n) =>
+        `Le service d’IA n’a pas répondu dans un délai de ${n}\u00a0secondes. Veuillez réessayer.`,
+    }),
   aiGenerateTitle: 'Générer des questions avec l’IA',
   aiGenerateTopicHint: 'Ex.\u00a0: histoire de Rome, bases de la physique, anatomie du cœur…',
   aiGenerateTopicLabel: 'Sujet',
+  aiGenerateUnreachable:
+    'Impossible de joindre le service d’IA. Vérifiez son adresse dans les Paramètres\u00a0; le service n’accepte peut-être pas les requêtes de cette application.',
   aiGenerating: 'Génération…',
+  aiSettingsBaseUrl: 'Adresse du service',
+  aiSettingsBaseUrlHelp: 'Un service compatible avec OpenAI, par ex. https://api.groq.com',
+  aiSettingsBaseUrlInsecure:
+    'Utilisez https://. Le http:// non chiffré n’est autorisé que vers cet appareil (localhost).',
+  aiSettingsBaseUrlInvalid:
+    'Saisissez une adresse complète comme https://api.example.com, sans nom d’utilisateur, ni ? ni #.',
+  aiSettingsModel: 'Modèle',
+  aiSettingsSaved: 'Paramètres de l’IA enregistrés',
+  aiSettingsTitle: 'Génération par l’IA',
+  aiSettingsToken: 'Jeton d’accès (facultatif)',
+  aiSettingsTokenHelp:
+    'Conservé uniquement sur cet appareil et envoyé uniquement à l’adresse du service.',
+  aiSettingsTokenInvalid: 'Le jeton ne peut contenir que des caractères visibles, sans espaces.',
+  aiSettingsTokenRemove: 'Supprimer le jeton',
+  aiSettingsTokenRemoved: 'Jeton d’accès supprimé',
+  aiSettingsTokenReplace: 'Remplacer le jeton',
+  aiSettingsTokenSet: 'Un jeton d’accès est enregistré.',
+  answerListCorrectMark: 'Bonne réponse',
+  answerListWrongMark: 'Mauvaise réponse',
   cancel: 'Annuler',
   close: 'Fermer',
   collapseAll: 'Tout réduire',
@@ -50,8 +85,11 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   feedbackCorrect: 'Correct\u202f!',
   feedbackIncorrect: 'Incorrect\u202f!',
   finish: 'Terminer',
+  flashcardAnswerSide: 'Côté réponse',
   flashcardNoQuestions: 'Aucune question disponible.',
   flashcardProgress: (current, total) => `${current} / ${total}`,
+  flashcardQuestionSide: 'Côté question',
+  flashcardShuffle: 'Mélanger les cartes',
   flashcardTap: 'Touchez pour voir la réponse',
   helpAiItem1:
     'Dans le détail de la série, touchez «\u00a0Générer des questions avec l’IA\u00a0», puis indiquez un sujet et le nombre de questions.',
@@ -125,17 +163,30 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   helpTestTitle: 'Test',
   helpTitle: 'Guide d’utilisation',
   homeHelpTooltip: 'Aide',
+  homeReorderHint: 'Appuyez sur Alt et la flèche haut ou bas pour déplacer la série.',
+  homeReorderMoved: (name, position, total) =>
+    `Série «\u00a0${name}\u00a0» déplacée en position ${position} sur ${total}.`,
   importButton: 'Importer',
   importErrCannotRead: 'Impossible de lire le fichier. Vérifiez qu’il est au format .xlsx.',
+  importErrCellTooLong: (row, maxLength) =>
+    `Ligne ${row}\u00a0: une cellule est trop longue (nombre maximal de caractères par cellule\u00a0: ${maxLength}).`,
   importErrMissingCorrectSingle: (count) =>
-    `Questions sans bonne réponse\u00a0: ${count} – chaque question doit avoir exactement 1 bonne réponse (*).`,
+    `${selectPlural('fr', count, {
+      one: (n) => `${n} question n’a`,
+      other: (n) => `${n} questions n’ont`,
+    })} pas de bonne réponse – chaque question doit avoir exactement 1 bonne réponse (*).`,
   importErrMultiCorrectSingle: (count) =>
-    `Questions avec plus d’une bonne réponse\u00a0: ${count} – chaque question doit avoir exactement 1 bonne réponse (*).`,
+    `${selectPlural('fr', count, {
+      one: (n) => `${n} question a`,
+      other: (n) => `${n} questions ont`,
+    })} plus d’une bonne réponse – chaque question doit avoir exactement 1 bonne réponse (*).`,
   importErrNoQuestions: 'Le fichier ne contient aucune question.',
   importErrNoSheets: 'Le fichier XLSX ne contient aucune feuille.',
   importErrNotEnoughRows:
     'Le fichier ne contient pas assez de lignes (min. 1 en-tête + 1 question).',
   importErrSheetNotReadable: (sheet) => `Impossible de lire la feuille «\u00a0${sheet}\u00a0».`,
+  importErrTooLarge: (rows, columns, megabytes) =>
+    `Le fichier est trop volumineux pour être importé (limites – lignes\u00a0: ${rows}, colonnes\u00a0: ${columns}, données décompressées\u00a0: ${megabytes}\u00a0Mo).`,
   importExistingAppend: 'Ajouter aux existantes',
   importExistingContent: (count) =>
     selectPlural('fr', count, {
@@ -160,9 +211,15 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   importTitle: 'Importer des questions',
   importValidationWarningTitle: 'Avertissement sur le format d’import',
   importWarnInvalidTf: (count) =>
-    `Lignes avec une valeur vrai/faux non valide\u00a0: ${count} (attendu\u00a0: TRUE/FALSE ou 1/0).`,
+    `${selectPlural('fr', count, {
+      one: (n) => `${n} ligne a`,
+      other: (n) => `${n} lignes ont`,
+    })} une valeur vrai/faux non valide (attendu\u00a0: TRUE/FALSE ou 1/0).`,
   importWarnMultiColumns: (rows, total) =>
-    `Le fichier contient plusieurs colonnes de réponses (${rows}/${total} lignes) – cela ressemble à un format à choix, pas à un format vrai/faux.`,
+    `Le fichier contient plusieurs colonnes de réponses (${rows}/${selectPlural('fr', total, {
+      one: (n) => `${n} ligne`,
+      other: (n) => `${n} lignes`,
+    })}) – cela ressemble à un format à choix, pas à un format vrai/faux.`,
   languageLabel: 'Langue',
   languageSystemDefault: 'Langue du système',
   newSetDialogTitle: 'Nouvelle série',
@@ -179,7 +236,11 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   practiceSettingsQuestionOrder: 'Ordre des questions',
   practiceSettingsQuestionSource: 'Sélection des questions',
   practiceSettingsStart: 'Commencer l’entraînement',
-  practiceSettingsStartCount: (count) => `Commencer l’entraînement (${count} questions)`,
+  practiceSettingsStartCount: (count) =>
+    selectPlural('fr', count, {
+      one: (n) => `Commencer l’entraînement (${n} question)`,
+      other: (n) => `Commencer l’entraînement (${n} questions)`,
+    }),
   practiceSettingsTitle: 'Paramètres de l’entraînement',
   practiceSettingsType: 'Mode entraînement',
   practiceTitle: 'Mode entraînement',
@@ -199,6 +260,9 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   problematicTitle: 'Questions problématiques',
   questionEditAnswerHint: (number) => `Réponse ${number}`,
   questionEditAnswers: 'Réponses',
+  questionEditDiscardButton: 'Abandonner',
+  questionEditDiscardContent: 'Les modifications apportées à cette question seront perdues.',
+  questionEditDiscardTitle: 'Abandonner les modifications ?',
   questionEditEditTitle: 'Modifier la question',
   questionEditErrorAnswers: 'Il faut au moins 1 réponse.',
   questionEditErrorCorrect: 'Il faut au moins 1 bonne réponse.',
@@ -213,8 +277,10 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   questionListDeleteTitle: 'Supprimer la question\u202f?',
   questionListEdit: 'Modifier',
   questionListEmpty: 'Aucune question. Importez-les depuis le menu principal.',
+  questionListNoMatch: 'Aucune question ne correspond à votre recherche.',
   questionListSearch: 'Rechercher des questions…',
   questionListTitle: 'Liste des questions',
+  questionMissing: 'Cette question n’existe plus.',
   questionOrderAsc: 'Croissant (A→Z)',
   questionOrderDesc: 'Décroissant (Z→A)',
   questionOrderRandom: 'Aléatoire',
@@ -242,22 +308,42 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   sessionDetailTotalTime: 'Temps total',
   sessionDetailYourAnswer: 'Votre réponse\u00a0:',
   setDescription: 'Description (facultative)',
+  setMissing: 'Cette série n’existe plus.',
   setName: 'Nom *',
+  setNameRequired: 'Saisissez un nom pour la série.',
   setPassThreshold: (percent) => `Seuil de réussite\u00a0: ${percent}\u00a0%`,
   setQuestionType: 'Type de questions',
   settingsCardTitle: 'Paramètres du test',
   settingsChipWaiting: (seconds) => `attente ${seconds}\u00a0s`,
   settingsTitle: 'Paramètres',
   srCompleted: 'Révision terminée\u202f!',
-  srCompletedCount: (count) => `Questions révisées\u00a0: ${count}`,
-  srDueToday: (count) => `Questions à réviser aujourd’hui\u00a0: ${count}`,
+  srCompletedCount: (count) =>
+    selectPlural('fr', count, {
+      one: (n) => `Vous avez révisé ${n} question`,
+      other: (n) => `Vous avez révisé ${n} questions`,
+    }),
+  srDueToday: (count) =>
+    selectPlural('fr', count, {
+      one: (n) => `À réviser aujourd’hui\u00a0: ${n} question`,
+      other: (n) => `À réviser aujourd’hui\u00a0: ${n} questions`,
+    }),
   srModeTitle: 'Répétition intelligente',
   srNothingDue: 'Aucune question à réviser aujourd’hui.',
   srRatingEasy: 'Facile',
   srRatingHard: 'Difficile',
   srRatingMedium: 'Moyen',
   statisticsAvgScore: 'Score moyen',
-  statisticsCorrectOf: (correct, total) => `${correct} / ${total} correctes`,
+  statisticsChartDescription: (count, last, threshold) =>
+    selectPlural('fr', count, {
+      one: `Progression\u00a0: 1 test, dernier ${last}\u00a0%, seuil de réussite ${threshold}\u00a0%`,
+      other: (n) =>
+        `Progression\u00a0: ${n} tests, dernier ${last}\u00a0%, seuil de réussite ${threshold}\u00a0%`,
+    }),
+  statisticsCorrectOf: (correct, total) =>
+    selectPlural('fr', correct, {
+      one: (n) => `${n} / ${total} correcte`,
+      other: (n) => `${n} / ${total} correctes`,
+    }),
   statisticsDeleteButton: 'Supprimer',
   statisticsDeleteContent:
     'Ce résultat de test sera définitivement supprimé et ne sera plus pris en compte dans les statistiques globales.',
@@ -277,7 +363,20 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   statisticsTitle: 'Statistiques',
   testExitContent: 'Si vous quittez le test, les résultats ne seront pas enregistrés.',
   testExitTitle: 'Quitter le test\u202f?',
+  testLeaveWithoutSaving: 'Quitter sans enregistrer',
+  testMinutesLeft: (minutes) =>
+    selectPlural('fr', minutes, {
+      one: 'Il reste 1\u00a0minute',
+      other: (n) => `Il reste ${n}\u00a0minutes`,
+    }),
+  testSaveFailed: 'Les résultats n’ont pas pu être enregistrés.',
+  testSaveRetry: 'Enregistrer à nouveau',
   testSaving: 'Enregistrement des résultats…',
+  testSecondsLeft: (seconds) =>
+    selectPlural('fr', seconds, {
+      one: 'Il reste 1\u00a0seconde',
+      other: (n) => `Il reste ${n}\u00a0secondes`,
+    }),
   testSetDeleteTooltip: 'Supprimer la série',
   testSetDuplicateTooltip: 'Dupliquer la série',
   testSetEditTooltip: 'Modifier',
@@ -307,7 +406,9 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   testSettingsTimeTotalTest: (minutes) => `Durée totale du test\u00a0: ${minutes}\u00a0min`,
   testSettingsTitle: 'Paramètres du test',
   testSettingsWaitImmediately: 'Attente après la réponse\u00a0: aucune',
+  testSettingsWaitLabel: 'Attente après la réponse',
   testSettingsWaitSeconds: (seconds) => `Attente après la réponse\u00a0: ${seconds}\u00a0s`,
+  testTimeLeft: 'Temps restant',
   timeLabelTotalNet: 'temps (total/net)',
   timeModePerQuestion: (seconds) => `${seconds}\u00a0s / question`,
   timeModeTotalMin: (minutes) => `${minutes}\u00a0min au total`,

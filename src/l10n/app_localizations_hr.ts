@@ -12,14 +12,48 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   aiGenerateMenuSubtitle: 'Automatska izrada pitanja pomoću umjetne inteligencije',
   aiGenerateNoInternet:
     'Za generiranje pitanja pomoću umjetne inteligencije potrebna je internetska veza.',
+  aiGenerateNotConfigured:
+    'Generiranje pomoću UI-ja nije postavljeno. Unesite adresu usluge UI-ja u Postavkama.',
+  aiGenerateOpenSettings: 'Otvori postavke',
   aiGenerateOptionCount: 'Broj ponuđenih odgovora',
   aiGenerateQuestionCount: 'Broj pitanja',
   aiGenerateRemaining: (remaining, limit) => `Preostalo danas: ${remaining}/${limit}`,
-  aiGenerateSuccess: (count) => `Generirano pitanja: ${count}`,
+  aiGenerateSuccess: (count) =>
+    selectPlural('hr', count, {
+      one: (n) => `Generirano je ${n} pitanje`,
+      few: (n) => `Generirana su ${n} pitanja`,
+      other: (n) => `Generirano je ${n} pitanja`,
+    }),
+  aiGenerateTimeout: (seconds) =>
+    selectPlural('hr', seconds, {
+      one: (n) => `Usluga UI-ja nije odgovorila unutar ${n} sekunde. Pokušajte ponovno.`,
+      few: (n) => `Usluga UI-ja nije odgovorila unutar ${n} sekunde. Pokušajte ponovno.`,
+      other: (n) => `Usluga UI-ja nije odgovorila unutar ${n} sekundi. Pokušajte ponovno.`,
+    }),
   aiGenerateTitle: 'Generiraj pitanja pomoću UI-ja',
   aiGenerateTopicHint: 'Npr. povijest Rima, osnove fizike, anatomija srca…',
   aiGenerateTopicLabel: 'Tema',
+  aiGenerateUnreachable:
+    'Usluga UI-ja nije dostupna. Provjerite njezinu adresu u Postavkama; usluga možda ne prihvaća zahtjeve iz ove aplikacije.',
   aiGenerating: 'Generiranje…',
+  aiSettingsBaseUrl: 'Adresa usluge',
+  aiSettingsBaseUrlHelp: 'Usluga kompatibilna s OpenAI-jem, npr. https://api.groq.com',
+  aiSettingsBaseUrlInsecure:
+    'Upotrijebite https://. Nešifrirani http:// dopušten je samo prema ovom uređaju (localhost).',
+  aiSettingsBaseUrlInvalid:
+    'Unesite potpunu adresu poput https://api.example.com, bez korisničkog imena, ? i #.',
+  aiSettingsModel: 'Model',
+  aiSettingsSaved: 'Postavke UI-ja su spremljene',
+  aiSettingsTitle: 'Generiranje pomoću UI-ja',
+  aiSettingsToken: 'Pristupni token (neobavezno)',
+  aiSettingsTokenHelp: 'Čuva se samo na ovom uređaju i šalje samo na adresu usluge.',
+  aiSettingsTokenInvalid: 'Token smije sadržavati samo vidljive znakove, bez razmaka.',
+  aiSettingsTokenRemove: 'Ukloni token',
+  aiSettingsTokenRemoved: 'Pristupni token je uklonjen',
+  aiSettingsTokenReplace: 'Zamijeni token',
+  aiSettingsTokenSet: 'Pristupni token je postavljen.',
+  answerListCorrectMark: 'Točan odgovor',
+  answerListWrongMark: 'Netočan odgovor',
   cancel: 'Odustani',
   close: 'Zatvori',
   collapseAll: 'Sažmi sve',
@@ -44,8 +78,11 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   feedbackCorrect: 'Točno!',
   feedbackIncorrect: 'Netočno!',
   finish: 'Završi',
+  flashcardAnswerSide: 'Strana s odgovorom',
   flashcardNoQuestions: 'Nema dostupnih pitanja.',
   flashcardProgress: (current, total) => `${current} / ${total}`,
+  flashcardQuestionSide: 'Strana s pitanjem',
+  flashcardShuffle: 'Promiješaj kartice',
   flashcardTap: 'Dodirnite za prikaz odgovora',
   helpAiItem1:
     'U detaljima skupa dodirnite „Generiraj pitanja pomoću UI-ja”, unesite temu i broj pitanja.',
@@ -113,16 +150,31 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   helpTestTitle: 'Test',
   helpTitle: 'Upute za korištenje',
   homeHelpTooltip: 'Pomoć',
+  homeReorderHint: 'Pritisnite Alt i strelicu gore ili dolje za premještanje skupa.',
+  homeReorderMoved: (name, position, total) =>
+    `Skup „${name}” premješten je na mjesto ${position} od ${total}.`,
   importButton: 'Uvezi',
   importErrCannotRead: 'Datoteku nije moguće pročitati. Provjerite je li u formatu .xlsx.',
+  importErrCellTooLong: (row, maxLength) =>
+    `Redak ${row}: ćelija je preduga (najveći broj znakova u ćeliji: ${maxLength}).`,
   importErrMissingCorrectSingle: (count) =>
-    `Pitanja bez točnog odgovora: ${count} – svako pitanje mora imati jedan i samo jedan točan odgovor (*).`,
+    `${selectPlural('hr', count, {
+      one: (n) => `${n} pitanje nema`,
+      few: (n) => `${n} pitanja nemaju`,
+      other: (n) => `${n} pitanja nema`,
+    })} točnog odgovora – svako pitanje mora imati jedan i samo jedan točan odgovor (*).`,
   importErrMultiCorrectSingle: (count) =>
-    `Pitanja s više od jednog točnog odgovora: ${count} – svako pitanje mora imati jedan i samo jedan točan odgovor (*).`,
+    `${selectPlural('hr', count, {
+      one: (n) => `${n} pitanje ima`,
+      few: (n) => `${n} pitanja imaju`,
+      other: (n) => `${n} pitanja ima`,
+    })} više od jednog točnog odgovora – svako pitanje mora imati jedan i samo jedan točan odgovor (*).`,
   importErrNoQuestions: 'Datoteka ne sadrži pitanja.',
   importErrNoSheets: 'Datoteka XLSX ne sadrži listove.',
   importErrNotEnoughRows: 'Datoteka nema dovoljno redaka (najmanje 1 redak zaglavlja + 1 pitanje).',
   importErrSheetNotReadable: (sheet) => `List „${sheet}” nije moguće pročitati.`,
+  importErrTooLarge: (rows, columns, megabytes) =>
+    `Datoteka je prevelika za uvoz. Ograničenja – redaka: ${rows}, stupaca: ${columns}, raspakiranih podataka: ${megabytes} MB.`,
   importExistingAppend: 'Dodaj postojećima',
   importExistingContent: (count) =>
     selectPlural('hr', count, {
@@ -147,9 +199,17 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   importTitle: 'Uvoz pitanja',
   importValidationWarningTitle: 'Upozorenje o formatu datoteke',
   importWarnInvalidTf: (count) =>
-    `Redaka s nevaljanom vrijednošću točno/netočno: ${count} (očekuje se TRUE/FALSE ili 1/0).`,
+    `${selectPlural('hr', count, {
+      one: (n) => `${n} redak ima`,
+      few: (n) => `${n} retka imaju`,
+      other: (n) => `${n} redaka ima`,
+    })} nevaljanu vrijednost točno/netočno (očekuje se TRUE/FALSE ili 1/0).`,
   importWarnMultiColumns: (rows, total) =>
-    `Datoteka ima više stupaca s odgovorima (redaka: ${rows}/${total}) – izgleda kao format s ponuđenim odgovorima, a ne točno/netočno.`,
+    `Datoteka ima više stupaca s odgovorima (${rows}/${selectPlural('hr', total, {
+      one: (n) => `${n} redak`,
+      few: (n) => `${n} retka`,
+      other: (n) => `${n} redaka`,
+    })}) – izgleda kao format s ponuđenim odgovorima, a ne točno/netočno.`,
   languageLabel: 'Jezik',
   languageSystemDefault: 'Jezik sustava',
   newSetDialogTitle: 'Novi skup pitanja',
@@ -166,7 +226,11 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   practiceSettingsQuestionOrder: 'Redoslijed pitanja',
   practiceSettingsQuestionSource: 'Odabir pitanja',
   practiceSettingsStart: 'Započni vježbanje',
-  practiceSettingsStartCount: (count) => `Započni vježbanje (pitanja: ${count})`,
+  practiceSettingsStartCount: (count) =>
+    selectPlural('hr', count, {
+      one: (n) => `Započni vježbanje (${n} pitanje)`,
+      other: (n) => `Započni vježbanje (${n} pitanja)`,
+    }),
   practiceSettingsTitle: 'Postavke vježbanja',
   practiceSettingsType: 'Način vježbanja',
   practiceTitle: 'Vježbanje',
@@ -186,6 +250,9 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   problematicTitle: 'Problematična pitanja',
   questionEditAnswerHint: (number) => `Odgovor ${number}`,
   questionEditAnswers: 'Odgovori',
+  questionEditDiscardButton: 'Odbaci',
+  questionEditDiscardContent: 'Promjene koje ste napravili u ovom pitanju bit će izgubljene.',
+  questionEditDiscardTitle: 'Odbaciti promjene?',
   questionEditEditTitle: 'Uredi pitanje',
   questionEditErrorAnswers: 'Potreban je barem 1 odgovor.',
   questionEditErrorCorrect: 'Potreban je barem 1 točan odgovor.',
@@ -200,8 +267,10 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   questionListDeleteTitle: 'Izbrisati pitanje?',
   questionListEdit: 'Uredi',
   questionListEmpty: 'Nema pitanja. Uvezite ih putem glavnog izbornika.',
+  questionListNoMatch: 'Nijedno pitanje ne odgovara pretraživanju.',
   questionListSearch: 'Pretraži pitanja…',
   questionListTitle: 'Popis pitanja',
+  questionMissing: 'Ovo pitanje više ne postoji.',
   questionOrderAsc: 'Uzlazno (A→Z)',
   questionOrderDesc: 'Silazno (Z→A)',
   questionOrderRandom: 'Nasumično',
@@ -229,21 +298,37 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   sessionDetailTotalTime: 'Ukupno vrijeme',
   sessionDetailYourAnswer: 'Vaš odgovor:',
   setDescription: 'Opis (neobavezno)',
+  setMissing: 'Ovaj skup više ne postoji.',
   setName: 'Naziv *',
+  setNameRequired: 'Unesite naziv skupa.',
   setPassThreshold: (percent) => `Prag prolaza: ${percent} %`,
   setQuestionType: 'Vrsta pitanja',
   settingsCardTitle: 'Postavke testa',
   settingsChipWaiting: (seconds) => `pauza ${seconds} s`,
   settingsTitle: 'Postavke',
   srCompleted: 'Ponavljanje je završeno!',
-  srCompletedCount: (count) => `Ponovljeno pitanja: ${count}`,
-  srDueToday: (count) => `Pitanja za ponavljanje danas: ${count}`,
+  srCompletedCount: (count) =>
+    selectPlural('hr', count, {
+      one: (n) => `Ponovili ste ${n} pitanje`,
+      other: (n) => `Ponovili ste ${n} pitanja`,
+    }),
+  srDueToday: (count) =>
+    selectPlural('hr', count, {
+      one: (n) => `Za ponavljanje danas: ${n} pitanje`,
+      other: (n) => `Za ponavljanje danas: ${n} pitanja`,
+    }),
   srModeTitle: 'Inteligentno ponavljanje',
   srNothingDue: 'Danas nema pitanja za ponavljanje.',
   srRatingEasy: 'Lako',
   srRatingHard: 'Teško',
   srRatingMedium: 'Srednje',
   statisticsAvgScore: 'Prosj. rezultat',
+  statisticsChartDescription: (count, last, threshold) =>
+    selectPlural('hr', count, {
+      one: `Napredak: 1 test, zadnji rezultat ${last} %, prag prolaza ${threshold} %`,
+      other: (n) =>
+        `Napredak – broj testova: ${n}, zadnji rezultat ${last} %, prag prolaza ${threshold} %`,
+    }),
   statisticsCorrectOf: (correct, total) => `${correct} / ${total} točno`,
   statisticsDeleteButton: 'Izbriši',
   statisticsDeleteContent:
@@ -264,7 +349,22 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   statisticsTitle: 'Statistika',
   testExitContent: 'Ako napustite test, rezultati neće biti spremljeni.',
   testExitTitle: 'Napustiti test?',
+  testLeaveWithoutSaving: 'Izađi bez spremanja',
+  testMinutesLeft: (minutes) =>
+    selectPlural('hr', minutes, {
+      one: 'Preostala je 1 minuta',
+      few: (n) => `Preostale su ${n} minute`,
+      other: (n) => `Preostalo minuta: ${n}`,
+    }),
+  testSaveFailed: 'Rezultate nije bilo moguće spremiti.',
+  testSaveRetry: 'Spremi ponovno',
   testSaving: 'Spremanje rezultata…',
+  testSecondsLeft: (seconds) =>
+    selectPlural('hr', seconds, {
+      one: 'Preostala je 1 sekunda',
+      few: (n) => `Preostale su ${n} sekunde`,
+      other: (n) => `Preostalo sekundi: ${n}`,
+    }),
   testSetDeleteTooltip: 'Izbriši skup',
   testSetDuplicateTooltip: 'Dupliciraj skup',
   testSetEditTooltip: 'Uredi',
@@ -294,7 +394,9 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   testSettingsTimeTotalTest: (minutes) => `Ukupno vrijeme testa: ${minutes} min`,
   testSettingsTitle: 'Postavke testa',
   testSettingsWaitImmediately: 'Pauza nakon odgovora: bez pauze',
+  testSettingsWaitLabel: 'Pauza nakon odgovora',
   testSettingsWaitSeconds: (seconds) => `Pauza nakon odgovora: ${seconds} s`,
+  testTimeLeft: 'Preostalo vrijeme',
   timeLabelTotalNet: 'vrijeme (uk./neto)',
   timeModePerQuestion: (seconds) => `${seconds} s / pitanje`,
   timeModeTotalMin: (minutes) => `ukupno ${minutes} min`,

@@ -12,14 +12,40 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
   aiGenerateLimitReached: (limit) => `Elérted a napi korlátot (${limit})`,
   aiGenerateMenuSubtitle: 'Kérdések automatikus létrehozása mesterséges intelligenciával',
   aiGenerateNoInternet: 'A kérdések MI-vel történő generálásához internetkapcsolat szükséges.',
+  aiGenerateNotConfigured:
+    'Az MI-vel történő generálás nincs beállítva. Add meg egy MI-szolgáltatás címét a Beállításokban.',
+  aiGenerateOpenSettings: 'Beállítások megnyitása',
   aiGenerateOptionCount: 'Válaszlehetőségek száma',
   aiGenerateQuestionCount: 'Kérdések száma',
   aiGenerateRemaining: (remaining, limit) => `Mára maradt: ${remaining}/${limit}`,
   aiGenerateSuccess: (count) => `${count} kérdés generálva`,
+  aiGenerateTimeout: (seconds) =>
+    `Az MI-szolgáltatás nem válaszolt ${seconds} másodpercen belül. Próbáld újra.`,
   aiGenerateTitle: 'Kérdések generálása MI-vel',
   aiGenerateTopicHint: 'Pl. Róma története, A fizika alapjai, A szív anatómiája…',
   aiGenerateTopicLabel: 'Téma',
+  aiGenerateUnreachable:
+    'Az MI-szolgáltatás nem érhető el. Ellenőrizd a címét a Beállításokban; lehet, hogy a szolgáltatás nem fogad kéréseket ebből az alkalmazásból.',
   aiGenerating: 'Generálás…',
+  aiSettingsBaseUrl: 'A szolgáltatás címe',
+  aiSettingsBaseUrlHelp: 'OpenAI-kompatibilis szolgáltatás, pl. https://api.groq.com',
+  aiSettingsBaseUrlInsecure:
+    'Használj https:// címet. Titkosítatlan http:// csak ehhez az eszközhöz engedélyezett (localhost).',
+  aiSettingsBaseUrlInvalid:
+    'Adj meg teljes címet, pl. https://api.example.com, felhasználónév, ? és # nélkül.',
+  aiSettingsModel: 'Modell',
+  aiSettingsSaved: 'MI-beállítások mentve',
+  aiSettingsTitle: 'Generálás MI-vel',
+  aiSettingsToken: 'Hozzáférési token (nem kötelező)',
+  aiSettingsTokenHelp:
+    'Csak ezen az eszközön tárolódik, és csak a szolgáltatás címére lesz elküldve.',
+  aiSettingsTokenInvalid: 'A token csak látható karaktereket tartalmazhat, szóközök nélkül.',
+  aiSettingsTokenRemove: 'Token eltávolítása',
+  aiSettingsTokenRemoved: 'Hozzáférési token eltávolítva',
+  aiSettingsTokenReplace: 'Token cseréje',
+  aiSettingsTokenSet: 'Hozzáférési token beállítva.',
+  answerListCorrectMark: 'Helyes válasz',
+  answerListWrongMark: 'Helytelen válasz',
   cancel: 'Mégse',
   close: 'Bezárás',
   collapseAll: 'Összes összecsukása',
@@ -45,8 +71,11 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
   feedbackCorrect: 'Helyes!',
   feedbackIncorrect: 'Helytelen!',
   finish: 'Befejezés',
+  flashcardAnswerSide: 'Válasz oldal',
   flashcardNoQuestions: 'Nincsenek elérhető kérdések.',
   flashcardProgress: (current, total) => `${current} / ${total}`,
+  flashcardQuestionSide: 'Kérdés oldal',
+  flashcardShuffle: 'Kártyák keverése',
   flashcardTap: 'Koppints a válasz megjelenítéséhez',
   helpAiItem1:
     'A kérdéssor részleteinél koppints a Kérdések generálása MI-vel elemre, majd add meg a témát és a kérdések számát.',
@@ -115,8 +144,13 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
   helpTestTitle: 'Teszt',
   helpTitle: 'Felhasználói útmutató',
   homeHelpTooltip: 'Súgó',
+  homeReorderHint: 'A kérdéssor áthelyezéséhez nyomd meg az Alt billentyűt a fel vagy le nyíllal.',
+  homeReorderMoved: (name, position, total) =>
+    `A(z) „${name}” kérdéssor a(z) ${position}. helyre került (összesen ${total}).`,
   importButton: 'Importálás',
   importErrCannotRead: 'A fájl nem olvasható. Ellenőrizd, hogy .xlsx formátumú-e.',
+  importErrCellTooLong: (row, maxLength) =>
+    `${row}. sor: egy cella túl hosszú (a karakterek legnagyobb száma cellánként: ${maxLength}).`,
   importErrMissingCorrectSingle: (count) =>
     `${count} kérdésnek nincs helyes válasza – minden kérdéshez pontosan 1 helyes válasz kell (*).`,
   importErrMultiCorrectSingle: (count) =>
@@ -125,6 +159,8 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
   importErrNoSheets: 'Az XLSX fájl nem tartalmaz munkalapokat.',
   importErrNotEnoughRows: 'A fájlban nincs elég sor (legalább 1 fejléc + 1 kérdés).',
   importErrSheetNotReadable: (sheet) => `A(z) „${sheet}” munkalap nem olvasható.`,
+  importErrTooLarge: (rows, columns, megabytes) =>
+    `A fájl túl nagy az importáláshoz. Korlátok – sorok: ${rows}, oszlopok: ${columns}, kicsomagolt adatok: ${megabytes} MB.`,
   importExistingAppend: 'Hozzáadás a meglévőkhöz',
   importExistingContent: (count) =>
     selectPlural('hu', count, {
@@ -188,6 +224,9 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
   problematicTitle: 'Problémás kérdések',
   questionEditAnswerHint: (number) => `${number}. válasz`,
   questionEditAnswers: 'Válaszok',
+  questionEditDiscardButton: 'Elvetés',
+  questionEditDiscardContent: 'A kérdésen végzett módosításaid elvesznek.',
+  questionEditDiscardTitle: 'Elveted a módosításokat?',
   questionEditEditTitle: 'Kérdés szerkesztése',
   questionEditErrorAnswers: 'Legalább 1 válasz szükséges.',
   questionEditErrorCorrect: 'Legalább 1 helyes válasz szükséges.',
@@ -202,8 +241,10 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
   questionListDeleteTitle: 'Törlöd a kérdést?',
   questionListEdit: 'Szerkesztés',
   questionListEmpty: 'Nincsenek kérdések. Importáld őket a főmenüből.',
+  questionListNoMatch: 'Egy kérdés sem felel meg a keresésnek.',
   questionListSearch: 'Kérdések keresése…',
   questionListTitle: 'Kérdéslista',
+  questionMissing: 'Ez a kérdés már nem létezik.',
   questionOrderAsc: 'Növekvő (A→Z)',
   questionOrderDesc: 'Csökkenő (Z→A)',
   questionOrderRandom: 'Véletlenszerű',
@@ -231,7 +272,9 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
   sessionDetailTotalTime: 'Teljes idő',
   sessionDetailYourAnswer: 'Válaszod:',
   setDescription: 'Leírás (nem kötelező)',
+  setMissing: 'Ez a kérdéssor már nem létezik.',
   setName: 'Név *',
+  setNameRequired: 'Add meg a kérdéssor nevét.',
   setPassThreshold: (percent) => `Sikerességi küszöb: ${percent}%`,
   setQuestionType: 'Kérdéstípus',
   settingsCardTitle: 'Teszt beállításai',
@@ -246,6 +289,11 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
   srRatingHard: 'Nehéz',
   srRatingMedium: 'Közepes',
   statisticsAvgScore: 'Átl. eredmény',
+  statisticsChartDescription: (count, last, threshold) =>
+    selectPlural('hu', count, {
+      one: `Fejlődés: 1 teszt, legutóbbi ${last}%, sikerességi küszöb ${threshold}%`,
+      other: (n) => `Fejlődés: ${n} teszt, legutóbbi ${last}%, sikerességi küszöb ${threshold}%`,
+    }),
   statisticsCorrectOf: (correct, total) => `${correct} / ${total} helyes`,
   statisticsDeleteButton: 'Törlés',
   statisticsDeleteContent:
@@ -266,7 +314,20 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
   statisticsTitle: 'Statisztika',
   testExitContent: 'Ha kilépsz a tesztből, az eredményeket nem mentjük el.',
   testExitTitle: 'Kilépsz a tesztből?',
+  testLeaveWithoutSaving: 'Kilépés mentés nélkül',
+  testMinutesLeft: (minutes) =>
+    selectPlural('hu', minutes, {
+      one: '1 perc van hátra',
+      other: (n) => `${n} perc van hátra`,
+    }),
+  testSaveFailed: 'Az eredményeket nem sikerült menteni.',
+  testSaveRetry: 'Mentés újra',
   testSaving: 'Eredmények mentése…',
+  testSecondsLeft: (seconds) =>
+    selectPlural('hu', seconds, {
+      one: '1 másodperc van hátra',
+      other: (n) => `${n} másodperc van hátra`,
+    }),
   testSetDeleteTooltip: 'Kérdéssor törlése',
   testSetDuplicateTooltip: 'Kérdéssor duplikálása',
   testSetEditTooltip: 'Szerkesztés',
@@ -296,7 +357,9 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
   testSettingsTimeTotalTest: (minutes) => `Teljes tesztidő: ${minutes} perc`,
   testSettingsTitle: 'Teszt beállításai',
   testSettingsWaitImmediately: 'Várakozás a válasz után: nincs',
+  testSettingsWaitLabel: 'Várakozás a válasz után',
   testSettingsWaitSeconds: (seconds) => `Várakozás a válasz után: ${seconds} mp`,
+  testTimeLeft: 'Hátralévő idő',
   timeLabelTotalNet: 'idő (össz./nettó)',
   timeModePerQuestion: (seconds) => `${seconds} mp / kérdés`,
   timeModeTotalMin: (minutes) => `összesen ${minutes} perc`,

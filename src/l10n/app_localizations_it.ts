@@ -11,14 +11,47 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   aiGenerateLimitReached: (limit) => `Limite giornaliero (${limit}) raggiunto`,
   aiGenerateMenuSubtitle: 'Crea automaticamente domande con l’intelligenza artificiale',
   aiGenerateNoInternet: 'Per generare domande con l’IA serve una connessione a Internet.',
+  aiGenerateNotConfigured:
+    'La generazione con l’IA non è configurata. Inserisci l’indirizzo di un servizio di IA nelle Impostazioni.',
+  aiGenerateOpenSettings: 'Apri impostazioni',
   aiGenerateOptionCount: 'Numero di opzioni',
   aiGenerateQuestionCount: 'Numero di domande',
   aiGenerateRemaining: (remaining, limit) => `Rimanenti oggi: ${remaining}/${limit}`,
-  aiGenerateSuccess: (count) => `Domande generate: ${count}`,
+  aiGenerateSuccess: (count) =>
+    selectPlural('it', count, {
+      one: (n) => `${n} domanda generata`,
+      other: (n) => `${n} domande generate`,
+    }),
+  aiGenerateTimeout: (seconds) =>
+    selectPlural('it', seconds, {
+      one: (n) => `Il servizio di IA non ha risposto entro ${n} secondo. Riprova.`,
+      other: (n) => `Il servizio di IA non ha risposto entro ${n} secondi. Riprova.`,
+    }),
   aiGenerateTitle: 'Genera domande con l’IA',
   aiGenerateTopicHint: 'Es. Storia di Roma, Basi di fisica, Anatomia del cuore…',
   aiGenerateTopicLabel: 'Argomento',
+  aiGenerateUnreachable:
+    'Impossibile raggiungere il servizio di IA. Controlla il suo indirizzo nelle Impostazioni; forse il servizio non accetta richieste da questa app.',
   aiGenerating: 'Generazione…',
+  aiSettingsBaseUrl: 'Indirizzo del servizio',
+  aiSettingsBaseUrlHelp: 'Un servizio compatibile con OpenAI, ad es. https://api.groq.com',
+  aiSettingsBaseUrlInsecure:
+    'Usa https://. L’http:// non cifrato è consentito solo verso questo dispositivo (localhost).',
+  aiSettingsBaseUrlInvalid:
+    'Inserisci un indirizzo completo come https://api.example.com, senza nome utente, ? o #.',
+  aiSettingsModel: 'Modello',
+  aiSettingsSaved: 'Impostazioni IA salvate',
+  aiSettingsTitle: 'Generazione con l’IA',
+  aiSettingsToken: 'Token di accesso (facoltativo)',
+  aiSettingsTokenHelp:
+    'Conservato solo su questo dispositivo e inviato solo all’indirizzo del servizio.',
+  aiSettingsTokenInvalid: 'Il token può contenere solo caratteri visibili, senza spazi.',
+  aiSettingsTokenRemove: 'Rimuovi token',
+  aiSettingsTokenRemoved: 'Token di accesso rimosso',
+  aiSettingsTokenReplace: 'Sostituisci token',
+  aiSettingsTokenSet: 'È impostato un token di accesso.',
+  answerListCorrectMark: 'Risposta corretta',
+  answerListWrongMark: 'Risposta sbagliata',
   cancel: 'Annulla',
   close: 'Chiudi',
   collapseAll: 'Comprimi tutto',
@@ -44,8 +77,11 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   feedbackCorrect: 'Corretto!',
   feedbackIncorrect: 'Sbagliato!',
   finish: 'Termina',
+  flashcardAnswerSide: 'Lato della risposta',
   flashcardNoQuestions: 'Nessuna domanda disponibile.',
   flashcardProgress: (current, total) => `${current} / ${total}`,
+  flashcardQuestionSide: 'Lato della domanda',
+  flashcardShuffle: 'Mescola le carte',
   flashcardTap: 'Tocca per vedere la risposta',
   helpAiItem1:
     'Nel dettaglio del set tocca Genera domande con l’IA, poi inserisci un argomento e il numero di domande.',
@@ -115,16 +151,29 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   helpTestTitle: 'Test',
   helpTitle: 'Guida utente',
   homeHelpTooltip: 'Guida',
+  homeReorderHint: 'Premi Alt e la freccia su o giù per spostare il set.',
+  homeReorderMoved: (name, position, total) =>
+    `«${name}» spostato alla posizione ${position} di ${total}.`,
   importButton: 'Importa',
   importErrCannotRead: 'Impossibile leggere il file. Assicurati che sia in formato .xlsx.',
+  importErrCellTooLong: (row, maxLength) =>
+    `Riga ${row}: una cella è troppo lunga (numero massimo di caratteri per cella: ${maxLength}).`,
   importErrMissingCorrectSingle: (count) =>
-    `Domande senza risposta corretta: ${count} – ogni domanda deve avere esattamente 1 risposta corretta (*).`,
+    `${selectPlural('it', count, {
+      one: (n) => `${n} domanda non ha`,
+      other: (n) => `${n} domande non hanno`,
+    })} alcuna risposta corretta – ogni domanda deve avere esattamente 1 risposta corretta (*).`,
   importErrMultiCorrectSingle: (count) =>
-    `Domande con più di 1 risposta corretta: ${count} – ogni domanda deve avere esattamente 1 risposta corretta (*).`,
+    `${selectPlural('it', count, {
+      one: (n) => `${n} domanda ha`,
+      other: (n) => `${n} domande hanno`,
+    })} più di 1 risposta corretta – ogni domanda deve avere esattamente 1 risposta corretta (*).`,
   importErrNoQuestions: 'Il file non contiene domande.',
   importErrNoSheets: 'Il file XLSX non contiene fogli.',
   importErrNotEnoughRows: 'Il file non ha abbastanza righe (min. 1 intestazione + 1 domanda).',
   importErrSheetNotReadable: (sheet) => `Impossibile leggere il foglio «${sheet}».`,
+  importErrTooLarge: (rows, columns, megabytes) =>
+    `Il file è troppo grande per essere importato. Limiti – righe: ${rows}, colonne: ${columns}, dati decompressi: ${megabytes} MB.`,
   importExistingAppend: 'Aggiungi alle esistenti',
   importExistingContent: (count) =>
     selectPlural('it', count, {
@@ -149,9 +198,15 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   importTitle: 'Importa domande',
   importValidationWarningTitle: 'Avviso sul formato di importazione',
   importWarnInvalidTf: (count) =>
-    `Righe con valore vero/falso non valido: ${count} (previsto TRUE/FALSE o 1/0).`,
+    `${selectPlural('it', count, {
+      one: (n) => `${n} riga ha`,
+      other: (n) => `${n} righe hanno`,
+    })} un valore vero/falso non valido (previsto TRUE/FALSE o 1/0).`,
   importWarnMultiColumns: (rows, total) =>
-    `Il file ha più colonne di risposta (${rows}/${total} righe) – sembra un formato a scelta, non vero/falso.`,
+    `Il file ha più colonne di risposta (${rows}/${selectPlural('it', total, {
+      one: (n) => `${n} riga`,
+      other: (n) => `${n} righe`,
+    })}) – sembra un formato a scelta, non vero/falso.`,
   languageLabel: 'Lingua',
   languageSystemDefault: 'Predefinita di sistema',
   newSetDialogTitle: 'Nuovo set di domande',
@@ -168,7 +223,11 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   practiceSettingsQuestionOrder: 'Ordine delle domande',
   practiceSettingsQuestionSource: 'Selezione delle domande',
   practiceSettingsStart: 'Inizia esercitazione',
-  practiceSettingsStartCount: (count) => `Inizia esercitazione (domande: ${count})`,
+  practiceSettingsStartCount: (count) =>
+    selectPlural('it', count, {
+      one: (n) => `Inizia esercitazione (${n} domanda)`,
+      other: (n) => `Inizia esercitazione (${n} domande)`,
+    }),
   practiceSettingsTitle: 'Impostazioni esercitazione',
   practiceSettingsType: 'Tipo di esercitazione',
   practiceTitle: 'Modalità esercitazione',
@@ -188,6 +247,9 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   problematicTitle: 'Domande problematiche',
   questionEditAnswerHint: (number) => `Risposta ${number}`,
   questionEditAnswers: 'Risposte',
+  questionEditDiscardButton: 'Scarta',
+  questionEditDiscardContent: 'Le modifiche apportate a questa domanda andranno perse.',
+  questionEditDiscardTitle: 'Scartare le modifiche?',
   questionEditEditTitle: 'Modifica domanda',
   questionEditErrorAnswers: 'Serve almeno 1 risposta.',
   questionEditErrorCorrect: 'Serve almeno 1 risposta corretta.',
@@ -202,8 +264,10 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   questionListDeleteTitle: 'Eliminare la domanda?',
   questionListEdit: 'Modifica',
   questionListEmpty: 'Nessuna domanda. Importale dal menu principale.',
+  questionListNoMatch: 'Nessuna domanda corrisponde alla ricerca.',
   questionListSearch: 'Cerca domande…',
   questionListTitle: 'Elenco domande',
+  questionMissing: 'Questa domanda non esiste più.',
   questionOrderAsc: 'Crescente (A→Z)',
   questionOrderDesc: 'Decrescente (Z→A)',
   questionOrderRandom: 'Casuale',
@@ -231,22 +295,41 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   sessionDetailTotalTime: 'Tempo totale',
   sessionDetailYourAnswer: 'La tua risposta:',
   setDescription: 'Descrizione (facoltativa)',
+  setMissing: 'Questo set non esiste più.',
   setName: 'Nome *',
+  setNameRequired: 'Inserisci un nome per il set.',
   setPassThreshold: (percent) => `Soglia di superamento: ${percent}%`,
   setQuestionType: 'Tipo di domanda',
   settingsCardTitle: 'Impostazioni del test',
   settingsChipWaiting: (seconds) => `attesa ${seconds} s`,
   settingsTitle: 'Impostazioni',
   srCompleted: 'Ripasso completato!',
-  srCompletedCount: (count) => `Domande ripassate: ${count}`,
-  srDueToday: (count) => `Da ripassare oggi: ${count}`,
+  srCompletedCount: (count) =>
+    selectPlural('it', count, {
+      one: (n) => `Hai ripassato ${n} domanda`,
+      other: (n) => `Hai ripassato ${n} domande`,
+    }),
+  srDueToday: (count) =>
+    selectPlural('it', count, {
+      one: (n) => `Da ripassare oggi: ${n} domanda`,
+      other: (n) => `Da ripassare oggi: ${n} domande`,
+    }),
   srModeTitle: 'Ripetizione intelligente',
   srNothingDue: 'Nessuna domanda da ripassare oggi.',
   srRatingEasy: 'Facile',
   srRatingHard: 'Difficile',
   srRatingMedium: 'Media',
   statisticsAvgScore: 'Punteggio medio',
-  statisticsCorrectOf: (correct, total) => `${correct} / ${total} corrette`,
+  statisticsChartDescription: (count, last, threshold) =>
+    selectPlural('it', count, {
+      one: `Andamento: 1 test, ultimo ${last}%, soglia di superamento ${threshold}%`,
+      other: (n) => `Andamento: ${n} test, ultimo ${last}%, soglia di superamento ${threshold}%`,
+    }),
+  statisticsCorrectOf: (correct, total) =>
+    selectPlural('it', correct, {
+      one: (n) => `${n} / ${total} corretta`,
+      other: (n) => `${n} / ${total} corrette`,
+    }),
   statisticsDeleteButton: 'Elimina',
   statisticsDeleteContent:
     'Questo risultato verrà eliminato definitivamente e non sarà conteggiato nelle statistiche complessive.',
@@ -266,7 +349,20 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   statisticsTitle: 'Statistiche',
   testExitContent: 'Se esci dal test, i risultati non verranno salvati.',
   testExitTitle: 'Uscire dal test?',
+  testLeaveWithoutSaving: 'Esci senza salvare',
+  testMinutesLeft: (minutes) =>
+    selectPlural('it', minutes, {
+      one: 'Manca 1 minuto',
+      other: (n) => `Mancano ${n} minuti`,
+    }),
+  testSaveFailed: 'Non è stato possibile salvare i risultati.',
+  testSaveRetry: 'Salva di nuovo',
   testSaving: 'Salvataggio dei risultati…',
+  testSecondsLeft: (seconds) =>
+    selectPlural('it', seconds, {
+      one: 'Manca 1 secondo',
+      other: (n) => `Mancano ${n} secondi`,
+    }),
   testSetDeleteTooltip: 'Elimina set',
   testSetDuplicateTooltip: 'Duplica set',
   testSetEditTooltip: 'Modifica',
@@ -296,7 +392,9 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   testSettingsTimeTotalTest: (minutes) => `Durata totale del test: ${minutes} min`,
   testSettingsTitle: 'Impostazioni test',
   testSettingsWaitImmediately: 'Attesa dopo la risposta: nessuna',
+  testSettingsWaitLabel: 'Attesa dopo la risposta',
   testSettingsWaitSeconds: (seconds) => `Attesa dopo la risposta: ${seconds} s`,
+  testTimeLeft: 'Tempo rimanente',
   timeLabelTotalNet: 'tempo (tot./netto)',
   timeModePerQuestion: (seconds) => `${seconds} s / domanda`,
   timeModeTotalMin: (minutes) => `${minutes} min in totale`,

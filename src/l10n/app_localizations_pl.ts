@@ -11,14 +11,47 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   aiGenerateLimitReached: (limit) => `Osiągnięto dzienny limit (${limit})`,
   aiGenerateMenuSubtitle: 'Automatyczne tworzenie pytań przy użyciu sztucznej inteligencji',
   aiGenerateNoInternet: 'Do generowania pytań przez AI potrzebne jest połączenie z internetem.',
+  aiGenerateNotConfigured:
+    'Generowanie z AI nie jest skonfigurowane. Podaj adres usługi AI w Ustawieniach.',
+  aiGenerateOpenSettings: 'Otwórz ustawienia',
   aiGenerateOptionCount: 'Liczba opcji odpowiedzi',
   aiGenerateQuestionCount: 'Liczba pytań',
   aiGenerateRemaining: (remaining, limit) => `Pozostało dziś: ${remaining}/${limit}`,
-  aiGenerateSuccess: (count) => `Wygenerowane pytania: ${count}`,
+  aiGenerateSuccess: (count) =>
+    selectPlural('pl', count, {
+      one: (n) => `Wygenerowano ${n} pytanie`,
+      few: (n) => `Wygenerowano ${n} pytania`,
+      other: (n) => `Wygenerowano ${n} pytań`,
+    }),
+  aiGenerateTimeout: (seconds) =>
+    selectPlural('pl', seconds, {
+      one: (n) => `Usługa AI nie odpowiedziała w ciągu ${n} sekundy. Spróbuj ponownie.`,
+      other: (n) => `Usługa AI nie odpowiedziała w ciągu ${n} sekund. Spróbuj ponownie.`,
+    }),
   aiGenerateTitle: 'Generuj pytania z AI',
   aiGenerateTopicHint: 'Np. Historia Rzymu, Podstawy fizyki, Anatomia serca…',
   aiGenerateTopicLabel: 'Temat',
+  aiGenerateUnreachable:
+    'Nie udało się połączyć z usługą AI. Sprawdź jej adres w Ustawieniach; usługa może nie przyjmować żądań z tej aplikacji.',
   aiGenerating: 'Generowanie…',
+  aiSettingsBaseUrl: 'Adres usługi',
+  aiSettingsBaseUrlHelp: 'Usługa zgodna z OpenAI, np. https://api.groq.com',
+  aiSettingsBaseUrlInsecure:
+    'Użyj https://. Nieszyfrowane http:// jest dozwolone tylko do tego urządzenia (localhost).',
+  aiSettingsBaseUrlInvalid:
+    'Podaj pełny adres, np. https://api.example.com, bez nazwy użytkownika, ? i #.',
+  aiSettingsModel: 'Model',
+  aiSettingsSaved: 'Zapisano ustawienia AI',
+  aiSettingsTitle: 'Generowanie z AI',
+  aiSettingsToken: 'Token dostępu (opcjonalnie)',
+  aiSettingsTokenHelp: 'Przechowywany tylko na tym urządzeniu i wysyłany tylko na adres usługi.',
+  aiSettingsTokenInvalid: 'Token może zawierać tylko widoczne znaki, bez spacji.',
+  aiSettingsTokenRemove: 'Usuń token',
+  aiSettingsTokenRemoved: 'Usunięto token dostępu',
+  aiSettingsTokenReplace: 'Zmień token',
+  aiSettingsTokenSet: 'Token dostępu jest ustawiony.',
+  answerListCorrectMark: 'Poprawna odpowiedź',
+  answerListWrongMark: 'Błędna odpowiedź',
   cancel: 'Anuluj',
   close: 'Zamknij',
   collapseAll: 'Zwiń wszystko',
@@ -44,8 +77,11 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   feedbackCorrect: 'Dobrze!',
   feedbackIncorrect: 'Źle!',
   finish: 'Zakończ',
+  flashcardAnswerSide: 'Strona z odpowiedzią',
   flashcardNoQuestions: 'Brak dostępnych pytań.',
   flashcardProgress: (current, total) => `${current} / ${total}`,
+  flashcardQuestionSide: 'Strona z pytaniem',
+  flashcardShuffle: 'Potasuj fiszki',
   flashcardTap: 'Dotknij, aby zobaczyć odpowiedź',
   helpAiItem1: 'W szczegółach zestawu dotknij Generuj pytania z AI, podaj temat i liczbę pytań.',
   helpAiItem2:
@@ -113,16 +149,31 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   helpTestTitle: 'Test',
   helpTitle: 'Instrukcja obsługi',
   homeHelpTooltip: 'Pomoc',
+  homeReorderHint: 'Naciśnij Alt i strzałkę w górę lub w dół, aby przenieść zestaw.',
+  homeReorderMoved: (name, position, total) =>
+    `Zestaw „${name}” przeniesiono na pozycję ${position} z ${total}.`,
   importButton: 'Importuj',
   importErrCannotRead: 'Nie można odczytać pliku. Upewnij się, że ma format .xlsx.',
+  importErrCellTooLong: (row, maxLength) =>
+    `Wiersz ${row}: komórka jest za długa (maksymalna liczba znaków w komórce: ${maxLength}).`,
   importErrMissingCorrectSingle: (count) =>
-    `Pytania bez poprawnej odpowiedzi: ${count} – każde pytanie musi mieć dokładnie 1 poprawną odpowiedź (*).`,
+    `${selectPlural('pl', count, {
+      one: (n) => `${n} pytanie nie ma`,
+      few: (n) => `${n} pytania nie mają`,
+      other: (n) => `${n} pytań nie ma`,
+    })} poprawnej odpowiedzi – każde pytanie musi mieć dokładnie 1 poprawną odpowiedź (*).`,
   importErrMultiCorrectSingle: (count) =>
-    `Pytania z więcej niż 1 poprawną odpowiedzią: ${count} – każde pytanie musi mieć dokładnie 1 poprawną odpowiedź (*).`,
+    `${selectPlural('pl', count, {
+      one: (n) => `${n} pytanie ma`,
+      few: (n) => `${n} pytania mają`,
+      other: (n) => `${n} pytań ma`,
+    })} więcej niż 1 poprawną odpowiedź – każde pytanie musi mieć dokładnie 1 poprawną odpowiedź (*).`,
   importErrNoQuestions: 'Plik nie zawiera pytań.',
   importErrNoSheets: 'Plik XLSX nie zawiera arkuszy.',
   importErrNotEnoughRows: 'Plik ma za mało wierszy (min. 1 nagłówek + 1 pytanie).',
   importErrSheetNotReadable: (sheet) => `Nie można odczytać arkusza „${sheet}”.`,
+  importErrTooLarge: (rows, columns, megabytes) =>
+    `Plik jest za duży, aby go zaimportować. Limity – wiersze: ${rows}, kolumny: ${columns}, rozpakowane dane: ${megabytes} MB.`,
   importExistingAppend: 'Dodaj do istniejących',
   importExistingContent: (count) =>
     selectPlural('pl', count, {
@@ -148,9 +199,17 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   importTitle: 'Import pytań',
   importValidationWarningTitle: 'Problem z formatem importu',
   importWarnInvalidTf: (count) =>
-    `Wiersze z nieprawidłową wartością prawda/fałsz: ${count} (oczekiwano TRUE/FALSE lub 1/0).`,
+    `${selectPlural('pl', count, {
+      one: (n) => `${n} wiersz ma`,
+      few: (n) => `${n} wiersze mają`,
+      other: (n) => `${n} wierszy ma`,
+    })} nieprawidłową wartość prawda/fałsz (oczekiwano TRUE/FALSE lub 1/0).`,
   importWarnMultiColumns: (rows, total) =>
-    `Plik ma kilka kolumn odpowiedzi (wiersze: ${rows}/${total}) – wygląda na format wyboru, a nie prawda/fałsz.`,
+    `Plik ma kilka kolumn odpowiedzi (${rows}/${selectPlural('pl', total, {
+      one: (n) => `${n} wiersz`,
+      few: (n) => `${n} wiersze`,
+      other: (n) => `${n} wierszy`,
+    })}) – wygląda na format wyboru, a nie prawda/fałsz.`,
   languageLabel: 'Język',
   languageSystemDefault: 'Domyślny systemu',
   newSetDialogTitle: 'Nowy zestaw pytań',
@@ -167,7 +226,12 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   practiceSettingsQuestionOrder: 'Kolejność pytań',
   practiceSettingsQuestionSource: 'Wybór pytań',
   practiceSettingsStart: 'Rozpocznij ćwiczenie',
-  practiceSettingsStartCount: (count) => `Rozpocznij ćwiczenie (pytania: ${count})`,
+  practiceSettingsStartCount: (count) =>
+    selectPlural('pl', count, {
+      one: (n) => `Rozpocznij ćwiczenie (${n} pytanie)`,
+      few: (n) => `Rozpocznij ćwiczenie (${n} pytania)`,
+      other: (n) => `Rozpocznij ćwiczenie (${n} pytań)`,
+    }),
   practiceSettingsTitle: 'Ustawienia ćwiczenia',
   practiceSettingsType: 'Rodzaj ćwiczenia',
   practiceTitle: 'Tryb ćwiczeń',
@@ -186,6 +250,9 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   problematicTitle: 'Problematyczne pytania',
   questionEditAnswerHint: (number) => `Odpowiedź ${number}`,
   questionEditAnswers: 'Odpowiedzi',
+  questionEditDiscardButton: 'Odrzuć',
+  questionEditDiscardContent: 'Zmiany wprowadzone w tym pytaniu zostaną utracone.',
+  questionEditDiscardTitle: 'Odrzucić zmiany?',
   questionEditEditTitle: 'Edytuj pytanie',
   questionEditErrorAnswers: 'Wymagana jest co najmniej 1 odpowiedź.',
   questionEditErrorCorrect: 'Wymagana jest co najmniej 1 poprawna odpowiedź.',
@@ -200,8 +267,10 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   questionListDeleteTitle: 'Usunąć pytanie?',
   questionListEdit: 'Edytuj',
   questionListEmpty: 'Brak pytań. Zaimportuj je z menu głównego.',
+  questionListNoMatch: 'Żadne pytanie nie pasuje do wyszukiwania.',
   questionListSearch: 'Szukaj pytań…',
   questionListTitle: 'Lista pytań',
+  questionMissing: 'To pytanie już nie istnieje.',
   questionOrderAsc: 'Rosnąco (A→Z)',
   questionOrderDesc: 'Malejąco (Z→A)',
   questionOrderRandom: 'Losowo',
@@ -229,21 +298,39 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   sessionDetailTotalTime: 'Łączny czas',
   sessionDetailYourAnswer: 'Twoja odpowiedź:',
   setDescription: 'Opis (opcjonalnie)',
+  setMissing: 'Ten zestaw już nie istnieje.',
   setName: 'Nazwa *',
+  setNameRequired: 'Wpisz nazwę zestawu.',
   setPassThreshold: (percent) => `Próg zaliczenia: ${percent}%`,
   setQuestionType: 'Typ pytań',
   settingsCardTitle: 'Ustawienia testu',
   settingsChipWaiting: (seconds) => `oczekiwanie ${seconds} s`,
   settingsTitle: 'Ustawienia',
   srCompleted: 'Powtórka ukończona!',
-  srCompletedCount: (count) => `Powtórzone pytania: ${count}`,
-  srDueToday: (count) => `Do powtórki dziś: ${count}`,
+  srCompletedCount: (count) =>
+    selectPlural('pl', count, {
+      one: (n) => `Powtórzono ${n} pytanie`,
+      few: (n) => `Powtórzono ${n} pytania`,
+      other: (n) => `Powtórzono ${n} pytań`,
+    }),
+  srDueToday: (count) =>
+    selectPlural('pl', count, {
+      one: (n) => `Do powtórki dziś: ${n} pytanie`,
+      few: (n) => `Do powtórki dziś: ${n} pytania`,
+      other: (n) => `Do powtórki dziś: ${n} pytań`,
+    }),
   srModeTitle: 'Inteligentne powtórki',
   srNothingDue: 'Brak pytań do powtórki na dziś.',
   srRatingEasy: 'Łatwe',
   srRatingHard: 'Trudne',
   srRatingMedium: 'Średnie',
   statisticsAvgScore: 'Śr. wynik',
+  statisticsChartDescription: (count, last, threshold) =>
+    selectPlural('pl', count, {
+      one: `Postępy: 1 test, ostatni ${last}%, próg zaliczenia ${threshold}%`,
+      few: (n) => `Postępy: ${n} testy, ostatni ${last}%, próg zaliczenia ${threshold}%`,
+      other: (n) => `Postępy: ${n} testów, ostatni ${last}%, próg zaliczenia ${threshold}%`,
+    }),
   statisticsCorrectOf: (correct, total) => `Poprawne: ${correct} / ${total}`,
   statisticsDeleteButton: 'Usuń',
   statisticsDeleteContent:
@@ -264,7 +351,22 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   statisticsTitle: 'Statystyki',
   testExitContent: 'Jeśli opuścisz test, wyniki nie zostaną zapisane.',
   testExitTitle: 'Opuścić test?',
+  testLeaveWithoutSaving: 'Wyjdź bez zapisywania',
+  testMinutesLeft: (minutes) =>
+    selectPlural('pl', minutes, {
+      one: 'Została 1 minuta',
+      few: (n) => `Zostały ${n} minuty`,
+      other: (n) => `Zostało ${n} minut`,
+    }),
+  testSaveFailed: 'Nie udało się zapisać wyników.',
+  testSaveRetry: 'Zapisz ponownie',
   testSaving: 'Zapisywanie wyników…',
+  testSecondsLeft: (seconds) =>
+    selectPlural('pl', seconds, {
+      one: 'Została 1 sekunda',
+      few: (n) => `Zostały ${n} sekundy`,
+      other: (n) => `Zostało ${n} sekund`,
+    }),
   testSetDeleteTooltip: 'Usuń zestaw',
   testSetDuplicateTooltip: 'Duplikuj zestaw',
   testSetEditTooltip: 'Edytuj',
@@ -294,7 +396,9 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   testSettingsTimeTotalTest: (minutes) => `Łączny czas testu: ${minutes} min`,
   testSettingsTitle: 'Ustawienia testu',
   testSettingsWaitImmediately: 'Oczekiwanie po odpowiedzi: brak',
+  testSettingsWaitLabel: 'Oczekiwanie po odpowiedzi',
   testSettingsWaitSeconds: (seconds) => `Oczekiwanie po odpowiedzi: ${seconds} s`,
+  testTimeLeft: 'Pozostały czas',
   timeLabelTotalNet: 'czas (łączny/netto)',
   timeModePerQuestion: (seconds) => `${seconds} s / pytanie`,
   timeModeTotalMin: (minutes) => `łącznie ${minutes} min`,

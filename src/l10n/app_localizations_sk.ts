@@ -12,14 +12,47 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   aiGenerateLimitReached: (limit) => `Denný limit (${limit}) bol vyčerpaný`,
   aiGenerateMenuSubtitle: 'Automatické vytvorenie otázok pomocou umelej inteligencie',
   aiGenerateNoInternet: 'Na generovanie otázok pomocou AI je potrebné pripojenie na internet.',
+  aiGenerateNotConfigured:
+    'Generovanie pomocou AI nie je nastavené. Zadajte adresu služby AI v Nastaveniach.',
+  aiGenerateOpenSettings: 'Otvoriť nastavenia',
   aiGenerateOptionCount: 'Počet možností',
   aiGenerateQuestionCount: 'Počet otázok',
   aiGenerateRemaining: (remaining, limit) => `Dnes zostáva: ${remaining}/${limit}`,
-  aiGenerateSuccess: (count) => `Vygenerované otázky: ${count}`,
+  aiGenerateSuccess: (count) =>
+    selectPlural('sk', count, {
+      one: (n) => `Vygenerovala sa ${n} otázka`,
+      few: (n) => `Vygenerovali sa ${n} otázky`,
+      other: (n) => `Vygenerovalo sa ${n} otázok`,
+    }),
+  aiGenerateTimeout: (seconds) =>
+    selectPlural('sk', seconds, {
+      one: (n) => `Služba AI neodpovedala do ${n} sekundy. Skúste to znova.`,
+      other: (n) => `Služba AI neodpovedala do ${n} sekúnd. Skúste to znova.`,
+    }),
   aiGenerateTitle: 'Generovať otázky pomocou AI',
   aiGenerateTopicHint: 'Napr. Dejiny Ríma, Základy fyziky, Anatómia srdca...',
   aiGenerateTopicLabel: 'Téma',
+  aiGenerateUnreachable:
+    'Službu AI sa nepodarilo kontaktovať. Skontrolujte jej adresu v Nastaveniach; služba možno neprijíma požiadavky z tejto aplikácie.',
   aiGenerating: 'Generovanie...',
+  aiSettingsBaseUrl: 'Adresa služby',
+  aiSettingsBaseUrlHelp: 'Služba kompatibilná s OpenAI, napr. https://api.groq.com',
+  aiSettingsBaseUrlInsecure:
+    'Použite https://. Nešifrované http:// je povolené len k tomuto zariadeniu (localhost).',
+  aiSettingsBaseUrlInvalid:
+    'Zadajte úplnú adresu, napr. https://api.example.com, bez používateľského mena, ? a #.',
+  aiSettingsModel: 'Model',
+  aiSettingsSaved: 'Nastavenia AI boli uložené',
+  aiSettingsTitle: 'Generovanie pomocou AI',
+  aiSettingsToken: 'Prístupový token (nepovinné)',
+  aiSettingsTokenHelp: 'Uchováva sa len v tomto zariadení a posiela sa len na adresu služby.',
+  aiSettingsTokenInvalid: 'Token môže obsahovať len viditeľné znaky, bez medzier.',
+  aiSettingsTokenRemove: 'Odstrániť token',
+  aiSettingsTokenRemoved: 'Prístupový token bol odstránený',
+  aiSettingsTokenReplace: 'Nahradiť token',
+  aiSettingsTokenSet: 'Prístupový token je nastavený.',
+  answerListCorrectMark: 'Správna odpoveď',
+  answerListWrongMark: 'Nesprávna odpoveď',
   cancel: 'Zrušiť',
   close: 'Zavrieť',
   collapseAll: 'Zbaliť všetko',
@@ -44,8 +77,11 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   feedbackCorrect: 'Správne!',
   feedbackIncorrect: 'Nesprávne!',
   finish: 'Dokončiť',
+  flashcardAnswerSide: 'Strana s odpoveďou',
   flashcardNoQuestions: 'Nie sú k dispozícii žiadne otázky.',
   flashcardProgress: (current, total) => `${current} / ${total}`,
+  flashcardQuestionSide: 'Strana s otázkou',
+  flashcardShuffle: 'Zamiešať kartičky',
   flashcardTap: 'Ťuknutím zobrazíte odpoveď',
   helpAiItem1:
     'V detaile sady ťuknite na Generovať otázky pomocou AI a zadajte tému a počet otázok.',
@@ -113,16 +149,31 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   helpTestTitle: 'Test',
   helpTitle: 'Používateľská príručka',
   homeHelpTooltip: 'Pomocník',
+  homeReorderHint: 'Sadu presuniete stlačením klávesu Alt a šípky hore alebo dole.',
+  homeReorderMoved: (name, position, total) =>
+    `Sada „${name}“ presunutá na pozíciu ${position} z ${total}.`,
   importButton: 'Importovať',
   importErrCannotRead: 'Súbor sa nedá prečítať. Overte, či je vo formáte .xlsx.',
+  importErrCellTooLong: (row, maxLength) =>
+    `Riadok ${row}: bunka obsahuje príliš dlhý text (najvyšší počet znakov v bunke: ${maxLength}).`,
   importErrMissingCorrectSingle: (count) =>
-    `Otázky bez správnej odpovede: ${count} — každá otázka musí mať práve 1 správnu odpoveď (*).`,
+    `${selectPlural('sk', count, {
+      one: (n) => `${n} otázka nemá`,
+      few: (n) => `${n} otázky nemajú`,
+      other: (n) => `${n} otázok nemá`,
+    })} žiadnu správnu odpoveď — každá otázka musí mať práve 1 správnu odpoveď (*).`,
   importErrMultiCorrectSingle: (count) =>
-    `Otázky s viac ako 1 správnou odpoveďou: ${count} — každá otázka musí mať práve 1 správnu odpoveď (*).`,
+    `${selectPlural('sk', count, {
+      one: (n) => `${n} otázka má`,
+      few: (n) => `${n} otázky majú`,
+      other: (n) => `${n} otázok má`,
+    })} viac ako 1 správnu odpoveď — každá otázka musí mať práve 1 správnu odpoveď (*).`,
   importErrNoQuestions: 'Súbor neobsahuje žiadne otázky.',
   importErrNoSheets: 'Súbor XLSX neobsahuje žiadne hárky.',
   importErrNotEnoughRows: 'Súbor nemá dostatok riadkov (min. 1 hlavička + 1 otázka).',
   importErrSheetNotReadable: (sheet) => `Hárok „${sheet}“ sa nedá prečítať.`,
+  importErrTooLarge: (rows, columns, megabytes) =>
+    `Súbor je príliš veľký na import. Limity — riadky: ${rows}, stĺpce: ${columns}, rozbalené údaje: ${megabytes} MB.`,
   importExistingAppend: 'Pridať k existujúcim',
   importExistingContent: (count) =>
     selectPlural('sk', count, {
@@ -148,9 +199,17 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   importTitle: 'Import otázok',
   importValidationWarningTitle: 'Upozornenie k formátu importu',
   importWarnInvalidTf: (count) =>
-    `Riadky s neplatnou hodnotou pravda/nepravda: ${count} (očakáva sa TRUE/FALSE alebo 1/0).`,
+    `${selectPlural('sk', count, {
+      one: (n) => `${n} riadok má`,
+      few: (n) => `${n} riadky majú`,
+      other: (n) => `${n} riadkov má`,
+    })} neplatnú hodnotu pravda/nepravda (očakáva sa TRUE/FALSE alebo 1/0).`,
   importWarnMultiColumns: (rows, total) =>
-    `Súbor má viac stĺpcov s odpoveďami (${rows}/${total} riadkov) — vyzerá to na formát s výberom, nie pravda/nepravda.`,
+    `Súbor má viac stĺpcov s odpoveďami (${rows}/${selectPlural('sk', total, {
+      one: (n) => `${n} riadok`,
+      few: (n) => `${n} riadky`,
+      other: (n) => `${n} riadkov`,
+    })}) — vyzerá to na formát s výberom, nie pravda/nepravda.`,
   languageLabel: 'Jazyk',
   languageSystemDefault: 'Podľa systému',
   newSetDialogTitle: 'Nová testová sada',
@@ -167,7 +226,12 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   practiceSettingsQuestionOrder: 'Poradie otázok',
   practiceSettingsQuestionSource: 'Zdroj otázok',
   practiceSettingsStart: 'Začať precvičovanie',
-  practiceSettingsStartCount: (count) => `Začať precvičovanie (otázky: ${count})`,
+  practiceSettingsStartCount: (count) =>
+    selectPlural('sk', count, {
+      one: (n) => `Začať precvičovanie (${n} otázka)`,
+      few: (n) => `Začať precvičovanie (${n} otázky)`,
+      other: (n) => `Začať precvičovanie (${n} otázok)`,
+    }),
   practiceSettingsTitle: 'Nastavenia precvičovania',
   practiceSettingsType: 'Spôsob precvičovania',
   practiceTitle: 'Režim precvičovania',
@@ -187,6 +251,9 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   problematicTitle: 'Problémové otázky',
   questionEditAnswerHint: (number) => `Odpoveď ${number}`,
   questionEditAnswers: 'Odpovede',
+  questionEditDiscardButton: 'Zahodiť',
+  questionEditDiscardContent: 'Zmeny, ktoré ste v tejto otázke urobili, sa stratia.',
+  questionEditDiscardTitle: 'Zahodiť zmeny?',
   questionEditEditTitle: 'Upraviť otázku',
   questionEditErrorAnswers: 'Otázka musí mať aspoň 1 odpoveď.',
   questionEditErrorCorrect: 'Otázka musí mať aspoň 1 správnu odpoveď.',
@@ -201,8 +268,10 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   questionListDeleteTitle: 'Odstrániť otázku?',
   questionListEdit: 'Upraviť',
   questionListEmpty: 'Žiadne otázky. Importujte ich cez hlavnú ponuku.',
+  questionListNoMatch: 'Vyhľadávaniu nezodpovedá žiadna otázka.',
   questionListSearch: 'Hľadať otázky...',
   questionListTitle: 'Zoznam otázok',
+  questionMissing: 'Táto otázka už neexistuje.',
   questionOrderAsc: 'Vzostupne (A→Z)',
   questionOrderDesc: 'Zostupne (Z→A)',
   questionOrderRandom: 'Náhodne',
@@ -230,21 +299,39 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   sessionDetailTotalTime: 'Celkový čas',
   sessionDetailYourAnswer: 'Vaša odpoveď:',
   setDescription: 'Popis (nepovinné)',
+  setMissing: 'Táto sada už neexistuje.',
   setName: 'Názov *',
+  setNameRequired: 'Zadajte názov sady.',
   setPassThreshold: (percent) => `Hranica úspešnosti: ${percent} %`,
   setQuestionType: 'Typ otázok',
   settingsCardTitle: 'Nastavenia testu',
   settingsChipWaiting: (seconds) => `čakanie ${seconds} s`,
   settingsTitle: 'Nastavenia',
   srCompleted: 'Opakovanie dokončené!',
-  srCompletedCount: (count) => `Zopakované otázky: ${count}`,
-  srDueToday: (count) => `Na opakovanie dnes: ${count}`,
+  srCompletedCount: (count) =>
+    selectPlural('sk', count, {
+      one: (n) => `Zopakovali ste ${n} otázku`,
+      few: (n) => `Zopakovali ste ${n} otázky`,
+      other: (n) => `Zopakovali ste ${n} otázok`,
+    }),
+  srDueToday: (count) =>
+    selectPlural('sk', count, {
+      one: (n) => `Na opakovanie dnes: ${n} otázka`,
+      few: (n) => `Na opakovanie dnes: ${n} otázky`,
+      other: (n) => `Na opakovanie dnes: ${n} otázok`,
+    }),
   srModeTitle: 'Inteligentné opakovanie',
   srNothingDue: 'Dnes nie sú žiadne otázky na opakovanie.',
   srRatingEasy: 'Ľahké',
   srRatingHard: 'Ťažké',
   srRatingMedium: 'Stredné',
   statisticsAvgScore: 'Priem. skóre',
+  statisticsChartDescription: (count, last, threshold) =>
+    selectPlural('sk', count, {
+      one: `Pokrok: 1 test, posledný ${last} %, hranica úspešnosti ${threshold} %`,
+      few: (n) => `Pokrok: ${n} testy, posledný ${last} %, hranica úspešnosti ${threshold} %`,
+      other: (n) => `Pokrok: ${n} testov, posledný ${last} %, hranica úspešnosti ${threshold} %`,
+    }),
   statisticsCorrectOf: (correct, total) => `${correct} / ${total} správne`,
   statisticsDeleteButton: 'Odstrániť',
   statisticsDeleteContent:
@@ -265,7 +352,22 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   statisticsTitle: 'Štatistiky',
   testExitContent: 'Ak test opustíte, výsledky sa neuložia.',
   testExitTitle: 'Ukončiť test?',
+  testLeaveWithoutSaving: 'Odísť bez uloženia',
+  testMinutesLeft: (minutes) =>
+    selectPlural('sk', minutes, {
+      one: 'Zostáva 1 minúta',
+      few: (n) => `Zostávajú ${n} minúty`,
+      other: (n) => `Zostáva ${n} minút`,
+    }),
+  testSaveFailed: 'Výsledky sa nepodarilo uložiť.',
+  testSaveRetry: 'Uložiť znova',
   testSaving: 'Ukladanie výsledkov...',
+  testSecondsLeft: (seconds) =>
+    selectPlural('sk', seconds, {
+      one: 'Zostáva 1 sekunda',
+      few: (n) => `Zostávajú ${n} sekundy`,
+      other: (n) => `Zostáva ${n} sekúnd`,
+    }),
   testSetDeleteTooltip: 'Odstrániť sadu',
   testSetDuplicateTooltip: 'Duplikovať sadu',
   testSetEditTooltip: 'Upraviť',
@@ -295,7 +397,9 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   testSettingsTimeTotalTest: (minutes) => `Celkový čas testu: ${minutes} min`,
   testSettingsTitle: 'Nastavenia testu',
   testSettingsWaitImmediately: 'Čakanie po odpovedi: ihneď',
+  testSettingsWaitLabel: 'Čakanie po odpovedi',
   testSettingsWaitSeconds: (seconds) => `Čakanie po odpovedi: ${seconds} s`,
+  testTimeLeft: 'Zostávajúci čas',
   timeLabelTotalNet: 'čas (celk./čistý)',
   timeModePerQuestion: (seconds) => `${seconds} s / otázka`,
   timeModeTotalMin: (minutes) => `${minutes} min celkom`,

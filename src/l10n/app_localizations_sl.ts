@@ -12,14 +12,48 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   aiGenerateMenuSubtitle: 'Samodejno ustvarjanje vprašanj z umetno inteligenco',
   aiGenerateNoInternet:
     'Za generiranje vprašanj z umetno inteligenco potrebujete internetno povezavo.',
+  aiGenerateNotConfigured:
+    'Generiranje z UI ni nastavljeno. V Nastavitvah vnesite naslov storitve UI.',
+  aiGenerateOpenSettings: 'Odpri nastavitve',
   aiGenerateOptionCount: 'Število možnih odgovorov',
   aiGenerateQuestionCount: 'Število vprašanj',
   aiGenerateRemaining: (remaining, limit) => `Danes še na voljo: ${remaining}/${limit}`,
-  aiGenerateSuccess: (count) => `Generiranih vprašanj: ${count}`,
+  aiGenerateSuccess: (count) =>
+    selectPlural('sl', count, {
+      one: (n) => `Generirano je ${n} vprašanje`,
+      two: (n) => `Generirani sta ${n} vprašanji`,
+      few: (n) => `Generirana so ${n} vprašanja`,
+      other: (n) => `Generiranih je ${n} vprašanj`,
+    }),
+  aiGenerateTimeout: (seconds) =>
+    selectPlural('sl', seconds, {
+      one: (n) => `Storitev UI se ni odzvala v ${n} sekundi. Poskusite znova.`,
+      other: (n) => `Storitev UI se ni odzvala v ${n} sekundah. Poskusite znova.`,
+    }),
   aiGenerateTitle: 'Generiraj vprašanja z UI',
   aiGenerateTopicHint: 'Npr. zgodovina Rima, osnove fizike, anatomija srca…',
   aiGenerateTopicLabel: 'Tema',
+  aiGenerateUnreachable:
+    'Storitve UI ni mogoče doseči. Preverite njen naslov v Nastavitvah; storitev morda ne sprejema zahtev iz te aplikacije.',
   aiGenerating: 'Generiranje…',
+  aiSettingsBaseUrl: 'Naslov storitve',
+  aiSettingsBaseUrlHelp: 'Storitev, združljiva z OpenAI, npr. https://api.groq.com',
+  aiSettingsBaseUrlInsecure:
+    'Uporabite https://. Nešifrirani http:// je dovoljen le do te naprave (localhost).',
+  aiSettingsBaseUrlInvalid:
+    'Vnesite celoten naslov, npr. https://api.example.com, brez uporabniškega imena, ? in #.',
+  aiSettingsModel: 'Model',
+  aiSettingsSaved: 'Nastavitve UI so shranjene',
+  aiSettingsTitle: 'Generiranje z UI',
+  aiSettingsToken: 'Žeton za dostop (neobvezno)',
+  aiSettingsTokenHelp: 'Hrani se samo v tej napravi in se pošilja samo na naslov storitve.',
+  aiSettingsTokenInvalid: 'Žeton lahko vsebuje samo vidne znake, brez presledkov.',
+  aiSettingsTokenRemove: 'Odstrani žeton',
+  aiSettingsTokenRemoved: 'Žeton za dostop je odstranjen',
+  aiSettingsTokenReplace: 'Zamenjaj žeton',
+  aiSettingsTokenSet: 'Žeton za dostop je nastavljen.',
+  answerListCorrectMark: 'Pravilen odgovor',
+  answerListWrongMark: 'Napačen odgovor',
   cancel: 'Prekliči',
   close: 'Zapri',
   collapseAll: 'Strni vse',
@@ -44,8 +78,11 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   feedbackCorrect: 'Pravilno!',
   feedbackIncorrect: 'Napačno!',
   finish: 'Končaj',
+  flashcardAnswerSide: 'Stran z odgovorom',
   flashcardNoQuestions: 'Ni razpoložljivih vprašanj.',
   flashcardProgress: (current, total) => `${current} / ${total}`,
+  flashcardQuestionSide: 'Stran z vprašanjem',
+  flashcardShuffle: 'Premešaj kartice',
   flashcardTap: 'Dotaknite se za prikaz odgovora',
   helpAiItem1:
     'V podrobnostih zbirke se dotaknite „Generiraj vprašanja z UI“, vnesite temo in število vprašanj.',
@@ -112,16 +149,33 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   helpTestTitle: 'Test',
   helpTitle: 'Navodila za uporabo',
   homeHelpTooltip: 'Pomoč',
+  homeReorderHint: 'Pritisnite Alt in puščico gor ali dol, da premaknete zbirko.',
+  homeReorderMoved: (name, position, total) =>
+    `Zbirka „${name}“ je premaknjena na mesto ${position} od ${total}.`,
   importButton: 'Uvozi',
   importErrCannotRead: 'Datoteke ni mogoče prebrati. Preverite, ali je v obliki .xlsx.',
+  importErrCellTooLong: (row, maxLength) =>
+    `Vrstica ${row}: celica je predolga (največje število znakov v celici: ${maxLength}).`,
   importErrMissingCorrectSingle: (count) =>
-    `Vprašanja brez pravilnega odgovora: ${count} – vsako vprašanje mora imeti natanko 1 pravilen odgovor (*).`,
+    `${selectPlural('sl', count, {
+      one: (n) => `${n} vprašanje nima`,
+      two: (n) => `${n} vprašanji nimata`,
+      few: (n) => `${n} vprašanja nimajo`,
+      other: (n) => `${n} vprašanj nima`,
+    })} pravilnega odgovora – vsako vprašanje mora imeti natanko 1 pravilen odgovor (*).`,
   importErrMultiCorrectSingle: (count) =>
-    `Vprašanja z več kot enim pravilnim odgovorom: ${count} – vsako vprašanje mora imeti natanko 1 pravilen odgovor (*).`,
+    `${selectPlural('sl', count, {
+      one: (n) => `${n} vprašanje ima`,
+      two: (n) => `${n} vprašanji imata`,
+      few: (n) => `${n} vprašanja imajo`,
+      other: (n) => `${n} vprašanj ima`,
+    })} več kot en pravilen odgovor – vsako vprašanje mora imeti natanko 1 pravilen odgovor (*).`,
   importErrNoQuestions: 'Datoteka ne vsebuje vprašanj.',
   importErrNoSheets: 'Datoteka XLSX ne vsebuje listov.',
   importErrNotEnoughRows: 'Datoteka nima dovolj vrstic (najmanj 1 vrstica glave + 1 vprašanje).',
   importErrSheetNotReadable: (sheet) => `Lista „${sheet}“ ni mogoče prebrati.`,
+  importErrTooLarge: (rows, columns, megabytes) =>
+    `Datoteka je prevelika za uvoz. Omejitve – vrstice: ${rows}, stolpci: ${columns}, razpakirani podatki: ${megabytes} MB.`,
   importExistingAppend: 'Dodaj k obstoječim',
   importExistingContent: (count) =>
     selectPlural('sl', count, {
@@ -146,9 +200,19 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   importTitle: 'Uvoz vprašanj',
   importValidationWarningTitle: 'Opozorilo o obliki datoteke',
   importWarnInvalidTf: (count) =>
-    `Vrstic z neveljavno vrednostjo drži/ne drži: ${count} (pričakovano TRUE/FALSE ali 1/0).`,
+    `${selectPlural('sl', count, {
+      one: (n) => `${n} vrstica ima`,
+      two: (n) => `${n} vrstici imata`,
+      few: (n) => `${n} vrstice imajo`,
+      other: (n) => `${n} vrstic ima`,
+    })} neveljavno vrednost drži/ne drži (pričakovano TRUE/FALSE ali 1/0).`,
   importWarnMultiColumns: (rows, total) =>
-    `Datoteka ima več stolpcev z odgovori (vrstic: ${rows}/${total}) – videti je kot oblika z izbiro odgovorov, ne drži/ne drži.`,
+    `Datoteka ima več stolpcev z odgovori (${rows}/${selectPlural('sl', total, {
+      one: (n) => `${n} vrstica`,
+      two: (n) => `${n} vrstici`,
+      few: (n) => `${n} vrstice`,
+      other: (n) => `${n} vrstic`,
+    })}) – videti je kot oblika z izbiro odgovorov, ne drži/ne drži.`,
   languageLabel: 'Jezik',
   languageSystemDefault: 'Sistemski jezik',
   newSetDialogTitle: 'Nova zbirka vprašanj',
@@ -165,7 +229,13 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   practiceSettingsQuestionOrder: 'Vrstni red vprašanj',
   practiceSettingsQuestionSource: 'Izbor vprašanj',
   practiceSettingsStart: 'Začni vadbo',
-  practiceSettingsStartCount: (count) => `Začni vadbo (vprašanj: ${count})`,
+  practiceSettingsStartCount: (count) =>
+    selectPlural('sl', count, {
+      one: (n) => `Začni vadbo (${n} vprašanje)`,
+      two: (n) => `Začni vadbo (${n} vprašanji)`,
+      few: (n) => `Začni vadbo (${n} vprašanja)`,
+      other: (n) => `Začni vadbo (${n} vprašanj)`,
+    }),
   practiceSettingsTitle: 'Nastavitve vadbe',
   practiceSettingsType: 'Način vadbe',
   practiceTitle: 'Vadba',
@@ -185,6 +255,9 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   problematicTitle: 'Problematična vprašanja',
   questionEditAnswerHint: (number) => `Odgovor ${number}`,
   questionEditAnswers: 'Odgovori',
+  questionEditDiscardButton: 'Zavrzi',
+  questionEditDiscardContent: 'Spremembe, ki ste jih naredili pri tem vprašanju, bodo izgubljene.',
+  questionEditDiscardTitle: 'Želite zavreči spremembe?',
   questionEditEditTitle: 'Uredi vprašanje',
   questionEditErrorAnswers: 'Potreben je vsaj 1 odgovor.',
   questionEditErrorCorrect: 'Potreben je vsaj 1 pravilen odgovor.',
@@ -199,8 +272,10 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   questionListDeleteTitle: 'Želite izbrisati vprašanje?',
   questionListEdit: 'Uredi',
   questionListEmpty: 'Ni vprašanj. Uvozite jih prek glavnega menija.',
+  questionListNoMatch: 'Iskanju ne ustreza nobeno vprašanje.',
   questionListSearch: 'Iskanje vprašanj…',
   questionListTitle: 'Seznam vprašanj',
+  questionMissing: 'To vprašanje ne obstaja več.',
   questionOrderAsc: 'Naraščajoče (A→Z)',
   questionOrderDesc: 'Padajoče (Z→A)',
   questionOrderRandom: 'Naključno',
@@ -228,21 +303,41 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   sessionDetailTotalTime: 'Skupni čas',
   sessionDetailYourAnswer: 'Vaš odgovor:',
   setDescription: 'Opis (neobvezno)',
+  setMissing: 'Ta zbirka ne obstaja več.',
   setName: 'Ime *',
+  setNameRequired: 'Vnesite ime zbirke.',
   setPassThreshold: (percent) => `Prag uspešnosti: ${percent} %`,
   setQuestionType: 'Vrsta vprašanj',
   settingsCardTitle: 'Nastavitve testa',
   settingsChipWaiting: (seconds) => `premor ${seconds} s`,
   settingsTitle: 'Nastavitve',
   srCompleted: 'Ponavljanje je končano!',
-  srCompletedCount: (count) => `Ponovljenih vprašanj: ${count}`,
-  srDueToday: (count) => `Vprašanj za ponavljanje danes: ${count}`,
+  srCompletedCount: (count) =>
+    selectPlural('sl', count, {
+      one: (n) => `Ponovili ste ${n} vprašanje`,
+      two: (n) => `Ponovili ste ${n} vprašanji`,
+      few: (n) => `Ponovili ste ${n} vprašanja`,
+      other: (n) => `Ponovili ste ${n} vprašanj`,
+    }),
+  srDueToday: (count) =>
+    selectPlural('sl', count, {
+      one: (n) => `Za ponavljanje danes: ${n} vprašanje`,
+      two: (n) => `Za ponavljanje danes: ${n} vprašanji`,
+      few: (n) => `Za ponavljanje danes: ${n} vprašanja`,
+      other: (n) => `Za ponavljanje danes: ${n} vprašanj`,
+    }),
   srModeTitle: 'Inteligentno ponavljanje',
   srNothingDue: 'Danes ni vprašanj za ponavljanje.',
   srRatingEasy: 'Lahko',
   srRatingHard: 'Težko',
   srRatingMedium: 'Srednje',
   statisticsAvgScore: 'Povpr. rezultat',
+  statisticsChartDescription: (count, last, threshold) =>
+    selectPlural('sl', count, {
+      one: `Napredek: 1 test, zadnji rezultat ${last} %, prag uspešnosti ${threshold} %`,
+      other: (n) =>
+        `Napredek – število testov: ${n}, zadnji rezultat ${last} %, prag uspešnosti ${threshold} %`,
+    }),
   statisticsCorrectOf: (correct, total) => `${correct} / ${total} pravilno`,
   statisticsDeleteButton: 'Izbriši',
   statisticsDeleteContent:
@@ -263,7 +358,20 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   statisticsTitle: 'Statistika',
   testExitContent: 'Če zapustite test, rezultati ne bodo shranjeni.',
   testExitTitle: 'Želite zapustiti test?',
+  testLeaveWithoutSaving: 'Zapusti brez shranjevanja',
+  testMinutesLeft: (minutes) =>
+    selectPlural('sl', minutes, {
+      one: 'Preostala je še 1 minuta',
+      other: (n) => `Preostalih minut: ${n}`,
+    }),
+  testSaveFailed: 'Rezultatov ni bilo mogoče shraniti.',
+  testSaveRetry: 'Shrani znova',
   testSaving: 'Shranjevanje rezultatov…',
+  testSecondsLeft: (seconds) =>
+    selectPlural('sl', seconds, {
+      one: 'Preostala je še 1 sekunda',
+      other: (n) => `Preostalih sekund: ${n}`,
+    }),
   testSetDeleteTooltip: 'Izbriši zbirko',
   testSetDuplicateTooltip: 'Podvoji zbirko',
   testSetEditTooltip: 'Uredi',
@@ -293,7 +401,9 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   testSettingsTimeTotalTest: (minutes) => `Skupni čas testa: ${minutes} min`,
   testSettingsTitle: 'Nastavitve testa',
   testSettingsWaitImmediately: 'Premor po odgovoru: brez premora',
+  testSettingsWaitLabel: 'Premor po odgovoru',
   testSettingsWaitSeconds: (seconds) => `Premor po odgovoru: ${seconds} s`,
+  testTimeLeft: 'Preostali čas',
   timeLabelTotalNet: 'čas (skupaj/neto)',
   timeModePerQuestion: (seconds) => `${seconds} s / vprašanje`,
   timeModeTotalMin: (minutes) => `skupaj ${minutes} min`,

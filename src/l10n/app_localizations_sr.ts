@@ -12,14 +12,48 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   aiGenerateMenuSubtitle: 'Automatsko pravljenje pitanja pomoću veštačke inteligencije',
   aiGenerateNoInternet:
     'Za generisanje pitanja pomoću veštačke inteligencije potrebna je internet veza.',
+  aiGenerateNotConfigured:
+    'Generisanje pomoću AI nije podešeno. Unesite adresu AI servisa u Podešavanjima.',
+  aiGenerateOpenSettings: 'Otvori podešavanja',
   aiGenerateOptionCount: 'Broj ponuđenih odgovora',
   aiGenerateQuestionCount: 'Broj pitanja',
   aiGenerateRemaining: (remaining, limit) => `Preostalo danas: ${remaining}/${limit}`,
-  aiGenerateSuccess: (count) => `Generisano pitanja: ${count}`,
+  aiGenerateSuccess: (count) =>
+    selectPlural('sr', count, {
+      one: (n) => `Generisano je ${n} pitanje`,
+      few: (n) => `Generisana su ${n} pitanja`,
+      other: (n) => `Generisano je ${n} pitanja`,
+    }),
+  aiGenerateTimeout: (seconds) =>
+    selectPlural('sr', seconds, {
+      one: (n) => `AI servis nije odgovorio u roku od ${n} sekunde. Pokušajte ponovo.`,
+      few: (n) => `AI servis nije odgovorio u roku od ${n} sekunde. Pokušajte ponovo.`,
+      other: (n) => `AI servis nije odgovorio u roku od ${n} sekundi. Pokušajte ponovo.`,
+    }),
   aiGenerateTitle: 'Generiši pitanja pomoću AI',
   aiGenerateTopicHint: 'Npr. istorija Rima, osnove fizike, anatomija srca…',
   aiGenerateTopicLabel: 'Tema',
+  aiGenerateUnreachable:
+    'AI servis nije dostupan. Proverite njegovu adresu u Podešavanjima; servis možda ne prihvata zahteve iz ove aplikacije.',
   aiGenerating: 'Generisanje…',
+  aiSettingsBaseUrl: 'Adresa servisa',
+  aiSettingsBaseUrlHelp: 'Servis kompatibilan sa OpenAI-jem, npr. https://api.groq.com',
+  aiSettingsBaseUrlInsecure:
+    'Koristite https://. Nešifrovani http:// dozvoljen je samo ka ovom uređaju (localhost).',
+  aiSettingsBaseUrlInvalid:
+    'Unesite punu adresu, npr. https://api.example.com, bez korisničkog imena, ? i #.',
+  aiSettingsModel: 'Model',
+  aiSettingsSaved: 'AI podešavanja su sačuvana',
+  aiSettingsTitle: 'Generisanje pomoću AI',
+  aiSettingsToken: 'Pristupni token (opciono)',
+  aiSettingsTokenHelp: 'Čuva se samo na ovom uređaju i šalje samo na adresu servisa.',
+  aiSettingsTokenInvalid: 'Token može da sadrži samo vidljive znakove, bez razmaka.',
+  aiSettingsTokenRemove: 'Ukloni token',
+  aiSettingsTokenRemoved: 'Pristupni token je uklonjen',
+  aiSettingsTokenReplace: 'Zameni token',
+  aiSettingsTokenSet: 'Pristupni token je podešen.',
+  answerListCorrectMark: 'Tačan odgovor',
+  answerListWrongMark: 'Netačan odgovor',
   cancel: 'Otkaži',
   close: 'Zatvori',
   collapseAll: 'Skupi sve',
@@ -44,8 +78,11 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   feedbackCorrect: 'Tačno!',
   feedbackIncorrect: 'Netačno!',
   finish: 'Završi',
+  flashcardAnswerSide: 'Strana sa odgovorom',
   flashcardNoQuestions: 'Nema dostupnih pitanja.',
   flashcardProgress: (current, total) => `${current} / ${total}`,
+  flashcardQuestionSide: 'Strana sa pitanjem',
+  flashcardShuffle: 'Promešaj kartice',
   flashcardTap: 'Dodirnite da biste videli odgovor',
   helpAiItem1:
     'U detaljima skupa dodirnite „Generiši pitanja pomoću AI”, unesite temu i broj pitanja.',
@@ -113,16 +150,31 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   helpTestTitle: 'Test',
   helpTitle: 'Uputstvo za korišćenje',
   homeHelpTooltip: 'Pomoć',
+  homeReorderHint: 'Pritisnite Alt i strelicu gore ili dole da biste premestili skup.',
+  homeReorderMoved: (name, position, total) =>
+    `Skup „${name}” premešten je na mesto ${position} od ${total}.`,
   importButton: 'Uvezi',
   importErrCannotRead: 'Datoteka ne može da se pročita. Proverite da li je u formatu .xlsx.',
+  importErrCellTooLong: (row, maxLength) =>
+    `Red ${row}: ćelija je predugačka (najveći broj znakova u ćeliji: ${maxLength}).`,
   importErrMissingCorrectSingle: (count) =>
-    `Pitanja bez tačnog odgovora: ${count} – svako pitanje mora da ima jedan i samo jedan tačan odgovor (*).`,
+    `${selectPlural('sr', count, {
+      one: (n) => `${n} pitanje nema`,
+      few: (n) => `${n} pitanja nemaju`,
+      other: (n) => `${n} pitanja nema`,
+    })} tačnog odgovora – svako pitanje mora da ima jedan i samo jedan tačan odgovor (*).`,
   importErrMultiCorrectSingle: (count) =>
-    `Pitanja sa više od jednog tačnog odgovora: ${count} – svako pitanje mora da ima jedan i samo jedan tačan odgovor (*).`,
+    `${selectPlural('sr', count, {
+      one: (n) => `${n} pitanje ima`,
+      few: (n) => `${n} pitanja imaju`,
+      other: (n) => `${n} pitanja ima`,
+    })} više od jednog tačnog odgovora – svako pitanje mora da ima jedan i samo jedan tačan odgovor (*).`,
   importErrNoQuestions: 'Datoteka ne sadrži pitanja.',
   importErrNoSheets: 'XLSX datoteka ne sadrži listove.',
   importErrNotEnoughRows: 'Datoteka nema dovoljno redova (najmanje 1 red zaglavlja + 1 pitanje).',
   importErrSheetNotReadable: (sheet) => `List „${sheet}” ne može da se pročita.`,
+  importErrTooLarge: (rows, columns, megabytes) =>
+    `Datoteka je prevelika za uvoz. Ograničenja – redova: ${rows}, kolona: ${columns}, raspakovanih podataka: ${megabytes} MB.`,
   importExistingAppend: 'Dodaj postojećim',
   importExistingContent: (count) =>
     selectPlural('sr', count, {
@@ -148,9 +200,17 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   importTitle: 'Uvoz pitanja',
   importValidationWarningTitle: 'Upozorenje o formatu datoteke',
   importWarnInvalidTf: (count) =>
-    `Redova sa neispravnom vrednošću tačno/netačno: ${count} (očekuje se TRUE/FALSE ili 1/0).`,
+    `${selectPlural('sr', count, {
+      one: (n) => `${n} red ima`,
+      few: (n) => `${n} reda imaju`,
+      other: (n) => `${n} redova ima`,
+    })} neispravnu vrednost tačno/netačno (očekuje se TRUE/FALSE ili 1/0).`,
   importWarnMultiColumns: (rows, total) =>
-    `Datoteka ima više kolona sa odgovorima (redova: ${rows}/${total}) – izgleda kao format sa ponuđenim odgovorima, a ne tačno/netačno.`,
+    `Datoteka ima više kolona sa odgovorima (${rows}/${selectPlural('sr', total, {
+      one: (n) => `${n} red`,
+      few: (n) => `${n} reda`,
+      other: (n) => `${n} redova`,
+    })}) – izgleda kao format sa ponuđenim odgovorima, a ne tačno/netačno.`,
   languageLabel: 'Jezik',
   languageSystemDefault: 'Jezik sistema',
   newSetDialogTitle: 'Novi skup pitanja',
@@ -167,7 +227,11 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   practiceSettingsQuestionOrder: 'Redosled pitanja',
   practiceSettingsQuestionSource: 'Izbor pitanja',
   practiceSettingsStart: 'Započni vežbanje',
-  practiceSettingsStartCount: (count) => `Započni vežbanje (pitanja: ${count})`,
+  practiceSettingsStartCount: (count) =>
+    selectPlural('sr', count, {
+      one: (n) => `Započni vežbanje (${n} pitanje)`,
+      other: (n) => `Započni vežbanje (${n} pitanja)`,
+    }),
   practiceSettingsTitle: 'Podešavanja vežbanja',
   practiceSettingsType: 'Režim vežbanja',
   practiceTitle: 'Vežbanje',
@@ -187,6 +251,9 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   problematicTitle: 'Problematična pitanja',
   questionEditAnswerHint: (number) => `Odgovor ${number}`,
   questionEditAnswers: 'Odgovori',
+  questionEditDiscardButton: 'Odbaci',
+  questionEditDiscardContent: 'Izmene koje ste napravili u ovom pitanju biće izgubljene.',
+  questionEditDiscardTitle: 'Odbaciti izmene?',
   questionEditEditTitle: 'Izmeni pitanje',
   questionEditErrorAnswers: 'Potreban je bar 1 odgovor.',
   questionEditErrorCorrect: 'Potreban je bar 1 tačan odgovor.',
@@ -201,8 +268,10 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   questionListDeleteTitle: 'Obrisati pitanje?',
   questionListEdit: 'Izmeni',
   questionListEmpty: 'Nema pitanja. Uvezite ih preko glavnog menija.',
+  questionListNoMatch: 'Nijedno pitanje ne odgovara pretrazi.',
   questionListSearch: 'Pretraži pitanja…',
   questionListTitle: 'Spisak pitanja',
+  questionMissing: 'Ovo pitanje više ne postoji.',
   questionOrderAsc: 'Rastuće (A→Z)',
   questionOrderDesc: 'Opadajuće (Z→A)',
   questionOrderRandom: 'Nasumično',
@@ -230,21 +299,39 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   sessionDetailTotalTime: 'Ukupno vreme',
   sessionDetailYourAnswer: 'Vaš odgovor:',
   setDescription: 'Opis (opciono)',
+  setMissing: 'Ovaj skup više ne postoji.',
   setName: 'Naziv *',
+  setNameRequired: 'Unesite naziv skupa.',
   setPassThreshold: (percent) => `Prag prolaznosti: ${percent} %`,
   setQuestionType: 'Tip pitanja',
   settingsCardTitle: 'Podešavanja testa',
   settingsChipWaiting: (seconds) => `pauza ${seconds} s`,
   settingsTitle: 'Podešavanja',
   srCompleted: 'Ponavljanje je završeno!',
-  srCompletedCount: (count) => `Ponovljeno pitanja: ${count}`,
-  srDueToday: (count) => `Pitanja za ponavljanje danas: ${count}`,
+  srCompletedCount: (count) =>
+    selectPlural('sr', count, {
+      one: (n) => `Ponovili ste ${n} pitanje`,
+      other: (n) => `Ponovili ste ${n} pitanja`,
+    }),
+  srDueToday: (count) =>
+    selectPlural('sr', count, {
+      one: (n) => `Za ponavljanje danas: ${n} pitanje`,
+      other: (n) => `Za ponavljanje danas: ${n} pitanja`,
+    }),
   srModeTitle: 'Inteligentno ponavljanje',
   srNothingDue: 'Danas nema pitanja za ponavljanje.',
   srRatingEasy: 'Lako',
   srRatingHard: 'Teško',
   srRatingMedium: 'Srednje',
   statisticsAvgScore: 'Prosečan rezultat',
+  statisticsChartDescription: (count, last, threshold) =>
+    selectPlural('sr', count, {
+      one: `Napredak: 1 test, poslednji rezultat ${last} %, prag prolaznosti ${threshold} %`,
+      few: (n) =>
+        `Napredak: ${n} testa, poslednji rezultat ${last} %, prag prolaznosti ${threshold} %`,
+      other: (n) =>
+        `Napredak – broj testova: ${n}, poslednji rezultat ${last} %, prag prolaznosti ${threshold} %`,
+    }),
   statisticsCorrectOf: (correct, total) => `${correct} / ${total} tačno`,
   statisticsDeleteButton: 'Obriši',
   statisticsDeleteContent:
@@ -265,7 +352,22 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   statisticsTitle: 'Statistika',
   testExitContent: 'Ako napustite test, rezultati neće biti sačuvani.',
   testExitTitle: 'Napustiti test?',
+  testLeaveWithoutSaving: 'Izađi bez čuvanja',
+  testMinutesLeft: (minutes) =>
+    selectPlural('sr', minutes, {
+      one: 'Preostao je 1 minut',
+      few: (n) => `Preostala su ${n} minuta`,
+      other: (n) => `Preostalo minuta: ${n}`,
+    }),
+  testSaveFailed: 'Rezultate nije bilo moguće sačuvati.',
+  testSaveRetry: 'Sačuvaj ponovo',
   testSaving: 'Čuvanje rezultata…',
+  testSecondsLeft: (seconds) =>
+    selectPlural('sr', seconds, {
+      one: 'Preostala je 1 sekunda',
+      few: (n) => `Preostale su ${n} sekunde`,
+      other: (n) => `Preostalo sekundi: ${n}`,
+    }),
   testSetDeleteTooltip: 'Obriši skup',
   testSetDuplicateTooltip: 'Dupliraj skup',
   testSetEditTooltip: 'Izmeni',
@@ -295,7 +397,9 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   testSettingsTimeTotalTest: (minutes) => `Ukupno vreme testa: ${minutes} min`,
   testSettingsTitle: 'Podešavanja testa',
   testSettingsWaitImmediately: 'Pauza posle odgovora: bez pauze',
+  testSettingsWaitLabel: 'Pauza posle odgovora',
   testSettingsWaitSeconds: (seconds) => `Pauza posle odgovora: ${seconds} s`,
+  testTimeLeft: 'Preostalo vreme',
   timeLabelTotalNet: 'vreme (uk./neto)',
   timeModePerQuestion: (seconds) => `${seconds} s / pitanje`,
   timeModeTotalMin: (minutes) => `ukupno ${minutes} min`,

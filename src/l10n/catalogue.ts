@@ -14,14 +14,34 @@ export interface AppLocalizations {
   readonly aiGenerateLimitReached: (limit: number) => string;
   readonly aiGenerateMenuSubtitle: string;
   readonly aiGenerateNoInternet: string;
+  readonly aiGenerateNotConfigured: string;
+  readonly aiGenerateOpenSettings: string;
   readonly aiGenerateOptionCount: string;
   readonly aiGenerateQuestionCount: string;
   readonly aiGenerateRemaining: (remaining: number, limit: number) => string;
   readonly aiGenerateSuccess: (count: number) => string;
+  readonly aiGenerateTimeout: (seconds: number) => string;
   readonly aiGenerateTitle: string;
   readonly aiGenerateTopicHint: string;
   readonly aiGenerateTopicLabel: string;
+  readonly aiGenerateUnreachable: string;
   readonly aiGenerating: string;
+  readonly aiSettingsBaseUrl: string;
+  readonly aiSettingsBaseUrlHelp: string;
+  readonly aiSettingsBaseUrlInsecure: string;
+  readonly aiSettingsBaseUrlInvalid: string;
+  readonly aiSettingsModel: string;
+  readonly aiSettingsSaved: string;
+  readonly aiSettingsTitle: string;
+  readonly aiSettingsToken: string;
+  readonly aiSettingsTokenHelp: string;
+  readonly aiSettingsTokenInvalid: string;
+  readonly aiSettingsTokenRemove: string;
+  readonly aiSettingsTokenRemoved: string;
+  readonly aiSettingsTokenReplace: string;
+  readonly aiSettingsTokenSet: string;
+  readonly answerListCorrectMark: string;
+  readonly answerListWrongMark: string;
   readonly cancel: string;
   readonly close: string;
   readonly collapseAll: string;
@@ -45,8 +65,13 @@ export interface AppLocalizations {
   readonly feedbackCorrect: string;
   readonly feedbackIncorrect: string;
   readonly finish: string;
+  /** Names the card's back for screen readers. */
+  readonly flashcardAnswerSide: string;
   readonly flashcardNoQuestions: string;
   readonly flashcardProgress: (current: number, total: number) => string;
+  /** Names the card's front for screen readers. */
+  readonly flashcardQuestionSide: string;
+  readonly flashcardShuffle: string;
   readonly flashcardTap: string;
   readonly helpAiItem1: string;
   readonly helpAiItem2: string;
@@ -101,14 +126,18 @@ export interface AppLocalizations {
   readonly helpTestTitle: string;
   readonly helpTitle: string;
   readonly homeHelpTooltip: string;
+  readonly homeReorderHint: string;
+  readonly homeReorderMoved: (name: string, position: number, total: number) => string;
   readonly importButton: string;
   readonly importErrCannotRead: string;
+  readonly importErrCellTooLong: (row: number, maxLength: number) => string;
   readonly importErrMissingCorrectSingle: (count: number) => string;
   readonly importErrMultiCorrectSingle: (count: number) => string;
   readonly importErrNoQuestions: string;
   readonly importErrNoSheets: string;
   readonly importErrNotEnoughRows: string;
   readonly importErrSheetNotReadable: (sheet: string) => string;
+  readonly importErrTooLarge: (rows: number, columns: number, megabytes: number) => string;
   readonly importExistingAppend: string;
   readonly importExistingContent: (count: number) => string;
   readonly importExistingReplace: string;
@@ -159,6 +188,9 @@ export interface AppLocalizations {
   readonly problematicTitle: string;
   readonly questionEditAnswerHint: (number: number) => string;
   readonly questionEditAnswers: string;
+  readonly questionEditDiscardButton: string;
+  readonly questionEditDiscardContent: string;
+  readonly questionEditDiscardTitle: string;
   readonly questionEditEditTitle: string;
   readonly questionEditErrorAnswers: string;
   readonly questionEditErrorCorrect: string;
@@ -173,8 +205,10 @@ export interface AppLocalizations {
   readonly questionListDeleteTitle: string;
   readonly questionListEdit: string;
   readonly questionListEmpty: string;
+  readonly questionListNoMatch: string;
   readonly questionListSearch: string;
   readonly questionListTitle: string;
+  readonly questionMissing: string;
   readonly questionOrderAsc: string;
   readonly questionOrderDesc: string;
   readonly questionOrderRandom: string;
@@ -202,7 +236,9 @@ export interface AppLocalizations {
   readonly sessionDetailTotalTime: string;
   readonly sessionDetailYourAnswer: string;
   readonly setDescription: string;
+  readonly setMissing: string;
   readonly setName: string;
+  readonly setNameRequired: string;
   readonly setPassThreshold: (percent: number) => string;
   readonly setQuestionType: string;
   readonly settingsCardTitle: string;
@@ -217,6 +253,8 @@ export interface AppLocalizations {
   readonly srRatingHard: string;
   readonly srRatingMedium: string;
   readonly statisticsAvgScore: string;
+  /** The progress chart as a screen reader hears it. */
+  readonly statisticsChartDescription: (count: number, last: number, threshold: number) => string;
   readonly statisticsCorrectOf: (correct: number, total: number) => string;
   readonly statisticsDeleteButton: string;
   readonly statisticsDeleteContent: string;
@@ -235,7 +273,12 @@ export interface AppLocalizations {
   readonly statisticsTitle: string;
   readonly testExitContent: string;
   readonly testExitTitle: string;
+  readonly testLeaveWithoutSaving: string;
+  readonly testMinutesLeft: (minutes: number) => string;
+  readonly testSaveFailed: string;
+  readonly testSaveRetry: string;
   readonly testSaving: string;
+  readonly testSecondsLeft: (seconds: number) => string;
   readonly testSetDeleteTooltip: string;
   readonly testSetDuplicateTooltip: string;
   readonly testSetEditTooltip: string;
@@ -265,7 +308,9 @@ export interface AppLocalizations {
   readonly testSettingsTimeTotalTest: (minutes: number) => string;
   readonly testSettingsTitle: string;
   readonly testSettingsWaitImmediately: string;
+  readonly testSettingsWaitLabel: string;
   readonly testSettingsWaitSeconds: (seconds: number) => string;
+  readonly testTimeLeft: string;
   readonly timeLabelTotalNet: string;
   readonly timeModePerQuestion: (seconds: number) => string;
   readonly timeModeTotalMin: (minutes: number) => string;
@@ -323,12 +368,26 @@ export function defineAppLocalizations<T extends AppLocalizations>(
   return Object.freeze(catalogue);
 }
 
+/** A plural form: the text for a count, which it is given in plain decimal digits. */
+export type PluralText = (count: string) => string;
+
+/**
+ * The forms of a text with a count, one per CLDR cardinal category of the language. A count whose
+ * category has no form here takes `other`; so Polish whole counts of the "many" category (5, 12,
+ * 25) take `other`, and a language whose forms coincide for two categories gives only one.
+ */
 export interface PluralForms {
-  /** The text for exactly 1; it names the number literally. */
-  readonly one: string;
-  /** The CLDR "few" text, for languages whose key has one. */
-  readonly few?: (count: string) => string;
-  readonly other: (count: string) => string;
+  /**
+   * The "one" form. A text serves exactly 1 and names the number itself; the other counts of the
+   * category (21 in Croatian, 101 in Slovenian, 0 in French) then take `other`. A function serves
+   * the whole category, with the count inserted.
+   */
+  readonly one: string | PluralText;
+  /** The "two" form: Slovenian 2, 102, 202, ... */
+  readonly two?: PluralText;
+  /** The "few" form: Czech and Slovak 2 to 4; Croatian, Polish, Serbian 2 to 4, 22 to 24, ... */
+  readonly few?: PluralText;
+  readonly other: PluralText;
 }
 
 const pluralRulesByLanguage = new Map<string, Intl.PluralRules>();
@@ -342,16 +401,22 @@ function pluralRulesFor(languageCode: string): Intl.PluralRules {
   return rules;
 }
 
-/**
- * Picks the plural form for `count`. Only exactly 1 takes `one`: counts that CLDR puts in the
- * "one" category without being 1 (21 in Croatian, 0 in French) take `other`, since the `one` texts
- * name the number 1 literally.
- */
-export function selectPlural(languageCode: string, count: number, forms: PluralForms): string {
-  if (count === 1) return forms.one;
-  const digits = String(count);
-  if (forms.few !== undefined && pluralRulesFor(languageCode).select(count) === 'few') {
-    return forms.few(digits);
+function formOfCategory(forms: PluralForms, category: Intl.LDMLPluralRule): PluralText | undefined {
+  switch (category) {
+    case 'one':
+      return typeof forms.one === 'function' ? forms.one : undefined;
+    case 'two':
+      return forms.two;
+    case 'few':
+      return forms.few;
+    default:
+      return undefined;
   }
-  return forms.other(digits);
+}
+
+/** Picks the form of `forms` for `count` by the CLDR cardinal rules of the language. */
+export function selectPlural(languageCode: string, count: number, forms: PluralForms): string {
+  if (count === 1 && typeof forms.one === 'string') return forms.one;
+  const form = formOfCategory(forms, pluralRulesFor(languageCode).select(count));
+  return (form ?? forms.other)(String(count));
 }

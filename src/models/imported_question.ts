@@ -11,6 +11,10 @@ export interface ImportMessages {
   readonly multiCorrectSingle: (count: number) => string;
   readonly multiColumns: (count: number, total: number) => string;
   readonly invalidTrueFalse: (count: number) => string;
+  /** The workbook is past a bound: its last row or column with a value, or its unpacked size. */
+  readonly tooLarge: (maxRows: number, maxColumns: number, maxMegabytes: number) => string;
+  /** A cell of the sheet row `row` is longer than `maxLength` characters. */
+  readonly cellTooLong: (row: number, maxLength: number) => string;
 }
 
 /** One answer of an imported question, in the shape a new question's answers take. */

@@ -61,7 +61,7 @@ describe('a full storage through the Node driver', () => {
 });
 
 describe('an I/O error in a batch', () => {
-  /** A connection whose statements fail with SQLITE_IOERR when they run. */
+  /** A connection whose statements fail with sqliteIoerr when they run. */
   function failingDatabase(readOnly: boolean) {
     const statement = {
       reset: () => undefined,

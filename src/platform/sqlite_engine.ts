@@ -27,8 +27,8 @@ export function initQuietEngine(): Promise<Sqlite3Static> {
   return sqlite3InitModule();
 }
 
-const SQLITE_IOERR = 10;
-const SQLITE_FULL = 13;
+const sqliteIoerr = 10;
+const sqliteFull = 13;
 
 /**
  * Whether a failure means the device has no room left: SQLite found the disk full, an I/O
@@ -41,7 +41,7 @@ export function isStorageFull(error: unknown, writing: boolean): boolean {
   const resultCode = (error as { resultCode?: unknown }).resultCode;
   if (typeof resultCode !== 'number') return false;
   const primary = resultCode & 0xff;
-  return primary === SQLITE_FULL || (writing && primary === SQLITE_IOERR);
+  return primary === sqliteFull || (writing && primary === sqliteIoerr);
 }
 
 function storageFailure(error: unknown, writing: boolean): unknown {

@@ -37,7 +37,7 @@ export type WorkerResponse =
   | { id: number; ok: false; error: WorkerFailure };
 
 /** The Web Lock the worker holds while the database is open in this tab. */
-export const DATABASE_LOCK_NAME = 'pravelo.db';
+export const databaseLockName = 'pravelo.db';
 
 /** The database file in the OPFS SAH-pool VFS. */
-export const DATABASE_FILE_NAME = '/pravelo.db';
+export const databaseFileName = '/pravelo.db';

@@ -1,5 +1,5 @@
 import { initQuietEngine } from './sqlite_engine';
-import { DATABASE_FILE_NAME, type WorkerRequest, type WorkerResponse } from './sqlite_protocol';
+import { databaseFileName, type WorkerRequest, type WorkerResponse } from './sqlite_protocol';
 import { failureResponse, sqliteWorkerHost, type DatabaseFile } from './sqlite_worker_host';
 
 /**
@@ -7,7 +7,7 @@ import { failureResponse, sqliteWorkerHost, type DatabaseFile } from './sqlite_w
  * worker a moment before the old page's worker has let go of the lock; another tab
  * that really holds the database keeps it far longer than this.
  */
-const LOCK_WAIT_MS = 1500;
+const lockWaitLimitMs = 1500;
 
 /** The parts of the dedicated worker's global scope this file uses. */
 interface WorkerScope {
@@ -24,7 +24,7 @@ async function openPoolFile(): Promise<DatabaseFile> {
   // Without preserveOnInitFailure a failed installation deletes the pool's files.
   const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
   if (pool.isPaused()) await pool.unpauseVfs();
-  const db = new pool.OpfsSAHPoolDb(DATABASE_FILE_NAME);
+  const db = new pool.OpfsSAHPoolDb(databaseFileName);
   try {
     // The pool has no shared memory: WAL works only once locking is exclusive.
     db.exec('PRAGMA locking_mode=EXCLUSIVE');
@@ -45,7 +45,7 @@ async function openPoolFile(): Promise<DatabaseFile> {
 const answer = sqliteWorkerHost({
   locks: scope.navigator.locks as LockManager | undefined,
   openFile: openPoolFile,
-  lockWaitMs: LOCK_WAIT_MS,
+  lockWaitMs: lockWaitLimitMs,
 });
 
 scope.onmessage = (event) => {

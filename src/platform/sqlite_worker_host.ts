@@ -2,7 +2,7 @@ import type { Database } from '@sqlite.org/sqlite-wasm';
 import { StorageFullError } from '../models/storage_full_error';
 import { batchOn, executeOn, isStorageFull, queryOn } from './sqlite_engine';
 import {
-  DATABASE_LOCK_NAME,
+  databaseLockName,
   type SqliteOperations,
   type WorkerFailure,
   type WorkerRequest,
@@ -115,7 +115,7 @@ function acquireLock(platform: WorkerHostPlatform): Promise<() => void> {
   if (!locks) return Promise.resolve(() => undefined);
   return new Promise((resolve, reject) => {
     locks
-      .request(DATABASE_LOCK_NAME, { signal: AbortSignal.timeout(lockWaitMs) }, () => {
+      .request(databaseLockName, { signal: AbortSignal.timeout(lockWaitMs) }, () => {
         return new Promise<void>((release) => resolve(release));
       })
       .catch((error: unknown) => {

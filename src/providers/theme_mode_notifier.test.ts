@@ -24,12 +24,13 @@ describe('ThemeModeNotifier', () => {
   });
 
   it.each([
-    ['system gives dark', undefined, 'dark'],
-    ['dark gives light', 'dark', 'light'],
-    ['light gives dark', 'light', 'dark'],
-  ])('toggle from %s', async (_case, stored, expected) => {
+    ['system on a light device gives dark', undefined, false, 'dark'],
+    ['system on a dark device gives light', undefined, true, 'light'],
+    ['dark gives light', 'dark', false, 'light'],
+    ['light gives dark, also on a dark device', 'light', true, 'dark'],
+  ])('toggle from %s', async (_case, stored, deviceDark, expected) => {
     const { backend, notifier } = await themeWith(stored);
-    await notifier.toggle();
+    await notifier.toggle(deviceDark);
     expect(notifier.state).toBe(expected);
     expect(backend.values.get('theme_mode')).toBe(JSON.stringify(expected));
   });
@@ -38,7 +39,7 @@ describe('ThemeModeNotifier', () => {
     const { notifier } = await themeWith();
     const seen: string[] = [];
     notifier.subscribe(() => seen.push(notifier.state));
-    const toggling = notifier.toggle();
+    const toggling = notifier.toggle(false);
     expect(seen).toEqual(['dark']);
     await toggling;
   });

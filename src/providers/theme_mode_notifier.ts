@@ -17,9 +17,12 @@ export class ThemeModeNotifier extends StateNotifier<ThemeMode> {
     if (stored === 'light' || stored === 'dark') this.state = stored;
   }
 
-  /** Dark unless the mode is dark now, so the first toggle from "system" always gives dark. */
-  async toggle(): Promise<void> {
-    const next = this.state === 'dark' ? 'light' : 'dark';
+  /**
+   * Switches to the look opposite the one in effect, which the button names. Following the
+   * system, that depends on the device: a dark device gets light.
+   */
+  async toggle(deviceDark: boolean): Promise<void> {
+    const next = isDarkLook(this.state, deviceDark) ? 'light' : 'dark';
     this.state = next;
     await this.preferences.setString(themeModeKey, next);
   }

@@ -1,7 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { DatabaseHelper } from '../database/database_helper';
+import { FailingDriver } from '../database/failing_driver';
+import { dump } from '../database/old_files';
 import { resetClock, setClock } from '../models/clock';
 import { TestSession, type SessionResultEntry, type TestMode } from '../models/test_session';
+import { NodeSqliteDriver } from '../platform/sqlite_node_driver';
+import { QuestionRepository } from './question_repository';
 import { choiceQuestion, freshRepositories, newSet } from './repository_fixtures';
+import { StatsRepository } from './stats_repository';
+import { TestSetRepository } from './test_set_repository';
 
 afterEach(resetClock);
 
@@ -271,5 +278,84 @@ describe('StatsRepository sessions', () => {
     expect(await stats.getSessionsForTestSet(set.id)).toEqual([]);
     expect(await stats.getSessionResults('1')).toEqual([]);
     expect((await questions.getForTestSet(set.id)).map((q) => q.stat)).toEqual([null, null]);
+  });
+});
+
+describe('StatsRepository.deleteSessionAndRecalculate', () => {
+  /** A set of three questions and two tests: A wrong and B right, then A right and C wrong. */
+  async function twoTests(helper: DatabaseHelper) {
+    const sets = new TestSetRepository(helper);
+    const questions = new QuestionRepository(helper);
+    const stats = new StatsRepository(helper);
+    const set = await sets.create(newSet());
+    const [a, b, c] = await questions.createMany(
+      ['A', 'B', 'C'].map((text) => choiceQuestion(set.id, text)),
+    );
+    const record = async (id: number, results: [string, boolean][]) =>
+      stats.saveCompletedSession(
+        session(id, set.id, 'test', results.filter(([, ok]) => ok).length, results.length),
+        results.map(([q, ok], i) => entry(q, ok, i)),
+        results.map(([q, ok]) => ({ questionId: q, isCorrect: ok, testSetId: set.id })),
+      );
+    await record(1, [
+      [a.id, false],
+      [b.id, true],
+    ]);
+    await record(2, [
+      [a.id, true],
+      [c.id, false],
+    ]);
+    const statsByText = async () =>
+      new Map(
+        (await questions.getForTestSet(set.id)).map((q) => [
+          q.text,
+          q.stat && [q.stat.totalAttempts, q.stat.correctAttempts, q.stat.isProblematic],
+        ]),
+      );
+    return { sets, stats, set, statsByText };
+  }
+
+  it('deletes the session and rebuilds the counts from the others', async () => {
+    const { stats, set, statsByText } = await twoTests(freshRepositories().helper);
+    await stats.deleteSessionAndRecalculate('2', set.id);
+    expect((await stats.getSessionsForTestSet(set.id)).map((s) => s.id)).toEqual(['1']);
+    expect(await statsByText()).toEqual(
+      new Map([
+        ['A', [1, 0, true]],
+        ['B', [1, 1, false]],
+        ['C', null],
+      ]),
+    );
+    expect((await stats.getTestSetSummary(set.id)).problematicCount).toBe(1);
+  });
+
+  it("leaves another set's session alone", async () => {
+    const { stats, sets, set, statsByText } = await twoTests(freshRepositories().helper);
+    const other = await sets.create(newSet('singleChoice', 'Other'));
+    const before = await statsByText();
+    await stats.deleteSessionAndRecalculate('2', other.id);
+    expect(await stats.getSessionsForTestSet(set.id)).toHaveLength(2);
+    expect(await statsByText()).toEqual(before);
+  });
+
+  it('changes nothing when any of its statements fails', async () => {
+    const driver = new FailingDriver(await NodeSqliteDriver.open());
+    const { stats, set } = await twoTests(new DatabaseHelper(async () => driver));
+    const before = await dump(driver.inner);
+    const statementCount = 4;
+    for (let k = 0; k < statementCount; k++) {
+      const from = driver.sent.length;
+      driver.failWhen((_sql, index) => index === from + k);
+      await expect(
+        stats.deleteSessionAndRecalculate('2', set.id),
+        `statement ${k}`,
+      ).rejects.toThrow('injected failure');
+      expect(await dump(driver.inner), `statement ${k}`).toEqual(before);
+    }
+    driver.failWhen(() => false);
+    const from = driver.sent.length;
+    await stats.deleteSessionAndRecalculate('2', set.id);
+    expect(driver.sent.length - from).toBe(statementCount);
+    expect(await dump(driver.inner)).not.toEqual(before);
   });
 });

@@ -92,6 +92,37 @@ function resultStatement(entry: SessionResultEntry, sessionId: string): SqlBatch
   };
 }
 
+/** The statements that rebuild the set's attempt counts from its stored sessions. */
+function recalculationStatements(testSetId: string): SqlBatchStatement[] {
+  const params = [testSetId];
+  return [
+    {
+      sql: `DELETE FROM question_stats WHERE question_id IN (
+          SELECT q.id FROM questions q WHERE q.test_set_id = ?1 AND NOT EXISTS (SELECT 1 ${resultsOfQuestion}))`,
+      params,
+    },
+    {
+      sql: `UPDATE question_stats SET
+          total_attempts = (SELECT COUNT(*) FROM questions q JOIN session_question_results sqr ON sqr.question_id = q.id
+            JOIN test_sessions ts ON ts.id = sqr.session_id WHERE q.id = question_stats.question_id AND ts.test_set_id = ?1),
+          correct_attempts = (SELECT COUNT(*) FROM questions q JOIN session_question_results sqr ON sqr.question_id = q.id
+            JOIN test_sessions ts ON ts.id = sqr.session_id WHERE q.id = question_stats.question_id AND ts.test_set_id = ?1 AND sqr.is_correct = 1)
+          WHERE question_id IN (SELECT id FROM questions WHERE test_set_id = ?1)`,
+      params,
+    },
+    {
+      sql: `INSERT INTO question_stats (id, question_id, test_set_id, total_attempts, correct_attempts, is_problematic)
+          SELECT ${sqlUuid}, q.id, ?1,
+            (SELECT COUNT(*) ${resultsOfQuestion}),
+            (SELECT COUNT(*) ${resultsOfQuestion} AND sqr.is_correct = 1), 0
+          FROM questions q
+          WHERE q.test_set_id = ?1 AND EXISTS (SELECT 1 ${resultsOfQuestion})
+            AND NOT EXISTS (SELECT 1 FROM question_stats s WHERE s.question_id = q.id)`,
+      params,
+    },
+  ];
+}
+
 /** Attempt statistics, stored sessions and their per-question results. */
 export class StatsRepository {
   constructor(private readonly helper: DatabaseHelper) {}
@@ -186,32 +217,22 @@ export class StatsRepository {
    */
   async recalculateStatsForSet(testSetId: string): Promise<void> {
     const db = await this.helper.database;
-    const params = [testSetId];
+    await db.batch(recalculationStatements(testSetId));
+  }
+
+  /**
+   * Deletes one session of the set and rebuilds the set's attempt counts from the others,
+   * in one transaction, so that a failure leaves the session and the counts as they were
+   * rather than half rebuilt.
+   */
+  async deleteSessionAndRecalculate(sessionId: string, testSetId: string): Promise<void> {
+    const db = await this.helper.database;
     await db.batch([
       {
-        sql: `DELETE FROM question_stats WHERE question_id IN (
-          SELECT q.id FROM questions q WHERE q.test_set_id = ?1 AND NOT EXISTS (SELECT 1 ${resultsOfQuestion}))`,
-        params,
+        sql: 'DELETE FROM test_sessions WHERE id = ? AND test_set_id = ?',
+        params: [sessionId, testSetId],
       },
-      {
-        sql: `UPDATE question_stats SET
-          total_attempts = (SELECT COUNT(*) FROM questions q JOIN session_question_results sqr ON sqr.question_id = q.id
-            JOIN test_sessions ts ON ts.id = sqr.session_id WHERE q.id = question_stats.question_id AND ts.test_set_id = ?1),
-          correct_attempts = (SELECT COUNT(*) FROM questions q JOIN session_question_results sqr ON sqr.question_id = q.id
-            JOIN test_sessions ts ON ts.id = sqr.session_id WHERE q.id = question_stats.question_id AND ts.test_set_id = ?1 AND sqr.is_correct = 1)
-          WHERE question_id IN (SELECT id FROM questions WHERE test_set_id = ?1)`,
-        params,
-      },
-      {
-        sql: `INSERT INTO question_stats (id, question_id, test_set_id, total_attempts, correct_attempts, is_problematic)
-          SELECT ${sqlUuid}, q.id, ?1,
-            (SELECT COUNT(*) ${resultsOfQuestion}),
-            (SELECT COUNT(*) ${resultsOfQuestion} AND sqr.is_correct = 1), 0
-          FROM questions q
-          WHERE q.test_set_id = ?1 AND EXISTS (SELECT 1 ${resultsOfQuestion})
-            AND NOT EXISTS (SELECT 1 FROM question_stats s WHERE s.question_id = q.id)`,
-        params,
-      },
+      ...recalculationStatements(testSetId),
     ]);
   }
 

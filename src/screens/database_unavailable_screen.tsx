@@ -10,7 +10,7 @@ export function DatabaseUnavailableScreen({ inUse, message }: { inUse: boolean; 
   const l10n = useL10n();
   return (
     <IonPage id="database-unavailable-screen">
-      <IonContent className="ion-padding">
+      <IonContent>
         <div className="app-full-message" role="alert">
           <h1>{inUse ? l10n.shellDatabaseInUseTitle : appName}</h1>
           <p>{inUse ? l10n.shellDatabaseInUseMessage : l10n.shellDatabaseFailed(message)}</p>

@@ -1,20 +1,12 @@
-import {
-  IonCard,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonCard, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { IonCardContent } from '../widgets/ionic/ion_card_content';
 import { gridOutline } from 'ionicons/icons';
 
 import { useNavigator } from '../navigation/navigator';
 import { paths } from '../navigation/paths';
-import { BackButton } from '../widgets/back_button';
 import { useL10n } from '../widgets/l10n_scope';
-import { helpFormatRows, helpSections, type HelpSection } from './help_content';
+import { TitleBar } from '../widgets/title_bar';
+import { exampleTable, helpFormatRows, helpSections, type HelpSection } from './help_rules';
 import './help_screen.css';
 
 /** One feature of the guide: its heading with an icon, then its bullet points. */
@@ -42,6 +34,39 @@ function Section({ section }: { section: HelpSection }) {
   );
 }
 
+/**
+ * An example laid out as the sheet's columns: the ruler's letters head them. It scrolls
+ * sideways when it is wider than the card, and takes focus so that it can be scrolled by
+ * keyboard.
+ */
+function ExampleTable({ title, example }: { title: string; example: string }) {
+  const [ruler, ...rows] = exampleTable(example);
+  return (
+    <div className="help-format-example" tabIndex={0} role="region" aria-label={title}>
+      <table>
+        <thead>
+          <tr>
+            {ruler.map((letter) => (
+              <th key={letter} scope="col">
+                {letter}
+              </th>
+            ))}
+          </tr>
+        </thead>
+        <tbody>
+          {rows.map((cells, index) => (
+            <tr key={index}>
+              {cells.map((cell, column) => (
+                <td key={column}>{cell}</td>
+              ))}
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </div>
+  );
+}
+
 /** The workbook layout, one row per kind of set, each with an example. */
 function FormatCard() {
   const l10n = useL10n();
@@ -56,9 +81,7 @@ function FormatCard() {
           <section key={row.title} className="help-format-row">
             <h3 className="help-format-type app-title-small">{row.title}</h3>
             <p className="help-format-desc app-body-small">{row.description}</p>
-            <pre className="help-format-example" tabIndex={0} aria-label={row.title}>
-              {row.example}
-            </pre>
+            <ExampleTable title={row.title} example={row.example} />
           </section>
         ))}
       </IonCardContent>
@@ -72,12 +95,7 @@ export function HelpScreen() {
   const navigator = useNavigator();
   return (
     <IonPage id="help-screen">
-      <IonHeader>
-        <IonToolbar>
-          <BackButton onPress={() => navigator.leave(paths.home)} />
-          <IonTitle>{l10n.helpTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar title={l10n.helpTitle} onBack={() => navigator.leave(paths.home)} />
       <IonContent>
         <div className="help-body">
           {helpSections(l10n).map((entry) =>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AsyncValue } from '../models/async_value';
 import { movedItem } from '../providers/test_sets_notifier';
-import { dragListNewIndex, dueCountOf, setInitial } from './home_rules';
+import { dragListNewIndex, dueCountOf, keyboardMoveTarget, setInitial } from './home_rules';
 
 describe('setInitial', () => {
   it.each([
@@ -45,5 +45,18 @@ describe('dragListNewIndex', () => {
     const newIndex = dragListNewIndex(from, to);
     expect(newIndex).toBe(expectedIndex);
     expect(movedItem(['a', 'b', 'c'], from, newIndex)).toEqual(expectedOrder);
+  });
+});
+
+describe('keyboardMoveTarget', () => {
+  it.each([
+    ['Alt+Down moves one place down', 'ArrowDown', true, 0, 3, 1],
+    ['Alt+Up moves one place up', 'ArrowUp', true, 2, 3, 1],
+    ['the first cannot move up', 'ArrowUp', true, 0, 3, null],
+    ['the last cannot move down', 'ArrowDown', true, 2, 3, null],
+    ['an arrow without Alt only moves the focus', 'ArrowDown', false, 0, 3, null],
+    ['another key is no move', 'Enter', true, 1, 3, null],
+  ])('%s', (_case, key, altKey, index, count, expected) => {
+    expect(keyboardMoveTarget(key, altKey, index, count)).toBe(expected);
   });
 });

@@ -24,3 +24,18 @@ export function dragListNewIndex(from: number, to: number): number {
  * drawn right after, so that the first screenful is not held up by entries below it.
  */
 export const firstDrawnEntries = 12;
+
+/**
+ * The final position of a set moved one step with the keyboard (Alt with an arrow key), or
+ * null when it cannot move that way or the key is no move.
+ */
+export function keyboardMoveTarget(
+  key: string,
+  altKey: boolean,
+  index: number,
+  count: number,
+): number | null {
+  if (!altKey) return null;
+  const target = key === 'ArrowUp' ? index - 1 : key === 'ArrowDown' ? index + 1 : null;
+  return target === null || target < 0 || target >= count ? null : target;
+}

@@ -1,17 +1,13 @@
 import {
   IonButton,
-  IonButtons,
   IonContent,
   IonFab,
-  IonHeader,
   IonIcon,
   IonModal,
   IonPage,
   IonReorder,
   IonReorderGroup,
   IonRippleEffect,
-  IonTitle,
-  IonToolbar,
   type ReorderEndCustomEvent,
 } from '@ionic/react';
 import {
@@ -23,72 +19,83 @@ import {
   settingsOutline,
   sunnyOutline,
 } from 'ionicons/icons';
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import type { TestSet } from '../models/test_set';
 import { useNavigator } from '../navigation/navigator';
 import { paths } from '../navigation/paths';
 import { srDueCountsProvider, testSetsProvider, themeModeProvider } from '../providers/providers';
 import { useEntry, useWatch } from '../providers/registry_scope';
-import { useDarkLook } from '../providers/dark_look';
+import { useDarkLook, useDeviceDark } from '../providers/dark_look';
 import { appName } from '../widgets/app_name';
 import { failureText } from '../widgets/failure_text';
+import { IconButton } from '../widgets/icon_button';
 import { useL10n } from '../widgets/l10n_scope';
+import { TitleBar } from '../widgets/title_bar';
 import { useMessages } from '../widgets/messages';
 import { AsyncStateView } from '../widgets/async_state_view';
 import { newSetFields, SetForm, type SetFields } from '../widgets/set_form';
 import { useStillShown } from '../widgets/use_still_shown';
-import { dragListNewIndex, dueCountOf, firstDrawnEntries, setInitial } from './home_rules';
+import {
+  dragListNewIndex,
+  dueCountOf,
+  firstDrawnEntries,
+  keyboardMoveTarget,
+  setInitial,
+} from './home_rules';
 import './home_screen.css';
 
 /** Sun while the dark look is in effect, moon otherwise; pressing it toggles the mode. */
 function ThemeToggleButton() {
   const l10n = useL10n();
   const themeMode = useEntry(themeModeProvider);
+  const deviceDark = useDeviceDark();
   const dark = useDarkLook();
   const tooltip = dark ? l10n.tooltipLightMode : l10n.tooltipDarkMode;
   return (
-    <IonButton aria-label={tooltip} title={tooltip} onClick={() => void themeMode.toggle()}>
-      <IonIcon slot="icon-only" icon={dark ? sunnyOutline : moonOutline} aria-hidden="true" />
-    </IonButton>
+    <IconButton
+      label={tooltip}
+      icon={dark ? sunnyOutline : moonOutline}
+      onPress={() => void themeMode.toggle(deviceDark)}
+    />
   );
 }
 
-function ToolbarAction({
-  icon,
-  tooltip,
-  onPress,
-}: {
-  icon: string;
-  tooltip: string;
-  onPress: () => void;
-}) {
-  return (
-    <IonButton aria-label={tooltip} title={tooltip} onClick={onPress}>
-      <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
-    </IonButton>
-  );
-}
+const reorderHintId = 'home-reorder-hint';
 
 /**
- * One set of the list, drawn from plain elements so that a long list is quick to draw: the
- * entry opens the set, the handle beside it drags it. The first draw of the list (`settled`
- * false) leaves out the ripple and the drag handle's component, which follow right after.
+ * One set of the list, drawn from plain elements so that a long list is quick to draw: a
+ * button that opens the set (and moves it with Alt and an arrow key), then the handle that
+ * drags it; the row itself is no button, so that the two do not nest. The first draw of the
+ * list (`settled` false) leaves out the ripple and the drag handle's component, which follow
+ * right after.
  */
 function SetEntry({
   set,
   dueCount,
   settled,
   onOpen,
+  onMoveKey,
+  openButton,
 }: {
   set: TestSet;
   dueCount: number;
   settled: boolean;
   onOpen: () => void;
+  onMoveKey: (event: KeyboardEvent<HTMLButtonElement>) => void;
+  openButton: (element: HTMLButtonElement | null) => void;
 }) {
+  const l10n = useL10n();
   const handle = <span className="home-set-handle" aria-hidden="true" />;
   return (
     <div className="home-set" role="listitem">
-      <button type="button" className="home-set-open ion-activatable" onClick={onOpen}>
+      <button
+        ref={openButton}
+        type="button"
+        className="home-set-open ion-activatable"
+        aria-describedby={reorderHintId}
+        onClick={onOpen}
+        onKeyDown={onMoveKey}
+      >
         <span className="home-set-initial" aria-hidden="true">
           {setInitial(set.name)}
         </span>
@@ -98,7 +105,14 @@ function SetEntry({
             <span className="home-set-description">{set.description}</span>
           )}
         </span>
-        {dueCount > 0 && <span className="home-set-due">{dueCount}</span>}
+        {dueCount > 0 && (
+          <>
+            <span className="home-set-due" aria-hidden="true">
+              {dueCount}
+            </span>
+            <span className="app-visually-hidden">{l10n.srDueToday(dueCount)}</span>
+          </>
+        )}
         {settled && <IonRippleEffect />}
       </button>
       {settled ? (
@@ -121,6 +135,8 @@ export function HomeScreen() {
   const dueCounts = useWatch(srDueCountsProvider);
   const [settled, setSettled] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
+  const [moved, setMoved] = useState<{ readonly id: string; readonly text: string } | null>(null);
+  const openButtons = useRef(new Map<string, HTMLButtonElement>());
   const [dialogOpenings, setDialogOpenings] = useState(0);
   const latestOpening = useRef(0);
   const nameField = useRef<HTMLIonInputElement>(null);
@@ -159,40 +175,57 @@ export function HomeScreen() {
     if (stillShown() && latestOpening.current === opening) setDialogOpen(false);
   };
 
-  const onReorderEnd = (event: ReorderEndCustomEvent) => {
-    const { from, to } = event.detail;
-    event.detail.complete(false);
-    if (from === to) return;
+  const moveSet = (from: number, to: number) => {
     testSets.reorder(from, dragListNewIndex(from, to)).catch((error: unknown) => {
       if (stillShown()) void messages.show(failureText(l10n, error));
     });
   };
 
+  const onReorderEnd = (event: ReorderEndCustomEvent) => {
+    const { from, to } = event.detail;
+    event.detail.complete(false);
+    if (from !== to) moveSet(from, to);
+  };
+
+  const onMoveKey = (list: readonly TestSet[], index: number) => (event: KeyboardEvent) => {
+    const target = keyboardMoveTarget(event.key, event.altKey, index, list.length);
+    if (target === null) return;
+    event.preventDefault();
+    moveSet(index, target);
+    const set = list[index];
+    setMoved({ id: set.id, text: l10n.homeReorderMoved(set.name, target + 1, list.length) });
+  };
+
+  // A set moved by keyboard keeps the focus at its new place, and its new place is announced.
+  useEffect(() => {
+    if (moved) openButtons.current.get(moved.id)?.focus();
+  }, [moved, sets]);
+
   return (
     <IonPage id="home-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>{appName}</IonTitle>
-          <IonButtons slot="end">
+      <TitleBar
+        title={appName}
+        actions={
+          <>
             <ThemeToggleButton />
-            <ToolbarAction
+            <IconButton
               icon={helpCircleOutline}
-              tooltip={l10n.homeHelpTooltip}
+              label={l10n.homeHelpTooltip}
               onPress={() => navigator.push(paths.help)}
             />
-            <ToolbarAction
+            <IconButton
               icon={settingsOutline}
-              tooltip={l10n.settingsTitle}
+              label={l10n.settingsTitle}
               onPress={() => navigator.push(paths.settings)}
             />
-            <ToolbarAction
+            <IconButton
               icon={informationCircleOutline}
-              tooltip={l10n.tooltipAbout}
+              label={l10n.tooltipAbout}
               onPress={() => navigator.push(paths.about)}
             />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+          </>
+        }
+      />
       <IonContent>
         <AsyncStateView
           value={sets}
@@ -209,19 +242,30 @@ export function HomeScreen() {
           {(list) => (
             <div className="home-list" role="list">
               <IonReorderGroup disabled={false} onIonReorderEnd={onReorderEnd}>
-                {(settled ? list : list.slice(0, firstDrawnEntries)).map((set) => (
+                {(settled ? list : list.slice(0, firstDrawnEntries)).map((set, index) => (
                   <SetEntry
                     key={set.id}
                     set={set}
                     dueCount={dueCountOf(dueCounts, set.id)}
                     settled={settled}
                     onOpen={() => navigator.push(paths.set(set.id))}
+                    onMoveKey={onMoveKey(list, index)}
+                    openButton={(element) => {
+                      if (element) openButtons.current.set(set.id, element);
+                      else openButtons.current.delete(set.id);
+                    }}
                   />
                 ))}
               </IonReorderGroup>
             </div>
           )}
         </AsyncStateView>
+        <p id={reorderHintId} hidden>
+          {l10n.homeReorderHint}
+        </p>
+        <div className="app-visually-hidden" aria-live="polite">
+          {moved?.text}
+        </div>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonButton className="home-fab" onClick={_showCreateDialog}>
             <IonIcon slot="start" icon={add} aria-hidden="true" />

@@ -33,9 +33,9 @@ describe('_buildImportMessages', () => {
     ['noQuestions', messages.noQuestions, 'File contains no questions.'],
     ['sheetNotReadable', messages.sheetNotReadable('Data'), 'Sheet "Data" cannot be read.'],
     [
-      'missingCorrectSingle (no singular in English)',
+      'missingCorrectSingle (singular for 1)',
       messages.missingCorrectSingle(1),
-      '1 questions have no correct answer — each question must have exactly 1 correct answer (*).',
+      '1 question has no correct answer — each question must have exactly 1 correct answer (*).',
     ],
     [
       'multiCorrectSingle',
@@ -52,6 +52,16 @@ describe('_buildImportMessages', () => {
       messages.invalidTrueFalse(4),
       '4 rows have an invalid true/false value (expected TRUE/FALSE or 1/0).',
     ],
+    [
+      'tooLarge (rows, columns, megabytes)',
+      messages.tooLarge(50000, 100, 16),
+      'The file is too large to import. Limits — rows: 50000, columns: 100, unpacked data: 16 MB.',
+    ],
+    [
+      'cellTooLong (row, then length)',
+      messages.cellTooLong(12, 32767),
+      'Row 12: a cell is too long (character limit per cell: 32767).',
+    ],
   ])('gives %s the catalogue text', (_field, actual, expected) => {
     expect(actual).toBe(expected);
   });
@@ -62,8 +72,8 @@ describe('_buildImportMessages', () => {
       'singleChoice',
       [header, ['1', 'Sky?', 'blue', 'green'], ['2', 'Sea?', '*blue', '*green']],
       [
-        '1 questions have no correct answer — each question must have exactly 1 correct answer (*).',
-        '1 questions have more than 1 correct answer — each question must have exactly 1 correct answer (*).',
+        '1 question has no correct answer — each question must have exactly 1 correct answer (*).',
+        '1 question has more than 1 correct answer — each question must have exactly 1 correct answer (*).',
       ],
     ],
     [
@@ -72,7 +82,7 @@ describe('_buildImportMessages', () => {
       [header, ['1', 'A', 'TRUE', 'x'], ['2', 'B', 'yes', 'y'], ['3', 'C', 'FALSE']],
       [
         'File has multiple answer columns (2/3 rows) — looks like a choice format, not true/false.',
-        '1 rows have an invalid true/false value (expected TRUE/FALSE or 1/0).',
+        '1 row has an invalid true/false value (expected TRUE/FALSE or 1/0).',
       ],
     ],
     ['a header only', 'singleChoice', [header], [en.importErrNotEnoughRows]],

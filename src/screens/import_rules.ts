@@ -20,6 +20,9 @@ export function _buildImportMessages(l10n: AppLocalizations): ImportMessages {
     multiCorrectSingle: (count) => l10n.importErrMultiCorrectSingle(count),
     multiColumns: (count, total) => l10n.importWarnMultiColumns(count, total),
     invalidTrueFalse: (count) => l10n.importWarnInvalidTf(count),
+    tooLarge: (maxRows, maxColumns, maxMegabytes) =>
+      l10n.importErrTooLarge(maxRows, maxColumns, maxMegabytes),
+    cellTooLong: (row, maxLength) => l10n.importErrCellTooLong(row, maxLength),
   };
 }
 

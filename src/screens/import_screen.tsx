@@ -1,24 +1,14 @@
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonModal,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonModal, IonPage, IonSpinner } from '@ionic/react';
 import { alertCircle, checkmark, cloudUploadOutline, listOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import type { QuestionType } from '../models/question_type';
 import { StorageFullError } from '../models/storage_full_error';
 import { useNavigator } from '../navigation/navigator';
 import { paths } from '../navigation/paths';
-import { BackButton } from '../widgets/back_button';
 import { questionsProvider, testSetsProvider } from '../providers/providers';
 import { useRegistry, useWatch } from '../providers/registry_scope';
 import { useL10n } from '../widgets/l10n_scope';
+import { TitleBar } from '../widgets/title_bar';
 import { useMessages } from '../widgets/messages';
 import { AsyncStateView } from '../widgets/async_state_view';
 import { useStillShown } from '../widgets/use_still_shown';
@@ -31,6 +21,7 @@ import {
   importSetType,
   validationLines,
 } from './import_rules';
+import { MissingSetNotice } from './missing_set';
 import './import_screen.css';
 
 const successMessageMs = 3000;
@@ -168,84 +159,85 @@ export function ImportScreen({ id }: { id: string }) {
 
   return (
     <IonPage id="import-screen">
-      <IonHeader>
-        <IonToolbar>
-          <BackButton onPress={() => navigator.leave(paths.set(id))} />
-          <IonTitle>{l10n.importTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar title={l10n.importTitle} onBack={() => navigator.leave(paths.set(id))} />
       <IonContent>
-        <AsyncStateView value={sets} onRetry={() => void registry.read(testSetsProvider).load()}>
-          {() => (
-            <div className="import-body">
-              <FormatHint type={setType} />
-              <input
-                ref={fileInput}
-                className="import-file-input"
-                type="file"
-                accept=".xlsx"
-                tabIndex={-1}
-                aria-hidden="true"
-                onChange={(event) => void _pickFile(event)}
-              />
-              <IonButton
-                className="import-file-button"
-                expand="block"
-                fill="outline"
-                onClick={() => fileInput.current?.click()}
-              >
-                <IonIcon slot="start" icon={cloudUploadOutline} aria-hidden="true" />
-                <span className="import-file-button-label">
-                  {picked ? picked.name : l10n.importSelectFile}
-                </span>
-              </IonButton>
-              {picked && (
-                <p className="import-selected app-body-small">
-                  {l10n.importSelectedFile(picked.name)}
-                </p>
-              )}
-              {importedCount > 0 && (
-                <div className="import-success">
-                  <p className="import-success-text" role="status">
-                    {l10n.importSuccess(importedCount)}
+        {sets.status === 'data' && !sets.value.some((set) => set.id === id) ? (
+          <MissingSetNotice />
+        ) : (
+          <AsyncStateView value={sets} onRetry={() => void registry.read(testSetsProvider).load()}>
+            {() => (
+              <div className="import-body">
+                <FormatHint type={setType} />
+                <input
+                  ref={fileInput}
+                  className="import-file-input"
+                  type="file"
+                  accept=".xlsx"
+                  tabIndex={-1}
+                  aria-hidden="true"
+                  onChange={(event) => void _pickFile(event)}
+                />
+                <IonButton
+                  className="import-file-button"
+                  expand="block"
+                  fill="outline"
+                  onClick={() => fileInput.current?.click()}
+                >
+                  <IonIcon slot="start" icon={cloudUploadOutline} aria-hidden="true" />
+                  <span className="import-file-button-label">
+                    {picked ? picked.name : l10n.importSelectFile}
+                  </span>
+                </IonButton>
+                {picked && (
+                  <p className="import-selected app-body-small">
+                    {l10n.importSelectedFile(picked.name)}
                   </p>
-                  <IonButton
-                    expand="block"
-                    fill="outline"
-                    onClick={() => navigator.go(paths.setScreen('questions', id))}
-                  >
-                    <IonIcon slot="start" icon={listOutline} aria-hidden="true" />
-                    {l10n.importShowQuestions}
-                  </IonButton>
-                </div>
-              )}
-              <IonButton
-                className="import-button"
-                expand="block"
-                disabled={!picked || picked.bytes.length === 0 || importing}
-                onClick={() => void _doImport()}
-              >
-                {importing ? (
-                  <IonSpinner slot="start" name="crescent" className="import-button-spinner" />
-                ) : (
-                  <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
                 )}
-                {l10n.importButton}
-              </IonButton>
-            </div>
-          )}
-        </AsyncStateView>
+                {importedCount > 0 && (
+                  <div className="import-success">
+                    <p className="import-success-text" role="status">
+                      {l10n.importSuccess(importedCount)}
+                    </p>
+                    <IonButton
+                      expand="block"
+                      fill="outline"
+                      onClick={() => navigator.go(paths.setScreen('questions', id))}
+                    >
+                      <IonIcon slot="start" icon={listOutline} aria-hidden="true" />
+                      {l10n.importShowQuestions}
+                    </IonButton>
+                  </div>
+                )}
+                <IonButton
+                  className="import-button"
+                  expand="block"
+                  disabled={!picked || picked.bytes.length === 0 || importing}
+                  onClick={() => void _doImport()}
+                >
+                  {importing ? (
+                    <IonSpinner slot="start" name="crescent" className="import-button-spinner" />
+                  ) : (
+                    <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
+                  )}
+                  {l10n.importButton}
+                </IonButton>
+              </div>
+            )}
+          </AsyncStateView>
+        )}
       </IonContent>
       <IonModal
         className="app-dialog import-dialog"
-        aria-labelledby="import-dialog-title"
+        aria-label={
+          dialog?.kind === 'existing' ? l10n.importExistingTitle : l10n.importValidationWarningTitle
+        }
         isOpen={dialogOpen}
         backdropDismiss={dialog?.kind !== 'existing'}
         onDidDismiss={dialogClosed}
       >
         {dialog?.kind === 'validation' && (
           <div className="import-dialog-body">
-            <h2 id="import-dialog-title" className="import-dialog-title app-dialog-title">
+            <h2 className="import-dialog-title app-dialog-title">
               <IonIcon icon={alertCircle} color="danger" aria-hidden="true" />
               <span>{l10n.importValidationWarningTitle}</span>
             </h2>
@@ -261,9 +253,7 @@ export function ImportScreen({ id }: { id: string }) {
         )}
         {dialog?.kind === 'existing' && (
           <div className="import-dialog-body">
-            <h2 id="import-dialog-title" className="import-dialog-title app-dialog-title">
-              {l10n.importExistingTitle}
-            </h2>
+            <h2 className="import-dialog-title app-dialog-title">{l10n.importExistingTitle}</h2>
             <p className="app-dialog-message">{l10n.importExistingContent(dialog.count)}</p>
             <div className="import-dialog-choices">
               <IonButton expand="block" onClick={() => answer(_ImportChoice.replace)}>

@@ -82,3 +82,15 @@ export function checkForSave(
   }
   return { ok: true, text, answers };
 }
+
+/** Whether the form differs from what it was loaded with, so that leaving would lose it. */
+export function hasUnsavedChanges(
+  loaded: { readonly text: string; readonly rows: readonly AnswerRow[] },
+  current: { readonly text: string; readonly rows: readonly AnswerRow[] },
+): boolean {
+  if (loaded.text !== current.text || loaded.rows.length !== current.rows.length) return true;
+  return loaded.rows.some((row, index) => {
+    const now = current.rows[index];
+    return row.id !== now.id || row.text !== now.text || row.isCorrect !== now.isCorrect;
+  });
+}

@@ -1,17 +1,13 @@
 import {
   IonButton,
-  IonButtons,
   IonCard,
   IonContent,
-  IonHeader,
   IonIcon,
   IonInput,
   IonPage,
   IonRadio,
   IonRadioGroup,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
 import { IonCheckbox } from '../widgets/ionic/ion_checkbox';
 import { IonTextarea } from '../widgets/ionic/ion_textarea';
@@ -19,10 +15,10 @@ import { add, close } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { newId } from '../models/ids';
+import { maxTextLength } from '../models/question';
 import type { QuestionType } from '../models/question_type';
-import { useNavigator } from '../navigation/navigator';
+import { useBackHandler, useNavigator } from '../navigation/navigator';
 import { paths } from '../navigation/paths';
-import { BackButton } from '../widgets/back_button';
 import { failureMessage } from '../models/async_value';
 import {
   questionRepoProvider,
@@ -32,8 +28,12 @@ import {
 } from '../providers/providers';
 import type { Registry } from '../providers/registry';
 import { useRegistry } from '../providers/registry_scope';
+import { useConfirm } from '../widgets/confirm_dialog';
 import { failureText } from '../widgets/failure_text';
+import { IconButton } from '../widgets/icon_button';
 import { useL10n } from '../widgets/l10n_scope';
+import { TitleBar } from '../widgets/title_bar';
+import { MissingNotice } from '../widgets/missing_notice';
 import { useMessages } from '../widgets/messages';
 import { useStillShown } from '../widgets/use_still_shown';
 import {
@@ -41,6 +41,7 @@ import {
   checkForSave,
   chooseTrueFalse,
   defaultAnswerRows,
+  hasUnsavedChanges,
   isTrueSelected,
   markOnlyCorrect,
   rowsOf,
@@ -63,27 +64,31 @@ const emptyForm: Form = { text: '', type: 'singleChoice', rows: [] };
  * (the screen opened directly by its path) the sets are read from storage, so that a new
  * question never gets a type other than its set's.
  */
-async function setTypeOf(registry: Registry, setId: string): Promise<QuestionType> {
+async function setTypeOf(registry: Registry, setId: string): Promise<QuestionType | null> {
   const listed = registry.read(testSetsProvider).state;
   const sets =
     listed.status === 'data' ? listed.value : await registry.read(testSetRepoProvider).getAll();
-  return sets.find((set) => set.id === setId)?.questionType ?? 'singleChoice';
+  return sets.find((set) => set.id === setId)?.questionType ?? null;
 }
+
+/** The form to edit, or which of the set and the question is not there. */
+type Loaded = { readonly form: Form } | { readonly missing: 'set' | 'question' };
 
 async function loadForm(
   registry: Registry,
   setId: string,
   questionId: string,
   l10n: AppLocalizations,
-): Promise<Form> {
+): Promise<Loaded> {
   if (questionId === 'new') {
     const type = await setTypeOf(registry, setId);
+    if (type === null) return { missing: 'set' };
     const words = { trueText: l10n.questionEditTrue, falseText: l10n.questionEditFalse };
-    return { text: '', type, rows: defaultAnswerRows(type, newId, words) };
+    return { form: { text: '', type, rows: defaultAnswerRows(type, newId, words) } };
   }
   const question = await registry.read(questionRepoProvider).getById(questionId);
-  if (!question) return emptyForm;
-  return { text: question.text, type: question.type, rows: rowsOf(question) };
+  if (!question) return { missing: 'question' };
+  return { form: { text: question.text, type: question.type, rows: rowsOf(question) } };
 }
 
 function problemText(l10n: AppLocalizations, problem: SaveProblem): string {
@@ -100,6 +105,7 @@ function problemText(l10n: AppLocalizations, problem: SaveProblem): string {
 type Loading =
   | { readonly status: 'loading' }
   | { readonly status: 'failed'; readonly error: unknown }
+  | { readonly status: 'missing'; readonly what: 'set' | 'question' }
   | { readonly status: 'ready' };
 
 /** Creates a question in a set ("new") or edits an existing one with its answers. */
@@ -108,10 +114,12 @@ export function QuestionEditScreen({ id, questionId }: { id: string; questionId:
   const navigator = useNavigator();
   const registry = useRegistry();
   const messages = useMessages();
+  const confirm = useConfirm();
   const stillShown = useStillShown();
   const _isNew = questionId === 'new';
   const [loading, setLoading] = useState<Loading>({ status: 'loading' });
   const [form, setForm] = useState<Form>(emptyForm);
+  const [loadedForm, setLoadedForm] = useState<Form>(emptyForm);
   const [saving, setSaving] = useState(false);
   const savingNow = useRef(false);
   // The form is loaded once; a later change of language must not reset what was typed.
@@ -124,7 +132,12 @@ export function QuestionEditScreen({ id, questionId }: { id: string; questionId:
       try {
         const loaded = await loadForm(registry, id, questionId, l10n);
         if (!stillShown()) return;
-        setForm(loaded);
+        if ('missing' in loaded) {
+          setLoading({ status: 'missing', what: loaded.missing });
+          return;
+        }
+        setForm(loaded.form);
+        setLoadedForm(loaded.form);
         setLoading({ status: 'ready' });
       } catch (error) {
         if (stillShown()) setLoading({ status: 'failed', error });
@@ -134,6 +147,23 @@ export function QuestionEditScreen({ id, questionId }: { id: string; questionId:
   }, [registry, id, questionId, l10n, stillShown]);
 
   const leave = () => navigator.leave(paths.setScreen('questions', id));
+  const changed = loading.status === 'ready' && hasUnsavedChanges(loadedForm, form);
+
+  /** Leaves at once, or, with changes not saved, once the user agrees to lose them. */
+  const requestLeave = async () => {
+    if (!changed) {
+      leave();
+      return;
+    }
+    const discard = await confirm({
+      title: l10n.questionEditDiscardTitle,
+      message: l10n.questionEditDiscardContent,
+      confirmText: l10n.questionEditDiscardButton,
+      destructive: true,
+    });
+    if (discard && stillShown()) leave();
+  };
+  useBackHandler(changed ? () => void requestLeave() : null);
 
   const setRows = (change: (rows: readonly AnswerRow[]) => readonly AnswerRow[]) =>
     setForm((before) => ({ ...before, rows: change(before.rows) }));
@@ -203,21 +233,20 @@ export function QuestionEditScreen({ id, questionId }: { id: string; questionId:
           )}
           <IonInput
             className="question-edit-answer-field"
+            maxlength={maxTextLength}
             aria-label={hint}
             placeholder={hint}
             value={row.text}
             onIonInput={(event) => updateRow(row.id, { text: event.detail.value ?? '' })}
           />
           {removable && (
-            <IonButton
+            <IconButton
+              label={l10n.questionEditRemoveAnswer}
+              icon={close}
+              onPress={() => removeAnswer(row.id)}
               fill="clear"
               color="medium"
-              aria-label={l10n.questionEditRemoveAnswer}
-              title={l10n.questionEditRemoveAnswer}
-              onClick={() => removeAnswer(row.id)}
-            >
-              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-            </IonButton>
+            />
           )}
         </IonCard>
       );
@@ -227,9 +256,11 @@ export function QuestionEditScreen({ id, questionId }: { id: string; questionId:
       <IonRadioGroup
         className="question-edit-answers"
         value={selectedRowId(form.rows)}
-        onIonChange={(event) =>
-          setRows((rows) => markOnlyCorrect(rows, String(event.detail.value)))
-        }
+        onIonChange={(event) => {
+          // The answer fields inside the group send their own change events up to it.
+          if (event.target !== event.currentTarget) return;
+          setRows((rows) => markOnlyCorrect(rows, String(event.detail.value)));
+        }}
       >
         {cards}
       </IonRadioGroup>
@@ -268,23 +299,28 @@ export function QuestionEditScreen({ id, questionId }: { id: string; questionId:
   const trueFalse = form.type === 'trueFalse';
   return (
     <IonPage id="question-edit-screen">
-      <IonHeader>
-        <IonToolbar>
-          <BackButton onPress={() => navigator.leave(paths.setScreen('questions', id))} />
-          <IonTitle>{_isNew ? l10n.questionEditNewTitle : l10n.questionEditEditTitle}</IonTitle>
-          {loading.status === 'ready' && (
-            <IonButtons slot="end">
+      <TitleBar
+        title={_isNew ? l10n.questionEditNewTitle : l10n.questionEditEditTitle}
+        onBack={() => void requestLeave()}
+        actions={
+          loading.status === 'ready' && (
+            <>
               {saving ? (
                 <IonSpinner className="question-edit-saving" name="circular" />
               ) : (
                 <IonButton onClick={() => void _save()}>{l10n.save}</IonButton>
               )}
-            </IonButtons>
-          )}
-        </IonToolbar>
-      </IonHeader>
+            </>
+          )
+        }
+      />
       <IonContent>
-        {loading.status === 'failed' ? (
+        {loading.status === 'missing' ? (
+          <MissingNotice
+            message={loading.what === 'set' ? l10n.setMissing : l10n.questionMissing}
+            onHome={() => navigator.go(paths.home)}
+          />
+        ) : loading.status === 'failed' ? (
           <div className="app-centered app-error" role="alert">
             {l10n.errorWithMessage(failureMessage(loading.error))}
           </div>
@@ -292,6 +328,7 @@ export function QuestionEditScreen({ id, questionId }: { id: string; questionId:
           <div className="question-edit-body">
             <IonTextarea
               className="question-edit-question"
+              maxlength={maxTextLength}
               fill="outline"
               label={l10n.questionEditQuestionText}
               labelPlacement="floating"

@@ -1,22 +1,9 @@
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonCard, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
 import { IonText } from '../widgets/ionic/ion_text';
 import {
   add,
   close,
-  contractOutline,
   createOutline,
-  expandOutline,
   search,
   trashBinOutline,
   trashOutline,
@@ -28,15 +15,14 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import type { Question } from '../models/question';
 import { useNavigator } from '../navigation/navigator';
 import { paths } from '../navigation/paths';
-import { BackButton } from '../widgets/back_button';
 import { questionsProvider } from '../providers/providers';
 import { useEntry, useWatch } from '../providers/registry_scope';
-import { useConfirm } from '../widgets/confirm_dialog';
-import { failureText } from '../widgets/failure_text';
+import { useConfirmedChange } from '../widgets/confirmed_change';
+import { ExpandAllButton, useExpandAll } from '../widgets/expand_all';
+import { IconButton } from '../widgets/icon_button';
 import { useL10n } from '../widgets/l10n_scope';
-import { useMessages } from '../widgets/messages';
+import { TitleBar } from '../widgets/title_bar';
 import { AsyncStateView } from '../widgets/async_state_view';
-import { useStillShown } from '../widgets/use_still_shown';
 import {
   correctAnswersText,
   deletePreview,
@@ -44,6 +30,7 @@ import {
   isGoodRate,
   isTrueAnswered,
   successRate,
+  tileText,
 } from './question_list_rules';
 import './question_list_screen.css';
 
@@ -53,106 +40,63 @@ const listComponents = { Footer: () => <div className="question-list-footer" /> 
 export function QuestionListScreen({ id }: { id: string }) {
   const l10n = useL10n();
   const navigator = useNavigator();
-  const confirm = useConfirm();
-  const messages = useMessages();
-  const stillShown = useStillShown();
+  const confirmedChange = useConfirmedChange();
   const questionsNotifier = useEntry(questionsProvider(id));
   const questions = useWatch(questionsProvider(id));
   const [fieldText, setFieldText] = useState('');
-  const [expandAll, setExpandAll] = useState(false);
-  // Tiles toggled by hand since the expand-all flag last changed. Kept here rather than in
-  // the tiles, which the list unmounts while they are scrolled out of view.
-  const [handSet, setHandSet] = useState<ReadonlyMap<string, boolean>>(() => new Map());
+  const expansion = useExpandAll();
 
   const hasQuestions = questions.status === 'data' && questions.value.length > 0;
 
-  const flipExpandAll = () => {
-    setExpandAll((flag) => !flag);
-    setHandSet(new Map());
-  };
+  const _confirmDelete = (question: Question) =>
+    confirmedChange(
+      {
+        title: l10n.questionListDeleteTitle,
+        message: deletePreview(question.text),
+        confirmText: l10n.delete,
+        destructive: true,
+      },
+      () => questionsNotifier.delete(question.id),
+    );
 
-  const toggleTile = (questionId: string) =>
-    setHandSet((before) => {
-      const next = new Map(before);
-      next.set(questionId, !(before.get(questionId) ?? expandAll));
-      return next;
-    });
-
-  const reportFailure = async (error: unknown) => {
-    if (stillShown()) await messages.show(failureText(l10n, error));
-  };
-
-  const _confirmDelete = async (question: Question) => {
-    const yes = await confirm({
-      title: l10n.questionListDeleteTitle,
-      message: deletePreview(question.text),
-      confirmText: l10n.delete,
-      destructive: true,
-    });
-    if (!yes) return;
-    try {
-      await questionsNotifier.delete(question.id);
-    } catch (error) {
-      await reportFailure(error);
-    }
-  };
-
-  const _confirmDeleteAll = async () => {
-    const yes = await confirm({
-      title: l10n.deleteAllQuestionsTitle,
-      message: l10n.deleteAllQuestionsContent,
-      confirmText: l10n.delete,
-      destructive: true,
-    });
-    if (!yes) return;
-    try {
-      await questionsNotifier.deleteAll();
-    } catch (error) {
-      await reportFailure(error);
-    }
-  };
+  const _confirmDeleteAll = () =>
+    confirmedChange(
+      {
+        title: l10n.deleteAllQuestionsTitle,
+        message: l10n.deleteAllQuestionsContent,
+        confirmText: l10n.delete,
+        destructive: true,
+      },
+      () => questionsNotifier.deleteAll(),
+    );
 
   const editQuestion = (questionId: string) => navigator.push(paths.questionEdit(id, questionId));
 
   return (
     <IonPage id="question-list-screen">
-      <IonHeader>
-        <IonToolbar>
-          <BackButton onPress={() => navigator.leave(paths.set(id))} />
-          <IonTitle>{l10n.questionListTitle}</IonTitle>
-          <IonButtons slot="end">
+      <TitleBar
+        title={l10n.questionListTitle}
+        onBack={() => navigator.leave(paths.set(id))}
+        actions={
+          <>
             {hasQuestions && (
               <>
-                <IonButton
-                  aria-label={expandAll ? l10n.collapseAll : l10n.expandAll}
-                  title={expandAll ? l10n.collapseAll : l10n.expandAll}
-                  onClick={flipExpandAll}
-                >
-                  <IonIcon
-                    slot="icon-only"
-                    icon={expandAll ? contractOutline : expandOutline}
-                    aria-hidden="true"
-                  />
-                </IonButton>
-                <IonButton
-                  aria-label={l10n.deleteAllQuestionsTitle}
-                  title={l10n.deleteAllQuestionsTitle}
-                  onClick={() => void _confirmDeleteAll()}
-                >
-                  <IonIcon slot="icon-only" icon={trashBinOutline} aria-hidden="true" />
-                </IonButton>
+                <ExpandAllButton state={expansion} />
+                <IconButton
+                  label={l10n.deleteAllQuestionsTitle}
+                  icon={trashBinOutline}
+                  onPress={() => void _confirmDeleteAll()}
+                />
               </>
             )}
-            <IonButton
-              aria-label={l10n.questionListAdd}
-              title={l10n.questionListAdd}
-              onClick={() => navigator.push(paths.questionEdit(id, 'new'))}
-            >
-              <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+            <IconButton
+              label={l10n.questionListAdd}
+              icon={add}
+              onPress={() => navigator.push(paths.questionEdit(id, 'new'))}
+            />
+          </>
+        }
+      />
       <IonContent scrollY={false}>
         <AsyncStateView
           value={questions}
@@ -174,22 +118,20 @@ export function QuestionListScreen({ id }: { id: string }) {
                   >
                     <IonIcon slot="start" icon={search} aria-hidden="true" />
                     {fieldText.length > 0 && (
-                      <IonButton
+                      <IconButton
+                        label={l10n.questionListClearSearch}
+                        icon={close}
+                        onPress={() => setFieldText('')}
                         slot="end"
                         fill="clear"
                         color="medium"
-                        aria-label={l10n.questionListClearSearch}
-                        title={l10n.questionListClearSearch}
-                        onClick={() => setFieldText('')}
-                      >
-                        <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-                      </IonButton>
+                      />
                     )}
                   </IonInput>
                 </div>
                 {shown.length === 0 ? (
-                  <div className="app-centered question-list-no-match">
-                    {l10n.questionListEmpty}
+                  <div className="app-centered question-list-no-match" role="status">
+                    {l10n.questionListNoMatch}
                   </div>
                 ) : (
                   <Virtuoso
@@ -201,9 +143,9 @@ export function QuestionListScreen({ id }: { id: string }) {
                       <div className="question-list-item">
                         <_QuestionTile
                           question={question}
-                          expanded={handSet.get(question.id) ?? expandAll}
+                          expanded={expansion.isExpanded(question.id)}
                           l10n={l10n}
-                          onToggle={toggleTile}
+                          onToggle={expansion.toggle}
                           onEdit={editQuestion}
                           onDelete={(shownQuestion) => void _confirmDelete(shownQuestion)}
                         />
@@ -254,7 +196,7 @@ function _QuestionTile({
             <span className="question-tile-number">{question.questionNumber}</span>
           )}
           <span className={expanded ? 'question-tile-text' : 'question-tile-text clamped'}>
-            {question.text}
+            {tileText(question.text)}
           </span>
         </span>
         {hasDetails && (

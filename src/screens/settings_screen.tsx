@@ -1,14 +1,11 @@
 import {
   IonCard,
   IonContent,
-  IonHeader,
   IonIcon,
   IonItem,
   IonLabel,
   IonModal,
   IonPage,
-  IonTitle,
-  IonToolbar,
   type DatetimeChangeEventDetail,
   type ToggleChangeEventDetail,
 } from '@ionic/react';
@@ -20,14 +17,15 @@ import { languageOutline, notificationsOutline, timeOutline } from 'ionicons/ico
 import { useCallback, useRef, useState } from 'react';
 import { useNavigator } from '../navigation/navigator';
 import { paths } from '../navigation/paths';
-import { BackButton } from '../widgets/back_button';
 import { localeProvider, notifSettingsProvider, remindersProvider } from '../providers/providers';
 import { useRegistry, useWatch } from '../providers/registry_scope';
 import { failureText } from '../widgets/failure_text';
 import { useL10n } from '../widgets/l10n_scope';
+import { TitleBar } from '../widgets/title_bar';
 import { useMessages } from '../widgets/messages';
 import { useStillShown } from '../widgets/use_still_shown';
 import './settings_screen.css';
+import { SettingsAiSection } from './settings_ai_section';
 import {
   chosenLanguageLabel,
   formatTimeOfDay,
@@ -104,12 +102,7 @@ export function SettingsScreen() {
 
   return (
     <IonPage id="settings-screen">
-      <IonHeader>
-        <IonToolbar>
-          <BackButton onPress={() => navigator.leave(paths.home)} />
-          <IonTitle>{l10n.settingsTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar title={l10n.settingsTitle} onBack={() => navigator.leave(paths.home)} />
       <IonContent>
         <div className="settings-list">
           <h2 className="settings-section-heading">{l10n.languageLabel}</h2>
@@ -149,10 +142,12 @@ export function SettingsScreen() {
               </>
             )}
           </IonCard>
+          <SettingsAiSection />
         </div>
 
         <IonModal
           className="settings-time-picker"
+          aria-label={l10n.notificationsTime}
           isOpen={timePickerOpen}
           onDidDismiss={() => setTimePickerOpen(false)}
         >

@@ -1,16 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonModal,
-  IonPage,
-  IonTitle,
-  IonToast,
-  IonToolbar,
-} from '@ionic/react';
+import { IonCard, IonContent, IonIcon, IonModal, IonPage, IonToast } from '@ionic/react';
 import { IonProgressBar } from '../widgets/ionic/ion_progress_bar';
 import { useIonAlert } from '../widgets/ionic/use_ion_alert';
 import {
@@ -34,13 +22,14 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import type { TestSet } from '../models/test_set';
 import { useNavigator } from '../navigation/navigator';
 import { paths, type SetScreenName } from '../navigation/paths';
-import { BackButton } from '../widgets/back_button';
 import { failureMessage } from '../models/async_value';
 import { testSetsProvider } from '../providers/providers';
 import { useEntry, useWatch } from '../providers/registry_scope';
 import { useConfirm } from '../widgets/confirm_dialog';
 import { failureText } from '../widgets/failure_text';
+import { IconButton } from '../widgets/icon_button';
 import { useL10n } from '../widgets/l10n_scope';
+import { TitleBar } from '../widgets/title_bar';
 import { useMessages } from '../widgets/messages';
 import { SetForm, type SetFields } from '../widgets/set_form';
 import { useStillShown } from '../widgets/use_still_shown';
@@ -50,6 +39,7 @@ import {
   shareFailureText,
   shownTestSet,
 } from './test_set_detail_rules';
+import { MissingSetNotice } from './missing_set';
 import './test_set_detail_screen.css';
 
 const exportProgressMs = 30_000;
@@ -309,50 +299,49 @@ export function TestSetDetailScreen({ id }: { id: string }) {
 
   return (
     <IonPage id="test-set-detail-screen">
-      <IonHeader>
-        <IonToolbar>
-          <BackButton onPress={() => navigator.leave(paths.home)} />
-          <IonTitle>{set?.name ?? ''}</IonTitle>
-          <IonButtons slot="end">
-            {actions.map((action) => (
-              <IonButton
-                key={action.label}
-                aria-label={action.label}
-                title={action.label}
-                disabled={!set}
-                onClick={() => set && action.run(set)}
-              >
-                <IonIcon slot="icon-only" icon={action.icon} aria-hidden="true" />
-              </IonButton>
-            ))}
-          </IonButtons>
-          {sets.status === 'loading' && !set && <IonProgressBar type="indeterminate" />}
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar
+        title={set?.name ?? ''}
+        onBack={() => navigator.leave(paths.home)}
+        actions={actions.map((action) => (
+          <IconButton
+            label={action.label}
+            icon={action.icon}
+            onPress={() => set && action.run(set)}
+            key={action.label}
+            disabled={!set}
+          />
+        ))}
+      >
+        {sets.status === 'loading' && !set && <IonProgressBar type="indeterminate" />}
+      </TitleBar>
       <IonContent>
-        <div className="test-set-detail">
-          {sets.status === 'error' && (
-            <p className="test-set-detail-error" role="alert">
-              {l10n.errorWithMessage(failureMessage(sets.error))}
-            </p>
-          )}
-          {set && set.description.length > 0 && (
-            <p className="test-set-detail-description">{set.description}</p>
-          )}
-          {menuGroups(l10n).map((group, index) => (
-            <Fragment key={group[0].target}>
-              {index > 0 && <hr className="test-set-detail-divider" />}
-              {group.map((entry) => (
-                <MenuCard
-                  key={entry.target}
-                  entry={entry}
-                  disabled={entry.target === 'export' && !set}
-                  onOpen={() => openMenuEntry(entry)}
-                />
-              ))}
-            </Fragment>
-          ))}
-        </div>
+        {sets.status === 'data' && !set ? (
+          <MissingSetNotice />
+        ) : (
+          <div className="test-set-detail">
+            {sets.status === 'error' && (
+              <p className="test-set-detail-error" role="alert">
+                {l10n.errorWithMessage(failureMessage(sets.error))}
+              </p>
+            )}
+            {set && set.description.length > 0 && (
+              <p className="test-set-detail-description">{set.description}</p>
+            )}
+            {menuGroups(l10n).map((group, index) => (
+              <Fragment key={group[0].target}>
+                {index > 0 && <hr className="test-set-detail-divider" />}
+                {group.map((entry) => (
+                  <MenuCard
+                    key={entry.target}
+                    entry={entry}
+                    disabled={entry.target === 'export' && !set}
+                    onOpen={() => openMenuEntry(entry)}
+                  />
+                ))}
+              </Fragment>
+            ))}
+          </div>
+        )}
       </IonContent>
       <IonModal
         className="app-dialog"

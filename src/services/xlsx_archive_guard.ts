@@ -1,190 +1,262 @@
-import { unzipSync } from 'fflate';
+import { strToU8, unzipSync, zipSync, type Unzipped } from 'fflate';
+import { rewriteSheet, SheetTooLargeError } from './xlsx_sheet_rewrite';
+import { escapeXml, scanXml, type XmlAttributes } from './xlsx_xml';
 
 /**
- * What a workbook may cost before the reader is allowed near it. The reader inflates every
- * XML part of the archive into memory and then gives the first sheet one array slot per cell
- * of its used range, so both are bounded here. The bounds sit far above any question bank
- * (10,000 questions with four answers inflate to about 4 MiB) and keep one decode well under
- * the memory of a phone's worker (a decode takes about twice the inflated size).
+ * What a workbook may cost. The reader is never given the picked file: it is given a new archive
+ * holding only the parts checked here, so nothing else is ever inflated, and the bounds below
+ * hold for all it reads. Measured at these bounds (`npm run bench`), the worst file costs well
+ * under 512 MB at its peak.
  */
 export interface ArchiveLimits {
-  /** Sum of the declared uncompressed sizes of the parts the reader inflates. */
+  /** Sum of the declared uncompressed sizes of the parts read: workbook, sheet, strings, styles. */
   readonly maxInflatedBytes: number;
+  /**
+   * Styles take the reader about twenty times their size; a larger styles part is left out, and
+   * then cells that hold dates read as their serial numbers.
+   */
+  readonly maxStylesBytes: number;
+  /** The last row that may hold a value; row 1 is the header. */
   readonly maxRows: number;
+  /** The last column that may hold a value. */
   readonly maxColumns: number;
-  /** Rows times columns of the first sheet's used range. */
-  readonly maxCells: number;
+  /** The most characters a cell may hold, as in the spreadsheet applications. */
+  readonly maxCellLength: number;
 }
 
-const workbookArchiveLimits: ArchiveLimits = {
-  maxInflatedBytes: 64 * 1024 * 1024,
-  maxRows: 100_000,
-  maxColumns: 1_000,
-  maxCells: 10_000_000,
+export const workbookArchiveLimits: ArchiveLimits = {
+  maxInflatedBytes: 16 * 1024 * 1024,
+  maxStylesBytes: 4 * 1024 * 1024,
+  maxRows: 50_000,
+  maxColumns: 100,
+  maxCellLength: 32_767,
 };
 
 export type ArchiveVerdict =
-  | { readonly kind: 'unreadable' }
-  | { readonly kind: 'noSheets' }
+  | { readonly kind: 'unreadable' | 'tooLarge' | 'noSheets' }
   | { readonly kind: 'sheetMissing'; readonly sheetName: string }
-  | { readonly kind: 'ready'; readonly sheetName: string };
+  | {
+      readonly kind: 'ready';
+      readonly sheetName: string;
+      /** The archive to give the reader; its only sheet is the first sheet of the file. */
+      readonly archive: ArrayBuffer;
+    };
 
-const unreadable: ArchiveVerdict = { kind: 'unreadable' };
-
-const WORKBOOK = 'xl/workbook.xml';
-const WORKBOOK_RELS = 'xl/_rels/workbook.xml.rels';
-const WORKSHEET_RELATIONS = new Set([
-  'http://schemas.openxmlformats.org/officeDocument/2006/relationships/worksheet',
-  'http://purl.oclc.org/ooxml/officeDocument/relationships/worksheet',
-]);
+const workbookPart = 'xl/workbook.xml';
+const workbookRelsPart = 'xl/_rels/workbook.xml.rels';
 
 /**
- * Checks a workbook archive before it is read: the declared sizes of its parts, the presence
- * of the first worksheet and that sheet's used range. The archive is read with the same zip
- * reader (fflate) that `read-excel-file` uses, and fflate inflates each part into a buffer of
- * exactly its declared size, so the declared sizes bound the memory the reader will take.
- * The workbook parts are interpreted the way `read-excel-file` interprets them, so that the
- * sheet measured here is the sheet it will read.
+ * Checks a workbook archive and builds the archive the reader is given: the first worksheet (by
+ * position in the workbook, through its relationship id), rewritten so that it holds only what
+ * the reader takes a value from and nothing past the row and column bounds, with the shared
+ * strings and styles it refers to. Parts are inflated into buffers of their declared size, so a
+ * part that inflates to more is cut short there and then fails to parse.
  */
-export function checkWorkbookArchive(
+export function prepareWorkbook(
   bytes: Uint8Array,
   limits: ArchiveLimits = workbookArchiveLimits,
 ): ArchiveVerdict {
   try {
     return inspectArchive(bytes, limits);
-  } catch {
-    return unreadable;
+  } catch (error) {
+    const tooLarge = error instanceof SheetTooLargeError || error instanceof PartTooLargeError;
+    return { kind: tooLarge ? 'tooLarge' : 'unreadable' };
   }
 }
 
 function inspectArchive(bytes: Uint8Array, limits: ArchiveLimits): ArchiveVerdict {
-  const sizes = readerPartSizes(bytes);
-  if (sizes === null) return unreadable;
-  let total = 0;
-  for (const size of sizes.values()) total += size;
-  if (total > limits.maxInflatedBytes) return unreadable;
+  const archive = new ArchiveParts(
+    bytes,
+    [workbookPart, workbookRelsPart],
+    limits.maxInflatedBytes,
+  );
+  const workbook = readWorkbook(archive.text(workbookPart));
+  const relations = readRelations(archive.text(workbookRelsPart));
+  if (workbook.firstSheet === null) return { kind: 'noSheets' };
+  const { name: sheetName, relationId } = workbook.firstSheet;
+  const sheetPath = relations.worksheets.get(relationId);
+  if (sheetPath === undefined || !archive.has(sheetPath)) {
+    return { kind: 'sheetMissing', sheetName };
+  }
 
-  const parts = inflateParts(bytes, [WORKBOOK, WORKBOOK_RELS]);
-  const workbook = parts.get(WORKBOOK);
-  const relations = parts.get(WORKBOOK_RELS);
-  if (workbook === undefined || relations === undefined) return unreadable;
-
-  const sheet = firstSheet(workbook);
-  if (sheet === null) return { kind: 'noSheets' };
-  const path = worksheetPaths(relations).get(sheet.relationId);
-  const missing: ArchiveVerdict = { kind: 'sheetMissing', sheetName: sheet.name };
-  if (path === undefined || !sizes.has(path)) return missing;
-
-  const sheetXml = inflateParts(bytes, [path]).get(path);
-  if (sheetXml === undefined || !withinLimits(usedRange(sheetXml), limits)) return unreadable;
-  return { kind: 'ready', sheetName: sheet.name };
+  const stringsPath = archive.has(relations.sharedStrings) ? relations.sharedStrings : null;
+  const stylesPath =
+    archive.has(relations.styles) && archive.size(relations.styles) <= limits.maxStylesBytes
+      ? relations.styles
+      : null;
+  const parts = [sheetPath, stringsPath, stylesPath].filter((path) => path !== null);
+  if (archive.totalSize([workbookPart, workbookRelsPart, ...parts]) > limits.maxInflatedBytes) {
+    return { kind: 'tooLarge' };
+  }
+  const inflated = archive.inflate(parts);
+  const sheet = rewriteSheet(decode(inflated[sheetPath]), limits, stylesPath !== null);
+  const files: Record<string, Uint8Array> = {
+    [workbookPart]: strToU8(readerWorkbookXml(workbook.date1904)),
+    [workbookRelsPart]: strToU8(readerRelationsXml(stringsPath !== null, stylesPath !== null)),
+    [readerSheet]: sheet,
+  };
+  if (stringsPath !== null) files[readerStrings] = inflated[stringsPath] ?? new Uint8Array();
+  if (stylesPath !== null) files[readerStyles] = inflated[stylesPath] ?? new Uint8Array();
+  return { kind: 'ready', sheetName, archive: exactBuffer(zipSync(files, { level: 0 })) };
 }
 
-/** The parts `read-excel-file` inflates (it skips everything but XML). */
-function isReaderPart(name: string): boolean {
-  return name.endsWith('.xml') || name.endsWith('.xml.rels');
+/** The buffer of `bytes`, which fflate allocates to fit the archive exactly. */
+function exactBuffer(bytes: Uint8Array): ArrayBuffer {
+  const { buffer } = bytes;
+  return buffer instanceof ArrayBuffer && bytes.byteLength === buffer.byteLength
+    ? buffer
+    : bytes.slice().buffer;
 }
 
-/**
- * Declared uncompressed size of every part the reader inflates, from the central directory,
- * without inflating anything; null when two parts share a name (which of them the reader keeps
- * depends on the order its inflations finish).
- */
-function readerPartSizes(bytes: Uint8Array): Map<string, number> | null {
-  const sizes = new Map<string, number>();
-  let duplicate = false;
-  unzipSync(bytes, {
-    filter: (entry) => {
-      if (isReaderPart(entry.name)) {
-        if (sizes.has(entry.name)) duplicate = true;
-        sizes.set(entry.name, entry.originalSize);
-      }
-      return false;
-    },
-  });
-  return duplicate ? null : sizes;
+class UnreadableArchiveError extends Error {}
+class PartTooLargeError extends Error {}
+
+/** The entries of a zip archive, listed once, and the parts inflated from it. */
+class ArchiveParts {
+  private readonly sizes = new Map<string, number>();
+  private readonly repeated = new Set<string>();
+  private readonly fixed: Unzipped;
+
+  /** Lists the entries and inflates `names` at once when each is within `maxSize`. */
+  constructor(
+    private readonly bytes: Uint8Array,
+    names: readonly string[],
+    maxSize: number,
+  ) {
+    const wanted = new Set(names);
+    this.fixed = unzipSync(bytes, {
+      filter: (entry) => {
+        if (this.sizes.has(entry.name)) this.repeated.add(entry.name);
+        this.sizes.set(entry.name, entry.originalSize);
+        return wanted.has(entry.name) && entry.originalSize <= maxSize;
+      },
+    });
+    for (const name of names) {
+      if (!this.has(name)) throw new UnreadableArchiveError(`no ${name}`);
+      if (this.size(name) > maxSize) throw new PartTooLargeError(name);
+    }
+  }
+
+  has(name: string): boolean {
+    return this.sizes.has(name);
+  }
+
+  /** The declared uncompressed size of an entry. */
+  size(name: string): number {
+    return this.sizes.get(name) ?? 0;
+  }
+
+  totalSize(names: readonly string[]): number {
+    return [...new Set(names)].reduce((sum, name) => sum + this.size(name), 0);
+  }
+
+  text(name: string): string {
+    return decode(this.checked(name, this.fixed));
+  }
+
+  /** Inflates the named entries; two entries under one name make the archive unreadable. */
+  inflate(names: readonly string[]): Unzipped {
+    const wanted = new Set(names);
+    const files = unzipSync(this.bytes, { filter: (entry) => wanted.has(entry.name) });
+    for (const name of names) this.checked(name, files);
+    return files;
+  }
+
+  private checked(name: string, files: Unzipped): Uint8Array {
+    const data = files[name];
+    if (data === undefined || this.repeated.has(name)) {
+      throw new UnreadableArchiveError(`${name} missing or repeated`);
+    }
+    return data;
+  }
 }
 
-function inflateParts(bytes: Uint8Array, names: readonly string[]): Map<string, string> {
-  const wanted = new Set(names);
-  const files = unzipSync(bytes, { filter: (entry) => wanted.has(entry.name) });
-  const decoder = new TextDecoder();
-  return new Map(Object.entries(files).map(([name, data]) => [name, decoder.decode(data)]));
+function decode(data: Uint8Array | undefined): string {
+  return new TextDecoder().decode(data);
 }
 
-interface SheetEntry {
+interface FirstSheet {
   readonly name: string;
   readonly relationId: string;
 }
 
-/** The first `<sheet>` with a name, in document order, as `read-excel-file` picks it. */
-function firstSheet(workbookXml: string): SheetEntry | null {
-  for (const attributes of elementAttributes(workbookXml, 'sheet')) {
-    const name = attributes.get('name');
-    if (name) return { name: unescapeXlsxText(name), relationId: attributes.get('id') ?? '' };
-  }
-  return null;
+interface WorkbookInfo {
+  readonly firstSheet: FirstSheet | null;
+  /** The `date1904` attribute of the workbook properties, as written. */
+  readonly date1904: string | null;
 }
 
-/** Worksheet relation id to archive path; a later relation with the same id wins. */
-function worksheetPaths(relationsXml: string): Map<string, string> {
-  const paths = new Map<string, string>();
-  for (const attributes of elementAttributes(relationsXml, 'Relationship')) {
-    const target = attributes.get('Target');
-    if (!WORKSHEET_RELATIONS.has(attributes.get('Type') ?? '') || !target) continue;
-    paths.set(
-      attributes.get('Id') ?? '',
-      target.startsWith('/') ? target.slice(1) : `xl/${target}`,
-    );
-  }
-  return paths;
-}
-
-function elementAttributes(xml: string, localName: string): Map<string, string>[] {
-  const pattern = new RegExp(`<(?:[A-Za-z_][\\w.-]*:)?${localName}(?=[\\s/>])([^>]*)>`, 'g');
-  return [...withoutComments(xml).matchAll(pattern)].map((match) => readAttributes(match[1] ?? ''));
-}
-
-const ATTRIBUTE = /([^\s=/]+)\s*=\s*(?:"([^"]*)"|'([^']*)')/g;
-
-/** Attribute values with entities decoded, keyed by name without namespace prefix. */
-function readAttributes(text: string): Map<string, string> {
-  const attributes = new Map<string, string>();
-  for (const [, name = '', doubleQuoted, singleQuoted] of text.matchAll(ATTRIBUTE)) {
-    const localName = name.startsWith('xmlns:') ? name : name.slice(name.indexOf(':') + 1);
-    attributes.set(localName, decodeEntities(doubleQuoted ?? singleQuoted ?? ''));
-  }
-  return attributes;
-}
-
-function withoutComments(xml: string): string {
-  return xml.includes('<!--') ? xml.replace(/<!--[\s\S]*?-->/g, '') : xml;
-}
-
-const ENTITY = /&#(\d+);|&#x([0-9a-f]+);|&(\w+);/gi;
-/** The names the reader's parser knows, in lower and upper case. */
-const NAMED_ENTITIES: Record<string, string> = {
-  amp: '&',
-  apos: "'",
-  gt: '>',
-  lt: '<',
-  quot: '"',
-  AMP: '&',
-  APOS: "'",
-  GT: '>',
-  LT: '<',
-  QUOT: '"',
-};
-
-/** The XML entity decoding of the reader's parser, which leaves unknown names as written. */
-function decodeEntities(text: string): string {
-  if (text.length <= 3 || !text.includes('&')) return text;
-  return text.replace(ENTITY, (whole, decimal?: string, hex?: string, name?: string) => {
-    if (name === undefined) {
-      return String.fromCharCode(decimal !== undefined ? Number(decimal) : parseInt(hex ?? '', 16));
-    }
-    return Object.hasOwn(NAMED_ENTITIES, name) ? NAMED_ENTITIES[name] : whole;
+/** The first named `<sheet>` of `<sheets>`, in document order, and the date system. */
+function readWorkbook(xml: string): WorkbookInfo {
+  const path: string[] = [];
+  let firstSheet: FirstSheet | null = null;
+  let date1904: string | null | undefined;
+  scanXml(xml, {
+    open(name, attributes) {
+      const parent = path.join('/');
+      path.push(name);
+      if (parent === 'workbook' && name === 'workbookPr' && date1904 === undefined) {
+        date1904 = attributes.get('date1904') ?? null;
+      }
+      if (parent !== 'workbook/sheets' || name !== 'sheet' || firstSheet !== null) return;
+      const sheetName = attributes.get('name');
+      if (sheetName) firstSheet = { name: unescapeXlsxText(sheetName), relationId: id(attributes) };
+    },
+    close: () => path.pop(),
+    text: () => undefined,
   });
+  return { firstSheet, date1904: date1904 ?? null };
+}
+
+function id(attributes: XmlAttributes): string {
+  return attributes.get('id') ?? '';
+}
+
+const relationshipTypes = [
+  'http://schemas.openxmlformats.org/officeDocument/2006/relationships/',
+  'http://purl.oclc.org/ooxml/officeDocument/relationships/',
+];
+
+interface WorkbookRelations {
+  /** Archive path of each worksheet by relationship id; a later relation with the same id wins. */
+  readonly worksheets: ReadonlyMap<string, string>;
+  readonly sharedStrings: string;
+  readonly styles: string;
+}
+
+/** The parts the workbook relates to; the last relation of a kind wins, as in the reader. */
+function readRelations(xml: string): WorkbookRelations {
+  const worksheets = new Map<string, string>();
+  let sharedStrings = 'xl/sharedStrings.xml';
+  let styles = 'xl/styles.xml';
+  let depth = 0;
+  scanXml(xml, {
+    open(name, attributes) {
+      depth++;
+      const target = attributes.get('Target');
+      if (depth !== 2 || name !== 'Relationship' || target === undefined) return;
+      const path = target.startsWith('/') ? target.slice(1) : `xl/${target}`;
+      switch (relationshipKind(attributes.get('Type') ?? '')) {
+        case 'worksheet':
+          worksheets.set(attributes.get('Id') ?? '', path);
+          break;
+        case 'sharedStrings':
+          sharedStrings = path;
+          break;
+        case 'styles':
+          styles = path;
+          break;
+      }
+    },
+    close: () => depth--,
+    text: () => undefined,
+  });
+  return { worksheets, sharedStrings, styles };
+}
+
+function relationshipKind(type: string): string | null {
+  const base = relationshipTypes.find((prefix) => type.startsWith(prefix));
+  return base === undefined ? null : type.slice(base.length);
 }
 
 /** Decodes the `_xHHHH_` escapes that XLSX uses for characters XML cannot hold. */
@@ -194,64 +266,28 @@ function unescapeXlsxText(text: string): string {
   );
 }
 
-interface UsedRange {
-  readonly rows: number;
-  readonly columns: number;
-}
+const readerSheet = 'xl/worksheets/sheet1.xml';
+const readerStrings = 'xl/sharedStrings.xml';
+const readerStyles = 'xl/styles.xml';
+const mainNs = 'http://schemas.openxmlformats.org/spreadsheetml/2006/main';
+const relNs = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships';
 
-function withinLimits(range: UsedRange, limits: ArchiveLimits): boolean {
+function readerWorkbookXml(date1904: string | null): string {
+  const properties = date1904 === null ? '' : `<workbookPr date1904="${escapeXml(date1904)}"/>`;
   return (
-    range.rows <= limits.maxRows &&
-    range.columns <= limits.maxColumns &&
-    range.rows * range.columns <= limits.maxCells
+    `<workbook xmlns="${mainNs}" xmlns:r="${relNs}">${properties}` +
+    '<sheets><sheet name="Sheet1" sheetId="1" r:id="rId1"/></sheets></workbook>'
   );
 }
 
-const ROW_OR_CELL = /<(?:[A-Za-z_][\w.-]*:)?(row|c)(?=[\s/>])([^>]*)>/g;
-const REFERENCE = /(?:^|\s)(?:[\w.-]+:)?r\s*=\s*(?:"([^"]*)"|'([^']*)')/;
-
-/**
- * The rows the reader will hold and the widest column it will pad them to, computed the way it
- * numbers them: a `<row r>` sets the row number, a row without one takes the row of its cells or
- * follows the previous row. A cell written as `<c .../>` has no value and widens nothing. The
- * count errs on the large side (it also sees tags the reader would skip, such as in comments).
- */
-function usedRange(sheetXml: string): UsedRange {
-  let rows = 0;
-  let columns = 0;
-  let rowNumber: number | null = null;
-  for (const [, tag, attributes = ''] of sheetXml.matchAll(ROW_OR_CELL)) {
-    const reference = referenceOf(attributes);
-    if (tag === 'row') {
-      if (rowNumber !== null) rows = Math.max(rows + 1, rowNumber);
-      rowNumber = Number(reference) || 0;
-      continue;
-    }
-    const [cellRow, cellColumn] = parseCellReference(reference ?? '');
-    if (rowNumber === 0) rowNumber = cellRow;
-    if (!attributes.endsWith('/')) columns = Math.max(columns, cellColumn);
-  }
-  if (rowNumber !== null) rows = Math.max(rows + 1, rowNumber);
-  return { rows, columns };
-}
-
-function referenceOf(attributes: string): string | undefined {
-  const match = REFERENCE.exec(attributes);
-  if (match === null) return undefined;
-  return decodeEntities(match[1] ?? match[2] ?? '');
-}
-
-/**
- * Row and column of a cell reference such as "AB12", with the reader's arithmetic: every
- * character before the first digit counts as a letter (its code minus 64), so odd references
- * give the same odd columns the reader would pad to.
- */
-function parseCellReference(reference: string): [row: number, column: number] {
-  let column = 0;
-  for (let i = 0; i < reference.length; i++) {
-    const code = reference.charCodeAt(i);
-    if (code >= 48 && code <= 57) return [Number(reference.slice(i)) || 0, column];
-    column = column * 26 + (code - 64);
-  }
-  return [0, 0];
+function readerRelationsXml(withStrings: boolean, withStyles: boolean): string {
+  const relation = (id: string, kind: string, target: string) =>
+    `<Relationship Id="${id}" Type="${relNs}/${kind}" Target="${target}"/>`;
+  return (
+    '<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships">' +
+    relation('rId1', 'worksheet', 'worksheets/sheet1.xml') +
+    (withStrings ? relation('rId2', 'sharedStrings', 'sharedStrings.xml') : '') +
+    (withStyles ? relation('rId3', 'styles', 'styles.xml') : '') +
+    '</Relationships>'
+  );
 }

@@ -28,7 +28,7 @@ function decimalText(value: number): string {
 }
 
 /** Serial day 0 of spreadsheet dates; values before it hold only a time of day. */
-const FIRST_DATE_MS = Date.UTC(1899, 11, 31);
+const firstDateMs = Date.UTC(1899, 11, 31);
 
 /** The reader turns a date serial into the UTC instant with the same wall-clock reading. */
 function dateText(value: Date): string {
@@ -44,7 +44,7 @@ function dateText(value: Date): string {
   const time = [moment.getUTCHours(), moment.getUTCMinutes(), ...(seconds ? [seconds] : [])]
     .map(pad2)
     .join(':');
-  if (ms < FIRST_DATE_MS) return time;
+  if (ms < firstDateMs) return time;
   return ms % 86_400_000 === 0 ? date : `${date} ${time}`;
 }
 

@@ -125,3 +125,73 @@ describe('export then import', () => {
     expect(imported).toEqual(questions.map((q) => ({ ...q, type: setType })));
   });
 });
+
+describe('texts that come back exactly', () => {
+  const importer = new XlsxImportService();
+  const messages = namedImportMessages;
+
+  async function roundTrip(questions: readonly ExportableQuestion[], setType: QuestionType) {
+    const bytes = await exporter.export(questions, setType);
+    expect((await importer.validate(bytes, setType, messages)).messages).toEqual([]);
+    return importer.parse(bytes, setType, messages, 'False', 'True');
+  }
+
+  const answer = (text: string, isCorrect: boolean) => ({ text, isCorrect });
+
+  it.each<[string, string, boolean]>([
+    ['a wrong answer with a leading star', '*not this one', false],
+    ['a wrong answer that is only a star', '*', false],
+    ['a wrong answer with two leading stars', '**', false],
+    ['a wrong answer with a backslash and a star', '\\*x', false],
+    ['a wrong answer with two backslashes and a star', '\\\\*x', false],
+    ['a wrong answer with a backslash but no star', '\\x', false],
+    ['a wrong answer with a star in the middle', 'a*b', false],
+    ['a correct answer with a leading star', '*this one', true],
+    ['a correct answer with a backslash and a star', '\\*x', true],
+  ])('keeps %s', async (_name, text, isCorrect) => {
+    const question: ExportableQuestion = {
+      questionNumber: '1',
+      text: 'Which?',
+      answers: [answer(text, isCorrect), answer('other', !isCorrect)],
+    };
+    for (const setType of ['singleChoice', 'multipleChoice'] as const) {
+      const [imported] = await roundTrip([question], setType);
+      expect(imported?.answers).toEqual(question.answers);
+    }
+  });
+
+  it('keeps a wrong answer with a star after leading white space, trimmed', async () => {
+    const question = {
+      questionNumber: null,
+      text: 'Q?',
+      answers: [answer('  *x', false), answer('y', true)],
+    };
+    const [imported] = await roundTrip([question], 'singleChoice');
+    expect(imported?.answers).toEqual([answer('*x', false), answer('y', true)]);
+  });
+
+  it.each<[string, string, string?]>([
+    ['C0 controls, carriage return among them', 'a\u0001b\u0008c\u000bd\re\u001f'],
+    ['tab and line feed', 'a\tb\nc'],
+    ['DEL and C1 controls', 'a\u007fb\u0080c\u0085d\u009f'],
+    ['the replacement character and the noncharacters', '\ufffd\ufffe\uffff\ufdd0\ufdef'],
+    ['noncharacters at the ends of planes 1 and 16', '\u{1fffe}x\u{10ffff}'],
+    ['a pair outside the basic plane', 'emoji 😀'],
+    ['a literal escape sequence', '_x0041_'],
+    ['escape sequences run together', '_x0041_x0042_'],
+    ['an escape sequence before a control', '_x1234\u0001'],
+    ['a written escape of an underscore', '_x005F_'],
+    ['an underscore that starts no escape', '_x12_ and x_y'],
+    ['a lone high surrogate, its neighbours kept', 'a\ud800b', 'a\ufffdb'],
+    ['a lone low surrogate, its neighbours kept', 'a\udc00b', 'a\ufffdb'],
+  ])('keeps %s', async (_name, text, expected = text) => {
+    const question = { questionNumber: text, text: `Q ${text}`, answers: [answer(text, true)] };
+    const [imported] = await roundTrip([question], 'multipleChoice');
+    expect(imported).toEqual({
+      questionNumber: expected,
+      text: `Q ${expected}`,
+      type: 'multipleChoice',
+      answers: [answer(expected, true)],
+    });
+  });
+});

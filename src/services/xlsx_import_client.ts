@@ -23,7 +23,7 @@ export interface ImportWorkerPort {
  * How long one validation or parse may take. A phone reads a 10,000-question workbook in well
  * under two seconds; a crafted file that keeps the reader busy is cut off here.
  */
-const IMPORT_TIME_LIMIT_MS = 30_000;
+const importTimeLimitMs = 30_000;
 
 function startImportWorker(): ImportWorkerPort {
   const worker = new Worker(new URL('./xlsx_import_worker.ts', import.meta.url), {
@@ -42,7 +42,7 @@ function startImportWorker(): ImportWorkerPort {
 }
 
 /** How long a validated file stays decoded in its worker, waiting for the parse. */
-const KEEP_FOR_PARSE_MS = 120_000;
+const keepForParseMs = 120_000;
 
 interface KeptWorker {
   readonly bytes: Uint8Array;
@@ -63,7 +63,7 @@ export class XlsxImportClient implements XlsxImporter {
 
   constructor(
     private readonly startWorker: () => ImportWorkerPort = startImportWorker,
-    private readonly timeLimitMs: number = IMPORT_TIME_LIMIT_MS,
+    private readonly timeLimitMs: number = importTimeLimitMs,
   ) {}
 
   async validate(
@@ -112,7 +112,7 @@ export class XlsxImportClient implements XlsxImporter {
   }
 
   private keep(bytes: Uint8Array, worker: ImportWorkerPort): void {
-    const expiry = setTimeout(() => this.release(), KEEP_FOR_PARSE_MS);
+    const expiry = setTimeout(() => this.release(), keepForParseMs);
     this.kept = { bytes, worker, expiry };
   }
 

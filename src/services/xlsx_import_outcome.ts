@@ -26,7 +26,14 @@ export type ImportProblem =
       readonly kind: 'missingCorrectSingle' | 'multiCorrectSingle' | 'invalidTrueFalse';
       readonly count: number;
     }
-  | { readonly kind: 'multiColumns'; readonly count: number; readonly total: number };
+  | { readonly kind: 'multiColumns'; readonly count: number; readonly total: number }
+  | {
+      readonly kind: 'tooLarge';
+      readonly maxRows: number;
+      readonly maxColumns: number;
+      readonly maxMegabytes: number;
+    }
+  | { readonly kind: 'cellTooLong'; readonly row: number; readonly maxLength: number };
 
 export function problemMessage(problem: ImportProblem, messages: ImportMessages): string {
   switch (problem.kind) {
@@ -43,5 +50,9 @@ export function problemMessage(problem: ImportProblem, messages: ImportMessages)
       return messages[problem.kind](problem.count);
     case 'multiColumns':
       return messages.multiColumns(problem.count, problem.total);
+    case 'tooLarge':
+      return messages.tooLarge(problem.maxRows, problem.maxColumns, problem.maxMegabytes);
+    case 'cellTooLong':
+      return messages.cellTooLong(problem.row, problem.maxLength);
   }
 }

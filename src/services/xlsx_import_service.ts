@@ -1,7 +1,7 @@
-import { readSheet, SheetNotFoundError } from 'read-excel-file/universal';
+import { readSheet } from 'read-excel-file/universal';
 import type { ImportedAnswer, ImportedQuestion, ImportMessages } from '../models/imported_question';
 import type { QuestionType } from '../models/question_type';
-import { checkWorkbookArchive } from './xlsx_archive_guard';
+import { prepareWorkbook, workbookArchiveLimits } from './xlsx_archive_guard';
 import { cellText, type CellValue } from './xlsx_cell_text';
 import {
   ImportException,
@@ -26,6 +26,12 @@ export function _cell(row: SheetRow, index: number): string {
   return cellText(row[index]);
 }
 
+/**
+ * A wrong answer whose text begins with "*" is written with a backslash before it, so that it is
+ * not read as a correct one; one leading backslash is dropped from such a cell.
+ */
+const escapedStarPattern = /^\\+\*/;
+
 /** A choice row's answers and type; null when the row has no answer. */
 export function _parseChoice(
   number: string,
@@ -37,7 +43,11 @@ export function _parseChoice(
   for (let index = 2; index < row.length; index++) {
     const cell = _cell(row, index).trim();
     if (!cell.startsWith('*')) {
-      if (cell !== '') answers.push({ isCorrect: false, text: cell });
+      if (cell === '') continue;
+      answers.push({
+        isCorrect: false,
+        text: escapedStarPattern.test(cell) ? cell.slice(1) : cell,
+      });
       continue;
     }
     const starred = cell.slice(1).trim();
@@ -70,13 +80,13 @@ export function _parseTrueFalse(
   };
 }
 
-const TRUE_TEXTS = new Set(['TRUE', '1']);
-const FALSE_TEXTS = new Set(['FALSE', '0']);
+const trueTexts = new Set(['TRUE', '1']);
+const falseTexts = new Set(['FALSE', '0']);
 
 function truthValue(row: SheetRow): boolean | null {
   const value = _cell(row, 2).trim().toUpperCase();
-  if (TRUE_TEXTS.has(value)) return true;
-  if (FALSE_TEXTS.has(value)) return false;
+  if (trueTexts.has(value)) return true;
+  if (falseTexts.has(value)) return false;
   return null;
 }
 
@@ -84,11 +94,6 @@ type SheetReading =
   | { readonly ok: true; readonly rows: readonly SheetRow[] }
   | { readonly ok: false; readonly problem: ImportProblem };
 
-/**
- * The rows of the first worksheet, from row 1 to its last used row, blank rows included and
- * every row as wide as the widest. The archive is checked first, because the reader bounds
- * neither decompression nor the used range.
- */
 /**
  * Validation and parsing of the same file share one decode: the reading of a byte array is
  * kept for as long as the array itself lives.
@@ -104,11 +109,25 @@ function readFirstSheet(bytes: Uint8Array): Promise<SheetReading> {
   return reading;
 }
 
+const tooLarge: ImportProblem = {
+  kind: 'tooLarge',
+  maxRows: workbookArchiveLimits.maxRows,
+  maxColumns: workbookArchiveLimits.maxColumns,
+  maxMegabytes: workbookArchiveLimits.maxInflatedBytes / (1024 * 1024),
+};
+
+/**
+ * The rows of the first worksheet, from row 1 to its last used row, blank rows included and
+ * every row as wide as the widest. The reader is given only the archive that the guard built
+ * from the file, because it bounds neither decompression nor the used range.
+ */
 async function decodeFirstSheet(bytes: Uint8Array): Promise<SheetReading> {
-  const verdict = checkWorkbookArchive(bytes);
+  const verdict = prepareWorkbook(bytes);
   switch (verdict.kind) {
     case 'unreadable':
       return { ok: false, problem: { kind: 'cannotRead' } };
+    case 'tooLarge':
+      return { ok: false, problem: tooLarge };
     case 'noSheets':
       return { ok: false, problem: { kind: 'noSheets' } };
     case 'sheetMissing':
@@ -116,24 +135,18 @@ async function decodeFirstSheet(bytes: Uint8Array): Promise<SheetReading> {
     case 'ready':
       break;
   }
-  const missing: SheetReading = {
-    ok: false,
-    problem: { kind: 'sheetNotReadable', sheetName: verdict.sheetName },
-  };
   try {
-    const data = await readSheet(bytes.slice().buffer, verdict.sheetName, { trim: false });
-    // The reader's types give date cells as `typeof Date`; they are Date instances. It returns
-    // no data when the sheet has no relation to a part of the archive.
-    const rows = data as unknown as SheetRow[] | undefined;
-    return rows === undefined ? missing : { ok: true, rows };
-  } catch (error) {
-    return error instanceof SheetNotFoundError
-      ? missing
-      : { ok: false, problem: { kind: 'cannotRead' } };
+    const data = await readSheet(verdict.archive, 1, { trim: false });
+    // The reader's types give date cells as `typeof Date`; they are Date instances.
+    return { ok: true, rows: data as unknown as SheetRow[] };
+  } catch {
+    return { ok: false, problem: { kind: 'cannotRead' } };
   }
 }
 
 interface QuestionRow {
+  /** The row's number in the sheet, counted from 1. */
+  readonly sheetRow: number;
   readonly number: string;
   readonly text: string;
   readonly row: SheetRow;
@@ -143,7 +156,12 @@ interface QuestionRow {
 function questionRows(rows: readonly SheetRow[]): QuestionRow[] {
   return rows
     .slice(1)
-    .map((row) => ({ number: _cell(row, 0).trim(), text: _cell(row, 1).trim(), row }))
+    .map((row, index) => ({
+      sheetRow: index + 2,
+      number: _cell(row, 0).trim(),
+      text: _cell(row, 1).trim(),
+      row,
+    }))
     .filter((entry) => entry.text !== '');
 }
 
@@ -153,6 +171,34 @@ function answerCells(row: SheetRow): string[] {
     .slice(2)
     .map((value) => cellText(value).trim())
     .filter((cell) => cell !== '');
+}
+
+const maxCellLength = workbookArchiveLimits.maxCellLength;
+
+function hasOverlongCell(row: SheetRow): boolean {
+  return row.some((value) => typeof value === 'string' && value.length > maxCellLength);
+}
+
+/**
+ * The most characters the cells of the data rows may hold together. Shared strings let a small
+ * file repeat one long text in many cells, which the reader keeps once but every copy of the
+ * questions (to the page, into the database) holds in full; a file without such repetition
+ * cannot exceed this, as it is the unpacked size its parts may have.
+ */
+const maxTotalText = workbookArchiveLimits.maxInflatedBytes;
+
+function textLength(rows: readonly QuestionRow[]): number {
+  let length = 0;
+  for (const { row } of rows) {
+    for (const value of row) if (typeof value === 'string') length += value.length;
+  }
+  return length;
+}
+
+function overlongCellProblems(rows: readonly QuestionRow[]): ImportProblem[] {
+  return rows
+    .filter(({ row }) => hasOverlongCell(row))
+    .map(({ sheetRow }) => ({ kind: 'cellTooLong', row: sheetRow, maxLength: maxCellLength }));
 }
 
 function singleChoiceProblems(rows: readonly QuestionRow[]): ImportProblem[] {
@@ -195,6 +241,11 @@ export async function findImportProblems(
   if (reading.rows.length < 2) return [{ kind: 'notEnoughRows' }];
   const rows = questionRows(reading.rows);
   if (rows.length === 0) return [{ kind: 'noQuestions' }];
+  if (textLength(rows) > maxTotalText) return [tooLarge];
+  return [...overlongCellProblems(rows), ...typeProblems(rows, setType)];
+}
+
+function typeProblems(rows: readonly QuestionRow[], setType: QuestionType): ImportProblem[] {
   switch (setType) {
     case 'singleChoice':
       return singleChoiceProblems(rows);
@@ -215,8 +266,12 @@ export async function readImportedQuestions(
   const reading = await readFirstSheet(bytes);
   if (!reading.ok) throw new ImportFailure(reading.problem);
   if (reading.rows.length < 2) throw new ImportFailure({ kind: 'notEnoughRows' });
+  const rows = questionRows(reading.rows);
+  if (textLength(rows) > maxTotalText) throw new ImportFailure(tooLarge);
+  const [overlong] = overlongCellProblems(rows);
+  if (overlong !== undefined) throw new ImportFailure(overlong);
   const questions: ImportedQuestion[] = [];
-  for (const { number, text, row } of questionRows(reading.rows)) {
+  for (const { number, text, row } of rows) {
     const question =
       setType === 'trueFalse'
         ? _parseTrueFalse(number, text, row, falseLabel, trueLabel)

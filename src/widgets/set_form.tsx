@@ -1,5 +1,5 @@
 import { IonButton, IonInput, IonRadio, IonRadioGroup } from '@ionic/react';
-import { useId, useState, type RefObject } from 'react';
+import { useId, useRef, useState, type RefObject } from 'react';
 import { QuestionType } from '../models/question_type';
 import { useL10n } from './l10n_scope';
 import { _qtLabel } from './question_type_label';
@@ -31,6 +31,7 @@ export interface SetFormProps {
   readonly onCancel: () => void;
   /** Called with the name and description trimmed, never with a blank name. */
   readonly onSubmit: (fields: SetFields) => Promise<void>;
+  /** The name field, for its opener to focus; one is made when none is given. */
   readonly nameField?: RefObject<HTMLIonInputElement | null>;
 }
 
@@ -46,17 +47,25 @@ export function SetForm({
   submitText,
   onCancel,
   onSubmit,
-  nameField,
+  nameField: givenNameField,
 }: SetFormProps) {
   const l10n = useL10n();
+  const ownNameField = useRef<HTMLIonInputElement>(null);
+  const nameField = givenNameField ?? ownNameField;
   const ids = useId();
   const [fields, setFields] = useState(initial);
   const [busy, setBusy] = useState(false);
+  const [nameMissing, setNameMissing] = useState(false);
   const change = (changes: Partial<SetFields>) => setFields((old) => ({ ...old, ...changes }));
 
   const submit = async () => {
     const name = fields.name.trim();
-    if (name === '' || busy) return;
+    if (name === '') {
+      setNameMissing(true);
+      void nameField.current?.setFocus();
+      return;
+    }
+    if (busy) return;
     setBusy(true);
     try {
       await onSubmit({ ...fields, name, description: fields.description.trim() });
@@ -73,11 +82,21 @@ export function SetForm({
       <div className="set-form-body">
         <IonInput
           ref={nameField}
+          className={nameMissing ? 'ion-invalid ion-touched' : undefined}
           fill="outline"
           label={l10n.setName}
           labelPlacement="floating"
+          errorText={l10n.setNameRequired}
+          enterkeyhint="done"
           value={fields.name}
-          onIonInput={(event) => change({ name: event.detail.value ?? '' })}
+          onIonInput={(event) => {
+            const name = event.detail.value ?? '';
+            change({ name });
+            if (name.trim() !== '') setNameMissing(false);
+          }}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') void submit();
+          }}
         />
         <IonInput
           fill="outline"

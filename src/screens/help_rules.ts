@@ -129,3 +129,11 @@ export function helpFormatRows(l10n: AppLocalizations): FormatRow[] {
     },
   ];
 }
+
+/**
+ * An example as the cells of a table: one row per line (the ruler first), cells split at
+ * the bars and trimmed of the tabs that line them up in plain text.
+ */
+export function exampleTable(example: string): string[][] {
+  return example.split('\n').map((line) => line.split('|').map((cell) => cell.trim()));
+}

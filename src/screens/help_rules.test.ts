@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations, supportedLanguageCodes } from '../l10n/app_localizations';
-import { choiceRuler, helpFormatRows, trueFalseRuler } from './help_content';
+import { choiceRuler, exampleTable, helpFormatRows, trueFalseRuler } from './help_rules';
 
 const columns = (line: string) => line.split('\t| ').length;
 
@@ -23,5 +23,20 @@ describe.each(supportedLanguageCodes)('the format card in %s', (code) => {
     expect(choiceRows).toHaveLength(1);
     for (const row of trueFalseRows) expect(columns(row)).toBe(columns(trueFalseRuler.trim()));
     for (const row of choiceRows) expect(columns(row)).toBe(columns(choiceRuler.trim()));
+  });
+});
+
+describe('exampleTable', () => {
+  it('gives the ruler as the first row and every line its cells, in columns', () => {
+    const [trueFalse, choice] = helpFormatRows(lookupAppLocalizations('en'));
+    expect(exampleTable(trueFalse.example)).toEqual([
+      ['A', 'B', 'C'],
+      ['1', 'The Earth is round.', 'TRUE'],
+      ['2', 'The Moon is a star.', 'FALSE'],
+    ]);
+    expect(exampleTable(choice.example)).toEqual([
+      ['A', 'B', 'C', 'D', 'E'],
+      ['1', 'Capital of France?', '*Paris', 'London', 'Berlin'],
+    ]);
   });
 });

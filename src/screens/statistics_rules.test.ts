@@ -1,0 +1,134 @@
+import { describe, expect, it } from 'vitest';
+import { lookupAppLocalizations } from '../l10n/app_localizations';
+import { AsyncValue } from '../models/async_value';
+import { TestSession, type TestMode } from '../models/test_session';
+import { TestSet } from '../models/test_set';
+import { chartLayout, chartWidth, chartHeight } from '../widgets/progress_chart_rules';
+import {
+  _formatDuration,
+  chartDescription,
+  formatAverageScore,
+  formatSessionDate,
+  isPassed,
+  passThresholdOf,
+  sessionPercent,
+  sessionSubtitle,
+} from './statistics_rules';
+
+const en = lookupAppLocalizations('en');
+const sk = lookupAppLocalizations('sk');
+
+function session(
+  correct: number,
+  total: number,
+  { mode = 'test', completedAt = null }: { mode?: TestMode; completedAt?: Date | null } = {},
+) {
+  return new TestSession(
+    '1',
+    'set',
+    mode,
+    total,
+    correct,
+    new Date(2025, 1, 3, 9, 5),
+    completedAt,
+    null,
+    'none',
+    null,
+    2,
+  );
+}
+
+describe('score of a history entry', () => {
+  it.each([
+    ['3 of 5 at threshold 60', 3, 5, 60, '60%', true],
+    ['59.6 % rounds up to the threshold', 149, 250, 60, '60%', true],
+    ['59.4 % stays below it', 297, 500, 60, '59%', false],
+    ['an exact half rounds up', 1, 8, 13, '13%', true],
+    ['no questions', 0, 0, 0, '0%', true],
+    ['no questions at threshold 1', 0, 0, 1, '0%', false],
+  ])('%s', (_case, correct, total, threshold, badge, passed) => {
+    const percent = sessionPercent(session(correct, total));
+    expect(`${percent}%`).toBe(badge);
+    expect(isPassed(percent, threshold)).toBe(passed);
+  });
+
+  it('gives 59.6 % a green badge but a red dot: the badge rounds, the dot does not', () => {
+    const scored = session(149, 250);
+    expect(isPassed(sessionPercent(scored), 60)).toBe(true);
+    expect(chartLayout([scored], 0.6, chartWidth(1), chartHeight).points[0].passes).toBe(false);
+  });
+});
+
+describe('texts of the statistics screen', () => {
+  it.each([
+    [5 / 6, '83 %'],
+    [0, '0 %'],
+    [1, '100 %'],
+    [0.625, '63 %'],
+  ])('an average of %f reads "%s"', (average, text) => {
+    expect(formatAverageScore(average)).toBe(text);
+  });
+
+  it.each([
+    [0, '0s'],
+    [45, '45s'],
+    [59, '59s'],
+    [60, '1m 0s'],
+    [61, '1m 1s'],
+    [3725, '62m 5s'],
+  ])('%i seconds read "%s"', (seconds, text) => {
+    expect(_formatDuration(seconds)).toBe(text);
+  });
+
+  it.each([
+    [new Date(2025, 1, 3, 9, 5), '3. 2. 2025 09:05'],
+    [new Date(2024, 11, 31, 23, 59), '31. 12. 2024 23:59'],
+    [new Date(2026, 0, 1, 0, 0), '1. 1. 2026 00:00'],
+  ])('%s is written "%s"', (at, text) => {
+    expect(formatSessionDate(at)).toBe(text);
+  });
+
+  it.each([
+    [
+      'a completed test by its completion',
+      { completedAt: new Date(2025, 1, 3, 9, 20) },
+      'Test · 3. 2. 2025 09:20',
+    ],
+    ['an unfinished test by its start', {}, 'Test · 3. 2. 2025 09:05'],
+    ['a practice session', { mode: 'practice' as const }, 'Practice · 3. 2. 2025 09:05'],
+  ])('dates %s', (_case, options, subtitle) => {
+    expect(sessionSubtitle(en, session(1, 2, options))).toBe(subtitle);
+  });
+});
+
+describe('passThresholdOf', () => {
+  const set = new TestSet('a', 'A', '', 'singleChoice', 75, new Date(0), new Date(0));
+  it.each<[string, AsyncValue<TestSet[]>, string, number]>([
+    ['the set in the list', AsyncValue.data([set]), 'a', 75],
+    ['a set missing from the list', AsyncValue.data([set]), 'b', 60],
+    ['a list still loading', AsyncValue.loading, 'a', 60],
+    ['a list that failed', AsyncValue.error(new Error('x')), 'a', 60],
+  ])('reads %s', (_case, sets, id, threshold) => {
+    expect(passThresholdOf(sets, id)).toBe(threshold);
+  });
+});
+
+describe('chartDescription', () => {
+  const sessions = (count: number) => Array.from({ length: count }, () => session(7, 10));
+
+  it.each([
+    [en, 1, 'Progress: 1 test, last 70 %, pass threshold 60 %'],
+    [en, 8, 'Progress: 8 tests, last 70 %, pass threshold 60 %'],
+    [sk, 1, 'Pokrok: 1 test, posledný 70 %, hranica úspešnosti 60 %'],
+    [sk, 3, 'Pokrok: 3 testy, posledný 70 %, hranica úspešnosti 60 %'],
+    [sk, 20, 'Pokrok: 20 testov, posledný 70 %, hranica úspešnosti 60 %'],
+  ])('%#: names the count, the newest score and the threshold', (l10n, count, text) => {
+    expect(chartDescription(l10n, sessions(count), 60)).toBe(text);
+  });
+
+  it('reads the newest session, the first of the list', () => {
+    expect(chartDescription(en, [session(1, 4), session(4, 4)], 50)).toBe(
+      'Progress: 2 tests, last 25 %, pass threshold 50 %',
+    );
+  });
+});

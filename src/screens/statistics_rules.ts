@@ -1,0 +1,76 @@
+import type { AppLocalizations } from '../l10n/app_localizations';
+import type { AsyncValue } from '../models/async_value';
+import { roundHalfAwayFromZero } from '../models/day_time';
+import type { TestSession } from '../models/test_session';
+import type { TestSet } from '../models/test_set';
+
+/** The threshold used while the set list is not loaded or lacks the set. */
+export const defaultPassThreshold = 60;
+
+/** The set's pass threshold in whole percent, from the current set list. */
+export function passThresholdOf(sets: AsyncValue<readonly TestSet[]>, id: string): number {
+  if (sets.status !== 'data') return defaultPassThreshold;
+  return sets.value.find((set) => set.id === id)?.passThreshold ?? defaultPassThreshold;
+}
+
+/**
+ * A session's score in whole percent, halves away from zero; 0 without questions.
+ * Multiplying before dividing keeps exact halves exact.
+ */
+export function sessionPercent(
+  session: Pick<TestSession, 'correctAnswers' | 'totalQuestions'>,
+): number {
+  if (session.totalQuestions === 0) return 0;
+  return roundHalfAwayFromZero((session.correctAnswers * 100) / session.totalQuestions);
+}
+
+/** Passed when the rounded percentage reaches the threshold (both whole numbers). */
+export function isPassed(percent: number, passThreshold: number): boolean {
+  return percent >= passThreshold;
+}
+
+/** The average-score card: the mean fraction as whole percent, a space and "%" ("83 %"). */
+export function formatAverageScore(avgScore: number): string {
+  return `${roundHalfAwayFromZero(avgScore * 100)} %`;
+}
+
+/** "45s" below a minute, else minutes and seconds without an hours unit ("62m 5s"). */
+export function _formatDuration(seconds: number): string {
+  if (seconds < 60) return `${seconds}s`;
+  return `${Math.floor(seconds / 60)}m ${seconds % 60}s`;
+}
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** Local time as "d. M. yyyy HH:mm": day and month without leading zeros, 24-hour clock. */
+export function formatSessionDate(at: Date): string {
+  return `${at.getDate()}. ${at.getMonth() + 1}. ${at.getFullYear()} ${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
+}
+
+/** When a session is dated in the history: its completion, else its start. */
+export function sessionDate(session: Pick<TestSession, 'completedAt' | 'startedAt'>): Date {
+  return session.completedAt ?? session.startedAt;
+}
+
+/** The mode and date line of a history entry: "Test · 1. 2. 2025 10:05". */
+export function sessionSubtitle(l10n: AppLocalizations, session: TestSession): string {
+  const mode = session.mode === 'test' ? l10n.statisticsTest : l10n.statisticsPractice;
+  return `${mode} · ${formatSessionDate(sessionDate(session))}`;
+}
+
+/**
+ * What a screen reader is told of the chart: how many sessions it plots, the score of the
+ * newest and the threshold. `plotted` is newest first.
+ */
+export function chartDescription(
+  l10n: AppLocalizations,
+  plotted: readonly TestSession[],
+  passThreshold: number,
+): string {
+  const newest = plotted.at(0);
+  return l10n.statisticsChartDescription(
+    plotted.length,
+    newest ? sessionPercent(newest) : 0,
+    passThreshold,
+  );
+}
