@@ -1,6 +1,7 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it } from 'vitest';
 import { StorageFullError } from '../models/storage_full_error';
+import { MemorySnapshotDirectory } from './database_files';
 import {
   DatabaseClosedError,
   DatabaseInUseError,
@@ -18,8 +19,9 @@ let engine: Promise<Sqlite3Static> | null = null;
 
 async function memoryFile(): Promise<DatabaseFile> {
   engine ??= initQuietEngine();
-  const db = new (await engine).oo1.DB(':memory:', 'c');
-  return { db, close: () => db.close() };
+  const sqlite3 = await engine;
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  return { db, sqlite3, close: () => db.close() };
 }
 
 /** One origin's Web Locks: a held lock makes every other request wait until it gives up. */
@@ -65,6 +67,7 @@ function inProcessWorkers(...platforms: Partial<WorkerHostPlatform>[]) {
       locks: undefined,
       openFile: memoryFile,
       lockWaitMs: 5,
+      snapshots: new MemorySnapshotDirectory(),
       ...platform,
     });
     let deliver: Parameters<SqliteWorkerPort['listen']>[0] = () => undefined;

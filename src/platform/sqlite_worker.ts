@@ -1,5 +1,11 @@
+import { opfsSnapshotDirectory } from './opfs_snapshot_directory';
 import { initQuietEngine } from './sqlite_engine';
-import { databaseFileName, type WorkerRequest, type WorkerResponse } from './sqlite_protocol';
+import {
+  databaseFileName,
+  snapshotDirectoryName,
+  type WorkerRequest,
+  type WorkerResponse,
+} from './sqlite_protocol';
 import { failureResponse, sqliteWorkerHost, type DatabaseFile } from './sqlite_worker_host';
 
 /**
@@ -12,7 +18,7 @@ const lockWaitLimitMs = 1500;
 /** The parts of the dedicated worker's global scope this file uses. */
 interface WorkerScope {
   onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
-  postMessage(message: WorkerResponse): void;
+  postMessage(message: WorkerResponse, transfer?: Transferable[]): void;
   readonly navigator: Navigator;
 }
 
@@ -35,6 +41,7 @@ async function openPoolFile(): Promise<DatabaseFile> {
   }
   return {
     db,
+    sqlite3,
     close() {
       db.close();
       pool.pauseVfs();
@@ -46,13 +53,22 @@ const answer = sqliteWorkerHost({
   locks: scope.navigator.locks as LockManager | undefined,
   openFile: openPoolFile,
   lockWaitMs: lockWaitLimitMs,
+  snapshots: opfsSnapshotDirectory(scope.navigator.storage, snapshotDirectoryName),
 });
+
+/** A copy of the database is handed over rather than copied once more. */
+function transferables(response: WorkerResponse): Transferable[] {
+  if (!response.ok) return [];
+  const { result } = response;
+  const bytes = (result as { bytes?: unknown } | null)?.bytes;
+  return bytes instanceof Uint8Array ? [bytes.buffer] : [];
+}
 
 scope.onmessage = (event) => {
   const request = event.data;
   void answer(request).then((response) => {
     try {
-      scope.postMessage(response);
+      scope.postMessage(response, transferables(response));
     } catch (error) {
       // A result that cannot be posted still gets an answer, so the caller never waits forever.
       scope.postMessage(failureResponse(request.id, error));

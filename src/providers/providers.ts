@@ -2,6 +2,8 @@ import type { DatabaseHelper } from '../database/database_helper';
 import { currentDeviceLanguage } from '../platform/device_language';
 import type { NotificationFacility } from '../platform/notification_facility';
 import { sharedPreferences } from '../platform/preferences_store';
+import type { StorageStatusSource } from '../platform/storage_status';
+import { BackupRepository } from '../repositories/backup_repository';
 import { QuestionRepository } from '../repositories/question_repository';
 import { StatsRepository } from '../repositories/stats_repository';
 import { TestSetRepository } from '../repositories/test_set_repository';
@@ -9,11 +11,13 @@ import { shareFile } from '../platform/file_share';
 import { NotificationService, runtimeTimeZone } from '../services/notification_service';
 import { XlsxExportService } from '../services/xlsx_export_service';
 import { XlsxImportService, type XlsxImporter } from '../services/xlsx_import_service';
+import { BackupNotifier } from './backup_notifier';
 import { LocaleNotifier } from './locale_notifier';
 import { NotifSettingsNotifier } from './notif_settings_notifier';
 import { ProblematicNotifier } from './problematic_notifier';
 import { QuestionsNotifier } from './questions_notifier';
-import { family, kept, perUse } from './registry';
+import { family, kept, perUse, type Entry, type Registry } from './registry';
+import { SnapshotKeeper } from './safety_snapshots';
 import { FutureNotifier } from './state_notifier';
 import { SrSessionNotifier } from './sr_session_notifier';
 import { StatisticsNotifier } from './statistics_notifier';
@@ -56,6 +60,17 @@ export const statsRepoProvider = kept(
   (r) => new StatsRepository(r.read(dbProvider)),
 );
 
+export const backupRepoProvider = kept(
+  'backupRepoProvider',
+  (r) => new BackupRepository(r.read(dbProvider)),
+);
+
+/** The safety snapshots that destructive workflows keep before they change anything. */
+export const safetySnapshotsProvider = kept(
+  'safetySnapshotsProvider',
+  (r) => new SnapshotKeeper(r.read(backupRepoProvider)),
+);
+
 export const testSetsProvider = kept(
   'testSetsProvider',
   (r) =>
@@ -65,6 +80,7 @@ export const testSetsProvider = kept(
       preferences: r.read(preferencesProvider),
       exporter: r.read(xlsxExportServiceProvider),
       files: r.read(fileShareProvider),
+      snapshots: r.read(safetySnapshotsProvider),
     }),
 );
 
@@ -76,6 +92,7 @@ export const questionsProvider = family(
       r.read(questionRepoProvider),
       r.read(xlsxImportServiceProvider),
       testSetId,
+      r.read(safetySnapshotsProvider),
     ),
 );
 
@@ -88,11 +105,16 @@ export const statisticsProvider = family(
   'statisticsProvider',
   'perUse',
   (r, testSetId: string) =>
-    new StatisticsNotifier(r.read(statsRepoProvider), testSetId, () => {
-      r.invalidate(questionsProvider(testSetId));
-      r.invalidate(problematicProvider(testSetId));
-      r.invalidate(srDueCountsProvider);
-    }),
+    new StatisticsNotifier(
+      r.read(statsRepoProvider),
+      testSetId,
+      () => {
+        r.invalidate(questionsProvider(testSetId));
+        r.invalidate(problematicProvider(testSetId));
+        r.invalidate(srDueCountsProvider);
+      },
+      r.read(safetySnapshotsProvider),
+    ),
 );
 
 /** The problematic questions of one set; clearing marks discards the set's questions and statistics. */
@@ -108,6 +130,7 @@ export const problematicProvider = family(
         r.invalidate(questionsProvider(testSetId));
         r.invalidate(statisticsProvider(testSetId));
       },
+      r.read(safetySnapshotsProvider),
     ),
 );
 
@@ -171,3 +194,47 @@ export const xlsxImportServiceProvider = kept(
 
 /** The platform's share sheet (or a download in a browser). */
 export const fileShareProvider = kept('fileShareProvider', (): FileSharing => ({ shareFile }));
+
+/** Whether the browser keeps the storage, and how much of it is used. */
+export const storageStatusProvider = kept('storageStatusProvider', (): StorageStatusSource =>
+  chosenAtStartUp('The storage status'),
+);
+
+/**
+ * Every entry whose state was read from the database or the preferences. A restore replaces
+ * both, so it discards them all: each screen then reads the restored data. An entry added
+ * later that holds such state belongs here too.
+ */
+function restoredStateEntries(): Entry<unknown>[] {
+  return [
+    testSetsProvider,
+    srDueCountsProvider,
+    testSessionProvider,
+    srSessionProvider,
+    localeProvider,
+    themeModeProvider,
+    notifSettingsProvider,
+    ...questionsProvider.members(),
+    ...statisticsProvider.members(),
+    ...problematicProvider.members(),
+  ];
+}
+
+function discardRestoredState(r: Registry): void {
+  for (const entry of restoredStateEntries()) r.invalidate(entry);
+}
+
+/** Backing up and restoring, and the overview of the kept snapshots and of the storage. */
+export const backupProvider = perUse(
+  'backupProvider',
+  (r) =>
+    new BackupNotifier({
+      backups: r.read(backupRepoProvider),
+      snapshots: r.read(safetySnapshotsProvider),
+      preferences: r.read(preferencesProvider),
+      files: r.read(fileShareProvider),
+      storage: r.read(storageStatusProvider),
+      reminders: r.read(remindersProvider),
+      discardRestoredState: () => discardRestoredState(r),
+    }),
+);
