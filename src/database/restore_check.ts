@@ -58,15 +58,27 @@ async function checkIntegrity(copy: SqliteDriver): Promise<void> {
   }
 }
 
+export async function pageSizeOf(driver: SqliteDriver): Promise<number> {
+  return Number((await driver.query('PRAGMA page_size'))[0]?.['page_size']);
+}
+
 /**
  * Checks a database opened beside the app's own from a backup or snapshot, then brings it
  * to this version's schema as an opening would (upgrade, indexes): it must pass SQLite's
- * integrity check, carry a schema version from 1 to this one, and hold every table and
- * column this version reads. Resolves with what it holds; a refusal is a `BackupFileError`.
- * Only the copy is changed.
+ * integrity check, have the page size of the app's database (`pageSize`, which every file
+ * this app writes has, and without which it cannot be put in place), carry a schema version
+ * from 1 to this one, and hold every table and column this version reads. Resolves with what
+ * it holds; a refusal is a `BackupFileError`. Only the copy is changed.
  */
-export async function prepareRestoredCopy(copy: SqliteDriver): Promise<DatabaseCounts> {
+export async function prepareRestoredCopy(
+  copy: SqliteDriver,
+  pageSize: number,
+): Promise<DatabaseCounts> {
   await checkIntegrity(copy);
+  const copyPageSize = await pageSizeOf(copy);
+  if (copyPageSize !== pageSize) {
+    throw new BackupFileError('notBackup', `page size ${copyPageSize}, not ${pageSize}`);
+  }
   const version = Number((await copy.query('PRAGMA user_version'))[0]?.['user_version'] ?? 0);
   if (version > schemaVersion) {
     throw new BackupFileError('tooNew', `database version ${version}`);

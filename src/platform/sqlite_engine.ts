@@ -167,41 +167,17 @@ export function exportOn(sqlite3: Sqlite3Static, db: Oo1Database): Uint8Array {
   return bytes;
 }
 
-function pageSizeOf(db: Oo1Database): number {
-  return Number(db.selectValue('PRAGMA page_size'));
-}
-
-let conversions = 0;
-
-/**
- * A copy of `db` with the given page size, through VACUUM INTO a fresh in-memory database:
- * neither an in-memory nor a WAL database can take pages of another size.
- */
-function withPageSize(sqlite3: Sqlite3Static, db: Oo1Database, pageSize: number): Oo1Database {
-  const name = `file:/pravelo-page-size-${++conversions}?vfs=memdb`;
-  const target = new sqlite3.oo1.DB(name, 'c');
-  try {
-    target.exec(`PRAGMA page_size = ${pageSize}`);
-    db.exec({ sql: 'VACUUM INTO ?', bind: [name] });
-    return target;
-  } catch (error) {
-    target.close();
-    throw error;
-  }
-}
-
 /**
  * Replaces the whole content of `to` with that of `from` through SQLite's online backup,
  * which writes every page in one write transaction of `to`: a failure, or the end of the
- * process, before it commits leaves `to` as it was. `from` is left as it is.
+ * process, before it commits leaves `to` as it was. `from` is left as it is. Both must have
+ * the same page size (SQLITE_READONLY otherwise): neither a WAL nor an in-memory database
+ * can take pages of another size.
  */
 export function replaceContent(sqlite3: Sqlite3Static, from: Oo1Database, to: Oo1Database): void {
   const { capi } = sqlite3;
-  const pageSize = pageSizeOf(to);
-  const converted = pageSizeOf(from) === pageSize ? null : withPageSize(sqlite3, from, pageSize);
   try {
-    const source = converted ?? from;
-    const backup = capi.sqlite3_backup_init(to, 'main', source, 'main');
+    const backup = capi.sqlite3_backup_init(to, 'main', from, 'main');
     if (!backup) to.checkRc(capi.sqlite3_errcode(to));
     const stepped = capi.sqlite3_backup_step(backup, -1);
     const finished = capi.sqlite3_backup_finish(backup);
@@ -209,7 +185,5 @@ export function replaceContent(sqlite3: Sqlite3Static, from: Oo1Database, to: Oo
     to.checkRc(finished);
   } catch (error) {
     throw storageFailure(error, true);
-  } finally {
-    converted?.close();
   }
 }

@@ -2,6 +2,7 @@ import type { DatabaseHelper } from '../database/database_helper';
 import {
   countsOf,
   countsSql,
+  pageSizeOf,
   prepareRestoredCopy,
   type DatabaseCounts,
 } from '../database/restore_check';
@@ -47,9 +48,10 @@ export class BackupRepository {
    */
   async openRestorable(source: CopySource): Promise<RestorableCopy> {
     const files = await this.helper.files();
+    const pageSize = await pageSizeOf(await this.helper.database);
     const database = await files.openCopy(source);
     try {
-      return { database, counts: await prepareRestoredCopy(database) };
+      return { database, counts: await prepareRestoredCopy(database, pageSize) };
     } catch (error) {
       await database.close().catch(() => undefined);
       throw error;
