@@ -12,12 +12,14 @@ import {
 import { alertCircle, checkmark, cloudUploadOutline, listOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import type { QuestionType } from '../models/question_type';
+import { SnapshotFailedError } from '../models/snapshot_failed_error';
 import { StorageFullError } from '../models/storage_full_error';
 import { useNavigator } from '../navigation/navigator';
 import { paths } from '../navigation/paths';
 import { BackButton } from '../widgets/back_button';
 import { questionsProvider, testSetsProvider } from '../providers/providers';
 import { useRegistry, useWatch } from '../providers/registry_scope';
+import { failureText } from '../widgets/failure_text';
 import { useL10n } from '../widgets/l10n_scope';
 import { MissingNotice } from '../widgets/missing_notice';
 import { useMessages } from '../widgets/messages';
@@ -156,8 +158,8 @@ export function ImportScreen({ id }: { id: string }) {
       console.error(importErrorLog(error));
       if (stillShown()) {
         const text =
-          error instanceof StorageFullError
-            ? l10n.errorStorageFull
+          error instanceof StorageFullError || error instanceof SnapshotFailedError
+            ? failureText(l10n, error)
             : l10n.errorWithMessage(importErrorText(error));
         await messages.show(text, errorMessageMs);
       }
