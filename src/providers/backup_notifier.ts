@@ -51,6 +51,12 @@ export class RestoreOffer {
   ) {}
 }
 
+/** How a backup file was handed over, and its name. */
+export interface BackupOutcome {
+  readonly kind: ShareOutcome;
+  readonly fileName: string;
+}
+
 export interface RestoreOutcome {
   /** False when the data was restored but the reminders could not be scheduled anew. */
   readonly remindersRescheduled: boolean;
@@ -98,7 +104,7 @@ export class BackupNotifier extends StateNotifier<AsyncValue<BackupOverview>> {
    * Writes the database, the preferences and a manifest into "pravelo-backup-<date>.zip" and
    * hands it to the share sheet (or the browser's download).
    */
-  async backUp(subject: string): Promise<ShareOutcome> {
+  async backUp(subject: string): Promise<BackupOutcome> {
     const { backups, preferences, files } = this.dependencies;
     const createdAt = (this.dependencies.clock ?? now)();
     const database = await backups.exportDatabase();
@@ -112,7 +118,8 @@ export class BackupNotifier extends StateNotifier<AsyncValue<BackupOverview>> {
       preferences: await readBackedUpPreferences(preferences),
       database: database.bytes,
     });
-    return files.shareFile(bytes, backupFileName(createdAt), 'application/zip', subject);
+    const fileName = backupFileName(createdAt);
+    return { kind: await files.shareFile(bytes, fileName, 'application/zip', subject), fileName };
   }
 
   /** Checks a picked backup file whole; rejects with `BackupFileError` when it is refused. */

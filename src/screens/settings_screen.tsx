@@ -27,6 +27,7 @@ import { failureText } from '../widgets/failure_text';
 import { useL10n } from '../widgets/l10n_scope';
 import { useMessages } from '../widgets/messages';
 import { useStillShown } from '../widgets/use_still_shown';
+import { SettingsBackupSection } from './settings_backup_section';
 import './settings_screen.css';
 import {
   chosenLanguageLabel,
@@ -149,6 +150,7 @@ export function SettingsScreen() {
               </>
             )}
           </IonCard>
+          <SettingsBackupSection />
         </div>
 
         <IonModal
