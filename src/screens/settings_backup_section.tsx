@@ -144,7 +144,7 @@ export function SettingsBackupSection() {
                     aria-hidden="true"
                   />
                   <IonLabel>
-                    <h3>{summary.title}</h3>
+                    <span className="settings-backup-row-title">{summary.title}</span>
                     {summary.usage && <p className="settings-backup-note">{summary.usage}</p>}
                   </IonLabel>
                 </IonItem>
@@ -165,7 +165,7 @@ export function SettingsBackupSection() {
         >
           <IonIcon slot="start" icon={cloudDownloadOutline} aria-hidden="true" />
           <IonLabel>
-            <h3>{l10n.backupCreate}</h3>
+            <span className="settings-backup-row-title">{l10n.backupCreate}</span>
             <p className="settings-backup-note">{l10n.backupCreateHint}</p>
           </IonLabel>
           {workingNote('backup')}
@@ -189,7 +189,7 @@ export function SettingsBackupSection() {
         >
           <IonIcon slot="start" icon={cloudUploadOutline} aria-hidden="true" />
           <IonLabel>
-            <h3>{l10n.backupRestoreFromFile}</h3>
+            <span className="settings-backup-row-title">{l10n.backupRestoreFromFile}</span>
             <p className="settings-backup-note">{l10n.backupRestoreFromFileHint}</p>
           </IonLabel>
           {workingNote('restore')}
@@ -221,7 +221,9 @@ export function SettingsBackupSection() {
                     >
                       <IonIcon slot="start" icon={timeOutline} aria-hidden="true" />
                       <IonLabel>
-                        <h3>{snapshotActionLabel(l10n, snapshot.action)}</h3>
+                        <span className="settings-backup-row-title">
+                          {snapshotActionLabel(l10n, snapshot.action)}
+                        </span>
                         <p className="settings-backup-note">
                           {formatDateTime(snapshot.takenAt, locale)} ·{' '}
                           {formatBytes(snapshot.size, locale)}
