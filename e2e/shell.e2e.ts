@@ -20,6 +20,25 @@ for (const path of ['/no/such/page', '/set/abc/nothing-here', '/settings/extra']
   });
 }
 
+for (const [screenPath, id] of [
+  ['import', 'import-screen'],
+  ['test/settings', 'test-settings-screen'],
+  ['practice/settings', 'practice-settings-screen'],
+  ['flashcards', 'flashcard-screen'],
+  ['stats', 'statistics-screen'],
+  ['problematic', 'problematic-questions-screen'],
+  ['ai-generate', 'ai-generate-screen'],
+]) {
+  test(`the ${screenPath} screen of a set that does not exist says so, with a way home`, async ({
+    page,
+  }) => {
+    const shown = await openApp(page, `/set/no-such-set/${screenPath}`, id);
+    await expect(shown.getByText('This set no longer exists.')).toBeVisible();
+    await shown.getByRole('button', { name: 'Go to home' }).click();
+    await expect(screen(page, 'home-screen')).toBeVisible();
+  });
+}
+
 test('a path with a malformed percent-encoding shows the not-found screen', async ({ page }) => {
   // The preview server refuses such a request itself, so the app is sent there as a link would.
   await openApp(page, '/', 'home-screen');

@@ -65,6 +65,34 @@ export async function createAndOpenSet(
   return detail;
 }
 
+/**
+ * Imports a workbook of the given rows (a header row first) into the set whose detail is
+ * shown, then goes back to the detail. The success message is put away at once, so that it
+ * covers nothing the test taps next.
+ */
+export async function importRows(
+  page: Page,
+  rows: readonly (readonly TestCell[])[],
+  l10n: AppLocalizations = lookupAppLocalizations('en'),
+): Promise<Locator> {
+  const detail = screen(page, 'test-set-detail-screen');
+  await detail.getByText(l10n.testSetImportTitle).click();
+  const importer = screen(page, 'import-screen');
+  await importer.locator('input[type="file"]').setInputFiles({
+    name: 'questions.xlsx',
+    mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+    buffer: Buffer.from(workbookOf(rows)),
+  });
+  await importer.getByRole('button', { name: l10n.importButton, exact: true }).click();
+  await expect(importer.getByRole('status')).toHaveText(l10n.importSuccess(rows.length - 1));
+  await toast(page).evaluateAll((toasts) =>
+    Promise.all(toasts.map((element) => (element as HTMLIonToastElement).dismiss())),
+  );
+  await importer.getByRole('button', { name: l10n.shellBack, exact: true }).click();
+  await expect(detail).toBeVisible();
+  return detail;
+}
+
 const blockingImpacts = new Set(['serious', 'critical']);
 
 /**
@@ -125,11 +153,14 @@ async function smallTouchTargets(page: Page): Promise<string[]> {
  * (no theme chosen with the theme button).
  */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
-  expect(await smallTouchTargets(page), `${what}: touch targets`).toEqual([]);
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
     await expect(page.locator('html')).toHaveAttribute('data-theme', colorScheme);
     await animationsSettled(page);
+    // Measured once a dialog has stopped growing into place.
+    if (colorScheme === 'light') {
+      expect(await smallTouchTargets(page), `${what}: touch targets`).toEqual([]);
+    }
     // Transient messages fade in and out while a scan runs; their colours are checked as
     // numbers in src/theme.test.ts.
     const { violations } = await new AxeBuilder({ page }).exclude('ion-toast').analyze();
@@ -176,28 +207,6 @@ export async function setFailingWrites(page: Page, failure: string | null): Prom
   await page.evaluate((text) => {
     (window as unknown as { e2eFailingWrites: string | null }).e2eFailingWrites = text;
   }, failure);
-}
-
-/**
- * From the shown set detail, imports the rows (a header row first) as a workbook through the
- * import screen and comes back to the detail.
- */
-export async function importRows(
-  page: Page,
-  rows: readonly TestCell[][],
-  l10n: AppLocalizations = lookupAppLocalizations('en'),
-): Promise<void> {
-  await screen(page, 'test-set-detail-screen').getByText(l10n.testSetImportTitle).click();
-  const importer = screen(page, 'import-screen');
-  await importer.locator('input[type="file"]').setInputFiles({
-    name: 'questions.xlsx',
-    mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-    buffer: Buffer.from(workbookOf([...rows])),
-  });
-  await importer.getByRole('button', { name: l10n.importButton, exact: true }).click();
-  await expect(importer.getByRole('status')).toHaveText(l10n.importSuccess(rows.length - 1));
-  await importer.getByRole('button', { name: l10n.shellBack }).click();
-  await expect(screen(page, 'test-set-detail-screen')).toBeVisible();
 }
 
 /**

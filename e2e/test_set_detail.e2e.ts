@@ -137,6 +137,9 @@ test('duplicating asks first, then shows "{name} (2)" for two seconds and stays 
   await dialog.locator('ion-backdrop').click({ position: { x: 10, y: 10 } });
   await expect(dialog).toBeHidden();
 
+  // Asked again while the last dialog may still be closing, the question is not lost.
+  await toolbarButton(page, 'Duplicate set').click();
+  await topDialog(page).getByRole('button', { name: 'Cancel' }).click();
   await toolbarButton(page, 'Duplicate set').click();
   await topDialog(page).getByRole('button', { name: 'Duplicate' }).click();
   const copied = message(page, 'Chemistry (2)');

@@ -24,9 +24,23 @@ const TestSetDetailScreen = lazyScreen(
   'TestSetDetailScreen',
 );
 const ImportScreen = lazyScreen(() => import('./screens/import_screen'), 'ImportScreen');
+const AiGenerateScreen = lazyScreen(
+  () => import('./screens/ai_generate_screen'),
+  'AiGenerateScreen',
+);
 const QuestionListScreen = lazyScreen(
   () => import('./screens/question_list_screen'),
   'QuestionListScreen',
+);
+const FlashcardScreen = lazyScreen(() => import('./screens/flashcard_screen'), 'FlashcardScreen');
+const PracticeScreen = lazyScreen(() => import('./screens/practice_screen'), 'PracticeScreen');
+const PracticeSettingsScreen = lazyScreen(
+  () => import('./screens/practice_settings_screen'),
+  'PracticeSettingsScreen',
+);
+const SrPracticeScreen = lazyScreen(
+  () => import('./screens/sr_practice_screen'),
+  'SrPracticeScreen',
 );
 const QuestionEditScreen = lazyScreen(
   () => import('./screens/question_edit_screen'),
@@ -39,6 +53,15 @@ const StatisticsScreen = lazyScreen(
 const ProblematicQuestionsScreen = lazyScreen(
   () => import('./screens/problematic_questions_screen'),
   'ProblematicQuestionsScreen',
+);
+const TestSettingsScreen = lazyScreen(
+  () => import('./screens/test_settings_screen'),
+  'TestSettingsScreen',
+);
+const TestScreen = lazyScreen(() => import('./screens/test_screen'), 'TestScreen');
+const SessionDetailScreen = lazyScreen(
+  () => import('./screens/session_detail_screen'),
+  'SessionDetailScreen',
 );
 
 interface AppRoute extends RouteShape {
@@ -61,9 +84,19 @@ export const appRoutes: readonly AppRoute[] = [
     screen: ({ id }) => <TestSetDetailScreen id={id} />,
   },
   {
+    path: routePatterns.aiGenerate,
+    parent: routePatterns.set,
+    screen: ({ id }) => <AiGenerateScreen id={id} />,
+  },
+  {
     path: routePatterns.import,
     parent: routePatterns.set,
     screen: ({ id }) => <ImportScreen id={id} />,
+  },
+  {
+    path: routePatterns.flashcards,
+    parent: routePatterns.set,
+    screen: ({ id }) => <FlashcardScreen id={id} />,
   },
   {
     path: routePatterns.questions,
@@ -84,6 +117,45 @@ export const appRoutes: readonly AppRoute[] = [
     path: routePatterns.problematic,
     parent: routePatterns.set,
     screen: ({ id }) => <ProblematicQuestionsScreen id={id} />,
+  },
+  {
+    path: routePatterns.practice,
+    parent: routePatterns.set,
+    screen: ({ id }) => <PracticeScreen id={id} />,
+  },
+  {
+    path: routePatterns.practiceSettings,
+    parent: routePatterns.practice,
+    screen: ({ id }) => <PracticeSettingsScreen id={id} />,
+  },
+  {
+    path: routePatterns.practiceSpaced,
+    parent: routePatterns.practice,
+    screen: ({ id }) => <SrPracticeScreen id={id} />,
+  },
+  {
+    path: routePatterns.sessionDetail,
+    parent: routePatterns.stats,
+    screen: ({ id, sessionId }) => (
+      <SessionDetailScreen id={id} sessionId={sessionId} fromStats={true} />
+    ),
+  },
+  {
+    path: routePatterns.testSettings,
+    parent: routePatterns.set,
+    screen: ({ id }) => <TestSettingsScreen id={id} />,
+  },
+  {
+    path: routePatterns.testSession,
+    parent: routePatterns.set,
+    screen: ({ id }) => <TestScreen id={id} />,
+  },
+  {
+    path: routePatterns.testResults,
+    parent: routePatterns.set,
+    screen: ({ id, sessionId }) => (
+      <SessionDetailScreen id={id} sessionId={sessionId} fromStats={false} />
+    ),
   },
 ];
 

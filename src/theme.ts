@@ -89,13 +89,16 @@ export const AppPalette = {
   purple200: 0xffce93d8,
   teal300: 0xff4db6ac,
   teal700: 0xff00796b,
+  blue800: 0xff1565c0,
+  teal: 0xff009688,
 } as const;
 
 /**
  * Where a shade of the palette carries text, the shade that reads at 4.5:1 or better: white
- * on green 800, red 700 and deep orange 900; green 800 and red 700 as text on the light
- * surfaces, green 300 and red 300 on the dark ones; green 900 and red 900 on a light card
- * tinted with green or red (score badges). Icons take a shade that reads at 3:1 or better.
+ * on green 800, red 700, deep orange 900 and blue 800; green 900 and red 800 as text on the
+ * light surfaces (dialogs included), green 300 and red 300 on the dark ones; green 900 and
+ * red 900 on a light card tinted with green or red (score badges). Icons take a shade that
+ * reads at 3:1 or better.
  */
 function paletteRoles(brightness: Brightness) {
   const light = brightness === 'light';
@@ -103,6 +106,8 @@ function paletteRoles(brightness: Brightness) {
     successText: light ? AppPalette.green900 : AppPalette.green300,
     dangerText: light ? AppPalette.red800 : AppPalette.red300,
     warningIcon: light ? AppPalette.orange900 : AppPalette.orange300,
+    /** Orange 900 reads at 3.8:1 on white; deep orange 900 is the nearest orange that reaches 4.5:1. */
+    warningText: light ? AppPalette.deepOrange900 : AppPalette.orange300,
     /** Filled with white text in both themes. */
     correctFill: AppPalette.green800,
     wrongFill: AppPalette.red700,
@@ -111,6 +116,12 @@ function paletteRoles(brightness: Brightness) {
     failBadgeText: light ? AppPalette.red900 : AppPalette.red300,
     purpleIcon: light ? AppPalette.purple : AppPalette.purple200,
     tealIcon: light ? AppPalette.teal700 : AppPalette.teal300,
+    /** The review's rating buttons, orange, blue and green, each under white text. */
+    ratingHard: AppPalette.deepOrange900,
+    ratingMedium: AppPalette.blue800,
+    ratingEasy: AppPalette.green800,
+    /** Orange filled with white text in both themes. */
+    warningFill: AppPalette.deepOrange900,
   };
 }
 
@@ -267,9 +278,14 @@ export function themeCssVariables(theme: ThemeColors): Record<string, string> {
     '--app-success-text': cssColor(roles.successText),
     '--app-danger-text': cssColor(roles.dangerText),
     '--app-warning-icon': cssColor(roles.warningIcon),
+    '--app-warning-text': cssColor(roles.warningText),
+    '--app-warning-fill': cssColor(roles.warningFill),
     '--app-correct-fill': cssColor(roles.correctFill),
     '--app-wrong-fill': cssColor(roles.wrongFill),
     '--app-due-badge': cssColor(roles.dueBadge),
+    '--app-rating-hard': cssColor(roles.ratingHard),
+    '--app-rating-medium': cssColor(roles.ratingMedium),
+    '--app-rating-easy': cssColor(roles.ratingEasy),
     '--app-destructive': cssColor(roles.wrongFill),
     '--app-pass-badge': cssColor(withAlpha(AppPalette.green, scoreBadgeAlpha)),
     '--app-pass-badge-text': cssColor(roles.passBadgeText),

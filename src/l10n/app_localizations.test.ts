@@ -18,6 +18,7 @@ const samples: { readonly [K in PlaceholderKey]: Parameters<AppLocalizations[K]>
   aiGenerateLimitReached: [first],
   aiGenerateRemaining: [first, second],
   aiGenerateSuccess: [first],
+  aiGenerateTimeout: [first],
   backupErrIncomplete: [text],
   backupQuestionCount: [first],
   backupRestoreFileMade: [text],
@@ -51,6 +52,8 @@ const samples: { readonly [K in PlaceholderKey]: Parameters<AppLocalizations[K]>
   srDueToday: [first],
   statisticsChartDescription: [first, second, third],
   statisticsCorrectOf: [first, second],
+  testMinutesLeft: [first],
+  testSecondsLeft: [first],
   testSettingsQuestionCount: [first, second],
   testSettingsTimePerQuestion: [first],
   testSettingsTimeTotalTest: [first],
@@ -214,10 +217,36 @@ describe('plural texts of the catalogues', () => {
   });
 
   it.each([
+    [1, '1 question generated', 'The AI service did not answer within 1 second. Please try again.'],
+    [
+      12,
+      '12 questions generated',
+      'The AI service did not answer within 12 seconds. Please try again.',
+    ],
+  ])('English aiGenerateSuccess and aiGenerateTimeout of %d', (count, success, timeout) => {
+    expect(AppLocalizationsEn.aiGenerateSuccess(count)).toBe(success);
+    expect(AppLocalizationsEn.aiGenerateTimeout(count)).toBe(timeout);
+  });
+
+  it.each([
     [3, 'Importovány 3 otázky'],
     [5, 'Importováno 5 otázek'],
   ])('Czech importSuccess(%d) is "%s"', (count, expected) => {
     expect(lookupAppLocalizations('cs').importSuccess(count)).toBe(expected);
+  });
+
+  it.each([
+    ['en', 'testSecondsLeft', 1, '1 second left'],
+    ['en', 'testSecondsLeft', 30, '30 seconds left'],
+    ['en', 'testMinutesLeft', 1, '1 minute left'],
+    ['cs', 'testSecondsLeft', 3, 'Zbývají 3 sekundy'],
+    ['cs', 'testSecondsLeft', 10, 'Zbývá 10 sekund'],
+    ['pl', 'testMinutesLeft', 22, 'Zostały 22 minuty'],
+    ['pl', 'testMinutesLeft', 21, 'Zostało 21 minut'],
+    ['hr', 'testMinutesLeft', 21, 'Preostalo minuta: 21'],
+    ['sr', 'testSecondsLeft', 4, 'Preostale su 4 sekunde'],
+  ] as const)('%s %s(%d) is "%s"', (language, key, count, expected) => {
+    expect(lookupAppLocalizations(language)[key](count)).toBe(expected);
   });
 
   // The form a count takes, with the count itself masked, so that two counts can be compared.
@@ -248,6 +277,8 @@ describe('plural texts of the catalogues', () => {
     const catalogue = lookupAppLocalizations(language);
     expect(catalogue.importSuccess(1)).toMatch(/(^|\D)1(\D|$)/);
     expect(catalogue.importExistingContent(1)).toMatch(/(^|\D)1(\D|$)/);
+    expect(catalogue.aiGenerateSuccess(1)).toMatch(/(^|\D)1(\D|$)/);
+    expect(catalogue.aiGenerateTimeout(1)).toMatch(/(^|\D)1(\D|$)/);
   });
 });
 

@@ -11,6 +11,9 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   aiGenerateLimitReached: (limit) => `Tageslimit (${limit}) erreicht`,
   aiGenerateMenuSubtitle: 'Fragen automatisch mit künstlicher Intelligenz erstellen',
   aiGenerateNoInternet: 'Zum Generieren von Fragen mit KI ist eine Internetverbindung nötig.',
+  aiGenerateNotConfigured:
+    'Die KI-Generierung ist nicht eingerichtet. Gib in den Einstellungen die Adresse eines KI-Dienstes ein.',
+  aiGenerateOpenSettings: 'Einstellungen öffnen',
   aiGenerateOptionCount: 'Anzahl der Antwortmöglichkeiten',
   aiGenerateQuestionCount: 'Anzahl der Fragen',
   aiGenerateRemaining: (remaining, limit) => `Heute verbleibend: ${remaining}/${limit}`,
@@ -19,10 +22,38 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
       one: (n) => `${n} Frage generiert`,
       other: (n) => `${n} Fragen generiert`,
     }),
+  aiGenerateTimeout: (seconds) =>
+    selectPlural('de', seconds, {
+      one: (n) =>
+        `Der KI-Dienst hat nicht innerhalb von ${n} Sekunde geantwortet. Versuche es bitte erneut.`,
+      other: (n) =>
+        `Der KI-Dienst hat nicht innerhalb von ${n} Sekunden geantwortet. Versuche es bitte erneut.`,
+    }),
   aiGenerateTitle: 'Fragen mit KI generieren',
   aiGenerateTopicHint: 'Z. B. Geschichte Roms, Grundlagen der Physik, Anatomie des Herzens …',
   aiGenerateTopicLabel: 'Thema',
+  aiGenerateUnreachable:
+    'Der KI-Dienst ist nicht erreichbar. Prüfe seine Adresse in den Einstellungen; vielleicht nimmt der Dienst keine Anfragen von dieser App an.',
   aiGenerating: 'Wird generiert …',
+  aiSettingsBaseUrl: 'Adresse des Dienstes',
+  aiSettingsBaseUrlHelp: 'Ein OpenAI-kompatibler Dienst, z. B. https://api.groq.com',
+  aiSettingsBaseUrlInsecure:
+    'Verwende https://. Unverschlüsseltes http:// ist nur zu diesem Gerät erlaubt (localhost).',
+  aiSettingsBaseUrlInvalid:
+    'Gib eine vollständige Adresse wie https://api.example.com ein, ohne Benutzernamen, ? oder #.',
+  aiSettingsModel: 'Modell',
+  aiSettingsSaved: 'KI-Einstellungen gespeichert',
+  aiSettingsTitle: 'KI-Generierung',
+  aiSettingsToken: 'Zugriffstoken (optional)',
+  aiSettingsTokenHelp:
+    'Wird nur auf diesem Gerät gespeichert und nur an die Adresse des Dienstes gesendet.',
+  aiSettingsTokenInvalid: 'Das Token darf nur sichtbare Zeichen ohne Leerzeichen enthalten.',
+  aiSettingsTokenRemove: 'Token entfernen',
+  aiSettingsTokenRemoved: 'Zugriffstoken entfernt',
+  aiSettingsTokenReplace: 'Token ersetzen',
+  aiSettingsTokenSet: 'Ein Zugriffstoken ist gespeichert.',
+  answerListCorrectMark: 'Richtige Antwort',
+  answerListWrongMark: 'Falsche Antwort',
   backupCreate: 'Daten sichern',
   backupCreateHint: 'Sets, Fragen, Statistik und Einstellungen in einer Datei',
   backupErrDamaged: 'Die Datenbank in dieser Sicherung ist beschädigt.',
@@ -100,8 +131,11 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   feedbackCorrect: 'Richtig!',
   feedbackIncorrect: 'Falsch!',
   finish: 'Beenden',
+  flashcardAnswerSide: 'Antwortseite',
   flashcardNoQuestions: 'Keine Fragen vorhanden.',
   flashcardProgress: (current, total) => `${current} / ${total}`,
+  flashcardQuestionSide: 'Fragenseite',
+  flashcardShuffle: 'Karten mischen',
   flashcardTap: 'Tippen, um die Antwort zu sehen',
   helpAiItem1:
     'Tippe in der Set-Ansicht auf „Fragen mit KI generieren“ und gib ein Thema und die Anzahl der Fragen ein.',
@@ -375,7 +409,20 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   statisticsTitle: 'Statistik',
   testExitContent: 'Wenn du den Test verlässt, werden die Ergebnisse nicht gespeichert.',
   testExitTitle: 'Test verlassen?',
+  testLeaveWithoutSaving: 'Ohne Speichern verlassen',
+  testMinutesLeft: (minutes) =>
+    selectPlural('de', minutes, {
+      one: 'Noch 1 Minute',
+      other: (n) => `Noch ${n} Minuten`,
+    }),
+  testSaveFailed: 'Die Ergebnisse konnten nicht gespeichert werden.',
+  testSaveRetry: 'Erneut speichern',
   testSaving: 'Ergebnisse werden gespeichert …',
+  testSecondsLeft: (seconds) =>
+    selectPlural('de', seconds, {
+      one: 'Noch 1 Sekunde',
+      other: (n) => `Noch ${n} Sekunden`,
+    }),
   testSetDeleteTooltip: 'Set löschen',
   testSetDuplicateTooltip: 'Set duplizieren',
   testSetEditTooltip: 'Bearbeiten',
@@ -405,7 +452,9 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   testSettingsTimeTotalTest: (minutes) => `Gesamtzeit des Tests: ${minutes} min`,
   testSettingsTitle: 'Testeinstellungen',
   testSettingsWaitImmediately: 'Wartezeit nach der Antwort: keine',
+  testSettingsWaitLabel: 'Wartezeit nach der Antwort',
   testSettingsWaitSeconds: (seconds) => `Wartezeit nach der Antwort: ${seconds} s`,
+  testTimeLeft: 'Verbleibende Zeit',
   timeLabelTotalNet: 'Zeit (ges./netto)',
   timeModePerQuestion: (seconds) => `${seconds} s / Frage`,
   timeModeTotalMin: (minutes) => `${minutes} min gesamt`,

@@ -15,6 +15,9 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   aiGenerateMenuSubtitle: 'Créer automatiquement des questions grâce à l’intelligence artificielle',
   aiGenerateNoInternet:
     'Une connexion Internet est nécessaire pour générer des questions avec l’IA.',
+  aiGenerateNotConfigured:
+    'La génération par l’IA n’est pas configurée. Saisissez l’adresse d’un service d’IA dans les Paramètres.',
+  aiGenerateOpenSettings: 'Ouvrir les paramètres',
   aiGenerateOptionCount: 'Nombre de choix',
   aiGenerateQuestionCount: 'Nombre de questions',
   aiGenerateRemaining: (remaining, limit) => `Disponibles aujourd’hui\u00a0: ${remaining}/${limit}`,
@@ -23,10 +26,38 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
       one: (n) => `${n} question générée`,
       other: (n) => `${n} questions générées`,
     }),
+  aiGenerateTimeout: (seconds) =>
+    selectPlural('fr', seconds, {
+      one: (n) =>
+        `Le service d’IA n’a pas répondu dans un délai de ${n}\u00a0seconde. Veuillez réessayer.`,
+      other: (n) =>
+        `Le service d’IA n’a pas répondu dans un délai de ${n}\u00a0secondes. Veuillez réessayer.`,
+    }),
   aiGenerateTitle: 'Générer des questions avec l’IA',
   aiGenerateTopicHint: 'Ex.\u00a0: histoire de Rome, bases de la physique, anatomie du cœur…',
   aiGenerateTopicLabel: 'Sujet',
+  aiGenerateUnreachable:
+    'Impossible de joindre le service d’IA. Vérifiez son adresse dans les Paramètres\u00a0; le service n’accepte peut-être pas les requêtes de cette application.',
   aiGenerating: 'Génération…',
+  aiSettingsBaseUrl: 'Adresse du service',
+  aiSettingsBaseUrlHelp: 'Un service compatible avec OpenAI, par ex. https://api.groq.com',
+  aiSettingsBaseUrlInsecure:
+    'Utilisez https://. Le http:// non chiffré n’est autorisé que vers cet appareil (localhost).',
+  aiSettingsBaseUrlInvalid:
+    'Saisissez une adresse complète comme https://api.example.com, sans nom d’utilisateur, ni ? ni #.',
+  aiSettingsModel: 'Modèle',
+  aiSettingsSaved: 'Paramètres de l’IA enregistrés',
+  aiSettingsTitle: 'Génération par l’IA',
+  aiSettingsToken: 'Jeton d’accès (facultatif)',
+  aiSettingsTokenHelp:
+    'Conservé uniquement sur cet appareil et envoyé uniquement à l’adresse du service.',
+  aiSettingsTokenInvalid: 'Le jeton ne peut contenir que des caractères visibles, sans espaces.',
+  aiSettingsTokenRemove: 'Supprimer le jeton',
+  aiSettingsTokenRemoved: 'Jeton d’accès supprimé',
+  aiSettingsTokenReplace: 'Remplacer le jeton',
+  aiSettingsTokenSet: 'Un jeton d’accès est enregistré.',
+  answerListCorrectMark: 'Bonne réponse',
+  answerListWrongMark: 'Mauvaise réponse',
   backupCreate: 'Sauvegarder les données',
   backupCreateHint: 'Séries, questions, statistiques et paramètres dans un seul fichier',
   backupErrDamaged: 'La base de données de cette sauvegarde est endommagée.',
@@ -107,8 +138,11 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   feedbackCorrect: 'Correct\u202f!',
   feedbackIncorrect: 'Incorrect\u202f!',
   finish: 'Terminer',
+  flashcardAnswerSide: 'Côté réponse',
   flashcardNoQuestions: 'Aucune question disponible.',
   flashcardProgress: (current, total) => `${current} / ${total}`,
+  flashcardQuestionSide: 'Côté question',
+  flashcardShuffle: 'Mélanger les cartes',
   flashcardTap: 'Touchez pour voir la réponse',
   helpAiItem1:
     'Dans le détail de la série, touchez «\u00a0Générer des questions avec l’IA\u00a0», puis indiquez un sujet et le nombre de questions.',
@@ -388,7 +422,20 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   statisticsTitle: 'Statistiques',
   testExitContent: 'Si vous quittez le test, les résultats ne seront pas enregistrés.',
   testExitTitle: 'Quitter le test\u202f?',
+  testLeaveWithoutSaving: 'Quitter sans enregistrer',
+  testMinutesLeft: (minutes) =>
+    selectPlural('fr', minutes, {
+      one: 'Il reste 1\u00a0minute',
+      other: (n) => `Il reste ${n}\u00a0minutes`,
+    }),
+  testSaveFailed: 'Les résultats n’ont pas pu être enregistrés.',
+  testSaveRetry: 'Enregistrer à nouveau',
   testSaving: 'Enregistrement des résultats…',
+  testSecondsLeft: (seconds) =>
+    selectPlural('fr', seconds, {
+      one: 'Il reste 1\u00a0seconde',
+      other: (n) => `Il reste ${n}\u00a0secondes`,
+    }),
   testSetDeleteTooltip: 'Supprimer la série',
   testSetDuplicateTooltip: 'Dupliquer la série',
   testSetEditTooltip: 'Modifier',
@@ -418,7 +465,9 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   testSettingsTimeTotalTest: (minutes) => `Durée totale du test\u00a0: ${minutes}\u00a0min`,
   testSettingsTitle: 'Paramètres du test',
   testSettingsWaitImmediately: 'Attente après la réponse\u00a0: aucune',
+  testSettingsWaitLabel: 'Attente après la réponse',
   testSettingsWaitSeconds: (seconds) => `Attente après la réponse\u00a0: ${seconds}\u00a0s`,
+  testTimeLeft: 'Temps restant',
   timeLabelTotalNet: 'temps (total/net)',
   timeModePerQuestion: (seconds) => `${seconds}\u00a0s / question`,
   timeModeTotalMin: (minutes) => `${minutes}\u00a0min au total`,

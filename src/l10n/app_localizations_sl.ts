@@ -12,6 +12,9 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   aiGenerateMenuSubtitle: 'Samodejno ustvarjanje vprašanj z umetno inteligenco',
   aiGenerateNoInternet:
     'Za generiranje vprašanj z umetno inteligenco potrebujete internetno povezavo.',
+  aiGenerateNotConfigured:
+    'Generiranje z UI ni nastavljeno. V Nastavitvah vnesite naslov storitve UI.',
+  aiGenerateOpenSettings: 'Odpri nastavitve',
   aiGenerateOptionCount: 'Število možnih odgovorov',
   aiGenerateQuestionCount: 'Število vprašanj',
   aiGenerateRemaining: (remaining, limit) => `Danes še na voljo: ${remaining}/${limit}`,
@@ -22,10 +25,35 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
       few: (n) => `Generirana so ${n} vprašanja`,
       other: (n) => `Generiranih je ${n} vprašanj`,
     }),
+  aiGenerateTimeout: (seconds) =>
+    selectPlural('sl', seconds, {
+      one: (n) => `Storitev UI se ni odzvala v ${n} sekundi. Poskusite znova.`,
+      other: (n) => `Storitev UI se ni odzvala v ${n} sekundah. Poskusite znova.`,
+    }),
   aiGenerateTitle: 'Generiraj vprašanja z UI',
   aiGenerateTopicHint: 'Npr. zgodovina Rima, osnove fizike, anatomija srca…',
   aiGenerateTopicLabel: 'Tema',
+  aiGenerateUnreachable:
+    'Storitve UI ni mogoče doseči. Preverite njen naslov v Nastavitvah; storitev morda ne sprejema zahtev iz te aplikacije.',
   aiGenerating: 'Generiranje…',
+  aiSettingsBaseUrl: 'Naslov storitve',
+  aiSettingsBaseUrlHelp: 'Storitev, združljiva z OpenAI, npr. https://api.groq.com',
+  aiSettingsBaseUrlInsecure:
+    'Uporabite https://. Nešifrirani http:// je dovoljen le do te naprave (localhost).',
+  aiSettingsBaseUrlInvalid:
+    'Vnesite celoten naslov, npr. https://api.example.com, brez uporabniškega imena, ? in #.',
+  aiSettingsModel: 'Model',
+  aiSettingsSaved: 'Nastavitve UI so shranjene',
+  aiSettingsTitle: 'Generiranje z UI',
+  aiSettingsToken: 'Žeton za dostop (neobvezno)',
+  aiSettingsTokenHelp: 'Hrani se samo v tej napravi in se pošilja samo na naslov storitve.',
+  aiSettingsTokenInvalid: 'Žeton lahko vsebuje samo vidne znake, brez presledkov.',
+  aiSettingsTokenRemove: 'Odstrani žeton',
+  aiSettingsTokenRemoved: 'Žeton za dostop je odstranjen',
+  aiSettingsTokenReplace: 'Zamenjaj žeton',
+  aiSettingsTokenSet: 'Žeton za dostop je nastavljen.',
+  answerListCorrectMark: 'Pravilen odgovor',
+  answerListWrongMark: 'Napačen odgovor',
   backupCreate: 'Varnostno kopiraj podatke',
   backupCreateHint: 'Zbirke, vprašanja, statistika in nastavitve v eni datoteki',
   backupErrDamaged: 'Podatkovna baza v tej varnostni kopiji je poškodovana.',
@@ -109,8 +137,11 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   feedbackCorrect: 'Pravilno!',
   feedbackIncorrect: 'Napačno!',
   finish: 'Končaj',
+  flashcardAnswerSide: 'Stran z odgovorom',
   flashcardNoQuestions: 'Ni razpoložljivih vprašanj.',
   flashcardProgress: (current, total) => `${current} / ${total}`,
+  flashcardQuestionSide: 'Stran z vprašanjem',
+  flashcardShuffle: 'Premešaj kartice',
   flashcardTap: 'Dotaknite se za prikaz odgovora',
   helpAiItem1:
     'V podrobnostih zbirke se dotaknite „Generiraj vprašanja z UI“, vnesite temo in število vprašanj.',
@@ -392,7 +423,20 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   statisticsTitle: 'Statistika',
   testExitContent: 'Če zapustite test, rezultati ne bodo shranjeni.',
   testExitTitle: 'Želite zapustiti test?',
+  testLeaveWithoutSaving: 'Zapusti brez shranjevanja',
+  testMinutesLeft: (minutes) =>
+    selectPlural('sl', minutes, {
+      one: 'Preostala je še 1 minuta',
+      other: (n) => `Preostalih minut: ${n}`,
+    }),
+  testSaveFailed: 'Rezultatov ni bilo mogoče shraniti.',
+  testSaveRetry: 'Shrani znova',
   testSaving: 'Shranjevanje rezultatov…',
+  testSecondsLeft: (seconds) =>
+    selectPlural('sl', seconds, {
+      one: 'Preostala je še 1 sekunda',
+      other: (n) => `Preostalih sekund: ${n}`,
+    }),
   testSetDeleteTooltip: 'Izbriši zbirko',
   testSetDuplicateTooltip: 'Podvoji zbirko',
   testSetEditTooltip: 'Uredi',
@@ -422,7 +466,9 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   testSettingsTimeTotalTest: (minutes) => `Skupni čas testa: ${minutes} min`,
   testSettingsTitle: 'Nastavitve testa',
   testSettingsWaitImmediately: 'Premor po odgovoru: brez premora',
+  testSettingsWaitLabel: 'Premor po odgovoru',
   testSettingsWaitSeconds: (seconds) => `Premor po odgovoru: ${seconds} s`,
+  testTimeLeft: 'Preostali čas',
   timeLabelTotalNet: 'čas (skupaj/neto)',
   timeModePerQuestion: (seconds) => `${seconds} s / vprašanje`,
   timeModeTotalMin: (minutes) => `skupaj ${minutes} min`,

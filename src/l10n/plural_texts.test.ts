@@ -50,6 +50,10 @@ const byCategory: Grouping = (_count, category) => category;
 const oneForm: Grouping = () => 'all';
 /** Croatian and Serbian neuter nouns read the same after 2 to 4 as after 5 without a verb. */
 const fewAsOther: Grouping = (_count, category) => (category === 'few' ? 'other' : category);
+/** The "one" category alone, every other count in one form (a genitive or locative plural). */
+const oneAndRest: Grouping = (_count, category) => (category === 'one' ? 'one' : 'other');
+/** Croatian and Serbian genitives read the same after 2 to 4 as after 1. */
+const fewAsOne: Grouping = (_count, category) => (category === 'few' ? 'one' : category);
 /** Exactly 1 alone, every other count in the other form, save the categories kept. */
 const literalOne =
   (...kept: Category[]): Grouping =>
@@ -98,6 +102,16 @@ const pluralKeys: readonly PluralKey[] = [
     except: hungarianOneForm,
   },
   counted('aiGenerateSuccess', byCategory, hungarianOneForm),
+  // "within N seconds": a genitive or locative that 2 to 4 share with 5 or with 1.
+  counted('aiGenerateTimeout', byCategory, {
+    ...hungarianOneForm,
+    cs: oneAndRest,
+    pl: oneAndRest,
+    sk: oneAndRest,
+    sl: oneAndRest,
+    hr: fewAsOne,
+    sr: fewAsOne,
+  }),
   // "set" is the same in the singular and the plural in Italian, as the catalogue uses it.
   counted('backupSetCount', byCategory, { ...hungarianOneForm, it: oneForm }),
   counted('backupQuestionCount', byCategory, nounOnly),
@@ -149,13 +163,12 @@ describe('plural forms of texts with a count', () => {
     },
   );
 
-  it.each(pluralKeys.filter(({ key }) => key !== 'statisticsCorrectOf'))(
-    'English $key names one question, row, set or test result in the singular',
-    ({ text }) => {
-      const en = lookupAppLocalizations('en');
-      expect(text(en, 1)).toMatch(/\b1 (question|row|set|test result)\b/);
-      expect(text(en, 1)).not.toMatch(/\b(questions|rows|sets|results)\b|\b(question|row) have\b/);
-      expect(text(en, 2)).toMatch(/\b2 (questions|rows|sets|test results)\b/);
-    },
-  );
+  it.each(
+    pluralKeys.filter(({ key }) => key !== 'statisticsCorrectOf' && key !== 'aiGenerateTimeout'),
+  )('English $key names one question, row, set or test result in the singular', ({ text }) => {
+    const en = lookupAppLocalizations('en');
+    expect(text(en, 1)).toMatch(/\b1 (question|row|set|test result)\b/);
+    expect(text(en, 1)).not.toMatch(/\b(questions|rows|sets|results)\b|\b(question|row) have\b/);
+    expect(text(en, 2)).toMatch(/\b2 (questions|rows|sets|test results)\b/);
+  });
 });

@@ -47,3 +47,6 @@ export interface NewQuestion {
   readonly type: QuestionType;
   readonly questionNumber?: string | null;
 }
+
+/** The longest text a question or an answer may have: the most a spreadsheet cell holds. */
+export const maxTextLength = 32_767;

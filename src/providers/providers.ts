@@ -8,20 +8,26 @@ import { QuestionRepository } from '../repositories/question_repository';
 import { StatsRepository } from '../repositories/stats_repository';
 import { TestSetRepository } from '../repositories/test_set_repository';
 import { shareFile } from '../platform/file_share';
+import { GeminiService, readAiSettings } from '../services/gemini_service';
 import { NotificationService, runtimeTimeZone } from '../services/notification_service';
 import { XlsxExportService } from '../services/xlsx_export_service';
 import { XlsxImportService, type XlsxImporter } from '../services/xlsx_import_service';
+import { AiSettingsNotifier } from './ai_settings_notifier';
 import { BackupNotifier } from './backup_notifier';
+import { defaultAiBaseUrl } from './build_settings';
 import { LocaleNotifier } from './locale_notifier';
 import { NotifSettingsNotifier } from './notif_settings_notifier';
 import { ProblematicNotifier } from './problematic_notifier';
+import { PracticeStarter } from './practice_starter';
 import { QuestionsNotifier } from './questions_notifier';
 import { family, kept, perUse, type Entry, type Registry } from './registry';
 import { SnapshotKeeper } from './safety_snapshots';
 import { FutureNotifier } from './state_notifier';
 import { SrSessionNotifier } from './sr_session_notifier';
 import { StatisticsNotifier } from './statistics_notifier';
+import { TestResults } from './test_results';
 import { TestSessionNotifier } from './test_session_notifier';
+import { TestSetup } from './test_setup';
 import { TestSetsNotifier, type FileSharing } from './test_sets_notifier';
 import { ThemeModeNotifier } from './theme_mode_notifier';
 
@@ -92,6 +98,10 @@ export const questionsProvider = family(
       r.read(questionRepoProvider),
       r.read(xlsxImportServiceProvider),
       testSetId,
+      {
+        generator: r.read(geminiServiceProvider),
+        setsChanged: () => r.invalidate(testSetsProvider),
+      },
       r.read(safetySnapshotsProvider),
     ),
 );
@@ -134,14 +144,56 @@ export const problematicProvider = family(
     ),
 );
 
+/**
+ * The whole question list of a set, read once while the flashcards are shown: the deck is
+ * dealt from it once and does not follow later changes.
+ */
+export const flashcardQuestionsProvider = family(
+  'flashcardQuestionsProvider',
+  'perUse',
+  (r, testSetId: string) =>
+    new FutureNotifier(() => r.read(questionRepoProvider).getForTestSet(testSetId)),
+);
+
 export const testSessionProvider = kept(
   'testSessionProvider',
   (r) => new TestSessionNotifier(r.read(statsRepoProvider)),
 );
 
+/** A set's remembered test settings, and the start of a test with them. */
+export const testSetupProvider = kept(
+  'testSetupProvider',
+  (r) =>
+    new TestSetup({
+      preferences: r.read(preferencesProvider),
+      questions: r.read(questionRepoProvider),
+      session: r.read(testSessionProvider),
+      sets: () => r.read(testSetsProvider).state,
+    }),
+);
+
+/** Stores each finished test once. */
+export const testResultsProvider = kept(
+  'testResultsProvider',
+  (r) => new TestResults(r.read(testSessionProvider)),
+);
+
 export const srSessionProvider = kept(
   'srSessionProvider',
   (r) => new SrSessionNotifier(r.read(questionRepoProvider)),
+);
+
+/** Practice settings per set, and starting a practice run or a review with them. */
+export const practiceStarterProvider = kept(
+  'practiceStarterProvider',
+  (r) =>
+    new PracticeStarter({
+      questions: r.read(questionRepoProvider),
+      preferences: r.read(preferencesProvider),
+      sets: r.read(testSetsProvider),
+      practice: r.read(testSessionProvider),
+      review: r.read(srSessionProvider),
+    }),
 );
 
 /** Due review questions per set, counted when first observed. */
@@ -195,28 +247,56 @@ export const xlsxImportServiceProvider = kept(
 /** The platform's share sheet (or a download in a browser). */
 export const fileShareProvider = kept('fileShareProvider', (): FileSharing => ({ shareFile }));
 
+/** The AI service's base address (the build's default until the user sets one), model and token. */
+export const aiSettingsProvider = kept(
+  'aiSettingsProvider',
+  (r) => new AiSettingsNotifier(r.read(preferencesProvider), defaultAiBaseUrl),
+);
+
+/** Question generation; the settings are read afresh for every generation. */
+export const geminiServiceProvider = kept('geminiServiceProvider', (r) => {
+  const preferences = r.read(preferencesProvider);
+  return new GeminiService({
+    preferences,
+    settings: () => readAiSettings(preferences, defaultAiBaseUrl),
+    fetch: (input, init) => fetch(input, init),
+    isOnline: () => navigator.onLine,
+  });
+});
+
+/** Today's count of generations, read when first observed; invalidated to read it again. */
+export const aiUsedTodayProvider = perUse(
+  'aiUsedTodayProvider',
+  (r) => new FutureNotifier(() => r.read(geminiServiceProvider).usedToday()),
+);
+
 /** Whether the browser keeps the storage, and how much of it is used. */
 export const storageStatusProvider = kept('storageStatusProvider', (): StorageStatusSource =>
   chosenAtStartUp('The storage status'),
 );
 
 /**
- * Every entry whose state was read from the database or the preferences. A restore replaces
- * both, so it discards them all: each screen then reads the restored data. An entry added
- * later that holds such state belongs here too.
+ * Every entry whose state was read from the database or the preferences, and every entry
+ * that holds one of them. A restore replaces both, so it discards them all, each before the
+ * entries that hold it: each screen then reads the restored data. An entry added later that
+ * holds such state belongs here too.
  */
 function restoredStateEntries(): Entry<unknown>[] {
   return [
     testSetsProvider,
-    srDueCountsProvider,
     testSessionProvider,
     srSessionProvider,
+    testSetupProvider,
+    testResultsProvider,
+    practiceStarterProvider,
+    srDueCountsProvider,
     localeProvider,
     themeModeProvider,
     notifSettingsProvider,
     ...questionsProvider.members(),
     ...statisticsProvider.members(),
     ...problematicProvider.members(),
+    ...flashcardQuestionsProvider.members(),
   ];
 }
 

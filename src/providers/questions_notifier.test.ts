@@ -1,21 +1,62 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defaultAiModel } from '../models/ai_settings';
 import type { AsyncValue } from '../models/async_value';
 import type { NewQuestion, Question } from '../models/question';
 import type { QuestionType } from '../models/question_type';
 import { choiceQuestion, freshRepositories, newSet } from '../repositories/repository_fixtures';
+import { MemoryPreferencesBackend, PreferencesStore } from '../platform/preferences_store';
+import {
+  ChatCompletionsServer,
+  errorReply,
+  questionsReply,
+  sampleQuestions,
+  userPrompt,
+} from '../services/fixtures/chat_completions_server';
 import { namedImportMessages } from '../services/fixtures/named_import_messages';
 import { workbookOf, type TestCell } from '../services/fixtures/workbook_builder';
+import {
+  AiGenerationException,
+  GeminiService,
+  type GeneratedQuestion,
+  type GenerationRequest,
+} from '../services/gemini_service';
 import { XlsxImportService } from '../services/xlsx_import_service';
-import { firstPageSize, QuestionsNotifier } from './questions_notifier';
+import {
+  firstPageSize,
+  QuestionsNotifier,
+  type GenerationOrder,
+  type QuestionGeneration,
+} from './questions_notifier';
 
 const labels = { falseLabel: 'Nepravda', trueLabel: 'Pravda' };
 const header: TestCell[] = ['ID', 'Question', 'Answer'];
 
-async function setWith(type: QuestionType, questions: (setId: string) => NewQuestion[] = () => []) {
+/** A generation service over memory preferences, sending to `baseUrl` (none: not configured). */
+function serviceAt(baseUrl = '') {
+  const preferences = new PreferencesStore(new MemoryPreferencesBackend());
+  const service = new GeminiService({
+    preferences,
+    settings: async () => ({ baseUrl, model: defaultAiModel, token: '' }),
+    fetch: (input, init) => fetch(input, init),
+    isOnline: () => true,
+  });
+  return { service, preferences };
+}
+
+async function setWith(
+  type: QuestionType,
+  questions: (setId: string) => NewQuestion[] = () => [],
+  generation: QuestionGeneration = { generator: serviceAt().service, setsChanged: () => {} },
+) {
   const repos = freshRepositories();
   const set = await repos.sets.create(newSet(type));
   await repos.questions.createMany(questions(set.id));
-  const notifier = new QuestionsNotifier(repos.questions, new XlsxImportService(), set.id);
+  const notifier = new QuestionsNotifier(
+    repos.questions,
+    new XlsxImportService(),
+    set.id,
+    generation,
+  );
   await notifier.load();
   return { ...repos, set, notifier };
 }
@@ -188,5 +229,146 @@ describe('QuestionsNotifier import', () => {
       notifier.importQuestions(damaged, 'singleChoice', namedImportMessages, labels, 'replace'),
     ).rejects.toThrow('cannotRead');
     expect(summary(notifier.state)).toHaveLength(2);
+  });
+});
+
+describe('QuestionsNotifier generation', () => {
+  let server: ChatCompletionsServer;
+  beforeAll(async () => {
+    server = await ChatCompletionsServer.start();
+  });
+  afterAll(() => server.close());
+  beforeEach(() => server.reset());
+
+  /** A set whose generations go to the local server; `asked` records every request. */
+  async function generatingSet(type: QuestionType, existing = twoOld) {
+    const { service, preferences } = serviceAt(server.baseUrl);
+    const asked: GenerationRequest[] = [];
+    const setsChanged = vi.fn();
+    const generator = {
+      generate: (request: GenerationRequest) => {
+        asked.push(request);
+        return service.generate(request);
+      },
+    };
+    const repos = await setWith(type, existing, { generator, setsChanged });
+    return { ...repos, service, preferences, asked, setsChanged };
+  }
+
+  const order = (overrides: Partial<GenerationOrder> = {}): GenerationOrder => ({
+    topic: 'Roman history',
+    languageCode: 'en',
+    type: 'singleChoice',
+    count: 10,
+    optionCount: 4,
+    ...overrides,
+  });
+
+  it('adds all 12 questions returned for 10, after the old ones, and tells the set list', async () => {
+    const { notifier, asked, setsChanged, service } = await generatingSet('singleChoice');
+    server.script(questionsReply(sampleQuestions(12, 'choice', 3)));
+    const count = await notifier.generateQuestions(
+      order({ topic: '  Roman history \n', languageCode: 'sk', optionCount: 3 }),
+    );
+
+    expect(count).toBe(12);
+    const stored = summary(notifier.state);
+    expect(stored.map(([, text]) => text)).toEqual([
+      'Old 1',
+      'Old 2',
+      ...sampleQuestions(12, 'choice').map((element) => element['text']),
+    ]);
+    expect(stored[2]).toEqual([
+      null,
+      'Generated question number 1 about the topic',
+      'singleChoice',
+      ['*Option 1', 'Option 2', 'Option 3'],
+    ]);
+    expect(asked.map(({ topic, count, optionCount }) => [topic, count, optionCount])).toEqual([
+      ['Roman history', 10, 3],
+    ]);
+    const prompt = userPrompt(server.requests[0]);
+    expect(prompt).toContain('about: "Roman history".\nEach question has exactly 3 options');
+    expect(prompt).toContain('Write all text in language code: sk.');
+    expect(setsChanged).toHaveBeenCalledTimes(1);
+    expect(await service.usedToday()).toBe(1);
+  });
+
+  it('asks a true/false set for 2 options and stores True and False answers', async () => {
+    const { notifier, asked } = await generatingSet('trueFalse', () => []);
+    server.script(questionsReply([{ text: 'Rome was founded in 753 BC', isTrue: true }]));
+    await notifier.generateQuestions(order({ type: 'trueFalse', optionCount: 4, count: 1 }));
+    expect(asked[0]).toMatchObject({ type: 'trueFalse', optionCount: 2 });
+    expect(summary(notifier.state)).toEqual([
+      [null, 'Rome was founded in 753 BC', 'trueFalse', ['*True', 'False']],
+    ]);
+  });
+
+  it('asks for nothing when the topic is blank', async () => {
+    const { notifier, asked, setsChanged } = await generatingSet('singleChoice');
+    expect(await notifier.generateQuestions(order({ topic: ' \n\t ' }))).toBe(0);
+    expect([asked.length, server.requests.length, setsChanged.mock.calls.length]).toEqual([
+      0, 0, 0,
+    ]);
+  });
+
+  it('passes a failure of the service on and stores nothing', async () => {
+    const { notifier, setsChanged, service } = await generatingSet('singleChoice');
+    server.script(errorReply(500, 'model overloaded'));
+    const failure = notifier.generateQuestions(order());
+    await expect(failure).rejects.toThrow(new AiGenerationException('HTTP 500: model overloaded'));
+    expect(summary(notifier.state)).toHaveLength(2);
+    expect(setsChanged).not.toHaveBeenCalled();
+    expect(await service.usedToday()).toBe(0);
+  });
+
+  it('stops when aborted during the request: nothing stored, nothing counted', async () => {
+    const { notifier, setsChanged, service, questions, set } = await generatingSet('singleChoice');
+    server.script({ ...questionsReply(sampleQuestions(10, 'choice')), delayMs: 200 });
+    const controller = new AbortController();
+    const running = notifier.generateQuestions(order({ signal: controller.signal }));
+    await server.waitForRequests(1);
+    controller.abort();
+    await expect(running).rejects.toMatchObject({ name: 'AbortError' });
+    expect(await questions.countForTestSet(set.id)).toBe(2);
+    expect(setsChanged).not.toHaveBeenCalled();
+    expect(await service.usedToday()).toBe(0);
+  });
+
+  it('stores nothing that arrives after the abort, even from a generator that ignored it', async () => {
+    let deliver: (questions: GeneratedQuestion[]) => void = () => {};
+    const generator = {
+      generate: () => new Promise<GeneratedQuestion[]>((resolve) => (deliver = resolve)),
+    };
+    const setsChanged = vi.fn();
+    const { notifier, questions, set } = await setWith('singleChoice', twoOld, {
+      generator,
+      setsChanged,
+    });
+    const controller = new AbortController();
+    const running = notifier.generateQuestions(order({ signal: controller.signal }));
+    controller.abort();
+    deliver([{ text: 'Too late', answers: [{ isCorrect: true, text: 'Yes' }] }]);
+    await expect(running).rejects.toMatchObject({ name: 'AbortError' });
+    expect(await questions.countForTestSet(set.id)).toBe(2);
+    expect(setsChanged).not.toHaveBeenCalled();
+  });
+
+  it('stores all generated questions or none: one that cannot be stored keeps them all out', async () => {
+    const unstorable = { text: null as unknown as string, answers: [] };
+    const generator = {
+      generate: async (): Promise<GeneratedQuestion[]> => [
+        { text: 'Fine', answers: [{ isCorrect: true, text: 'Yes' }] },
+        unstorable,
+      ],
+    };
+    const setsChanged = vi.fn();
+    const { notifier, questions, set } = await setWith('singleChoice', twoOld, {
+      generator,
+      setsChanged,
+    });
+    await expect(notifier.generateQuestions(order())).rejects.toThrow(/NOT NULL/);
+    expect((await questions.getForTestSet(set.id)).map((q) => q.text)).toEqual(['Old 1', 'Old 2']);
+    expect(setsChanged).not.toHaveBeenCalled();
   });
 });

@@ -4,6 +4,7 @@ import type { ImportChoice, ImportedQuestion, ImportMessages } from '../models/i
 import type { NewQuestion, Question } from '../models/question';
 import type { QuestionType } from '../models/question_type';
 import type { QuestionRepository } from '../repositories/question_repository';
+import type { GeneratedQuestion, GenerationRequest } from '../services/gemini_service';
 import type { XlsxImporter } from '../services/xlsx_import_service';
 import type { SafetySnapshots } from './safety_snapshots';
 import { StateNotifier } from './state_notifier';
@@ -28,6 +29,26 @@ export type ImportCheck =
 export interface TrueFalseLabels {
   readonly falseLabel: string;
   readonly trueLabel: string;
+}
+
+/** What a generation asks for; the set's type and the interface language come from the screen. */
+export interface GenerationOrder {
+  readonly topic: string;
+  readonly languageCode: string;
+  readonly type: QuestionType;
+  readonly count: number;
+  /** Answers per choice question; a true/false set always asks for 2. */
+  readonly optionCount: number;
+  readonly onProgress?: (done: number, total: number) => void;
+  /** Aborting it ends the generation, and nothing that arrives afterwards is stored. */
+  readonly signal?: AbortSignal;
+}
+
+/** Where generated questions come from, and who is told that the set list changed. */
+export interface QuestionGeneration {
+  readonly generator: { generate(request: GenerationRequest): Promise<GeneratedQuestion[]> };
+  /** Called after generated questions were stored: the set list counts them. */
+  readonly setsChanged: () => void;
 }
 
 /** The parsed questions as the repository stores them, in workbook order. */
@@ -57,6 +78,7 @@ export class QuestionsNotifier extends StateNotifier<AsyncValue<Question[]>> {
     private readonly questions: QuestionRepository,
     private readonly importer: XlsxImporter,
     readonly testSetId: string,
+    private readonly ai: QuestionGeneration,
     /** Keeps a snapshot of the database before all the set's questions are deleted or replaced. */
     private readonly snapshots?: SafetySnapshots,
   ) {
@@ -158,5 +180,37 @@ export class QuestionsNotifier extends StateNotifier<AsyncValue<Question[]>> {
     }
     await this.load();
     return parsed.length;
+  }
+
+  /**
+   * Generates questions on the trimmed topic and adds every one returned (possibly more than
+   * asked for) in one transaction. Resolves with how many were stored; a blank topic asks
+   * for nothing and stores nothing.
+   */
+  async generateQuestions(order: GenerationOrder): Promise<number> {
+    const topic = order.topic.trim();
+    if (topic === '') return 0;
+    const { signal, type } = order;
+    const generated = await this.ai.generator.generate({
+      languageCode: order.languageCode,
+      onProgress: order.onProgress,
+      optionCount: type === 'trueFalse' ? 2 : order.optionCount,
+      count: order.count,
+      topic,
+      type,
+      signal,
+    });
+    signal?.throwIfAborted();
+    await this.questions.createMany(
+      generated.map((question) => ({
+        answers: question.answers,
+        testSetId: this.testSetId,
+        text: question.text,
+        type,
+      })),
+    );
+    this.ai.setsChanged();
+    await this.load();
+    return generated.length;
   }
 }

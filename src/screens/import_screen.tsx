@@ -21,7 +21,6 @@ import { questionsProvider, testSetsProvider } from '../providers/providers';
 import { useRegistry, useWatch } from '../providers/registry_scope';
 import { failureText } from '../widgets/failure_text';
 import { useL10n } from '../widgets/l10n_scope';
-import { MissingNotice } from '../widgets/missing_notice';
 import { useMessages } from '../widgets/messages';
 import { AsyncStateView } from '../widgets/async_state_view';
 import { useStillShown } from '../widgets/use_still_shown';
@@ -34,6 +33,7 @@ import {
   importSetType,
   validationLines,
 } from './import_rules';
+import { MissingSetNotice } from './missing_set';
 import './import_screen.css';
 
 const successMessageMs = 3000;
@@ -179,7 +179,7 @@ export function ImportScreen({ id }: { id: string }) {
       </IonHeader>
       <IonContent>
         {sets.status === 'data' && !sets.value.some((set) => set.id === id) ? (
-          <MissingNotice message={l10n.setMissing} onHome={() => navigator.go(paths.home)} />
+          <MissingSetNotice />
         ) : (
           <AsyncStateView value={sets} onRetry={() => void registry.read(testSetsProvider).load()}>
             {() => (

@@ -4,10 +4,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
   IonPage,
   IonTitle,
   IonToolbar,
@@ -27,12 +23,12 @@ import { problematicProvider } from '../providers/providers';
 import { useEntry, useWatch } from '../providers/registry_scope';
 import { AsyncStateView } from '../widgets/async_state_view';
 import { BackButton } from '../widgets/back_button';
-import { useConfirm } from '../widgets/confirm_dialog';
-import { failureText } from '../widgets/failure_text';
+import { useConfirmedChange } from '../widgets/confirmed_change';
 import { useL10n } from '../widgets/l10n_scope';
-import { useMessages } from '../widgets/messages';
+import { neighbourOf, SwipeEntry, type SwipedFrame } from '../widgets/swipe_entry';
 import { useStillShown } from '../widgets/use_still_shown';
 import { problemItem, wrongOfTotal, type ProblemItem } from './problematic_rules';
+import { MissingSetNotice, useSetGone } from './missing_set';
 import './problematic_questions_screen.css';
 
 const tileTextId = (item: ProblemItem) => `problematic-tile-${item.id}-text`;
@@ -43,11 +39,8 @@ interface ProblematicTileProps {
   readonly l10n: AppLocalizations;
   readonly onToggle: (questionId: string) => void;
   /** Asks before clearing; the sliding frame is given when the entry was swiped open. */
-  readonly onClear: (item: ProblemItem, swiped: HTMLIonItemSlidingElement | null) => void;
+  readonly onClear: (item: ProblemItem, swiped: SwipedFrame) => void;
 }
-
-/** The sliding frame of the element that was acted on. */
-const slidingOf = (element: Element) => element.closest('ion-item-sliding');
 
 /** The correct answer line: for true/false the bare label and the answer in its colour. */
 function _CorrectAnswer({ item, l10n }: { item: ProblemItem; l10n: AppLocalizations }) {
@@ -75,74 +68,50 @@ function _CorrectAnswer({ item, l10n }: { item: ProblemItem; l10n: AppLocalizati
  */
 function _ProblematicTile({ item, expanded, l10n, onToggle, onClear }: ProblematicTileProps) {
   return (
-    <IonItemSliding className="problematic-entry" role="listitem">
-      <IonItem lines="none" className="problematic-entry-item">
-        <button
-          type="button"
-          className="problematic-tile"
-          data-question-id={item.id}
-          aria-expanded={expanded}
-          onClick={() => onToggle(item.id)}
-        >
-          <span className="problematic-badge" aria-hidden="true">
-            {item.wrongCount}
-          </span>
-          <span className="problematic-tile-body">
-            <span className="problematic-tile-first-line">
-              {item.questionNumber !== null && item.questionNumber.length > 0 && (
-                <span className="problematic-tile-number">{item.questionNumber}</span>
-              )}
-              <span
-                id={tileTextId(item)}
-                className={expanded ? 'problematic-tile-text' : 'problematic-tile-text clamped'}
-              >
-                {item.text}
-              </span>
-            </span>
-            <_CorrectAnswer item={item} l10n={l10n} />
-            <span className="problematic-tile-count">{wrongOfTotal(item)}</span>
-          </span>
-        </button>
-        <button
-          type="button"
-          className="problematic-entry-clear"
-          aria-label={l10n.problematicClearButton}
-          aria-describedby={tileTextId(item)}
-          title={l10n.problematicClearButton}
-          onClick={() => onClear(item, null)}
-        >
-          <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" />
-        </button>
-      </IonItem>
-      <IonItemOptions
-        side="end"
-        onIonSwipe={(event) => onClear(item, slidingOf(event.target as Element))}
+    <SwipeEntry
+      actionLabel={l10n.problematicClearButton}
+      describedBy={tileTextId(item)}
+      buttonIcon={checkmarkCircleOutline}
+      swipeIcon={checkmarkCircleOutline}
+      tone="positive"
+      onAction={(swiped) => onClear(item, swiped)}
+    >
+      <button
+        type="button"
+        className="problematic-tile"
+        data-question-id={item.id}
+        aria-expanded={expanded}
+        onClick={() => onToggle(item.id)}
       >
-        <IonItemOption
-          expandable
-          className="problematic-entry-swipe"
-          aria-label={l10n.problematicClearButton}
-          onClick={(event) => onClear(item, slidingOf(event.currentTarget))}
-        >
-          <IonIcon slot="icon-only" icon={checkmarkCircleOutline} aria-hidden="true" />
-        </IonItemOption>
-      </IonItemOptions>
-    </IonItemSliding>
+        <span className="problematic-badge" aria-hidden="true">
+          {item.wrongCount}
+        </span>
+        <span className="problematic-tile-body">
+          <span className="problematic-tile-first-line">
+            {item.questionNumber !== null && item.questionNumber.length > 0 && (
+              <span className="problematic-tile-number">{item.questionNumber}</span>
+            )}
+            <span
+              id={tileTextId(item)}
+              className={expanded ? 'problematic-tile-text' : 'problematic-tile-text clamped'}
+            >
+              {item.text}
+            </span>
+          </span>
+          <_CorrectAnswer item={item} l10n={l10n} />
+          <span className="problematic-tile-count">{wrongOfTotal(item)}</span>
+        </span>
+      </button>
+    </SwipeEntry>
   );
-}
-
-/** The entry that takes the focus when the given one goes: the next, else the one before. */
-function neighbourOf(questions: readonly Question[], questionId: string): string | null {
-  const index = questions.findIndex((question) => question.id === questionId);
-  return (questions[index + 1] ?? questions[index - 1])?.id ?? null;
 }
 
 /** The questions of one set marked problematic, with clearing one mark or all of them. */
 export function ProblematicQuestionsScreen({ id }: { id: string }) {
+  const gone = useSetGone(id);
   const l10n = useL10n();
   const navigator = useNavigator();
-  const confirm = useConfirm();
-  const messages = useMessages();
+  const confirmedChange = useConfirmedChange();
   const stillShown = useStillShown();
   const notifier = useEntry(problematicProvider(id));
   const problematic = useWatch(problematicProvider(id));
@@ -166,10 +135,6 @@ export function ProblematicQuestionsScreen({ id }: { id: string }) {
       return next;
     });
 
-  const reportFailure = async (error: unknown) => {
-    if (stillShown()) await messages.show(failureText(l10n, error));
-  };
-
   const focusTile = (questionId: string | null) => {
     const tile = content.current?.querySelector<HTMLElement>(`[data-question-id="${questionId}"]`);
     tile?.focus();
@@ -177,42 +142,32 @@ export function ProblematicQuestionsScreen({ id }: { id: string }) {
 
   const _confirmClear = async (
     item: ProblemItem,
-    swiped: HTMLIonItemSlidingElement | null,
+    swiped: SwipedFrame,
     shown: readonly Question[],
   ) => {
-    const yes = await confirm({
-      title: l10n.problematicClearOneTitle,
-      message: l10n.problematicClearOneContent,
-      confirmText: l10n.problematicClearButton,
-    });
-    if (!yes || !stillShown()) {
-      await swiped?.close();
-      return;
-    }
     const neighbour = neighbourOf(shown, item.id);
-    try {
-      await notifier.clear(item.id);
-    } catch (error) {
-      await reportFailure(error);
-      return;
-    }
-    if (stillShown()) focusTile(neighbour);
+    const cleared = await confirmedChange(
+      {
+        title: l10n.problematicClearOneTitle,
+        message: l10n.problematicClearOneContent,
+        confirmText: l10n.problematicClearButton,
+      },
+      () => notifier.clear(item.id),
+    );
+    if (!cleared) await swiped?.close();
+    else if (stillShown()) focusTile(neighbour);
   };
 
-  const _clearAll = async () => {
-    const yes = await confirm({
-      title: l10n.problematicClearAllTitle,
-      message: l10n.problematicClearAllContent,
-      confirmText: l10n.problematicClearAllButton,
-      destructive: true,
-    });
-    if (!yes || !stillShown()) return;
-    try {
-      await notifier.clearAll();
-    } catch (error) {
-      await reportFailure(error);
-    }
-  };
+  const _clearAll = () =>
+    confirmedChange(
+      {
+        title: l10n.problematicClearAllTitle,
+        message: l10n.problematicClearAllContent,
+        confirmText: l10n.problematicClearAllButton,
+        destructive: true,
+      },
+      () => notifier.clearAll(),
+    );
 
   return (
     <IonPage id="problematic-questions-screen">
@@ -245,40 +200,48 @@ export function ProblematicQuestionsScreen({ id }: { id: string }) {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <AsyncStateView
-          value={problematic}
-          onRetry={() => void notifier.load()}
-          isEmpty={(questions) => questions.length === 0}
-          empty={
-            <div className="problematic-empty">
-              <IonIcon
-                className="problematic-empty-icon"
-                icon={checkmarkCircleOutline}
-                aria-hidden="true"
-              />
-              <h2 className="problematic-empty-title">{l10n.problematicEmpty}</h2>
-              <p className="problematic-empty-hint">{l10n.problematicEmptyHint}</p>
-            </div>
-          }
-        >
-          {(questions) => (
-            <div ref={content} role="list" className="problematic-list">
-              {questions.map((question) => {
-                const item = problemItem(question);
-                return (
-                  <_ProblematicTile
-                    key={item.id}
-                    item={item}
-                    expanded={handSet.get(item.id) ?? expandAll}
-                    l10n={l10n}
-                    onToggle={toggleTile}
-                    onClear={(cleared, swiped) => void _confirmClear(cleared, swiped, questions)}
+        {gone ? (
+          <MissingSetNotice />
+        ) : (
+          <>
+            <AsyncStateView
+              value={problematic}
+              onRetry={() => void notifier.load()}
+              isEmpty={(questions) => questions.length === 0}
+              empty={
+                <div className="problematic-empty">
+                  <IonIcon
+                    className="problematic-empty-icon"
+                    icon={checkmarkCircleOutline}
+                    aria-hidden="true"
                   />
-                );
-              })}
-            </div>
-          )}
-        </AsyncStateView>
+                  <h2 className="problematic-empty-title">{l10n.problematicEmpty}</h2>
+                  <p className="problematic-empty-hint">{l10n.problematicEmptyHint}</p>
+                </div>
+              }
+            >
+              {(questions) => (
+                <div ref={content} role="list" className="problematic-list">
+                  {questions.map((question) => {
+                    const item = problemItem(question);
+                    return (
+                      <_ProblematicTile
+                        key={item.id}
+                        item={item}
+                        expanded={handSet.get(item.id) ?? expandAll}
+                        l10n={l10n}
+                        onToggle={toggleTile}
+                        onClear={(cleared, swiped) =>
+                          void _confirmClear(cleared, swiped, questions)
+                        }
+                      />
+                    );
+                  })}
+                </div>
+              )}
+            </AsyncStateView>
+          </>
+        )}
       </IonContent>
     </IonPage>
   );

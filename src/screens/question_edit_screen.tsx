@@ -19,6 +19,7 @@ import { add, close } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { newId } from '../models/ids';
+import { maxTextLength } from '../models/question';
 import type { QuestionType } from '../models/question_type';
 import { useBackHandler, useNavigator } from '../navigation/navigator';
 import { paths } from '../navigation/paths';
@@ -235,6 +236,7 @@ export function QuestionEditScreen({ id, questionId }: { id: string; questionId:
           )}
           <IonInput
             className="question-edit-answer-field"
+            maxlength={maxTextLength}
             aria-label={hint}
             placeholder={hint}
             value={row.text}
@@ -331,6 +333,7 @@ export function QuestionEditScreen({ id, questionId }: { id: string; questionId:
           <div className="question-edit-body">
             <IonTextarea
               className="question-edit-question"
+              maxlength={maxTextLength}
               fill="outline"
               label={l10n.questionEditQuestionText}
               labelPlacement="floating"

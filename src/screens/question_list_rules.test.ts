@@ -10,6 +10,7 @@ import {
   isGoodRate,
   isTrueAnswered,
   successRate,
+  tileText,
 } from './question_list_rules';
 
 function question(
@@ -142,5 +143,18 @@ describe('deletePreview', () => {
     ['sixty emoji stay whole', '🎓'.repeat(60), `"${'🎓'.repeat(60)}"`],
   ])('%s', (_case, text, expected) => {
     expect(deletePreview(text)).toBe(expected);
+  });
+});
+
+describe('tileText', () => {
+  it.each([
+    ['a short text whole', 'Capital?', 'Capital?'],
+    ['exactly 500 characters whole', 'a'.repeat(500), 'a'.repeat(500)],
+    ['501 characters cut to 500 and "…"', 'a'.repeat(501), `${'a'.repeat(500)}…`],
+    ['50 million characters cut the same way', 'b'.repeat(50_000_000), `${'b'.repeat(500)}…`],
+    ['500 emoji whole, counted as characters', '🎓'.repeat(500), '🎓'.repeat(500)],
+    ['an emoji never split', '🎓'.repeat(501), `${'🎓'.repeat(500)}…`],
+  ])('shows %s', (_case, text, expected) => {
+    expect(tileText(text)).toBe(expected);
   });
 });

@@ -55,3 +55,15 @@ export function deletePreview(text: string): string {
       : text;
   return `"${shown}"`;
 }
+
+const tileTextLength = 500;
+
+/**
+ * The part of a question's text a tile shows: at most 500 characters and "…", so that a
+ * question stored with a huge text cannot freeze the list that draws it.
+ */
+export function tileText(text: string): string {
+  // Each character takes at most two code units, so this prefix holds one more than is shown.
+  const head = Array.from(text.slice(0, 2 * (tileTextLength + 1)));
+  return head.length > tileTextLength ? `${head.slice(0, tileTextLength).join('')}…` : text;
+}

@@ -31,12 +31,9 @@ import { paths } from '../navigation/paths';
 import { BackButton } from '../widgets/back_button';
 import { questionsProvider } from '../providers/providers';
 import { useEntry, useWatch } from '../providers/registry_scope';
-import { useConfirm } from '../widgets/confirm_dialog';
-import { failureText } from '../widgets/failure_text';
+import { useConfirmedChange } from '../widgets/confirmed_change';
 import { useL10n } from '../widgets/l10n_scope';
-import { useMessages } from '../widgets/messages';
 import { AsyncStateView } from '../widgets/async_state_view';
-import { useStillShown } from '../widgets/use_still_shown';
 import {
   correctAnswersText,
   deletePreview,
@@ -44,6 +41,7 @@ import {
   isGoodRate,
   isTrueAnswered,
   successRate,
+  tileText,
 } from './question_list_rules';
 import './question_list_screen.css';
 
@@ -53,9 +51,7 @@ const listComponents = { Footer: () => <div className="question-list-footer" /> 
 export function QuestionListScreen({ id }: { id: string }) {
   const l10n = useL10n();
   const navigator = useNavigator();
-  const confirm = useConfirm();
-  const messages = useMessages();
-  const stillShown = useStillShown();
+  const confirmedChange = useConfirmedChange();
   const questionsNotifier = useEntry(questionsProvider(id));
   const questions = useWatch(questionsProvider(id));
   const [fieldText, setFieldText] = useState('');
@@ -78,39 +74,27 @@ export function QuestionListScreen({ id }: { id: string }) {
       return next;
     });
 
-  const reportFailure = async (error: unknown) => {
-    if (stillShown()) await messages.show(failureText(l10n, error));
-  };
+  const _confirmDelete = (question: Question) =>
+    confirmedChange(
+      {
+        title: l10n.questionListDeleteTitle,
+        message: deletePreview(question.text),
+        confirmText: l10n.delete,
+        destructive: true,
+      },
+      () => questionsNotifier.delete(question.id),
+    );
 
-  const _confirmDelete = async (question: Question) => {
-    const yes = await confirm({
-      title: l10n.questionListDeleteTitle,
-      message: deletePreview(question.text),
-      confirmText: l10n.delete,
-      destructive: true,
-    });
-    if (!yes) return;
-    try {
-      await questionsNotifier.delete(question.id);
-    } catch (error) {
-      await reportFailure(error);
-    }
-  };
-
-  const _confirmDeleteAll = async () => {
-    const yes = await confirm({
-      title: l10n.deleteAllQuestionsTitle,
-      message: l10n.deleteAllQuestionsContent,
-      confirmText: l10n.delete,
-      destructive: true,
-    });
-    if (!yes) return;
-    try {
-      await questionsNotifier.deleteAll();
-    } catch (error) {
-      await reportFailure(error);
-    }
-  };
+  const _confirmDeleteAll = () =>
+    confirmedChange(
+      {
+        title: l10n.deleteAllQuestionsTitle,
+        message: l10n.deleteAllQuestionsContent,
+        confirmText: l10n.delete,
+        destructive: true,
+      },
+      () => questionsNotifier.deleteAll(),
+    );
 
   const editQuestion = (questionId: string) => navigator.push(paths.questionEdit(id, questionId));
 
@@ -254,7 +238,7 @@ function _QuestionTile({
             <span className="question-tile-number">{question.questionNumber}</span>
           )}
           <span className={expanded ? 'question-tile-text' : 'question-tile-text clamped'}>
-            {question.text}
+            {tileText(question.text)}
           </span>
         </span>
         {hasDetails && (

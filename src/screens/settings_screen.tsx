@@ -29,6 +29,7 @@ import { useMessages } from '../widgets/messages';
 import { useStillShown } from '../widgets/use_still_shown';
 import { SettingsBackupSection } from './settings_backup_section';
 import './settings_screen.css';
+import { SettingsAiSection } from './settings_ai_section';
 import {
   chosenLanguageLabel,
   formatTimeOfDay,
@@ -150,6 +151,7 @@ export function SettingsScreen() {
               </>
             )}
           </IonCard>
+          <SettingsAiSection />
           <SettingsBackupSection />
         </div>
 

@@ -5,10 +5,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
   IonPage,
   IonTitle,
   IonToolbar,
@@ -36,10 +32,9 @@ import { useEntry, useWatch } from '../providers/registry_scope';
 import type { SetStatistics } from '../providers/statistics_notifier';
 import { AsyncStateView } from '../widgets/async_state_view';
 import { BackButton } from '../widgets/back_button';
-import { useConfirm } from '../widgets/confirm_dialog';
-import { failureText } from '../widgets/failure_text';
+import { useConfirmedChange } from '../widgets/confirmed_change';
 import { useL10n } from '../widgets/l10n_scope';
-import { useMessages } from '../widgets/messages';
+import { neighbourOf, SwipeEntry, type SwipedFrame } from '../widgets/swipe_entry';
 import { ProgressChart } from '../widgets/progress_chart';
 import { useStillShown } from '../widgets/use_still_shown';
 import {
@@ -51,6 +46,7 @@ import {
   sessionPercent,
   sessionSubtitle,
 } from './statistics_rules';
+import { MissingSetNotice, useSetGone } from './missing_set';
 import './statistics_screen.css';
 
 type CardTone = 'primary' | 'warning' | 'purple' | 'teal';
@@ -93,11 +89,8 @@ interface HistoryEntryProps {
   readonly l10n: AppLocalizations;
   readonly onOpen: (session: TestSession) => void;
   /** Asks before deleting; the sliding frame is given when the entry was swiped open. */
-  readonly onDelete: (session: TestSession, swiped: HTMLIonItemSlidingElement | null) => void;
+  readonly onDelete: (session: TestSession, swiped: SwipedFrame) => void;
 }
-
-/** The sliding frame of the element that was acted on. */
-const slidingOf = (element: Element) => element.closest('ion-item-sliding');
 
 /**
  * One stored session: its score badge, result, mode and date, duration and a chevron. Swiped
@@ -108,82 +101,58 @@ function _HistoryEntry({ session, passThreshold, l10n, onOpen, onDelete }: Histo
   const percent = sessionPercent(session);
   const passed = isPassed(percent, passThreshold);
   return (
-    <IonItemSliding className="statistics-entry" role="listitem">
-      <IonItem lines="none" className="statistics-entry-item">
-        <button
-          type="button"
-          className="statistics-entry-main"
-          data-session-id={session.id}
-          onClick={() => onOpen(session)}
-        >
-          <span className={passed ? 'statistics-badge passed' : 'statistics-badge failed'}>
-            {`${percent}%`}
-            <IonIcon
-              className="statistics-badge-mark"
-              icon={passed ? checkmarkCircle : closeCircle}
-              aria-hidden="true"
-            />
-            <span className="statistics-visually-hidden">
-              {passed ? l10n.sessionDetailPassed : l10n.sessionDetailFailed}
-            </span>
-          </span>
-          <span className="statistics-entry-text">
-            <span id={entryTitleId(session)} className="statistics-entry-title">
-              {l10n.statisticsCorrectOf(session.correctAnswers, session.totalQuestions)}
-            </span>
-            <span id={entrySubtitleId(session)} className="statistics-entry-subtitle">
-              {sessionSubtitle(l10n, session)}
-            </span>
-          </span>
-          {session.durationSeconds !== null && (
-            <span className="statistics-entry-duration">
-              {_formatDuration(session.durationSeconds)}
-            </span>
-          )}
-          <IonIcon className="statistics-entry-chevron" icon={chevronForward} aria-hidden="true" />
-        </button>
-        <button
-          type="button"
-          className="statistics-entry-delete"
-          aria-label={l10n.statisticsDeleteButton}
-          aria-describedby={`${entryTitleId(session)} ${entrySubtitleId(session)}`}
-          title={l10n.statisticsDeleteButton}
-          onClick={() => onDelete(session, null)}
-        >
-          <IonIcon icon={trashOutline} aria-hidden="true" />
-        </button>
-      </IonItem>
-      <IonItemOptions
-        side="end"
-        onIonSwipe={(event) => onDelete(session, slidingOf(event.target as Element))}
+    <SwipeEntry
+      actionLabel={l10n.statisticsDeleteButton}
+      describedBy={`${entryTitleId(session)} ${entrySubtitleId(session)}`}
+      buttonIcon={trashOutline}
+      swipeIcon={trash}
+      tone="destructive"
+      onAction={(swiped) => onDelete(session, swiped)}
+    >
+      <button
+        type="button"
+        className="statistics-entry-main"
+        data-session-id={session.id}
+        onClick={() => onOpen(session)}
       >
-        <IonItemOption
-          expandable
-          className="statistics-entry-swipe"
-          aria-label={l10n.statisticsDeleteButton}
-          onClick={(event) => onDelete(session, slidingOf(event.currentTarget))}
-        >
-          <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
-        </IonItemOption>
-      </IonItemOptions>
-    </IonItemSliding>
+        <span className={passed ? 'statistics-badge passed' : 'statistics-badge failed'}>
+          {`${percent}%`}
+          <IonIcon
+            className="statistics-badge-mark"
+            icon={passed ? checkmarkCircle : closeCircle}
+            aria-hidden="true"
+          />
+          <span className="app-visually-hidden">
+            {passed ? l10n.sessionDetailPassed : l10n.sessionDetailFailed}
+          </span>
+        </span>
+        <span className="statistics-entry-text">
+          <span id={entryTitleId(session)} className="statistics-entry-title">
+            {l10n.statisticsCorrectOf(session.correctAnswers, session.totalQuestions)}
+          </span>
+          <span id={entrySubtitleId(session)} className="statistics-entry-subtitle">
+            {sessionSubtitle(l10n, session)}
+          </span>
+        </span>
+        {session.durationSeconds !== null && (
+          <span className="statistics-entry-duration">
+            {_formatDuration(session.durationSeconds)}
+          </span>
+        )}
+        <IonIcon className="statistics-entry-chevron" icon={chevronForward} aria-hidden="true" />
+      </button>
+    </SwipeEntry>
   );
-}
-
-/** The session whose entry takes the focus when the given one goes: the next, else the one before. */
-function neighbourOf(sessions: readonly TestSession[], sessionId: string): string | null {
-  const index = sessions.findIndex((session) => session.id === sessionId);
-  return (sessions[index + 1] ?? sessions[index - 1])?.id ?? null;
 }
 
 const chartHeadingId = 'statistics-progress-heading';
 
 /** The learning record of one set: figures, the progress chart and the test history. */
 export function StatisticsScreen({ id }: { id: string }) {
+  const gone = useSetGone(id);
   const l10n = useL10n();
   const navigator = useNavigator();
-  const confirm = useConfirm();
-  const messages = useMessages();
+  const confirmedChange = useConfirmedChange();
   const stillShown = useStillShown();
   const dark = useDarkLook();
   const notifier = useEntry(statisticsProvider(id));
@@ -191,10 +160,6 @@ export function StatisticsScreen({ id }: { id: string }) {
   const passThreshold = passThresholdOf(useWatch(testSetsProvider), id);
   const body = useRef<HTMLDivElement>(null);
   const historyHeading = useRef<HTMLHeadingElement>(null);
-
-  const reportFailure = async (error: unknown) => {
-    if (stillShown()) await messages.show(failureText(l10n, error));
-  };
 
   /** Moves the focus to the entry of the session, or to the history header without one. */
   const focusEntry = (sessionId: string | null) => {
@@ -204,43 +169,33 @@ export function StatisticsScreen({ id }: { id: string }) {
 
   const _confirmDelete = async (
     session: TestSession,
-    swiped: HTMLIonItemSlidingElement | null,
+    swiped: SwipedFrame,
     shown: SetStatistics,
   ) => {
-    const yes = await confirm({
-      title: l10n.statisticsDeleteTitle,
-      message: l10n.statisticsDeleteContent,
-      confirmText: l10n.statisticsDeleteButton,
-      destructive: true,
-    });
-    if (!yes || !stillShown()) {
-      await swiped?.close();
-      return;
-    }
     const neighbour = neighbourOf(shown.sessions, session.id);
-    try {
-      await notifier.deleteSession(session.id);
-    } catch (error) {
-      await reportFailure(error);
-      return;
-    }
-    if (stillShown()) focusEntry(neighbour);
+    const deleted = await confirmedChange(
+      {
+        title: l10n.statisticsDeleteTitle,
+        message: l10n.statisticsDeleteContent,
+        confirmText: l10n.statisticsDeleteButton,
+        destructive: true,
+      },
+      () => notifier.deleteSession(session.id),
+    );
+    if (!deleted) await swiped?.close();
+    else if (stillShown()) focusEntry(neighbour);
   };
 
-  const _confirmReset = async () => {
-    const yes = await confirm({
-      title: l10n.statisticsResetTitle,
-      message: l10n.statisticsResetContent,
-      confirmText: l10n.statisticsResetButton,
-      destructive: true,
-    });
-    if (!yes || !stillShown()) return;
-    try {
-      await notifier.reset();
-    } catch (error) {
-      await reportFailure(error);
-    }
-  };
+  const _confirmReset = () =>
+    confirmedChange(
+      {
+        title: l10n.statisticsResetTitle,
+        message: l10n.statisticsResetContent,
+        confirmText: l10n.statisticsResetButton,
+        destructive: true,
+      },
+      () => notifier.reset(),
+    );
 
   const content = (shown: SetStatistics): ReactNode => {
     const { summary, sessions } = shown;
@@ -331,9 +286,15 @@ export function StatisticsScreen({ id }: { id: string }) {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <AsyncStateView value={statistics} onRetry={() => void notifier.load()}>
-          {content}
-        </AsyncStateView>
+        {gone ? (
+          <MissingSetNotice />
+        ) : (
+          <>
+            <AsyncStateView value={statistics} onRetry={() => void notifier.load()}>
+              {content}
+            </AsyncStateView>
+          </>
+        )}
       </IonContent>
     </IonPage>
   );

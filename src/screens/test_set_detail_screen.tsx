@@ -41,7 +41,6 @@ import { useEntry, useWatch } from '../providers/registry_scope';
 import { useConfirm } from '../widgets/confirm_dialog';
 import { failureText } from '../widgets/failure_text';
 import { useL10n } from '../widgets/l10n_scope';
-import { MissingNotice } from '../widgets/missing_notice';
 import { useMessages } from '../widgets/messages';
 import { SetForm, type SetFields } from '../widgets/set_form';
 import { useStillShown } from '../widgets/use_still_shown';
@@ -51,6 +50,7 @@ import {
   shareFailureText,
   shownTestSet,
 } from './test_set_detail_rules';
+import { MissingSetNotice } from './missing_set';
 import './test_set_detail_screen.css';
 
 const exportProgressMs = 30_000;
@@ -332,7 +332,7 @@ export function TestSetDetailScreen({ id }: { id: string }) {
       </IonHeader>
       <IonContent>
         {sets.status === 'data' && !set ? (
-          <MissingNotice message={l10n.setMissing} onHome={() => navigator.go(paths.home)} />
+          <MissingSetNotice />
         ) : (
           <div className="test-set-detail">
             {sets.status === 'error' && (

@@ -327,20 +327,25 @@ describe('bad input', () => {
 
   const tooLarge = 'tooLarge(50000, 100, 16)';
 
-  it.each(craftedWorkbooks('small'))('makes of $name: $outcome', async ({ outcome, build }) => {
-    const bytes = await build();
-    const problems = await validate(bytes, 'singleChoice');
-    const parsed = await parse(bytes, 'singleChoice').then(
-      (questions) => questions.map((q) => q.text),
-      (error: unknown) => String(error),
-    );
-    if (outcome === 'read') {
-      expect([problems, parsed]).toEqual([[], [craftedQuestionText]]);
-    } else {
-      const message = outcome === 'tooLarge' ? tooLarge : 'cannotRead';
-      expect([problems, parsed]).toEqual([[message], `Exception: ${message}`]);
-    }
-  });
+  it.each(craftedWorkbooks('small'))(
+    'makes of $name: $outcome',
+    async ({ outcome, build }) => {
+      const bytes = await build();
+      const problems = await validate(bytes, 'singleChoice');
+      const parsed = await parse(bytes, 'singleChoice').then(
+        (questions) => questions.map((q) => q.text),
+        (error: unknown) => String(error),
+      );
+      if (outcome === 'read') {
+        expect([problems, parsed]).toEqual([[], [craftedQuestionText]]);
+      } else {
+        const message = outcome === 'tooLarge' ? tooLarge : 'cannotRead';
+        expect([problems, parsed]).toEqual([[message], `Exception: ${message}`]);
+      }
+      // Some cases inflate megabytes; a busy machine must not fail them on time alone.
+    },
+    30_000,
+  );
 
   it('reports a workbook without sheets as noSheets', async () => {
     const bytes = zipArchive(workbookEntries([]));

@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+import { AppLocalizationsEn } from '../l10n/app_localizations_en';
+import { AsyncValue } from '../models/async_value';
+import { StorageFullError } from '../models/storage_full_error';
+import { TestSet } from '../models/test_set';
+import {
+  AiGenerationException,
+  AiGenerationLimitException,
+  AiGenerationNoInternetException,
+  AiGenerationNotConfiguredException,
+  AiGenerationTimeoutException,
+  AiGenerationUnreachableException,
+} from '../services/gemini_service';
+import {
+  generateButtonText,
+  generationErrorText,
+  generationSet,
+  isRemainingLow,
+  remainingGenerations,
+} from './ai_generate_rules';
+
+const l10n = AppLocalizationsEn;
+
+describe('remaining generations', () => {
+  it.each([
+    [0, 10, false],
+    [7, 3, false],
+    [8, 2, true],
+    [9, 1, true],
+    [10, 0, true],
+    [12, -2, true],
+  ])('%d used today leaves %d, low: %s', (used, remaining, low) => {
+    expect(remainingGenerations(used)).toBe(remaining);
+    expect(isRemainingLow(remaining)).toBe(low);
+  });
+});
+
+describe('generateButtonText', () => {
+  it.each([
+    [false, null, 'Generate'],
+    [true, null, 'Generating...'],
+    [true, '25 / 60', 'Generating... 25 / 60'],
+  ])('generating %s with progress %j reads %j', (generating, progress, text) => {
+    expect(generateButtonText(l10n, generating, progress)).toBe(text);
+  });
+});
+
+describe('generationSet', () => {
+  const set = new TestSet(
+    's1',
+    'Rome',
+    '',
+    'trueFalse',
+    60,
+    new Date(2026, 2, 7),
+    new Date(2026, 2, 7),
+  );
+  const failure = AsyncValue.error<readonly TestSet[]>(new Error('disk I/O error'));
+
+  it.each([
+    ['the shown set, also while the list reloads', AsyncValue.loading, set, AsyncValue.data(set)],
+    [
+      'null for a loaded list without the set',
+      AsyncValue.data([]),
+      undefined,
+      AsyncValue.data(null),
+    ],
+    ['the loading of the list', AsyncValue.loading, undefined, AsyncValue.loading],
+    ['the failure of the list', failure, undefined, failure],
+  ])('gives %s', (_case, sets, shown, expected) => {
+    expect(generationSet(sets, shown)).toEqual(expected);
+  });
+});
+
+describe('generationErrorText', () => {
+  it.each([
+    ['the daily limit', new AiGenerationLimitException(), 'Daily limit (10) reached'],
+    ['no internet', new AiGenerationNoInternetException(), l10n.aiGenerateNoInternet],
+    ['an unreachable service', new AiGenerationUnreachableException(), l10n.aiGenerateUnreachable],
+    [
+      'the time bound',
+      new AiGenerationTimeoutException(90),
+      'The AI service did not answer within 90 seconds. Please try again.',
+    ],
+    [
+      'missing settings',
+      new AiGenerationNotConfiguredException('missing'),
+      l10n.aiGenerateNotConfigured,
+    ],
+    ['a message of the service', new AiGenerationException('HTTP 500: boom'), 'HTTP 500: boom'],
+    ['another failure', new TypeError('Unexpected response'), 'Error: Unexpected response'],
+    ['a full storage', new StorageFullError('SQLITE_FULL'), l10n.errorStorageFull],
+  ])('words %s', (_case, error, text) => {
+    expect(generationErrorText(l10n, error)).toBe(text);
+  });
+});

@@ -1,0 +1,76 @@
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { AsyncValue } from '../models/async_value';
+import type { TestSet } from '../models/test_set';
+import { dailyGenerationLimit, generationFailure } from '../providers/ai_generation';
+import { failureText } from '../widgets/failure_text';
+
+/** From this many remaining generations on down, the remaining line turns to the error colour. */
+const lowRemaining = 2;
+
+/** Generations left today; 0 or below once the limit is used up. */
+export function remainingGenerations(usedToday: number): number {
+  return dailyGenerationLimit - usedToday;
+}
+
+export function isRemainingLow(remaining: number): boolean {
+  return remaining <= lowRemaining;
+}
+
+/** The progress of a running generation, such as "25 / 60". */
+export function progressText(done: number, total: number): string {
+  return `${done} / ${total}`;
+}
+
+/** The generate button's text: idle, generating, or generating with its progress. */
+export function generateButtonText(
+  l10n: AppLocalizations,
+  generating: boolean,
+  progress: string | null,
+): string {
+  if (!generating) return l10n.aiGenerateButton;
+  return progress === null ? l10n.aiGenerating : `${l10n.aiGenerating} ${progress}`;
+}
+
+export interface GenerateState {
+  readonly remaining: number;
+  readonly generating: boolean;
+  /** A usable base address is set; without one nothing may be sent. */
+  readonly configured: boolean;
+}
+
+export function canGenerate({ remaining, generating, configured }: GenerateState): boolean {
+  return configured && remaining > 0 && !generating;
+}
+
+/**
+ * What the form is drawn for: the set of the screen, kept while the set list reloads after
+ * a change, null once a loaded list has no such set, or the list's own loading or failure.
+ */
+export function generationSet(
+  sets: AsyncValue<readonly TestSet[]>,
+  shown: TestSet | undefined,
+): AsyncValue<TestSet | null> {
+  if (shown !== undefined) return AsyncValue.data(shown);
+  return sets.status === 'data' ? AsyncValue.data(null) : sets;
+}
+
+/** The message of a failed generation, in the interface language where the app words it. */
+export function generationErrorText(l10n: AppLocalizations, error: unknown): string {
+  const failure = generationFailure(error);
+  switch (failure.kind) {
+    case 'limit':
+      return l10n.aiGenerateLimitReached(dailyGenerationLimit);
+    case 'noInternet':
+      return l10n.aiGenerateNoInternet;
+    case 'unreachable':
+      return l10n.aiGenerateUnreachable;
+    case 'timeout':
+      return l10n.aiGenerateTimeout(failure.seconds);
+    case 'notConfigured':
+      return l10n.aiGenerateNotConfigured;
+    case 'service':
+      return failure.message;
+    case 'other':
+      return failureText(l10n, failure.error);
+  }
+}

@@ -1,0 +1,292 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonProgressBar,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import {
+  arrowBack,
+  arrowForward,
+  checkmarkCircleOutline,
+  helpCircleOutline,
+  shuffleOutline,
+} from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { Question } from '../models/question';
+import { shuffled } from '../models/random';
+import { useNavigator } from '../navigation/navigator';
+import { paths } from '../navigation/paths';
+import { flashcardQuestionsProvider } from '../providers/providers';
+import { useRegistry, useWatch } from '../providers/registry_scope';
+import { AsyncStateView } from '../widgets/async_state_view';
+import { BackButton } from '../widgets/back_button';
+import { useL10n } from '../widgets/l10n_scope';
+import {
+  canMoveBack,
+  canMoveForward,
+  cardTransform,
+  correctAnswerLines,
+  deckProgress,
+  flipValueAt,
+  showsBack,
+} from './flashcard_rules';
+import { MissingSetNotice, useSetGone } from './missing_set';
+import './flashcard_screen.css';
+
+type Side = 0 | 1;
+
+function prefersReducedMotion(): boolean {
+  return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+}
+
+/**
+ * The card's turn: a value from 0 (front) to 1 (back) moved frame by frame, so that it runs
+ * on the page's clock. `onSettled` hears the side a run ends on; a run stopped by `reset`
+ * ends on none. With reduced motion the card changes side at once.
+ */
+function useFlip(onSettled: (side: Side) => void) {
+  const [value, setValue] = useState(0);
+  const current = useRef(0);
+  const frame = useRef<number | null>(null);
+  const settled = useRef(onSettled);
+  useEffect(() => {
+    settled.current = onSettled;
+  });
+
+  const stop = useCallback(() => {
+    if (frame.current !== null) cancelAnimationFrame(frame.current);
+    frame.current = null;
+  }, []);
+  useEffect(() => stop, [stop]);
+
+  const show = useCallback((next: number) => {
+    current.current = next;
+    setValue(next);
+  }, []);
+
+  const runTo = useCallback(
+    (to: Side) => {
+      stop();
+      if (prefersReducedMotion()) {
+        show(to);
+        settled.current(to);
+        return;
+      }
+      const run = { from: current.current, to, startedAt: performance.now() };
+      const step = () => {
+        const next = flipValueAt(run, performance.now());
+        show(next);
+        if (next === to) {
+          frame.current = null;
+          settled.current(to);
+        } else {
+          frame.current = requestAnimationFrame(step);
+        }
+      };
+      frame.current = requestAnimationFrame(step);
+    },
+    [show, stop],
+  );
+
+  const reset = useCallback(() => {
+    stop();
+    show(0);
+  }, [show, stop]);
+
+  return { value, runTo, reset };
+}
+
+/**
+ * One side of a card: the question on the front, the correct answers on the back. The side's
+ * name is there for screen readers.
+ */
+function _CardFace({
+  question,
+  hint,
+  front,
+  sideName,
+}: {
+  question: Question;
+  hint: string;
+  front: boolean;
+  sideName: string;
+}) {
+  return (
+    <div className={`flashcard-face ${front ? 'flashcard-front' : 'flashcard-back'}`}>
+      <span className="flashcard-side app-visually-hidden">{sideName}</span>
+      <IonIcon
+        className="flashcard-icon"
+        icon={front ? helpCircleOutline : checkmarkCircleOutline}
+        aria-hidden="true"
+      />
+      {front ? (
+        <span className="flashcard-text">{question.text}</span>
+      ) : (
+        <span className="flashcard-text">
+          {correctAnswerLines(question).map((line, index) => (
+            <span key={index} className="flashcard-line">
+              {line}
+            </span>
+          ))}
+        </span>
+      )}
+      {front && hint.length > 0 && <span className="flashcard-hint">{hint}</span>}
+      {!front && question.type === 'trueFalse' && (
+        <span className="flashcard-statement">{question.text}</span>
+      )}
+    </div>
+  );
+}
+
+/** The questions of a set as cards to turn over; nothing is recorded. */
+export function FlashcardScreen({ id }: { id: string }) {
+  const gone = useSetGone(id);
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const registry = useRegistry();
+  const questions = useWatch(flashcardQuestionsProvider(id));
+  const [deck, setDeck] = useState<readonly Question[]>([]);
+  const [index, setIndex] = useState(0);
+  const [answerShown, setAnswerShown] = useState(false);
+  const [announcement, setAnnouncement] = useState('');
+
+  if (deck.length === 0 && questions.status === 'data' && questions.value.length > 0) {
+    setDeck(shuffled(questions.value));
+  }
+
+  const card: Question | undefined = deck[index];
+  const sideText = (question: Question, back: boolean) =>
+    back
+      ? `${l10n.flashcardAnswerSide}: ${correctAnswerLines(question).join(', ')}`
+      : `${l10n.flashcardQuestionSide}: ${question.text}`;
+
+  const flip = useFlip((side) => {
+    setAnswerShown(side === 1);
+    if (card) setAnnouncement(sideText(card, side === 1));
+  });
+
+  const _flip = () => flip.runTo(answerShown ? 0 : 1);
+
+  const showCard = (nextDeck: readonly Question[], nextIndex: number) => {
+    flip.reset();
+    setIndex(nextIndex);
+    setAnswerShown(false);
+    setAnnouncement(
+      `${l10n.flashcardProgress(nextIndex + 1, nextDeck.length)}. ${sideText(nextDeck[nextIndex], false)}`,
+    );
+  };
+
+  const _next = () => {
+    if (canMoveForward(index, deck.length)) showCard(deck, index + 1);
+  };
+
+  const _prev = () => {
+    if (canMoveBack(index)) showCard(deck, index - 1);
+  };
+
+  const _shuffle = () => {
+    if (deck.length === 0) return;
+    const reshuffled = shuffled(deck);
+    setDeck(reshuffled);
+    showCard(reshuffled, 0);
+  };
+
+  const back = showsBack(flip.value);
+  const position = l10n.flashcardProgress(index + 1, deck.length);
+
+  return (
+    <IonPage id="flashcard-screen">
+      <IonHeader>
+        <IonToolbar>
+          <BackButton onPress={() => navigator.leave(paths.set(id))} />
+          <IonTitle>{l10n.testSetFlashcardTitle}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              aria-label={l10n.flashcardShuffle}
+              title={l10n.flashcardShuffle}
+              disabled={deck.length === 0}
+              onClick={_shuffle}
+            >
+              <IonIcon slot="icon-only" icon={shuffleOutline} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        {gone ? (
+          <MissingSetNotice />
+        ) : (
+          <>
+            <AsyncStateView
+              value={questions}
+              isEmpty={(list) => list.length === 0}
+              empty={<p>{l10n.flashcardNoQuestions}</p>}
+              onRetry={() => registry.invalidate(flashcardQuestionsProvider(id))}
+            >
+              {() =>
+                card === undefined ? (
+                  <div className="app-centered" aria-busy="true">
+                    <IonSpinner name="circular" />
+                  </div>
+                ) : (
+                  <div className="flashcard-body">
+                    <IonProgressBar
+                      className="flashcard-progress"
+                      value={deckProgress(index, deck.length)}
+                      aria-label={position}
+                    />
+                    <p className="flashcard-position app-body-small">{position}</p>
+                    <div className="flashcard-area">
+                      <button
+                        type="button"
+                        className="flashcard-card"
+                        style={{ transform: cardTransform(flip.value) }}
+                        onClick={_flip}
+                      >
+                        <_CardFace
+                          key={`${card.id}-${back ? 'back' : 'front'}`}
+                          question={card}
+                          hint={back ? '' : l10n.flashcardTap}
+                          front={!back}
+                          sideName={back ? l10n.flashcardAnswerSide : l10n.flashcardQuestionSide}
+                        />
+                      </button>
+                    </div>
+                    <div className="flashcard-navigation">
+                      <IonButton
+                        fill="outline"
+                        aria-label={l10n.practicePrevious}
+                        title={l10n.practicePrevious}
+                        disabled={!canMoveBack(index)}
+                        onClick={_prev}
+                      >
+                        <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+                      </IonButton>
+                      <IonButton
+                        aria-label={l10n.practiceNext}
+                        title={l10n.practiceNext}
+                        disabled={!canMoveForward(index, deck.length)}
+                        onClick={_next}
+                      >
+                        <IonIcon slot="icon-only" icon={arrowForward} aria-hidden="true" />
+                      </IonButton>
+                    </div>
+                  </div>
+                )
+              }
+            </AsyncStateView>
+            <div className="flashcard-announcement app-visually-hidden" aria-live="polite">
+              {announcement}
+            </div>
+          </>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { AppLocalizationsEn as en } from '../l10n/app_localizations_en';
+import type { PracticeChoices } from '../providers/practice_starter';
+import {
+  _orderLabel,
+  dueLine,
+  showsNoQuestions,
+  sourceLabel,
+  startCount,
+  startLabel,
+} from './practice_settings_rules';
+
+const normal: PracticeChoices = { type: 'normal', source: 'all', order: 'random' };
+const spaced: PracticeChoices = { ...normal, type: 'spaced' };
+
+describe('labels', () => {
+  it.each([
+    ['asc', 'Ascending (A→Z)'],
+    ['desc', 'Descending (Z→A)'],
+    ['random', 'Random'],
+  ] as const)('order %s reads %s', (order, label) => {
+    expect(_orderLabel(en, order)).toBe(label);
+  });
+
+  it.each([
+    ['all', 'All questions'],
+    ['problematic', 'Problematic questions only'],
+    ['notYetAnswered', 'Unanswered questions only'],
+  ] as const)('source %s reads %s', (source, label) => {
+    expect(sourceLabel(en, source)).toBe(label);
+  });
+
+  it.each([
+    [0, 'No questions due today.'],
+    [4, 'Due today: 4 questions'],
+  ])('%i due reads %s', (due, line) => {
+    expect(dueLine(en, due)).toBe(line);
+  });
+});
+
+describe('the start button and the empty-source line', () => {
+  it.each([
+    ['normal, the source has questions', normal, 5, 0, 5, 'Start practice (5 questions)', false],
+    ['normal, the source is empty', normal, 0, 3, 0, 'Start practice', true],
+    ['spaced, questions due', spaced, 0, 3, 3, 'Start practice (3 questions)', false],
+    ['spaced, nothing due', spaced, 5, 0, 0, 'Start practice', false],
+  ] as const)('%s', (_, choices, available, due, count, label, redLine) => {
+    const counts = { available, due };
+    expect(startCount(choices, counts)).toBe(count);
+    expect(startLabel(en, startCount(choices, counts))).toBe(label);
+    expect(showsNoQuestions(choices, counts)).toBe(redLine);
+  });
+});

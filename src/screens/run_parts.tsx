@@ -1,0 +1,75 @@
+import { IonButton, IonIcon, IonProgressBar, IonSpinner } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import type { Question } from '../models/question';
+import './run_parts.css';
+
+/* Pieces shared by the practice and the review screens. */
+
+/** The thin bar under the title: how far into the run the shown question is. */
+export function RunProgress({ value, label }: { value: number; label: string }) {
+  return <IonProgressBar className="run-progress" value={value} aria-label={label} />;
+}
+
+/** Shown while the screen has no run of its set and is about to send the learner on. */
+export function RunPending() {
+  return (
+    <div className="app-centered" aria-busy="true">
+      <IonSpinner name="circular" />
+    </div>
+  );
+}
+
+/**
+ * The shown question: its number, if it has one, above its text. When the run moves to
+ * another question the text takes the focus, so that the keyboard and screen readers start
+ * from the new question rather than from a button that has gone.
+ */
+export function QuestionCard({ question, textId }: { question: Question; textId: string }) {
+  const text = useRef<HTMLParagraphElement>(null);
+  const shownId = useRef(question.id);
+  useEffect(() => {
+    if (shownId.current === question.id) return;
+    shownId.current = question.id;
+    text.current?.focus();
+  }, [question.id]);
+  return (
+    <div className="run-question">
+      {question.questionNumber !== null && (
+        <p className="run-question-number">{question.questionNumber}</p>
+      )}
+      <p ref={text} id={textId} className="run-question-text" tabIndex={-1}>
+        {question.text}
+      </p>
+    </div>
+  );
+}
+
+/** The end of a run: an icon, a heading, a line, and a button that closes the run. */
+export function RunCompletion({
+  icon,
+  heading,
+  line,
+  closeLabel,
+  onClose,
+}: {
+  icon: string;
+  heading: string;
+  line: string;
+  closeLabel: string;
+  onClose: () => void;
+}) {
+  const title = useRef<HTMLHeadingElement>(null);
+  useEffect(() => title.current?.focus(), []);
+  return (
+    <div className="run-complete">
+      <IonIcon className="run-complete-icon" icon={icon} aria-hidden="true" />
+      <h2 ref={title} className="run-complete-heading" tabIndex={-1}>
+        {heading}
+      </h2>
+      <p className="app-body-large run-complete-line">{line}</p>
+      <IonButton className="run-complete-close" onClick={onClose}>
+        {closeLabel}
+      </IonButton>
+    </div>
+  );
+}

@@ -1,0 +1,232 @@
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRadio,
+  IonRadioGroup,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { play } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { QuestionSource } from '../models/session_options';
+import type { TestTimeMode } from '../models/test_session';
+import { useNavigator } from '../navigation/navigator';
+import { paths } from '../navigation/paths';
+import { testSetupProvider } from '../providers/providers';
+import { useEntry } from '../providers/registry_scope';
+import { defaultTestSettings, type TestSettings } from '../providers/test_setup';
+import { BackButton } from '../widgets/back_button';
+import { failureText } from '../widgets/failure_text';
+import { useL10n } from '../widgets/l10n_scope';
+import { useMessages } from '../widgets/messages';
+import { ThresholdPicker } from '../widgets/threshold_picker';
+import { useStillShown } from '../widgets/use_still_shown';
+import { countWithin, initialAvailableCount, waitHeading } from './test_settings_rules';
+import { MissingSetNotice, useSetGone } from './missing_set';
+import './test_settings_screen.css';
+
+/** What a test draws, how many, with which time limit and how long it waits after an answer. */
+export function TestSettingsScreen({ id }: { id: string }) {
+  const gone = useSetGone(id);
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const messages = useMessages();
+  const stillShown = useStillShown();
+  const setup = useEntry(testSetupProvider);
+  const [settings, setSettings] = useState<TestSettings>(defaultTestSettings);
+  const [available, setAvailable] = useState(initialAvailableCount);
+  const starting = useRef(false);
+  // Only the latest count may land: an older one that finishes later is dropped.
+  const countGeneration = useRef(0);
+
+  const change = (changes: Partial<TestSettings>) =>
+    setSettings((before) => ({ ...before, ...changes }));
+
+  /** A read or a start that failed leaves the screen as it was and says why. */
+  const reportFailure = useCallback(
+    async (error: unknown) => {
+      if (stillShown()) await messages.show(failureText(l10n, error));
+    },
+    [stillShown, messages, l10n],
+  );
+
+  const _loadAvailableCount = useCallback(
+    async (source: QuestionSource) => {
+      const generation = ++countGeneration.current;
+      const count = await setup.availableCount(id, source);
+      if (!stillShown() || generation !== countGeneration.current) return;
+      setAvailable(count);
+      setSettings((before) => ({
+        ...before,
+        questionCount: countWithin(before.questionCount, count),
+      }));
+    },
+    [setup, id, stillShown],
+  );
+
+  // The remembered settings are read once, when the screen opens.
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    const _loadPrefs = async () => {
+      const remembered = await setup.load(id);
+      if (!stillShown()) return;
+      setSettings(remembered);
+      await _loadAvailableCount(remembered.source);
+    };
+    _loadPrefs().catch(reportFailure);
+  }, [setup, id, stillShown, _loadAvailableCount, reportFailure]);
+
+  const chooseSource = (source: QuestionSource) => {
+    change({ source });
+    _loadAvailableCount(source).catch(reportFailure);
+  };
+
+  const _startTest = async () => {
+    if (starting.current) return;
+    starting.current = true;
+    try {
+      const outcome = await setup.start(id, settings);
+      if (!stillShown()) return;
+      if (outcome === 'noQuestions') await messages.show(l10n.testSettingsNoQuestions);
+      else navigator.push(paths.setScreen('testSession', id));
+    } catch (error) {
+      await reportFailure(error);
+    } finally {
+      starting.current = false;
+    }
+  };
+
+  const sources: readonly [QuestionSource, string][] = [
+    ['all', l10n.questionSourceAll],
+    ['problematic', l10n.questionSourceProblematic],
+    ['notYetAnswered', l10n.questionSourceUnanswered],
+  ];
+  const timeModes: readonly [TestTimeMode, string][] = [
+    ['none', l10n.testSettingsNoTimeLimit],
+    ['perQuestion', l10n.testSettingsTimePerQuestion(settings.secondsPerQuestion)],
+    ['totalTest', l10n.testSettingsTimeTotalTest(settings.totalMinutes)],
+  ];
+  const countHeading = l10n.testSettingsQuestionCount(settings.questionCount, available);
+  const delayHeading = waitHeading(l10n, settings.advanceDelay);
+
+  return (
+    <IonPage id="test-settings-screen">
+      <IonHeader>
+        <IonToolbar>
+          <BackButton onPress={() => navigator.leave(paths.set(id))} />
+          <IonTitle>{l10n.testSettingsTitle}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {gone ? (
+          <MissingSetNotice />
+        ) : (
+          <>
+            <div className="test-settings">
+              <h2 className="app-title-medium test-settings-heading">
+                {l10n.testSettingsQuestionSource}
+              </h2>
+              {/* Ionic's radio group drops an aria-labelledby of its own; a label stays. */}
+              <IonRadioGroup
+                aria-label={l10n.testSettingsQuestionSource}
+                value={settings.source}
+                onIonChange={(event) => chooseSource(event.detail.value as QuestionSource)}
+              >
+                {sources.map(([source, label]) => (
+                  <IonRadio
+                    key={source}
+                    className="test-settings-radio"
+                    value={source}
+                    labelPlacement="end"
+                    justify="start"
+                  >
+                    {label}
+                  </IonRadio>
+                ))}
+              </IonRadioGroup>
+              <hr className="test-settings-divider" />
+              <h2 className="app-title-medium test-settings-heading">{countHeading}</h2>
+              {/* The fields take their names once, when created: the names carry no values. */}
+              <ThresholdPicker
+                value={settings.questionCount}
+                onChanged={(questionCount) => change({ questionCount })}
+                min={1}
+                max={available}
+                step={1}
+                suffix=""
+                label={l10n.sessionDetailTotalQuestions}
+              />
+              <hr className="test-settings-divider" />
+              <h2 className="app-title-medium test-settings-heading">
+                {l10n.testSettingsTimeLimit}
+              </h2>
+              <IonRadioGroup
+                aria-label={l10n.testSettingsTimeLimit}
+                value={settings.timeMode}
+                onIonChange={(event) => change({ timeMode: event.detail.value as TestTimeMode })}
+              >
+                {timeModes.map(([timeMode, label]) => (
+                  <IonRadio
+                    key={timeMode}
+                    className="test-settings-radio"
+                    value={timeMode}
+                    labelPlacement="end"
+                    justify="start"
+                  >
+                    {label}
+                  </IonRadio>
+                ))}
+              </IonRadioGroup>
+              {settings.timeMode === 'perQuestion' && (
+                <ThresholdPicker
+                  value={settings.secondsPerQuestion}
+                  onChanged={(secondsPerQuestion) => change({ secondsPerQuestion })}
+                  min={5}
+                  max={120}
+                  step={5}
+                  suffix=" s"
+                  label={l10n.testSettingsTimeLimit}
+                />
+              )}
+              {settings.timeMode === 'totalTest' && (
+                <ThresholdPicker
+                  value={settings.totalMinutes}
+                  onChanged={(totalMinutes) => change({ totalMinutes })}
+                  min={1}
+                  max={60}
+                  step={1}
+                  suffix=" min"
+                  label={l10n.sessionDetailTotalTime}
+                />
+              )}
+              <hr className="test-settings-divider" />
+              <h2 className="app-title-medium test-settings-heading">{delayHeading}</h2>
+              <ThresholdPicker
+                value={settings.advanceDelay}
+                onChanged={(advanceDelay) => change({ advanceDelay })}
+                min={0}
+                max={60}
+                step={1}
+                suffix=" s"
+                label={l10n.testSettingsWaitLabel}
+              />
+              <IonButton
+                className="test-settings-start"
+                expand="block"
+                onClick={() => void _startTest()}
+              >
+                <IonIcon slot="start" icon={play} aria-hidden="true" />
+                {l10n.testSettingsStart}
+              </IonButton>
+            </div>
+          </>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
