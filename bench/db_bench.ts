@@ -1,5 +1,10 @@
 import { DatabaseHelper } from '../src/database/database_helper';
-import { openBrowserDriver } from '../src/platform/sqlite_browser_driver';
+import { MemoryPreferencesBackend, PreferencesStore } from '../src/platform/preferences_store';
+import { browserDatabaseFiles, openBrowserDriver } from '../src/platform/sqlite_browser_driver';
+import { BackupNotifier } from '../src/providers/backup_notifier';
+import { SnapshotKeeper } from '../src/providers/safety_snapshots';
+import { BackupRepository } from '../src/repositories/backup_repository';
+import { readBackupArchive } from '../src/services/backup_archive';
 import { Answer } from '../src/models/answer';
 import { Question } from '../src/models/question';
 import { QuestionStat } from '../src/models/question_stat';
@@ -19,10 +24,13 @@ import type { BenchRow } from './bench_row';
 
 const setQuestions = 5_000;
 const bulkQuestions = 10_000;
+/** The questions of the whole database when it is backed up: the set's and as many more. */
+const backupQuestions = 10_000;
 const answersPerQuestion = 4;
 const readRuns = 9;
 const perRowRuns = 3;
 const writeRuns = 5;
+const backupRuns = 7;
 const dayMs = 86_400_000;
 
 declare global {
@@ -61,7 +69,9 @@ class BareWorker {
     type: 'module',
   });
 
-  call(request: BareRequest): Promise<{ elapsedMs: number; rowCounts: number[] }> {
+  call(
+    request: BareRequest,
+  ): Promise<{ elapsedMs: number; rowCounts: number[]; bytes?: Uint8Array }> {
     return new Promise((resolve, reject) => {
       this.worker.onmessage = ({ data }: MessageEvent<BareResponse>) => {
         if (data.ok) resolve(data);
@@ -235,6 +245,137 @@ async function timeMs(work: () => Promise<unknown>): Promise<number> {
   return performance.now() - started;
 }
 
+interface BackupSide {
+  readonly backup: BackupNotifier;
+  readonly snapshots: SnapshotKeeper;
+  /** The files the backup handed to the share sheet. */
+  readonly shared: Uint8Array[];
+}
+
+/**
+ * Opens the app's database with its whole-database operations and the backup workflow as the
+ * app builds it; the share sheet keeps the file, the preferences are in memory.
+ */
+async function withBackups<T>(work: (side: BackupSide) => Promise<T>): Promise<T> {
+  const driver = await openBrowserDriver();
+  const helper = new DatabaseHelper(async () => driver, browserDatabaseFiles);
+  try {
+    await helper.database;
+    const backups = new BackupRepository(helper);
+    const snapshots = new SnapshotKeeper(backups);
+    const shared: Uint8Array[] = [];
+    const backup = new BackupNotifier({
+      backups,
+      snapshots,
+      preferences: new PreferencesStore(new MemoryPreferencesBackend()),
+      files: {
+        async shareFile(bytes) {
+          shared.push(bytes);
+          return 'downloaded';
+        },
+      },
+      storage: { read: async () => ({ persistent: null, usageBytes: null, quotaBytes: null }) },
+      reminders: { rescheduleFromDb: async () => undefined },
+      discardRestoredState: () => undefined,
+    });
+    return await work({ backup, snapshots, shared });
+  } finally {
+    await driver.close();
+  }
+}
+
+const megabytes = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
+
+/**
+ * Backing up and restoring a database of 10,000 questions, each round on a freshly opened
+ * database as a user meets it. The backup is measured against the engine's bare export of
+ * the open database. The restore is the whole workflow (the archive read, the checks, the
+ * safety snapshot, the copy put in place) and is measured against the same engine work done
+ * bare on the same bytes: the pool's import of them, with the integrity check a restore must
+ * run first and the snapshot file it must write; the ratio to the bare import alone is shown
+ * too. Only the time inside the worker counts on the bare side.
+ */
+async function benchBackups(bulkSetId: string): Promise<BenchRow[]> {
+  await withApp(async ({ questions, driver }) => {
+    await questions.createMany(questionInputs(bulkSetId, backupQuestions - setQuestions, 'Backup'));
+    // Without the free pages the bulk inserts above left, the file is what 10,000 questions take.
+    await driver.execute('VACUUM');
+  });
+  const backupMs: number[] = [];
+  const restoreMs: number[] = [];
+  const snapshotMs: number[] = [];
+  const bareExportMs: number[] = [];
+  const bareImportMs: number[] = [];
+  const bareRestoreMs: number[] = [];
+  let archiveSize = 0;
+  let snapshotSize = 0;
+  for (let round = 0; round < backupRuns; round++) {
+    const { archive, database } = await withBackups(async ({ backup, snapshots, shared }) => {
+      backupMs.push(await timeMs(() => backup.backUp('Pravelo backup')));
+      const archive = shared[shared.length - 1];
+      archiveSize = archive.length;
+      restoreMs.push(
+        await timeMs(async () => {
+          const offer = await backup.openBackupFile(archive);
+          check(offer.counts.questions === backupQuestions, 'the backup holds every question');
+          await backup.restore(offer);
+        }),
+      );
+      const started = performance.now();
+      snapshotSize = (await snapshots.take('deleteSet')).size;
+      snapshotMs.push(performance.now() - started);
+      return { archive, database: readBackupArchive(archive).database };
+    });
+    await withBare(async (bare) => {
+      const exported = await bare.call({ op: 'export' });
+      bareExportMs.push(exported.elapsedMs);
+      check(exported.bytes?.length === database.length, 'the bare export is as large');
+      bareImportMs.push((await bare.call({ op: 'import', bytes: database })).elapsedMs);
+      bareRestoreMs.push((await bare.call({ op: 'restore', bytes: database })).elapsedMs);
+    });
+    check(archive.length > database.length, 'the archive holds the whole database');
+  }
+  const backup = median(backupMs);
+  const restore = median(restoreMs);
+  return [
+    {
+      name: `backup: ${backupQuestions} questions x ${answersPerQuestion} answers into a zip of ${megabytes(archiveSize)}`,
+      medianMs: backup,
+      runs: backupRuns,
+    },
+    {
+      name: '  bare export of the open database in the worker (ratio: ours / bare)',
+      medianMs: median(bareExportMs),
+      runs: backupRuns,
+      ratio: backup / median(bareExportMs),
+      target: '<= 2x',
+    },
+    {
+      name: '  restore of that zip: read, check, safety snapshot, put in place',
+      medianMs: restore,
+      runs: backupRuns,
+    },
+    {
+      name: '  bare: in-memory open, integrity_check, snapshot file, import (ratio: ours / bare)',
+      medianMs: median(bareRestoreMs),
+      runs: backupRuns,
+      ratio: restore / median(bareRestoreMs),
+      target: '<= 2x',
+    },
+    {
+      name: '  bare import of the same database bytes alone (ratio: ours / bare)',
+      medianMs: median(bareImportMs),
+      runs: backupRuns,
+      ratio: restore / median(bareImportMs),
+    },
+    {
+      name: `  one safety snapshot of ${megabytes(snapshotSize)}, in its own OPFS directory`,
+      medianMs: median(snapshotMs),
+      runs: backupRuns,
+    },
+  ];
+}
+
 /*
  * The app's side and the baseline cannot have the database open at the same time, so each
  * round opens one, then the other; alternating keeps a change in machine load from
@@ -318,6 +459,7 @@ async function runDbBench(): Promise<BenchRow[]> {
     });
   }
 
+  const backupRows = await benchBackups(setup.bulkSet.id);
   const list = median(listMs);
   const create = median(createMs);
   return [
@@ -367,6 +509,7 @@ async function runDbBench(): Promise<BenchRow[]> {
       medianMs: median(setup.due),
       runs: readRuns,
     },
+    ...backupRows,
   ];
 }
 

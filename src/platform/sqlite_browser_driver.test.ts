@@ -11,7 +11,7 @@ import {
   type SqliteWorkerPort,
 } from './sqlite_browser_driver';
 import type { SqlValue } from './sqlite_driver';
-import { initQuietEngine } from './sqlite_engine';
+import { exportOn, initQuietEngine } from './sqlite_engine';
 import type { WorkerRequest } from './sqlite_protocol';
 import { sqliteWorkerHost, type DatabaseFile, type WorkerHostPlatform } from './sqlite_worker_host';
 
@@ -21,7 +21,7 @@ async function memoryFile(): Promise<DatabaseFile> {
   engine ??= initQuietEngine();
   const sqlite3 = await engine;
   const db = new sqlite3.oo1.DB(':memory:', 'c');
-  return { db, sqlite3, close: () => db.close() };
+  return { db, sqlite3, copy: () => exportOn(sqlite3, db), close: () => db.close() };
 }
 
 /** One origin's Web Locks: a held lock makes every other request wait until it gives up. */

@@ -157,14 +157,17 @@ export function openCopyOf(sqlite3: Sqlite3Static, fileBytes: Uint8Array): Oo1Da
 const formatOffsets = [18, 19];
 
 /**
- * The whole database as a file holds it, read in one read transaction. A copy of a WAL
- * database is marked as a rollback-journal file: the copy has no WAL beside it, and an
- * in-memory database or another program could not open it otherwise.
+ * Marks the bytes of a WAL database as a rollback-journal file: a copy has no WAL beside it,
+ * and an in-memory database or another program could not open it otherwise.
  */
-export function exportOn(sqlite3: Sqlite3Static, db: Oo1Database): Uint8Array {
-  const bytes = sqlite3.capi.sqlite3_js_db_export(db);
+export function asRollbackJournalFile(bytes: Uint8Array): Uint8Array {
   for (const offset of formatOffsets) if (bytes[offset] === 2) bytes[offset] = 1;
   return bytes;
+}
+
+/** The whole database as a file holds it, read in one read transaction through SQLite. */
+export function exportOn(sqlite3: Sqlite3Static, db: Oo1Database): Uint8Array {
+  return asRollbackJournalFile(sqlite3.capi.sqlite3_js_db_export(db));
 }
 
 /**

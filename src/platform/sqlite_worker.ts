@@ -1,5 +1,5 @@
 import { opfsSnapshotDirectory } from './opfs_snapshot_directory';
-import { initQuietEngine } from './sqlite_engine';
+import { asRollbackJournalFile, exportOn, initQuietEngine } from './sqlite_engine';
 import {
   databaseFileName,
   snapshotDirectoryName,
@@ -42,6 +42,15 @@ async function openPoolFile(): Promise<DatabaseFile> {
   return {
     db,
     sqlite3,
+    copy() {
+      // Once every committed page is in the file, reading the file is the quickest copy.
+      const [busy] = db.selectArray('PRAGMA wal_checkpoint(TRUNCATE)') ?? [1];
+      const size =
+        Number(db.selectValue('PRAGMA page_count')) * Number(db.selectValue('PRAGMA page_size'));
+      const file = busy === 0 ? pool.exportFile(databaseFileName) : null;
+      if (!file || file.length < size) return exportOn(sqlite3, db);
+      return asRollbackJournalFile(file.length === size ? file : file.slice(0, size));
+    },
     close() {
       db.close();
       pool.pauseVfs();

@@ -4,7 +4,6 @@ import { checkSnapshotName, type CopySource, type SnapshotDirectory } from './da
 import {
   batchOn,
   executeOn,
-  exportOn,
   isStorageFull,
   openCopyOf,
   queryOn,
@@ -22,6 +21,11 @@ import {
 export interface DatabaseFile {
   readonly db: Database;
   readonly sqlite3: Sqlite3Static;
+  /**
+   * The whole database as a file holds it, marked as a rollback-journal file. Called between
+   * statements only, so the copy is consistent.
+   */
+  copy(): Uint8Array;
   close(): void;
 }
 
@@ -107,8 +111,7 @@ export function sqliteWorkerHost(
   }
 
   async function saveSnapshot(name: string): Promise<number> {
-    const { sqlite3, db } = openFile();
-    const bytes = exportOn(sqlite3, db);
+    const bytes = openFile().copy();
     await platform.snapshots.write(checkSnapshotName(name), bytes);
     return bytes.length;
   }
@@ -153,9 +156,9 @@ export function sqliteWorkerHost(
         close();
         return null;
       case 'exportDatabase': {
-        const { sqlite3, db } = openFile();
-        const rows = request.reads.map(({ sql, params }) => queryOn(db, sql, params));
-        return { bytes: exportOn(sqlite3, db), rows };
+        const file = openFile();
+        const rows = request.reads.map(({ sql, params }) => queryOn(file.db, sql, params));
+        return { bytes: file.copy(), rows };
       }
       case 'openCopy':
         return openCopy(request.source);

@@ -391,7 +391,7 @@ describe('safety snapshots', () => {
 });
 
 /** A backup file of this app around the given database bytes. */
-function fileOf(database: Uint8Array): Uint8Array {
+function fileOf(database: Uint8Array): Promise<Uint8Array> {
   return writeBackupArchive({
     manifest: {
       formatVersion: 1,

@@ -108,7 +108,7 @@ export class BackupNotifier extends StateNotifier<AsyncValue<BackupOverview>> {
     const { backups, preferences, files } = this.dependencies;
     const createdAt = (this.dependencies.clock ?? now)();
     const database = await backups.exportDatabase();
-    const bytes = writeBackupArchive({
+    const bytes = await writeBackupArchive({
       manifest: {
         formatVersion: backupFormatVersion,
         schemaVersion: database.schemaVersion,

@@ -31,6 +31,8 @@ const contents: BackupContents = {
   database,
 };
 
+const full = await writeBackupArchive(contents);
+
 const manifestJson = {
   app: 'Pravelo',
   formatVersion: 1,
@@ -71,8 +73,8 @@ function problemOf(bytes: Uint8Array): BackupProblem | null {
 }
 
 describe('a backup archive', () => {
-  it('reads back what was written, the database stored as it is', () => {
-    const archive = writeBackupArchive(contents);
+  it('reads back what was written, the database stored as it is', async () => {
+    const archive = await writeBackupArchive(contents);
     expect(readBackupArchive(archive)).toEqual(contents);
     expect(Object.keys(unzipSync(archive)).sort()).toEqual([
       'manifest.json',
@@ -84,7 +86,6 @@ describe('a backup archive', () => {
     expect(text).toContain(Array.from(database.subarray(0, 64)).join());
   });
 
-  const full = writeBackupArchive(contents);
 
   it.each<[string, Uint8Array, BackupProblem]>([
     ['an empty file', new Uint8Array(0), 'notZip'],

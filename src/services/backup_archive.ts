@@ -1,6 +1,16 @@
-import { strFromU8, strToU8, unzipSync, zipSync, type UnzipFileInfo } from 'fflate';
+import {
+  strFromU8,
+  strToU8,
+  unzipSync,
+  Zip,
+  ZipPassThrough,
+  type AsyncFlateStreamHandler,
+  type UnzipFileInfo,
+  type ZipInputFile,
+} from 'fflate';
 import { BackupFileError } from '../models/backup_file_error';
 import { parseBackedUpPreferences, type BackedUpPreferences } from './backup_preferences';
+import { crc32 } from './crc32';
 
 /*
  * A backup file is a zip archive of three entries: "manifest.json" (what made it, when, and
@@ -53,11 +63,45 @@ function json(value: unknown): Uint8Array {
   return strToU8(JSON.stringify(value, null, 2));
 }
 
+/**
+ * An entry stored as it is, whose checksum is worked out here rather than by the archive
+ * writer: its byte-at-a-time CRC would take longer than copying the database out of SQLite.
+ */
+class StoredEntry implements ZipInputFile {
+  readonly compression = 0;
+  readonly size: number;
+  readonly crc: number;
+  ondata?: AsyncFlateStreamHandler;
+
+  constructor(
+    readonly filename: string,
+    private readonly data: Uint8Array,
+    readonly mtime: Date,
+  ) {
+    this.size = data.length;
+    this.crc = crc32(data);
+  }
+
+  send(): void {
+    this.ondata?.(null, this.data as Uint8Array<ArrayBuffer>, true);
+  }
+}
+
+function joined(chunks: readonly Uint8Array[]): Uint8Array {
+  const result = new Uint8Array(chunks.reduce((total, chunk) => total + chunk.length, 0));
+  let offset = 0;
+  for (const chunk of chunks) {
+    result.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return result;
+}
+
 export function writeBackupArchive({
   manifest,
   preferences,
   database,
-}: BackupContents): Uint8Array {
+}: BackupContents): Promise<Uint8Array> {
   const manifestJson = {
     app: appName,
     formatVersion: manifest.formatVersion,
@@ -65,14 +109,27 @@ export function writeBackupArchive({
     createdAt: manifest.createdAt.toISOString(),
     counts: manifest.counts,
   };
-  return zipSync(
-    {
-      [backupEntries.manifest]: json(manifestJson),
-      [backupEntries.preferences]: json(preferences),
-      [backupEntries.database]: [database, { level: 0 }],
-    },
-    { mtime: manifest.createdAt },
-  );
+  return new Promise((resolve, reject) => {
+    const chunks: Uint8Array[] = [];
+    const zip = new Zip((error, chunk, final) => {
+      if (error) reject(error);
+      else chunks.push(chunk);
+      if (final && !error) resolve(joined(chunks));
+    });
+    for (const [name, value] of [
+      [backupEntries.manifest, manifestJson],
+      [backupEntries.preferences, preferences],
+    ] as const) {
+      const entry = new ZipPassThrough(name);
+      entry.mtime = manifest.createdAt;
+      zip.add(entry);
+      entry.push(json(value), true);
+    }
+    const stored = new StoredEntry(backupEntries.database, database, manifest.createdAt);
+    zip.add(stored);
+    stored.send();
+    zip.end();
+  });
 }
 
 function isCount(value: unknown): value is number {
