@@ -92,7 +92,9 @@ test('a card turns over in 350 ms and tells screen readers which side it shows o
   await card(page).click();
   await page.clock.runFor(120);
   await expect(announcement(page)).toHaveText('');
-  await page.clock.runFor(50);
+  // The second tap's run ends 158 to 166 ms after it, depending on where the frames fell;
+  // the frame that finishes it comes up to 16 ms later still.
+  await page.clock.runFor(70);
   await expectTurn(page, 180);
   await expect(announcement(page)).toHaveText('Answer side: Paris');
   await expect(card(page)).not.toContainText('Tap to reveal answer');

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import type { AppLocalizations } from '../src/l10n/app_localizations';
 import { AppLocalizationsEn as en } from '../src/l10n/app_localizations_en';
 import { AppLocalizationsSk as sk } from '../src/l10n/app_localizations_sk';
@@ -12,6 +12,7 @@ import {
   screen,
   seedSessions,
   topDialog,
+  swipeToStart,
 } from './support';
 
 const problematic = (page: Page) => screen(page, 'problematic-questions-screen');
@@ -60,17 +61,6 @@ async function openProblematicWith(
   await screen(page, 'home-screen').locator('ion-item.home-set').filter({ hasText: name }).click();
   await screen(page, 'test-set-detail-screen').getByText(l10n.testSetProblematicTitle).click();
   await expect(problematic(page)).toBeVisible();
-}
-
-/** Drags the element from near its end edge to near its start edge, as a finger would. */
-async function swipeToStart(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to swipe');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 24, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 24, y, { steps: 12 });
-  await page.mouse.up();
 }
 
 const capitals: TestCell[][] = [

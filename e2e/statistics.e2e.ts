@@ -9,6 +9,7 @@ import {
   screen,
   seedSessions,
   topDialog,
+  swipeToStart,
 } from './support';
 
 test.use({ timezoneId: 'Europe/Bratislava' });
@@ -82,17 +83,6 @@ async function openStatisticsWith(
   await screen(page, 'test-set-detail-screen').getByText(en.testSetStatsTitle).click();
   await expect(statistics(page)).toBeVisible();
   return id;
-}
-
-/** Drags the element from near its end edge to near its start edge, as a finger would. */
-async function swipeToStart(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to swipe');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 24, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 24, y, { steps: 12 });
-  await page.mouse.up();
 }
 
 test('a set without sessions shows only the four figures, which lead to its lists', async ({

@@ -30,6 +30,21 @@ export function topDialog(page: Page): Locator {
 }
 
 /** The transient message at the bottom of the screen. */
+/**
+ * Drags the element from near its end edge to near its start edge, as a finger would, once
+ * it has stopped moving (a page still sliding in would be measured mid-flight).
+ */
+export async function swipeToStart(page: Page, target: Locator): Promise<void> {
+  await target.hover({ trial: true });
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to swipe');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 24, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 24, y, { steps: 12 });
+  await page.mouse.up();
+}
+
 export function toast(page: Page): Locator {
   return page.locator('ion-toast');
 }

@@ -1,21 +1,11 @@
-import {
-  IonCard,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonCard, IonContent, IonIcon, IonItem, IonLabel, IonPage } from '@ionic/react';
 import { globeOutline, personOutline } from 'ionicons/icons';
 import { useNavigator } from '../navigation/navigator';
 import { paths } from '../navigation/paths';
 import { AppIcon } from '../widgets/app_icon';
-import { BackButton } from '../widgets/back_button';
 import { appName } from '../widgets/app_name';
 import { useL10n } from '../widgets/l10n_scope';
+import { TitleBar } from '../widgets/title_bar';
 import './about_screen.css';
 
 /** The developer's name and web address, fixed when the app is built. */
@@ -28,12 +18,7 @@ export function AboutScreen() {
   const navigator = useNavigator();
   return (
     <IonPage id="about-screen">
-      <IonHeader>
-        <IonToolbar>
-          <BackButton onPress={() => navigator.leave(paths.home)} />
-          <IonTitle>{l10n.aboutTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar title={l10n.aboutTitle} onBack={() => navigator.leave(paths.home)} />
       <IonContent>
         <div className="about-list">
           <IonCard className="about-card">

@@ -1,13 +1,10 @@
 import {
   IonButton,
   IonContent,
-  IonHeader,
   IonIcon,
   IonPage,
   IonSpinner,
   IonTextarea,
-  IonTitle,
-  IonToolbar,
   useIonViewWillLeave,
 } from '@ionic/react';
 import { informationCircleOutline, settingsOutline, sparkles } from 'ionicons/icons';
@@ -25,9 +22,9 @@ import {
 } from '../providers/providers';
 import { useRegistry, useWatch } from '../providers/registry_scope';
 import { AsyncStateView } from '../widgets/async_state_view';
-import { BackButton } from '../widgets/back_button';
 import { failureText } from '../widgets/failure_text';
 import { useL10n } from '../widgets/l10n_scope';
+import { TitleBar } from '../widgets/title_bar';
 import { MissingNotice } from '../widgets/missing_notice';
 import { useMessages } from '../widgets/messages';
 import { ThresholdPicker } from '../widgets/threshold_picker';
@@ -223,12 +220,7 @@ export function AiGenerateScreen({ id }: { id: string }) {
 
   return (
     <IonPage id="ai-generate-screen">
-      <IonHeader>
-        <IonToolbar>
-          <BackButton onPress={() => navigator.leave(paths.set(id))} />
-          <IonTitle>{l10n.aiGenerateTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar title={l10n.aiGenerateTitle} onBack={() => navigator.leave(paths.set(id))} />
       <IonContent>
         <AsyncStateView
           value={generationSet(sets, set)}

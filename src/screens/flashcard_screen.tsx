@@ -1,15 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonProgressBar,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonPage, IonProgressBar, IonSpinner } from '@ionic/react';
 import {
   arrowBack,
   arrowForward,
@@ -25,8 +14,9 @@ import { paths } from '../navigation/paths';
 import { flashcardQuestionsProvider } from '../providers/providers';
 import { useRegistry, useWatch } from '../providers/registry_scope';
 import { AsyncStateView } from '../widgets/async_state_view';
-import { BackButton } from '../widgets/back_button';
+import { IconButton } from '../widgets/icon_button';
 import { useL10n } from '../widgets/l10n_scope';
+import { TitleBar } from '../widgets/title_bar';
 import {
   canMoveBack,
   canMoveForward,
@@ -202,22 +192,20 @@ export function FlashcardScreen({ id }: { id: string }) {
 
   return (
     <IonPage id="flashcard-screen">
-      <IonHeader>
-        <IonToolbar>
-          <BackButton onPress={() => navigator.leave(paths.set(id))} />
-          <IonTitle>{l10n.testSetFlashcardTitle}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              aria-label={l10n.flashcardShuffle}
-              title={l10n.flashcardShuffle}
+      <TitleBar
+        title={l10n.testSetFlashcardTitle}
+        onBack={() => navigator.leave(paths.set(id))}
+        actions={
+          <>
+            <IconButton
+              label={l10n.flashcardShuffle}
+              icon={shuffleOutline}
+              onPress={_shuffle}
               disabled={deck.length === 0}
-              onClick={_shuffle}
-            >
-              <IonIcon slot="icon-only" icon={shuffleOutline} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+            />
+          </>
+        }
+      />
       <IonContent scrollY={false}>
         {gone ? (
           <MissingSetNotice />
@@ -259,23 +247,19 @@ export function FlashcardScreen({ id }: { id: string }) {
                       </button>
                     </div>
                     <div className="flashcard-navigation">
-                      <IonButton
+                      <IconButton
+                        label={l10n.practicePrevious}
+                        icon={arrowBack}
+                        onPress={_prev}
                         fill="outline"
-                        aria-label={l10n.practicePrevious}
-                        title={l10n.practicePrevious}
                         disabled={!canMoveBack(index)}
-                        onClick={_prev}
-                      >
-                        <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-                      </IonButton>
-                      <IonButton
-                        aria-label={l10n.practiceNext}
-                        title={l10n.practiceNext}
+                      />
+                      <IconButton
+                        label={l10n.practiceNext}
+                        icon={arrowForward}
+                        onPress={_next}
                         disabled={!canMoveForward(index, deck.length)}
-                        onClick={_next}
-                      >
-                        <IonIcon slot="icon-only" icon={arrowForward} aria-hidden="true" />
-                      </IonButton>
+                      />
                     </div>
                   </div>
                 )

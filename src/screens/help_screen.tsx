@@ -1,19 +1,10 @@
-import {
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonCard, IonCardContent, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { gridOutline } from 'ionicons/icons';
 
 import { useNavigator } from '../navigation/navigator';
 import { paths } from '../navigation/paths';
-import { BackButton } from '../widgets/back_button';
 import { useL10n } from '../widgets/l10n_scope';
+import { TitleBar } from '../widgets/title_bar';
 import { exampleTable, helpFormatRows, helpSections, type HelpSection } from './help_rules';
 import './help_screen.css';
 
@@ -103,12 +94,7 @@ export function HelpScreen() {
   const navigator = useNavigator();
   return (
     <IonPage id="help-screen">
-      <IonHeader>
-        <IonToolbar>
-          <BackButton onPress={() => navigator.leave(paths.home)} />
-          <IonTitle>{l10n.helpTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar title={l10n.helpTitle} onBack={() => navigator.leave(paths.home)} />
       <IonContent>
         <div className="help-body">
           {helpSections(l10n).map((entry) =>

@@ -1,10 +1,8 @@
 import {
   IonBadge,
   IonButton,
-  IonButtons,
   IonContent,
   IonFab,
-  IonHeader,
   IonIcon,
   IonItem,
   IonList,
@@ -12,8 +10,6 @@ import {
   IonPage,
   IonReorder,
   IonReorderGroup,
-  IonTitle,
-  IonToolbar,
   type ReorderEndCustomEvent,
 } from '@ionic/react';
 import {
@@ -35,7 +31,9 @@ import { useEntry, useWatch } from '../providers/registry_scope';
 import { useDarkLook, useDeviceDark } from '../providers/dark_look';
 import { appName } from '../widgets/app_name';
 import { failureText } from '../widgets/failure_text';
+import { IconButton } from '../widgets/icon_button';
 import { useL10n } from '../widgets/l10n_scope';
+import { TitleBar } from '../widgets/title_bar';
 import { useMessages } from '../widgets/messages';
 import { AsyncStateView } from '../widgets/async_state_view';
 import { newSetFields, SetForm, type SetFields } from '../widgets/set_form';
@@ -51,29 +49,11 @@ function ThemeToggleButton() {
   const dark = useDarkLook();
   const tooltip = dark ? l10n.tooltipLightMode : l10n.tooltipDarkMode;
   return (
-    <IonButton
-      aria-label={tooltip}
-      title={tooltip}
-      onClick={() => void themeMode.toggle(deviceDark)}
-    >
-      <IonIcon slot="icon-only" icon={dark ? sunnyOutline : moonOutline} aria-hidden="true" />
-    </IonButton>
-  );
-}
-
-function ToolbarAction({
-  icon,
-  tooltip,
-  onPress,
-}: {
-  icon: string;
-  tooltip: string;
-  onPress: () => void;
-}) {
-  return (
-    <IonButton aria-label={tooltip} title={tooltip} onClick={onPress}>
-      <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
-    </IonButton>
+    <IconButton
+      label={tooltip}
+      icon={dark ? sunnyOutline : moonOutline}
+      onPress={() => void themeMode.toggle(deviceDark)}
+    />
   );
 }
 
@@ -194,29 +174,29 @@ export function HomeScreen() {
 
   return (
     <IonPage id="home-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>{appName}</IonTitle>
-          <IonButtons slot="end">
+      <TitleBar
+        title={appName}
+        actions={
+          <>
             <ThemeToggleButton />
-            <ToolbarAction
+            <IconButton
               icon={helpCircleOutline}
-              tooltip={l10n.homeHelpTooltip}
+              label={l10n.homeHelpTooltip}
               onPress={() => navigator.push(paths.help)}
             />
-            <ToolbarAction
+            <IconButton
               icon={settingsOutline}
-              tooltip={l10n.settingsTitle}
+              label={l10n.settingsTitle}
               onPress={() => navigator.push(paths.settings)}
             />
-            <ToolbarAction
+            <IconButton
               icon={informationCircleOutline}
-              tooltip={l10n.tooltipAbout}
+              label={l10n.tooltipAbout}
               onPress={() => navigator.push(paths.about)}
             />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+          </>
+        }
+      />
       <IonContent>
         <AsyncStateView
           value={sets}

@@ -1,14 +1,4 @@
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonModal,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonModal, IonPage, IonSpinner } from '@ionic/react';
 import { alertCircle, checkmark, cloudUploadOutline, listOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import type { QuestionType } from '../models/question_type';
@@ -16,11 +6,11 @@ import { SnapshotFailedError } from '../models/snapshot_failed_error';
 import { StorageFullError } from '../models/storage_full_error';
 import { useNavigator } from '../navigation/navigator';
 import { paths } from '../navigation/paths';
-import { BackButton } from '../widgets/back_button';
 import { questionsProvider, testSetsProvider } from '../providers/providers';
 import { useRegistry, useWatch } from '../providers/registry_scope';
 import { failureText } from '../widgets/failure_text';
 import { useL10n } from '../widgets/l10n_scope';
+import { TitleBar } from '../widgets/title_bar';
 import { useMessages } from '../widgets/messages';
 import { AsyncStateView } from '../widgets/async_state_view';
 import { useStillShown } from '../widgets/use_still_shown';
@@ -171,12 +161,7 @@ export function ImportScreen({ id }: { id: string }) {
 
   return (
     <IonPage id="import-screen">
-      <IonHeader>
-        <IonToolbar>
-          <BackButton onPress={() => navigator.leave(paths.set(id))} />
-          <IonTitle>{l10n.importTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar title={l10n.importTitle} onBack={() => navigator.leave(paths.set(id))} />
       <IonContent>
         {sets.status === 'data' && !sets.value.some((set) => set.id === id) ? (
           <MissingSetNotice />

@@ -1,8 +1,8 @@
-import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useNavigator } from '../navigation/navigator';
 import { paths } from '../navigation/paths';
-import { BackButton } from '../widgets/back_button';
 import { useL10n } from '../widgets/l10n_scope';
+import { TitleBar } from '../widgets/title_bar';
 
 /** Shown for a path that matches no screen. */
 export function NotFoundScreen() {
@@ -10,12 +10,7 @@ export function NotFoundScreen() {
   const navigator = useNavigator();
   return (
     <IonPage id="not-found-screen">
-      <IonHeader>
-        <IonToolbar>
-          <BackButton onPress={() => navigator.leave(paths.home)} />
-          <IonTitle>{l10n.shellPageNotFoundTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar title={l10n.shellPageNotFoundTitle} onBack={() => navigator.leave(paths.home)} />
       <IonContent>
         <div className="app-full-message">
           <p>{l10n.shellPageNotFoundMessage}</p>

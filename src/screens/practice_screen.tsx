@@ -1,12 +1,4 @@
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { arrowBack, arrowForward, schoolOutline } from 'ionicons/icons';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useNavigator } from '../navigation/navigator';
@@ -15,10 +7,10 @@ import { testSessionProvider } from '../providers/providers';
 import { useEntry, useWatch } from '../providers/registry_scope';
 import type { TestSessionState } from '../providers/test_session_notifier';
 import { AnswerList, FeedbackBanner } from '../widgets/answer_list';
-import { BackButton } from '../widgets/back_button';
+import { IconButton } from '../widgets/icon_button';
 import { useL10n } from '../widgets/l10n_scope';
-import { nextButtonLabel, orderedAnswers, practiceRunOf, runProgress } from './practice_rules';
-import { QuestionCard, RunCompletion, RunPending, RunProgress } from './run_parts';
+import { nextButtonLabel, orderedAnswers, practiceRunOf } from './practice_rules';
+import { QuestionCard, RunCompletion, RunHeader, RunPending } from './run_parts';
 import { useMissingRunRedirect } from './session_route';
 import './practice_screen.css';
 
@@ -53,27 +45,23 @@ function QuestionView({ run, l10n }: { run: TestSessionState; l10n: AppLocalizat
   return (
     <div className="practice">
       <div className="practice-navigation">
-        <IonButton
+        <IconButton
+          label={l10n.practicePrevious}
+          icon={arrowBack}
+          onPress={() => notifier.goTo(index - 1)}
           fill="clear"
-          aria-label={l10n.practicePrevious}
-          title={l10n.practicePrevious}
           disabled={index < 1}
-          onClick={() => notifier.goTo(index - 1)}
-        >
-          <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-        </IonButton>
+        />
         <span className="app-body-small practice-position">
           {l10n.flashcardProgress(index + 1, count)}
         </span>
-        <IonButton
+        <IconButton
+          label={l10n.practiceNext}
+          icon={arrowForward}
+          onPress={() => notifier.goTo(index + 1)}
           fill="clear"
-          aria-label={l10n.practiceNext}
-          title={l10n.practiceNext}
           disabled={index >= count - 1}
-          onClick={() => notifier.goTo(index + 1)}
-        >
-          <IonIcon slot="icon-only" icon={arrowForward} aria-hidden="true" />
-        </IonButton>
+        />
       </div>
       <QuestionCard question={item.question} textId={questionTextId} />
       <AnswerList
@@ -112,18 +100,11 @@ export function PracticeScreen({ id }: { id: string }) {
 
   return (
     <IonPage id="practice-screen">
-      <IonHeader>
-        <IonToolbar>
-          <BackButton onPress={() => navigator.leave(paths.setScreen('practiceSettings', id))} />
-          <IonTitle>{l10n.practiceTitle}</IonTitle>
-        </IonToolbar>
-        {running && (
-          <RunProgress
-            value={runProgress(run.currentIndex, run.questions.length)}
-            label={l10n.flashcardProgress(run.currentIndex + 1, run.questions.length)}
-          />
-        )}
-      </IonHeader>
+      <RunHeader
+        title={l10n.practiceTitle}
+        onBack={() => navigator.leave(paths.setScreen('practiceSettings', id))}
+        position={running ? { index: run.currentIndex, count: run.questions.length } : null}
+      />
       <IonContent>
         {run === null ? (
           <RunPending />

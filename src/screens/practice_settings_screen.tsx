@@ -1,13 +1,10 @@
 import {
   IonButton,
   IonContent,
-  IonHeader,
   IonIcon,
   IonPage,
   IonRadio,
   IonRadioGroup,
-  IonTitle,
-  IonToolbar,
   useIonViewWillEnter,
 } from '@ionic/react';
 import { play } from 'ionicons/icons';
@@ -29,9 +26,9 @@ import {
 import { practiceStarterProvider, testSetsProvider } from '../providers/providers';
 import { useEntry, useWatch } from '../providers/registry_scope';
 import { AsyncStateView } from '../widgets/async_state_view';
-import { BackButton } from '../widgets/back_button';
 import { failureText } from '../widgets/failure_text';
 import { useL10n } from '../widgets/l10n_scope';
+import { TitleBar } from '../widgets/title_bar';
 import { useMessages } from '../widgets/messages';
 import { useStillShown } from '../widgets/use_still_shown';
 import {
@@ -183,12 +180,7 @@ export function PracticeSettingsScreen({ id }: { id: string }) {
 
   return (
     <IonPage id="practice-settings-screen">
-      <IonHeader>
-        <IonToolbar>
-          <BackButton onPress={() => navigator.leave(paths.set(id))} />
-          <IonTitle>{l10n.practiceSettingsTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar title={l10n.practiceSettingsTitle} onBack={() => navigator.leave(paths.set(id))} />
       <IonContent>
         {gone ? (
           <MissingSetNotice />

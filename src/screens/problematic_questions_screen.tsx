@@ -1,20 +1,6 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import {
-  brushOutline,
-  checkmarkCircleOutline,
-  chevronCollapseOutline,
-  chevronExpandOutline,
-} from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { brushOutline, checkmarkCircleOutline } from 'ionicons/icons';
+import { useRef } from 'react';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { Question } from '../models/question';
 import { useNavigator } from '../navigation/navigator';
@@ -22,9 +8,11 @@ import { paths } from '../navigation/paths';
 import { problematicProvider } from '../providers/providers';
 import { useEntry, useWatch } from '../providers/registry_scope';
 import { AsyncStateView } from '../widgets/async_state_view';
-import { BackButton } from '../widgets/back_button';
 import { useConfirmedChange } from '../widgets/confirmed_change';
+import { ExpandAllButton, useExpandAll } from '../widgets/expand_all';
+import { IconButton } from '../widgets/icon_button';
 import { useL10n } from '../widgets/l10n_scope';
+import { TitleBar } from '../widgets/title_bar';
 import { neighbourOf, SwipeEntry, type SwipedFrame } from '../widgets/swipe_entry';
 import { useStillShown } from '../widgets/use_still_shown';
 import { problemItem, wrongOfTotal, type ProblemItem } from './problematic_rules';
@@ -115,25 +103,10 @@ export function ProblematicQuestionsScreen({ id }: { id: string }) {
   const stillShown = useStillShown();
   const notifier = useEntry(problematicProvider(id));
   const problematic = useWatch(problematicProvider(id));
-  const [expandAll, setExpandAll] = useState(false);
-  // Tiles toggled by hand since the expand-all flag last changed; a change of the flag
-  // opens or closes them all.
-  const [handSet, setHandSet] = useState<ReadonlyMap<string, boolean>>(() => new Map());
+  const expansion = useExpandAll();
   const content = useRef<HTMLDivElement>(null);
 
   const hasItems = problematic.status === 'data' && problematic.value.length > 0;
-
-  const flipExpandAll = () => {
-    setExpandAll((flag) => !flag);
-    setHandSet(new Map());
-  };
-
-  const toggleTile = (questionId: string) =>
-    setHandSet((before) => {
-      const next = new Map(before);
-      next.set(questionId, !(before.get(questionId) ?? expandAll));
-      return next;
-    });
 
   const focusTile = (questionId: string | null) => {
     const tile = content.current?.querySelector<HTMLElement>(`[data-question-id="${questionId}"]`);
@@ -171,34 +144,22 @@ export function ProblematicQuestionsScreen({ id }: { id: string }) {
 
   return (
     <IonPage id="problematic-questions-screen">
-      <IonHeader>
-        <IonToolbar>
-          <BackButton onPress={() => navigator.leave(paths.set(id))} />
-          <IonTitle>{l10n.problematicTitle}</IonTitle>
-          {hasItems && (
-            <IonButtons slot="end">
-              <IonButton
-                aria-label={expandAll ? l10n.collapseAll : l10n.expandAll}
-                title={expandAll ? l10n.collapseAll : l10n.expandAll}
-                onClick={flipExpandAll}
-              >
-                <IonIcon
-                  slot="icon-only"
-                  icon={expandAll ? chevronCollapseOutline : chevronExpandOutline}
-                  aria-hidden="true"
-                />
-              </IonButton>
-              <IonButton
-                aria-label={l10n.problematicClearAllTooltip}
-                title={l10n.problematicClearAllTooltip}
-                onClick={() => void _clearAll()}
-              >
-                <IonIcon slot="icon-only" icon={brushOutline} aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-          )}
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar
+        title={l10n.problematicTitle}
+        onBack={() => navigator.leave(paths.set(id))}
+        actions={
+          hasItems && (
+            <>
+              <ExpandAllButton state={expansion} />
+              <IconButton
+                label={l10n.problematicClearAllTooltip}
+                icon={brushOutline}
+                onPress={() => void _clearAll()}
+              />
+            </>
+          )
+        }
+      />
       <IonContent>
         {gone ? (
           <MissingSetNotice />
@@ -228,9 +189,9 @@ export function ProblematicQuestionsScreen({ id }: { id: string }) {
                       <_ProblematicTile
                         key={item.id}
                         item={item}
-                        expanded={handSet.get(item.id) ?? expandAll}
+                        expanded={expansion.isExpanded(item.id)}
                         l10n={l10n}
-                        onToggle={toggleTile}
+                        onToggle={expansion.toggle}
                         onClear={(cleared, swiped) =>
                           void _confirmClear(cleared, swiped, questions)
                         }

@@ -1,10 +1,8 @@
 import {
   IonButton,
-  IonButtons,
   IonCard,
   IonCheckbox,
   IonContent,
-  IonHeader,
   IonIcon,
   IonInput,
   IonPage,
@@ -12,8 +10,6 @@ import {
   IonRadioGroup,
   IonSpinner,
   IonTextarea,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
 import { add, close } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
@@ -23,7 +19,6 @@ import { maxTextLength } from '../models/question';
 import type { QuestionType } from '../models/question_type';
 import { useBackHandler, useNavigator } from '../navigation/navigator';
 import { paths } from '../navigation/paths';
-import { BackButton } from '../widgets/back_button';
 import { failureMessage } from '../models/async_value';
 import {
   questionRepoProvider,
@@ -35,7 +30,9 @@ import type { Registry } from '../providers/registry';
 import { useRegistry } from '../providers/registry_scope';
 import { useConfirm } from '../widgets/confirm_dialog';
 import { failureText } from '../widgets/failure_text';
+import { IconButton } from '../widgets/icon_button';
 import { useL10n } from '../widgets/l10n_scope';
+import { TitleBar } from '../widgets/title_bar';
 import { MissingNotice } from '../widgets/missing_notice';
 import { useMessages } from '../widgets/messages';
 import { useStillShown } from '../widgets/use_still_shown';
@@ -243,15 +240,13 @@ export function QuestionEditScreen({ id, questionId }: { id: string; questionId:
             onIonInput={(event) => updateRow(row.id, { text: event.detail.value ?? '' })}
           />
           {removable && (
-            <IonButton
+            <IconButton
+              label={l10n.questionEditRemoveAnswer}
+              icon={close}
+              onPress={() => removeAnswer(row.id)}
               fill="clear"
               color="medium"
-              aria-label={l10n.questionEditRemoveAnswer}
-              title={l10n.questionEditRemoveAnswer}
-              onClick={() => removeAnswer(row.id)}
-            >
-              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-            </IonButton>
+            />
           )}
         </IonCard>
       );
@@ -304,21 +299,21 @@ export function QuestionEditScreen({ id, questionId }: { id: string; questionId:
   const trueFalse = form.type === 'trueFalse';
   return (
     <IonPage id="question-edit-screen">
-      <IonHeader>
-        <IonToolbar>
-          <BackButton onPress={() => void requestLeave()} />
-          <IonTitle>{_isNew ? l10n.questionEditNewTitle : l10n.questionEditEditTitle}</IonTitle>
-          {loading.status === 'ready' && (
-            <IonButtons slot="end">
+      <TitleBar
+        title={_isNew ? l10n.questionEditNewTitle : l10n.questionEditEditTitle}
+        onBack={() => void requestLeave()}
+        actions={
+          loading.status === 'ready' && (
+            <>
               {saving ? (
                 <IonSpinner className="question-edit-saving" name="circular" />
               ) : (
                 <IonButton onClick={() => void _save()}>{l10n.save}</IonButton>
               )}
-            </IonButtons>
-          )}
-        </IonToolbar>
-      </IonHeader>
+            </>
+          )
+        }
+      />
       <IonContent>
         {loading.status === 'missing' ? (
           <MissingNotice

@@ -1,22 +1,8 @@
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonPage,
-  IonText,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonCard, IonContent, IonIcon, IonInput, IonPage, IonText } from '@ionic/react';
 import {
   add,
   close,
-  contractOutline,
   createOutline,
-  expandOutline,
   search,
   trashBinOutline,
   trashOutline,
@@ -28,11 +14,13 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import type { Question } from '../models/question';
 import { useNavigator } from '../navigation/navigator';
 import { paths } from '../navigation/paths';
-import { BackButton } from '../widgets/back_button';
 import { questionsProvider } from '../providers/providers';
 import { useEntry, useWatch } from '../providers/registry_scope';
 import { useConfirmedChange } from '../widgets/confirmed_change';
+import { ExpandAllButton, useExpandAll } from '../widgets/expand_all';
+import { IconButton } from '../widgets/icon_button';
 import { useL10n } from '../widgets/l10n_scope';
+import { TitleBar } from '../widgets/title_bar';
 import { AsyncStateView } from '../widgets/async_state_view';
 import {
   correctAnswersText,
@@ -55,24 +43,9 @@ export function QuestionListScreen({ id }: { id: string }) {
   const questionsNotifier = useEntry(questionsProvider(id));
   const questions = useWatch(questionsProvider(id));
   const [fieldText, setFieldText] = useState('');
-  const [expandAll, setExpandAll] = useState(false);
-  // Tiles toggled by hand since the expand-all flag last changed. Kept here rather than in
-  // the tiles, which the list unmounts while they are scrolled out of view.
-  const [handSet, setHandSet] = useState<ReadonlyMap<string, boolean>>(() => new Map());
+  const expansion = useExpandAll();
 
   const hasQuestions = questions.status === 'data' && questions.value.length > 0;
-
-  const flipExpandAll = () => {
-    setExpandAll((flag) => !flag);
-    setHandSet(new Map());
-  };
-
-  const toggleTile = (questionId: string) =>
-    setHandSet((before) => {
-      const next = new Map(before);
-      next.set(questionId, !(before.get(questionId) ?? expandAll));
-      return next;
-    });
 
   const _confirmDelete = (question: Question) =>
     confirmedChange(
@@ -100,43 +73,29 @@ export function QuestionListScreen({ id }: { id: string }) {
 
   return (
     <IonPage id="question-list-screen">
-      <IonHeader>
-        <IonToolbar>
-          <BackButton onPress={() => navigator.leave(paths.set(id))} />
-          <IonTitle>{l10n.questionListTitle}</IonTitle>
-          <IonButtons slot="end">
+      <TitleBar
+        title={l10n.questionListTitle}
+        onBack={() => navigator.leave(paths.set(id))}
+        actions={
+          <>
             {hasQuestions && (
               <>
-                <IonButton
-                  aria-label={expandAll ? l10n.collapseAll : l10n.expandAll}
-                  title={expandAll ? l10n.collapseAll : l10n.expandAll}
-                  onClick={flipExpandAll}
-                >
-                  <IonIcon
-                    slot="icon-only"
-                    icon={expandAll ? contractOutline : expandOutline}
-                    aria-hidden="true"
-                  />
-                </IonButton>
-                <IonButton
-                  aria-label={l10n.deleteAllQuestionsTitle}
-                  title={l10n.deleteAllQuestionsTitle}
-                  onClick={() => void _confirmDeleteAll()}
-                >
-                  <IonIcon slot="icon-only" icon={trashBinOutline} aria-hidden="true" />
-                </IonButton>
+                <ExpandAllButton state={expansion} />
+                <IconButton
+                  label={l10n.deleteAllQuestionsTitle}
+                  icon={trashBinOutline}
+                  onPress={() => void _confirmDeleteAll()}
+                />
               </>
             )}
-            <IonButton
-              aria-label={l10n.questionListAdd}
-              title={l10n.questionListAdd}
-              onClick={() => navigator.push(paths.questionEdit(id, 'new'))}
-            >
-              <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+            <IconButton
+              label={l10n.questionListAdd}
+              icon={add}
+              onPress={() => navigator.push(paths.questionEdit(id, 'new'))}
+            />
+          </>
+        }
+      />
       <IonContent scrollY={false}>
         <AsyncStateView
           value={questions}
@@ -158,16 +117,14 @@ export function QuestionListScreen({ id }: { id: string }) {
                   >
                     <IonIcon slot="start" icon={search} aria-hidden="true" />
                     {fieldText.length > 0 && (
-                      <IonButton
+                      <IconButton
+                        label={l10n.questionListClearSearch}
+                        icon={close}
+                        onPress={() => setFieldText('')}
                         slot="end"
                         fill="clear"
                         color="medium"
-                        aria-label={l10n.questionListClearSearch}
-                        title={l10n.questionListClearSearch}
-                        onClick={() => setFieldText('')}
-                      >
-                        <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-                      </IonButton>
+                      />
                     )}
                   </IonInput>
                 </div>
@@ -185,9 +142,9 @@ export function QuestionListScreen({ id }: { id: string }) {
                       <div className="question-list-item">
                         <_QuestionTile
                           question={question}
-                          expanded={handSet.get(question.id) ?? expandAll}
+                          expanded={expansion.isExpanded(question.id)}
                           l10n={l10n}
-                          onToggle={toggleTile}
+                          onToggle={expansion.toggle}
                           onEdit={editQuestion}
                           onDelete={(shownQuestion) => void _confirmDelete(shownQuestion)}
                         />

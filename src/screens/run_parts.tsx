@@ -1,13 +1,38 @@
 import { IonButton, IonIcon, IonProgressBar, IonSpinner } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import type { Question } from '../models/question';
+import { useL10n } from '../widgets/l10n_scope';
+import { TitleBar } from '../widgets/title_bar';
+import { runProgress } from './practice_rules';
 import './run_parts.css';
 
 /* Pieces shared by the practice and the review screens. */
 
-/** The thin bar under the title: how far into the run the shown question is. */
-export function RunProgress({ value, label }: { value: number; label: string }) {
-  return <IonProgressBar className="run-progress" value={value} aria-label={label} />;
+/**
+ * The title bar of a run, with a thin bar under it saying how far into the run the shown
+ * question is while one is shown.
+ */
+export function RunHeader({
+  title,
+  onBack,
+  position,
+}: {
+  title: string;
+  onBack: () => void;
+  position: { index: number; count: number } | null;
+}) {
+  const l10n = useL10n();
+  return (
+    <TitleBar title={title} onBack={onBack}>
+      {position && (
+        <IonProgressBar
+          className="run-progress"
+          value={runProgress(position.index, position.count)}
+          aria-label={l10n.flashcardProgress(position.index + 1, position.count)}
+        />
+      )}
+    </TitleBar>
+  );
 }
 
 /** Shown while the screen has no run of its set and is about to send the learner on. */

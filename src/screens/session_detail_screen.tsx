@@ -1,20 +1,9 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import {
   checkmarkCircle,
   checkmarkCircleOutline,
   closeCircle,
   closeCircleOutline,
-  contractOutline,
-  expandOutline,
   folderOutline,
   helpCircleOutline,
   hourglassOutline,
@@ -34,8 +23,10 @@ import { statsRepoProvider, testSetsProvider } from '../providers/providers';
 import { loadSessionDetail, type SessionDetail } from '../providers/session_detail';
 import { useEntry, useWatch } from '../providers/registry_scope';
 import { AsyncStateView } from '../widgets/async_state_view';
-import { BackButton } from '../widgets/back_button';
+import { ExpandAllButton, useExpandAll } from '../widgets/expand_all';
+import { IconButton } from '../widgets/icon_button';
 import { useL10n } from '../widgets/l10n_scope';
+import { TitleBar } from '../widgets/title_bar';
 import { useStillShown } from '../widgets/use_still_shown';
 import {
   _fmtDouble,
@@ -342,9 +333,7 @@ export function SessionDetailScreen({
   const stats = useEntry(statsRepoProvider);
   const sets = useWatch(testSetsProvider);
   const [loaded, setLoaded] = useState<AsyncValue<SessionDetail>>(AsyncValue.loading);
-  const [expandAll, setExpandAll] = useState(false);
-  // Entries toggled by hand since the expand-all flag last changed.
-  const [handSet, setHandSet] = useState<ReadonlyMap<string, boolean>>(() => new Map());
+  const expansion = useExpandAll();
 
   const load = useCallback(async () => {
     const outcome = await AsyncValue.guard(() => loadSessionDetail(stats, id, sessionId));
@@ -366,45 +355,24 @@ export function SessionDetailScreen({
     void load();
   };
 
-  const flipExpandAll = () => {
-    setExpandAll((flag) => !flag);
-    setHandSet(new Map());
-  };
-
-  const toggle = (resultId: string) =>
-    setHandSet((before) => new Map(before).set(resultId, !(before.get(resultId) ?? expandAll)));
-
   const hasResults = loaded.status === 'data' && loaded.value.results.length > 0;
-  const expandLabel = expandAll ? l10n.collapseAll : l10n.expandAll;
 
   return (
     <IonPage id="session-detail-screen">
-      <IonHeader>
-        <IonToolbar>
-          {fromStats && (
-            <BackButton onPress={() => navigator.leave(paths.setScreen('stats', id))} />
-          )}
-          <IonTitle>{l10n.sessionDetailTitle}</IonTitle>
-          <IonButtons slot="end">
-            {hasResults && (
-              <IonButton aria-label={expandLabel} title={expandLabel} onClick={flipExpandAll}>
-                <IonIcon
-                  slot="icon-only"
-                  icon={expandAll ? contractOutline : expandOutline}
-                  aria-hidden="true"
-                />
-              </IonButton>
-            )}
-            <IonButton
-              aria-label={l10n.sessionDetailSetTooltip}
-              title={l10n.sessionDetailSetTooltip}
-              onClick={goToSet}
-            >
-              <IonIcon slot="icon-only" icon={folderOutline} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar
+        title={l10n.sessionDetailTitle}
+        onBack={fromStats ? () => navigator.leave(paths.setScreen('stats', id)) : undefined}
+        actions={
+          <>
+            {hasResults && <ExpandAllButton state={expansion} />}
+            <IconButton
+              label={l10n.sessionDetailSetTooltip}
+              icon={folderOutline}
+              onPress={goToSet}
+            />
+          </>
+        }
+      />
       <IonContent>
         <AsyncStateView
           value={loaded}
@@ -434,8 +402,8 @@ export function SessionDetailScreen({
                     <_ResultTile
                       key={result.id}
                       result={result}
-                      open={handSet.get(result.id) ?? expandAll}
-                      onToggle={() => toggle(result.id)}
+                      open={expansion.isExpanded(result.id)}
+                      onToggle={() => expansion.toggle(result.id)}
                       l10n={l10n}
                     />
                   ))}

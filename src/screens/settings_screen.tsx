@@ -2,16 +2,13 @@ import {
   IonCard,
   IonContent,
   IonDatetime,
-  IonHeader,
   IonIcon,
   IonItem,
   IonLabel,
   IonModal,
   IonNote,
   IonPage,
-  IonTitle,
   IonToggle,
-  IonToolbar,
   useIonAlert,
   type DatetimeChangeEventDetail,
   type ToggleChangeEventDetail,
@@ -20,11 +17,11 @@ import { languageOutline, notificationsOutline, timeOutline } from 'ionicons/ico
 import { useCallback, useRef, useState } from 'react';
 import { useNavigator } from '../navigation/navigator';
 import { paths } from '../navigation/paths';
-import { BackButton } from '../widgets/back_button';
 import { localeProvider, notifSettingsProvider, remindersProvider } from '../providers/providers';
 import { useRegistry, useWatch } from '../providers/registry_scope';
 import { failureText } from '../widgets/failure_text';
 import { useL10n } from '../widgets/l10n_scope';
+import { TitleBar } from '../widgets/title_bar';
 import { useMessages } from '../widgets/messages';
 import { useStillShown } from '../widgets/use_still_shown';
 import { SettingsBackupSection } from './settings_backup_section';
@@ -106,12 +103,7 @@ export function SettingsScreen() {
 
   return (
     <IonPage id="settings-screen">
-      <IonHeader>
-        <IonToolbar>
-          <BackButton onPress={() => navigator.leave(paths.home)} />
-          <IonTitle>{l10n.settingsTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar title={l10n.settingsTitle} onBack={() => navigator.leave(paths.home)} />
       <IonContent>
         <div className="settings-list">
           <h2 className="settings-section-heading">{l10n.languageLabel}</h2>

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { sparklesOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { AppLocalizations } from '../l10n/app_localizations';
@@ -9,13 +9,12 @@ import { remindersProvider, srSessionProvider } from '../providers/providers';
 import { useEntry, useWatch } from '../providers/registry_scope';
 import type { SrSessionState } from '../providers/sr_session_notifier';
 import { AnswerList, FeedbackBanner } from '../widgets/answer_list';
-import { BackButton } from '../widgets/back_button';
 import { failureText } from '../widgets/failure_text';
 import { useL10n } from '../widgets/l10n_scope';
 import { useMessages } from '../widgets/messages';
 import { useStillShown } from '../widgets/use_still_shown';
-import { orderedAnswers, reviewOf, runProgress } from './practice_rules';
-import { QuestionCard, RunCompletion, RunPending, RunProgress } from './run_parts';
+import { orderedAnswers, reviewOf } from './practice_rules';
+import { QuestionCard, RunCompletion, RunHeader, RunPending } from './run_parts';
 import { useMissingRunRedirect } from './session_route';
 import './sr_practice_screen.css';
 
@@ -193,18 +192,11 @@ export function SrPracticeScreen({ id }: { id: string }) {
 
   return (
     <IonPage id="sr-practice-screen">
-      <IonHeader>
-        <IonToolbar>
-          <BackButton onPress={() => navigator.leave(paths.setScreen('practiceSettings', id))} />
-          <IonTitle>{l10n.srModeTitle}</IonTitle>
-        </IonToolbar>
-        {running && (
-          <RunProgress
-            value={runProgress(review.currentIndex, review.questions.length)}
-            label={l10n.flashcardProgress(review.currentIndex + 1, review.questions.length)}
-          />
-        )}
-      </IonHeader>
+      <RunHeader
+        title={l10n.srModeTitle}
+        onBack={() => navigator.leave(paths.setScreen('practiceSettings', id))}
+        position={running ? { index: review.currentIndex, count: review.questions.length } : null}
+      />
       <IonContent>
         {review === null ? (
           <RunPending />

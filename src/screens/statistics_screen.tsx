@@ -1,14 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonCard, IonContent, IonIcon, IonPage } from '@ionic/react';
 import {
   brushOutline,
   checkmarkCircle,
@@ -31,9 +21,10 @@ import { statisticsProvider, testSetsProvider } from '../providers/providers';
 import { useEntry, useWatch } from '../providers/registry_scope';
 import type { SetStatistics } from '../providers/statistics_notifier';
 import { AsyncStateView } from '../widgets/async_state_view';
-import { BackButton } from '../widgets/back_button';
 import { useConfirmedChange } from '../widgets/confirmed_change';
+import { IconButton } from '../widgets/icon_button';
 import { useL10n } from '../widgets/l10n_scope';
+import { TitleBar } from '../widgets/title_bar';
 import { neighbourOf, SwipeEntry, type SwipedFrame } from '../widgets/swipe_entry';
 import { ProgressChart } from '../widgets/progress_chart';
 import { useStillShown } from '../widgets/use_still_shown';
@@ -270,21 +261,19 @@ export function StatisticsScreen({ id }: { id: string }) {
 
   return (
     <IonPage id="statistics-screen">
-      <IonHeader>
-        <IonToolbar>
-          <BackButton onPress={() => navigator.leave(paths.set(id))} />
-          <IonTitle>{l10n.statisticsTitle}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              aria-label={l10n.statisticsResetTooltip}
-              title={l10n.statisticsResetTooltip}
-              onClick={() => void _confirmReset()}
-            >
-              <IonIcon slot="icon-only" icon={brushOutline} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar
+        title={l10n.statisticsTitle}
+        onBack={() => navigator.leave(paths.set(id))}
+        actions={
+          <>
+            <IconButton
+              label={l10n.statisticsResetTooltip}
+              icon={brushOutline}
+              onPress={() => void _confirmReset()}
+            />
+          </>
+        }
+      />
       <IonContent>
         {gone ? (
           <MissingSetNotice />

@@ -1,16 +1,11 @@
 import {
-  IonButton,
-  IonButtons,
   IonCard,
   IonContent,
-  IonHeader,
   IonIcon,
   IonModal,
   IonPage,
   IonProgressBar,
-  IonTitle,
   IonToast,
-  IonToolbar,
   useIonAlert,
 } from '@ionic/react';
 import {
@@ -34,13 +29,14 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import type { TestSet } from '../models/test_set';
 import { useNavigator } from '../navigation/navigator';
 import { paths, type SetScreenName } from '../navigation/paths';
-import { BackButton } from '../widgets/back_button';
 import { failureMessage } from '../models/async_value';
 import { testSetsProvider } from '../providers/providers';
 import { useEntry, useWatch } from '../providers/registry_scope';
 import { useConfirm } from '../widgets/confirm_dialog';
 import { failureText } from '../widgets/failure_text';
+import { IconButton } from '../widgets/icon_button';
 import { useL10n } from '../widgets/l10n_scope';
+import { TitleBar } from '../widgets/title_bar';
 import { useMessages } from '../widgets/messages';
 import { SetForm, type SetFields } from '../widgets/set_form';
 import { useStillShown } from '../widgets/use_still_shown';
@@ -310,26 +306,21 @@ export function TestSetDetailScreen({ id }: { id: string }) {
 
   return (
     <IonPage id="test-set-detail-screen">
-      <IonHeader>
-        <IonToolbar>
-          <BackButton onPress={() => navigator.leave(paths.home)} />
-          <IonTitle>{set?.name ?? ''}</IonTitle>
-          <IonButtons slot="end">
-            {actions.map((action) => (
-              <IonButton
-                key={action.label}
-                aria-label={action.label}
-                title={action.label}
-                disabled={!set}
-                onClick={() => set && action.run(set)}
-              >
-                <IonIcon slot="icon-only" icon={action.icon} aria-hidden="true" />
-              </IonButton>
-            ))}
-          </IonButtons>
-          {sets.status === 'loading' && !set && <IonProgressBar type="indeterminate" />}
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar
+        title={set?.name ?? ''}
+        onBack={() => navigator.leave(paths.home)}
+        actions={actions.map((action) => (
+          <IconButton
+            label={action.label}
+            icon={action.icon}
+            onPress={() => set && action.run(set)}
+            key={action.label}
+            disabled={!set}
+          />
+        ))}
+      >
+        {sets.status === 'loading' && !set && <IonProgressBar type="indeterminate" />}
+      </TitleBar>
       <IonContent>
         {sets.status === 'data' && !set ? (
           <MissingSetNotice />

@@ -1,14 +1,4 @@
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonRadio,
-  IonRadioGroup,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonRadio, IonRadioGroup } from '@ionic/react';
 import { play } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { QuestionSource } from '../models/session_options';
@@ -18,9 +8,9 @@ import { paths } from '../navigation/paths';
 import { testSetupProvider } from '../providers/providers';
 import { useEntry } from '../providers/registry_scope';
 import { defaultTestSettings, type TestSettings } from '../providers/test_setup';
-import { BackButton } from '../widgets/back_button';
 import { failureText } from '../widgets/failure_text';
 import { useL10n } from '../widgets/l10n_scope';
+import { TitleBar } from '../widgets/title_bar';
 import { useMessages } from '../widgets/messages';
 import { ThresholdPicker } from '../widgets/threshold_picker';
 import { useStillShown } from '../widgets/use_still_shown';
@@ -116,12 +106,7 @@ export function TestSettingsScreen({ id }: { id: string }) {
 
   return (
     <IonPage id="test-settings-screen">
-      <IonHeader>
-        <IonToolbar>
-          <BackButton onPress={() => navigator.leave(paths.set(id))} />
-          <IonTitle>{l10n.testSettingsTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar title={l10n.testSettingsTitle} onBack={() => navigator.leave(paths.set(id))} />
       <IonContent>
         {gone ? (
           <MissingSetNotice />

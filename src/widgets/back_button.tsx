@@ -1,5 +1,6 @@
-import { IonButton, IonButtons, IonIcon } from '@ionic/react';
+import { IonButtons } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
+import { IconButton } from './icon_button';
 import { useL10n } from './l10n_scope';
 
 /**
@@ -10,9 +11,7 @@ export function BackButton({ onPress }: { onPress: () => void }) {
   const l10n = useL10n();
   return (
     <IonButtons slot="start">
-      <IonButton aria-label={l10n.shellBack} title={l10n.shellBack} onClick={onPress}>
-        <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-      </IonButton>
+      <IconButton label={l10n.shellBack} icon={arrowBack} onPress={onPress} />
     </IonButtons>
   );
 }

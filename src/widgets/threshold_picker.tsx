@@ -1,6 +1,7 @@
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonInput } from '@ionic/react';
 import { add, remove } from 'ionicons/icons';
 import { useState } from 'react';
+import { IconButton } from './icon_button';
 import { useL10n } from './l10n_scope';
 import {
   adjustedValue,
@@ -35,15 +36,13 @@ function _StepButton({
   onPress: () => void;
 }) {
   return (
-    <IonButton
+    <IconButton
+      label={label}
+      icon={icon}
+      onPress={onPress}
       className="threshold-picker-step"
       fill="solid"
-      aria-label={label}
-      title={label}
-      onClick={onPress}
-    >
-      <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
-    </IonButton>
+    />
   );
 }
 
