@@ -1,4 +1,5 @@
 import { DatabaseHelper } from '../src/database/database_helper';
+import { joinedContent, type FileContent } from '../src/platform/file_share';
 import { MemoryPreferencesBackend, PreferencesStore } from '../src/platform/preferences_store';
 import { browserDatabaseFiles, openBrowserDriver } from '../src/platform/sqlite_browser_driver';
 import { BackupNotifier } from '../src/providers/backup_notifier';
@@ -248,8 +249,8 @@ async function timeMs(work: () => Promise<unknown>): Promise<number> {
 interface BackupSide {
   readonly backup: BackupNotifier;
   readonly snapshots: SnapshotKeeper;
-  /** The files the backup handed to the share sheet. */
-  readonly shared: Uint8Array[];
+  /** The file the backup handed to the share sheet last. */
+  readonly shared: { last(): Uint8Array };
 }
 
 /**
@@ -263,14 +264,14 @@ async function withBackups<T>(work: (side: BackupSide) => Promise<T>): Promise<T
     await helper.database;
     const backups = new BackupRepository(helper);
     const snapshots = new SnapshotKeeper(backups);
-    const shared: Uint8Array[] = [];
+    const pieces: FileContent[] = [];
     const backup = new BackupNotifier({
       backups,
       snapshots,
       preferences: new PreferencesStore(new MemoryPreferencesBackend()),
       files: {
-        async shareFile(bytes) {
-          shared.push(bytes);
+        async shareFile(content) {
+          pieces.push(content);
           return 'downloaded';
         },
       },
@@ -278,6 +279,8 @@ async function withBackups<T>(work: (side: BackupSide) => Promise<T>): Promise<T
       reminders: { rescheduleFromDb: async () => undefined },
       discardRestoredState: () => undefined,
     });
+    // The archive is joined for the restore only, outside the timed backup.
+    const shared = { last: () => joinedContent(pieces[pieces.length - 1]) };
     return await work({ backup, snapshots, shared });
   } finally {
     await driver.close();
@@ -312,7 +315,7 @@ async function benchBackups(bulkSetId: string): Promise<BenchRow[]> {
   for (let round = 0; round < backupRuns; round++) {
     const { archive, database } = await withBackups(async ({ backup, snapshots, shared }) => {
       backupMs.push(await timeMs(() => backup.backUp('Pravelo backup')));
-      const archive = shared[shared.length - 1];
+      const archive = shared.last();
       archiveSize = archive.length;
       restoreMs.push(
         await timeMs(async () => {

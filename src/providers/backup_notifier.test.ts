@@ -16,6 +16,7 @@ import {
   type PreferencesBackend,
 } from '../platform/preferences_store';
 import type { SqliteDriver } from '../platform/sqlite_driver';
+import { joinedContent } from '../platform/file_share';
 import { NodeDatabaseFiles } from '../platform/sqlite_node_driver';
 import { writeBackupArchive } from '../services/backup_archive';
 import { namedImportMessages } from '../services/fixtures/named_import_messages';
@@ -116,7 +117,7 @@ async function app() {
     }))
     .override(fileShareProvider, () => ({
       async shareFile(bytes, fileName, mimeType, subject) {
-        shared.push({ bytes, fileName, mimeType, subject });
+        shared.push({ bytes: joinedContent(bytes), fileName, mimeType, subject });
         return 'downloaded' as const;
       },
     }));
@@ -391,15 +392,17 @@ describe('safety snapshots', () => {
 });
 
 /** A backup file of this app around the given database bytes. */
-function fileOf(database: Uint8Array): Promise<Uint8Array> {
-  return writeBackupArchive({
-    manifest: {
-      formatVersion: 1,
-      schemaVersion: 9,
-      createdAt: new Date(Date.UTC(2026, 2, 1)),
-      counts: sampleCounts,
-    },
-    preferences: {},
-    database,
-  });
+async function fileOf(database: Uint8Array): Promise<Uint8Array> {
+  return joinedContent(
+    await writeBackupArchive({
+      manifest: {
+        formatVersion: 1,
+        schemaVersion: 9,
+        createdAt: new Date(Date.UTC(2026, 2, 1)),
+        counts: sampleCounts,
+      },
+      preferences: {},
+      database,
+    }),
+  );
 }

@@ -1,6 +1,6 @@
 import { AsyncValue } from '../models/async_value';
 import type { TestSet } from '../models/test_set';
-import type { ShareOutcome } from '../platform/file_share';
+import type { FileContent, ShareOutcome } from '../platform/file_share';
 import type { PreferencesStore } from '../platform/preferences_store';
 import type { QuestionRepository } from '../repositories/question_repository';
 import type { NewTestSet, TestSetRepository } from '../repositories/test_set_repository';
@@ -35,7 +35,7 @@ export function movedItem<T>(items: readonly T[], oldIndex: number, newIndex: nu
 /** Hands a file to the platform's share sheet (or a download in a browser). */
 export interface FileSharing {
   shareFile(
-    bytes: Uint8Array,
+    content: FileContent,
     fileName: string,
     mimeType: string,
     subject: string,

@@ -9,6 +9,7 @@ import {
   writeBackupArchive,
   type BackupContents,
 } from './backup_archive';
+import { joinedContent } from '../platform/file_share';
 import { workbookOf } from './fixtures/workbook_builder';
 
 const database = new Uint8Array([
@@ -31,7 +32,7 @@ const contents: BackupContents = {
   database,
 };
 
-const full = await writeBackupArchive(contents);
+const full = joinedContent(await writeBackupArchive(contents));
 
 const manifestJson = {
   app: 'Pravelo',
@@ -74,7 +75,7 @@ function problemOf(bytes: Uint8Array): BackupProblem | null {
 
 describe('a backup archive', () => {
   it('reads back what was written, the database stored as it is', async () => {
-    const archive = await writeBackupArchive(contents);
+    const archive = joinedContent(await writeBackupArchive(contents));
     expect(readBackupArchive(archive)).toEqual(contents);
     expect(Object.keys(unzipSync(archive)).sort()).toEqual([
       'manifest.json',
@@ -85,7 +86,6 @@ describe('a backup archive', () => {
     const text = Array.from(archive).join();
     expect(text).toContain(Array.from(database.subarray(0, 64)).join());
   });
-
 
   it.each<[string, Uint8Array, BackupProblem]>([
     ['an empty file', new Uint8Array(0), 'notZip'],

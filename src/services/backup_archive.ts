@@ -87,21 +87,15 @@ class StoredEntry implements ZipInputFile {
   }
 }
 
-function joined(chunks: readonly Uint8Array[]): Uint8Array {
-  const result = new Uint8Array(chunks.reduce((total, chunk) => total + chunk.length, 0));
-  let offset = 0;
-  for (const chunk of chunks) {
-    result.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return result;
-}
-
+/**
+ * The archive as the pieces that follow one another in the file; the database is one of
+ * them as it is, so that it is never copied once more.
+ */
 export function writeBackupArchive({
   manifest,
   preferences,
   database,
-}: BackupContents): Promise<Uint8Array> {
+}: BackupContents): Promise<readonly Uint8Array[]> {
   const manifestJson = {
     app: appName,
     formatVersion: manifest.formatVersion,
@@ -114,7 +108,7 @@ export function writeBackupArchive({
     const zip = new Zip((error, chunk, final) => {
       if (error) reject(error);
       else chunks.push(chunk);
-      if (final && !error) resolve(joined(chunks));
+      if (final && !error) resolve(chunks);
     });
     for (const [name, value] of [
       [backupEntries.manifest, manifestJson],
