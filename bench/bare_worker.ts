@@ -2,6 +2,7 @@ import sqlite3InitModule, {
   type Database,
   type PreparedStatement,
   type SAHPoolUtil,
+  type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import type { SqlBatchStatement, SqlRow } from '../src/platform/sqlite_driver';
 import { databaseFileName } from '../src/platform/sqlite_protocol';
@@ -16,23 +17,49 @@ import { databaseFileName } from '../src/platform/sqlite_protocol';
 export type BareRequest =
   | { op: 'open' }
   | { op: 'run'; statements: readonly SqlBatchStatement[]; transaction: boolean }
+  /** The engine's own export of the open database. */
+  | { op: 'export' }
+  /** The pool's own import of database bytes into a file of their own, removed afterwards. */
+  | { op: 'import'; bytes: Uint8Array }
+  /**
+   * What a restore must do to the same bytes, done bare: open them in memory, run SQLite's
+   * integrity check, write a copy of the open database into a file and the bytes into another.
+   */
+  | { op: 'restore'; bytes: Uint8Array }
   | { op: 'close' };
 
 export type BareResponse =
-  { ok: true; elapsedMs: number; rowCounts: number[] } | { ok: false; message: string };
+  | { ok: true; elapsedMs: number; rowCounts: number[]; bytes?: Uint8Array }
+  | { ok: false; message: string };
+
+/** The pool files the bare import and restore write; they are removed after each. */
+const importFileName = '/bench-import.db';
+const snapshotFileName = '/bench-snapshot.db';
+
+/** The bytes as an in-memory database. */
+function deserialized(engine: Sqlite3Static, bytes: Uint8Array): Database {
+  const copy = new engine.oo1.DB(':memory:', 'c');
+  const { capi, wasm } = engine;
+  const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE;
+  const pointer = wasm.allocFromTypedArray(bytes);
+  copy.checkRc(capi.sqlite3_deserialize(copy, 'main', pointer, bytes.length, bytes.length, flags));
+  return copy;
+}
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<BareRequest>) => void) | null;
-  postMessage(message: BareResponse): void;
+  postMessage(message: BareResponse, transfer?: Transferable[]): void;
 }
 
 const scope = self as unknown as WorkerScope;
 let db: Database | null = null;
 let pool: SAHPoolUtil | null = null;
+let sqlite3: Sqlite3Static | null = null;
 
 scope.onmessage = (event) => {
   void handle(event.data).then(
-    (response) => scope.postMessage(response),
+    (response) =>
+      scope.postMessage(response, response.ok && response.bytes ? [response.bytes.buffer] : []),
     (error: unknown) => scope.postMessage({ ok: false, message: String(error) }),
   );
 };
@@ -40,7 +67,7 @@ scope.onmessage = (event) => {
 async function handle(request: BareRequest): Promise<BareResponse> {
   switch (request.op) {
     case 'open': {
-      const sqlite3 = await sqlite3InitModule();
+      sqlite3 = await sqlite3InitModule();
       pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
       db = new pool.OpfsSAHPoolDb(databaseFileName);
       db.exec('PRAGMA locking_mode=EXCLUSIVE');
@@ -53,6 +80,34 @@ async function handle(request: BareRequest): Promise<BareResponse> {
       const started = performance.now();
       const rowCounts = run(db, request.statements, request.transaction).map((rows) => rows.length);
       return { ok: true, elapsedMs: performance.now() - started, rowCounts };
+    }
+    case 'export': {
+      if (!db || !sqlite3) throw new Error('open first');
+      const started = performance.now();
+      const bytes = sqlite3.capi.sqlite3_js_db_export(db);
+      return { ok: true, elapsedMs: performance.now() - started, rowCounts: [], bytes };
+    }
+    case 'import': {
+      if (!pool) throw new Error('open first');
+      const started = performance.now();
+      await pool.importDb(importFileName, request.bytes);
+      const elapsedMs = performance.now() - started;
+      pool.unlink(importFileName);
+      return { ok: true, elapsedMs, rowCounts: [] };
+    }
+    case 'restore': {
+      if (!db || !pool || !sqlite3) throw new Error('open first');
+      const started = performance.now();
+      const copy = deserialized(sqlite3, request.bytes);
+      const verdict = copy.selectValue('PRAGMA integrity_check');
+      copy.close();
+      if (verdict !== 'ok') throw new Error(`integrity_check: ${String(verdict)}`);
+      await pool.importDb(snapshotFileName, sqlite3.capi.sqlite3_js_db_export(db));
+      await pool.importDb(importFileName, request.bytes);
+      const elapsedMs = performance.now() - started;
+      pool.unlink(snapshotFileName);
+      pool.unlink(importFileName);
+      return { ok: true, elapsedMs, rowCounts: [] };
     }
     case 'close':
       // Lets go of the access handles now, so that the app's worker can open the file next.

@@ -1,6 +1,12 @@
 import { readSheet } from 'read-excel-file/universal';
 import { DatabaseHelper } from '../src/database/database_helper';
-import { openBrowserDriver } from '../src/platform/sqlite_browser_driver';
+import { joinedContent, type FileContent } from '../src/platform/file_share';
+import { MemoryPreferencesBackend, PreferencesStore } from '../src/platform/preferences_store';
+import { browserDatabaseFiles, openBrowserDriver } from '../src/platform/sqlite_browser_driver';
+import { BackupNotifier } from '../src/providers/backup_notifier';
+import { SnapshotKeeper } from '../src/providers/safety_snapshots';
+import { BackupRepository } from '../src/repositories/backup_repository';
+import { readBackupArchive } from '../src/services/backup_archive';
 import { Answer } from '../src/models/answer';
 import { Question } from '../src/models/question';
 import { QuestionStat } from '../src/models/question_stat';
@@ -25,6 +31,8 @@ import { median, type BenchRow } from './bench_row';
 const setQuestions = 5_000;
 const bulkQuestions = 10_000;
 const importQuestionCount = 10_000;
+/** The questions of the whole database when it is backed up: the set's and as many more. */
+const backupQuestions = 10_000;
 const answersPerQuestion = 4;
 const smallSet = 500;
 const largeSet = 50_000;
@@ -35,6 +43,7 @@ const perRowRuns = 3;
 const writeRuns = 5;
 const importRuns = 5;
 const firstPageRuns = 41;
+const backupRuns = 7;
 const dayMs = 86_400_000;
 
 declare global {
@@ -75,7 +84,9 @@ class BareWorker {
     type: 'module',
   });
 
-  call(request: BareRequest): Promise<{ elapsedMs: number; rowCounts: number[] }> {
+  call(
+    request: BareRequest,
+  ): Promise<{ elapsedMs: number; rowCounts: number[]; bytes?: Uint8Array }> {
     return new Promise((resolve, reject) => {
       this.worker.onmessage = ({ data }: MessageEvent<BareResponse>) => {
         if (data.ok) resolve(data);
@@ -278,6 +289,140 @@ async function sampleSmall(into: number[], call: () => Promise<unknown>): Promis
   into.push(...(await sample(smallCallsPerRound, true, call)).ms);
 }
 
+interface BackupSide {
+  readonly backup: BackupNotifier;
+  readonly snapshots: SnapshotKeeper;
+  /** The file the backup handed to the share sheet last. */
+  readonly shared: { last(): Uint8Array };
+}
+
+/**
+ * Opens the app's database with its whole-database operations and the backup workflow as the
+ * app builds it; the share sheet keeps the file, the preferences are in memory.
+ */
+async function withBackups<T>(work: (side: BackupSide) => Promise<T>): Promise<T> {
+  const driver = await openBrowserDriver();
+  const helper = new DatabaseHelper(async () => driver, browserDatabaseFiles);
+  try {
+    await helper.database;
+    const backups = new BackupRepository(helper);
+    const snapshots = new SnapshotKeeper(backups);
+    const pieces: FileContent[] = [];
+    const backup = new BackupNotifier({
+      backups,
+      snapshots,
+      preferences: new PreferencesStore(new MemoryPreferencesBackend()),
+      files: {
+        async shareFile(content) {
+          pieces.push(content);
+          return 'downloaded';
+        },
+      },
+      storage: { read: async () => ({ persistent: null, usageBytes: null, quotaBytes: null }) },
+      reminders: { rescheduleFromDb: async () => undefined },
+      discardRestoredState: () => undefined,
+    });
+    // The archive is joined for the restore only, outside the timed backup.
+    const shared = { last: () => joinedContent(pieces[pieces.length - 1]) };
+    return await work({ backup, snapshots, shared });
+  } finally {
+    await driver.close();
+  }
+}
+
+const megabytes = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
+
+/**
+ * Backing up and restoring a database of 10,000 questions, each round on a freshly opened
+ * database as a user meets it. The backup is measured against the engine's bare export of
+ * the open database. The restore is the whole workflow (the archive read, the checks, the
+ * safety snapshot, the copy put in place) and is measured against the same engine work done
+ * bare on the same bytes: the pool's import of them, with the integrity check a restore must
+ * run first and the snapshot file it must write; the ratio to the bare import alone is shown
+ * too. Only the time inside the worker counts on the bare side.
+ */
+async function benchBackups(bulkSetId: string): Promise<BenchRow[]> {
+  await withApp(async ({ questions, driver }) => {
+    await questions.createMany(questionInputs(bulkSetId, backupQuestions - setQuestions, 'Backup'));
+    // Without the free pages the bulk inserts above left, the file is what 10,000 questions take.
+    await driver.execute('VACUUM');
+  });
+  const backupMs: number[] = [];
+  const restoreMs: number[] = [];
+  const snapshotMs: number[] = [];
+  const bareExportMs: number[] = [];
+  const bareImportMs: number[] = [];
+  const bareRestoreMs: number[] = [];
+  let archiveSize = 0;
+  let snapshotSize = 0;
+  for (let round = 0; round < backupRuns; round++) {
+    const { archive, database } = await withBackups(async ({ backup, snapshots, shared }) => {
+      backupMs.push(await timeMs(() => backup.backUp('Pravelo backup')));
+      const archive = shared.last();
+      archiveSize = archive.length;
+      restoreMs.push(
+        await timeMs(async () => {
+          const offer = await backup.openBackupFile(archive);
+          check(offer.counts.questions === backupQuestions, 'the backup holds every question');
+          await backup.restore(offer);
+        }),
+      );
+      const started = performance.now();
+      snapshotSize = (await snapshots.take('deleteSet')).size;
+      snapshotMs.push(performance.now() - started);
+      return { archive, database: readBackupArchive(archive).database };
+    });
+    await withBare(async (bare) => {
+      const exported = await bare.call({ op: 'export' });
+      bareExportMs.push(exported.elapsedMs);
+      check(exported.bytes?.length === database.length, 'the bare export is as large');
+      bareImportMs.push((await bare.call({ op: 'import', bytes: database })).elapsedMs);
+      bareRestoreMs.push((await bare.call({ op: 'restore', bytes: database })).elapsedMs);
+    });
+    check(archive.length > database.length, 'the archive holds the whole database');
+  }
+  const backup = median(backupMs);
+  const restore = median(restoreMs);
+  const bareExport = median(bareExportMs);
+  const bareRestore = median(bareRestoreMs);
+  const bareImport = median(bareImportMs);
+  const snapshot = median(snapshotMs);
+  return [
+    {
+      name: `backup of ${backupQuestions} questions x ${answersPerQuestion} answers into a zip of ${megabytes(archiveSize)} vs the bare export of the open database in the worker`,
+      median: backup,
+      baseline: bareExport,
+      runs: backupRuns,
+      ratio: backup / bareExport,
+      target: '<= 2x',
+    },
+    {
+      name: '  restore of that zip (read, check, safety snapshot, put in place) vs bare: in-memory open, integrity_check, snapshot file, import',
+      median: restore,
+      baseline: bareRestore,
+      runs: backupRuns,
+      ratio: restore / bareRestore,
+      target: '<= 2x',
+    },
+    {
+      name: '  the same restore vs the bare import of the same database bytes alone',
+      median: restore,
+      baseline: bareImport,
+      runs: backupRuns,
+      ratio: restore / bareImport,
+      target: '<= 5x',
+    },
+    {
+      name: `  one safety snapshot of ${megabytes(snapshotSize)}, in its own OPFS directory, vs the bare export`,
+      median: snapshot,
+      baseline: bareExport,
+      runs: backupRuns,
+      ratio: snapshot / bareExport,
+      target: '<= 2x',
+    },
+  ];
+}
+
 /*
  * The app's side and the baseline cannot have the database open at the same time, so each
  * round opens one, then the other; alternating keeps a change in machine load from
@@ -363,7 +508,7 @@ async function runDbBench(): Promise<BenchRow[]> {
 
   const importRows = await importBench(setup.importSet.id);
   const firstPageRows = await firstPageBench();
-
+  const backupRows = await benchBackups(setup.bulkSet.id);
   const list = median(listMs);
   const create = median(createMs);
   const perRow = median(setup.perRow);
@@ -419,6 +564,7 @@ async function runDbBench(): Promise<BenchRow[]> {
       ratio: median(dueMs) / median(bareDueMs),
       target: '<= 1.5x',
     },
+    ...backupRows,
   ];
 }
 

@@ -239,7 +239,7 @@ test('without a base address nothing can be sent, and the message leads to the s
   await settings.getByLabel(en.aiSettingsBaseUrl).fill(server.baseUrl);
   await settings.getByRole('button', { name: en.save, exact: true }).click();
   await expect(message(page, en.aiSettingsSaved)).toBeVisible();
-  await settings.getByRole('button', { name: en.shellBack }).click();
+  await settings.getByRole('button', { name: en.shellBack, exact: true }).click();
 
   await expect(aiScreen(page)).toBeVisible();
   await expect(ai.getByText(en.aiGenerateNotConfigured)).toHaveCount(0);

@@ -144,3 +144,126 @@ test('a closed connection refuses calls, and a new opening finds the data', asyn
   expect(await openDatabase(page)).toEqual({ ok: true, value: null });
   expect(await query(page, allNotes)).toEqual([{ id: 1, body: 'before closing' }]);
 });
+
+type Harness = Window['driverHarness'];
+
+/** The value a harness method resolves with when it succeeds. */
+type Value<K extends keyof Harness> =
+  Awaited<ReturnType<Harness[K]>> extends Outcome<infer T> ? T : never;
+
+/** Calls the harness method inside the page and expects it to succeed; resolves with its value. */
+async function succeeds<K extends keyof Harness>(
+  page: Page,
+  method: K,
+  ...args: Parameters<Harness[K]>
+): Promise<Value<K>> {
+  const result = (await page.evaluate(
+    ([name, values]) =>
+      (window.driverHarness[name] as (...given: unknown[]) => Promise<unknown>)(...values),
+    [method, args] as const,
+  )) as Outcome<Value<K>>;
+  expect(result).toMatchObject({ ok: true });
+  if (!result.ok) throw new Error(result.message);
+  return result.value;
+}
+
+async function reopen(page: Page): Promise<void> {
+  await page.reload();
+  await page.waitForFunction(() => 'driverHarness' in window);
+  expect(await openDatabase(page)).toMatchObject({ ok: true });
+}
+
+test('a copy of the WAL database is a rollback-journal file that opens beside it', async ({
+  page,
+}) => {
+  await openHarness(page);
+  await openDatabase(page);
+  await execute(page, createNotes);
+  await execute(page, insertNote, [1, 'first']);
+  const copy = await succeeds(page, 'exportDatabase', ['SELECT count(*) AS n FROM notes']);
+  expect(copy.formatBytes).toEqual([1, 1]);
+  expect(copy.rows).toEqual([[{ n: 1 }]]);
+
+  await succeeds(page, 'openCopy');
+  await succeeds(page, 'copyExecute', "INSERT INTO notes VALUES (2, 'only in the copy')");
+  expect(await succeeds(page, 'copyQuery', allNotes)).toHaveLength(2);
+  expect(await query(page, allNotes)).toEqual([{ id: 1, body: 'first' }]);
+  expect(await query(page, 'PRAGMA journal_mode')).toEqual([{ journal_mode: 'wal' }]);
+});
+
+test('a copy put in place replaces the whole file, in WAL, and is there after a reload', async ({
+  page,
+}) => {
+  await openHarness(page);
+  await openDatabase(page);
+  await execute(page, createNotes);
+  await execute(page, insertNote, [1, 'old']);
+  await succeeds(page, 'exportDatabase');
+  await succeeds(page, 'openCopy');
+  await succeeds(page, 'copyExecute', "UPDATE notes SET body = 'restored'");
+  await succeeds(page, 'copyExecute', "INSERT INTO notes VALUES (2, 'also restored')");
+  await succeeds(page, 'replaceWithCopy');
+  const restored = [
+    { id: 1, body: 'restored' },
+    { id: 2, body: 'also restored' },
+  ];
+  expect(await query(page, allNotes)).toEqual(restored);
+  const closedCopy = await page.evaluate(() => window.driverHarness.copyQuery('SELECT 1'));
+  expect(closedCopy).toMatchObject({ ok: false, name: 'DatabaseClosedError' });
+
+  await reopen(page);
+  expect(await query(page, allNotes)).toEqual(restored);
+  expect(await query(page, 'PRAGMA journal_mode')).toEqual([{ journal_mode: 'wal' }]);
+  expect(await query(page, 'PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+});
+
+test('a copy that cannot be put in place leaves the file as it was, also after a reload', async ({
+  page,
+}) => {
+  await openHarness(page);
+  await openDatabase(page);
+  await execute(page, 'CREATE TABLE notes (id INTEGER PRIMARY KEY, body BLOB)');
+  await execute(page, insertNote, [1, 'kept']);
+  await succeeds(page, 'exportDatabase');
+  await succeeds(page, 'openCopy');
+  await succeeds(
+    page,
+    'copyExecute',
+    'WITH RECURSIVE n(i) AS (SELECT 2 UNION ALL SELECT i + 1 FROM n WHERE i < 40) INSERT INTO notes SELECT i, zeroblob(100000) FROM n',
+  );
+  const [{ page_count: pages }] = (await query(page, 'PRAGMA page_count')) as {
+    page_count: number;
+  }[];
+  await query(page, `PRAGMA max_page_count = ${pages}`);
+  const failed = await page.evaluate(() => window.driverHarness.replaceWithCopy());
+  expect(failed).toMatchObject({ ok: false, name: 'StorageFullError' });
+  expect(await query(page, allNotes)).toEqual([{ id: 1, body: 'kept' }]);
+
+  await reopen(page);
+  expect(await query(page, allNotes)).toEqual([{ id: 1, body: 'kept' }]);
+  expect(await query(page, 'PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+});
+
+test('snapshots are files of their own directory beside the pool and outlive a reload', async ({
+  page,
+}) => {
+  await openHarness(page);
+  await openDatabase(page);
+  await execute(page, createNotes);
+  await execute(page, insertNote, [1, 'at the snapshot']);
+  const name = 'snapshot-1772875800000-deleteSet.sqlite3';
+  const size = await succeeds(page, 'saveSnapshot', name);
+  await execute(page, "UPDATE notes SET body = 'later'");
+
+  await reopen(page);
+  expect(await succeeds(page, 'listSnapshots')).toEqual([{ name, size }]);
+  expect(await succeeds(page, 'snapshotDirectory')).toEqual([name]);
+  await succeeds(page, 'openCopy', 'snapshot-1772875800000-deleteSet.sqlite3');
+  expect(await succeeds(page, 'copyQuery', allNotes)).toEqual([{ id: 1, body: 'at the snapshot' }]);
+  expect(await query(page, allNotes)).toEqual([{ id: 1, body: 'later' }]);
+
+  await succeeds(page, 'deleteSnapshot', name);
+  expect(await succeeds(page, 'listSnapshots')).toEqual([]);
+  const refused = await page.evaluate(() => window.driverHarness.saveSnapshot('../pravelo.db'));
+  expect(refused).toMatchObject({ ok: false, name: 'RangeError' });
+});

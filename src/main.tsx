@@ -13,13 +13,19 @@ import { preferredDeviceLanguages } from './platform/device_language';
 import { failureMessage } from './models/async_value';
 import { platformNotificationFacility } from './platform/platform_notification_facility';
 import { lockPortrait } from './platform/screen_orientation';
-import { DatabaseInUseError, openBrowserDriver } from './platform/sqlite_browser_driver';
+import {
+  browserDatabaseFiles,
+  DatabaseInUseError,
+  openBrowserDriver,
+} from './platform/sqlite_browser_driver';
+import { browserStorageStatus } from './platform/storage_status';
 import { DatabaseHelper } from './database/database_helper';
 import {
   dbProvider,
   localeProvider,
   notificationFacilityProvider,
   remindersProvider,
+  storageStatusProvider,
   xlsxImportServiceProvider,
 } from './providers/providers';
 import { useDeviceDark } from './providers/dark_look';
@@ -45,13 +51,14 @@ async function openDatabase(registry: Registry): Promise<unknown> {
 /** The browser's pieces of the platform, chosen once for the whole app. */
 function browserRegistry(): Registry {
   return new Registry()
-    .override(dbProvider, () => new DatabaseHelper(openBrowserDriver))
+    .override(dbProvider, () => new DatabaseHelper(openBrowserDriver, browserDatabaseFiles))
     .override(notificationFacilityProvider, () => platformNotificationFacility())
     .override(xlsxImportServiceProvider, () =>
       lazyImporter(
         async () => new (await import('./services/xlsx_import_client')).XlsxImportClient(),
       ),
-    );
+    )
+    .override(storageStatusProvider, () => browserStorageStatus());
 }
 
 /** The database-unavailable screen has no stored theme to follow, only the device's look. */

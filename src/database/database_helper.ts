@@ -1,3 +1,4 @@
+import type { DatabaseFiles } from '../platform/database_files';
 import type { SqliteDriver } from '../platform/sqlite_driver';
 import { DatabaseTooNewError, DatabaseUpgradeError } from './database_errors';
 import { upgradeStatements, type StoredSchema } from './migrations';
@@ -16,7 +17,18 @@ export class DatabaseHelper {
   private connection: SqliteDriver | null = null;
   private opening: Promise<SqliteDriver> | null = null;
 
-  constructor(private readonly openDriver: DriverFactory) {}
+  /** `fileAccess`: the whole-database operations of the same connection (copies, snapshots). */
+  constructor(
+    private readonly openDriver: DriverFactory,
+    private readonly fileAccess?: DatabaseFiles,
+  ) {}
+
+  /** The whole-database operations, once the connection is open and its schema prepared. */
+  async files(): Promise<DatabaseFiles> {
+    if (!this.fileAccess) throw new Error('This database has no whole-database operations.');
+    await this.database;
+    return this.fileAccess;
+  }
 
   get database(): Promise<SqliteDriver> {
     if (this.connection) return Promise.resolve(this.connection);
@@ -78,7 +90,8 @@ async function openWith(driver: SqliteDriver, schemaStatements: readonly string[
   await driver.batch([...schemaStatements, ...createIndexes].map((sql) => ({ sql })));
 }
 
-async function readSchema(driver: SqliteDriver): Promise<StoredSchema> {
+/** The column names of each table the database holds. */
+export async function readSchema(driver: SqliteDriver): Promise<StoredSchema> {
   const rows = await driver.query(
     "SELECT m.name AS table_name, c.name AS column_name FROM sqlite_master m JOIN pragma_table_info(m.name) c WHERE m.type = 'table'",
   );

@@ -52,6 +52,57 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   aiSettingsTokenSet: 'Зададен е токен за достъп.',
   answerListCorrectMark: 'Верен отговор',
   answerListWrongMark: 'Грешен отговор',
+  backupCreate: 'Резервно копие на данните',
+  backupCreateHint: 'Набори, въпроси, статистика и настройки в един файл',
+  backupErrDamaged: 'Базата данни в това резервно копие е повредена.',
+  backupErrIncomplete: (missing) =>
+    `Това резервно копие е непълно: в базата му данни липсва ${missing}.`,
+  backupErrNotBackup: 'Този файл не е резервно копие на Pravelo.',
+  backupErrNotZip: 'Този файл не е резервно копие: не е ZIP файл.',
+  backupErrTooNew:
+    'Това резервно копие е създадено с по-нова версия на Pravelo. Обновете приложението, за да го възстановите.',
+  backupErrTruncated:
+    'Файлът на резервното копие е непълен или повреден. Копирайте го отново и опитайте пак.',
+  backupNothingChanged: 'Нищо не беше променено.',
+  backupQuestionCount: (count) =>
+    selectPlural('bg', count, {
+      one: (n) => `${n} въпрос`,
+      other: (n) => `${n} въпроса`,
+    }),
+  backupRestoreConfirm: 'Възстанови',
+  backupRestoreDone: 'Данните ви бяха възстановени.',
+  backupRestoreFileMade: (date) => `Резервно копие от ${date}`,
+  backupRestoreFromFile: 'Възстановяване от файл с резервно копие',
+  backupRestoreFromFileHint: 'Заменя всички текущи данни',
+  backupRestoreRemindersFailed:
+    'Данните ви бяха възстановени, но напомнянията не можаха да бъдат насрочени отново.',
+  backupRestoreSnapshotMade: (date) => `Предпазно копие от ${date}`,
+  backupRestoreTitle: 'Възстановяване на данните?',
+  backupRestoreWarning:
+    'Всички текущи данни ще бъдат заменени. Преди това се запазва предпазно копие на текущите данни.',
+  backupSaved: (fileName) => `Резервното копие е запазено като ${fileName}`,
+  backupSectionTitle: 'Резервно копие и възстановяване',
+  backupSessionCount: (count) =>
+    selectPlural('bg', count, {
+      one: (n) => `${n} резултат от тест`,
+      other: (n) => `${n} резултата от тестове`,
+    }),
+  backupSetCount: (count) =>
+    selectPlural('bg', count, {
+      one: (n) => `${n} набор`,
+      other: (n) => `${n} набора`,
+    }),
+  backupShareSubject: 'Резервно копие на Pravelo',
+  backupSnapshotsEmpty: 'Все още няма предпазни копия.',
+  backupSnapshotsHint:
+    'Преди данни да бъдат изтрити, нулирани, заменени или възстановени, тук се запазва тяхно копие. Пазят се последните 5.',
+  backupSnapshotsTitle: 'Предпазни копия',
+  backupStorageHint:
+    'Браузърът може да изтрие данните на това приложение, когато на устройството не достига място. От време на време правете резервно копие на данните си във файл.',
+  backupStorageNotPersistent: 'Хранилището може да бъде изчистено',
+  backupStoragePersistent: 'Хранилището се пази трайно',
+  backupStorageUsage: (used, quota) => `Използвани ${used} от ${quota}`,
+  backupWorking: 'Изпълнява се…',
   cancel: 'Отказ',
   close: 'Затвори',
   collapseAll: 'Свий всички',
@@ -68,6 +119,8 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   duplicateSetContent: (name) => `Ще бъде създадено копие на „${name}“ заедно с всички въпроси.`,
   duplicateSetTitle: 'Дублиране на набора?',
   editSetDialogTitle: 'Редактиране на набора',
+  errorSnapshotFailed:
+    'Нищо не беше променено: предпазно копие на данните ви не можа да бъде запазено предварително. Освободете място и опитайте отново.',
   errorStorageFull:
     'Паметта на устройството е пълна, затова нищо не беше променено. Освободете място и опитайте отново.',
   errorWithMessage: (message) => `Грешка: ${message}`,
@@ -301,6 +354,12 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   settingsCardTitle: 'Настройки на теста',
   settingsChipWaiting: (seconds) => `изчакване ${seconds} с`,
   settingsTitle: 'Настройки',
+  snapshotActionClearProblematic: 'Преди изчистване на отбелязванията като проблемни',
+  snapshotActionDeleteAllQuestions: 'Преди изтриване на всички въпроси от набор',
+  snapshotActionDeleteSet: 'Преди изтриване на набор',
+  snapshotActionReplaceAll: 'Преди замяна на въпроси чрез импортиране',
+  snapshotActionResetStatistics: 'Преди нулиране на статистиката',
+  snapshotActionRestore: 'Преди възстановяване на данни',
   srCompleted: 'Повторението е завършено!',
   srCompletedCount: (count) =>
     selectPlural('bg', count, {

@@ -53,6 +53,59 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   aiSettingsTokenSet: 'Přístupový token je nastaven.',
   answerListCorrectMark: 'Správná odpověď',
   answerListWrongMark: 'Špatná odpověď',
+  backupCreate: 'Zálohovat data',
+  backupCreateHint: 'Sady, otázky, statistiky a nastavení v jednom souboru',
+  backupErrDamaged: 'Databáze v této záloze je poškozená.',
+  backupErrIncomplete: (missing) => `Tato záloha je neúplná: v její databázi chybí ${missing}.`,
+  backupErrNotBackup: 'Tento soubor není záloha aplikace Pravelo.',
+  backupErrNotZip: 'Tento soubor není záloha: není to soubor ZIP.',
+  backupErrTooNew:
+    'Tuto zálohu vytvořila novější verze aplikace Pravelo. Pro její obnovení aplikaci aktualizujte.',
+  backupErrTruncated:
+    'Soubor zálohy je neúplný nebo poškozený. Zkopírujte ho znovu a zkuste to ještě jednou.',
+  backupNothingChanged: 'Nic se nezměnilo.',
+  backupQuestionCount: (count) =>
+    selectPlural('cs', count, {
+      one: (n) => `${n} otázka`,
+      few: (n) => `${n} otázky`,
+      other: (n) => `${n} otázek`,
+    }),
+  backupRestoreConfirm: 'Obnovit',
+  backupRestoreDone: 'Vaše data byla obnovena.',
+  backupRestoreFileMade: (date) => `Záloha vytvořená ${date}`,
+  backupRestoreFromFile: 'Obnovit ze souboru zálohy',
+  backupRestoreFromFileHint: 'Nahradí všechna současná data',
+  backupRestoreRemindersFailed:
+    'Vaše data byla obnovena, ale připomínky se nepodařilo znovu naplánovat.',
+  backupRestoreSnapshotMade: (date) => `Bezpečnostní kopie uložená ${date}`,
+  backupRestoreTitle: 'Obnovit data?',
+  backupRestoreWarning:
+    'Nahradí všechna současná data. Nejprve se uloží bezpečnostní kopie současných dat.',
+  backupSaved: (fileName) => `Záloha uložena jako ${fileName}`,
+  backupSectionTitle: 'Záloha a obnovení',
+  backupSessionCount: (count) =>
+    selectPlural('cs', count, {
+      one: (n) => `${n} výsledek testu`,
+      few: (n) => `${n} výsledky testů`,
+      other: (n) => `${n} výsledků testů`,
+    }),
+  backupSetCount: (count) =>
+    selectPlural('cs', count, {
+      one: (n) => `${n} sada`,
+      few: (n) => `${n} sady`,
+      other: (n) => `${n} sad`,
+    }),
+  backupShareSubject: 'Záloha Pravelo',
+  backupSnapshotsEmpty: 'Zatím žádné bezpečnostní kopie.',
+  backupSnapshotsHint:
+    'Před smazáním, resetováním, nahrazením nebo obnovením dat se zde uloží jejich kopie. Uchovává se posledních 5.',
+  backupSnapshotsTitle: 'Bezpečnostní kopie',
+  backupStorageHint:
+    'Prohlížeč může data této aplikace smazat, když v zařízení dochází místo. Občas si data zálohujte do souboru.',
+  backupStorageNotPersistent: 'Úložiště může být vymazáno',
+  backupStoragePersistent: 'Úložiště je trvalé',
+  backupStorageUsage: (used, quota) => `Využito ${used} z ${quota}`,
+  backupWorking: 'Probíhá…',
   cancel: 'Zrušit',
   close: 'Zavřít',
   collapseAll: 'Sbalit vše',
@@ -68,6 +121,8 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   duplicateSetContent: (name) => `Vytvoří se kopie sady „${name}“ včetně všech otázek.`,
   duplicateSetTitle: 'Duplikovat sadu?',
   editSetDialogTitle: 'Upravit sadu',
+  errorSnapshotFailed:
+    'Nic se nezměnilo: nejprve se nepodařilo uložit bezpečnostní kopii vašich dat. Uvolněte místo a zkuste to znovu.',
   errorStorageFull:
     'Úložiště zařízení je plné, a proto se nic nezměnilo. Uvolněte místo a zkuste to znovu.',
   errorWithMessage: (message) => `Chyba: ${message}`,
@@ -305,6 +360,12 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   settingsCardTitle: 'Nastavení testu',
   settingsChipWaiting: (seconds) => `čekání ${seconds} s`,
   settingsTitle: 'Nastavení',
+  snapshotActionClearProblematic: 'Před odebráním problémových označení',
+  snapshotActionDeleteAllQuestions: 'Před smazáním všech otázek sady',
+  snapshotActionDeleteSet: 'Před smazáním sady',
+  snapshotActionReplaceAll: 'Před nahrazením otázek importem',
+  snapshotActionResetStatistics: 'Před resetováním statistik',
+  snapshotActionRestore: 'Před obnovením dat',
   srCompleted: 'Opakování dokončeno!',
   srCompletedCount: (count) =>
     selectPlural('cs', count, {

@@ -54,6 +54,57 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   aiSettingsTokenSet: 'Ein Zugriffstoken ist gespeichert.',
   answerListCorrectMark: 'Richtige Antwort',
   answerListWrongMark: 'Falsche Antwort',
+  backupCreate: 'Daten sichern',
+  backupCreateHint: 'Sets, Fragen, Statistik und Einstellungen in einer Datei',
+  backupErrDamaged: 'Die Datenbank in dieser Sicherung ist beschädigt.',
+  backupErrIncomplete: (missing) =>
+    `Diese Sicherung ist unvollständig: In ihrer Datenbank fehlt ${missing}.`,
+  backupErrNotBackup: 'Diese Datei ist keine Pravelo-Sicherung.',
+  backupErrNotZip: 'Diese Datei ist keine Sicherung: Sie ist keine ZIP-Datei.',
+  backupErrTooNew:
+    'Diese Sicherung wurde mit einer neueren Version von Pravelo erstellt. Aktualisiere die App, um sie wiederherzustellen.',
+  backupErrTruncated:
+    'Die Sicherungsdatei ist unvollständig oder beschädigt. Kopiere sie erneut und versuche es noch einmal.',
+  backupNothingChanged: 'Es wurde nichts geändert.',
+  backupQuestionCount: (count) =>
+    selectPlural('de', count, {
+      one: (n) => `${n} Frage`,
+      other: (n) => `${n} Fragen`,
+    }),
+  backupRestoreConfirm: 'Wiederherstellen',
+  backupRestoreDone: 'Deine Daten wurden wiederhergestellt.',
+  backupRestoreFileMade: (date) => `Sicherung vom ${date}`,
+  backupRestoreFromFile: 'Aus Sicherungsdatei wiederherstellen',
+  backupRestoreFromFileHint: 'Ersetzt alle aktuellen Daten',
+  backupRestoreRemindersFailed:
+    'Deine Daten wurden wiederhergestellt, aber die Erinnerungen konnten nicht neu geplant werden.',
+  backupRestoreSnapshotMade: (date) => `Sicherheitskopie vom ${date}`,
+  backupRestoreTitle: 'Daten wiederherstellen?',
+  backupRestoreWarning:
+    'Alle aktuellen Daten werden dadurch ersetzt. Zuvor wird eine Sicherheitskopie der aktuellen Daten angelegt.',
+  backupSaved: (fileName) => `Sicherung gespeichert als ${fileName}`,
+  backupSectionTitle: 'Sichern und wiederherstellen',
+  backupSessionCount: (count) =>
+    selectPlural('de', count, {
+      one: (n) => `${n} Testergebnis`,
+      other: (n) => `${n} Testergebnisse`,
+    }),
+  backupSetCount: (count) =>
+    selectPlural('de', count, {
+      one: (n) => `${n} Set`,
+      other: (n) => `${n} Sets`,
+    }),
+  backupShareSubject: 'Pravelo-Sicherung',
+  backupSnapshotsEmpty: 'Noch keine Sicherheitskopien.',
+  backupSnapshotsHint:
+    'Bevor Daten gelöscht, zurückgesetzt, ersetzt oder wiederhergestellt werden, wird hier eine Kopie davon angelegt. Die letzten 5 bleiben erhalten.',
+  backupSnapshotsTitle: 'Sicherheitskopien',
+  backupStorageHint:
+    'Der Browser kann die Daten dieser App löschen, wenn der Speicher des Geräts knapp wird. Sichere deine Daten ab und zu in einer Datei.',
+  backupStorageNotPersistent: 'Speicher kann gelöscht werden',
+  backupStoragePersistent: 'Speicher bleibt dauerhaft erhalten',
+  backupStorageUsage: (used, quota) => `${used} von ${quota} belegt`,
+  backupWorking: 'Wird ausgeführt…',
   cancel: 'Abbrechen',
   close: 'Schließen',
   collapseAll: 'Alle einklappen',
@@ -69,6 +120,8 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   duplicateSetContent: (name) => `Es wird eine Kopie von „${name}“ mit allen Fragen erstellt.`,
   duplicateSetTitle: 'Set duplizieren?',
   editSetDialogTitle: 'Set bearbeiten',
+  errorSnapshotFailed:
+    'Es wurde nichts geändert: Eine Sicherheitskopie deiner Daten konnte vorher nicht angelegt werden. Gib etwas Speicherplatz frei und versuche es erneut.',
   errorStorageFull:
     'Der Gerätespeicher ist voll, deshalb wurde nichts geändert. Gib etwas Speicherplatz frei und versuche es erneut.',
   errorWithMessage: (message) => `Fehler: ${message}`,
@@ -308,6 +361,12 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   settingsCardTitle: 'Testeinstellungen',
   settingsChipWaiting: (seconds) => `Wartezeit ${seconds} s`,
   settingsTitle: 'Einstellungen',
+  snapshotActionClearProblematic: 'Vor dem Aufheben der Problem-Markierungen',
+  snapshotActionDeleteAllQuestions: 'Vor dem Löschen aller Fragen eines Sets',
+  snapshotActionDeleteSet: 'Vor dem Löschen eines Sets',
+  snapshotActionReplaceAll: 'Vor dem Ersetzen von Fragen durch einen Import',
+  snapshotActionResetStatistics: 'Vor dem Zurücksetzen der Statistik',
+  snapshotActionRestore: 'Vor dem Wiederherstellen von Daten',
   srCompleted: 'Wiederholung abgeschlossen!',
   srCompletedCount: (count) =>
     selectPlural('de', count, {

@@ -51,6 +51,55 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   aiSettingsTokenSet: 'An access token is set.',
   answerListCorrectMark: 'Correct answer',
   answerListWrongMark: 'Wrong answer',
+  backupCreate: 'Back up data',
+  backupCreateHint: 'Sets, questions, statistics and settings in one file',
+  backupErrDamaged: 'The database in this backup is damaged.',
+  backupErrIncomplete: (missing) => `This backup is incomplete: its database lacks ${missing}.`,
+  backupErrNotBackup: 'This file is not a Pravelo backup.',
+  backupErrNotZip: 'This file is not a backup: it is not a zip file.',
+  backupErrTooNew:
+    'This backup was made by a newer version of Pravelo. Update the app to restore it.',
+  backupErrTruncated: 'This backup file is incomplete or damaged. Copy it again and try once more.',
+  backupNothingChanged: 'Nothing was changed.',
+  backupQuestionCount: (count) =>
+    selectPlural('en', count, {
+      one: (n) => `${n} question`,
+      other: (n) => `${n} questions`,
+    }),
+  backupRestoreConfirm: 'Restore',
+  backupRestoreDone: 'Your data was restored.',
+  backupRestoreFileMade: (date) => `Backup made on ${date}`,
+  backupRestoreFromFile: 'Restore from a backup file',
+  backupRestoreFromFileHint: 'Replaces all current data',
+  backupRestoreRemindersFailed:
+    'Your data was restored, but the reminders could not be scheduled again.',
+  backupRestoreSnapshotMade: (date) => `Safety copy kept on ${date}`,
+  backupRestoreTitle: 'Restore data?',
+  backupRestoreWarning:
+    'All current data will be replaced by it. A safety copy of the current data is kept first.',
+  backupSaved: (fileName) => `Backup saved as ${fileName}`,
+  backupSectionTitle: 'Backup and restore',
+  backupSessionCount: (count) =>
+    selectPlural('en', count, {
+      one: (n) => `${n} test result`,
+      other: (n) => `${n} test results`,
+    }),
+  backupSetCount: (count) =>
+    selectPlural('en', count, {
+      one: (n) => `${n} set`,
+      other: (n) => `${n} sets`,
+    }),
+  backupShareSubject: 'Pravelo backup',
+  backupSnapshotsEmpty: 'No safety copies yet.',
+  backupSnapshotsHint:
+    'Before data is deleted, reset, replaced or restored, a copy of it is kept here. The last 5 are kept.',
+  backupSnapshotsTitle: 'Safety copies',
+  backupStorageHint:
+    "The browser may delete this app's data when the device runs low on space. Back up your data to a file now and then.",
+  backupStorageNotPersistent: 'Storage may be cleared',
+  backupStoragePersistent: 'Storage kept permanently',
+  backupStorageUsage: (used, quota) => `${used} of ${quota} used`,
+  backupWorking: 'Working…',
   cancel: 'Cancel',
   close: 'Close',
   collapseAll: 'Collapse all',
@@ -66,6 +115,8 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   duplicateSetContent: (name) => `A copy of "${name}" including all questions will be created.`,
   duplicateSetTitle: 'Duplicate set?',
   editSetDialogTitle: 'Edit set',
+  errorSnapshotFailed:
+    'Nothing was changed: a safety copy of your data could not be kept first. Free some storage and try again.',
   errorStorageFull:
     'The device storage is full, so nothing was changed. Free up some space and try again.',
   errorWithMessage: (message) => `Error: ${message}`,
@@ -298,6 +349,12 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   settingsCardTitle: 'Test settings',
   settingsChipWaiting: (seconds) => `wait ${seconds}s`,
   settingsTitle: 'Settings',
+  snapshotActionClearProblematic: 'Before problematic marks were cleared',
+  snapshotActionDeleteAllQuestions: 'Before all questions of a set were deleted',
+  snapshotActionDeleteSet: 'Before a set was deleted',
+  snapshotActionReplaceAll: 'Before questions were replaced by an import',
+  snapshotActionResetStatistics: 'Before statistics were reset',
+  snapshotActionRestore: 'Before data was restored',
   srCompleted: 'Repetition completed!',
   srCompletedCount: (count) =>
     selectPlural('en', count, {

@@ -53,6 +53,57 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   aiSettingsTokenSet: 'Hay un token de acceso guardado.',
   answerListCorrectMark: 'Respuesta correcta',
   answerListWrongMark: 'Respuesta incorrecta',
+  backupCreate: 'Hacer copia de seguridad',
+  backupCreateHint: 'Conjuntos, preguntas, estadísticas y ajustes en un solo archivo',
+  backupErrDamaged: 'La base de datos de esta copia de seguridad está dañada.',
+  backupErrIncomplete: (missing) =>
+    `Esta copia de seguridad está incompleta: a su base de datos le falta ${missing}.`,
+  backupErrNotBackup: 'Este archivo no es una copia de seguridad de Pravelo.',
+  backupErrNotZip: 'Este archivo no es una copia de seguridad: no es un archivo ZIP.',
+  backupErrTooNew:
+    'Esta copia de seguridad se hizo con una versión más reciente de Pravelo. Actualiza la aplicación para restaurarla.',
+  backupErrTruncated:
+    'El archivo de la copia de seguridad está incompleto o dañado. Cópialo de nuevo y vuelve a intentarlo.',
+  backupNothingChanged: 'No se ha cambiado nada.',
+  backupQuestionCount: (count) =>
+    selectPlural('es', count, {
+      one: (n) => `${n} pregunta`,
+      other: (n) => `${n} preguntas`,
+    }),
+  backupRestoreConfirm: 'Restaurar',
+  backupRestoreDone: 'Tus datos se han restaurado.',
+  backupRestoreFileMade: (date) => `Copia de seguridad del ${date}`,
+  backupRestoreFromFile: 'Restaurar desde un archivo de copia',
+  backupRestoreFromFileHint: 'Sustituye todos los datos actuales',
+  backupRestoreRemindersFailed:
+    'Tus datos se han restaurado, pero no se han podido volver a programar los recordatorios.',
+  backupRestoreSnapshotMade: (date) => `Copia preventiva del ${date}`,
+  backupRestoreTitle: '¿Restaurar los datos?',
+  backupRestoreWarning:
+    'Sustituirá todos los datos actuales. Antes se guarda una copia preventiva de los datos actuales.',
+  backupSaved: (fileName) => `Copia de seguridad guardada como ${fileName}`,
+  backupSectionTitle: 'Copia de seguridad y restauración',
+  backupSessionCount: (count) =>
+    selectPlural('es', count, {
+      one: (n) => `${n} resultado de test`,
+      other: (n) => `${n} resultados de tests`,
+    }),
+  backupSetCount: (count) =>
+    selectPlural('es', count, {
+      one: (n) => `${n} conjunto`,
+      other: (n) => `${n} conjuntos`,
+    }),
+  backupShareSubject: 'Copia de seguridad de Pravelo',
+  backupSnapshotsEmpty: 'Todavía no hay copias preventivas.',
+  backupSnapshotsHint:
+    'Antes de eliminar, restablecer, reemplazar o restaurar datos, se guarda aquí una copia de ellos. Se conservan las 5 últimas.',
+  backupSnapshotsTitle: 'Copias preventivas',
+  backupStorageHint:
+    'El navegador puede borrar los datos de esta aplicación cuando el dispositivo se quede sin espacio. Haz de vez en cuando una copia de seguridad en un archivo.',
+  backupStorageNotPersistent: 'El almacenamiento puede borrarse',
+  backupStoragePersistent: 'El almacenamiento es permanente',
+  backupStorageUsage: (used, quota) => `${used} usados de ${quota}`,
+  backupWorking: 'En curso…',
   cancel: 'Cancelar',
   close: 'Cerrar',
   collapseAll: 'Contraer todo',
@@ -70,6 +121,8 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   duplicateSetContent: (name) => `Se creará una copia de «${name}» con todas sus preguntas.`,
   duplicateSetTitle: '¿Duplicar el conjunto?',
   editSetDialogTitle: 'Editar conjunto',
+  errorSnapshotFailed:
+    'No se ha cambiado nada: no se ha podido guardar antes una copia preventiva de tus datos. Libera espacio e inténtalo de nuevo.',
   errorStorageFull:
     'El almacenamiento del dispositivo está lleno, así que no se ha cambiado nada. Libera espacio e inténtalo de nuevo.',
   errorWithMessage: (message) => `Error: ${message}`,
@@ -308,6 +361,12 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   settingsCardTitle: 'Ajustes del test',
   settingsChipWaiting: (seconds) => `espera ${seconds} s`,
   settingsTitle: 'Ajustes',
+  snapshotActionClearProblematic: 'Antes de quitar las marcas de problemáticas',
+  snapshotActionDeleteAllQuestions: 'Antes de eliminar todas las preguntas de un conjunto',
+  snapshotActionDeleteSet: 'Antes de eliminar un conjunto',
+  snapshotActionReplaceAll: 'Antes de reemplazar preguntas con una importación',
+  snapshotActionResetStatistics: 'Antes de restablecer las estadísticas',
+  snapshotActionRestore: 'Antes de restaurar los datos',
   srCompleted: '¡Repaso completado!',
   srCompletedCount: (count) =>
     selectPlural('es', count, {

@@ -58,6 +58,57 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   aiSettingsTokenSet: 'Un jeton d’accès est enregistré.',
   answerListCorrectMark: 'Bonne réponse',
   answerListWrongMark: 'Mauvaise réponse',
+  backupCreate: 'Sauvegarder les données',
+  backupCreateHint: 'Séries, questions, statistiques et paramètres dans un seul fichier',
+  backupErrDamaged: 'La base de données de cette sauvegarde est endommagée.',
+  backupErrIncomplete: (missing) =>
+    `Cette sauvegarde est incomplète\u00a0: il manque ${missing} dans sa base de données.`,
+  backupErrNotBackup: 'Ce fichier n’est pas une sauvegarde de Pravelo.',
+  backupErrNotZip: 'Ce fichier n’est pas une sauvegarde\u00a0: ce n’est pas un fichier ZIP.',
+  backupErrTooNew:
+    'Cette sauvegarde a été créée par une version plus récente de Pravelo. Mettez l’application à jour pour la restaurer.',
+  backupErrTruncated:
+    'Le fichier de sauvegarde est incomplet ou endommagé. Copiez-le à nouveau et réessayez.',
+  backupNothingChanged: 'Rien n’a été modifié.',
+  backupQuestionCount: (count) =>
+    selectPlural('fr', count, {
+      one: (n) => `${n} question`,
+      other: (n) => `${n} questions`,
+    }),
+  backupRestoreConfirm: 'Restaurer',
+  backupRestoreDone: 'Vos données ont été restaurées.',
+  backupRestoreFileMade: (date) => `Sauvegarde du ${date}`,
+  backupRestoreFromFile: 'Restaurer depuis un fichier de sauvegarde',
+  backupRestoreFromFileHint: 'Remplace toutes les données actuelles',
+  backupRestoreRemindersFailed:
+    'Vos données ont été restaurées, mais les rappels n’ont pas pu être reprogrammés.',
+  backupRestoreSnapshotMade: (date) => `Copie de sécurité du ${date}`,
+  backupRestoreTitle: 'Restaurer les données\u202f?',
+  backupRestoreWarning:
+    'Toutes les données actuelles seront remplacées. Une copie de sécurité des données actuelles est d’abord conservée.',
+  backupSaved: (fileName) => `Sauvegarde enregistrée sous ${fileName}`,
+  backupSectionTitle: 'Sauvegarde et restauration',
+  backupSessionCount: (count) =>
+    selectPlural('fr', count, {
+      one: (n) => `${n} résultat de test`,
+      other: (n) => `${n} résultats de tests`,
+    }),
+  backupSetCount: (count) =>
+    selectPlural('fr', count, {
+      one: (n) => `${n} série`,
+      other: (n) => `${n} séries`,
+    }),
+  backupShareSubject: 'Sauvegarde Pravelo',
+  backupSnapshotsEmpty: 'Aucune copie de sécurité pour l’instant.',
+  backupSnapshotsHint:
+    'Avant que des données soient supprimées, réinitialisées, remplacées ou restaurées, une copie en est conservée ici. Les 5 dernières sont gardées.',
+  backupSnapshotsTitle: 'Copies de sécurité',
+  backupStorageHint:
+    'Le navigateur peut supprimer les données de cette application quand l’appareil manque d’espace. Sauvegardez vos données dans un fichier de temps en temps.',
+  backupStorageNotPersistent: 'Le stockage peut être effacé',
+  backupStoragePersistent: 'Stockage conservé durablement',
+  backupStorageUsage: (used, quota) => `${used} utilisés sur ${quota}`,
+  backupWorking: 'En cours…',
   cancel: 'Annuler',
   close: 'Fermer',
   collapseAll: 'Tout réduire',
@@ -76,6 +127,8 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
     `Une copie de «\u00a0${name}\u00a0» sera créée avec toutes ses questions.`,
   duplicateSetTitle: 'Dupliquer la série\u202f?',
   editSetDialogTitle: 'Modifier la série',
+  errorSnapshotFailed:
+    'Rien n’a été modifié\u00a0: une copie de sécurité de vos données n’a pas pu être conservée au préalable. Libérez de l’espace et réessayez.',
   errorStorageFull:
     'Le stockage de l’appareil est plein, rien n’a donc été modifié. Libérez de l’espace et réessayez.',
   errorWithMessage: (message) => `Erreur\u00a0: ${message}`,
@@ -262,7 +315,7 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   questionEditAnswers: 'Réponses',
   questionEditDiscardButton: 'Abandonner',
   questionEditDiscardContent: 'Les modifications apportées à cette question seront perdues.',
-  questionEditDiscardTitle: 'Abandonner les modifications ?',
+  questionEditDiscardTitle: 'Abandonner les modifications\u202f?',
   questionEditEditTitle: 'Modifier la question',
   questionEditErrorAnswers: 'Il faut au moins 1 réponse.',
   questionEditErrorCorrect: 'Il faut au moins 1 bonne réponse.',
@@ -316,6 +369,12 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   settingsCardTitle: 'Paramètres du test',
   settingsChipWaiting: (seconds) => `attente ${seconds}\u00a0s`,
   settingsTitle: 'Paramètres',
+  snapshotActionClearProblematic: 'Avant le retrait des marques «\u00a0problématique\u00a0»',
+  snapshotActionDeleteAllQuestions: 'Avant la suppression de toutes les questions d’une série',
+  snapshotActionDeleteSet: 'Avant la suppression d’une série',
+  snapshotActionReplaceAll: 'Avant le remplacement de questions par une importation',
+  snapshotActionResetStatistics: 'Avant la réinitialisation des statistiques',
+  snapshotActionRestore: 'Avant la restauration des données',
   srCompleted: 'Révision terminée\u202f!',
   srCompletedCount: (count) =>
     selectPlural('fr', count, {

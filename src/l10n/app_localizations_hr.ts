@@ -54,6 +54,58 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   aiSettingsTokenSet: 'Pristupni token je postavljen.',
   answerListCorrectMark: 'Točan odgovor',
   answerListWrongMark: 'Netočan odgovor',
+  backupCreate: 'Sigurnosno kopiraj podatke',
+  backupCreateHint: 'Skupovi, pitanja, statistika i postavke u jednoj datoteci',
+  backupErrDamaged: 'Baza podataka u ovoj sigurnosnoj kopiji je oštećena.',
+  backupErrIncomplete: (missing) =>
+    `Ova sigurnosna kopija je nepotpuna: u njezinoj bazi podataka nedostaje ${missing}.`,
+  backupErrNotBackup: 'Ova datoteka nije sigurnosna kopija aplikacije Pravelo.',
+  backupErrNotZip: 'Ova datoteka nije sigurnosna kopija: nije datoteka ZIP.',
+  backupErrTooNew:
+    'Ovu sigurnosnu kopiju izradila je novija verzija aplikacije Pravelo. Ažurirajte aplikaciju da biste je vratili.',
+  backupErrTruncated:
+    'Datoteka sigurnosne kopije nepotpuna je ili oštećena. Ponovno je kopirajte i pokušajte još jednom.',
+  backupNothingChanged: 'Ništa nije promijenjeno.',
+  backupQuestionCount: (count) =>
+    selectPlural('hr', count, {
+      one: (n) => `${n} pitanje`,
+      other: (n) => `${n} pitanja`,
+    }),
+  backupRestoreConfirm: 'Vrati',
+  backupRestoreDone: 'Vaši su podaci vraćeni.',
+  backupRestoreFileMade: (date) => `Sigurnosna kopija od ${date}`,
+  backupRestoreFromFile: 'Vrati iz datoteke sigurnosne kopije',
+  backupRestoreFromFileHint: 'Zamjenjuje sve trenutačne podatke',
+  backupRestoreRemindersFailed:
+    'Vaši su podaci vraćeni, ali podsjetnici nisu mogli biti ponovno zakazani.',
+  backupRestoreSnapshotMade: (date) => `Zaštitna kopija od ${date}`,
+  backupRestoreTitle: 'Vratiti podatke?',
+  backupRestoreWarning:
+    'Svi trenutačni podaci bit će zamijenjeni. Prije toga sprema se zaštitna kopija trenutačnih podataka.',
+  backupSaved: (fileName) => `Sigurnosna kopija spremljena kao ${fileName}`,
+  backupSectionTitle: 'Sigurnosna kopija i vraćanje',
+  backupSessionCount: (count) =>
+    selectPlural('hr', count, {
+      one: (n) => `${n} rezultat testa`,
+      other: (n) => `${n} rezultata testa`,
+    }),
+  backupSetCount: (count) =>
+    selectPlural('hr', count, {
+      one: (n) => `${n} skup`,
+      few: (n) => `${n} skupa`,
+      other: (n) => `${n} skupova`,
+    }),
+  backupShareSubject: 'Sigurnosna kopija Pravelo',
+  backupSnapshotsEmpty: 'Još nema zaštitnih kopija.',
+  backupSnapshotsHint:
+    'Prije nego što se podaci izbrišu, ponište, zamijene ili vrate, ovdje se sprema njihova kopija. Čuva se zadnjih 5.',
+  backupSnapshotsTitle: 'Zaštitne kopije',
+  backupStorageHint:
+    'Preglednik može izbrisati podatke ove aplikacije kada na uređaju ponestane prostora. S vremena na vrijeme sigurnosno kopirajte podatke u datoteku.',
+  backupStorageNotPersistent: 'Pohrana se može izbrisati',
+  backupStoragePersistent: 'Pohrana je trajna',
+  backupStorageUsage: (used, quota) => `Iskorišteno ${used} od ${quota}`,
+  backupWorking: 'U tijeku…',
   cancel: 'Odustani',
   close: 'Zatvori',
   collapseAll: 'Sažmi sve',
@@ -69,6 +121,8 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   duplicateSetContent: (name) => `Izradit će se kopija skupa „${name}” sa svim pitanjima.`,
   duplicateSetTitle: 'Duplicirati skup?',
   editSetDialogTitle: 'Uredi skup',
+  errorSnapshotFailed:
+    'Ništa nije promijenjeno: zaštitna kopija vaših podataka prethodno se nije mogla spremiti. Oslobodite malo prostora i pokušajte ponovno.',
   errorStorageFull:
     'Pohrana uređaja je puna pa ništa nije promijenjeno. Oslobodite malo prostora i pokušajte ponovno.',
   errorWithMessage: (message) => `Pogreška: ${message}`,
@@ -306,6 +360,12 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   settingsCardTitle: 'Postavke testa',
   settingsChipWaiting: (seconds) => `pauza ${seconds} s`,
   settingsTitle: 'Postavke',
+  snapshotActionClearProblematic: 'Prije uklanjanja oznaka problematičnih pitanja',
+  snapshotActionDeleteAllQuestions: 'Prije brisanja svih pitanja skupa',
+  snapshotActionDeleteSet: 'Prije brisanja skupa',
+  snapshotActionReplaceAll: 'Prije zamjene pitanja uvozom',
+  snapshotActionResetStatistics: 'Prije poništavanja statistike',
+  snapshotActionRestore: 'Prije vraćanja podataka',
   srCompleted: 'Ponavljanje je završeno!',
   srCompletedCount: (count) =>
     selectPlural('hr', count, {

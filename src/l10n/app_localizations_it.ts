@@ -52,6 +52,56 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   aiSettingsTokenSet: 'È impostato un token di accesso.',
   answerListCorrectMark: 'Risposta corretta',
   answerListWrongMark: 'Risposta sbagliata',
+  backupCreate: 'Esegui il backup dei dati',
+  backupCreateHint: 'Set, domande, statistiche e impostazioni in un unico file',
+  backupErrDamaged: 'Il database di questo backup è danneggiato.',
+  backupErrIncomplete: (missing) =>
+    `Questo backup è incompleto: nel suo database manca ${missing}.`,
+  backupErrNotBackup: 'Questo file non è un backup di Pravelo.',
+  backupErrNotZip: 'Questo file non è un backup: non è un file ZIP.',
+  backupErrTooNew:
+    'Questo backup è stato creato con una versione più recente di Pravelo. Aggiorna l’app per ripristinarlo.',
+  backupErrTruncated: 'Il file di backup è incompleto o danneggiato. Copialo di nuovo e riprova.',
+  backupNothingChanged: 'Non è stato modificato nulla.',
+  backupQuestionCount: (count) =>
+    selectPlural('it', count, {
+      one: (n) => `${n} domanda`,
+      other: (n) => `${n} domande`,
+    }),
+  backupRestoreConfirm: 'Ripristina',
+  backupRestoreDone: 'I tuoi dati sono stati ripristinati.',
+  backupRestoreFileMade: (date) => `Backup del ${date}`,
+  backupRestoreFromFile: 'Ripristina da un file di backup',
+  backupRestoreFromFileHint: 'Sostituisce tutti i dati attuali',
+  backupRestoreRemindersFailed:
+    'I tuoi dati sono stati ripristinati, ma non è stato possibile riprogrammare i promemoria.',
+  backupRestoreSnapshotMade: (date) => `Copia di sicurezza del ${date}`,
+  backupRestoreTitle: 'Ripristinare i dati?',
+  backupRestoreWarning:
+    'Tutti i dati attuali verranno sostituiti. Prima viene conservata una copia di sicurezza dei dati attuali.',
+  backupSaved: (fileName) => `Backup salvato come ${fileName}`,
+  backupSectionTitle: 'Backup e ripristino',
+  backupSessionCount: (count) =>
+    selectPlural('it', count, {
+      one: (n) => `${n} risultato di test`,
+      other: (n) => `${n} risultati di test`,
+    }),
+  backupSetCount: (count) =>
+    selectPlural('it', count, {
+      one: (n) => `${n} set`,
+      other: (n) => `${n} set`,
+    }),
+  backupShareSubject: 'Backup di Pravelo',
+  backupSnapshotsEmpty: 'Ancora nessuna copia di sicurezza.',
+  backupSnapshotsHint:
+    'Prima che i dati vengano eliminati, azzerati, sostituiti o ripristinati, qui ne viene conservata una copia. Vengono tenute le ultime 5.',
+  backupSnapshotsTitle: 'Copie di sicurezza',
+  backupStorageHint:
+    'Il browser può eliminare i dati di questa app quando il dispositivo sta esaurendo lo spazio. Ogni tanto fai un backup dei dati in un file.',
+  backupStorageNotPersistent: 'La memoria può essere cancellata',
+  backupStoragePersistent: 'Memoria conservata in modo permanente',
+  backupStorageUsage: (used, quota) => `${used} usati su ${quota}`,
+  backupWorking: 'In corso…',
   cancel: 'Annulla',
   close: 'Chiudi',
   collapseAll: 'Comprimi tutto',
@@ -68,6 +118,8 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   duplicateSetContent: (name) => `Verrà creata una copia di «${name}» con tutte le domande.`,
   duplicateSetTitle: 'Duplicare il set?',
   editSetDialogTitle: 'Modifica set',
+  errorSnapshotFailed:
+    'Non è stato modificato nulla: non è stato possibile conservare prima una copia di sicurezza dei tuoi dati. Libera un po’ di spazio e riprova.',
   errorStorageFull:
     'La memoria del dispositivo è piena, quindi non è stato modificato nulla. Libera un po’ di spazio e riprova.',
   errorWithMessage: (message) => `Errore: ${message}`,
@@ -303,6 +355,12 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   settingsCardTitle: 'Impostazioni del test',
   settingsChipWaiting: (seconds) => `attesa ${seconds} s`,
   settingsTitle: 'Impostazioni',
+  snapshotActionClearProblematic: 'Prima della rimozione dei segni di domanda problematica',
+  snapshotActionDeleteAllQuestions: 'Prima dell’eliminazione di tutte le domande di un set',
+  snapshotActionDeleteSet: 'Prima dell’eliminazione di un set',
+  snapshotActionReplaceAll: 'Prima della sostituzione delle domande con un’importazione',
+  snapshotActionResetStatistics: 'Prima dell’azzeramento delle statistiche',
+  snapshotActionRestore: 'Prima del ripristino dei dati',
   srCompleted: 'Ripasso completato!',
   srCompletedCount: (count) =>
     selectPlural('it', count, {

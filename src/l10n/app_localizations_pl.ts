@@ -52,6 +52,60 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   aiSettingsTokenSet: 'Token dostępu jest ustawiony.',
   answerListCorrectMark: 'Poprawna odpowiedź',
   answerListWrongMark: 'Błędna odpowiedź',
+  backupCreate: 'Utwórz kopię zapasową',
+  backupCreateHint: 'Zestawy, pytania, statystyki i ustawienia w jednym pliku',
+  backupErrDamaged: 'Baza danych w tej kopii zapasowej jest uszkodzona.',
+  backupErrIncomplete: (missing) =>
+    `Ta kopia zapasowa jest niekompletna: w jej bazie danych brakuje ${missing}.`,
+  backupErrNotBackup: 'Ten plik nie jest kopią zapasową aplikacji Pravelo.',
+  backupErrNotZip: 'Ten plik nie jest kopią zapasową: to nie jest plik ZIP.',
+  backupErrTooNew:
+    'Tę kopię zapasową utworzyła nowsza wersja aplikacji Pravelo. Zaktualizuj aplikację, aby ją przywrócić.',
+  backupErrTruncated:
+    'Plik kopii zapasowej jest niekompletny lub uszkodzony. Skopiuj go ponownie i spróbuj jeszcze raz.',
+  backupNothingChanged: 'Nic nie zostało zmienione.',
+  backupQuestionCount: (count) =>
+    selectPlural('pl', count, {
+      one: (n) => `${n} pytanie`,
+      few: (n) => `${n} pytania`,
+      other: (n) => `${n} pytań`,
+    }),
+  backupRestoreConfirm: 'Przywróć',
+  backupRestoreDone: 'Twoje dane zostały przywrócone.',
+  backupRestoreFileMade: (date) => `Kopia zapasowa z ${date}`,
+  backupRestoreFromFile: 'Przywróć z pliku kopii zapasowej',
+  backupRestoreFromFileHint: 'Zastępuje wszystkie obecne dane',
+  backupRestoreRemindersFailed:
+    'Twoje dane zostały przywrócone, ale nie udało się ponownie zaplanować przypomnień.',
+  backupRestoreSnapshotMade: (date) => `Kopia bezpieczeństwa z ${date}`,
+  backupRestoreTitle: 'Przywrócić dane?',
+  backupRestoreWarning:
+    'Zastąpi wszystkie obecne dane. Najpierw zostanie zachowana kopia bezpieczeństwa obecnych danych.',
+  backupSaved: (fileName) => `Kopia zapasowa zapisana jako ${fileName}`,
+  backupSectionTitle: 'Kopia zapasowa i przywracanie',
+  backupSessionCount: (count) =>
+    selectPlural('pl', count, {
+      one: (n) => `${n} wynik testu`,
+      few: (n) => `${n} wyniki testów`,
+      other: (n) => `${n} wyników testów`,
+    }),
+  backupSetCount: (count) =>
+    selectPlural('pl', count, {
+      one: (n) => `${n} zestaw`,
+      few: (n) => `${n} zestawy`,
+      other: (n) => `${n} zestawów`,
+    }),
+  backupShareSubject: 'Kopia zapasowa Pravelo',
+  backupSnapshotsEmpty: 'Nie ma jeszcze kopii bezpieczeństwa.',
+  backupSnapshotsHint:
+    'Zanim dane zostaną usunięte, zresetowane, zastąpione lub przywrócone, zachowywana jest tu ich kopia. Przechowywanych jest 5 ostatnich.',
+  backupSnapshotsTitle: 'Kopie bezpieczeństwa',
+  backupStorageHint:
+    'Przeglądarka może usunąć dane tej aplikacji, gdy na urządzeniu zabraknie miejsca. Od czasu do czasu zapisuj kopię zapasową danych do pliku.',
+  backupStorageNotPersistent: 'Pamięć może zostać wyczyszczona',
+  backupStoragePersistent: 'Pamięć jest trwała',
+  backupStorageUsage: (used, quota) => `Użyto ${used} z ${quota}`,
+  backupWorking: 'Trwa…',
   cancel: 'Anuluj',
   close: 'Zamknij',
   collapseAll: 'Zwiń wszystko',
@@ -68,6 +122,8 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
     `Zostanie utworzona kopia zestawu „${name}” ze wszystkimi pytaniami.`,
   duplicateSetTitle: 'Zduplikować zestaw?',
   editSetDialogTitle: 'Edytuj zestaw',
+  errorSnapshotFailed:
+    'Nic nie zostało zmienione: nie udało się najpierw zachować kopii bezpieczeństwa Twoich danych. Zwolnij miejsce i spróbuj ponownie.',
   errorStorageFull:
     'Pamięć urządzenia jest pełna, więc niczego nie zmieniono. Zwolnij trochę miejsca i spróbuj ponownie.',
   errorWithMessage: (message) => `Błąd: ${message}`,
@@ -306,6 +362,12 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   settingsCardTitle: 'Ustawienia testu',
   settingsChipWaiting: (seconds) => `oczekiwanie ${seconds} s`,
   settingsTitle: 'Ustawienia',
+  snapshotActionClearProblematic: 'Przed usunięciem oznaczeń problematycznych',
+  snapshotActionDeleteAllQuestions: 'Przed usunięciem wszystkich pytań zestawu',
+  snapshotActionDeleteSet: 'Przed usunięciem zestawu',
+  snapshotActionReplaceAll: 'Przed zastąpieniem pytań importem',
+  snapshotActionResetStatistics: 'Przed zresetowaniem statystyk',
+  snapshotActionRestore: 'Przed przywróceniem danych',
   srCompleted: 'Powtórka ukończona!',
   srCompletedCount: (count) =>
     selectPlural('pl', count, {

@@ -53,6 +53,59 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   aiSettingsTokenSet: 'Prístupový token je nastavený.',
   answerListCorrectMark: 'Správna odpoveď',
   answerListWrongMark: 'Nesprávna odpoveď',
+  backupCreate: 'Zálohovať údaje',
+  backupCreateHint: 'Sady, otázky, štatistiky a nastavenia v jednom súbore',
+  backupErrDamaged: 'Databáza v tejto zálohe je poškodená.',
+  backupErrIncomplete: (missing) => `Táto záloha je neúplná: v jej databáze chýba ${missing}.`,
+  backupErrNotBackup: 'Tento súbor nie je záloha aplikácie Pravelo.',
+  backupErrNotZip: 'Tento súbor nie je záloha: nie je to súbor ZIP.',
+  backupErrTooNew:
+    'Táto záloha bola vytvorená novšou verziou aplikácie Pravelo. Na jej obnovenie aktualizujte aplikáciu.',
+  backupErrTruncated:
+    'Súbor zálohy je neúplný alebo poškodený. Skopírujte ho znova a skúste to ešte raz.',
+  backupNothingChanged: 'Nič sa nezmenilo.',
+  backupQuestionCount: (count) =>
+    selectPlural('sk', count, {
+      one: (n) => `${n} otázka`,
+      few: (n) => `${n} otázky`,
+      other: (n) => `${n} otázok`,
+    }),
+  backupRestoreConfirm: 'Obnoviť',
+  backupRestoreDone: 'Vaše údaje boli obnovené.',
+  backupRestoreFileMade: (date) => `Záloha vytvorená ${date}`,
+  backupRestoreFromFile: 'Obnoviť zo súboru zálohy',
+  backupRestoreFromFileHint: 'Nahradí všetky súčasné údaje',
+  backupRestoreRemindersFailed:
+    'Vaše údaje boli obnovené, ale pripomienky sa nepodarilo znova naplánovať.',
+  backupRestoreSnapshotMade: (date) => `Bezpečnostná kópia uložená ${date}`,
+  backupRestoreTitle: 'Obnoviť údaje?',
+  backupRestoreWarning:
+    'Nahradí všetky súčasné údaje. Najprv sa uloží bezpečnostná kópia súčasných údajov.',
+  backupSaved: (fileName) => `Záloha uložená ako ${fileName}`,
+  backupSectionTitle: 'Záloha a obnovenie',
+  backupSessionCount: (count) =>
+    selectPlural('sk', count, {
+      one: (n) => `${n} výsledok testu`,
+      few: (n) => `${n} výsledky testov`,
+      other: (n) => `${n} výsledkov testov`,
+    }),
+  backupSetCount: (count) =>
+    selectPlural('sk', count, {
+      one: (n) => `${n} sada`,
+      few: (n) => `${n} sady`,
+      other: (n) => `${n} sád`,
+    }),
+  backupShareSubject: 'Záloha Pravelo',
+  backupSnapshotsEmpty: 'Zatiaľ žiadne bezpečnostné kópie.',
+  backupSnapshotsHint:
+    'Pred odstránením, resetovaním, nahradením alebo obnovením údajov sa tu uloží ich kópia. Uchováva sa posledných 5.',
+  backupSnapshotsTitle: 'Bezpečnostné kópie',
+  backupStorageHint:
+    'Prehliadač môže údaje tejto aplikácie odstrániť, keď v zariadení dochádza miesto. Občas si údaje zálohujte do súboru.',
+  backupStorageNotPersistent: 'Úložisko môže byť vymazané',
+  backupStoragePersistent: 'Úložisko je trvalé',
+  backupStorageUsage: (used, quota) => `Využité ${used} z ${quota}`,
+  backupWorking: 'Pracuje sa…',
   cancel: 'Zrušiť',
   close: 'Zavrieť',
   collapseAll: 'Zbaliť všetko',
@@ -68,6 +121,8 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   duplicateSetContent: (name) => `Vytvorí sa kópia sady „${name}“ vrátane všetkých otázok.`,
   duplicateSetTitle: 'Duplikovať sadu?',
   editSetDialogTitle: 'Upraviť sadu',
+  errorSnapshotFailed:
+    'Nič sa nezmenilo: najprv sa nepodarilo uložiť bezpečnostnú kópiu vašich údajov. Uvoľnite miesto a skúste to znova.',
   errorStorageFull:
     'Úložisko zariadenia je plné, a preto sa nič nezmenilo. Uvoľnite miesto a skúste to znova.',
   errorWithMessage: (message) => `Chyba: ${message}`,
@@ -307,6 +362,12 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   settingsCardTitle: 'Nastavenia testu',
   settingsChipWaiting: (seconds) => `čakanie ${seconds} s`,
   settingsTitle: 'Nastavenia',
+  snapshotActionClearProblematic: 'Pred odobratím problémových označení',
+  snapshotActionDeleteAllQuestions: 'Pred odstránením všetkých otázok sady',
+  snapshotActionDeleteSet: 'Pred odstránením sady',
+  snapshotActionReplaceAll: 'Pred nahradením otázok importom',
+  snapshotActionResetStatistics: 'Pred resetovaním štatistík',
+  snapshotActionRestore: 'Pred obnovením údajov',
   srCompleted: 'Opakovanie dokončené!',
   srCompletedCount: (count) =>
     selectPlural('sk', count, {

@@ -54,6 +54,63 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   aiSettingsTokenSet: 'Žeton za dostop je nastavljen.',
   answerListCorrectMark: 'Pravilen odgovor',
   answerListWrongMark: 'Napačen odgovor',
+  backupCreate: 'Varnostno kopiraj podatke',
+  backupCreateHint: 'Zbirke, vprašanja, statistika in nastavitve v eni datoteki',
+  backupErrDamaged: 'Podatkovna baza v tej varnostni kopiji je poškodovana.',
+  backupErrIncomplete: (missing) =>
+    `Ta varnostna kopija ni popolna: v njeni podatkovni bazi manjka ${missing}.`,
+  backupErrNotBackup: 'Ta datoteka ni varnostna kopija aplikacije Pravelo.',
+  backupErrNotZip: 'Ta datoteka ni varnostna kopija: ni datoteka ZIP.',
+  backupErrTooNew:
+    'To varnostno kopijo je ustvarila novejša različica aplikacije Pravelo. Za obnovitev posodobite aplikacijo.',
+  backupErrTruncated:
+    'Datoteka varnostne kopije je nepopolna ali poškodovana. Znova jo kopirajte in poskusite še enkrat.',
+  backupNothingChanged: 'Nič ni bilo spremenjeno.',
+  backupQuestionCount: (count) =>
+    selectPlural('sl', count, {
+      one: (n) => `${n} vprašanje`,
+      two: (n) => `${n} vprašanji`,
+      few: (n) => `${n} vprašanja`,
+      other: (n) => `${n} vprašanj`,
+    }),
+  backupRestoreConfirm: 'Obnovi',
+  backupRestoreDone: 'Vaši podatki so bili obnovljeni.',
+  backupRestoreFileMade: (date) => `Varnostna kopija z dne ${date}`,
+  backupRestoreFromFile: 'Obnovi iz datoteke varnostne kopije',
+  backupRestoreFromFileHint: 'Zamenja vse trenutne podatke',
+  backupRestoreRemindersFailed:
+    'Vaši podatki so bili obnovljeni, opomnikov pa ni bilo mogoče znova načrtovati.',
+  backupRestoreSnapshotMade: (date) => `Zaščitna kopija z dne ${date}`,
+  backupRestoreTitle: 'Želite obnoviti podatke?',
+  backupRestoreWarning:
+    'Vsi trenutni podatki bodo zamenjani. Pred tem se shrani zaščitna kopija trenutnih podatkov.',
+  backupSaved: (fileName) => `Varnostna kopija shranjena kot ${fileName}`,
+  backupSectionTitle: 'Varnostna kopija in obnovitev',
+  backupSessionCount: (count) =>
+    selectPlural('sl', count, {
+      one: (n) => `${n} rezultat testa`,
+      two: (n) => `${n} rezultata testa`,
+      few: (n) => `${n} rezultati testa`,
+      other: (n) => `${n} rezultatov testa`,
+    }),
+  backupSetCount: (count) =>
+    selectPlural('sl', count, {
+      one: (n) => `${n} zbirka`,
+      two: (n) => `${n} zbirki`,
+      few: (n) => `${n} zbirke`,
+      other: (n) => `${n} zbirk`,
+    }),
+  backupShareSubject: 'Varnostna kopija Pravelo',
+  backupSnapshotsEmpty: 'Zaščitnih kopij še ni.',
+  backupSnapshotsHint:
+    'Preden se podatki izbrišejo, ponastavijo, zamenjajo ali obnovijo, se tu shrani njihova kopija. Hrani se zadnjih 5.',
+  backupSnapshotsTitle: 'Zaščitne kopije',
+  backupStorageHint:
+    'Brskalnik lahko izbriše podatke te aplikacije, ko v napravi zmanjkuje prostora. Občasno varnostno kopirajte podatke v datoteko.',
+  backupStorageNotPersistent: 'Shramba se lahko izbriše',
+  backupStoragePersistent: 'Shramba je trajna',
+  backupStorageUsage: (used, quota) => `Uporabljeno ${used} od ${quota}`,
+  backupWorking: 'Poteka…',
   cancel: 'Prekliči',
   close: 'Zapri',
   collapseAll: 'Strni vse',
@@ -69,6 +126,8 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   duplicateSetContent: (name) => `Ustvarjena bo kopija zbirke „${name}“ z vsemi vprašanji.`,
   duplicateSetTitle: 'Želite podvojiti zbirko?',
   editSetDialogTitle: 'Uredi zbirko',
+  errorSnapshotFailed:
+    'Nič ni bilo spremenjeno: zaščitne kopije vaših podatkov ni bilo mogoče najprej shraniti. Sprostite nekaj prostora in poskusite znova.',
   errorStorageFull:
     'Shramba naprave je polna, zato ni bilo nič spremenjeno. Sprostite nekaj prostora in poskusite znova.',
   errorWithMessage: (message) => `Napaka: ${message}`,
@@ -311,6 +370,12 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   settingsCardTitle: 'Nastavitve testa',
   settingsChipWaiting: (seconds) => `premor ${seconds} s`,
   settingsTitle: 'Nastavitve',
+  snapshotActionClearProblematic: 'Pred odstranitvijo oznak problematičnih vprašanj',
+  snapshotActionDeleteAllQuestions: 'Pred izbrisom vseh vprašanj zbirke',
+  snapshotActionDeleteSet: 'Pred izbrisom zbirke',
+  snapshotActionReplaceAll: 'Pred zamenjavo vprašanj z uvozom',
+  snapshotActionResetStatistics: 'Pred ponastavitvijo statistike',
+  snapshotActionRestore: 'Pred obnovitvijo podatkov',
   srCompleted: 'Ponavljanje je končano!',
   srCompletedCount: (count) =>
     selectPlural('sl', count, {

@@ -54,6 +54,58 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   aiSettingsTokenSet: 'Pristupni token je podešen.',
   answerListCorrectMark: 'Tačan odgovor',
   answerListWrongMark: 'Netačan odgovor',
+  backupCreate: 'Napravi rezervnu kopiju',
+  backupCreateHint: 'Skupovi, pitanja, statistika i podešavanja u jednoj datoteci',
+  backupErrDamaged: 'Baza podataka u ovoj rezervnoj kopiji je oštećena.',
+  backupErrIncomplete: (missing) =>
+    `Ova rezervna kopija je nepotpuna: u njenoj bazi podataka nedostaje ${missing}.`,
+  backupErrNotBackup: 'Ova datoteka nije rezervna kopija aplikacije Pravelo.',
+  backupErrNotZip: 'Ova datoteka nije rezervna kopija: nije ZIP datoteka.',
+  backupErrTooNew:
+    'Ovu rezervnu kopiju napravila je novija verzija aplikacije Pravelo. Ažurirajte aplikaciju da biste je vratili.',
+  backupErrTruncated:
+    'Datoteka rezervne kopije je nepotpuna ili oštećena. Ponovo je kopirajte i pokušajte još jednom.',
+  backupNothingChanged: 'Ništa nije promenjeno.',
+  backupQuestionCount: (count) =>
+    selectPlural('sr', count, {
+      one: (n) => `${n} pitanje`,
+      other: (n) => `${n} pitanja`,
+    }),
+  backupRestoreConfirm: 'Vrati',
+  backupRestoreDone: 'Vaši podaci su vraćeni.',
+  backupRestoreFileMade: (date) => `Rezervna kopija od ${date}`,
+  backupRestoreFromFile: 'Vrati iz datoteke rezervne kopije',
+  backupRestoreFromFileHint: 'Zamenjuje sve trenutne podatke',
+  backupRestoreRemindersFailed:
+    'Vaši podaci su vraćeni, ali podsetnici nisu mogli ponovo da se zakažu.',
+  backupRestoreSnapshotMade: (date) => `Zaštitna kopija od ${date}`,
+  backupRestoreTitle: 'Vratiti podatke?',
+  backupRestoreWarning:
+    'Svi trenutni podaci biće zamenjeni. Pre toga se čuva zaštitna kopija trenutnih podataka.',
+  backupSaved: (fileName) => `Rezervna kopija sačuvana kao ${fileName}`,
+  backupSectionTitle: 'Rezervna kopija i vraćanje',
+  backupSessionCount: (count) =>
+    selectPlural('sr', count, {
+      one: (n) => `${n} rezultat testa`,
+      other: (n) => `${n} rezultata testa`,
+    }),
+  backupSetCount: (count) =>
+    selectPlural('sr', count, {
+      one: (n) => `${n} skup`,
+      few: (n) => `${n} skupa`,
+      other: (n) => `${n} skupova`,
+    }),
+  backupShareSubject: 'Rezervna kopija Pravelo',
+  backupSnapshotsEmpty: 'Još nema zaštitnih kopija.',
+  backupSnapshotsHint:
+    'Pre nego što se podaci obrišu, resetuju, zamene ili vrate, ovde se čuva njihova kopija. Čuva se poslednjih 5.',
+  backupSnapshotsTitle: 'Zaštitne kopije',
+  backupStorageHint:
+    'Pregledač može da obriše podatke ove aplikacije kada na uređaju ponestane prostora. S vremena na vreme napravite rezervnu kopiju podataka u datoteci.',
+  backupStorageNotPersistent: 'Memorija može biti obrisana',
+  backupStoragePersistent: 'Memorija je trajna',
+  backupStorageUsage: (used, quota) => `Iskorišćeno ${used} od ${quota}`,
+  backupWorking: 'U toku…',
   cancel: 'Otkaži',
   close: 'Zatvori',
   collapseAll: 'Skupi sve',
@@ -69,6 +121,8 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   duplicateSetContent: (name) => `Biće napravljena kopija skupa „${name}” sa svim pitanjima.`,
   duplicateSetTitle: 'Duplirati skup?',
   editSetDialogTitle: 'Izmeni skup',
+  errorSnapshotFailed:
+    'Ništa nije promenjeno: zaštitna kopija vaših podataka prethodno nije mogla da se sačuva. Oslobodite malo prostora i pokušajte ponovo.',
   errorStorageFull:
     'Memorija uređaja je puna, pa ništa nije promenjeno. Oslobodite malo prostora i pokušajte ponovo.',
   errorWithMessage: (message) => `Greška: ${message}`,
@@ -307,6 +361,12 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   settingsCardTitle: 'Podešavanja testa',
   settingsChipWaiting: (seconds) => `pauza ${seconds} s`,
   settingsTitle: 'Podešavanja',
+  snapshotActionClearProblematic: 'Pre uklanjanja oznaka problematičnih pitanja',
+  snapshotActionDeleteAllQuestions: 'Pre brisanja svih pitanja skupa',
+  snapshotActionDeleteSet: 'Pre brisanja skupa',
+  snapshotActionReplaceAll: 'Pre zamene pitanja uvozom',
+  snapshotActionResetStatistics: 'Pre resetovanja statistike',
+  snapshotActionRestore: 'Pre vraćanja podataka',
   srCompleted: 'Ponavljanje je završeno!',
   srCompletedCount: (count) =>
     selectPlural('sr', count, {

@@ -112,6 +112,10 @@ const pluralKeys: readonly PluralKey[] = [
     hr: fewAsOne,
     sr: fewAsOne,
   }),
+  // "set" is the same in the singular and the plural in Italian, as the catalogue uses it.
+  counted('backupSetCount', byCategory, { ...hungarianOneForm, it: oneForm }),
+  counted('backupQuestionCount', byCategory, nounOnly),
+  counted('backupSessionCount', byCategory, nounOnly),
   counted('srCompletedCount', byCategory, nounOnly),
   counted('srDueToday', byCategory, nounOnly),
   counted('practiceSettingsStartCount', byCategory, nounOnly),
@@ -161,10 +165,10 @@ describe('plural forms of texts with a count', () => {
 
   it.each(
     pluralKeys.filter(({ key }) => key !== 'statisticsCorrectOf' && key !== 'aiGenerateTimeout'),
-  )('English $key names one question or row in the singular', ({ text }) => {
+  )('English $key names one question, row, set or test result in the singular', ({ text }) => {
     const en = lookupAppLocalizations('en');
-    expect(text(en, 1)).toMatch(/\b1 (question|row)\b/);
-    expect(text(en, 1)).not.toMatch(/\b(questions|rows)\b|\b(question|row) have\b/);
-    expect(text(en, 2)).toMatch(/\b2 (questions|rows)\b/);
+    expect(text(en, 1)).toMatch(/\b1 (question|row|set|test result)\b/);
+    expect(text(en, 1)).not.toMatch(/\b(questions|rows|sets|results)\b|\b(question|row) have\b/);
+    expect(text(en, 2)).toMatch(/\b2 (questions|rows|sets|test results)\b/);
   });
 });

@@ -5,6 +5,25 @@ import { Share } from '@capacitor/share';
 /** How a file was handed over: to the share sheet, or downloaded by the browser. */
 export type ShareOutcome = 'shared' | 'downloaded';
 
+/** A file's bytes, whole or as pieces that follow one another (never copied into one). */
+export type FileContent = Uint8Array | readonly Uint8Array[];
+
+function piecesOf(content: FileContent): Uint8Array[] {
+  return content instanceof Uint8Array ? [content] : [...content];
+}
+
+/** The content as one run of bytes. */
+export function joinedContent(content: FileContent): Uint8Array {
+  if (content instanceof Uint8Array) return content;
+  const result = new Uint8Array(content.reduce((total, piece) => total + piece.length, 0));
+  let offset = 0;
+  for (const piece of content) {
+    result.set(piece, offset);
+    offset += piece.length;
+  }
+  return result;
+}
+
 /** A failure reported by the platform's share facility. */
 export class ShareError extends Error {
   constructor(
@@ -40,9 +59,10 @@ function download(file: File): void {
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
-async function shareNative(bytes: Uint8Array, fileName: string, subject: string): Promise<void> {
+async function shareNative(content: FileContent, fileName: string, subject: string): Promise<void> {
   let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
+  for (const piece of piecesOf(content))
+    for (const byte of piece) binary += String.fromCharCode(byte);
   const written = await Filesystem.writeFile({
     path: fileName,
     data: btoa(binary),
@@ -56,17 +76,17 @@ async function shareNative(bytes: Uint8Array, fileName: string, subject: string)
  * share files, the file is downloaded instead. A share the user cancels is not a failure.
  */
 export async function shareFile(
-  bytes: Uint8Array,
+  content: FileContent,
   fileName: string,
   mimeType: string,
   subject: string,
 ): Promise<ShareOutcome> {
   try {
     if (Capacitor.isNativePlatform()) {
-      await shareNative(bytes, fileName, subject);
+      await shareNative(content, fileName, subject);
       return 'shared';
     }
-    const file = new File([bytes as BlobPart], fileName, { type: mimeType });
+    const file = new File(piecesOf(content) as BlobPart[], fileName, { type: mimeType });
     if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
       try {
         await navigator.share({ files: [file], title: subject });

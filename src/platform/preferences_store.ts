@@ -5,6 +5,8 @@ export interface PreferencesBackend {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Every key that holds a value. */
+  keys(): Promise<string[]>;
 }
 
 export const capacitorPreferencesBackend: PreferencesBackend = {
@@ -13,6 +15,7 @@ export const capacitorPreferencesBackend: PreferencesBackend = {
   },
   set: (key, value) => CapacitorPreferences.set({ key, value }),
   remove: (key) => CapacitorPreferences.remove({ key }),
+  keys: async () => (await CapacitorPreferences.keys()).keys,
 };
 
 export class MemoryPreferencesBackend implements PreferencesBackend {
@@ -28,6 +31,10 @@ export class MemoryPreferencesBackend implements PreferencesBackend {
 
   async remove(key: string) {
     this.values.delete(key);
+  }
+
+  async keys() {
+    return [...this.values.keys()];
   }
 }
 
@@ -101,6 +108,11 @@ export class PreferencesStore {
   remove(key: string): Promise<void> {
     this.cache.set(key, null);
     return this.backend.remove(key);
+  }
+
+  /** Every key that holds a value, in no particular order. */
+  keys(): Promise<string[]> {
+    return this.backend.keys();
   }
 }
 

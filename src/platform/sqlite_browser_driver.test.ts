@@ -1,6 +1,7 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it } from 'vitest';
 import { StorageFullError } from '../models/storage_full_error';
+import { MemorySnapshotDirectory } from './database_files';
 import {
   DatabaseClosedError,
   DatabaseInUseError,
@@ -10,7 +11,7 @@ import {
   type SqliteWorkerPort,
 } from './sqlite_browser_driver';
 import type { SqlValue } from './sqlite_driver';
-import { initQuietEngine } from './sqlite_engine';
+import { exportOn, initQuietEngine } from './sqlite_engine';
 import type { WorkerRequest } from './sqlite_protocol';
 import { sqliteWorkerHost, type DatabaseFile, type WorkerHostPlatform } from './sqlite_worker_host';
 
@@ -18,8 +19,9 @@ let engine: Promise<Sqlite3Static> | null = null;
 
 async function memoryFile(): Promise<DatabaseFile> {
   engine ??= initQuietEngine();
-  const db = new (await engine).oo1.DB(':memory:', 'c');
-  return { db, close: () => db.close() };
+  const sqlite3 = await engine;
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  return { db, sqlite3, copy: () => exportOn(sqlite3, db), close: () => db.close() };
 }
 
 /** One origin's Web Locks: a held lock makes every other request wait until it gives up. */
@@ -65,6 +67,7 @@ function inProcessWorkers(...platforms: Partial<WorkerHostPlatform>[]) {
       locks: undefined,
       openFile: memoryFile,
       lockWaitMs: 5,
+      snapshots: new MemorySnapshotDirectory(),
       ...platform,
     });
     let deliver: Parameters<SqliteWorkerPort['listen']>[0] = () => undefined;
@@ -269,5 +272,73 @@ describe('SqliteWorkerClient', () => {
     refuse = false;
     await client.open();
     expect(started).toHaveLength(1);
+  });
+});
+
+describe('whole-database operations through the worker', () => {
+  async function withNotes() {
+    const db = await new SqliteWorkerClient(inProcessWorkers({}).start).open();
+    await db.execute('CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT)');
+    await db.execute("INSERT INTO notes VALUES (1, 'kept')");
+    return db;
+  }
+  const allNotes = 'SELECT id, body FROM notes ORDER BY id';
+
+  it('copies the database with reads of the same moment, and opens the copy beside it', async () => {
+    const db = await withNotes();
+    const { bytes, rows } = await db.exportDatabase([{ sql: 'SELECT count(*) AS n FROM notes' }]);
+    expect(rows).toEqual([[{ n: 1 }]]);
+    const copy = await db.openCopy({ bytes });
+    await copy.execute("INSERT INTO notes VALUES (2, 'only in the copy')");
+    expect(await db.query(allNotes)).toEqual([{ id: 1, body: 'kept' }]);
+    expect(await copy.query(allNotes)).toHaveLength(2);
+
+    await db.replaceWith(copy);
+    expect(await db.query(allNotes)).toEqual([
+      { id: 1, body: 'kept' },
+      { id: 2, body: 'only in the copy' },
+    ]);
+    await expect(copy.query('SELECT 1')).rejects.toBeInstanceOf(DatabaseClosedError);
+  });
+
+  it('keeps one copy open at a time', async () => {
+    const db = await withNotes();
+    const { bytes } = await db.exportDatabase();
+    const first = await db.openCopy({ bytes });
+    const second = await db.openCopy({ bytes });
+    await expect(first.query('SELECT 1')).rejects.toBeInstanceOf(DatabaseClosedError);
+    await expect(db.replaceWith(first)).rejects.toThrow('no longer open');
+    expect(await second.query(allNotes)).toEqual([{ id: 1, body: 'kept' }]);
+    await second.close();
+    await expect(db.replaceWith(second)).rejects.toThrow('no longer open');
+  });
+
+  it('leaves the database as it was when the copy cannot be put in place', async () => {
+    const db = await withNotes();
+    const copy = await db.openCopy({ bytes: (await db.exportDatabase()).bytes });
+    await copy.execute(
+      'WITH RECURSIVE n(i) AS (SELECT 2 UNION ALL SELECT i + 1 FROM n WHERE i < 40) INSERT INTO notes SELECT i, zeroblob(100000) FROM n',
+    );
+    const [{ page_count }] = await db.query('PRAGMA page_count');
+    await db.query(`PRAGMA max_page_count = ${Number(page_count)}`);
+    await expect(db.replaceWith(copy)).rejects.toBeInstanceOf(StorageFullError);
+    expect(await db.query(allNotes)).toEqual([{ id: 1, body: 'kept' }]);
+  });
+
+  it('keeps, lists, opens and deletes snapshots, and refuses names that are not plain', async () => {
+    const db = await withNotes();
+    const size = await db.saveSnapshot('snapshot-1-deleteSet.sqlite3');
+    await db.execute("UPDATE notes SET body = 'changed'");
+    expect(await db.listSnapshots()).toEqual([{ name: 'snapshot-1-deleteSet.sqlite3', size }]);
+    const copy = await db.openCopy({ snapshot: 'snapshot-1-deleteSet.sqlite3' });
+    expect(await copy.query(allNotes)).toEqual([{ id: 1, body: 'kept' }]);
+    await db.deleteSnapshot('snapshot-1-deleteSet.sqlite3');
+    expect(await db.listSnapshots()).toEqual([]);
+    await expect(db.openCopy({ snapshot: 'snapshot-1-deleteSet.sqlite3' })).rejects.toMatchObject({
+      name: 'SnapshotMissingError',
+    });
+    for (const name of ['../pravelo.db', 'a/b', '', '.hidden']) {
+      await expect(db.saveSnapshot(name)).rejects.toMatchObject({ name: 'RangeError' });
+    }
   });
 });

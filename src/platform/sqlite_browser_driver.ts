@@ -1,5 +1,12 @@
 import { StorageFullError } from '../models/storage_full_error';
-import type { SqlBatchStatement, SqliteDriver, SqlRow, SqlValue } from './sqlite_driver';
+import type { CopySource, DatabaseCopy, DatabaseFiles, StoredSnapshot } from './database_files';
+import type {
+  SqlBatchStatement,
+  SqliteDriver,
+  SqlRow,
+  SqlStatement,
+  SqlValue,
+} from './sqlite_driver';
 import type {
   SqliteOperation,
   SqliteOperations,
@@ -86,14 +93,17 @@ function startSqliteWorker(): SqliteWorkerPort {
  * waiting, and every later call on that connection, then fails with DatabaseWorkerError); or
  * close() has closed the database and released the lock and the handles.
  */
+/** The worker's connection: statements, and operations on the whole database. */
+export type WorkerDriver = SqliteDriver & DatabaseFiles;
+
 export class SqliteWorkerClient {
-  private opening: Promise<SqliteDriver> | null = null;
+  private opening: Promise<WorkerDriver> | null = null;
   private generation = 0;
 
   constructor(private readonly startWorker: () => SqliteWorkerPort = startSqliteWorker) {}
 
   /** Opens "pravelo.db" in the worker. Rejects with DatabaseInUseError when another tab holds it. */
-  open(): Promise<SqliteDriver> {
+  open(): Promise<WorkerDriver> {
     if (!this.opening) {
       const generation = ++this.generation;
       const forget = () => {
@@ -107,7 +117,7 @@ export class SqliteWorkerClient {
     return this.opening;
   }
 
-  private async start(onEnded: () => void): Promise<SqliteDriver> {
+  private async start(onEnded: () => void): Promise<WorkerDriver> {
     let port: SqliteWorkerPort;
     try {
       port = this.startWorker();
@@ -199,10 +209,48 @@ function toError(failure: WorkerFailure): Error {
   }
 }
 
-class BrowserSqliteDriver implements SqliteDriver {
+class BrowserSqliteDriver implements WorkerDriver {
   private closed: Promise<void> | null = null;
+  private copy: CopyDriver | null = null;
 
   constructor(private readonly channel: WorkerChannel) {}
+
+  exportDatabase(reads: readonly SqlStatement[] = []): Promise<DatabaseCopy> {
+    return this.ifOpen(() => this.channel.call('exportDatabase', { reads }));
+  }
+
+  openCopy(source: CopySource): Promise<SqliteDriver> {
+    return this.ifOpen(async () => {
+      this.copy?.end();
+      const id = await this.channel.call('openCopy', { source });
+      this.copy = new CopyDriver(this.channel, id);
+      return this.copy;
+    });
+  }
+
+  replaceWith(copy: SqliteDriver): Promise<void> {
+    return this.ifOpen(async () => {
+      if (copy !== this.copy || !this.copy) throw new Error('That copy is no longer open.');
+      const { id } = this.copy;
+      this.copy.end();
+      this.copy = null;
+      await this.channel.call('replaceWithCopy', { copy: id });
+    });
+  }
+
+  saveSnapshot(name: string): Promise<number> {
+    return this.ifOpen(() => this.channel.call('saveSnapshot', { name }));
+  }
+
+  listSnapshots(): Promise<StoredSnapshot[]> {
+    return this.ifOpen(() => this.channel.call('listSnapshots', {}));
+  }
+
+  deleteSnapshot(name: string): Promise<void> {
+    return this.ifOpen(async () => {
+      await this.channel.call('deleteSnapshot', { name });
+    });
+  }
 
   execute(sql: string, params: readonly SqlValue[] = []): Promise<number> {
     return this.ifOpen(() => this.channel.call('execute', { sql, params }));
@@ -234,6 +282,44 @@ class BrowserSqliteDriver implements SqliteDriver {
   }
 }
 
+/** A copy of a database opened in the worker beside the app's; closing it discards it. */
+class CopyDriver implements SqliteDriver {
+  private ended = false;
+
+  constructor(
+    private readonly channel: WorkerChannel,
+    readonly id: number,
+  ) {}
+
+  execute(sql: string, params: readonly SqlValue[] = []): Promise<number> {
+    return this.ifOpen(() => this.channel.call('execute', { sql, params, copy: this.id }));
+  }
+
+  query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this.ifOpen(() => this.channel.call('query', { sql, params, copy: this.id }));
+  }
+
+  batch(statements: readonly SqlBatchStatement[]): Promise<SqlRow[][]> {
+    return this.ifOpen(() => this.channel.call('batch', { statements, copy: this.id }));
+  }
+
+  async close(): Promise<void> {
+    if (this.ended) return;
+    this.end();
+    await this.channel.call('closeCopy', { copy: this.id });
+  }
+
+  /** Later calls fail: the worker has let go of this copy, or is about to. */
+  end(): void {
+    this.ended = true;
+  }
+
+  private ifOpen<T>(work: () => Promise<T>): Promise<T> {
+    if (this.ended) return Promise.reject(new DatabaseClosedError());
+    return work();
+  }
+}
+
 const pageClient = new SqliteWorkerClient();
 let persistenceRequested = false;
 
@@ -249,3 +335,13 @@ export async function openBrowserDriver(): Promise<SqliteDriver> {
   }
   return driver;
 }
+
+/** The whole-database operations of the page's database, on the same worker and connection. */
+export const browserDatabaseFiles: DatabaseFiles = {
+  exportDatabase: async (reads) => (await pageClient.open()).exportDatabase(reads),
+  openCopy: async (source) => (await pageClient.open()).openCopy(source),
+  replaceWith: async (copy) => (await pageClient.open()).replaceWith(copy),
+  saveSnapshot: async (name) => (await pageClient.open()).saveSnapshot(name),
+  listSnapshots: async () => (await pageClient.open()).listSnapshots(),
+  deleteSnapshot: async (name) => (await pageClient.open()).deleteSnapshot(name),
+};

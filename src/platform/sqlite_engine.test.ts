@@ -1,7 +1,7 @@
 import type { Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it } from 'vitest';
 import { StorageFullError } from '../models/storage_full_error';
-import { batchOn, isStorageFull } from './sqlite_engine';
+import { batchOn, initQuietEngine, isStorageFull, replaceContent } from './sqlite_engine';
 import { NodeSqliteDriver } from './sqlite_node_driver';
 
 /** An error as SQLite raises it, with its extended result code. */
@@ -87,5 +87,17 @@ describe('an I/O error in a batch', () => {
     expect(() => batchOn(failingDatabase(true), [{ sql: 'SELECT', returnRows: true }])).toThrow(
       'result code 10',
     );
+  });
+});
+
+describe('replaceContent', () => {
+  it('refuses a database of another page size and leaves its target as it was', async () => {
+    const sqlite3 = await initQuietEngine();
+    const from = new sqlite3.oo1.DB(':memory:', 'c');
+    from.exec("PRAGMA page_size = 1024; CREATE TABLE t (x); INSERT INTO t VALUES ('small pages')");
+    const to = new sqlite3.oo1.DB(':memory:', 'c');
+    to.exec('CREATE TABLE old (y); INSERT INTO old VALUES (1)');
+    expect(() => replaceContent(sqlite3, from, to)).toThrow('SQLITE_READONLY');
+    expect(to.selectValues('SELECT y FROM old')).toEqual([1]);
   });
 });

@@ -135,3 +135,58 @@ export function batchOn(db: Oo1Database, statements: readonly SqlBatchStatement[
     for (const compiled of prepared.values()) compiled.finalize();
   }
 }
+
+/** A separate in-memory database holding a copy of the file bytes. */
+export function openCopyOf(sqlite3: Sqlite3Static, fileBytes: Uint8Array): Oo1Database {
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  try {
+    const { capi, wasm } = sqlite3;
+    const pointer = wasm.allocFromTypedArray(fileBytes);
+    const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE;
+    db.checkRc(
+      capi.sqlite3_deserialize(db, 'main', pointer, fileBytes.length, fileBytes.length, flags),
+    );
+    return db;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
+/** Bytes 18 and 19 of a database file: the write and read format, 1 legacy and 2 WAL. */
+const formatOffsets = [18, 19];
+
+/**
+ * Marks the bytes of a WAL database as a rollback-journal file: a copy has no WAL beside it,
+ * and an in-memory database or another program could not open it otherwise.
+ */
+export function asRollbackJournalFile(bytes: Uint8Array): Uint8Array {
+  for (const offset of formatOffsets) if (bytes[offset] === 2) bytes[offset] = 1;
+  return bytes;
+}
+
+/** The whole database as a file holds it, read in one read transaction through SQLite. */
+export function exportOn(sqlite3: Sqlite3Static, db: Oo1Database): Uint8Array {
+  return asRollbackJournalFile(sqlite3.capi.sqlite3_js_db_export(db));
+}
+
+/**
+ * Replaces the whole content of `to` with that of `from` through SQLite's online backup,
+ * which writes every page in one write transaction of `to`: a failure, or the end of the
+ * process, before it commits leaves `to` as it was. `from` is left as it is. Both must have
+ * the same page size (SQLITE_READONLY otherwise): neither a WAL nor an in-memory database
+ * can take pages of another size.
+ */
+export function replaceContent(sqlite3: Sqlite3Static, from: Oo1Database, to: Oo1Database): void {
+  const { capi } = sqlite3;
+  try {
+    const backup = capi.sqlite3_backup_init(to, 'main', from, 'main');
+    if (!backup) to.checkRc(capi.sqlite3_errcode(to));
+    const stepped = capi.sqlite3_backup_step(backup, -1);
+    const finished = capi.sqlite3_backup_finish(backup);
+    if (stepped !== capi.SQLITE_DONE) to.checkRc(stepped);
+    to.checkRc(finished);
+  } catch (error) {
+    throw storageFailure(error, true);
+  }
+}

@@ -1,6 +1,22 @@
 import type { Database as Oo1Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { batchOn, executeOn, initQuietEngine, queryOn } from './sqlite_engine';
-import type { SqlBatchStatement, SqliteDriver, SqlValue } from './sqlite_driver';
+import {
+  MemorySnapshotDirectory,
+  type CopySource,
+  type DatabaseCopy,
+  type DatabaseFiles,
+  type SnapshotDirectory,
+  type StoredSnapshot,
+} from './database_files';
+import {
+  batchOn,
+  executeOn,
+  exportOn,
+  initQuietEngine,
+  openCopyOf,
+  queryOn,
+  replaceContent,
+} from './sqlite_engine';
+import type { SqlBatchStatement, SqliteDriver, SqlStatement, SqlValue } from './sqlite_driver';
 
 let engine: Promise<Sqlite3Static> | null = null;
 
@@ -19,21 +35,7 @@ export class NodeSqliteDriver implements SqliteDriver {
   /** Opens an empty database, or one holding a copy of the given database file bytes. */
   static async open(fileBytes?: Uint8Array): Promise<NodeSqliteDriver> {
     const sqlite3 = await loadEngine();
-    const db = new sqlite3.oo1.DB(':memory:', 'c');
-    if (fileBytes) {
-      const { capi, wasm } = sqlite3;
-      const pointer = wasm.allocFromTypedArray(fileBytes);
-      const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE;
-      const rc = capi.sqlite3_deserialize(
-        db,
-        'main',
-        pointer,
-        fileBytes.length,
-        fileBytes.length,
-        flags,
-      );
-      db.checkRc(rc);
-    }
+    const db = fileBytes ? openCopyOf(sqlite3, fileBytes) : new sqlite3.oo1.DB(':memory:', 'c');
     return new NodeSqliteDriver(sqlite3, db);
   }
 
@@ -51,10 +53,83 @@ export class NodeSqliteDriver implements SqliteDriver {
 
   /** The bytes of the current database, as a file would hold them. */
   exportBytes(): Uint8Array {
-    return this.sqlite3.capi.sqlite3_js_db_export(this.db);
+    return exportOn(this.sqlite3, this.db);
+  }
+
+  /** A copy of the database with the reads run in the same step (nothing runs in between). */
+  exportCopy(reads: readonly SqlStatement[]): DatabaseCopy {
+    const rows = reads.map(({ sql, params }) => queryOn(this.db, sql, params));
+    return { bytes: this.exportBytes(), rows };
+  }
+
+  /** Puts the content of the other database in place of this one's, in one transaction. */
+  replaceWith(other: NodeSqliteDriver): void {
+    replaceContent(this.sqlite3, other.db, this.db);
   }
 
   async close(): Promise<void> {
     this.db.close();
+  }
+}
+
+/**
+ * The whole-database operations over the in-memory driver that `attach` names (the one the
+ * database helper opened last), with snapshots kept in memory.
+ */
+export class NodeDatabaseFiles implements DatabaseFiles {
+  private driver: NodeSqliteDriver | null = null;
+  private copy: NodeSqliteDriver | null = null;
+
+  constructor(readonly snapshots: SnapshotDirectory = new MemorySnapshotDirectory()) {}
+
+  /** From now on the operations act on this driver; returns it. */
+  attach(driver: NodeSqliteDriver): NodeSqliteDriver {
+    this.driver = driver;
+    return driver;
+  }
+
+  private opened(): NodeSqliteDriver {
+    if (!this.driver) throw new Error('The database is not open.');
+    return this.driver;
+  }
+
+  async exportDatabase(reads: readonly SqlStatement[] = []): Promise<DatabaseCopy> {
+    return this.opened().exportCopy(reads);
+  }
+
+  async openCopy(source: CopySource): Promise<SqliteDriver> {
+    await this.closeCopy();
+    const bytes = 'bytes' in source ? source.bytes : await this.snapshots.read(source.snapshot);
+    this.copy = await NodeSqliteDriver.open(bytes);
+    return this.copy;
+  }
+
+  async replaceWith(copy: SqliteDriver): Promise<void> {
+    if (copy !== this.copy || !this.copy) throw new Error('That copy is no longer open.');
+    try {
+      this.opened().replaceWith(this.copy);
+    } finally {
+      await this.closeCopy();
+    }
+  }
+
+  async saveSnapshot(name: string): Promise<number> {
+    const bytes = this.opened().exportBytes();
+    await this.snapshots.write(name, bytes);
+    return bytes.length;
+  }
+
+  listSnapshots(): Promise<StoredSnapshot[]> {
+    return this.snapshots.list();
+  }
+
+  deleteSnapshot(name: string): Promise<void> {
+    return this.snapshots.remove(name);
+  }
+
+  private async closeCopy(): Promise<void> {
+    const copy = this.copy;
+    this.copy = null;
+    await copy?.close();
   }
 }

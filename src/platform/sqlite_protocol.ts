@@ -1,12 +1,28 @@
-import type { SqlBatchStatement, SqlRow, SqlValue } from './sqlite_driver';
+import type { CopySource, DatabaseCopy, StoredSnapshot } from './database_files';
+import type { SqlBatchStatement, SqlRow, SqlStatement, SqlValue } from './sqlite_driver';
 
-/** What the page asks the SQLite worker to do, and what each request resolves with. */
+/** Which database a statement runs on: the id of an opened copy, or absent for the app's. */
+interface Target {
+  copy?: number;
+}
+
+/**
+ * What the page asks the SQLite worker to do, and what each request resolves with. Only one
+ * copy is open at a time; opening one closes the one before.
+ */
 export interface SqliteOperations {
   open: { args: Record<string, never>; result: null };
-  execute: { args: { sql: string; params: readonly SqlValue[] }; result: number };
-  query: { args: { sql: string; params: readonly SqlValue[] }; result: SqlRow[] };
-  batch: { args: { statements: readonly SqlBatchStatement[] }; result: SqlRow[][] };
+  execute: { args: { sql: string; params: readonly SqlValue[] } & Target; result: number };
+  query: { args: { sql: string; params: readonly SqlValue[] } & Target; result: SqlRow[] };
+  batch: { args: { statements: readonly SqlBatchStatement[] } & Target; result: SqlRow[][] };
   close: { args: Record<string, never>; result: null };
+  exportDatabase: { args: { reads: readonly SqlStatement[] }; result: DatabaseCopy };
+  openCopy: { args: { source: CopySource }; result: number };
+  closeCopy: { args: { copy: number }; result: null };
+  replaceWithCopy: { args: { copy: number }; result: null };
+  saveSnapshot: { args: { name: string }; result: number };
+  listSnapshots: { args: Record<string, never>; result: StoredSnapshot[] };
+  deleteSnapshot: { args: { name: string }; result: null };
 }
 
 export type SqliteOperation = keyof SqliteOperations;
@@ -41,3 +57,6 @@ export const databaseLockName = 'pravelo.db';
 
 /** The database file in the OPFS SAH-pool VFS. */
 export const databaseFileName = '/pravelo.db';
+
+/** The directory of the origin's private file system, beside the pool's, that keeps snapshots. */
+export const snapshotDirectoryName = 'pravelo-snapshots';

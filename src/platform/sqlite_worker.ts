@@ -1,5 +1,11 @@
-import { initQuietEngine } from './sqlite_engine';
-import { databaseFileName, type WorkerRequest, type WorkerResponse } from './sqlite_protocol';
+import { opfsSnapshotDirectory } from './opfs_snapshot_directory';
+import { asRollbackJournalFile, exportOn, initQuietEngine } from './sqlite_engine';
+import {
+  databaseFileName,
+  snapshotDirectoryName,
+  type WorkerRequest,
+  type WorkerResponse,
+} from './sqlite_protocol';
 import { failureResponse, sqliteWorkerHost, type DatabaseFile } from './sqlite_worker_host';
 
 /**
@@ -12,7 +18,7 @@ const lockWaitLimitMs = 1500;
 /** The parts of the dedicated worker's global scope this file uses. */
 interface WorkerScope {
   onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
-  postMessage(message: WorkerResponse): void;
+  postMessage(message: WorkerResponse, transfer?: Transferable[]): void;
   readonly navigator: Navigator;
 }
 
@@ -35,6 +41,16 @@ async function openPoolFile(): Promise<DatabaseFile> {
   }
   return {
     db,
+    sqlite3,
+    copy() {
+      // Once every committed page is in the file, reading the file is the quickest copy.
+      const [busy] = db.selectArray('PRAGMA wal_checkpoint(TRUNCATE)') ?? [1];
+      const size =
+        Number(db.selectValue('PRAGMA page_count')) * Number(db.selectValue('PRAGMA page_size'));
+      const file = busy === 0 ? pool.exportFile(databaseFileName) : null;
+      if (!file || file.length < size) return exportOn(sqlite3, db);
+      return asRollbackJournalFile(file.length === size ? file : file.slice(0, size));
+    },
     close() {
       db.close();
       pool.pauseVfs();
@@ -46,13 +62,22 @@ const answer = sqliteWorkerHost({
   locks: scope.navigator.locks as LockManager | undefined,
   openFile: openPoolFile,
   lockWaitMs: lockWaitLimitMs,
+  snapshots: opfsSnapshotDirectory(scope.navigator.storage, snapshotDirectoryName),
 });
+
+/** A copy of the database is handed over rather than copied once more. */
+function transferables(response: WorkerResponse): Transferable[] {
+  if (!response.ok) return [];
+  const { result } = response;
+  const bytes = (result as { bytes?: unknown } | null)?.bytes;
+  return bytes instanceof Uint8Array ? [bytes.buffer] : [];
+}
 
 scope.onmessage = (event) => {
   const request = event.data;
   void answer(request).then((response) => {
     try {
-      scope.postMessage(response);
+      scope.postMessage(response, transferables(response));
     } catch (error) {
       // A result that cannot be posted still gets an answer, so the caller never waits forever.
       scope.postMessage(failureResponse(request.id, error));

@@ -1,6 +1,14 @@
-import type { Database } from '@sqlite.org/sqlite-wasm';
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { StorageFullError } from '../models/storage_full_error';
-import { batchOn, executeOn, isStorageFull, queryOn } from './sqlite_engine';
+import { checkSnapshotName, type CopySource, type SnapshotDirectory } from './database_files';
+import {
+  batchOn,
+  executeOn,
+  isStorageFull,
+  openCopyOf,
+  queryOn,
+  replaceContent,
+} from './sqlite_engine';
 import {
   databaseLockName,
   type SqliteOperations,
@@ -9,9 +17,15 @@ import {
   type WorkerResponse,
 } from './sqlite_protocol';
 
-/** An opened database file and how to let go of it. */
+/** An opened database file, the engine it was opened with, and how to let go of it. */
 export interface DatabaseFile {
   readonly db: Database;
+  readonly sqlite3: Sqlite3Static;
+  /**
+   * The whole database as a file holds it, marked as a rollback-journal file. Called between
+   * statements only, so the copy is consistent.
+   */
+  copy(): Uint8Array;
   close(): void;
 }
 
@@ -23,6 +37,8 @@ export interface WorkerHostPlatform {
   openFile(): Promise<DatabaseFile>;
   /** How long an opening waits for the lock before it counts the database as in use. */
   readonly lockWaitMs: number;
+  /** Where snapshots of the database are kept. */
+  readonly snapshots: SnapshotDirectory;
 }
 
 class DatabaseInUse extends Error {
@@ -34,6 +50,12 @@ interface Connection {
   readonly releaseLock: () => void;
 }
 
+/** A separately opened in-memory database, checked by the page before it is used. */
+interface OpenCopy {
+  readonly id: number;
+  readonly db: Database;
+}
+
 /**
  * The worker's side of the channel: answers one request at a time, in arrival order, and
  * describes every failure as plain data the page can rebuild into a typed error.
@@ -42,11 +64,56 @@ export function sqliteWorkerHost(
   platform: WorkerHostPlatform,
 ): (request: WorkerRequest) => Promise<WorkerResponse> {
   let connection: Connection | null = null;
+  let copy: OpenCopy | null = null;
+  let copies = 0;
   let queue: Promise<unknown> = Promise.resolve();
 
-  function openDatabase(): Database {
+  function openFile(): DatabaseFile {
     if (!connection) throw new Error('The database is not open.');
-    return connection.file.db;
+    return connection.file;
+  }
+
+  function openDatabase(): Database {
+    return openFile().db;
+  }
+
+  function copyNamed(id: number): Database {
+    if (copy?.id !== id) throw new Error('That copy of a database is no longer open.');
+    return copy.db;
+  }
+
+  /** The app's database, or the open copy a request names. */
+  function target(request: { copy?: number }): Database {
+    return request.copy === undefined ? openDatabase() : copyNamed(request.copy);
+  }
+
+  function closeCopy(): void {
+    const closing = copy;
+    copy = null;
+    closing?.db.close();
+  }
+
+  async function openCopy(source: CopySource): Promise<number> {
+    const { sqlite3 } = openFile();
+    closeCopy();
+    const bytes = 'bytes' in source ? source.bytes : await platform.snapshots.read(source.snapshot);
+    copy = { id: ++copies, db: openCopyOf(sqlite3, bytes) };
+    return copy.id;
+  }
+
+  function replaceWithCopy(id: number): void {
+    const { sqlite3, db } = openFile();
+    try {
+      replaceContent(sqlite3, copyNamed(id), db);
+    } finally {
+      closeCopy();
+    }
+  }
+
+  async function saveSnapshot(name: string): Promise<number> {
+    const bytes = openFile().copy();
+    await platform.snapshots.write(checkSnapshotName(name), bytes);
+    return bytes.length;
   }
 
   async function open(): Promise<void> {
@@ -61,6 +128,7 @@ export function sqliteWorkerHost(
   }
 
   function close(): void {
+    closeCopy();
     if (!connection) return;
     const { file, releaseLock } = connection;
     connection = null;
@@ -79,13 +147,35 @@ export function sqliteWorkerHost(
         await open();
         return null;
       case 'execute':
-        return executeOn(openDatabase(), request.sql, request.params);
+        return executeOn(target(request), request.sql, request.params);
       case 'query':
-        return queryOn(openDatabase(), request.sql, request.params);
+        return queryOn(target(request), request.sql, request.params);
       case 'batch':
-        return batchOn(openDatabase(), request.statements);
+        return batchOn(target(request), request.statements);
       case 'close':
         close();
+        return null;
+      case 'exportDatabase': {
+        const file = openFile();
+        const rows = request.reads.map(({ sql, params }) => queryOn(file.db, sql, params));
+        return { bytes: file.copy(), rows };
+      }
+      case 'openCopy':
+        return openCopy(request.source);
+      case 'closeCopy':
+        if (copy?.id === request.copy) closeCopy();
+        return null;
+      case 'replaceWithCopy':
+        replaceWithCopy(request.copy);
+        return null;
+      case 'saveSnapshot':
+        return saveSnapshot(request.name);
+      case 'listSnapshots':
+        openFile();
+        return platform.snapshots.list();
+      case 'deleteSnapshot':
+        openFile();
+        await platform.snapshots.remove(checkSnapshotName(request.name));
         return null;
     }
   }

@@ -2,6 +2,7 @@ import { AsyncValue } from '../models/async_value';
 import type { Question } from '../models/question';
 import type { QuestionRepository } from '../repositories/question_repository';
 import type { StatsRepository } from '../repositories/stats_repository';
+import type { SafetySnapshots } from './safety_snapshots';
 import { StateNotifier } from './state_notifier';
 
 /**
@@ -17,6 +18,8 @@ export class ProblematicNotifier extends StateNotifier<AsyncValue<Question[]>> {
     private readonly stats: StatsRepository,
     readonly testSetId: string,
     private readonly discardDependents: () => void,
+    /** Keeps a snapshot of the database before every mark of the set is cleared. */
+    private readonly snapshots?: SafetySnapshots,
   ) {
     super(AsyncValue.loading);
     void this.load();
@@ -43,6 +46,7 @@ export class ProblematicNotifier extends StateNotifier<AsyncValue<Question[]>> {
   }
 
   async clearAll(): Promise<void> {
+    await this.snapshots?.take('clearProblematic');
     try {
       await this.stats.clearAllProblematic(this.testSetId);
     } finally {

@@ -2,6 +2,8 @@ import type { DatabaseHelper } from '../database/database_helper';
 import { currentDeviceLanguage } from '../platform/device_language';
 import type { NotificationFacility } from '../platform/notification_facility';
 import { sharedPreferences } from '../platform/preferences_store';
+import type { StorageStatusSource } from '../platform/storage_status';
+import { BackupRepository } from '../repositories/backup_repository';
 import { QuestionRepository } from '../repositories/question_repository';
 import { StatsRepository } from '../repositories/stats_repository';
 import { TestSetRepository } from '../repositories/test_set_repository';
@@ -10,13 +12,15 @@ import { GeminiService, readAiSettings } from '../services/gemini_service';
 import { NotificationService, runtimeTimeZone } from '../services/notification_service';
 import type { XlsxImporter } from '../services/xlsx_import_service';
 import { AiSettingsNotifier } from './ai_settings_notifier';
+import { BackupNotifier } from './backup_notifier';
 import { defaultAiBaseUrl } from './build_settings';
 import { LocaleNotifier } from './locale_notifier';
 import { NotifSettingsNotifier } from './notif_settings_notifier';
 import { ProblematicNotifier } from './problematic_notifier';
 import { PracticeStarter } from './practice_starter';
 import { QuestionsNotifier } from './questions_notifier';
-import { family, kept, perUse } from './registry';
+import { family, kept, perUse, type Entry, type Registry } from './registry';
+import { SnapshotKeeper } from './safety_snapshots';
 import { FutureNotifier } from './state_notifier';
 import { SrSessionNotifier } from './sr_session_notifier';
 import { StatisticsNotifier } from './statistics_notifier';
@@ -62,6 +66,17 @@ export const statsRepoProvider = kept(
   (r) => new StatsRepository(r.read(dbProvider)),
 );
 
+export const backupRepoProvider = kept(
+  'backupRepoProvider',
+  (r) => new BackupRepository(r.read(dbProvider)),
+);
+
+/** The safety snapshots that destructive workflows keep before they change anything. */
+export const safetySnapshotsProvider = kept(
+  'safetySnapshotsProvider',
+  (r) => new SnapshotKeeper(r.read(backupRepoProvider)),
+);
+
 export const testSetsProvider = kept(
   'testSetsProvider',
   (r) =>
@@ -71,6 +86,7 @@ export const testSetsProvider = kept(
       preferences: r.read(preferencesProvider),
       exporter: r.read(xlsxExportServiceProvider),
       files: r.read(fileShareProvider),
+      snapshots: r.read(safetySnapshotsProvider),
     }),
 );
 
@@ -86,6 +102,7 @@ export const questionsProvider = family(
         generator: r.read(geminiServiceProvider),
         setsChanged: () => r.invalidate(testSetsProvider),
       },
+      r.read(safetySnapshotsProvider),
     ),
 );
 
@@ -98,11 +115,16 @@ export const statisticsProvider = family(
   'statisticsProvider',
   'perUse',
   (r, testSetId: string) =>
-    new StatisticsNotifier(r.read(statsRepoProvider), testSetId, () => {
-      r.invalidate(questionsProvider(testSetId));
-      r.invalidate(problematicProvider(testSetId));
-      r.invalidate(srDueCountsProvider);
-    }),
+    new StatisticsNotifier(
+      r.read(statsRepoProvider),
+      testSetId,
+      () => {
+        r.invalidate(questionsProvider(testSetId));
+        r.invalidate(problematicProvider(testSetId));
+        r.invalidate(srDueCountsProvider);
+      },
+      r.read(safetySnapshotsProvider),
+    ),
 );
 
 /** The problematic questions of one set; clearing marks discards the set's questions and statistics. */
@@ -118,6 +140,7 @@ export const problematicProvider = family(
         r.invalidate(questionsProvider(testSetId));
         r.invalidate(statisticsProvider(testSetId));
       },
+      r.read(safetySnapshotsProvider),
     ),
 );
 
@@ -249,4 +272,53 @@ export const geminiServiceProvider = kept('geminiServiceProvider', (r) => {
 export const aiUsedTodayProvider = perUse(
   'aiUsedTodayProvider',
   (r) => new FutureNotifier(() => r.read(geminiServiceProvider).usedToday()),
+);
+
+/** Whether the browser keeps the storage, and how much of it is used. */
+export const storageStatusProvider = kept('storageStatusProvider', (): StorageStatusSource =>
+  chosenAtStartUp('The storage status'),
+);
+
+/**
+ * Every entry whose state was read from the database or the preferences, and every entry
+ * that holds one of them. A restore replaces both, so it discards them all, each before the
+ * entries that hold it: each screen then reads the restored data. An entry added later that
+ * holds such state belongs here too.
+ */
+function restoredStateEntries(): Entry<unknown>[] {
+  return [
+    testSetsProvider,
+    testSessionProvider,
+    srSessionProvider,
+    testSetupProvider,
+    testResultsProvider,
+    practiceStarterProvider,
+    srDueCountsProvider,
+    localeProvider,
+    themeModeProvider,
+    notifSettingsProvider,
+    ...questionsProvider.members(),
+    ...statisticsProvider.members(),
+    ...problematicProvider.members(),
+    ...flashcardQuestionsProvider.members(),
+  ];
+}
+
+function discardRestoredState(r: Registry): void {
+  for (const entry of restoredStateEntries()) r.invalidate(entry);
+}
+
+/** Backing up and restoring, and the overview of the kept snapshots and of the storage. */
+export const backupProvider = perUse(
+  'backupProvider',
+  (r) =>
+    new BackupNotifier({
+      backups: r.read(backupRepoProvider),
+      snapshots: r.read(safetySnapshotsProvider),
+      preferences: r.read(preferencesProvider),
+      files: r.read(fileShareProvider),
+      storage: r.read(storageStatusProvider),
+      reminders: r.read(remindersProvider),
+      discardRestoredState: () => discardRestoredState(r),
+    }),
 );

@@ -6,6 +6,7 @@ import type { QuestionType } from '../models/question_type';
 import type { QuestionRepository } from '../repositories/question_repository';
 import type { GeneratedQuestion, GenerationRequest } from '../services/gemini_service';
 import type { XlsxImporter } from '../services/xlsx_import_service';
+import type { SafetySnapshots } from './safety_snapshots';
 import { StateNotifier } from './state_notifier';
 
 /** How many questions a list shows before the rest of a long set has been read. */
@@ -82,6 +83,8 @@ export class QuestionsNotifier extends StateNotifier<AsyncValue<Question[]>> {
     private readonly importer: XlsxImporter,
     readonly testSetId: string,
     private readonly ai: QuestionGeneration,
+    /** Keeps a snapshot of the database before all the set's questions are deleted or replaced. */
+    private readonly snapshots?: SafetySnapshots,
   ) {
     super(AsyncValue.loading);
     void this.load();
@@ -122,12 +125,14 @@ export class QuestionsNotifier extends StateNotifier<AsyncValue<Question[]>> {
   }
 
   async deleteAll(): Promise<void> {
+    await this.snapshots?.take('deleteAllQuestions');
     await this.questions.deleteAllForTestSet(this.testSetId);
     await this.load();
   }
 
   /** Puts the questions in place of all the set's questions, in one transaction. */
   async replaceAll(questions: readonly NewQuestion[]): Promise<void> {
+    await this.snapshots?.take('replaceAll');
     await this.questions.replaceAllForTestSet(this.testSetId, questions);
     await this.load();
   }
@@ -186,8 +191,12 @@ export class QuestionsNotifier extends StateNotifier<AsyncValue<Question[]>> {
     );
     if (parsed.length === 0) return 0;
     const questions = importedToNew(this.testSetId, parsed);
-    if (choice === 'replace') await this.questions.replaceAllForTestSet(this.testSetId, questions);
-    else await this.questions.createMany(questions);
+    if (choice === 'replace') {
+      await this.snapshots?.take('replaceAll');
+      await this.questions.replaceAllForTestSet(this.testSetId, questions);
+    } else {
+      await this.questions.createMany(questions);
+    }
     await this.load();
     return parsed.length;
   }

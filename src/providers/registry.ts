@@ -23,14 +23,19 @@ export function perUse<T>(name: string, create: (registry: Registry) => T): Entr
   return { name, lifetime: 'perUse', create };
 }
 
+/** The entries of a family by key; `members` lists every entry asked for so far. */
+export type Family<K extends string, T> = ((key: K) => Entry<T>) & {
+  readonly members: () => Entry<T>[];
+};
+
 /** One entry per key, e.g. the questions of each set; the same key gives the same entry. */
 export function family<K extends string, T>(
   name: string,
   lifetime: Lifetime,
   create: (registry: Registry, key: K) => T,
-): (key: K) => Entry<T> {
+): Family<K, T> {
   const entries = new Map<K, Entry<T>>();
-  return (key) => {
+  const entryOf = (key: K) => {
     let entry = entries.get(key);
     if (!entry) {
       entry = { name: `${name}(${key})`, lifetime, create: (registry) => create(registry, key) };
@@ -38,6 +43,7 @@ export function family<K extends string, T>(
     }
     return entry;
   };
+  return Object.assign(entryOf, { members: () => [...entries.values()] });
 }
 
 interface Slot {

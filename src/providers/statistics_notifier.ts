@@ -1,6 +1,7 @@
 import { AsyncValue } from '../models/async_value';
 import type { TestSession } from '../models/test_session';
 import type { StatsRepository, TestSetSummary } from '../repositories/stats_repository';
+import type { SafetySnapshots } from './safety_snapshots';
 import { StateNotifier } from './state_notifier';
 
 /** What the statistics of one set show: the summary figures and the newest sessions. */
@@ -23,6 +24,8 @@ export class StatisticsNotifier extends StateNotifier<AsyncValue<SetStatistics>>
     private readonly stats: StatsRepository,
     readonly testSetId: string,
     private readonly discardDependents: () => void,
+    /** Keeps a snapshot of the database before the statistics are reset. */
+    private readonly snapshots?: SafetySnapshots,
   ) {
     super(AsyncValue.loading);
     void this.load();
@@ -67,6 +70,7 @@ export class StatisticsNotifier extends StateNotifier<AsyncValue<SetStatistics>>
 
   /** Deletes every session and statistics row of the set (questions stay), then loads. */
   async reset(): Promise<void> {
+    await this.snapshots?.take('resetStatistics');
     await this.stats.resetTestSetStats(this.testSetId);
     this.discardDependents();
     await this.load();

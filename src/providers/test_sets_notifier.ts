@@ -1,11 +1,12 @@
 import { AsyncValue } from '../models/async_value';
 import type { TestSet } from '../models/test_set';
-import type { ShareOutcome } from '../platform/file_share';
+import type { FileContent, ShareOutcome } from '../platform/file_share';
 import type { PreferencesStore } from '../platform/preferences_store';
 import type { QuestionRepository } from '../repositories/question_repository';
 import type { NewTestSet, TestSetRepository } from '../repositories/test_set_repository';
 import { exportFileName } from '../services/export_file_name';
 import type { XlsxExportService } from '../services/xlsx_export_service';
+import type { SafetySnapshots } from './safety_snapshots';
 import { StateNotifier } from './state_notifier';
 
 export const testSetsOrderKey = 'test_sets_order';
@@ -34,7 +35,7 @@ export function movedItem<T>(items: readonly T[], oldIndex: number, newIndex: nu
 /** Hands a file to the platform's share sheet (or a download in a browser). */
 export interface FileSharing {
   shareFile(
-    bytes: Uint8Array,
+    content: FileContent,
     fileName: string,
     mimeType: string,
     subject: string,
@@ -47,6 +48,8 @@ export interface TestSetsDependencies {
   readonly preferences: PreferencesStore;
   readonly exporter: XlsxExportService;
   readonly files: FileSharing;
+  /** Keeps a snapshot of the database before a set is deleted. */
+  readonly snapshots?: SafetySnapshots;
 }
 
 /** How an export ended: a set without questions writes no file. */
@@ -78,7 +81,9 @@ export class TestSetsNotifier extends StateNotifier<AsyncValue<TestSet[]>> {
     await this.load();
   }
 
+  /** Deletes the set with everything it holds, once a snapshot of the database is kept. */
   async delete(id: string): Promise<void> {
+    await this.dependencies.snapshots?.take('deleteSet');
     await this.dependencies.sets.delete(id);
     await this.load();
   }

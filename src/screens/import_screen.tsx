@@ -2,11 +2,13 @@ import { IonButton, IonContent, IonIcon, IonModal, IonPage, IonSpinner } from '@
 import { alertCircle, checkmark, cloudUploadOutline, listOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import type { QuestionType } from '../models/question_type';
+import { SnapshotFailedError } from '../models/snapshot_failed_error';
 import { StorageFullError } from '../models/storage_full_error';
 import { useNavigator } from '../navigation/navigator';
 import { paths } from '../navigation/paths';
 import { questionsProvider, testSetsProvider } from '../providers/providers';
 import { useRegistry, useWatch } from '../providers/registry_scope';
+import { failureText } from '../widgets/failure_text';
 import { useL10n } from '../widgets/l10n_scope';
 import { TitleBar } from '../widgets/title_bar';
 import { useMessages } from '../widgets/messages';
@@ -146,8 +148,8 @@ export function ImportScreen({ id }: { id: string }) {
       console.error(importErrorLog(error));
       if (stillShown()) {
         const text =
-          error instanceof StorageFullError
-            ? l10n.errorStorageFull
+          error instanceof StorageFullError || error instanceof SnapshotFailedError
+            ? failureText(l10n, error)
             : l10n.errorWithMessage(importErrorText(error));
         await messages.show(text, errorMessageMs);
       }

@@ -24,6 +24,7 @@ import { useL10n } from '../widgets/l10n_scope';
 import { TitleBar } from '../widgets/title_bar';
 import { useMessages } from '../widgets/messages';
 import { useStillShown } from '../widgets/use_still_shown';
+import { SettingsBackupSection } from './settings_backup_section';
 import './settings_screen.css';
 import { SettingsAiSection } from './settings_ai_section';
 import {
@@ -143,6 +144,7 @@ export function SettingsScreen() {
             )}
           </IonCard>
           <SettingsAiSection />
+          <SettingsBackupSection />
         </div>
 
         <IonModal

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsDe } from '../l10n/app_localizations_de';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
+import { SnapshotFailedError } from '../models/snapshot_failed_error';
 import { StorageFullError } from '../models/storage_full_error';
 import { failureText } from './failure_text';
 
@@ -35,6 +36,12 @@ describe('failureText', () => {
       AppLocalizationsEn,
       new Error('SQLITE_FULL: database or disk is full'),
       'Error: SQLITE_FULL: database or disk is full',
+    ],
+    [
+      'a safety copy that could not be kept',
+      AppLocalizationsEn,
+      new SnapshotFailedError(new DOMException('quota', 'QuotaExceededError')),
+      'Nothing was changed: a safety copy of your data could not be kept first. Free some storage and try again.',
     ],
     ['a thrown text', AppLocalizationsEn, 'offline', 'Error: offline'],
   ])('words %s', (_name, l10n, error, expected) => {

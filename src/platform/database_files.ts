@@ -1,0 +1,94 @@
+import type { SqliteDriver, SqlRow, SqlStatement } from './sqlite_driver';
+
+/** A copy of the whole open database, with rows read in the same step. */
+export interface DatabaseCopy {
+  /** The database as a file holds it, marked as a rollback-journal file. */
+  readonly bytes: Uint8Array;
+  /** The rows of each read, in order; they describe exactly what `bytes` holds. */
+  readonly rows: SqlRow[][];
+}
+
+/** Where a separately opened database comes from: file bytes, or a kept snapshot. */
+export type CopySource = { readonly bytes: Uint8Array } | { readonly snapshot: string };
+
+/** A snapshot file as it is kept: its name and its size in bytes. */
+export interface StoredSnapshot {
+  readonly name: string;
+  readonly size: number;
+}
+
+/**
+ * Operations on the whole database of the app's one connection. Each one runs in the
+ * connection's queue, so no statement of another caller interleaves with it.
+ */
+export interface DatabaseFiles {
+  /** A consistent copy of the open database; the reads run on it in the same step. */
+  exportDatabase(reads?: readonly SqlStatement[]): Promise<DatabaseCopy>;
+  /**
+   * Opens a separate in-memory database holding a copy of the bytes or of a kept snapshot,
+   * to be checked before it is used; the app's database is not touched. One such copy is
+   * open at a time: opening another closes the one before, and so does `replaceWith`.
+   */
+  openCopy(source: CopySource): Promise<SqliteDriver>;
+  /**
+   * Puts the content of a copy from `openCopy` in place of the app's database, in one
+   * transaction of that database: on any failure it is left as it was. Closes the copy.
+   */
+  replaceWith(copy: SqliteDriver): Promise<void>;
+  /** Keeps a copy of the open database under the name; resolves with its size in bytes. */
+  saveSnapshot(name: string): Promise<number>;
+  listSnapshots(): Promise<StoredSnapshot[]>;
+  deleteSnapshot(name: string): Promise<void>;
+}
+
+/** Where snapshot files are kept: a directory of the origin's private storage, or memory. */
+export interface SnapshotDirectory {
+  /** Writes the file whole, replacing one of the same name; a failed write leaves none. */
+  write(name: string, bytes: Uint8Array): Promise<void>;
+  read(name: string): Promise<Uint8Array>;
+  list(): Promise<StoredSnapshot[]>;
+  remove(name: string): Promise<void>;
+}
+
+/**
+ * Snapshot names are plain file names: letters, digits, "-", "_" and "." only, so that no
+ * name can reach outside the snapshot directory.
+ */
+export function checkSnapshotName(name: string): string {
+  if (!/^[A-Za-z0-9_-][A-Za-z0-9_.-]{0,127}$/.test(name)) {
+    throw new RangeError(`Not a snapshot name: ${JSON.stringify(name)}`);
+  }
+  return name;
+}
+
+/** Snapshots in memory, for tests and for the in-memory database. */
+export class MemorySnapshotDirectory implements SnapshotDirectory {
+  readonly files = new Map<string, Uint8Array>();
+
+  async write(name: string, bytes: Uint8Array): Promise<void> {
+    this.files.set(checkSnapshotName(name), bytes.slice());
+  }
+
+  async read(name: string): Promise<Uint8Array> {
+    const bytes = this.files.get(checkSnapshotName(name));
+    if (!bytes) throw new SnapshotMissingError(name);
+    return bytes.slice();
+  }
+
+  async list(): Promise<StoredSnapshot[]> {
+    return [...this.files].map(([name, bytes]) => ({ name, size: bytes.length }));
+  }
+
+  async remove(name: string): Promise<void> {
+    this.files.delete(checkSnapshotName(name));
+  }
+}
+
+/** The snapshot asked for is not (or no longer) kept. */
+export class SnapshotMissingError extends Error {
+  override readonly name = 'SnapshotMissingError';
+
+  constructor(snapshot: string) {
+    super(`The snapshot ${snapshot} is not kept.`);
+  }
+}

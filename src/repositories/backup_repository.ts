@@ -1,0 +1,77 @@
+import type { DatabaseHelper } from '../database/database_helper';
+import {
+  countsOf,
+  countsSql,
+  pageSizeOf,
+  prepareRestoredCopy,
+  type DatabaseCounts,
+} from '../database/restore_check';
+import type { CopySource, StoredSnapshot } from '../platform/database_files';
+import type { SqliteDriver } from '../platform/sqlite_driver';
+
+export type { DatabaseCounts };
+
+/** A consistent copy of the app's database, with what it holds and its schema version. */
+export interface DatabaseBackup {
+  readonly bytes: Uint8Array;
+  readonly counts: DatabaseCounts;
+  readonly schemaVersion: number;
+}
+
+/** A database opened beside the app's, checked and brought to this version's schema. */
+export interface RestorableCopy {
+  readonly database: SqliteDriver;
+  readonly counts: DatabaseCounts;
+}
+
+/** The whole database: copies for backups and snapshots, and putting one in place. */
+export class BackupRepository {
+  constructor(private readonly helper: DatabaseHelper) {}
+
+  /** A copy of the whole database; the counts and version describe exactly that copy. */
+  async exportDatabase(): Promise<DatabaseBackup> {
+    const files = await this.helper.files();
+    const { bytes, rows } = await files.exportDatabase([
+      { sql: countsSql },
+      { sql: 'PRAGMA user_version' },
+    ]);
+    return {
+      bytes,
+      counts: countsOf(rows[0][0]),
+      schemaVersion: Number(rows[1][0]?.['user_version'] ?? 0),
+    };
+  }
+
+  /**
+   * Opens the database of a backup file or a snapshot beside the app's own and checks it
+   * (see `prepareRestoredCopy`); a refused one is closed again. The app's data is not touched.
+   */
+  async openRestorable(source: CopySource): Promise<RestorableCopy> {
+    const files = await this.helper.files();
+    const pageSize = await pageSizeOf(await this.helper.database);
+    const database = await files.openCopy(source);
+    try {
+      return { database, counts: await prepareRestoredCopy(database, pageSize) };
+    } catch (error) {
+      await database.close().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  /** Puts the copy's content in place of all the app's data, in one transaction. */
+  async restore(copy: RestorableCopy): Promise<void> {
+    await (await this.helper.files()).replaceWith(copy.database);
+  }
+
+  async saveSnapshot(name: string): Promise<number> {
+    return (await this.helper.files()).saveSnapshot(name);
+  }
+
+  async listSnapshots(): Promise<StoredSnapshot[]> {
+    return (await this.helper.files()).listSnapshots();
+  }
+
+  async deleteSnapshot(name: string): Promise<void> {
+    await (await this.helper.files()).deleteSnapshot(name);
+  }
+}

@@ -1,0 +1,279 @@
+import { IonButton, IonCard, IonIcon, IonItem, IonLabel, IonModal, IonSpinner } from '@ionic/react';
+import {
+  cloudDownloadOutline,
+  cloudUploadOutline,
+  shieldCheckmarkOutline,
+  timeOutline,
+  warningOutline,
+} from 'ionicons/icons';
+import { useRef, useState, type ChangeEvent } from 'react';
+import type { RestoreOffer } from '../providers/backup_notifier';
+import { backupProvider } from '../providers/providers';
+import { useRegistry, useWatch } from '../providers/registry_scope';
+import type { SnapshotInfo } from '../services/snapshot_rules';
+import { AsyncStateView } from '../widgets/async_state_view';
+import { useL10n } from '../widgets/l10n_scope';
+import { useMessages } from '../widgets/messages';
+import { useStillShown } from '../widgets/use_still_shown';
+import {
+  formatBytes,
+  formatDateTime,
+  restoreFailureText,
+  snapshotActionLabel,
+  storageSummary,
+} from './settings_backup_rules';
+import { timeFormatLocale } from './settings_format';
+import './settings_backup_section.css';
+
+const failureMessageMs = 8000;
+
+type Work = 'backup' | 'restore';
+
+/**
+ * Backing up to a file, restoring from one or from a safety copy, and how the browser keeps
+ * the storage. Part of the settings screen.
+ */
+export function SettingsBackupSection() {
+  const l10n = useL10n();
+  const registry = useRegistry();
+  const messages = useMessages();
+  const stillShown = useStillShown();
+  const overview = useWatch(backupProvider);
+  const fileInput = useRef<HTMLInputElement>(null);
+  const [working, setWorking] = useState<Work | null>(null);
+  const busy = useRef(false);
+  const locale = timeFormatLocale(l10n.localeName, window.navigator.languages);
+
+  // The dialog's content stays while it closes, so that it does not vanish mid-animation.
+  const [offer, setOffer] = useState<RestoreOffer | null>(null);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const confirmed = useRef(false);
+
+  const notifier = () => registry.read(backupProvider);
+
+  /** Runs one piece of work at a time; a failure is told, with what it left unchanged. */
+  const run = async (work: Work, task: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    setWorking(work);
+    try {
+      await task();
+    } catch (error) {
+      if (stillShown()) await messages.show(restoreFailureText(l10n, error), failureMessageMs);
+    } finally {
+      busy.current = false;
+      if (stillShown()) setWorking(null);
+    }
+  };
+
+  const backUp = () =>
+    run('backup', async () => {
+      const outcome = await notifier().backUp(l10n.backupShareSubject);
+      if (stillShown() && outcome.kind === 'downloaded') {
+        await messages.show(l10n.backupSaved(outcome.fileName));
+      }
+    });
+
+  const offerRestore = async (opening: Promise<RestoreOffer>) => {
+    const opened = await opening;
+    if (!stillShown()) {
+      await notifier().discard(opened);
+      return;
+    }
+    confirmed.current = false;
+    setOffer(opened);
+    setDialogOpen(true);
+  };
+
+  const pickFile = async (event: ChangeEvent<HTMLInputElement>) => {
+    const input = event.currentTarget;
+    const file = input.files?.[0];
+    // Cleared so that choosing the same file again is a new choice.
+    input.value = '';
+    if (!file) return;
+    await run('restore', async () => {
+      const bytes = new Uint8Array(await file.arrayBuffer());
+      await offerRestore(notifier().openBackupFile(bytes));
+    });
+  };
+
+  const openSnapshot = (snapshot: SnapshotInfo) =>
+    run('restore', () => offerRestore(notifier().openSnapshot(snapshot)));
+
+  const answer = (yes: boolean) => {
+    confirmed.current = yes;
+    setDialogOpen(false);
+  };
+
+  const dialogClosed = () => {
+    setDialogOpen(false);
+    if (!offer) return;
+    if (!confirmed.current) {
+      void notifier().discard(offer);
+      return;
+    }
+    confirmed.current = false;
+    void run('restore', async () => {
+      const outcome = await notifier().restore(offer);
+      if (!stillShown()) return;
+      await messages.show(
+        outcome.remindersRescheduled ? l10n.backupRestoreDone : l10n.backupRestoreRemindersFailed,
+      );
+    });
+  };
+
+  const workingNote = (work: Work) =>
+    working === work ? (
+      <IonSpinner slot="end" name="crescent" className="settings-backup-spinner" />
+    ) : null;
+
+  return (
+    <>
+      <h2 className="settings-section-heading">{l10n.backupSectionTitle}</h2>
+      <IonCard className="settings-card">
+        <AsyncStateView value={overview} onRetry={() => void notifier().load()}>
+          {({ storage }) => {
+            const summary = storageSummary(l10n, storage, locale);
+            return (
+              <>
+                <IonItem lines="none">
+                  <IonIcon
+                    slot="start"
+                    icon={summary.persistent ? shieldCheckmarkOutline : warningOutline}
+                    className={summary.persistent ? undefined : 'settings-backup-warning-icon'}
+                    aria-hidden="true"
+                  />
+                  <IonLabel>
+                    <span className="settings-backup-row-title">{summary.title}</span>
+                    {summary.usage && <p className="settings-backup-note">{summary.usage}</p>}
+                  </IonLabel>
+                </IonItem>
+                {!summary.persistent && (
+                  <p className="settings-backup-hint">{l10n.backupStorageHint}</p>
+                )}
+              </>
+            );
+          }}
+        </AsyncStateView>
+        <hr className="app-divider" />
+        <IonItem
+          button
+          detail={false}
+          lines="none"
+          disabled={working !== null}
+          onClick={() => void backUp()}
+        >
+          <IonIcon slot="start" icon={cloudDownloadOutline} aria-hidden="true" />
+          <IonLabel>
+            <span className="settings-backup-row-title">{l10n.backupCreate}</span>
+            <p className="settings-backup-note">{l10n.backupCreateHint}</p>
+          </IonLabel>
+          {workingNote('backup')}
+        </IonItem>
+        <hr className="app-divider" />
+        <input
+          ref={fileInput}
+          className="settings-backup-file-input"
+          type="file"
+          accept=".zip,application/zip"
+          tabIndex={-1}
+          aria-hidden="true"
+          onChange={(event) => void pickFile(event)}
+        />
+        <IonItem
+          button
+          detail={false}
+          lines="none"
+          disabled={working !== null}
+          onClick={() => fileInput.current?.click()}
+        >
+          <IonIcon slot="start" icon={cloudUploadOutline} aria-hidden="true" />
+          <IonLabel>
+            <span className="settings-backup-row-title">{l10n.backupRestoreFromFile}</span>
+            <p className="settings-backup-note">{l10n.backupRestoreFromFileHint}</p>
+          </IonLabel>
+          {workingNote('restore')}
+        </IonItem>
+      </IonCard>
+      <p className="app-visually-hidden" role="status">
+        {working !== null ? l10n.backupWorking : ''}
+      </p>
+
+      <h2 className="settings-section-heading">{l10n.backupSnapshotsTitle}</h2>
+      <p className="settings-backup-hint settings-backup-section-hint">
+        {l10n.backupSnapshotsHint}
+      </p>
+      <IonCard className="settings-card">
+        <AsyncStateView value={overview} onRetry={() => void notifier().load()}>
+          {({ snapshots }) =>
+            snapshots.length === 0 ? (
+              <p className="settings-backup-hint">{l10n.backupSnapshotsEmpty}</p>
+            ) : (
+              <ul className="settings-backup-snapshots">
+                {snapshots.map((snapshot) => (
+                  <li key={snapshot.name}>
+                    <IonItem
+                      button
+                      detail={false}
+                      lines="none"
+                      disabled={working !== null}
+                      onClick={() => void openSnapshot(snapshot)}
+                    >
+                      <IonIcon slot="start" icon={timeOutline} aria-hidden="true" />
+                      <IonLabel>
+                        <span className="settings-backup-row-title">
+                          {snapshotActionLabel(l10n, snapshot.action)}
+                        </span>
+                        <p className="settings-backup-note">
+                          {formatDateTime(snapshot.takenAt, locale)} ·{' '}
+                          {formatBytes(snapshot.size, locale)}
+                        </p>
+                      </IonLabel>
+                    </IonItem>
+                  </li>
+                ))}
+              </ul>
+            )
+          }
+        </AsyncStateView>
+      </IonCard>
+
+      <IonModal
+        className="app-dialog settings-restore-dialog"
+        aria-label={l10n.backupRestoreTitle}
+        isOpen={dialogOpen}
+        onDidDismiss={dialogClosed}
+      >
+        {offer && (
+          <div className="settings-restore-body">
+            <h2 className="app-dialog-title settings-restore-title">{l10n.backupRestoreTitle}</h2>
+            <p className="app-dialog-message">
+              {offer.origin.kind === 'file'
+                ? l10n.backupRestoreFileMade(formatDateTime(offer.madeAt, locale))
+                : l10n.backupRestoreSnapshotMade(formatDateTime(offer.madeAt, locale))}
+            </p>
+            {offer.origin.kind === 'snapshot' && (
+              <p className="app-dialog-message">
+                {snapshotActionLabel(l10n, offer.origin.snapshot.action)}
+              </p>
+            )}
+            <ul className="app-dialog-message settings-restore-counts">
+              <li>{l10n.backupSetCount(offer.counts.sets)}</li>
+              <li>{l10n.backupQuestionCount(offer.counts.questions)}</li>
+              <li>{l10n.backupSessionCount(offer.counts.sessions)}</li>
+            </ul>
+            <p className="app-dialog-message">{l10n.backupRestoreWarning}</p>
+            <div className="settings-restore-actions">
+              <IonButton fill="clear" onClick={() => answer(false)}>
+                {l10n.cancel}
+              </IonButton>
+              <IonButton className="settings-restore-confirm" onClick={() => answer(true)}>
+                {l10n.backupRestoreConfirm}
+              </IonButton>
+            </div>
+          </div>
+        )}
+      </IonModal>
+    </>
+  );
+}

@@ -1,0 +1,173 @@
+import { strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
+import { describe, expect, it } from 'vitest';
+import { BackupFileError, type BackupProblem } from '../models/backup_file_error';
+import {
+  backupEntries,
+  backupFileName,
+  parseManifest,
+  readBackupArchive,
+  writeBackupArchive,
+  type BackupContents,
+} from './backup_archive';
+import { joinedContent } from '../platform/file_share';
+import { workbookOf } from './fixtures/workbook_builder';
+
+const database = new Uint8Array([
+  ...strToU8('SQLite format 3\0'),
+  16,
+  0,
+  1,
+  1,
+  ...Array(200).fill(0),
+]);
+
+const contents: BackupContents = {
+  manifest: {
+    formatVersion: 1,
+    schemaVersion: 9,
+    createdAt: new Date('2026-03-07T09:15:00.000Z'),
+    counts: { sets: 2, questions: 30, sessions: 4 },
+  },
+  preferences: { locale: 'de', notif_enabled: true, test_sets_order: ['b', 'a'] },
+  database,
+};
+
+const full = joinedContent(await writeBackupArchive(contents));
+
+const manifestJson = {
+  app: 'Pravelo',
+  formatVersion: 1,
+  schemaVersion: 9,
+  createdAt: '2026-03-07T09:15:00.000Z',
+  counts: { sets: 2, questions: 30, sessions: 4 },
+};
+
+/** An archive of the given entries, each a JSON value, bytes or text; undefined leaves one out. */
+function archiveOf(entries: Record<string, unknown>): Uint8Array {
+  const files: Zippable = {};
+  for (const [name, value] of Object.entries(entries)) {
+    if (value === undefined) continue;
+    files[name] =
+      value instanceof Uint8Array
+        ? value
+        : strToU8(typeof value === 'string' ? value : JSON.stringify(value));
+  }
+  return zipSync(files);
+}
+
+const backupOf = (overrides: Record<string, unknown>) =>
+  archiveOf({
+    [backupEntries.manifest]: manifestJson,
+    [backupEntries.preferences]: {},
+    [backupEntries.database]: database,
+    ...overrides,
+  });
+
+function problemOf(bytes: Uint8Array): BackupProblem | null {
+  try {
+    readBackupArchive(bytes);
+    return null;
+  } catch (error) {
+    if (error instanceof BackupFileError) return error.problem;
+    throw error;
+  }
+}
+
+describe('a backup archive', () => {
+  it('reads back what was written, the database stored as it is', async () => {
+    const archive = joinedContent(await writeBackupArchive(contents));
+    expect(readBackupArchive(archive)).toEqual(contents);
+    expect(Object.keys(unzipSync(archive)).sort()).toEqual([
+      'manifest.json',
+      'pravelo.db',
+      'preferences.json',
+    ]);
+    // Stored without compression, the database bytes appear in the archive as they are.
+    const text = Array.from(archive).join();
+    expect(text).toContain(Array.from(database.subarray(0, 64)).join());
+  });
+
+  it.each<[string, Uint8Array, BackupProblem]>([
+    ['an empty file', new Uint8Array(0), 'notZip'],
+    ['a text file', strToU8('sets;questions\n1;2\n'), 'notZip'],
+    ['an SQLite file on its own', database, 'notZip'],
+    ['a backup cut short', full.subarray(0, full.length - 100), 'truncated'],
+    ['a backup cut in half', full.subarray(0, Math.floor(full.length / 2)), 'truncated'],
+    ['a workbook', workbookOf([['Question', 'Answer']]), 'notBackup'],
+    ['an empty zip archive', zipSync({}), 'notBackup'],
+    ['a backup without a manifest', backupOf({ [backupEntries.manifest]: undefined }), 'notBackup'],
+    ['a manifest that is not JSON', backupOf({ [backupEntries.manifest]: '{"app":' }), 'notBackup'],
+    [
+      "another app's manifest",
+      backupOf({ [backupEntries.manifest]: { ...manifestJson, app: 'Other' } }),
+      'notBackup',
+    ],
+    [
+      'a backup in a newer format',
+      backupOf({ [backupEntries.manifest]: { ...manifestJson, formatVersion: 2 } }),
+      'tooNew',
+    ],
+    [
+      'a backup without its database',
+      backupOf({ [backupEntries.database]: undefined }),
+      'notBackup',
+    ],
+    [
+      'a backup without its preferences',
+      backupOf({ [backupEntries.preferences]: undefined }),
+      'notBackup',
+    ],
+    [
+      'a database entry that is not SQLite',
+      backupOf({ [backupEntries.database]: strToU8('not a database') }),
+      'damaged',
+    ],
+    ['preferences that are not JSON', backupOf({ [backupEntries.preferences]: '[1,' }), 'damaged'],
+    [
+      'a preference of the wrong kind',
+      backupOf({ [backupEntries.preferences]: { notif_hour: 'eight' } }),
+      'damaged',
+    ],
+  ])('refuses %s', (_name, bytes, problem) => {
+    expect(problemOf(bytes)).toBe(problem);
+  });
+});
+
+describe('parseManifest', () => {
+  it.each<[string, unknown, BackupProblem | null]>([
+    ['a manifest of this format', manifestJson, null],
+    ['a list', [manifestJson], 'notBackup'],
+    ['no app name', { ...manifestJson, app: undefined }, 'notBackup'],
+    ['format 0', { ...manifestJson, formatVersion: 0 }, 'notBackup'],
+    ['a fractional format', { ...manifestJson, formatVersion: 1.5 }, 'notBackup'],
+    ['format 2', { ...manifestJson, formatVersion: 2 }, 'tooNew'],
+    ['no schema version', { ...manifestJson, schemaVersion: null }, 'notBackup'],
+    ['a time that is no date', { ...manifestJson, createdAt: 'yesterday' }, 'notBackup'],
+    [
+      'a negative count',
+      { ...manifestJson, counts: { sets: -1, questions: 0, sessions: 0 } },
+      'notBackup',
+    ],
+    ['no counts', { ...manifestJson, counts: undefined }, 'notBackup'],
+  ])('%s', (_name, value, problem) => {
+    const outcome = (() => {
+      try {
+        parseManifest(value);
+        return null;
+      } catch (error) {
+        return (error as BackupFileError).problem;
+      }
+    })();
+    expect(outcome).toBe(problem);
+  });
+});
+
+describe('backupFileName', () => {
+  it.each([
+    [new Date(2026, 2, 7, 10, 15), 'pravelo-backup-2026-03-07.zip'],
+    [new Date(2026, 11, 31, 23, 59), 'pravelo-backup-2026-12-31.zip'],
+    [new Date(2027, 0, 1, 0, 0), 'pravelo-backup-2027-01-01.zip'],
+  ])('names a backup of %s after its local date', (date, name) => {
+    expect(backupFileName(date)).toBe(name);
+  });
+});
