@@ -26,6 +26,7 @@ import { namedImportMessages } from '../src/services/fixtures/named_import_messa
 import { XlsxExportService } from '../src/services/xlsx_export_service';
 import { XlsxImportClient } from '../src/services/xlsx_import_client';
 import type { BareRequest, BareResponse } from './bare_worker';
+import { answersPerQuestion, benchWorkbookQuestions } from './bench_questions';
 import { median, type BenchRow } from './bench_row';
 
 const setQuestions = 5_000;
@@ -33,7 +34,6 @@ const bulkQuestions = 10_000;
 const importQuestionCount = 10_000;
 /** The questions of the whole database when it is backed up: the set's and as many more. */
 const backupQuestions = 10_000;
-const answersPerQuestion = 4;
 const smallSet = 500;
 const largeSet = 50_000;
 const firstPageSize = 30;
@@ -568,17 +568,6 @@ async function runDbBench(): Promise<BenchRow[]> {
   ];
 }
 
-function importQuestions(count: number) {
-  return Array.from({ length: count }, (_, i) => ({
-    questionNumber: String(i + 1),
-    text: `Question ${i + 1}: which of these answers is the right one for this item?`,
-    answers: Array.from({ length: answersPerQuestion }, (_, k) => ({
-      text: `Answer ${k + 1} of question ${i + 1}`,
-      isCorrect: k === i % answersPerQuestion,
-    })),
-  }));
-}
-
 /**
  * A workbook import on the browser's path: validation and parse in the import worker (the
  * file decoded once), the questions sent back to the page and stored through the database
@@ -587,7 +576,7 @@ function importQuestions(count: number) {
  */
 async function importBench(testSetId: string): Promise<BenchRow[]> {
   const bytes = await new XlsxExportService().export(
-    importQuestions(importQuestionCount),
+    benchWorkbookQuestions(importQuestionCount),
     'singleChoice',
   );
   const messages = namedImportMessages;

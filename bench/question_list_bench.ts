@@ -1,11 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { AppLocalizationsEn as en } from '../src/l10n/app_localizations_en';
-import { XlsxExportService, type ExportableQuestion } from '../src/services/xlsx_export_service';
+import { XlsxExportService } from '../src/services/xlsx_export_service';
+import { benchWorkbookQuestions } from './bench_questions';
 import { median, type BenchRow } from './bench_row';
 
 const smallSet = 50;
 const largeSet = 5_000;
-const answersPerQuestion = 4;
 const warmUpRuns = 2;
 const measuredRuns = 9;
 const stepTimeoutMs = 60_000;
@@ -14,17 +14,6 @@ const shownList = '#question-list-screen.ion-page:not(.ion-page-hidden)';
 
 function shownScreen(page: Page, id: string): Locator {
   return page.locator(`#${id}.ion-page:not(.ion-page-hidden)`);
-}
-
-function benchQuestions(count: number): ExportableQuestion[] {
-  return Array.from({ length: count }, (_, i) => ({
-    questionNumber: `Q${i + 1}`,
-    text: `Question ${i + 1}: which of these answers is the right one for this item, and why?`,
-    answers: Array.from({ length: answersPerQuestion }, (_, k) => ({
-      text: `Answer ${k + 1} of question ${i + 1}`,
-      isCorrect: k === i % answersPerQuestion,
-    })),
-  }));
 }
 
 async function waitShown(locator: Locator): Promise<void> {
@@ -47,7 +36,10 @@ async function seedSet(page: Page, origin: string, count: number): Promise<void>
   const detail = shownScreen(page, 'test-set-detail-screen');
   await detail.getByText(en.testSetImportTitle).click();
   const importer = shownScreen(page, 'import-screen');
-  const workbook = await new XlsxExportService().export(benchQuestions(count), 'singleChoice');
+  const workbook = await new XlsxExportService().export(
+    benchWorkbookQuestions(count, { numberPrefix: 'Q', textEnd: ', and why' }),
+    'singleChoice',
+  );
   await importer.locator('input[type="file"]').setInputFiles({
     name: `bench_${count}.xlsx`,
     mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',

@@ -8,6 +8,7 @@ import type { QuestionType } from '../src/models/question_type';
 import { workbookArchiveLimits } from '../src/services/xlsx_archive_guard';
 import { XlsxExportService, type ExportableQuestion } from '../src/services/xlsx_export_service';
 import { XlsxImportService } from '../src/services/xlsx_import_service';
+import { answersPerQuestion, benchWorkbookQuestions } from './bench_questions';
 import { median, type BenchRow } from './bench_row';
 import { craftedWorkbooks, type CraftedOutcome } from '../src/services/fixtures/crafted_workbooks';
 import { namedImportMessages } from '../src/services/fixtures/named_import_messages';
@@ -23,22 +24,10 @@ import {
 } from '../src/services/fixtures/workbook_builder';
 
 const benchQuestionCount = 10_000;
-const answersPerQuestion = 4;
 const warmUpRuns = 2;
 const measuredRuns = 9;
 
 const messages = namedImportMessages;
-
-function benchQuestions(): ExportableQuestion[] {
-  return Array.from({ length: benchQuestionCount }, (_, i) => ({
-    questionNumber: String(i + 1),
-    text: `Question ${i + 1}: which of these answers is the right one for this item?`,
-    answers: Array.from({ length: answersPerQuestion }, (_, k) => ({
-      text: `Answer ${k + 1} of question ${i + 1}`,
-      isCorrect: k === i % answersPerQuestion,
-    })),
-  }));
-}
 
 /** The cells the export writes, made ahead, so that the bare write is the writer alone. */
 function bareRows(questions: readonly ExportableQuestion[]) {
@@ -82,7 +71,7 @@ async function interleavedMedians(operations: readonly (() => Promise<unknown>)[
 export async function runXlsxBench(): Promise<BenchRow[]> {
   const importer = new XlsxImportService();
   const exporter = new XlsxExportService();
-  const questions = benchQuestions();
+  const questions = benchWorkbookQuestions(benchQuestionCount);
   const bytes = await exporter.export(questions, 'singleChoice');
 
   const validated = await importer.validate(bytes, 'singleChoice', messages);

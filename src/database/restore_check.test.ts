@@ -5,6 +5,7 @@ import {
   dump,
   oldFile,
   schemaOf,
+  tables,
   version,
   version3File,
   version3Tables,
@@ -79,15 +80,7 @@ describe('prepareRestoredCopy', () => {
 });
 
 describe('missingTables', () => {
-  const all = [
-    'test_sets',
-    'questions',
-    'answers',
-    'question_stats',
-    'test_sessions',
-    'session_question_results',
-  ];
-  const without = (...tables: string[]) => new Set(all.filter((t) => !tables.includes(t)));
+  const without = (...omitted: string[]) => new Set(tables.filter((t) => !omitted.includes(t)));
 
   it.each([
     ['every table at version 9', 9, without(), []],

@@ -37,15 +37,7 @@ import {
   testSetsProvider,
 } from './providers';
 import { Registry, type Entry } from './registry';
-
-const tables = [
-  'test_sets',
-  'questions',
-  'answers',
-  'question_stats',
-  'test_sessions',
-  'session_question_results',
-];
+import { tables } from '../database/old_files';
 
 /** Every record of every table, each value as SQL's quote() spells it: text, type and all. */
 async function records(db: SqliteDriver): Promise<Record<string, string[]>> {

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonModal, IonPage, IonSpinner } from '@ionic/react';
 import { alertCircle, checkmark, cloudUploadOutline, listOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { QuestionType } from '../models/question_type';
 import { SnapshotFailedError } from '../models/snapshot_failed_error';
 import { StorageFullError } from '../models/storage_full_error';
@@ -9,6 +9,7 @@ import { paths } from '../navigation/paths';
 import { questionsProvider, testSetsProvider } from '../providers/providers';
 import { useRegistry, useWatch } from '../providers/registry_scope';
 import { failureText } from '../widgets/failure_text';
+import { useFilePicker } from '../widgets/file_picker';
 import { useL10n } from '../widgets/l10n_scope';
 import { TitleBar } from '../widgets/title_bar';
 import { useMessages } from '../widgets/messages';
@@ -51,7 +52,6 @@ export function ImportScreen({ id }: { id: string }) {
   const [picked, setPicked] = useState<PickedFile | null>(null);
   const [importing, setImporting] = useState(false);
   const [importedCount, setImportedCount] = useState(0);
-  const fileInput = useRef<HTMLInputElement>(null);
   const running = useRef(false);
 
   // The dialog's content stays while it closes, so that it does not vanish mid-animation.
@@ -81,12 +81,7 @@ export function ImportScreen({ id }: { id: string }) {
     settle?.(chosen.current);
   };
 
-  const _pickFile = async (event: ChangeEvent<HTMLInputElement>) => {
-    const input = event.currentTarget;
-    const file = input.files?.[0];
-    // Cleared so that choosing the same file again is reported as a new choice.
-    input.value = '';
-    if (!file) return;
+  const _pickFile = async (file: File) => {
     let bytes: Uint8Array;
     try {
       bytes = new Uint8Array(await file.arrayBuffer());
@@ -98,6 +93,7 @@ export function ImportScreen({ id }: { id: string }) {
     setPicked({ name: file.name, bytes });
     setImportedCount(0);
   };
+  const workbookFile = useFilePicker('.xlsx', (file) => void _pickFile(file));
 
   const storeImport = async (file: PickedFile, type: QuestionType, choice: _ImportChoice) => {
     console.info(`IMPORT: bytes=${file.bytes.length}, file=${file.name}`);
@@ -170,20 +166,12 @@ export function ImportScreen({ id }: { id: string }) {
             {() => (
               <div className="import-body">
                 <FormatHint type={setType} />
-                <input
-                  ref={fileInput}
-                  className="import-file-input"
-                  type="file"
-                  accept=".xlsx"
-                  tabIndex={-1}
-                  aria-hidden="true"
-                  onChange={(event) => void _pickFile(event)}
-                />
+                {workbookFile.field}
                 <IonButton
                   className="import-file-button"
                   expand="block"
                   fill="outline"
-                  onClick={() => fileInput.current?.click()}
+                  onClick={workbookFile.open}
                 >
                   <IonIcon slot="start" icon={cloudUploadOutline} aria-hidden="true" />
                   <span className="import-file-button-label">

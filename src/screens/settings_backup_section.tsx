@@ -6,12 +6,13 @@ import {
   timeOutline,
   warningOutline,
 } from 'ionicons/icons';
-import { useRef, useState, type ChangeEvent } from 'react';
+import { useRef, useState } from 'react';
 import type { RestoreOffer } from '../providers/backup_notifier';
 import { backupProvider } from '../providers/providers';
 import { useRegistry, useWatch } from '../providers/registry_scope';
 import type { SnapshotInfo } from '../services/snapshot_rules';
 import { AsyncStateView } from '../widgets/async_state_view';
+import { useFilePicker } from '../widgets/file_picker';
 import { useL10n } from '../widgets/l10n_scope';
 import { useMessages } from '../widgets/messages';
 import { useStillShown } from '../widgets/use_still_shown';
@@ -39,7 +40,6 @@ export function SettingsBackupSection() {
   const messages = useMessages();
   const stillShown = useStillShown();
   const overview = useWatch(backupProvider);
-  const fileInput = useRef<HTMLInputElement>(null);
   const [working, setWorking] = useState<Work | null>(null);
   const busy = useRef(false);
   const locale = timeFormatLocale(l10n.localeName, window.navigator.languages);
@@ -85,17 +85,13 @@ export function SettingsBackupSection() {
     setDialogOpen(true);
   };
 
-  const pickFile = async (event: ChangeEvent<HTMLInputElement>) => {
-    const input = event.currentTarget;
-    const file = input.files?.[0];
-    // Cleared so that choosing the same file again is a new choice.
-    input.value = '';
-    if (!file) return;
+  const pickFile = async (file: File) => {
     await run('restore', async () => {
       const bytes = new Uint8Array(await file.arrayBuffer());
       await offerRestore(notifier().openBackupFile(bytes));
     });
   };
+  const backupFile = useFilePicker('.zip,application/zip', (file) => void pickFile(file));
 
   const openSnapshot = (snapshot: SnapshotInfo) =>
     run('restore', () => offerRestore(notifier().openSnapshot(snapshot)));
@@ -171,21 +167,13 @@ export function SettingsBackupSection() {
           {workingNote('backup')}
         </IonItem>
         <hr className="app-divider" />
-        <input
-          ref={fileInput}
-          className="settings-backup-file-input"
-          type="file"
-          accept=".zip,application/zip"
-          tabIndex={-1}
-          aria-hidden="true"
-          onChange={(event) => void pickFile(event)}
-        />
+        {backupFile.field}
         <IonItem
           button
           detail={false}
           lines="none"
           disabled={working !== null}
-          onClick={() => fileInput.current?.click()}
+          onClick={backupFile.open}
         >
           <IonIcon slot="start" icon={cloudUploadOutline} aria-hidden="true" />
           <IonLabel>
