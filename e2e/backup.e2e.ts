@@ -70,7 +70,7 @@ function row(page: Page, title: string) {
 }
 
 async function deleteSet(page: Page, name: string): Promise<void> {
-  await home(page).locator('ion-item.home-set').filter({ hasText: name }).click();
+  await home(page).locator('.home-set').filter({ hasText: name }).click();
   await detail(page)
     .locator('ion-toolbar')
     .getByRole('button', { name: en.testSetDeleteTooltip, exact: true })
@@ -124,7 +124,7 @@ test('a backup made on the settings screen brings back a deleted set with its qu
   await expectAccessible(page, 'the backup section with its safety copies');
 
   await backToHome(page);
-  await home(page).locator('ion-item.home-set').filter({ hasText: 'Geography' }).click();
+  await home(page).locator('.home-set').filter({ hasText: 'Geography' }).click();
   await detail(page).getByText(en.testSetQuestionsTitle).click();
   const questions = screen(page, 'question-list-screen');
   for (const text of ['Capital of France?', 'Largest ocean?', 'Deepest lake?']) {
@@ -172,7 +172,7 @@ test('a safety copy undoes a "Replace all" import', async ({ page }) => {
   await expect(toast(page)).toContainText(en.backupRestoreDone);
 
   await page.goto('/');
-  await home(page).locator('ion-item.home-set').filter({ hasText: 'Rivers' }).click();
+  await home(page).locator('.home-set').filter({ hasText: 'Rivers' }).click();
   await detail(page).getByText(en.testSetQuestionsTitle).click();
   const questions = screen(page, 'question-list-screen');
   await expect(questions.getByText('Longest river?')).toBeVisible();

@@ -75,10 +75,7 @@ async function openStatisticsWith(
   const id = sessions.length > 0 ? await seedSessions(page, name, sessions) : '';
   if (sessions.length > 0) {
     await page.goto('/');
-    await screen(page, 'home-screen')
-      .locator('.home-set')
-      .filter({ hasText: name })
-      .click();
+    await screen(page, 'home-screen').locator('.home-set').filter({ hasText: name }).click();
   }
   await screen(page, 'test-set-detail-screen').getByText(en.testSetStatsTitle).click();
   await expect(statistics(page)).toBeVisible();
