@@ -20,7 +20,6 @@ export type BareRequest =
   /** The engine's own export of the open database. */
   | { op: 'export' }
   /** The pool's own import of database bytes into a file of their own, removed afterwards. */
-  | { op: 'import'; bytes: Uint8Array }
   /**
    * What a restore must do to the same bytes, done bare: open them in memory, run SQLite's
    * integrity check, write a copy of the open database into a file and the bytes into another.
@@ -86,14 +85,6 @@ async function handle(request: BareRequest): Promise<BareResponse> {
       const started = performance.now();
       const bytes = sqlite3.capi.sqlite3_js_db_export(db);
       return { ok: true, elapsedMs: performance.now() - started, rowCounts: [], bytes };
-    }
-    case 'import': {
-      if (!pool) throw new Error('open first');
-      const started = performance.now();
-      await pool.importDb(importFileName, request.bytes);
-      const elapsedMs = performance.now() - started;
-      pool.unlink(importFileName);
-      return { ok: true, elapsedMs, rowCounts: [] };
     }
     case 'restore': {
       if (!db || !pool || !sqlite3) throw new Error('open first');

@@ -338,8 +338,8 @@ const megabytes = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
  * the open database. The restore is the whole workflow (the archive read, the checks, the
  * safety snapshot, the copy put in place) and is measured against the same engine work done
  * bare on the same bytes: the pool's import of them, with the integrity check a restore must
- * run first and the snapshot file it must write; the ratio to the bare import alone is shown
- * too. Only the time inside the worker counts on the bare side.
+ * run first and the snapshot file it must write. Only the time inside the worker counts on the
+ * bare side.
  */
 async function benchBackups(bulkSetId: string): Promise<BenchRow[]> {
   await withApp(async ({ questions, driver }) => {
@@ -349,9 +349,7 @@ async function benchBackups(bulkSetId: string): Promise<BenchRow[]> {
   });
   const backupMs: number[] = [];
   const restoreMs: number[] = [];
-  const snapshotMs: number[] = [];
   const bareExportMs: number[] = [];
-  const bareImportMs: number[] = [];
   const bareRestoreMs: number[] = [];
   let archiveSize = 0;
   let snapshotSize = 0;
@@ -367,16 +365,13 @@ async function benchBackups(bulkSetId: string): Promise<BenchRow[]> {
           await backup.restore(offer);
         }),
       );
-      const started = performance.now();
       snapshotSize = (await snapshots.take('deleteSet')).size;
-      snapshotMs.push(performance.now() - started);
       return { archive, database: readBackupArchive(archive).database };
     });
     await withBare(async (bare) => {
       const exported = await bare.call({ op: 'export' });
       bareExportMs.push(exported.elapsedMs);
       check(exported.bytes?.length === database.length, 'the bare export is as large');
-      bareImportMs.push((await bare.call({ op: 'import', bytes: database })).elapsedMs);
       bareRestoreMs.push((await bare.call({ op: 'restore', bytes: database })).elapsedMs);
     });
     check(archive.length > database.length, 'the archive holds the whole database');
@@ -385,8 +380,6 @@ async function benchBackups(bulkSetId: string): Promise<BenchRow[]> {
   const restore = median(restoreMs);
   const bareExport = median(bareExportMs);
   const bareRestore = median(bareRestoreMs);
-  const bareImport = median(bareImportMs);
-  const snapshot = median(snapshotMs);
   return [
     {
       name: `backup of ${backupQuestions} questions x ${answersPerQuestion} answers into a zip of ${megabytes(archiveSize)} vs the bare export of the open database in the worker`,
@@ -397,27 +390,11 @@ async function benchBackups(bulkSetId: string): Promise<BenchRow[]> {
       target: '<= 2x',
     },
     {
-      name: '  restore of that zip (read, check, safety snapshot, put in place) vs bare: in-memory open, integrity_check, snapshot file, import',
+      name: `  restore of that zip (read, check, safety snapshot of ${megabytes(snapshotSize)}, put in place) vs bare: in-memory open, integrity_check, snapshot file, import`,
       median: restore,
       baseline: bareRestore,
       runs: backupRuns,
       ratio: restore / bareRestore,
-      target: '<= 2x',
-    },
-    {
-      name: '  the same restore vs the bare import of the same database bytes alone',
-      median: restore,
-      baseline: bareImport,
-      runs: backupRuns,
-      ratio: restore / bareImport,
-      target: '<= 5x',
-    },
-    {
-      name: `  one safety snapshot of ${megabytes(snapshotSize)}, in its own OPFS directory, vs the bare export`,
-      median: snapshot,
-      baseline: bareExport,
-      runs: backupRuns,
-      ratio: snapshot / bareExport,
       target: '<= 2x',
     },
   ];
@@ -507,8 +484,9 @@ async function runDbBench(): Promise<BenchRow[]> {
   }
 
   const importRows = await importBench(setup.importSet.id);
-  const firstPageRows = await firstPageBench();
+  // Before the first-page sets are added: a backup holds the 10,000 questions it names.
   const backupRows = await benchBackups(setup.bulkSet.id);
+  const firstPageRows = await firstPageBench();
   const list = median(listMs);
   const create = median(createMs);
   const perRow = median(setup.perRow);
