@@ -9,12 +9,6 @@ import type {
   RestorableCopy,
 } from '../repositories/backup_repository';
 import {
-  backupFileName,
-  backupFormatVersion,
-  readBackupArchive,
-  writeBackupArchive,
-} from '../services/backup_archive';
-import {
   readBackedUpPreferences,
   replaceBackedUpPreferences,
   type BackedUpPreferences,
@@ -24,6 +18,9 @@ import type { ReminderScheduler } from './notif_settings_notifier';
 import type { SnapshotKeeper } from './safety_snapshots';
 import { StateNotifier } from './state_notifier';
 import type { FileSharing } from './test_sets_notifier';
+
+/** The archive's code and its zip library are fetched with the first backup or restore. */
+const backupArchive = () => import('../services/backup_archive');
 
 /** What the backup section shows: the kept snapshots and how the browser keeps the storage. */
 export interface BackupOverview {
@@ -107,6 +104,7 @@ export class BackupNotifier extends StateNotifier<AsyncValue<BackupOverview>> {
   async backUp(subject: string): Promise<BackupOutcome> {
     const { backups, preferences, files } = this.dependencies;
     const createdAt = (this.dependencies.clock ?? now)();
+    const { backupFileName, backupFormatVersion, writeBackupArchive } = await backupArchive();
     const database = await backups.exportDatabase();
     const bytes = await writeBackupArchive({
       manifest: {
@@ -125,7 +123,7 @@ export class BackupNotifier extends StateNotifier<AsyncValue<BackupOverview>> {
   /** Checks a picked backup file whole; rejects with `BackupFileError` when it is refused. */
   async openBackupFile(bytes: Uint8Array): Promise<RestoreOffer> {
     await this.discardPending();
-    const contents = readBackupArchive(bytes);
+    const contents = (await backupArchive()).readBackupArchive(bytes);
     const copy = await this.dependencies.backups.openRestorable({ bytes: contents.database });
     return this.offer(
       new RestoreOffer(

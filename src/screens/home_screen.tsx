@@ -33,7 +33,9 @@ import { useL10n } from '../widgets/l10n_scope';
 import { TitleBar } from '../widgets/title_bar';
 import { useMessages } from '../widgets/messages';
 import { AsyncStateView } from '../widgets/async_state_view';
-import { newSetFields, SetForm, type SetFields } from '../widgets/set_form';
+import { newSetFields, type SetFields } from '../models/set_fields';
+import type { SetForm } from '../widgets/set_form';
+import { loadSetForm } from '../widgets/set_form_loader';
 import { useStillShown } from '../widgets/use_still_shown';
 import {
   dragListNewIndex,
@@ -140,6 +142,13 @@ export function HomeScreen() {
   const [dialogOpenings, setDialogOpenings] = useState(0);
   const latestOpening = useRef(0);
   const nameField = useRef<HTMLIonInputElement>(null);
+  const [NewSetForm, setNewSetForm] = useState<typeof SetForm | null>(null);
+
+  // The dialog's form is fetched once the first screen is up, ahead of the first tap.
+  useEffect(() => {
+    const timer = setTimeout(() => void loadSetForm().catch(() => undefined), 0);
+    return () => clearTimeout(timer);
+  }, []);
 
   // The list is first drawn as its first screenful of texts, then whole and interactive:
   // as a transition once that draw is on the screen, so that input is not held up.
@@ -157,7 +166,16 @@ export function HomeScreen() {
     };
   }, [settled, hasList]);
 
-  const _showCreateDialog = () => {
+  const _showCreateDialog = async () => {
+    let form: typeof SetForm;
+    try {
+      form = await loadSetForm();
+    } catch (error) {
+      if (stillShown()) void messages.show(failureText(l10n, error));
+      return;
+    }
+    if (!stillShown()) return;
+    setNewSetForm(() => form);
     latestOpening.current += 1;
     setDialogOpenings(latestOpening.current);
     setDialogOpen(true);
@@ -267,7 +285,7 @@ export function HomeScreen() {
           {moved?.text}
         </div>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonButton className="home-fab" onClick={_showCreateDialog}>
+          <IonButton className="home-fab" onClick={() => void _showCreateDialog()}>
             <IonIcon slot="start" icon={add} aria-hidden="true" />
             {l10n.fabNewSet}
           </IonButton>
@@ -285,16 +303,18 @@ export function HomeScreen() {
         }}
         onDidDismiss={() => setDialogOpen(false)}
       >
-        <SetForm
-          key={dialogOpenings}
-          title={l10n.newSetDialogTitle}
-          initial={newSetFields}
-          typeEditable
-          submitText={l10n.create}
-          nameField={nameField}
-          onCancel={() => setDialogOpen(false)}
-          onSubmit={(fields) => createSet(fields, dialogOpenings)}
-        />
+        {NewSetForm && (
+          <NewSetForm
+            key={dialogOpenings}
+            title={l10n.newSetDialogTitle}
+            initial={newSetFields}
+            typeEditable
+            submitText={l10n.create}
+            nameField={nameField}
+            onCancel={() => setDialogOpen(false)}
+            onSubmit={(fields) => createSet(fields, dialogOpenings)}
+          />
+        )}
       </IonModal>
     </IonPage>
   );

@@ -1,12 +1,6 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonPage,
-  IonRadio,
-  IonRadioGroup,
-  useIonViewWillEnter,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, useIonViewWillEnter } from '@ionic/react';
+import { IonRadio } from '../widgets/ionic/ion_radio';
+import { IonRadioGroup } from '../widgets/ionic/ion_radio_group';
 import { play } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AsyncValue } from '../models/async_value';

@@ -1,14 +1,7 @@
-import {
-  IonButton,
-  IonCard,
-  IonContent,
-  IonIcon,
-  IonInput,
-  IonPage,
-  IonRadio,
-  IonRadioGroup,
-  IonSpinner,
-} from '@ionic/react';
+import { IonButton, IonCard, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonInput } from '../widgets/ionic/ion_input';
+import { IonRadio } from '../widgets/ionic/ion_radio';
+import { IonRadioGroup } from '../widgets/ionic/ion_radio_group';
 import { IonCheckbox } from '../widgets/ionic/ion_checkbox';
 import { IonTextarea } from '../widgets/ionic/ion_textarea';
 import { add, close } from 'ionicons/icons';

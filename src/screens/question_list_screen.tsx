@@ -1,4 +1,5 @@
-import { IonButton, IonCard, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
+import { IonButton, IonCard, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonInput } from '../widgets/ionic/ion_input';
 import { IonText } from '../widgets/ionic/ion_text';
 import {
   add,

@@ -1,4 +1,5 @@
-import { IonButton, IonCard, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonCard, IonIcon } from '@ionic/react';
+import { IonInput } from '../widgets/ionic/ion_input';
 import { keyOutline } from 'ionicons/icons';
 import { useState, type KeyboardEvent } from 'react';
 import { checkAiBaseUrl, type AiSettingsProblem } from '../models/ai_settings';

@@ -31,7 +31,8 @@ import { IconButton } from '../widgets/icon_button';
 import { useL10n } from '../widgets/l10n_scope';
 import { TitleBar } from '../widgets/title_bar';
 import { useMessages } from '../widgets/messages';
-import { SetForm, type SetFields } from '../widgets/set_form';
+import type { SetFields } from '../models/set_fields';
+import { SetForm } from '../widgets/set_form';
 import { useStillShown } from '../widgets/use_still_shown';
 import {
   platformShareFailure,

@@ -1,4 +1,6 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonRadio } from '../widgets/ionic/ion_radio';
+import { IonRadioGroup } from '../widgets/ionic/ion_radio_group';
 import { play } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { QuestionSource } from '../models/session_options';

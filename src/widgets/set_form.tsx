@@ -1,25 +1,14 @@
-import { IonButton, IonInput, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonInput } from './ionic/ion_input';
+import { IonRadio } from './ionic/ion_radio';
+import { IonRadioGroup } from './ionic/ion_radio_group';
 import { useId, useRef, useState, type RefObject } from 'react';
 import { QuestionType } from '../models/question_type';
+import type { SetFields } from '../models/set_fields';
 import { useL10n } from './l10n_scope';
 import { _qtLabel } from './question_type_label';
 import { ThresholdPicker } from './threshold_picker';
 import './set_form.css';
-
-/** What the new-set and edit-set dialogs edit. */
-export interface SetFields {
-  readonly name: string;
-  readonly description: string;
-  readonly questionType: QuestionType;
-  readonly passThreshold: number;
-}
-
-export const newSetFields: SetFields = {
-  name: '',
-  description: '',
-  questionType: QuestionType.singleChoice,
-  passThreshold: 60,
-};
 
 export interface SetFormProps {
   readonly title: string;

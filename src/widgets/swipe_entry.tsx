@@ -1,4 +1,6 @@
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { IonIcon, IonItem, IonItemOption } from '@ionic/react';
+import { IonItemOptions } from './ionic/ion_item_options';
+import { IonItemSliding } from './ionic/ion_item_sliding';
 import type { ReactNode } from 'react';
 import './swipe_entry.css';
 

@@ -1,4 +1,4 @@
-import { IonInput } from '@ionic/react';
+import { IonInput } from './ionic/ion_input';
 import { add, remove } from 'ionicons/icons';
 import { useState } from 'react';
 import { IconButton } from './icon_button';

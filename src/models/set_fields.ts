@@ -1,0 +1,16 @@
+import { QuestionType } from './question_type';
+
+/** What the new-set and edit-set dialogs edit. */
+export interface SetFields {
+  readonly name: string;
+  readonly description: string;
+  readonly questionType: QuestionType;
+  readonly passThreshold: number;
+}
+
+export const newSetFields: SetFields = {
+  name: '',
+  description: '',
+  questionType: QuestionType.singleChoice,
+  passThreshold: 60,
+};
