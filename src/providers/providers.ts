@@ -15,6 +15,7 @@ import { AiSettingsNotifier } from './ai_settings_notifier';
 import { BackupNotifier } from './backup_notifier';
 import { defaultAiBaseUrl } from './build_settings';
 import { LocaleNotifier } from './locale_notifier';
+import { loadSessionDetail, type SessionDetail } from './session_detail';
 import { NotifSettingsNotifier } from './notif_settings_notifier';
 import { ProblematicNotifier } from './problematic_notifier';
 import { PracticeStarter } from './practice_starter';
@@ -101,6 +102,7 @@ export const questionsProvider = family(
       {
         generator: r.read(geminiServiceProvider),
         setsChanged: () => r.invalidate(testSetsProvider),
+        usageChanged: () => r.invalidate(aiUsedTodayProvider),
       },
       r.read(safetySnapshotsProvider),
     ),
@@ -267,6 +269,12 @@ export const geminiServiceProvider = kept('geminiServiceProvider', (r) => {
     isOnline: () => navigator.onLine,
   });
 });
+
+/** Reads one stored session of a set with its results, for the session detail screen. */
+export const sessionDetailProvider = kept('sessionDetailProvider', (r) => ({
+  read: (testSetId: string, sessionId: string): Promise<SessionDetail> =>
+    loadSessionDetail(r.read(statsRepoProvider), testSetId, sessionId),
+}));
 
 /** Today's count of generations, read when first observed; invalidated to read it again. */
 export const aiUsedTodayProvider = perUse(

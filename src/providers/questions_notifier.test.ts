@@ -46,7 +46,11 @@ function serviceAt(baseUrl = '') {
 async function setWith(
   type: QuestionType,
   questions: (setId: string) => NewQuestion[] = () => [],
-  generation: QuestionGeneration = { generator: serviceAt().service, setsChanged: () => {} },
+  generation: QuestionGeneration = {
+    generator: serviceAt().service,
+    setsChanged: () => {},
+    usageChanged: () => {},
+  },
 ) {
   const repos = freshRepositories();
   const set = await repos.sets.create(newSet(type));
@@ -276,14 +280,15 @@ describe('QuestionsNotifier generation', () => {
     const { service, preferences } = serviceAt(server.baseUrl);
     const asked: GenerationRequest[] = [];
     const setsChanged = vi.fn();
+    const usageChanged = vi.fn();
     const generator = {
       generate: (request: GenerationRequest) => {
         asked.push(request);
         return service.generate(request);
       },
     };
-    const repos = await setWith(type, existing, { generator, setsChanged });
-    return { ...repos, service, preferences, asked, setsChanged };
+    const repos = await setWith(type, existing, { generator, setsChanged, usageChanged });
+    return { ...repos, service, preferences, asked, setsChanged, usageChanged };
   }
 
   const order = (overrides: Partial<GenerationOrder> = {}): GenerationOrder => ({
@@ -296,7 +301,8 @@ describe('QuestionsNotifier generation', () => {
   });
 
   it('adds all 12 questions returned for 10, after the old ones, and tells the set list', async () => {
-    const { notifier, asked, setsChanged, service } = await generatingSet('singleChoice');
+    const { notifier, asked, setsChanged, usageChanged, service } =
+      await generatingSet('singleChoice');
     server.script(questionsReply(sampleQuestions(12, 'choice', 3)));
     const count = await notifier.generateQuestions(
       order({ topic: '  Roman history \n', languageCode: 'sk', optionCount: 3 }),
@@ -322,6 +328,7 @@ describe('QuestionsNotifier generation', () => {
     expect(prompt).toContain('about: "Roman history".\nEach question has exactly 3 options');
     expect(prompt).toContain('Write all text in language code: sk.');
     expect(setsChanged).toHaveBeenCalledTimes(1);
+    expect(usageChanged).toHaveBeenCalledTimes(1);
     expect(await service.usedToday()).toBe(1);
   });
 
@@ -336,20 +343,22 @@ describe('QuestionsNotifier generation', () => {
   });
 
   it('asks for nothing when the topic is blank', async () => {
-    const { notifier, asked, setsChanged } = await generatingSet('singleChoice');
+    const { notifier, asked, setsChanged, usageChanged } = await generatingSet('singleChoice');
     expect(await notifier.generateQuestions(order({ topic: ' \n\t ' }))).toBe(0);
+    expect(usageChanged).not.toHaveBeenCalled();
     expect([asked.length, server.requests.length, setsChanged.mock.calls.length]).toEqual([
       0, 0, 0,
     ]);
   });
 
   it('passes a failure of the service on and stores nothing', async () => {
-    const { notifier, setsChanged, service } = await generatingSet('singleChoice');
+    const { notifier, setsChanged, usageChanged, service } = await generatingSet('singleChoice');
     server.script(errorReply(500, 'model overloaded'));
     const failure = notifier.generateQuestions(order());
     await expect(failure).rejects.toThrow(new AiGenerationException('HTTP 500: model overloaded'));
     expect(summary(notifier.state)).toHaveLength(2);
     expect(setsChanged).not.toHaveBeenCalled();
+    expect(usageChanged).toHaveBeenCalledTimes(1);
     expect(await service.usedToday()).toBe(0);
   });
 
@@ -375,6 +384,7 @@ describe('QuestionsNotifier generation', () => {
     const { notifier, questions, set } = await setWith('singleChoice', twoOld, {
       generator,
       setsChanged,
+      usageChanged: () => {},
     });
     const controller = new AbortController();
     const running = notifier.generateQuestions(order({ signal: controller.signal }));
@@ -397,6 +407,7 @@ describe('QuestionsNotifier generation', () => {
     const { notifier, questions, set } = await setWith('singleChoice', twoOld, {
       generator,
       setsChanged,
+      usageChanged: () => {},
     });
     await expect(notifier.generateQuestions(order())).rejects.toThrow(/NOT NULL/);
     expect((await questions.getForTestSet(set.id)).map((q) => q.text)).toEqual(['Old 1', 'Old 2']);

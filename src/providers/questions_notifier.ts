@@ -49,6 +49,8 @@ export interface QuestionGeneration {
   readonly generator: { generate(request: GenerationRequest): Promise<GeneratedQuestion[]> };
   /** Called after generated questions were stored: the set list counts them. */
   readonly setsChanged: () => void;
+  /** Called after every generation asked for, stored or not: today's count may have changed. */
+  readonly usageChanged: () => void;
 }
 
 /** The parsed questions as the repository stores them, in workbook order. */
@@ -111,6 +113,11 @@ export class QuestionsNotifier extends StateNotifier<AsyncValue<Question[]>> {
     const all = AsyncValue.guard(() => this.questions.getForTestSet(this.testSetId, { signal }));
     publish(first);
     publish(await all);
+  }
+
+  /** One question of any set, read afresh, or null when there is none. */
+  find(questionId: string): Promise<Question | null> {
+    return this.questions.getById(questionId);
   }
 
   /** Called when no screen shows the list any more: a load in progress is abandoned. */
@@ -209,6 +216,14 @@ export class QuestionsNotifier extends StateNotifier<AsyncValue<Question[]>> {
   async generateQuestions(order: GenerationOrder): Promise<number> {
     const topic = order.topic.trim();
     if (topic === '') return 0;
+    try {
+      return await this.storeGenerated(topic, order);
+    } finally {
+      this.ai.usageChanged();
+    }
+  }
+
+  private async storeGenerated(topic: string, order: GenerationOrder): Promise<number> {
     const { signal, type } = order;
     const generated = await this.ai.generator.generate({
       languageCode: order.languageCode,

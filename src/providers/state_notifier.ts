@@ -1,4 +1,4 @@
-import type { AsyncValue } from '../models/async_value';
+import { AsyncValue } from '../models/async_value';
 
 /** Something with a current state that tells its subscribers when the state changes. */
 export interface Observable<S> {
@@ -30,13 +30,20 @@ export class StateNotifier<S> implements Observable<S> {
   }
 }
 
-/** An observable that loads one value when created. */
+/** An observable that loads one value when created, and again on `reload`. */
 export class FutureNotifier<T> extends StateNotifier<AsyncValue<T>> {
-  constructor(load: () => Promise<T>) {
-    super({ status: 'loading' });
-    void load().then(
-      (value) => (this.state = { status: 'data', value }),
-      (error: unknown) => (this.state = { status: 'error', error }),
-    );
+  private loads = 0;
+
+  constructor(private readonly read: () => Promise<T>) {
+    super(AsyncValue.loading);
+    void this.reload();
+  }
+
+  /** Loads the value again, showing the loading state meanwhile; an overtaken load is dropped. */
+  async reload(): Promise<void> {
+    const load = ++this.loads;
+    if (load > 1) this.state = AsyncValue.loading;
+    const next = await AsyncValue.guard(this.read);
+    if (load === this.loads) this.state = next;
   }
 }

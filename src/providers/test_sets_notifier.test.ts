@@ -149,6 +149,20 @@ describe('TestSetsNotifier', () => {
     expect(names(await settled(notifier))).toEqual(['A', 'B', 'C']);
   });
 
+  it('finds a set in the loaded list, reads the list when it has not loaded, and says when the read fails', async () => {
+    const { notifier, sets, created } = await threeSets();
+    const getAll = vi.spyOn(sets, 'getAll').mockRejectedValueOnce(new Error('disk I/O error'));
+    await notifier.load();
+    expect((await notifier.find(created[1].id))?.name).toBe('B');
+    expect(getAll).toHaveBeenCalledTimes(2);
+    expect(await notifier.find('gone')).toBeNull();
+    expect(getAll).toHaveBeenCalledTimes(2);
+    getAll.mockRejectedValueOnce(new Error('locked'));
+    await notifier.load();
+    getAll.mockRejectedValueOnce(new Error('locked'));
+    await expect(notifier.find(created[0].id)).rejects.toThrow('locked');
+  });
+
   it('lets repository failures of changes reach the caller', async () => {
     const { notifier, sets } = await threeSets();
     vi.spyOn(sets, 'delete').mockRejectedValueOnce(new Error('locked'));

@@ -70,6 +70,17 @@ export class TestSetsNotifier extends StateNotifier<AsyncValue<TestSet[]>> {
     );
   }
 
+  /**
+   * The set with this id, or null when there is none: from the list when it is loaded, else
+   * once the list is read.
+   */
+  async find(id: string): Promise<TestSet | null> {
+    if (this.state.status !== 'data') await this.load();
+    const listed = this.state;
+    if (listed.status === 'error') throw listed.error;
+    return listed.status === 'data' ? (listed.value.find((set) => set.id === id) ?? null) : null;
+  }
+
   async create(input: NewTestSet): Promise<TestSet> {
     const set = await this.dependencies.sets.create(input);
     await this.load();

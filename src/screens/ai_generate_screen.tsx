@@ -20,7 +20,7 @@ import {
   questionsProvider,
   testSetsProvider,
 } from '../providers/providers';
-import { useRegistry, useWatch } from '../providers/registry_scope';
+import { useEntry, useRegistry, useWatch } from '../providers/registry_scope';
 import { AsyncStateView } from '../widgets/async_state_view';
 import { failureText } from '../widgets/failure_text';
 import { useL10n } from '../widgets/l10n_scope';
@@ -68,6 +68,7 @@ export function AiGenerateScreen({ id }: { id: string }) {
   const navigator = useNavigator();
   const messages = useMessages();
   const stillShown = useStillShown();
+  const testSets = useEntry(testSetsProvider);
   const sets = useWatch(testSetsProvider);
   const aiSettings = useWatch(aiSettingsProvider);
 
@@ -128,10 +129,7 @@ export function AiGenerateScreen({ id }: { id: string }) {
       if (current()) void _showError(error);
     } finally {
       running.current = null;
-      if (stillShown()) {
-        setGenerating(false);
-        registry.invalidate(aiUsedTodayProvider);
-      }
+      if (stillShown()) setGenerating(false);
     }
   };
 
@@ -232,7 +230,7 @@ export function AiGenerateScreen({ id }: { id: string }) {
               inPlaceholder
             />
           }
-          onRetry={() => void registry.read(testSetsProvider).load()}
+          onRetry={() => void testSets.load()}
         >
           {(shown) => shown !== null && form(shown)}
         </AsyncStateView>

@@ -13,7 +13,7 @@ import { shuffled } from '../models/random';
 import { useNavigator } from '../navigation/navigator';
 import { paths } from '../navigation/paths';
 import { flashcardQuestionsProvider } from '../providers/providers';
-import { useRegistry, useWatch } from '../providers/registry_scope';
+import { useEntry, useWatch } from '../providers/registry_scope';
 import { AsyncStateView } from '../widgets/async_state_view';
 import { IconButton } from '../widgets/icon_button';
 import { useL10n } from '../widgets/l10n_scope';
@@ -140,7 +140,7 @@ export function FlashcardScreen({ id }: { id: string }) {
   const gone = useSetGone(id);
   const l10n = useL10n();
   const navigator = useNavigator();
-  const registry = useRegistry();
+  const cards = useEntry(flashcardQuestionsProvider(id));
   const questions = useWatch(flashcardQuestionsProvider(id));
   const [deck, setDeck] = useState<readonly Question[]>([]);
   const [index, setIndex] = useState(0);
@@ -216,7 +216,7 @@ export function FlashcardScreen({ id }: { id: string }) {
               value={questions}
               isEmpty={(list) => list.length === 0}
               empty={<p>{l10n.flashcardNoQuestions}</p>}
-              onRetry={() => registry.invalidate(flashcardQuestionsProvider(id))}
+              onRetry={() => void cards.reload()}
             >
               {() =>
                 card === undefined ? (

@@ -7,7 +7,7 @@ import { StorageFullError } from '../models/storage_full_error';
 import { useNavigator } from '../navigation/navigator';
 import { paths } from '../navigation/paths';
 import { questionsProvider, testSetsProvider } from '../providers/providers';
-import { useRegistry, useWatch } from '../providers/registry_scope';
+import { useEntry, useRegistry, useWatch } from '../providers/registry_scope';
 import { failureText } from '../widgets/failure_text';
 import { useFilePicker } from '../widgets/file_picker';
 import { useL10n } from '../widgets/l10n_scope';
@@ -46,6 +46,7 @@ export function ImportScreen({ id }: { id: string }) {
   const navigator = useNavigator();
   const messages = useMessages();
   const stillShown = useStillShown();
+  const testSets = useEntry(testSetsProvider);
   const sets = useWatch(testSetsProvider);
   const setType = importSetType(sets, id);
 
@@ -162,7 +163,7 @@ export function ImportScreen({ id }: { id: string }) {
         {sets.status === 'data' && !sets.value.some((set) => set.id === id) ? (
           <MissingSetNotice />
         ) : (
-          <AsyncStateView value={sets} onRetry={() => void registry.read(testSetsProvider).load()}>
+          <AsyncStateView value={sets} onRetry={() => void testSets.load()}>
             {() => (
               <div className="import-body">
                 <FormatHint type={setType} />

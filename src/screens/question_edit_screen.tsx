@@ -13,12 +13,7 @@ import type { QuestionType } from '../models/question_type';
 import { useBackHandler, useNavigator } from '../navigation/navigator';
 import { paths } from '../navigation/paths';
 import { failureMessage } from '../models/async_value';
-import {
-  questionRepoProvider,
-  questionsProvider,
-  testSetRepoProvider,
-  testSetsProvider,
-} from '../providers/providers';
+import { questionsProvider, testSetsProvider } from '../providers/providers';
 import type { Registry } from '../providers/registry';
 import { useRegistry } from '../providers/registry_scope';
 import { useConfirm } from '../widgets/confirm_dialog';
@@ -52,18 +47,6 @@ interface Form {
 
 const emptyForm: Form = { text: '', type: 'singleChoice', rows: [] };
 
-/**
- * The type of the set, from the loaded set list when there is one. Before the list has loaded
- * (the screen opened directly by its path) the sets are read from storage, so that a new
- * question never gets a type other than its set's.
- */
-async function setTypeOf(registry: Registry, setId: string): Promise<QuestionType | null> {
-  const listed = registry.read(testSetsProvider).state;
-  const sets =
-    listed.status === 'data' ? listed.value : await registry.read(testSetRepoProvider).getAll();
-  return sets.find((set) => set.id === setId)?.questionType ?? null;
-}
-
 /** The form to edit, or which of the set and the question is not there. */
 type Loaded = { readonly form: Form } | { readonly missing: 'set' | 'question' };
 
@@ -74,12 +57,14 @@ async function loadForm(
   l10n: AppLocalizations,
 ): Promise<Loaded> {
   if (questionId === 'new') {
-    const type = await setTypeOf(registry, setId);
+    // Read from the stored sets when the list has not loaded yet (the screen opened by its
+    // path), so that a new question never gets a type other than its set's.
+    const type = (await registry.read(testSetsProvider).find(setId))?.questionType ?? null;
     if (type === null) return { missing: 'set' };
     const words = { trueText: l10n.questionEditTrue, falseText: l10n.questionEditFalse };
     return { form: { text: '', type, rows: defaultAnswerRows(type, newId, words) } };
   }
-  const question = await registry.read(questionRepoProvider).getById(questionId);
+  const question = await registry.read(questionsProvider(setId)).find(questionId);
   if (!question) return { missing: 'question' };
   return { form: { text: question.text, type: question.type, rows: rowsOf(question) } };
 }

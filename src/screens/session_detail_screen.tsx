@@ -19,8 +19,8 @@ import { AsyncValue } from '../models/async_value';
 import type { SessionQuestionResult, TestSession } from '../models/test_session';
 import { useBackHandler, useNavigator } from '../navigation/navigator';
 import { paths } from '../navigation/paths';
-import { statsRepoProvider, testSetsProvider } from '../providers/providers';
-import { loadSessionDetail, type SessionDetail } from '../providers/session_detail';
+import { sessionDetailProvider, testSetsProvider } from '../providers/providers';
+import type { SessionDetail } from '../providers/session_detail';
 import { useEntry, useWatch } from '../providers/registry_scope';
 import { AsyncStateView } from '../widgets/async_state_view';
 import { ExpandAllButton, useExpandAll } from '../widgets/expand_all';
@@ -330,15 +330,15 @@ export function SessionDetailScreen({
   const l10n = useL10n();
   const navigator = useNavigator();
   const stillShown = useStillShown();
-  const stats = useEntry(statsRepoProvider);
+  const details = useEntry(sessionDetailProvider);
   const sets = useWatch(testSetsProvider);
   const [loaded, setLoaded] = useState<AsyncValue<SessionDetail>>(AsyncValue.loading);
   const expansion = useExpandAll();
 
   const load = useCallback(async () => {
-    const outcome = await AsyncValue.guard(() => loadSessionDetail(stats, id, sessionId));
+    const outcome = await AsyncValue.guard(() => details.read(id, sessionId));
     if (stillShown()) setLoaded(outcome);
-  }, [stats, id, sessionId, stillShown]);
+  }, [details, id, sessionId, stillShown]);
 
   const opened = useRef(false);
   useEffect(() => {
