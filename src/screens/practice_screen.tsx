@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { arrowBack, arrowForward, schoolOutline } from 'ionicons/icons';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useNavigator } from '../navigation/navigator';
@@ -10,7 +10,7 @@ import { AnswerList, FeedbackBanner } from '../widgets/answer_list';
 import { IconButton } from '../widgets/icon_button';
 import { useL10n } from '../widgets/l10n_scope';
 import { nextButtonLabel, orderedAnswers, practiceRunOf } from './practice_rules';
-import { QuestionCard, RunCompletion, RunHeader, RunPending } from './run_parts';
+import { QuestionCard, RunCompletion, RunPage } from './run_parts';
 import { useMissingRunRedirect } from './session_route';
 import './practice_screen.css';
 
@@ -96,28 +96,20 @@ export function PracticeScreen({ id }: { id: string }) {
     settingsPath: paths.setScreen('practiceSettings', id),
     leavePath: paths.set(id),
   });
-  const running = run !== null && !run.isComplete;
-
   return (
-    <IonPage id="practice-screen">
-      <RunHeader
-        title={l10n.practiceTitle}
-        onBack={() => navigator.leave(paths.setScreen('practiceSettings', id))}
-        position={running ? { index: run.currentIndex, count: run.questions.length } : null}
-      />
-      <IonContent>
-        {run === null ? (
-          <RunPending />
-        ) : run.isComplete ? (
-          <_PracticeCompleteScreen
-            count={run.questions.length}
-            l10n={l10n}
-            onClose={() => navigator.go(paths.set(id))}
-          />
-        ) : (
-          <QuestionView run={run} l10n={l10n} />
-        )}
-      </IonContent>
-    </IonPage>
+    <RunPage
+      pageId="practice-screen"
+      title={l10n.practiceTitle}
+      onBack={() => navigator.leave(paths.setScreen('practiceSettings', id))}
+      run={run}
+      question={(shown) => <QuestionView run={shown} l10n={l10n} />}
+      completion={(done) => (
+        <_PracticeCompleteScreen
+          count={done.questions.length}
+          l10n={l10n}
+          onClose={() => navigator.go(paths.set(id))}
+        />
+      )}
+    />
   );
 }

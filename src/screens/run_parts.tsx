@@ -1,6 +1,6 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { IonProgressBar } from '../widgets/ionic/ion_progress_bar';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import type { Question } from '../models/question';
 import { useL10n } from '../widgets/l10n_scope';
 import { TitleBar } from '../widgets/title_bar';
@@ -13,7 +13,7 @@ import './run_parts.css';
  * The title bar of a run, with a thin bar under it saying how far into the run the shown
  * question is while one is shown.
  */
-export function RunHeader({
+function RunHeader({
   title,
   onBack,
   position,
@@ -36,8 +36,49 @@ export function RunHeader({
   );
 }
 
+/** What a run's page needs to know of it. */
+interface RunShape {
+  readonly currentIndex: number;
+  readonly questions: readonly unknown[];
+  readonly isComplete: boolean;
+}
+
+/**
+ * The page of a practice or review run: the run's title bar, then, as the run stands, its
+ * pending state (no run yet), the shown question, or the completion.
+ */
+export function RunPage<R extends RunShape>({
+  pageId,
+  title,
+  onBack,
+  run,
+  question,
+  completion,
+}: {
+  pageId: string;
+  title: string;
+  onBack: () => void;
+  run: R | null;
+  question: (run: R) => ReactNode;
+  completion: (run: R) => ReactNode;
+}) {
+  const running = run !== null && !run.isComplete;
+  return (
+    <IonPage id={pageId}>
+      <RunHeader
+        title={title}
+        onBack={onBack}
+        position={running ? { index: run.currentIndex, count: run.questions.length } : null}
+      />
+      <IonContent>
+        {run === null ? <RunPending /> : run.isComplete ? completion(run) : question(run)}
+      </IonContent>
+    </IonPage>
+  );
+}
+
 /** Shown while the screen has no run of its set and is about to send the learner on. */
-export function RunPending() {
+function RunPending() {
   return (
     <div className="app-centered" aria-busy="true">
       <IonSpinner name="circular" />

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { sparklesOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { AppLocalizations } from '../l10n/app_localizations';
@@ -14,7 +14,7 @@ import { useL10n } from '../widgets/l10n_scope';
 import { useMessages } from '../widgets/messages';
 import { useStillShown } from '../widgets/use_still_shown';
 import { orderedAnswers, reviewOf } from './practice_rules';
-import { QuestionCard, RunCompletion, RunHeader, RunPending } from './run_parts';
+import { QuestionCard, RunCompletion, RunPage } from './run_parts';
 import { useMissingRunRedirect } from './session_route';
 import './sr_practice_screen.css';
 
@@ -188,33 +188,27 @@ export function SrPracticeScreen({ id }: { id: string }) {
     }
   };
 
-  const running = review !== null && !review.isComplete;
-
   return (
-    <IonPage id="sr-practice-screen">
-      <RunHeader
-        title={l10n.srModeTitle}
-        onBack={() => navigator.leave(paths.setScreen('practiceSettings', id))}
-        position={running ? { index: review.currentIndex, count: review.questions.length } : null}
-      />
-      <IonContent>
-        {review === null ? (
-          <RunPending />
-        ) : review.isComplete ? (
-          <_SrCompleteScreen
-            count={review.questions.length}
-            l10n={l10n}
-            onClose={() => navigator.go(paths.set(id))}
-          />
-        ) : (
-          <QuestionView
-            review={review}
-            l10n={l10n}
-            storing={storing}
-            onRate={(rating) => void rate(rating)}
-          />
-        )}
-      </IonContent>
-    </IonPage>
+    <RunPage
+      pageId="sr-practice-screen"
+      title={l10n.srModeTitle}
+      onBack={() => navigator.leave(paths.setScreen('practiceSettings', id))}
+      run={review}
+      question={(shown) => (
+        <QuestionView
+          review={shown}
+          l10n={l10n}
+          storing={storing}
+          onRate={(rating) => void rate(rating)}
+        />
+      )}
+      completion={(done) => (
+        <_SrCompleteScreen
+          count={done.questions.length}
+          l10n={l10n}
+          onClose={() => navigator.go(paths.set(id))}
+        />
+      )}
+    />
   );
 }
