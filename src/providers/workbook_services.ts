@@ -1,3 +1,4 @@
+import { onFirstUse } from '../models/on_first_use';
 import type { XlsxExportService } from '../services/xlsx_export_service';
 import type { XlsxImporter } from '../services/xlsx_import_service';
 
@@ -5,16 +6,6 @@ import type { XlsxImporter } from '../services/xlsx_import_service';
  * The workbook services stand for their modules until a workbook is first read or written:
  * the spreadsheet libraries are fetched then, not before the first screen.
  */
-
-/** Makes the value on the first call and shares it; a failed making is tried again next time. */
-function onFirstUse<T>(make: () => Promise<T>): () => Promise<T> {
-  let made: Promise<T> | null = null;
-  return () =>
-    (made ??= make().catch((error: unknown) => {
-      made = null;
-      throw error;
-    }));
-}
 
 /** An importer that loads the real one (`make`) when it is first asked. */
 export function lazyImporter(make: () => Promise<XlsxImporter>): XlsxImporter {

@@ -1,17 +1,4 @@
-import type { SetForm } from './set_form';
+import { onFirstUse } from '../models/on_first_use';
 
-let loading: Promise<typeof SetForm> | null = null;
-
-/**
- * The set form, fetched on first use: the home screen draws without its fields. A failed
- * fetch is tried again on the next call.
- */
-export function loadSetForm(): Promise<typeof SetForm> {
-  return (loading ??= import('./set_form').then(
-    (module) => module.SetForm,
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  ));
-}
+/** The set form, fetched on first use: the home screen draws without its fields. */
+export const loadSetForm = onFirstUse(async () => (await import('./set_form')).SetForm);
