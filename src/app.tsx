@@ -14,19 +14,22 @@ import { L10nScope } from './widgets/l10n_scope';
 
 /**
  * After a screen change, focus moves to the new screen's title, so that a screen reader
- * announces where the user now is. Ionic tells each page that it was entered; the event does
- * not bubble, so it is caught on its way down.
+ * announces where the user now is, unless the focus is already within the new screen. Ionic
+ * tells each page that it was entered; the event does not bubble, so it is caught on its way
+ * down.
  */
 function useTitleFocusOnScreenChange(): void {
   useEffect(() => {
     const focusTitle = (event: Event) => {
-      const title = (event.target as HTMLElement).querySelector<HTMLElement>(
-        ':scope > ion-header ion-title',
-      );
+      const page = event.target as HTMLElement;
+      const title = page.querySelector<HTMLElement>(':scope > ion-header ion-title');
       if (!title) return;
       title.setAttribute('tabindex', '-1');
       title.setAttribute('role', 'heading');
       title.setAttribute('aria-level', '1');
+      // The entry ends after its animation: focus that the user or the screen has put into
+      // the new screen meanwhile stays where it is.
+      if (page.contains(document.activeElement)) return;
       title.focus({ preventScroll: true });
     };
     document.addEventListener('ionViewDidEnter', focusTitle, true);
