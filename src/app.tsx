@@ -20,8 +20,13 @@ import { L10nScope } from './widgets/l10n_scope';
  */
 function useTitleFocusOnScreenChange(): void {
   useEffect(() => {
+    // The first screen is where the app starts, not a change: a screen reader begins there
+    // anyway, and focusing it would make the browser lay the page out before its first draw.
+    let started = false;
     const focusTitle = (event: Event) => {
       const page = event.target as HTMLElement;
+      const firstScreen = !started;
+      started = true;
       const title = page.querySelector<HTMLElement>(':scope > ion-header ion-title');
       if (!title) return;
       title.setAttribute('tabindex', '-1');
@@ -29,7 +34,7 @@ function useTitleFocusOnScreenChange(): void {
       title.setAttribute('aria-level', '1');
       // The entry ends after its animation: focus that the user or the screen has put into
       // the new screen meanwhile stays where it is.
-      if (page.contains(document.activeElement)) return;
+      if (firstScreen || page.contains(document.activeElement)) return;
       title.focus({ preventScroll: true });
     };
     document.addEventListener('ionViewDidEnter', focusTitle, true);

@@ -34,6 +34,7 @@ import { lazyImporter } from './providers/workbook_services';
 import { DatabaseUnavailableScreen } from './screens/database_unavailable_screen';
 import { AppTheme, applyTheme } from './theme';
 import './theme.css';
+import { firstDrawPainted } from './widgets/after_first_draw';
 import { L10nScope } from './widgets/l10n_scope';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true, experimentalCloseWatcher: true });
@@ -79,8 +80,8 @@ async function startUpCatalogue(registry: Registry): Promise<AppLocalizations> {
 const shownPage = 'div.ion-page[id]:not(.ion-page-invisible):not(.ion-page-hidden)';
 
 /**
- * Resolves in the first animation frame in which the container shows a page (Ionic reveals
- * a page once its components are ready), before that frame is painted.
+ * Resolves as soon as the container shows a page (Ionic reveals a page once its components
+ * are ready), before the frame that shows it is painted.
  */
 function firstPageShown(container: HTMLElement): Promise<void> {
   return new Promise((resolve) => {
@@ -88,7 +89,7 @@ function firstPageShown(container: HTMLElement): Promise<void> {
     function check() {
       if (!container.querySelector(shownPage)) return;
       observer.disconnect();
-      requestAnimationFrame(() => resolve());
+      resolve();
     }
     observer.observe(container, {
       subtree: true,
@@ -140,8 +141,13 @@ async function main(): Promise<void> {
     return;
   }
   await drawn;
-  // After the frame that shows the screen is painted.
-  setTimeout(() => void registry.read(remindersProvider).startUp(), 0);
+  // A frame callback runs just before its frame is painted; a timer set there, after it.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      firstDrawPainted();
+      void registry.read(remindersProvider).startUp();
+    }, 0),
+  );
 }
 
 void main();

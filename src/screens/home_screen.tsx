@@ -36,6 +36,7 @@ import { AsyncStateView } from '../widgets/async_state_view';
 import { newSetFields, type SetFields } from '../models/set_fields';
 import type { SetForm } from '../widgets/set_form';
 import { loadSetForm } from '../widgets/set_form_loader';
+import { afterFirstDraw } from '../widgets/after_first_draw';
 import { useStillShown } from '../widgets/use_still_shown';
 import {
   dragListNewIndex,
@@ -145,10 +146,7 @@ export function HomeScreen() {
   const [NewSetForm, setNewSetForm] = useState<typeof SetForm | null>(null);
 
   // The dialog's form is fetched once the first screen is up, ahead of the first tap.
-  useEffect(() => {
-    const timer = setTimeout(() => void loadSetForm().catch(() => undefined), 0);
-    return () => clearTimeout(timer);
-  }, []);
+  useEffect(() => afterFirstDraw(() => void loadSetForm().catch(() => undefined)), []);
 
   // The list is first drawn as its first screenful of texts, then whole and interactive:
   // as a transition once that draw is on the screen, so that input is not held up.
