@@ -3,6 +3,13 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import type { Rolldown } from 'vite';
+import { cataloguePreloadScript } from './src/l10n/catalogue_preload.ts';
+import {
+  fallbackLanguageCode,
+  supportedLanguageCodes,
+  type SupportedLanguageCode,
+} from './src/l10n/languages.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -93,13 +100,30 @@ const ionicChunks = [
 /**
  * Start-up needs these modules right after the entry but reaches them through dynamic
  * imports, one after the other: the browser side of the preferences store (the chosen
- * language is read first) and the code every catalogue shares. Preloaded by index.html,
- * they are fetched with the entry instead, a round trip sooner.
+ * language is read first), the code every catalogue shares and the catalogue of the
+ * language in use (see src/l10n/catalogue_preload.ts). Preloaded by index.html, they are
+ * fetched with the entry instead, a round trip or two sooner.
  */
 const startUpModules = [
   /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
   /[\\/]src[\\/]l10n[\\/]catalogue\.ts$/,
 ];
+
+/** The URL of each language's catalogue chunk. */
+function catalogueChunkUrls(
+  chunks: readonly Rolldown.OutputChunk[],
+): Record<SupportedLanguageCode, string> {
+  const urlOf = (code: SupportedLanguageCode) => {
+    const module = resolve(root, `src/l10n/app_localizations_${code}.ts`);
+    const chunk = chunks.find((candidate) => candidate.moduleIds.includes(module));
+    if (!chunk) throw new Error(`No chunk holds the catalogue of "${code}".`);
+    return `/${chunk.fileName}`;
+  };
+  return Object.fromEntries(supportedLanguageCodes.map((code) => [code, urlOf(code)])) as Record<
+    SupportedLanguageCode,
+    string
+  >;
+}
 
 function preloadStartUpModules(): Plugin {
   return {
@@ -109,17 +133,22 @@ function preloadStartUpModules(): Plugin {
       order: 'post',
       handler(_html, { bundle, filename }) {
         if (!bundle || resolve(filename) !== resolve(root, 'index.html')) return [];
-        return Object.values(bundle)
-          .filter(
-            (output) =>
-              output.type === 'chunk' &&
-              output.moduleIds.some((id) => startUpModules.some((module) => module.test(id))),
+        const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
+        const shared = chunks
+          .filter((chunk) =>
+            chunk.moduleIds.some((id) => startUpModules.some((module) => module.test(id))),
           )
           .map((chunk) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
             injectTo: 'head' as const,
           }));
+        const catalogue = {
+          tag: 'script',
+          children: cataloguePreloadScript(catalogueChunkUrls(chunks), fallbackLanguageCode),
+          injectTo: 'head' as const,
+        };
+        return [...shared, catalogue];
       },
     },
   };

@@ -18,7 +18,7 @@ export const supportedLanguageCodes = [
 
 export type SupportedLanguageCode = (typeof supportedLanguageCodes)[number];
 
-const fallbackLanguageCode: SupportedLanguageCode = 'bg';
+export const fallbackLanguageCode: SupportedLanguageCode = 'bg';
 
 /** The language code of a locale tag, lower case: "sr-Latn-RS" and "sr_RS" both give "sr". */
 export function languageCodeOf(locale: string): string {

@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import { preferredDeviceLanguages, type LanguageSource } from '../platform/device_language';
+import { cataloguePreloadScript, chosenLanguageStorageKey } from './catalogue_preload';
+import {
+  fallbackLanguageCode,
+  resolveLanguage,
+  supportedLanguageCodes,
+  type SupportedLanguageCode,
+} from './languages';
+
+const chunkUrls = Object.fromEntries(
+  supportedLanguageCodes.map((code) => [code, `/assets/app_localizations_${code}-hash.js`]),
+) as Record<SupportedLanguageCode, string>;
+
+/** Runs the script against a page whose storage holds `stored`; gives the preloaded URL. */
+function preloadedUrl(stored: string | null, device: LanguageSource): string {
+  const appended: { rel?: string; href?: string }[] = [];
+  const page = {
+    localStorage: {
+      getItem: (key: string) => (key === chosenLanguageStorageKey ? stored : null),
+    },
+    navigator: device,
+    document: {
+      createElement: () => ({}),
+      head: { appendChild: (element: { rel?: string; href?: string }) => appended.push(element) },
+    },
+  };
+  new Function(
+    'localStorage',
+    'navigator',
+    'document',
+    cataloguePreloadScript(chunkUrls, fallbackLanguageCode),
+  )(page.localStorage, page.navigator, page.document);
+  expect(appended).toHaveLength(1);
+  expect(appended[0].rel).toBe('modulepreload');
+  return appended[0].href ?? '';
+}
+
+function storedChoice(stored: string | null): string | null {
+  if (stored === null) return null;
+  try {
+    const value: unknown = JSON.parse(stored);
+    return typeof value === 'string' ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+describe('cataloguePreloadScript', () => {
+  it.each<[string, string | null, LanguageSource]>([
+    ['a chosen language before the device', '"de"', { languages: ['en-US', 'fr'] }],
+    ['the first supported device language', null, { languages: ['ja', 'sr-Latn-RS', 'en'] }],
+    ['a region given with an underscore', null, { languages: ['pt_BR', 'hr_HR'] }],
+    ['an upper-case tag', null, { languages: ['SL-si'] }],
+    ['an unsupported choice, then the device', '"ja"', { languages: ['it-IT'] }],
+    ['nothing supported: the fallback', null, { languages: ['ja', 'zh-Hans'] }],
+    ['no languages named: the fallback', null, {}],
+    ['only navigator.language', null, { language: 'cs-CZ' }],
+    ['an empty language list, then navigator.language', null, { languages: [], language: 'pl' }],
+    ['stored text that is not JSON', 'de', { languages: ['es'] }],
+    ['a stored value that is not text', '42', { languages: ['hu'] }],
+    ['an empty choice', '""', { languages: ['sk'] }],
+  ])('preloads the language start-up shows: %s', (_case, stored, device) => {
+    const shown = resolveLanguage(preferredDeviceLanguages(device), storedChoice(stored));
+    expect(preloadedUrl(stored, device)).toBe(chunkUrls[shown]);
+  });
+
+  it('still preloads a guess when the storage cannot be read', () => {
+    const appended: { href?: string }[] = [];
+    new Function(
+      'localStorage',
+      'navigator',
+      'document',
+      cataloguePreloadScript(chunkUrls, fallbackLanguageCode),
+    )(
+      {
+        getItem: () => {
+          throw new Error('storage disabled');
+        },
+      },
+      { languages: ['fr-CA'] },
+      { createElement: () => ({}), head: { appendChild: (link: object) => appended.push(link) } },
+    );
+    expect(appended).toEqual([expect.objectContaining({ href: chunkUrls.fr })]);
+  });
+});
