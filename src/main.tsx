@@ -101,6 +101,20 @@ function firstPageShown(container: HTMLElement): Promise<void> {
   });
 }
 
+/**
+ * Runs the work after the next frame is painted, once the page has nothing else to do (the
+ * first screen's lists are drawn by then), or two seconds after that paint at the latest.
+ */
+function whenIdleAfterPaint(work: () => void): void {
+  // A frame callback runs just before its frame is painted; a timer set there, after it.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if ('requestIdleCallback' in window) requestIdleCallback(work, { timeout: 2000 });
+      else work();
+    }, 0),
+  );
+}
+
 /** Shown instead of the app when the database cannot be opened. */
 async function showDatabaseUnavailable(root: Root, failure: unknown): Promise<void> {
   console.error(`DATABASE: ${failureMessage(failure)}`);
@@ -141,13 +155,10 @@ async function main(): Promise<void> {
     return;
   }
   await drawn;
-  // A frame callback runs just before its frame is painted; a timer set there, after it.
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      firstDrawPainted();
-      void registry.read(remindersProvider).startUp();
-    }, 0),
-  );
+  whenIdleAfterPaint(() => {
+    firstDrawPainted();
+    void registry.read(remindersProvider).startUp();
+  });
 }
 
 void main();
