@@ -12,25 +12,33 @@ const chunkUrls = Object.fromEntries(
   supportedLanguageCodes.map((code) => [code, `/assets/app_localizations_${code}-hash.js`]),
 ) as Record<SupportedLanguageCode, string>;
 
-/** Runs the script against a page whose storage holds `stored`; gives the preloaded URL. */
-function preloadedUrl(stored: string | null, device: LanguageSource): string {
-  const appended: { rel?: string; href?: string }[] = [];
-  const page = {
-    localStorage: {
-      getItem: (key: string) => (key === chosenLanguageStorageKey ? stored : null),
-    },
-    navigator: device,
-    document: {
-      createElement: () => ({}),
-      head: { appendChild: (element: { rel?: string; href?: string }) => appended.push(element) },
-    },
+interface Appended {
+  rel?: string;
+  href?: string;
+}
+
+/** Runs the script against a page with this storage and these languages; gives what it added. */
+function runScript(storage: Pick<Storage, 'getItem'>, device: LanguageSource): Appended[] {
+  const appended: Appended[] = [];
+  const document = {
+    createElement: () => ({}),
+    head: { appendChild: (element: Appended) => appended.push(element) },
   };
   new Function(
     'localStorage',
     'navigator',
     'document',
     cataloguePreloadScript(chunkUrls, fallbackLanguageCode),
-  )(page.localStorage, page.navigator, page.document);
+  )(storage, device, document);
+  return appended;
+}
+
+/** The URL the script preloads for a page whose storage holds `stored`. */
+function preloadedUrl(stored: string | null, device: LanguageSource): string {
+  const appended = runScript(
+    { getItem: (key: string) => (key === chosenLanguageStorageKey ? stored : null) },
+    device,
+  );
   expect(appended).toHaveLength(1);
   expect(appended[0].rel).toBe('modulepreload');
   return appended[0].href ?? '';
@@ -66,20 +74,13 @@ describe('cataloguePreloadScript', () => {
   });
 
   it('still preloads a guess when the storage cannot be read', () => {
-    const appended: { href?: string }[] = [];
-    new Function(
-      'localStorage',
-      'navigator',
-      'document',
-      cataloguePreloadScript(chunkUrls, fallbackLanguageCode),
-    )(
+    const appended = runScript(
       {
         getItem: () => {
           throw new Error('storage disabled');
         },
       },
       { languages: ['fr-CA'] },
-      { createElement: () => ({}), head: { appendChild: (link: object) => appended.push(link) } },
     );
     expect(appended).toEqual([expect.objectContaining({ href: chunkUrls.fr })]);
   });

@@ -28,6 +28,29 @@ import './settings_backup_section.css';
 
 const failureMessageMs = 8000;
 
+/** One of the section's actions: its icon, title and hint, and a spinner while it runs. */
+function ActionRow(props: {
+  readonly icon: string;
+  readonly title: string;
+  readonly hint: string;
+  readonly disabled: boolean;
+  readonly working: boolean;
+  readonly onPress: () => void;
+}) {
+  return (
+    <IonItem button detail={false} lines="none" disabled={props.disabled} onClick={props.onPress}>
+      <IonIcon slot="start" icon={props.icon} aria-hidden="true" />
+      <IonLabel>
+        <span className="settings-backup-row-title">{props.title}</span>
+        <p className="settings-backup-note">{props.hint}</p>
+      </IonLabel>
+      {props.working && (
+        <IonSpinner slot="end" name="crescent" className="settings-backup-spinner" />
+      )}
+    </IonItem>
+  );
+}
+
 type Work = 'backup' | 'restore';
 
 /**
@@ -118,11 +141,6 @@ export function SettingsBackupSection() {
     });
   };
 
-  const workingNote = (work: Work) =>
-    working === work ? (
-      <IonSpinner slot="end" name="crescent" className="settings-backup-spinner" />
-    ) : null;
-
   return (
     <>
       <h2 className="settings-section-heading">{l10n.backupSectionTitle}</h2>
@@ -152,36 +170,24 @@ export function SettingsBackupSection() {
           }}
         </AsyncStateView>
         <hr className="app-divider" />
-        <IonItem
-          button
-          detail={false}
-          lines="none"
+        <ActionRow
+          icon={cloudDownloadOutline}
+          title={l10n.backupCreate}
+          hint={l10n.backupCreateHint}
           disabled={working !== null}
-          onClick={() => void backUp()}
-        >
-          <IonIcon slot="start" icon={cloudDownloadOutline} aria-hidden="true" />
-          <IonLabel>
-            <span className="settings-backup-row-title">{l10n.backupCreate}</span>
-            <p className="settings-backup-note">{l10n.backupCreateHint}</p>
-          </IonLabel>
-          {workingNote('backup')}
-        </IonItem>
+          working={working === 'backup'}
+          onPress={() => void backUp()}
+        />
         <hr className="app-divider" />
         {backupFile.field}
-        <IonItem
-          button
-          detail={false}
-          lines="none"
+        <ActionRow
+          icon={cloudUploadOutline}
+          title={l10n.backupRestoreFromFile}
+          hint={l10n.backupRestoreFromFileHint}
           disabled={working !== null}
-          onClick={backupFile.open}
-        >
-          <IonIcon slot="start" icon={cloudUploadOutline} aria-hidden="true" />
-          <IonLabel>
-            <span className="settings-backup-row-title">{l10n.backupRestoreFromFile}</span>
-            <p className="settings-backup-note">{l10n.backupRestoreFromFileHint}</p>
-          </IonLabel>
-          {workingNote('restore')}
-        </IonItem>
+          working={working === 'restore'}
+          onPress={backupFile.open}
+        />
       </IonCard>
       <p className="app-visually-hidden" role="status">
         {working !== null ? l10n.backupWorking : ''}
