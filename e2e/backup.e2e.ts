@@ -7,7 +7,10 @@ import type { SeededSession } from './harness/stats_seed';
 import {
   createAndOpenSet,
   expectAccessible,
+  holdDatabaseRequests,
   importRows,
+  openApp,
+  releaseDatabaseRequests,
   screen,
   seedSessions,
   toast,
@@ -85,6 +88,20 @@ async function pickBackup(page: Page, name: string, buffer: Buffer): Promise<voi
     .locator('input[type="file"]')
     .setInputFiles({ name, mimeType: 'application/zip', buffer });
 }
+
+test('while the safety copies load, their progress indicators are named and pass the check', async ({
+  page,
+}) => {
+  await holdDatabaseRequests(page, ['listSnapshots']);
+  await openApp(page, '/settings', 'settings-screen');
+  const loading = settings(page).getByRole('progressbar', { name: en.shellLoading });
+  await expect(loading).toHaveCount(2);
+  await expectAccessible(page, 'the settings screen while the backup section loads');
+
+  await releaseDatabaseRequests(page);
+  await expect(loading).toHaveCount(0);
+  await expect(settings(page).getByText(en.backupSnapshotsEmpty)).toBeVisible();
+});
 
 test('a backup made on the settings screen brings back a deleted set with its questions and tests', async ({
   page,

@@ -225,6 +225,35 @@ export async function setFailingWrites(page: Page, failure: string | null): Prom
 }
 
 /**
+ * Keeps requests of the named operations from reaching the database worker until
+ * `releaseDatabaseRequests(page)`, so that a test can see a screen while it still loads.
+ * Call before the app is opened.
+ */
+export async function holdDatabaseRequests(page: Page, ops: readonly string[]): Promise<void> {
+  await page.addInitScript((heldOps) => {
+    const state = window as unknown as { e2eRelease: () => void };
+    const held: (() => void)[] = [];
+    let holding = true;
+    state.e2eRelease = () => {
+      holding = false;
+      for (const send of held.splice(0)) send();
+    };
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
+      const op = (message as { op?: string } | null)?.op;
+      const send = () => post.call(this, message, ...rest);
+      if (holding && op !== undefined && heldOps.includes(op)) held.push(send);
+      else send();
+    };
+  }, ops);
+}
+
+/** Lets the requests held by `holdDatabaseRequests` through, and every later one. */
+export async function releaseDatabaseRequests(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { e2eRelease: () => void }).e2eRelease());
+}
+
+/**
  * Stores finished sessions for the named set, as the test flow would, through the seeding
  * page: it leaves the app (which lets go of the database), writes through the app's own
  * repositories and closes the database again. Resolves with the set's id; the app is to be

@@ -363,6 +363,8 @@ export interface AppLocalizations {
   readonly shellDatabaseFailed: (message: string) => string;
   readonly shellDatabaseInUseMessage: string;
   readonly shellDatabaseInUseTitle: string;
+  /** Accessible name of a progress indicator while something loads. */
+  readonly shellLoading: string;
   /** Confirms a choice in a picker, such as the time picker. */
   readonly shellOk: string;
   readonly shellPageNotFoundHome: string;
@@ -370,6 +372,8 @@ export interface AppLocalizations {
   readonly shellPageNotFoundTitle: string;
   readonly shellReload: string;
   readonly shellRetry: string;
+  /** Accessible name of a progress indicator while something is saved. */
+  readonly shellSaving: string;
   /* Accessible names of the integer stepper's minus and plus buttons. */
   readonly stepperDecrease: string;
   readonly stepperIncrease: string;

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { IonProgressBar } from '../widgets/ionic/ion_progress_bar';
 import {
   arrowBack,
@@ -17,6 +17,7 @@ import { useEntry, useWatch } from '../providers/registry_scope';
 import { AsyncStateView } from '../widgets/async_state_view';
 import { IconButton } from '../widgets/icon_button';
 import { useL10n } from '../widgets/l10n_scope';
+import { LoadingIndicator } from '../widgets/loading_indicator';
 import { TitleBar } from '../widgets/title_bar';
 import {
   canMoveBack,
@@ -220,9 +221,7 @@ export function FlashcardScreen({ id }: { id: string }) {
             >
               {() =>
                 card === undefined ? (
-                  <div className="app-centered" aria-busy="true">
-                    <IonSpinner name="circular" />
-                  </div>
+                  <LoadingIndicator />
                 ) : (
                   <div className="flashcard-body">
                     <IonProgressBar

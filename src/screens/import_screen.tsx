@@ -206,7 +206,12 @@ export function ImportScreen({ id }: { id: string }) {
                   onClick={() => void _doImport()}
                 >
                   {importing ? (
-                    <IonSpinner slot="start" name="crescent" className="import-button-spinner" />
+                    <IonSpinner
+                      slot="start"
+                      name="crescent"
+                      className="import-button-spinner"
+                      aria-hidden="true"
+                    />
                   ) : (
                     <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
                   )}

@@ -20,6 +20,7 @@ import { useConfirm } from '../widgets/confirm_dialog';
 import { failureText } from '../widgets/failure_text';
 import { IconButton } from '../widgets/icon_button';
 import { useL10n } from '../widgets/l10n_scope';
+import { LoadingIndicator } from '../widgets/loading_indicator';
 import { TitleBar } from '../widgets/title_bar';
 import { MissingNotice } from '../widgets/missing_notice';
 import { useMessages } from '../widgets/messages';
@@ -183,9 +184,7 @@ export function QuestionEditScreen({ id, questionId }: { id: string; questionId:
     return (
       <IonPage id="question-edit-screen">
         <IonContent>
-          <div className="app-centered" aria-busy="true">
-            <IonSpinner name="circular" />
-          </div>
+          <LoadingIndicator />
         </IonContent>
       </IonPage>
     );
@@ -284,7 +283,11 @@ export function QuestionEditScreen({ id, questionId }: { id: string; questionId:
           loading.status === 'ready' && (
             <>
               {saving ? (
-                <IonSpinner className="question-edit-saving" name="circular" />
+                <IonSpinner
+                  className="question-edit-saving"
+                  name="circular"
+                  aria-label={l10n.shellSaving}
+                />
               ) : (
                 <IonButton onClick={() => void _save()}>{l10n.save}</IonButton>
               )}

@@ -1,8 +1,9 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { IonProgressBar } from '../widgets/ionic/ion_progress_bar';
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { Question } from '../models/question';
 import { useL10n } from '../widgets/l10n_scope';
+import { LoadingIndicator } from '../widgets/loading_indicator';
 import { TitleBar } from '../widgets/title_bar';
 import { runProgress } from './practice_rules';
 import './run_parts.css';
@@ -79,11 +80,7 @@ export function RunPage<R extends RunShape>({
 
 /** Shown while the screen has no run of its set and is about to send the learner on. */
 function RunPending() {
-  return (
-    <div className="app-centered" aria-busy="true">
-      <IonSpinner name="circular" />
-    </div>
-  );
+  return <LoadingIndicator />;
 }
 
 /**

@@ -45,7 +45,12 @@ function ActionRow(props: {
         <p className="settings-backup-note">{props.hint}</p>
       </IonLabel>
       {props.working && (
-        <IonSpinner slot="end" name="crescent" className="settings-backup-spinner" />
+        <IonSpinner
+          slot="end"
+          name="crescent"
+          className="settings-backup-spinner"
+          aria-hidden="true"
+        />
       )}
     </IonItem>
   );

@@ -75,11 +75,19 @@ function _TimerBar({
   );
 }
 
-/** A centred progress indicator, with a text under it when given. */
+/**
+ * A centred progress indicator, with a text under it when given; without one, the indicator
+ * itself is named for screen readers.
+ */
 function Centered({ children }: { children?: ReactNode }) {
+  const l10n = useL10n();
   return (
-    <div className="app-full-message">
-      <IonSpinner name="circular" />
+    <div className="app-full-message" aria-busy="true">
+      {children === undefined ? (
+        <IonSpinner name="circular" aria-label={l10n.shellLoading} />
+      ) : (
+        <IonSpinner name="circular" aria-hidden="true" />
+      )}
       {children}
     </div>
   );

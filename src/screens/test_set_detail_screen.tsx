@@ -313,7 +313,9 @@ export function TestSetDetailScreen({ id }: { id: string }) {
           />
         ))}
       >
-        {sets.status === 'loading' && !set && <IonProgressBar type="indeterminate" />}
+        {sets.status === 'loading' && !set && (
+          <IonProgressBar type="indeterminate" aria-label={l10n.shellLoading} />
+        )}
       </TitleBar>
       <IonContent>
         {sets.status === 'data' && !set ? (

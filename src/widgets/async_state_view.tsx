@@ -1,7 +1,8 @@
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { failureMessage, type AsyncValue } from '../models/async_value';
 import { useL10n } from './l10n_scope';
+import { LoadingIndicator } from './loading_indicator';
 
 export interface AsyncStateViewProps<T> {
   readonly value: AsyncValue<T>;
@@ -23,11 +24,7 @@ export function AsyncStateView<T>({
 }: AsyncStateViewProps<T>) {
   const l10n = useL10n();
   if (value.status === 'loading') {
-    return (
-      <div className="app-centered" aria-busy="true">
-        <IonSpinner name="circular" />
-      </div>
-    );
+    return <LoadingIndicator />;
   }
   if (value.status === 'error') {
     return (
