@@ -82,7 +82,7 @@ function _TimerBar({
 function Centered({ children }: { children?: ReactNode }) {
   const l10n = useL10n();
   return (
-    <div className="app-full-message" aria-busy="true">
+    <div className="app-full-message">
       {children === undefined ? (
         <IonSpinner name="circular" aria-label={l10n.shellLoading} />
       ) : (
