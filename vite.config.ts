@@ -35,7 +35,6 @@ const extraBuilds: Record<string, { outDir: string; input: Record<string, string
 const pwa = VitePWA({
   registerType: 'autoUpdate',
   injectRegister: 'script-defer',
-  includeAssets: ['icons/icon.svg'],
   manifest: {
     name: 'Pravelo',
     short_name: 'Pravelo',
@@ -54,7 +53,6 @@ const pwa = VitePWA({
         type: 'image/png',
         purpose: 'maskable',
       },
-      { src: '/icons/icon.svg', sizes: 'any', type: 'image/svg+xml' },
     ],
   },
   workbox: {

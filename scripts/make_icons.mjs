@@ -1,8 +1,9 @@
 // Writes the web manifest icons into public/icons/ from the drawing of src/widgets/app_icon.tsx:
-// icon.svg, icon-192.png, icon-512.png and icon-maskable-512.png. The PNGs are rendered by the
-// system Chromium (CHROMIUM_PATH, else /usr/bin/chromium), never a downloaded one.
+// icon-192.png, icon-512.png and icon-maskable-512.png, rendered by the system Chromium
+// (CHROMIUM_PATH, else /usr/bin/chromium), never a downloaded one. There is no SVG icon: Chrome
+// fetches the manifest's icons each time the app opens and draws an SVG one on its main thread.
 // Run: node scripts/make_icons.mjs
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { runnerImport } from 'vite';
@@ -17,7 +18,7 @@ const { module: icon } = await runnerImport(`${root}src/widgets/app_icon.tsx`, {
   logLevel: 'error',
 });
 
-// An SVG shown as an image cannot reach the app's fonts, so the "?" gets its face inline.
+// The drawing is rendered on a page of its own, so the "?" gets its face inline.
 const font = (await readFile(fontFile)).toString('base64');
 const fontFace =
   `<style>@font-face{font-family:'Outfit';font-weight:900;` +
@@ -34,7 +35,6 @@ const targets = [
 ];
 
 await mkdir(outDir, { recursive: true });
-await writeFile(`${outDir}icon.svg`, withFont(icon.appIconSvgMarkup(512)));
 
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -62,4 +62,3 @@ try {
 } finally {
   await browser.close();
 }
-console.info('wrote public/icons/icon.svg');
