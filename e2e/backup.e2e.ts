@@ -106,6 +106,9 @@ test('while the safety copies load, their progress indicators are named and pass
 test('a backup made on the settings screen brings back a deleted set with its questions and tests', async ({
   page,
 }) => {
+  // The whole journey, with three accessibility scans: on a slow machine it comes close to the
+  // default minute.
+  test.slow();
   await geographyWithTests(page);
   await openSettings(page);
   await expect(
