@@ -6,11 +6,11 @@ import { paths } from '../navigation/paths';
 import { testSessionProvider } from '../providers/providers';
 import { useEntry, useWatch } from '../providers/registry_scope';
 import type { TestSessionState } from '../providers/test_session_notifier';
-import { AnswerList, FeedbackBanner } from '../widgets/answer_list';
+import { FeedbackBanner } from '../widgets/answer_list';
 import { IconButton } from '../widgets/icon_button';
 import { useL10n } from '../widgets/l10n_scope';
-import { nextButtonLabel, orderedAnswers, practiceRunOf } from './practice_rules';
-import { QuestionCard, RunCompletion, RunPage } from './run_parts';
+import { nextButtonLabel, practiceRunOf } from './practice_rules';
+import { RunCompletion, RunPage, RunQuestion } from './run_parts';
 import { useMissingRunRedirect } from './session_route';
 import './practice_screen.css';
 
@@ -63,15 +63,11 @@ function QuestionView({ run, l10n }: { run: TestSessionState; l10n: AppLocalizat
           disabled={index >= count - 1}
         />
       </div>
-      <QuestionCard question={item.question} textId={questionTextId} />
-      <AnswerList
-        question={item.question}
+      <RunQuestion
+        item={item}
         questionType={run.questionType}
-        answers={orderedAnswers(item)}
-        submittedIds={item.selectedAnswerIds}
-        answered={item.isAnswered}
+        textId={questionTextId}
         onSubmit={(ids) => notifier.submitAnswer(ids)}
-        labelledBy={questionTextId}
       />
       {item.isAnswered && (
         <div className="practice-after-answer">

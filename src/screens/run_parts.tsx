@@ -2,10 +2,12 @@ import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { IonProgressBar } from '../widgets/ionic/ion_progress_bar';
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { Question } from '../models/question';
+import type { QuestionType } from '../models/question_type';
+import { AnswerList } from '../widgets/answer_list';
 import { useL10n } from '../widgets/l10n_scope';
 import { LoadingIndicator } from '../widgets/loading_indicator';
 import { TitleBar } from '../widgets/title_bar';
-import { runProgress } from './practice_rules';
+import { orderedAnswers, runProgress } from './practice_rules';
 import './run_parts.css';
 
 /* Pieces shared by the practice and the review screens. */
@@ -88,7 +90,7 @@ function RunPending() {
  * another question the text takes the focus, so that the keyboard and screen readers start
  * from the new question rather than from a button that has gone.
  */
-export function QuestionCard({ question, textId }: { question: Question; textId: string }) {
+function QuestionCard({ question, textId }: { question: Question; textId: string }) {
   const text = useRef<HTMLParagraphElement>(null);
   const shownId = useRef(question.id);
   useEffect(() => {
@@ -105,6 +107,42 @@ export function QuestionCard({ question, textId }: { question: Question; textId:
         {question.text}
       </p>
     </div>
+  );
+}
+
+/** One question of a run as the learner answers it. */
+interface RunItem {
+  readonly question: Question;
+  readonly answerOrder: readonly number[];
+  readonly selectedAnswerIds: readonly string[];
+  readonly isAnswered: boolean;
+}
+
+/** The shown question with its answers in the run's order, the answers named by its text. */
+export function RunQuestion({
+  item,
+  questionType,
+  textId,
+  onSubmit,
+}: {
+  item: RunItem;
+  questionType: QuestionType;
+  textId: string;
+  onSubmit: (answerIds: readonly string[]) => void;
+}) {
+  return (
+    <>
+      <QuestionCard question={item.question} textId={textId} />
+      <AnswerList
+        question={item.question}
+        questionType={questionType}
+        answers={orderedAnswers(item)}
+        submittedIds={item.selectedAnswerIds}
+        answered={item.isAnswered}
+        onSubmit={onSubmit}
+        labelledBy={textId}
+      />
+    </>
   );
 }
 

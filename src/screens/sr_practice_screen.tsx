@@ -8,13 +8,13 @@ import { paths } from '../navigation/paths';
 import { remindersProvider, srSessionProvider } from '../providers/providers';
 import { useEntry, useWatch } from '../providers/registry_scope';
 import type { SrSessionState } from '../providers/sr_session_notifier';
-import { AnswerList, FeedbackBanner } from '../widgets/answer_list';
+import { FeedbackBanner } from '../widgets/answer_list';
 import { failureText } from '../widgets/failure_text';
 import { useL10n } from '../widgets/l10n_scope';
 import { useMessages } from '../widgets/messages';
 import { useStillShown } from '../widgets/use_still_shown';
-import { orderedAnswers, reviewOf } from './practice_rules';
-import { QuestionCard, RunCompletion, RunPage } from './run_parts';
+import { reviewOf } from './practice_rules';
+import { RunCompletion, RunPage, RunQuestion } from './run_parts';
 import { useMissingRunRedirect } from './session_route';
 import './sr_practice_screen.css';
 
@@ -119,15 +119,11 @@ function QuestionView({
       <p className="app-body-small sr-position">
         {l10n.flashcardProgress(review.currentIndex + 1, review.questions.length)}
       </p>
-      <QuestionCard question={item.question} textId={questionTextId} />
-      <AnswerList
-        question={item.question}
+      <RunQuestion
+        item={item}
         questionType={review.questionType}
-        answers={orderedAnswers(item)}
-        submittedIds={item.selectedAnswerIds}
-        answered={item.isAnswered}
+        textId={questionTextId}
         onSubmit={(ids) => notifier.submitAnswer(ids)}
-        labelledBy={questionTextId}
       />
       {item.isAnswered && (
         <div className="sr-after-answer">
