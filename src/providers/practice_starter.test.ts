@@ -43,7 +43,13 @@ async function setUp(type: QuestionType = 'singleChoice', count = 3) {
   const practice = new TestSessionNotifier(repos.stats, () => 0.3);
   const review = new SrSessionNotifier(repos.questions, () => 0.3);
   const starterOver = (list: SetList) =>
-    new PracticeStarter({ questions: repos.questions, preferences, sets: list, practice, review });
+    new PracticeStarter({
+      questions: repos.questions,
+      preferences,
+      sets: () => list,
+      practice,
+      review,
+    });
   const starter = starterOver(sets);
   return { ...repos, backend, preferences, set, created, practice, review, starter, starterOver };
 }

@@ -57,8 +57,11 @@ export type PracticeStart = 'started' | 'empty';
 export interface PracticeStarterDependencies {
   readonly questions: QuestionRepository;
   readonly preferences: PreferencesStore;
-  /** The set list, to find the set's question type. */
-  readonly sets: Observable<AsyncValue<readonly TestSet[]>>;
+  /**
+   * The set list as it is now, to find the set's question type. A getter: the list is
+   * replaced when it is discarded and read afresh, as after questions are generated.
+   */
+  readonly sets: () => Observable<AsyncValue<readonly TestSet[]>>;
   readonly practice: TestSessionNotifier;
   readonly review: SrSessionNotifier;
 }
@@ -150,7 +153,7 @@ export class PracticeStarter {
    * choice would make a multiple-choice question impossible to answer right.
    */
   private async questionTypeOf(testSetId: string): Promise<QuestionType> {
-    const sets = await loadedSets(this.dependencies.sets);
+    const sets = await loadedSets(this.dependencies.sets());
     const set = sets.status === 'data' ? sets.value.find((item) => item.id === testSetId) : null;
     return set?.questionType ?? 'singleChoice';
   }

@@ -192,7 +192,7 @@ export const practiceStarterProvider = kept(
     new PracticeStarter({
       questions: r.read(questionRepoProvider),
       preferences: r.read(preferencesProvider),
-      sets: r.read(testSetsProvider),
+      sets: () => r.read(testSetsProvider),
       practice: r.read(testSessionProvider),
       review: r.read(srSessionProvider),
     }),
