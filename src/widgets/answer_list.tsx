@@ -115,7 +115,7 @@ function ChoiceRows({
       {answers.map((answer, index) => {
         const selected = radio
           ? answer.id === checkedId
-          : isSelected(answer.id, submittedIds, selection);
+          : isSelected(answer.id, submittedIds, selection, answered);
         const look = _answerBg(answer, selected, answered);
         return (
           <div key={answer.id} className={`answer-card answer-card-${look}`}>

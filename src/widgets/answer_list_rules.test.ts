@@ -103,12 +103,18 @@ describe('selectionCleared', () => {
 
 describe('selection of a card', () => {
   it.each([
-    ['submitted', ['a'], [], true],
-    ['chosen locally', [], ['a'], true],
-    ['neither', ['b'], ['c'], false],
-  ] as const)('an answer %s counts as selected: %s', (_name, submitted, selection, expected) => {
-    expect(isSelected('a', submitted, selection)).toBe(expected);
-  });
+    ['submitted', ['a'], [], false, true],
+    ['submitted, once answered', ['a'], [], true, true],
+    ['chosen locally', [], ['a'], false, true],
+    // Ticked but not confirmed when the question timed out.
+    ['chosen locally, once answered without it', [], ['a'], true, false],
+    ['neither', ['b'], ['c'], false, false],
+  ] as const)(
+    'an answer %s counts as selected: %s',
+    (_name, submitted, selection, answered, expected) => {
+      expect(isSelected('a', submitted, selection, answered)).toBe(expected);
+    },
+  );
 
   it.each([
     ['the first local choice first', ['b'], ['a', 'c'], 'a'],

@@ -10,13 +10,18 @@ export function answerLayout(type: QuestionType): AnswerLayout {
   return type === 'singleChoice' ? 'singleChoice' : 'multipleChoice';
 }
 
-/** Whether an answer shows as chosen: submitted for the question, or in the local selection. */
+/**
+ * Whether an answer shows as chosen: submitted for the question, or in the local selection
+ * while it is not answered yet. Once answered only what was submitted counts: boxes ticked
+ * but not confirmed before a time-out were never the learner's answer.
+ */
 export function isSelected(
   answerId: string,
   submittedIds: readonly string[],
   selection: readonly string[],
+  answered: boolean,
 ): boolean {
-  return submittedIds.includes(answerId) || selection.includes(answerId);
+  return submittedIds.includes(answerId) || (!answered && selection.includes(answerId));
 }
 
 /** What a tap on an answer does: the new local selection, and the ids to submit, if any. */
@@ -116,7 +121,7 @@ export function trueFalseButtons(
   return [...answers]
     .sort((a, b) => a.sortOrder - b.sortOrder)
     .map((answer) => {
-      const selected = isSelected(answer.id, submittedIds, selection);
+      const selected = isSelected(answer.id, submittedIds, selection, answered);
       let mark: AnswerMark = null;
       if (answered && answer.isCorrect) mark = 'correct';
       else if (answered && selected) mark = 'wrong';
