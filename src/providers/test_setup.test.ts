@@ -88,6 +88,26 @@ describe('TestSetup.load', () => {
     await preferences.setString(_key(set.id, key), text);
     expect(await setup.load(set.id)).toMatchObject(expected);
   });
+
+  // Numbers the screen cannot produce, as a restored backup file may hold them.
+  it.each([
+    ['a count of 0', 'test_question_count', 0, { questionCount: 10 }],
+    ['a negative count', 'test_question_count', -2, { questionCount: 10 }],
+    ['a count of 1', 'test_question_count', 1, { questionCount: 1 }],
+    ['4 s per question', 'test_time_per_question', 4, { secondsPerQuestion: 30 }],
+    ['5 s per question', 'test_time_per_question', 5, { secondsPerQuestion: 5 }],
+    ['120 s per question', 'test_time_per_question', 120, { secondsPerQuestion: 120 }],
+    ['121 s per question', 'test_time_per_question', 121, { secondsPerQuestion: 30 }],
+    ['0 minutes in all', 'test_total_minutes', 0, { totalMinutes: 10 }],
+    ['61 minutes in all', 'test_total_minutes', 61, { totalMinutes: 10 }],
+    ['no wait', 'test_advance_delay', 0, { advanceDelay: 0 }],
+    ['a negative wait', 'test_advance_delay', -1, { advanceDelay: 2 }],
+    ['a wait of 61 s', 'test_advance_delay', 61, { advanceDelay: 2 }],
+  ] as const)('reads %s as the screen allows', async (_name, key, stored, expected) => {
+    const { setup, set, preferences } = await setUp(0);
+    await preferences.setInt(_key(set.id, key), stored);
+    expect(await setup.load(set.id)).toMatchObject(expected);
+  });
 });
 
 describe('the available count', () => {

@@ -28,6 +28,16 @@ export const defaultTestSettings: TestSettings = {
   advanceDelay: 2,
 };
 
+/** The range the settings screen offers for each number; the question count has no upper bound of its own. */
+export const testSettingRanges = {
+  questionCount: { min: 1, max: Number.MAX_SAFE_INTEGER },
+  secondsPerQuestion: { min: 5, max: 120 },
+  totalMinutes: { min: 1, max: 60 },
+  advanceDelay: { min: 0, max: 60 },
+} as const;
+
+type NumericSetting = keyof typeof testSettingRanges;
+
 /** The preference key names of the test settings; each is stored under the set's `_key`. */
 export const testSettingKeys = {
   source: 'test_source',
@@ -88,22 +98,28 @@ export class TestSetup {
     this.random = dependencies.random ?? defaultRandom;
   }
 
-  /** The remembered settings of the set; each missing or unreadable key gives its default. */
+  /**
+   * The remembered settings of the set; each missing or unreadable key gives its default,
+   * and so does a number outside the range the screen offers (a restored backup may hold
+   * one): a count of 0 would start a test without questions.
+   */
   async load(testSetId: string): Promise<TestSettings> {
     const { preferences } = this.dependencies;
     const key = (name: string) => _key(testSetId, name);
-    const int = async (name: string, fallback: number) =>
-      (await preferences.getInt(key(name))) ?? fallback;
+    const int = async (setting: NumericSetting) => {
+      const stored = await preferences.getInt(key(testSettingKeys[setting]));
+      const { min, max } = testSettingRanges[setting];
+      return stored !== null && stored >= min && stored <= max
+        ? stored
+        : defaultTestSettings[setting];
+    };
     return {
       source: QuestionSource.fromName(await preferences.getString(key(testSettingKeys.source))),
-      questionCount: await int(testSettingKeys.questionCount, defaultTestSettings.questionCount),
+      questionCount: await int('questionCount'),
       timeMode: TestTimeMode.fromName(await preferences.getString(key(testSettingKeys.timeMode))),
-      secondsPerQuestion: await int(
-        testSettingKeys.secondsPerQuestion,
-        defaultTestSettings.secondsPerQuestion,
-      ),
-      totalMinutes: await int(testSettingKeys.totalMinutes, defaultTestSettings.totalMinutes),
-      advanceDelay: await int(testSettingKeys.advanceDelay, defaultTestSettings.advanceDelay),
+      secondsPerQuestion: await int('secondsPerQuestion'),
+      totalMinutes: await int('totalMinutes'),
+      advanceDelay: await int('advanceDelay'),
     };
   }
 

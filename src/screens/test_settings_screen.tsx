@@ -9,7 +9,11 @@ import { useNavigator } from '../navigation/navigator';
 import { paths } from '../navigation/paths';
 import { testSetupProvider } from '../providers/providers';
 import { useEntry } from '../providers/registry_scope';
-import { defaultTestSettings, type TestSettings } from '../providers/test_setup';
+import {
+  defaultTestSettings,
+  testSettingRanges as ranges,
+  type TestSettings,
+} from '../providers/test_setup';
 import { failureText } from '../widgets/failure_text';
 import { useL10n } from '../widgets/l10n_scope';
 import { TitleBar } from '../widgets/title_bar';
@@ -142,7 +146,7 @@ export function TestSettingsScreen({ id }: { id: string }) {
               <ThresholdPicker
                 value={settings.questionCount}
                 onChanged={(questionCount) => change({ questionCount })}
-                min={1}
+                min={ranges.questionCount.min}
                 max={available}
                 step={1}
                 suffix=""
@@ -173,8 +177,8 @@ export function TestSettingsScreen({ id }: { id: string }) {
                 <ThresholdPicker
                   value={settings.secondsPerQuestion}
                   onChanged={(secondsPerQuestion) => change({ secondsPerQuestion })}
-                  min={5}
-                  max={120}
+                  min={ranges.secondsPerQuestion.min}
+                  max={ranges.secondsPerQuestion.max}
                   step={5}
                   suffix=" s"
                   label={l10n.testSettingsTimeLimit}
@@ -184,8 +188,8 @@ export function TestSettingsScreen({ id }: { id: string }) {
                 <ThresholdPicker
                   value={settings.totalMinutes}
                   onChanged={(totalMinutes) => change({ totalMinutes })}
-                  min={1}
-                  max={60}
+                  min={ranges.totalMinutes.min}
+                  max={ranges.totalMinutes.max}
                   step={1}
                   suffix=" min"
                   label={l10n.sessionDetailTotalTime}
@@ -196,8 +200,8 @@ export function TestSettingsScreen({ id }: { id: string }) {
               <ThresholdPicker
                 value={settings.advanceDelay}
                 onChanged={(advanceDelay) => change({ advanceDelay })}
-                min={0}
-                max={60}
+                min={ranges.advanceDelay.min}
+                max={ranges.advanceDelay.max}
                 step={1}
                 suffix=" s"
                 label={l10n.testSettingsWaitLabel}
