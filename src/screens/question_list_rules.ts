@@ -1,5 +1,6 @@
 import type { Question } from '../models/question';
 import type { QuestionStat } from '../models/question_stat';
+import { wholePercent } from '../models/percent';
 
 /** The questions whose text or number contains the query, ignoring case, in list order. */
 export function filterQuestions(
@@ -15,15 +16,9 @@ export function filterQuestions(
   );
 }
 
-/**
- * The share of correct attempts in whole percent, halves rounded away from zero; 0 without
- * attempts. Multiplying before dividing keeps exact halves exact (29 of 200 is 14.5, not
- * 14.4999…).
- */
+/** The share of correct attempts in whole percent, halves rounded away from zero; 0 without attempts. */
 export function successRate(stat: QuestionStat): number {
-  if (stat.totalAttempts <= 0) return 0;
-  const percent = (stat.correctAttempts * 100) / stat.totalAttempts;
-  return Math.sign(percent) * Math.round(Math.abs(percent));
+  return wholePercent(stat.correctAttempts, stat.totalAttempts);
 }
 
 /** At least one attempt and at least 70 % of them correct; compared in integers. */

@@ -111,6 +111,8 @@ describe('the score', () => {
     ['all correct', 10, 10, 100, 100, 'perfect'],
     ['exactly at the threshold', 3, 5, 60, 60, 'passed'],
     ['a half rounded up', 1, 8, 13, 13, 'passed'],
+    // 23 / 40 * 100 is 57.4999… in floating point.
+    ['a half inexact as a fraction, rounded up', 23, 40, 58, 58, 'passed'],
     ['2 of 3', 2, 3, 67, 67, 'passed'],
     ['a session without questions', 0, 0, 60, 0, 'failed'],
   ])('%s', (_name, correct, total, threshold, percent, look) => {

@@ -1,6 +1,6 @@
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { AsyncValue } from '../models/async_value';
-import { roundHalfAwayFromZero } from '../models/day_time';
+import { wholePercent } from '../models/percent';
 import type { SessionQuestionResult, TestSession } from '../models/test_session';
 import type { TestSet } from '../models/test_set';
 
@@ -14,7 +14,7 @@ export function passThresholdOf(sets: AsyncValue<readonly TestSet[]>, testSetId:
 
 /** The score in whole percent (halves away from zero), 0 for a session without questions. */
 export function scorePercent(correctAnswers: number, totalQuestions: number): number {
-  return totalQuestions === 0 ? 0 : roundHalfAwayFromZero((correctAnswers / totalQuestions) * 100);
+  return wholePercent(correctAnswers, totalQuestions);
 }
 
 /** How full the score ring is: the unrounded fraction correct. */

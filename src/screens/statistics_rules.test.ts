@@ -65,6 +65,10 @@ describe('texts of the statistics screen', () => {
     [0, '0 %'],
     [1, '100 %'],
     [0.625, '63 %'],
+    // 0.575 * 100 is 57.49999999999999.
+    [23 / 40, '58 %'],
+    [(23 / 40 + 46 / 80) / 2, '58 %'],
+    [0.574, '57 %'],
   ])('an average of %f reads "%s"', (average, text) => {
     expect(formatAverageScore(average)).toBe(text);
   });

@@ -1,6 +1,6 @@
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { AsyncValue } from '../models/async_value';
-import { roundHalfAwayFromZero } from '../models/day_time';
+import { wholePercent, wholePercentOfFraction } from '../models/percent';
 import type { TestSession } from '../models/test_session';
 import type { TestSet } from '../models/test_set';
 
@@ -13,15 +13,11 @@ export function passThresholdOf(sets: AsyncValue<readonly TestSet[]>, id: string
   return sets.value.find((set) => set.id === id)?.passThreshold ?? defaultPassThreshold;
 }
 
-/**
- * A session's score in whole percent, halves away from zero; 0 without questions.
- * Multiplying before dividing keeps exact halves exact.
- */
+/** A session's score in whole percent, halves away from zero; 0 without questions. */
 export function sessionPercent(
   session: Pick<TestSession, 'correctAnswers' | 'totalQuestions'>,
 ): number {
-  if (session.totalQuestions === 0) return 0;
-  return roundHalfAwayFromZero((session.correctAnswers * 100) / session.totalQuestions);
+  return wholePercent(session.correctAnswers, session.totalQuestions);
 }
 
 /** Passed when the rounded percentage reaches the threshold (both whole numbers). */
@@ -31,7 +27,7 @@ export function isPassed(percent: number, passThreshold: number): boolean {
 
 /** The average-score card: the mean fraction as whole percent, a space and "%" ("83 %"). */
 export function formatAverageScore(avgScore: number): string {
-  return `${roundHalfAwayFromZero(avgScore * 100)} %`;
+  return `${wholePercentOfFraction(avgScore)} %`;
 }
 
 /** "45s" below a minute, else minutes and seconds without an hours unit ("62m 5s"). */
