@@ -199,4 +199,15 @@ describe('TestSetsNotifier', () => {
       [null, 'Ocean?', 2],
     ]);
   });
+
+  it('shares nothing when the caller has lost interest once the workbook is built', async () => {
+    const { notifier, questions, created, files } = await threeSets();
+    await questions.createMany([choiceQuestion(created[0].id, 'Capital?')]);
+    let asked = 0;
+    const outcome = await notifier.exportSet(created[0], () => {
+      asked += 1;
+      return false;
+    });
+    expect([outcome, asked, files.shared]).toEqual([{ kind: 'abandoned' }, 1, []]);
+  });
 });

@@ -53,7 +53,8 @@ export interface TestSetsDependencies {
 }
 
 /** How an export ended: a set without questions writes no file. */
-export type ExportOutcome = { readonly kind: 'empty' } | { readonly kind: ShareOutcome };
+export type ExportOutcome =
+  { readonly kind: 'empty' } | { readonly kind: 'abandoned' } | { readonly kind: ShareOutcome };
 
 /** The list of test sets in the user's order, and every change to a set. */
 export class TestSetsNotifier extends StateNotifier<AsyncValue<TestSet[]>> {
@@ -121,13 +122,15 @@ export class TestSetsNotifier extends StateNotifier<AsyncValue<TestSet[]>> {
 
   /**
    * Writes the set's questions into a workbook named after the set and hands it to the
-   * share sheet. A failure of the platform's share facility passes to the caller.
+   * share sheet, unless the caller is no longer interested once it is built (the screen
+   * that asked has closed). A failure of the platform's share facility passes to the caller.
    */
-  async exportSet(set: TestSet): Promise<ExportOutcome> {
+  async exportSet(set: TestSet, wanted: () => boolean = () => true): Promise<ExportOutcome> {
     const { questions, exporter, files } = this.dependencies;
     const list = await questions.getForTestSet(set.id);
     if (list.length === 0) return { kind: 'empty' };
     const bytes = await exporter.export(list, set.questionType);
+    if (!wanted()) return { kind: 'abandoned' };
     const kind = await files.shareFile(bytes, exportFileName(set.name), xlsxMimeType, set.name);
     return { kind };
   }

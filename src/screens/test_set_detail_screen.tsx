@@ -252,7 +252,7 @@ export function TestSetDetailScreen({ id }: { id: string }) {
     await messages.clear();
     setExportProgressShown(true);
     try {
-      const outcome = await setsNotifier.exportSet(shown);
+      const outcome = await setsNotifier.exportSet(shown, stillShown);
       if (!stillShown()) return;
       await removeMessages();
       if (outcome.kind === 'empty') await messages.show(l10n.exportNoQuestions);
