@@ -148,13 +148,21 @@ describe('deletePreview', () => {
 
 describe('tileText', () => {
   it.each([
-    ['a short text whole', 'Capital?', 'Capital?'],
-    ['exactly 500 characters whole', 'a'.repeat(500), 'a'.repeat(500)],
-    ['501 characters cut to 500 and "…"', 'a'.repeat(501), `${'a'.repeat(500)}…`],
-    ['50 million characters cut the same way', 'b'.repeat(50_000_000), `${'b'.repeat(500)}…`],
-    ['500 emoji whole, counted as characters', '🎓'.repeat(500), '🎓'.repeat(500)],
-    ['an emoji never split', '🎓'.repeat(501), `${'🎓'.repeat(500)}…`],
-  ])('shows %s', (_case, text, expected) => {
-    expect(tileText(text)).toBe(expected);
+    ['a short text whole', 'Capital?', false, 'Capital?'],
+    ['exactly 500 characters whole', 'a'.repeat(500), false, 'a'.repeat(500)],
+    ['501 characters cut to 500 and "…"', 'a'.repeat(501), false, `${'a'.repeat(500)}…`],
+    ['50 million characters cut the same way', 'b'.repeat(5e7), false, `${'b'.repeat(500)}…`],
+    ['500 emoji whole, counted as characters', '🎓'.repeat(500), false, '🎓'.repeat(500)],
+    ['an emoji never split', '🎓'.repeat(501), false, `${'🎓'.repeat(500)}…`],
+    ['501 characters whole once expanded', 'a'.repeat(501), true, 'a'.repeat(501)],
+    ['the longest text whole once expanded', 'c'.repeat(32_767), true, 'c'.repeat(32_767)],
+    [
+      '50 million characters cut at the longest text once expanded',
+      'd'.repeat(5e7),
+      true,
+      `${'d'.repeat(32_767)}…`,
+    ],
+  ])('shows %s', (_case, text, expanded, expected) => {
+    expect(tileText(text, expanded)).toBe(expected);
   });
 });

@@ -1,4 +1,4 @@
-import type { Question } from '../models/question';
+import { maxTextLength, type Question } from '../models/question';
 import type { QuestionStat } from '../models/question_stat';
 import { wholePercent } from '../models/percent';
 
@@ -51,14 +51,17 @@ export function deletePreview(text: string): string {
   return `"${shown}"`;
 }
 
-const tileTextLength = 500;
+/** What a collapsed tile shows at most: far more than its four lines hold. */
+const collapsedTileLength = 500;
 
 /**
- * The part of a question's text a tile shows: at most 500 characters and "…", so that a
- * question stored with a huge text cannot freeze the list that draws it.
+ * The part of a question's text a tile shows: an expanded tile the whole text (up to the
+ * longest a question may have), a collapsed one at most 500 characters, and "…" after a
+ * cut, so that a question stored with a huge text cannot freeze the list that draws it.
  */
-export function tileText(text: string): string {
+export function tileText(text: string, expanded: boolean): string {
+  const length = expanded ? maxTextLength : collapsedTileLength;
   // Each character takes at most two code units, so this prefix holds one more than is shown.
-  const head = Array.from(text.slice(0, 2 * (tileTextLength + 1)));
-  return head.length > tileTextLength ? `${head.slice(0, tileTextLength).join('')}…` : text;
+  const head = Array.from(text.slice(0, 2 * (length + 1)));
+  return head.length > length ? `${head.slice(0, length).join('')}…` : text;
 }

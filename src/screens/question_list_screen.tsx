@@ -197,7 +197,7 @@ function _QuestionTile({
             <span className="question-tile-number">{question.questionNumber}</span>
           )}
           <span className={expanded ? 'question-tile-text' : 'question-tile-text clamped'}>
-            {tileText(question.text)}
+            {tileText(question.text, expanded)}
           </span>
         </span>
         {hasDetails && (
