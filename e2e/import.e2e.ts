@@ -2,7 +2,16 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { workbookOf, type TestCell } from '../src/services/fixtures/workbook_builder';
 import type { QuestionType } from '../src/models/question_type';
-import { createAndOpenSet, expectAccessible, screen, toast, topDialog } from './support';
+import {
+  createAndOpenSet,
+  expectAccessible,
+  holdDatabaseRequests,
+  releaseDatabaseRequests,
+  screen,
+  startHoldingDatabaseRequests,
+  toast,
+  topDialog,
+} from './support';
 
 interface Workbook {
   readonly name: string;
@@ -191,6 +200,20 @@ test('a true/false workbook imports, and one without values keeps the set as it 
   await expectMessage(page, 'No questions found. Check file format.', 4000);
   await expect(shown.getByRole('status')).toHaveCount(0);
   await expectStoredCount(page, 2);
+});
+
+test('no other file can be picked while an import is being stored', async ({ page }) => {
+  await holdDatabaseRequests(page, ['batch'], { fromStart: false });
+  const shown = await openImportForNewSet(page, 'Held import', 'singleChoice');
+  await pick(page, choiceFixture);
+  const fileButton = shown.getByRole('button', { name: choiceFixture.name });
+  await expect(fileButton).toBeEnabled();
+  await startHoldingDatabaseRequests(page);
+  await startImport(page);
+  await expect(fileButton).toBeDisabled();
+  await releaseDatabaseRequests(page);
+  await expectImported(page, 3);
+  await expect(fileButton).toBeEnabled();
 });
 
 test('a workbook that fails validation lists every problem and stores nothing', async ({

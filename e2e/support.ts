@@ -227,25 +227,41 @@ export async function setFailingWrites(page: Page, failure: string | null): Prom
 /**
  * Keeps requests of the named operations from reaching the database worker until
  * `releaseDatabaseRequests(page)`, so that a test can see a screen while it still loads.
- * Call before the app is opened.
+ * Call before the app is opened. With `fromStart` false the holding begins only at
+ * `startHoldingDatabaseRequests(page)`, for operations the app also needs to open.
  */
-export async function holdDatabaseRequests(page: Page, ops: readonly string[]): Promise<void> {
-  await page.addInitScript((heldOps) => {
-    const state = window as unknown as { e2eRelease: () => void };
-    const held: (() => void)[] = [];
-    let holding = true;
-    state.e2eRelease = () => {
-      holding = false;
-      for (const send of held.splice(0)) send();
-    };
-    const post = Worker.prototype.postMessage;
-    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
-      const op = (message as { op?: string } | null)?.op;
-      const send = () => post.call(this, message, ...rest);
-      if (holding && op !== undefined && heldOps.includes(op)) held.push(send);
-      else send();
-    };
-  }, ops);
+export async function holdDatabaseRequests(
+  page: Page,
+  ops: readonly string[],
+  { fromStart = true }: { fromStart?: boolean } = {},
+): Promise<void> {
+  await page.addInitScript(
+    ([heldOps, holdingAtFirst]) => {
+      const state = window as unknown as { e2eRelease: () => void; e2eHold: () => void };
+      const held: (() => void)[] = [];
+      let holding = holdingAtFirst;
+      state.e2eHold = () => {
+        holding = true;
+      };
+      state.e2eRelease = () => {
+        holding = false;
+        for (const send of held.splice(0)) send();
+      };
+      const post = Worker.prototype.postMessage;
+      Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
+        const op = (message as { op?: string } | null)?.op;
+        const send = () => post.call(this, message, ...rest);
+        if (holding && op !== undefined && heldOps.includes(op)) held.push(send);
+        else send();
+      };
+    },
+    [ops, fromStart] as const,
+  );
+}
+
+/** Begins holding the requests named to `holdDatabaseRequests(page, ops, { fromStart: false })`. */
+export async function startHoldingDatabaseRequests(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { e2eHold: () => void }).e2eHold());
 }
 
 /** Lets the requests held by `holdDatabaseRequests` through, and every later one. */

@@ -54,6 +54,8 @@ export function ImportScreen({ id }: { id: string }) {
   const [importing, setImporting] = useState(false);
   const [importedCount, setImportedCount] = useState(0);
   const running = useRef(false);
+  /** From the tap on Import to its end: no other file may be picked meanwhile. */
+  const [busy, setBusy] = useState(false);
 
   // The dialog's content stays while it closes, so that it does not vanish mid-animation.
   const [dialog, setDialog] = useState<ImportDialog | null>(null);
@@ -139,6 +141,7 @@ export function ImportScreen({ id }: { id: string }) {
   const _doImport = async () => {
     if (!picked || picked.bytes.length === 0 || running.current) return;
     running.current = true;
+    setBusy(true);
     try {
       await importFile(picked, setType);
     } catch (error) {
@@ -152,7 +155,10 @@ export function ImportScreen({ id }: { id: string }) {
       }
     } finally {
       running.current = false;
-      if (stillShown()) setImporting(false);
+      if (stillShown()) {
+        setImporting(false);
+        setBusy(false);
+      }
     }
   };
 
@@ -172,6 +178,7 @@ export function ImportScreen({ id }: { id: string }) {
                   className="import-file-button"
                   expand="block"
                   fill="outline"
+                  disabled={busy}
                   onClick={workbookFile.open}
                 >
                   <IonIcon slot="start" icon={cloudUploadOutline} aria-hidden="true" />
