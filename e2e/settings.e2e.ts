@@ -263,9 +263,11 @@ test('the About screen shows the icon, name, version and developer, and leads ba
   await expect(about.getByText('Beta v1.0.0')).toBeVisible();
   await expect(about.getByRole('heading', { name: 'Developer' })).toBeVisible();
   await expect(about.locator('ion-card ion-item').first()).toHaveText('Pravelo');
-  const address = about.getByRole('link', { name: 'https://pravelo.app' });
-  await expect(address).toHaveAttribute('href', 'https://pravelo.app');
-  await expect(address).toHaveAttribute('rel', 'noopener noreferrer');
+  // The address is text to select and copy, not a link that leaves the app.
+  const address = about.getByText('https://pravelo.app', { exact: true });
+  await expect(address).toBeVisible();
+  await expect(address).toHaveCSS('user-select', 'text');
+  await expect(about.getByRole('link')).toHaveCount(0);
 
   await expectAccessible(page, 'the About screen');
 

@@ -38,11 +38,7 @@ export function AboutScreen() {
             <hr className="app-divider" />
             <IonItem lines="none">
               <IonIcon slot="start" icon={globeOutline} aria-hidden="true" />
-              <IonLabel className="about-address">
-                <a href={developerUrl} target="_blank" rel="noopener noreferrer">
-                  {developerUrl}
-                </a>
-              </IonLabel>
+              <IonLabel className="about-address">{developerUrl}</IonLabel>
             </IonItem>
           </IonCard>
         </div>
