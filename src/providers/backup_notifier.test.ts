@@ -343,6 +343,22 @@ describe('safety snapshots', () => {
     }
   });
 
+  it('keeps the oldest snapshot while it is restored, and drops it only once it is in place', async () => {
+    const setup = await app();
+    for (const [, run] of actions.slice(0, 5)) await run(setup);
+    const [oldest] = (await overviewOf(setup.backup)).snapshots.slice(-1);
+    expect(oldest).toMatchObject({ action: 'replaceAll' });
+    const kept = await setup.snapshotActions();
+
+    vi.spyOn(setup.files, 'replaceWith').mockRejectedValueOnce(new Error('disk I/O error'));
+    const failing = await setup.backup.openSnapshot(oldest);
+    await expect(setup.backup.restore(failing)).rejects.toThrow('disk I/O error');
+    expect(await setup.snapshotActions()).toEqual(['restore', ...kept]);
+
+    await setup.backup.restore(await setup.backup.openSnapshot(oldest));
+    expect(await setup.snapshotActions()).toEqual(['restore', 'restore', ...kept.slice(0, 3)]);
+  });
+
   it.each(actions.slice(0, 5))(
     'does not %s when no snapshot can be kept, and says why',
     async (_action, run) => {

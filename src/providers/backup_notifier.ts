@@ -159,9 +159,10 @@ export class BackupNotifier extends StateNotifier<AsyncValue<BackupOverview>> {
     if (offer !== this.pending) throw new Error('This restore is no longer open.');
     this.pending = null;
     const { backups, snapshots, preferences, reminders } = this.dependencies;
+    const restoring = offer.origin.kind === 'snapshot' ? offer.origin.snapshot.name : undefined;
     let safety: SnapshotInfo;
     try {
-      safety = await snapshots.take('restore');
+      safety = await snapshots.take('restore', restoring);
     } catch (error) {
       await offer.copy.database.close().catch(() => undefined);
       throw error;
@@ -177,6 +178,8 @@ export class BackupNotifier extends StateNotifier<AsyncValue<BackupOverview>> {
         throw error;
       }
     }
+    // The restored snapshot, spared so far, may go now that its data is in place.
+    if (restoring !== undefined) await snapshots.tidy().catch(() => undefined);
     this.dependencies.discardRestoredState();
     await this.load();
     try {

@@ -39,13 +39,26 @@ export class SnapshotKeeper implements SafetySnapshots {
     return newestFirst(await this.backups.listSnapshots());
   }
 
-  take(action: SnapshotAction): Promise<SnapshotInfo> {
-    const taking = this.queue.then(() => this.takeNow(action));
-    this.queue = taking.catch(() => undefined);
-    return taking;
+  /**
+   * `spared` names a kept snapshot that must outlive this one even beyond the limits: the
+   * one about to be restored, which would otherwise go before its restore can fail.
+   */
+  take(action: SnapshotAction, spared?: string): Promise<SnapshotInfo> {
+    return this.enqueue(() => this.takeNow(action, spared));
   }
 
-  private async takeNow(action: SnapshotAction): Promise<SnapshotInfo> {
+  /** Drops the kept snapshots beyond the limits, as taking one does. */
+  tidy(): Promise<void> {
+    return this.enqueue(async () => this.drop(await this.list()));
+  }
+
+  private enqueue<T>(work: () => Promise<T>): Promise<T> {
+    const running = this.queue.then(work);
+    this.queue = running.catch(() => undefined);
+    return running;
+  }
+
+  private async takeNow(action: SnapshotAction, spared?: string): Promise<SnapshotInfo> {
     let kept: SnapshotInfo[];
     let snapshot: SnapshotInfo;
     try {
@@ -57,10 +70,15 @@ export class SnapshotKeeper implements SafetySnapshots {
       throw new SnapshotFailedError(error);
     }
     // Older ones go only once the new one is kept, so a failure never leaves fewer.
-    for (const old of snapshotsToDrop([snapshot, ...kept], this.limits)) {
+    await this.drop([snapshot, ...kept], spared);
+    return snapshot;
+  }
+
+  private async drop(kept: readonly SnapshotInfo[], spared?: string): Promise<void> {
+    for (const old of snapshotsToDrop(kept, this.limits)) {
+      if (old.name === spared) continue;
       // One that cannot be removed now goes after the next snapshot; the action may go on.
       await this.backups.deleteSnapshot(old.name).catch(() => undefined);
     }
-    return snapshot;
   }
 }
