@@ -63,6 +63,42 @@ const backupOf = (overrides: Record<string, unknown>) =>
     ...overrides,
   });
 
+/** The archive with one byte of the database entry's content changed. */
+function withDatabaseByteFlipped(archive: Uint8Array): Uint8Array {
+  const changed = archive.slice();
+  const at = Array.from(archive)
+    .join()
+    .indexOf(Array.from(database.subarray(0, 20)).join());
+  const start = Array.from(archive).join().slice(0, at).split(',').length - 1;
+  changed[start + 100] ^= 1;
+  return changed;
+}
+
+/** The archive with the database's entry in the central directory listed a second time. */
+function withDatabaseListedTwice(archive: Uint8Array): Uint8Array {
+  const view = new DataView(archive.buffer, archive.byteOffset, archive.byteLength);
+  const end = archive.length - 22;
+  const directory = view.getUint32(end + 16, true);
+  let at = directory;
+  let entry: Uint8Array | null = null;
+  while (at < end) {
+    const nameLength = view.getUint16(at + 28, true);
+    const length = 46 + nameLength + view.getUint16(at + 30, true) + view.getUint16(at + 32, true);
+    const name = new TextDecoder().decode(archive.subarray(at + 46, at + 46 + nameLength));
+    if (name === backupEntries.database) entry = archive.subarray(at, at + length);
+    at += length;
+  }
+  if (!entry) throw new Error('no database entry');
+  const crafted = new Uint8Array([...archive.subarray(0, end), ...entry, ...archive.subarray(end)]);
+  const craftedView = new DataView(crafted.buffer);
+  const craftedEnd = crafted.length - 22;
+  const count = craftedView.getUint16(craftedEnd + 10, true) + 1;
+  craftedView.setUint16(craftedEnd + 8, count, true);
+  craftedView.setUint16(craftedEnd + 10, count, true);
+  craftedView.setUint32(craftedEnd + 12, craftedEnd - directory, true);
+  return crafted;
+}
+
 function problemOf(bytes: Uint8Array): BackupProblem | null {
   try {
     readBackupArchive(bytes);
@@ -128,8 +164,16 @@ describe('a backup archive', () => {
       backupOf({ [backupEntries.preferences]: { notif_hour: 'eight' } }),
       'damaged',
     ],
+    // Both would otherwise pass: the unzipping compares no checksums, and a flipped bit in
+    // a record's value passes SQLite's integrity check.
+    ['a database with one bit changed', withDatabaseByteFlipped(full), 'damaged'],
+    ['a database listed twice', withDatabaseListedTwice(full), 'damaged'],
   ])('refuses %s', (_name, bytes, problem) => {
     expect(problemOf(bytes)).toBe(problem);
+  });
+
+  it('still reads an archive made by another zip writer, compressed', () => {
+    expect(readBackupArchive(backupOf({})).manifest.counts).toEqual(manifestJson.counts);
   });
 });
 

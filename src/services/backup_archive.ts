@@ -165,12 +165,64 @@ function isDatabaseFile(bytes: Uint8Array): boolean {
   return sqliteHeader.every((byte, index) => bytes[index] === byte);
 }
 
+/** A file the archive's central directory lists: its name and the checksum of its bytes. */
+interface ListedFile {
+  readonly name: string;
+  readonly crc: number;
+}
+
+const endOfDirectorySignature = 0x06054b50;
+const directoryEntrySignature = 0x02014b50;
+/** The end-of-directory record and the longest comment it may carry. */
+const endOfDirectorySearch = 22 + 0xffff;
+
+/**
+ * The files the central directory lists, in its order, or null when it cannot be read (the
+ * unzipping then says what is wrong). Names are read as Latin-1: the wanted ones are ASCII.
+ */
+function listedFiles(bytes: Uint8Array): ListedFile[] | null {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const lowest = Math.max(0, bytes.length - endOfDirectorySearch);
+  let end = bytes.length - 22;
+  while (end >= lowest && view.getUint32(end, true) !== endOfDirectorySignature) end--;
+  if (end < lowest) return null;
+  const count = view.getUint16(end + 10, true);
+  let at = view.getUint32(end + 16, true);
+  const files: ListedFile[] = [];
+  for (let index = 0; index < count; index++) {
+    if (at + 46 > bytes.length || view.getUint32(at, true) !== directoryEntrySignature) return null;
+    const nameLength = view.getUint16(at + 28, true);
+    const skipped = view.getUint16(at + 30, true) + view.getUint16(at + 32, true);
+    if (at + 46 + nameLength > bytes.length) return null;
+    const name = strFromU8(bytes.subarray(at + 46, at + 46 + nameLength), true);
+    files.push({ name, crc: view.getUint32(at + 16, true) });
+    at += 46 + nameLength + skipped;
+  }
+  return files;
+}
+
+/**
+ * The checksums of the wanted files. A file listed twice is refused before anything is
+ * unpacked: each listing would be unpacked anew, so a small crafted archive could make the
+ * app inflate a large database thousands of times.
+ */
+function listedChecksums(bytes: Uint8Array, wanted: ReadonlyMap<string, number>) {
+  const checksums = new Map<string, number>();
+  for (const { name, crc } of listedFiles(bytes) ?? []) {
+    if (!wanted.has(name)) continue;
+    if (checksums.has(name)) throw new BackupFileError('damaged', `${name} is listed twice`);
+    checksums.set(name, crc);
+  }
+  return checksums;
+}
+
 function unzipEntries(bytes: Uint8Array): Record<string, Uint8Array> {
   const wanted: ReadonlyMap<string, number> = new Map([
     [backupEntries.manifest, maxJsonBytes],
     [backupEntries.preferences, maxJsonBytes],
     [backupEntries.database, maxDatabaseBytes],
   ]);
+  const checksums = listedChecksums(bytes, wanted);
   let oversized: string | null = null;
   const take = (file: UnzipFileInfo) => {
     const limit = wanted.get(file.name);
@@ -186,6 +238,12 @@ function unzipEntries(bytes: Uint8Array): Record<string, Uint8Array> {
     throw new BackupFileError('truncated', error instanceof Error ? error.message : String(error));
   }
   if (oversized !== null) throw new BackupFileError('damaged', `${oversized} is too large`);
+  // The unzipping does not compare checksums, and SQLite's own check reads no record's values.
+  for (const [name, data] of Object.entries(entries)) {
+    if (crc32(data) !== checksums.get(name)) {
+      throw new BackupFileError('damaged', `${name} does not match its checksum`);
+    }
+  }
   return entries;
 }
 
