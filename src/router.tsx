@@ -7,13 +7,34 @@ import { routePatterns, type RouteParams } from './navigation/paths';
 import { areDecodedParams, type RouteShape } from './navigation/route_matching';
 import { HomeScreen } from './screens/home_screen';
 import { NotFoundScreen } from './screens/not_found_screen';
+import { ScreenLoadFailedScreen } from './screens/screen_load_failed_screen';
+import { ScreenLoadBoundary, ScreenLoadError } from './widgets/screen_load_boundary';
 
-/** A screen module's export, loaded when its route is first shown. */
+/**
+ * A screen module's export, loaded when its route is first shown. A failed load throws a
+ * `ScreenLoadError`. A lazy component stays failed, so its `loadAgain` puts a fresh one in
+ * its place. Not at once: React draws a suspended screen again as soon as its load settles,
+ * and a fresh one at that moment would fetch again and again.
+ */
 function lazyScreen<P extends object>(
   load: () => Promise<Record<string, ComponentType<P>>>,
   name: string,
 ): ComponentType<P> {
-  return lazy(async () => ({ default: (await load())[name] }));
+  const lazyOnce = () =>
+    lazy(async () => {
+      try {
+        return { default: (await load())[name] };
+      } catch (error) {
+        throw new ScreenLoadError(error, () => {
+          latest = lazyOnce();
+        });
+      }
+    });
+  let latest = lazyOnce();
+  return function LazyScreen(props: P) {
+    const Screen = latest;
+    return <Screen {...props} />;
+  };
 }
 
 const AboutScreen = lazyScreen(() => import('./screens/about_screen'), 'AboutScreen');
@@ -162,14 +183,17 @@ export const appRoutes: readonly AppRoute[] = [
 /**
  * The screen of a route with the parameters of its own match (a page further down the
  * stack keeps those of its path). A path the router could not decode (malformed
- * percent-encoding) shows the not-found screen.
+ * percent-encoding) shows the not-found screen; a screen whose code could not be fetched
+ * shows the page that offers to fetch it again.
  */
 function RouteScreen({ route }: { route: AppRoute }) {
   const params = useParams() as RouteParams;
   return (
-    <Suspense fallback={null}>
-      {areDecodedParams(params) ? route.screen(params) : <NotFoundScreen />}
-    </Suspense>
+    <ScreenLoadBoundary failed={(retry) => <ScreenLoadFailedScreen onRetry={retry} />}>
+      <Suspense fallback={null}>
+        {areDecodedParams(params) ? route.screen(params) : <NotFoundScreen />}
+      </Suspense>
+    </ScreenLoadBoundary>
   );
 }
 

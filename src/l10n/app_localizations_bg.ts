@@ -467,6 +467,9 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   shellDatabaseInUseTitle: 'Pravelo е отворено другаде',
   shellLoading: 'Зареждане',
   shellOk: 'ОК',
+  shellPageLoadFailedMessage:
+    'Тази страница не можа да се зареди. Проверете връзката с интернет и опитайте отново.',
+  shellPageLoadFailedTitle: 'Страницата не можа да се зареди',
   shellPageNotFoundHome: 'Към началото',
   shellPageNotFoundMessage: 'Тази страница не съществува.',
   shellPageNotFoundTitle: 'Страницата не е намерена',

@@ -473,6 +473,9 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   shellDatabaseInUseTitle: 'Pravelo je otevřené jinde',
   shellLoading: 'Načítání',
   shellOk: 'OK',
+  shellPageLoadFailedMessage:
+    'Tuto stránku se nepodařilo načíst. Zkontrolujte připojení k internetu a zkuste to znovu.',
+  shellPageLoadFailedTitle: 'Stránku se nepodařilo načíst',
   shellPageNotFoundHome: 'Na úvod',
   shellPageNotFoundMessage: 'Tato stránka neexistuje.',
   shellPageNotFoundTitle: 'Stránka nenalezena',

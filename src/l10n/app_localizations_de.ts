@@ -469,6 +469,9 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   shellDatabaseInUseTitle: 'Pravelo ist woanders geöffnet',
   shellLoading: 'Wird geladen',
   shellOk: 'OK',
+  shellPageLoadFailedMessage:
+    'Diese Seite konnte nicht geladen werden. Prüfe deine Internetverbindung und versuche es erneut.',
+  shellPageLoadFailedTitle: 'Seite konnte nicht geladen werden',
   shellPageNotFoundHome: 'Zur Startseite',
   shellPageNotFoundMessage: 'Diese Seite gibt es nicht.',
   shellPageNotFoundTitle: 'Seite nicht gefunden',

@@ -457,6 +457,9 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   shellDatabaseInUseTitle: 'Pravelo is open elsewhere',
   shellLoading: 'Loading',
   shellOk: 'OK',
+  shellPageLoadFailedMessage:
+    'This page could not be loaded. Check your internet connection and try again.',
+  shellPageLoadFailedTitle: 'Page could not be loaded',
   shellPageNotFoundHome: 'Go to home',
   shellPageNotFoundMessage: 'This page does not exist.',
   shellPageNotFoundTitle: 'Page not found',

@@ -473,6 +473,9 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   shellDatabaseInUseTitle: 'Pravelo está abierto en otro lugar',
   shellLoading: 'Cargando',
   shellOk: 'Aceptar',
+  shellPageLoadFailedMessage:
+    'No se pudo cargar esta página. Comprueba tu conexión a internet y vuelve a intentarlo.',
+  shellPageLoadFailedTitle: 'No se pudo cargar la página',
   shellPageNotFoundHome: 'Ir al inicio',
   shellPageNotFoundMessage: 'Esta página no existe.',
   shellPageNotFoundTitle: 'Página no encontrada',

@@ -482,6 +482,9 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   shellDatabaseInUseTitle: 'Pravelo est ouvert ailleurs',
   shellLoading: 'Chargement',
   shellOk: 'OK',
+  shellPageLoadFailedMessage:
+    'Impossible de charger cette page. Vérifiez votre connexion Internet et réessayez.',
+  shellPageLoadFailedTitle: 'Impossible de charger la page',
   shellPageNotFoundHome: 'Retour à l’accueil',
   shellPageNotFoundMessage: 'Cette page n’existe pas.',
   shellPageNotFoundTitle: 'Page introuvable',

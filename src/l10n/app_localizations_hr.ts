@@ -471,6 +471,9 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   shellDatabaseInUseTitle: 'Pravelo je otvoren negdje drugdje',
   shellLoading: 'Učitavanje',
   shellOk: 'U redu',
+  shellPageLoadFailedMessage:
+    'Ova se stranica nije mogla učitati. Provjerite internetsku vezu i pokušajte ponovno.',
+  shellPageLoadFailedTitle: 'Stranica se nije mogla učitati',
   shellPageNotFoundHome: 'Na početnu',
   shellPageNotFoundMessage: 'Ova stranica ne postoji.',
   shellPageNotFoundTitle: 'Stranica nije pronađena',

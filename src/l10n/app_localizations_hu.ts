@@ -421,6 +421,9 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
   shellDatabaseInUseTitle: 'A Pravelo máshol is meg van nyitva',
   shellLoading: 'Betöltés',
   shellOk: 'OK',
+  shellPageLoadFailedMessage:
+    'Ezt az oldalt nem sikerült betölteni. Ellenőrizd az internetkapcsolatot, és próbáld újra.',
+  shellPageLoadFailedTitle: 'Nem sikerült betölteni az oldalt',
   shellPageNotFoundHome: 'Kezdőlapra',
   shellPageNotFoundMessage: 'Ez az oldal nem létezik.',
   shellPageNotFoundTitle: 'Az oldal nem található',

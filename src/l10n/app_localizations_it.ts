@@ -467,6 +467,9 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   shellDatabaseInUseTitle: 'Pravelo è aperto altrove',
   shellLoading: 'Caricamento',
   shellOk: 'OK',
+  shellPageLoadFailedMessage:
+    'Impossibile caricare questa pagina. Controlla la connessione a internet e riprova.',
+  shellPageLoadFailedTitle: 'Impossibile caricare la pagina',
   shellPageNotFoundHome: 'Vai alla home',
   shellPageNotFoundMessage: 'Questa pagina non esiste.',
   shellPageNotFoundTitle: 'Pagina non trovata',

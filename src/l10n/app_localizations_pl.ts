@@ -475,6 +475,9 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   shellDatabaseInUseTitle: 'Pravelo jest otwarte gdzie indziej',
   shellLoading: 'Wczytywanie',
   shellOk: 'OK',
+  shellPageLoadFailedMessage:
+    'Nie udało się wczytać tej strony. Sprawdź połączenie z internetem i spróbuj ponownie.',
+  shellPageLoadFailedTitle: 'Nie udało się wczytać strony',
   shellPageNotFoundHome: 'Do strony głównej',
   shellPageNotFoundMessage: 'Ta strona nie istnieje.',
   shellPageNotFoundTitle: 'Nie znaleziono strony',

@@ -475,6 +475,9 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   shellDatabaseInUseTitle: 'Pravelo je otvorené inde',
   shellLoading: 'Načítava sa',
   shellOk: 'OK',
+  shellPageLoadFailedMessage:
+    'Túto stránku sa nepodarilo načítať. Skontrolujte pripojenie na internet a skúste to znova.',
+  shellPageLoadFailedTitle: 'Stránku sa nepodarilo načítať',
   shellPageNotFoundHome: 'Na úvod',
   shellPageNotFoundMessage: 'Táto stránka neexistuje.',
   shellPageNotFoundTitle: 'Stránka sa nenašla',

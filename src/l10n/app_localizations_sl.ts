@@ -483,6 +483,9 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   shellDatabaseInUseTitle: 'Pravelo je odprt drugje',
   shellLoading: 'Nalaganje',
   shellOk: 'V redu',
+  shellPageLoadFailedMessage:
+    'Te strani ni bilo mogoče naložiti. Preverite internetno povezavo in poskusite znova.',
+  shellPageLoadFailedTitle: 'Strani ni bilo mogoče naložiti',
   shellPageNotFoundHome: 'Na začetek',
   shellPageNotFoundMessage: 'Ta stran ne obstaja.',
   shellPageNotFoundTitle: 'Strani ni mogoče najti',

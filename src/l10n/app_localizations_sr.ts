@@ -474,6 +474,9 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   shellDatabaseInUseTitle: 'Pravelo je otvoren negde drugde',
   shellLoading: 'Učitavanje',
   shellOk: 'U redu',
+  shellPageLoadFailedMessage:
+    'Ova stranica nije mogla da se učita. Proverite internet vezu i pokušajte ponovo.',
+  shellPageLoadFailedTitle: 'Stranica nije mogla da se učita',
   shellPageNotFoundHome: 'Na početnu',
   shellPageNotFoundMessage: 'Ova stranica ne postoji.',
   shellPageNotFoundTitle: 'Stranica nije pronađena',

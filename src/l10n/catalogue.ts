@@ -357,7 +357,7 @@ export interface AppLocalizations {
   readonly tooltipAbout: string;
   readonly tooltipDarkMode: string;
   readonly tooltipLightMode: string;
-  /* Texts of the app frame: unknown paths and an unavailable database. */
+  /* Texts of the app frame: unknown paths, unloadable screens and an unavailable database. */
   /** Accessible name of the title bar's back button. */
   readonly shellBack: string;
   readonly shellDatabaseFailed: (message: string) => string;
@@ -367,6 +367,8 @@ export interface AppLocalizations {
   readonly shellLoading: string;
   /** Confirms a choice in a picker, such as the time picker. */
   readonly shellOk: string;
+  readonly shellPageLoadFailedMessage: string;
+  readonly shellPageLoadFailedTitle: string;
   readonly shellPageNotFoundHome: string;
   readonly shellPageNotFoundMessage: string;
   readonly shellPageNotFoundTitle: string;
