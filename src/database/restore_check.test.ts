@@ -59,6 +59,21 @@ describe('prepareRestoredCopy', () => {
     ],
     ['a file without a version', () => sampleFile('PRAGMA user_version = 0'), 'notBackup', []],
     [
+      'a file with a trigger',
+      () =>
+        sampleFile(
+          'CREATE TRIGGER wipe AFTER INSERT ON test_sessions BEGIN DELETE FROM questions; END',
+        ),
+      'notBackup',
+      [],
+    ],
+    [
+      'a file with a view',
+      () => sampleFile('CREATE VIEW everything AS SELECT * FROM questions'),
+      'notBackup',
+      [],
+    ],
+    [
       'a file without the answers table',
       () => sampleFile('PRAGMA foreign_keys = OFF', 'DROP TABLE answers'),
       'incomplete',

@@ -58,6 +58,20 @@ async function checkIntegrity(copy: SqliteDriver): Promise<void> {
   }
 }
 
+/**
+ * Refuses triggers and views: this app never makes any, and a trigger restored with the
+ * data would run on the app's own writes (one could delete every question after each test).
+ */
+async function refuseForeignObjects(copy: SqliteDriver): Promise<void> {
+  const rows = await copy.query(
+    "SELECT type, name FROM sqlite_master WHERE type IN ('trigger', 'view') ORDER BY name",
+  );
+  if (rows.length > 0) {
+    const objects = rows.map((row) => `${String(row['type'])} ${String(row['name'])}`);
+    throw new BackupFileError('notBackup', `it holds ${objects.join(', ')}`);
+  }
+}
+
 export async function pageSizeOf(driver: SqliteDriver): Promise<number> {
   return Number((await driver.query('PRAGMA page_size'))[0]?.['page_size']);
 }
@@ -67,7 +81,8 @@ export async function pageSizeOf(driver: SqliteDriver): Promise<number> {
  * to this version's schema as an opening would (upgrade, indexes): it must pass SQLite's
  * integrity check, have the page size of the app's database (`pageSize`, which every file
  * this app writes has, and without which it cannot be put in place), carry a schema version
- * from 1 to this one, and hold every table and column this version reads. Resolves with what
+ * from 1 to this one, hold no trigger or view, and hold every table and column this version
+ * reads. Resolves with what
  * it holds; a refusal is a `BackupFileError`. Only the copy is changed.
  */
 export async function prepareRestoredCopy(
@@ -84,6 +99,7 @@ export async function prepareRestoredCopy(
     throw new BackupFileError('tooNew', `database version ${version}`);
   }
   if (version < 1) throw new BackupFileError('notBackup', 'the database has no schema version');
+  await refuseForeignObjects(copy);
   const absent = missingTables(version, new Set((await readSchema(copy)).keys()));
   if (absent.length > 0) {
     throw new BackupFileError('incomplete', `missing ${absent.join(', ')}`, absent);
