@@ -112,7 +112,10 @@ test('a single-choice question is refused by each check in turn, then saved trim
   await editor.getByRole('button', { name: 'Add', exact: true }).click();
   await expect(editor.getByRole('button', { name: 'Remove answer' })).toHaveCount(3);
   await answerField(editor, 3).fill(' Milan ');
-  await editor.getByRole('radio', { name: 'Answer 2' }).click();
+  // A tap in the corner of the 48-px square, well outside the mark itself, chooses it.
+  const second = editor.getByRole('radio', { name: 'Answer 2' });
+  expect(await second.boundingBox()).toMatchObject({ width: 48, height: 48 });
+  await second.click({ position: { x: 3, y: 3 } });
   await expect(editor.getByRole('radio', { name: 'Answer 1' })).not.toBeChecked();
   await save(page);
 
@@ -267,6 +270,7 @@ test('an imported question keeps its number badge when edited, and search finds 
   await expect(list.getByText('No question matches your search.')).toBeVisible();
   await expect(list.getByText('No questions. Import them via the main menu.')).toHaveCount(0);
   await expect(searchField).toBeVisible();
+  await expectAccessible(page, 'the question list with a search that matches nothing');
   await list.getByRole('button', { name: 'Clear search' }).click();
   await expect(searchField).toHaveValue('');
   await expect(tiles(page)).toHaveCount(4);

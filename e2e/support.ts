@@ -134,16 +134,18 @@ function describeViolation(violation: Result): string {
 }
 
 /**
- * The buttons and links of the shown screen and its dialogs that are smaller than 48 × 48
- * px, each as its tag, its name and its size.
+ * The buttons, links, choices and grips of the shown screen and its dialogs that are
+ * smaller than 48 × 48 px, each as its tag, its name and its size.
  */
 async function smallTouchTargets(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const shown = document.querySelectorAll(
       '.ion-page:not(.ion-page-hidden), ion-modal.show-modal, ion-alert, ion-picker',
     );
-    const controls =
-      'ion-button, ion-back-button, ion-item[button], ion-card[button], a[href], button';
+    const controls = [
+      'ion-button, ion-back-button, ion-item[button], ion-card[button], a[href], button',
+      'ion-radio, ion-checkbox, ion-toggle, ion-reorder, ion-select, ion-segment-button',
+    ].join(', ');
     const small = new Set<string>();
     for (const root of shown) {
       for (const control of root.querySelectorAll<HTMLElement>(controls)) {

@@ -206,7 +206,9 @@ export function SettingsBackupSection() {
         <AsyncStateView value={overview} onRetry={() => void notifier().load()}>
           {({ snapshots }) =>
             snapshots.length === 0 ? (
-              <p className="settings-backup-hint">{l10n.backupSnapshotsEmpty}</p>
+              <p className="settings-backup-hint settings-backup-empty">
+                {l10n.backupSnapshotsEmpty}
+              </p>
             ) : (
               <ul className="settings-backup-snapshots">
                 {snapshots.map((snapshot) => (
