@@ -161,6 +161,24 @@ test('Cancel and a tap beside the language dialog change nothing', async ({ page
   }
 });
 
+test('in the language dialog arrow keys move the choice and Enter makes it', async ({ page }) => {
+  await openApp(page, '/settings', 'settings-screen');
+  await languageRow(page).click();
+  const dialog = topDialog(page);
+  await expect(dialog.getByRole('radio', { checked: true })).toHaveText('System default');
+  await page.keyboard.press('Tab');
+  await expect(dialog.getByRole('radio', { name: 'System default' })).toBeFocused();
+  // Slovenčina, Čeština, Magyar: passing languages on the way changes nothing.
+  for (let step = 0; step < 3; step++) await page.keyboard.press('ArrowDown');
+  await expect(dialog.getByRole('radio', { name: 'Magyar' })).toBeFocused();
+  await expect(dialog).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('Enter');
+  await expect(dialog).toBeHidden();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'cs');
+});
+
 /** Picks a time on the wheels of the open time picker and answers with the given button. */
 async function pickTime(
   page: Page,

@@ -24,6 +24,7 @@ import { useL10n } from '../widgets/l10n_scope';
 import { TitleBar } from '../widgets/title_bar';
 import { useMessages } from '../widgets/messages';
 import { useStillShown } from '../widgets/use_still_shown';
+import { watchArrowKeys } from '../widgets/arrow_key_moves';
 import { SettingsBackupSection } from './settings_backup_section';
 import './settings_screen.css';
 import { SettingsAiSection } from './settings_ai_section';
@@ -64,6 +65,8 @@ export function SettingsScreen() {
   );
 
   const _showLanguageDialog = () => {
+    // An arrow key only moves the selection; Enter, Space or a tap chooses.
+    const arrows = watchArrowKeys();
     void presentAlert({
       header: l10n.languageLabel,
       cssClass: ['app-dialog', 'settings-language-dialog'],
@@ -73,11 +76,13 @@ export function SettingsScreen() {
         value: choice.code ?? '',
         checked: choice.code === chosenLanguage,
         handler: () => {
+          if (arrows.moving()) return;
           void dismissAlert();
           void change(() => registry.read(localeProvider).setLocale(choice.code));
         },
       })),
       buttons: [{ text: l10n.cancel, role: 'cancel', cssClass: 'app-dialog-cancel' }],
+      onDidDismiss: arrows.stop,
     });
   };
 
