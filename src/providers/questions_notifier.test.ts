@@ -362,6 +362,23 @@ describe('QuestionsNotifier generation', () => {
     expect(await service.usedToday()).toBe(0);
   });
 
+  it('counts no generation whose questions cannot be stored', async () => {
+    const { notifier, service, questions, set } = await generatingSet('singleChoice');
+    server.script(questionsReply(sampleQuestions(3, 'choice')));
+    vi.spyOn(questions, 'createMany').mockRejectedValueOnce(new Error('database or disk is full'));
+    await expect(notifier.generateQuestions(order({ count: 3 }))).rejects.toThrow('disk is full');
+    expect(await questions.countForTestSet(set.id)).toBe(2);
+    expect(await service.usedToday()).toBe(0);
+  });
+
+  it("keeps stored questions when the day's counter cannot be written", async () => {
+    const { notifier, preferences, questions, set } = await generatingSet('singleChoice');
+    server.script(questionsReply(sampleQuestions(3, 'choice')));
+    vi.spyOn(preferences, 'setInt').mockRejectedValueOnce(new Error('quota exceeded'));
+    expect(await notifier.generateQuestions(order({ count: 3 }))).toBe(3);
+    expect(await questions.countForTestSet(set.id)).toBe(5);
+  });
+
   it('stops when aborted during the request: nothing stored, nothing counted', async () => {
     const { notifier, setsChanged, service, questions, set } = await generatingSet('singleChoice');
     server.script({ ...questionsReply(sampleQuestions(10, 'choice')), delayMs: 200 });
@@ -378,7 +395,11 @@ describe('QuestionsNotifier generation', () => {
   it('stores nothing that arrives after the abort, even from a generator that ignored it', async () => {
     let deliver: (questions: GeneratedQuestion[]) => void = () => {};
     const generator = {
-      generate: () => new Promise<GeneratedQuestion[]>((resolve) => (deliver = resolve)),
+      generate: async (request: GenerationRequest) => {
+        const questions = await new Promise<GeneratedQuestion[]>((resolve) => (deliver = resolve));
+        await request.keep?.(questions);
+        return questions;
+      },
     };
     const setsChanged = vi.fn();
     const { notifier, questions, set } = await setWith('singleChoice', twoOld, {
@@ -398,10 +419,14 @@ describe('QuestionsNotifier generation', () => {
   it('stores all generated questions or none: one that cannot be stored keeps them all out', async () => {
     const unstorable = { text: null as unknown as string, answers: [] };
     const generator = {
-      generate: async (): Promise<GeneratedQuestion[]> => [
-        { text: 'Fine', answers: [{ isCorrect: true, text: 'Yes' }] },
-        unstorable,
-      ],
+      generate: async (request: GenerationRequest): Promise<GeneratedQuestion[]> => {
+        const questions = [
+          { text: 'Fine', answers: [{ isCorrect: true, text: 'Yes' }] },
+          unstorable,
+        ];
+        await request.keep?.(questions);
+        return questions;
+      },
     };
     const setsChanged = vi.fn();
     const { notifier, questions, set } = await setWith('singleChoice', twoOld, {

@@ -46,6 +46,7 @@ export interface GenerationOrder {
 
 /** Where generated questions come from, and who is told that the set list changed. */
 export interface QuestionGeneration {
+  /** Stores what it generates through the request's `keep`, before it counts the generation. */
   readonly generator: { generate(request: GenerationRequest): Promise<GeneratedQuestion[]> };
   /** Called after generated questions were stored: the set list counts them. */
   readonly setsChanged: () => void;
@@ -225,6 +226,17 @@ export class QuestionsNotifier extends StateNotifier<AsyncValue<Question[]>> {
 
   private async storeGenerated(topic: string, order: GenerationOrder): Promise<number> {
     const { signal, type } = order;
+    const keep = async (generated: readonly GeneratedQuestion[]) => {
+      signal?.throwIfAborted();
+      await this.questions.createMany(
+        generated.map((question) => ({
+          answers: question.answers,
+          testSetId: this.testSetId,
+          text: question.text,
+          type,
+        })),
+      );
+    };
     const generated = await this.ai.generator.generate({
       languageCode: order.languageCode,
       onProgress: order.onProgress,
@@ -233,16 +245,8 @@ export class QuestionsNotifier extends StateNotifier<AsyncValue<Question[]>> {
       topic,
       type,
       signal,
+      keep,
     });
-    signal?.throwIfAborted();
-    await this.questions.createMany(
-      generated.map((question) => ({
-        answers: question.answers,
-        testSetId: this.testSetId,
-        text: question.text,
-        type,
-      })),
-    );
     this.ai.setsChanged();
     await this.load();
     return generated.length;

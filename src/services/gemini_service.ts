@@ -111,6 +111,12 @@ export interface GenerationRequest {
   readonly type: QuestionType;
   /** Aborts the running request or retry wait; `generate` then rejects with its reason. */
   readonly signal?: AbortSignal;
+  /**
+   * Stores the questions before the day's counter grows: a generation whose questions
+   * cannot be stored is not counted, and a counter that cannot be written afterwards does
+   * not make stored questions look lost.
+   */
+  readonly keep?: (questions: readonly GeneratedQuestion[]) => Promise<void>;
 }
 
 /** Where and how one generation sends its requests. */
@@ -261,7 +267,8 @@ export class GeminiService {
 
   /**
    * The questions of up to 10 passes, or the first error of any pass (earlier passes are
-   * then dropped). The counter grows by one only when questions are returned.
+   * then dropped). The counter grows by one only when questions are returned (and kept,
+   * when the request keeps them).
    */
   async generate(request: GenerationRequest): Promise<GeneratedQuestion[]> {
     const { count, signal } = request;
@@ -287,7 +294,12 @@ export class GeminiService {
     }
     signal?.throwIfAborted();
     if (result.length === 0) throw new AiGenerationException('No questions parsed');
-    await this._incrementToday();
+    if (!request.keep) {
+      await this._incrementToday();
+      return result;
+    }
+    await request.keep(result);
+    await this._incrementToday().catch(() => undefined);
     return result;
   }
 
