@@ -1,5 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectAccessible, openApp, screen, toast, topDialog } from './support';
+import {
+  expectAccessible,
+  interceptPreferenceWrites,
+  openApp,
+  screen,
+  setFailingPreference,
+  toast,
+  topDialog,
+} from './support';
 
 function home(page: Page): Locator {
   return screen(page, 'home-screen');
@@ -194,6 +202,23 @@ test('Alt with the arrow keys moves a focused set, says where it went and keeps 
   await expect.poll(() => entryNames(page)).toEqual(['Beta', 'Alpha', 'Gamma']);
 });
 
+test('a new order that cannot be stored is reported and the old order comes back', async ({
+  page,
+}) => {
+  await interceptPreferenceWrites(page);
+  await openApp(page, '/', 'home-screen');
+  for (const name of ['Alpha', 'Beta', 'Gamma']) await createSet(page, name);
+  await setFailingPreference(page, 'test_sets_order');
+  await home(page).getByRole('button', { name: 'Alpha' }).focus();
+  await page.keyboard.press('Alt+ArrowDown');
+  await expect(toast(page)).toContainText('Error: The quota has been exceeded.');
+  await expect.poll(() => entryNames(page)).toEqual(['Alpha', 'Beta', 'Gamma']);
+
+  await setFailingPreference(page, null);
+  await page.reload();
+  await expect.poll(() => entryNames(page)).toEqual(['Alpha', 'Beta', 'Gamma']);
+});
+
 test('tapping an entry opens its set, and the toolbar leads to help, settings and about', async ({
   page,
 }) => {
@@ -241,6 +266,24 @@ test('the theme button switches between light and dark and the choice survives a
   await home(page).getByRole('button', { name: 'Light mode' }).click();
   await expect(html).toHaveAttribute('data-theme', 'light');
   await expect(home(page).getByRole('button', { name: 'Dark mode' })).toBeVisible();
+});
+
+test('a theme that cannot be stored is reported and the look stays as it was', async ({ page }) => {
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await interceptPreferenceWrites(page);
+  await page.emulateMedia({ colorScheme: 'light' });
+  await openApp(page, '/', 'home-screen');
+  await setFailingPreference(page, 'theme_mode');
+  await home(page).getByRole('button', { name: 'Dark mode' }).click();
+  await expect(toast(page)).toContainText('Error: The quota has been exceeded.');
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
+  await expect(home(page).getByRole('button', { name: 'Dark mode' })).toBeVisible();
+  expect(pageErrors).toEqual([]);
+
+  await setFailingPreference(page, null);
+  await home(page).getByRole('button', { name: 'Dark mode' }).click();
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
 });
 
 test('following a dark platform, the first press gives the light look its label names', async ({

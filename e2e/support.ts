@@ -227,6 +227,32 @@ export async function setFailingWrites(page: Page, failure: string | null): Prom
 }
 
 /**
+ * Lets a test make the app's preference writes fail as a full browser storage does: while
+ * `setFailingPreference(page, key)` is on, storing that key throws a "QuotaExceededError"
+ * and leaves it as it was. Call before the app is opened.
+ */
+export async function interceptPreferenceWrites(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const state = window as unknown as { e2eFailingPreference: string | null };
+    state.e2eFailingPreference = null;
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+      if (key === `CapacitorStorage.${state.e2eFailingPreference}`) {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+      setItem.call(this, key, value);
+    };
+  });
+}
+
+/** Turns the failing writes of `interceptPreferenceWrites` on for one key, or off. */
+export async function setFailingPreference(page: Page, key: string | null): Promise<void> {
+  await page.evaluate((failing) => {
+    (window as unknown as { e2eFailingPreference: string | null }).e2eFailingPreference = failing;
+  }, key);
+}
+
+/**
  * Keeps requests of the named operations from reaching the database worker until
  * `releaseDatabaseRequests(page)`, so that a test can see a screen while it still loads.
  * Call before the app is opened. With `fromStart` false the holding begins only at

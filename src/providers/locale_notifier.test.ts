@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FailingPreferencesBackend } from '../platform/fixtures/failing_preferences_backend';
 import { MemoryPreferencesBackend, PreferencesStore } from '../platform/preferences_store';
 import { LocaleNotifier } from './locale_notifier';
 
@@ -6,7 +7,7 @@ import { LocaleNotifier } from './locale_notifier';
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function localeWith(stored?: string) {
-  const backend = new MemoryPreferencesBackend();
+  const backend = new FailingPreferencesBackend();
   if (stored !== undefined) backend.values.set('locale', stored);
   const notifier = new LocaleNotifier(new PreferencesStore(backend));
   await settle();
@@ -55,4 +56,20 @@ describe('LocaleNotifier', () => {
     expect(notifier.state).toBe('de');
     expect(backend.values.get('locale')).toBe('"de"');
   });
+
+  it.each([
+    ['a new language', '"de"', 'sk'],
+    ['"System default"', '"de"', null],
+    ['a first choice', undefined, 'sk'],
+  ])(
+    '%s that cannot be stored leaves the language shown and stored',
+    async (_case, stored, chosen) => {
+      const { backend, notifier } = await localeWith(stored);
+      const before = notifier.state;
+      backend.failing.add('locale');
+      await expect(notifier.setLocale(chosen)).rejects.toThrow('quota');
+      expect(notifier.state).toBe(before);
+      expect(backend.values.get('locale')).toBe(stored);
+    },
+  );
 });

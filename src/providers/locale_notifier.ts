@@ -18,11 +18,16 @@ export class LocaleNotifier extends StateNotifier<string | null> {
     if (stored !== null) this.state = stored;
   }
 
-  /** Keeps the canonical language code ("iw" becomes "he"); null forgets the choice. */
+  /**
+   * Keeps the canonical language code ("iw" becomes "he"); null forgets the choice. The
+   * language shown goes back when the choice cannot be stored.
+   */
   async setLocale(code: string | null): Promise<void> {
     const canonical = code === null ? null : canonicalLanguageCode(code);
-    this.state = canonical;
-    if (canonical === null) await this.preferences.remove(localeKey);
-    else await this.preferences.setString(localeKey, canonical);
+    await this.showWhileSaving(canonical, () =>
+      canonical === null
+        ? this.preferences.remove(localeKey)
+        : this.preferences.setString(localeKey, canonical),
+    );
   }
 }

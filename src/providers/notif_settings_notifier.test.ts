@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferencesBackend, PreferencesStore } from '../platform/preferences_store';
+import { FailingPreferencesBackend } from '../platform/fixtures/failing_preferences_backend';
+import { PreferencesStore } from '../platform/preferences_store';
 import {
   NotifSettings,
   NotifSettingsNotifier,
@@ -38,8 +39,7 @@ class RecordingScheduler implements ReminderScheduler {
 }
 
 async function settingsWith(stored: Record<string, unknown> = {}) {
-  const backend = new MemoryPreferencesBackend();
-  for (const [key, value] of Object.entries(stored)) backend.values.set(key, JSON.stringify(value));
+  const backend = FailingPreferencesBackend.holding(stored);
   const preferences = new PreferencesStore(backend);
   const scheduler = new RecordingScheduler(preferences);
   const notifier = new NotifSettingsNotifier(preferences, scheduler);
@@ -115,6 +115,39 @@ describe('NotifSettingsNotifier', () => {
     expect(backend.values.get('notif_enabled')).toBe('true');
     expect(notifier.state.enabled).toBe(true);
   });
+
+  it.each([
+    [
+      'turning reminders on',
+      'notif_enabled',
+      (notifier: NotifSettingsNotifier) => notifier.setEnabled(true),
+    ],
+    [
+      'a new time, its hour',
+      'notif_hour',
+      (notifier: NotifSettingsNotifier) => notifier.setTime({ hour: 7, minute: 15 }),
+    ],
+    [
+      'a new time, its minute',
+      'notif_minute',
+      (notifier: NotifSettingsNotifier) => notifier.setTime({ hour: 7, minute: 15 }),
+    ],
+  ])(
+    '%s failing to be stored changes nothing and schedules nothing',
+    async (_case, failingKey, change) => {
+      const stored = { notif_enabled: false, notif_hour: 20, notif_minute: 30 };
+      const { notifier, scheduler, backend } = await settingsWith(stored);
+      const before = notifier.state;
+      backend.failing.add(failingKey);
+      await expect(change(notifier)).rejects.toThrow('quota');
+      expect(notifier.state).toBe(before);
+      expect(backend.stored()).toEqual(stored);
+      // What a later rescheduling would read.
+      backend.failing.clear();
+      await scheduler.rescheduleFromDb();
+      expect(scheduler.calls).toEqual([{ call: 'rescheduleFromDb', stored: [false, 20, 30] }]);
+    },
+  );
 
   it('keeps its values immutable', () => {
     const settings = new NotifSettings(true, { hour: 9, minute: 5 });

@@ -62,10 +62,12 @@ export class NotifSettingsNotifier extends StateNotifier<NotifSettings> {
     else await this.reminders.cancel();
   }
 
-  /** While reminders are off the time is only stored, for when they are next turned on. */
+  /**
+   * While reminders are off the time is only stored, for when they are next turned on. The
+   * hour and the minute are stored together or not at all.
+   */
   async setTime(time: TimeOfDay): Promise<void> {
-    await this.preferences.setInt(notifHourKey, time.hour);
-    await this.preferences.setInt(notifMinuteKey, time.minute);
+    await this.preferences.setAll({ [notifHourKey]: time.hour, [notifMinuteKey]: time.minute });
     this.state = this.state.copyWith({ time });
     if (this.state.enabled) await this.reminders.rescheduleFromDb();
   }

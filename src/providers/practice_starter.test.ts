@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { AsyncValue } from '../models/async_value';
 import type { QuestionType } from '../models/question_type';
 import type { TestSet } from '../models/test_set';
-import { MemoryPreferencesBackend, PreferencesStore } from '../platform/preferences_store';
+import { FailingPreferencesBackend } from '../platform/fixtures/failing_preferences_backend';
+import { PreferencesStore } from '../platform/preferences_store';
 import { choiceQuestion, freshRepositories, newSet } from '../repositories/repository_fixtures';
 import {
   defaultPracticeChoices,
@@ -33,7 +34,7 @@ class SetList extends StateNotifier<AsyncValue<readonly TestSet[]>> {
 
 async function setUp(type: QuestionType = 'singleChoice', count = 3) {
   const repos = freshRepositories();
-  const backend = new MemoryPreferencesBackend();
+  const backend = new FailingPreferencesBackend();
   const preferences = new PreferencesStore(backend);
   const set = await repos.sets.create(newSet(type));
   const created = await repos.questions.createMany(
@@ -162,4 +163,38 @@ describe('PracticeStarter', () => {
     expect(await starter.startReview(set.id, chosen, () => wanted)).toBe('empty');
     expect(review.state).toBeNull();
   });
+
+  it.each([
+    [
+      'a practice run',
+      'order',
+      (starter: PracticeStarter, id: string, chosen: PracticeChoices) =>
+        starter.startPractice(id, chosen),
+    ],
+    [
+      'a review',
+      'source',
+      (starter: PracticeStarter, id: string, chosen: PracticeChoices) =>
+        starter.startReview(id, chosen, () => true),
+    ],
+  ] as const)(
+    '%s does not start when a choice cannot be stored, and the former choices stay',
+    async (_case, failing, start) => {
+      const { starter, set, practice, review, backend } = await setUp('singleChoice', 3);
+      const former = choices({ source: 'notYetAnswered', order: 'asc' });
+      await starter.startPractice(set.id, former);
+      practice.clear();
+      backend.failing.add(practiceKey(set.id, failing));
+      await expect(
+        start(starter, set.id, choices({ type: 'spaced', source: 'all', order: 'random' })),
+      ).rejects.toThrow('quota');
+      expect([practice.state, review.state]).toEqual([null, null]);
+      expect(await starter.readChoices(set.id)).toEqual(former);
+      expect(backend.stored()).toEqual({
+        [practiceKey(set.id, 'type')]: 'normal',
+        [practiceKey(set.id, 'source')]: 'notYetAnswered',
+        [practiceKey(set.id, 'order')]: 'asc',
+      });
+    },
+  );
 });

@@ -133,11 +133,13 @@ export class PracticeStarter {
     return 'started';
   }
 
-  private async storeChoices(testSetId: string, choices: PracticeChoices): Promise<void> {
-    const { preferences } = this.dependencies;
-    await preferences.setString(practiceKey(testSetId, 'type'), choices.type);
-    await preferences.setString(practiceKey(testSetId, 'source'), choices.source);
-    await preferences.setString(practiceKey(testSetId, 'order'), choices.order);
+  /** The three choices are stored together or, when one cannot be, none of them. */
+  private storeChoices(testSetId: string, choices: PracticeChoices): Promise<void> {
+    return this.dependencies.preferences.setAll({
+      [practiceKey(testSetId, 'type')]: choices.type,
+      [practiceKey(testSetId, 'source')]: choices.source,
+      [practiceKey(testSetId, 'order')]: choices.order,
+    });
   }
 
   private sourceQuestions(testSetId: string, source: QuestionSource): Promise<Question[]> {

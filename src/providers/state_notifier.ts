@@ -28,6 +28,21 @@ export class StateNotifier<S> implements Observable<S> {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
+
+  /**
+   * Shows `next` at once while `save` stores it. When storing fails, the state from before
+   * comes back, unless a later change has replaced `next` meanwhile, and the failure passes on.
+   */
+  protected async showWhileSaving(next: S, save: () => Promise<void>): Promise<void> {
+    const previous = this.current;
+    this.state = next;
+    try {
+      await save();
+    } catch (error) {
+      if (this.current === next) this.state = previous;
+      throw error;
+    }
+  }
 }
 
 /** An observable that loads one value when created, and again on `reload`. */

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryPreferencesBackend, PreferencesStore } from '../platform/preferences_store';
+import { FailingPreferencesBackend } from '../platform/fixtures/failing_preferences_backend';
+import { PreferencesStore } from '../platform/preferences_store';
 import { choiceQuestion, freshRepositories, newSet } from '../repositories/repository_fixtures';
 import type { AsyncValue } from '../models/async_value';
 import { XlsxExportService } from '../services/xlsx_export_service';
@@ -36,7 +37,8 @@ class RecordingShare implements FileSharing {
 
 async function threeSets(savedOrder?: (ids: string[]) => string[]) {
   const repos = freshRepositories();
-  const preferences = new PreferencesStore(new MemoryPreferencesBackend());
+  const backend = new FailingPreferencesBackend();
+  const preferences = new PreferencesStore(backend);
   const created = [];
   for (const name of ['A', 'B', 'C'])
     created.push(await repos.sets.create(newSet('singleChoice', name)));
@@ -50,7 +52,7 @@ async function threeSets(savedOrder?: (ids: string[]) => string[]) {
     exporter: new XlsxExportService(),
     files,
   });
-  return { ...repos, preferences, notifier, created, files };
+  return { ...repos, backend, preferences, notifier, created, files };
 }
 
 describe('TestSetsNotifier', () => {
@@ -79,6 +81,23 @@ describe('TestSetsNotifier', () => {
     ]);
     await notifier.create(newSet('trueFalse', 'D'));
     expect(names(notifier.state)).toEqual(['B', 'C', 'A', 'D']);
+  });
+
+  it('a move whose order cannot be stored shows the old order again and passes the failure on', async () => {
+    const { notifier, backend, preferences, created } = await threeSets((ids) => [ids[1], ids[0]]);
+    await notifier.load();
+    const shown: string[][] = [];
+    notifier.subscribe(() => shown.push(names(notifier.state)));
+    backend.failing.add(testSetsOrderKey);
+    await expect(notifier.reorder(0, 3)).rejects.toThrow('quota');
+    expect(shown).toEqual([
+      ['A', 'C', 'B'],
+      ['B', 'A', 'C'],
+    ]);
+    expect(await preferences.getStringList(testSetsOrderKey)).toEqual([
+      created[1].id,
+      created[0].id,
+    ]);
   });
 
   it.each([

@@ -110,13 +110,15 @@ export class TestSetsNotifier extends StateNotifier<AsyncValue<TestSet[]>> {
     return copy;
   }
 
+  /** Shows the new order at once; the old one comes back when the order cannot be stored. */
   async reorder(oldIndex: number, newIndex: number): Promise<void> {
     if (this.state.status !== 'data') return;
     const next = movedItem(this.state.value, oldIndex, newIndex);
-    this.state = AsyncValue.data(next);
-    await this.dependencies.preferences.setStringList(
-      testSetsOrderKey,
-      next.map((set) => set.id),
+    await this.showWhileSaving(AsyncValue.data(next), () =>
+      this.dependencies.preferences.setStringList(
+        testSetsOrderKey,
+        next.map((set) => set.id),
+      ),
     );
   }
 

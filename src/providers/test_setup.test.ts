@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { AsyncValue } from '../models/async_value';
 import type { QuestionType } from '../models/question_type';
 import type { TestSet } from '../models/test_set';
-import { MemoryPreferencesBackend, PreferencesStore } from '../platform/preferences_store';
+import { FailingPreferencesBackend } from '../platform/fixtures/failing_preferences_backend';
+import { PreferencesStore } from '../platform/preferences_store';
 import { choiceQuestion, freshRepositories, newSet } from '../repositories/repository_fixtures';
 import { TestSessionNotifier } from './test_session_notifier';
 import {
@@ -16,7 +17,7 @@ import {
 
 async function setUp(questionCount: number, type: QuestionType = 'singleChoice') {
   const repos = freshRepositories();
-  const backend = new MemoryPreferencesBackend();
+  const backend = new FailingPreferencesBackend();
   const preferences = new PreferencesStore(backend);
   const set = await repos.sets.create(newSet(type));
   const questions = await repos.questions.createMany(
@@ -175,6 +176,27 @@ describe('TestSetup.start', () => {
     });
     expect(timeValueOf(chosen)).toBe(timeValue);
   });
+
+  it.each(['test_question_count', 'test_advance_delay'])(
+    'starts nothing when %s cannot be stored, and keeps the former settings whole',
+    async (failing) => {
+      const { setup, set, session, backend } = await setUp(3);
+      const former = settings({ source: 'notYetAnswered', questionCount: 2, advanceDelay: 5 });
+      await setup.save(set.id, former);
+      const storedBefore = backend.stored();
+      backend.failing.add(`${set.id}_${failing}`);
+      const chosen = settings({
+        timeMode: 'totalTest',
+        totalMinutes: 20,
+        questionCount: 3,
+        advanceDelay: 1,
+      });
+      await expect(setup.start(set.id, chosen)).rejects.toThrow('quota');
+      expect(session.state).toBeNull();
+      expect(backend.stored()).toEqual(storedBefore);
+      expect(await setup.load(set.id)).toEqual(former);
+    },
+  );
 
   it("uses the set's question type, single choice while the list is not loaded", async () => {
     const { setup, set, session, setSets } = await setUp(2, 'trueFalse');

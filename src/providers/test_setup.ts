@@ -123,15 +123,17 @@ export class TestSetup {
     };
   }
 
-  async save(testSetId: string, settings: TestSettings): Promise<void> {
-    const { preferences } = this.dependencies;
+  /** Stores all six settings or, when one cannot be stored, none of them. */
+  save(testSetId: string, settings: TestSettings): Promise<void> {
     const key = (name: string) => _key(testSetId, name);
-    await preferences.setString(key(testSettingKeys.source), settings.source);
-    await preferences.setInt(key(testSettingKeys.questionCount), settings.questionCount);
-    await preferences.setString(key(testSettingKeys.timeMode), settings.timeMode);
-    await preferences.setInt(key(testSettingKeys.secondsPerQuestion), settings.secondsPerQuestion);
-    await preferences.setInt(key(testSettingKeys.totalMinutes), settings.totalMinutes);
-    await preferences.setInt(key(testSettingKeys.advanceDelay), settings.advanceDelay);
+    return this.dependencies.preferences.setAll({
+      [key(testSettingKeys.source)]: settings.source,
+      [key(testSettingKeys.questionCount)]: settings.questionCount,
+      [key(testSettingKeys.timeMode)]: settings.timeMode,
+      [key(testSettingKeys.secondsPerQuestion)]: settings.secondsPerQuestion,
+      [key(testSettingKeys.totalMinutes)]: settings.totalMinutes,
+      [key(testSettingKeys.advanceDelay)]: settings.advanceDelay,
+    });
   }
 
   /** The questions the source draws from. */

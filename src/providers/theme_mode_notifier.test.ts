@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferencesBackend, PreferencesStore } from '../platform/preferences_store';
+import { FailingPreferencesBackend } from '../platform/fixtures/failing_preferences_backend';
+import { PreferencesStore } from '../platform/preferences_store';
 import { ThemeModeNotifier, isDarkLook } from './theme_mode_notifier';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function themeWith(stored?: string) {
-  const backend = new MemoryPreferencesBackend();
-  if (stored !== undefined) backend.values.set('theme_mode', JSON.stringify(stored));
+  const backend = FailingPreferencesBackend.holding(
+    stored === undefined ? {} : { theme_mode: stored },
+  );
   const notifier = new ThemeModeNotifier(new PreferencesStore(backend));
   await settle();
   return { backend, notifier };
@@ -42,6 +44,19 @@ describe('ThemeModeNotifier', () => {
     const toggling = notifier.toggle(false);
     expect(seen).toEqual(['dark']);
     await toggling;
+  });
+
+  it.each([
+    ['system', undefined],
+    ['light', 'light'],
+  ])('a toggle from %s that cannot be stored shows that mode again', async (mode, stored) => {
+    const { backend, notifier } = await themeWith(stored);
+    const seen: string[] = [];
+    notifier.subscribe(() => seen.push(notifier.state));
+    backend.failing.add('theme_mode');
+    await expect(notifier.toggle(false)).rejects.toThrow('quota');
+    expect(seen).toEqual(['dark', mode]);
+    expect(backend.values.get('theme_mode')).toBe(stored && JSON.stringify(stored));
   });
 });
 

@@ -19,12 +19,12 @@ export class ThemeModeNotifier extends StateNotifier<ThemeMode> {
 
   /**
    * Switches to the look opposite the one in effect, which the button names. Following the
-   * system, that depends on the device: a dark device gets light.
+   * system, that depends on the device: a dark device gets light. The look goes back when
+   * the mode cannot be stored.
    */
   async toggle(deviceDark: boolean): Promise<void> {
     const next = isDarkLook(this.state, deviceDark) ? 'light' : 'dark';
-    this.state = next;
-    await this.preferences.setString(themeModeKey, next);
+    await this.showWhileSaving(next, () => this.preferences.setString(themeModeKey, next));
   }
 }
 

@@ -47,20 +47,24 @@ import {
 } from './home_rules';
 import './home_screen.css';
 
-/** Sun while the dark look is in effect, moon otherwise; pressing it toggles the mode. */
+/**
+ * Sun while the dark look is in effect, moon otherwise; pressing it toggles the mode. A mode
+ * that cannot be stored is reported.
+ */
 function ThemeToggleButton() {
   const l10n = useL10n();
+  const messages = useMessages();
+  const stillShown = useStillShown();
   const themeMode = useEntry(themeModeProvider);
   const deviceDark = useDeviceDark();
   const dark = useDarkLook();
   const tooltip = dark ? l10n.tooltipLightMode : l10n.tooltipDarkMode;
-  return (
-    <IconButton
-      label={tooltip}
-      icon={dark ? sunnyOutline : moonOutline}
-      onPress={() => void themeMode.toggle(deviceDark)}
-    />
-  );
+  const toggle = () => {
+    themeMode.toggle(deviceDark).catch((error: unknown) => {
+      if (stillShown()) void messages.show(failureText(l10n, error));
+    });
+  };
+  return <IconButton label={tooltip} icon={dark ? sunnyOutline : moonOutline} onPress={toggle} />;
 }
 
 const reorderHintId = 'home-reorder-hint';

@@ -1,10 +1,10 @@
 import { BackupFileError } from '../models/backup_file_error';
-import type { PreferencesStore } from '../platform/preferences_store';
+import type { PreferencesStore, PreferenceValue } from '../platform/preferences_store';
 
 /** The kinds of value the preferences store holds. */
 export type PreferenceKind = 'text' | 'integer' | 'boolean' | 'textList';
 
-export type PreferenceValue = string | number | boolean | readonly string[];
+export type { PreferenceValue };
 
 /** The preferences a backup carries, by key. */
 export type BackedUpPreferences = Readonly<Record<string, PreferenceValue>>;

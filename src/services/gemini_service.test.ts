@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultAiModel, type AiSettings } from '../models/ai_settings';
 import type { QuestionType } from '../models/question_type';
+import { FailingPreferencesBackend } from '../platform/fixtures/failing_preferences_backend';
 import { MemoryPreferencesBackend, PreferencesStore } from '../platform/preferences_store';
 import {
   ChatCompletionsServer,
@@ -688,6 +689,25 @@ describe('AI settings in the preferences store', () => {
       token: '',
     });
   });
+
+  it.each(['ai_model', 'ai_token'])(
+    'a failure to store %s keeps the former settings whole',
+    async (failingKey) => {
+      const stored = { ai_base_url: 'https://a.example', ai_token: 'old-token' };
+      const backend = FailingPreferencesBackend.holding(stored);
+      backend.failing.add(failingKey);
+      const store = new PreferencesStore(backend);
+      await expect(
+        writeAiSettings(store, { baseUrl: 'https://b.example', model: 'm2', token: 'new-token' }),
+      ).rejects.toThrow('quota');
+      expect(backend.stored()).toEqual(stored);
+      expect(await readAiSettings(store, defaultBaseUrl)).toEqual({
+        baseUrl: 'https://a.example',
+        model: defaultAiModel,
+        token: 'old-token',
+      });
+    },
+  );
 
   it('stores nothing of settings that fail the check', async () => {
     const backend = new MemoryPreferencesBackend();

@@ -157,8 +157,9 @@ export async function readAiSettings(
 }
 
 /**
- * Stores settings that pass the check, trimmed; an empty model or token leaves its key
- * absent. Settings that fail it are not stored; the check tells why.
+ * Stores settings that pass the check, trimmed, all together or none of them; an empty
+ * model or token leaves its key absent. Settings that fail it are not stored; the check
+ * tells why.
  */
 export async function writeAiSettings(
   preferences: PreferencesStore,
@@ -167,11 +168,11 @@ export async function writeAiSettings(
   const check = checkAiSettings(settings);
   if (!check.valid) return check;
   const { baseUrl, model, token } = check.settings;
-  await preferences.setString(aiBaseUrlKey, baseUrl);
-  await (model === defaultAiModel
-    ? preferences.remove(aiModelKey)
-    : preferences.setString(aiModelKey, model));
-  await (token === '' ? preferences.remove(aiTokenKey) : preferences.setString(aiTokenKey, token));
+  await preferences.setAll({
+    [aiBaseUrlKey]: baseUrl,
+    [aiModelKey]: model === defaultAiModel ? null : model,
+    [aiTokenKey]: token === '' ? null : token,
+  });
   return check;
 }
 
