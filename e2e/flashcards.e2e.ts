@@ -160,6 +160,28 @@ async function questionShown(page: Page): Promise<string> {
   return (await card(page).locator('.flashcard-text').textContent()) ?? '';
 }
 
+test('from the keyboard, an arrow that reaches an end of the deck hands the focus to the card', async ({
+  page,
+}) => {
+  await openFlashcards(
+    page,
+    ['Q one', 'Q two', 'Q three'].map((text) => ['', text, `*${text} answer`, 'wrong']),
+  );
+  for (const [arrow, positions] of [
+    ['Next', ['2 / 3', '3 / 3']],
+    ['Previous', ['2 / 3', '1 / 3']],
+  ] as const) {
+    await navButton(page, arrow).focus();
+    await page.keyboard.press('Enter');
+    await expect(position(page)).toHaveText(positions[0]);
+    await expect(navButton(page, arrow)).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(position(page)).toHaveText(positions[1]);
+    await expect(navButton(page, arrow)).toBeDisabled();
+    await expect(card(page)).toBeFocused();
+  }
+});
+
 test('with reduced motion a multiple-choice card shows its two correct answers at once, on two lines', async ({
   page,
 }) => {

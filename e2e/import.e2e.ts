@@ -6,8 +6,10 @@ import {
   createAndOpenSet,
   expectAccessible,
   holdDatabaseRequests,
+  interceptDatabaseWrites,
   releaseDatabaseRequests,
   screen,
+  setFailingWrites,
   startHoldingDatabaseRequests,
   toast,
   topDialog,
@@ -214,6 +216,45 @@ test('no other file can be picked while an import is being stored', async ({ pag
   await releaseDatabaseRequests(page);
   await expectImported(page, 3);
   await expect(fileButton).toBeEnabled();
+});
+
+test('from the keyboard an import keeps the focus on the screen, and a failed one shows no earlier result', async ({
+  page,
+}) => {
+  await interceptDatabaseWrites(page);
+  await holdDatabaseRequests(page, ['batch'], { fromStart: false });
+  const shown = await openImportForNewSet(page, 'Keyboard import', 'singleChoice');
+  await pick(page, choiceFixture);
+  // The file button says what it does, besides the file it holds.
+  await expect(
+    shown.getByRole('button', {
+      name: `${choiceFixture.name}, select another XLSX file`,
+      exact: true,
+    }),
+  ).toBeVisible();
+  const selectedFile = shown.getByText(`Selected file: ${choiceFixture.name}`);
+
+  await startHoldingDatabaseRequests(page);
+  await importButton(page).focus();
+  await page.keyboard.press('Enter');
+  await expect(importButton(page)).toBeDisabled();
+  await expect(selectedFile).toBeFocused();
+  await releaseDatabaseRequests(page);
+  await expectImported(page, 3);
+  await page.keyboard.press('Tab');
+  await expect(shown.getByRole('button', { name: 'Show questions' })).toBeFocused();
+
+  // Through the existing-questions dialog, into a failing store.
+  await setFailingWrites(page, 'disk I/O error');
+  await importButton(page).focus();
+  await page.keyboard.press('Enter');
+  await topDialog(page).getByRole('button', { name: 'Add to existing' }).click();
+  await expect(toast(page).getByText('Error: disk I/O error')).toBeVisible();
+  await expect(shown.getByRole('status')).toHaveCount(0);
+  await expect(shown.getByRole('button', { name: 'Show questions' })).toHaveCount(0);
+  await expect(selectedFile).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(importButton(page)).toBeFocused();
 });
 
 test('a workbook that fails validation lists every problem and stores nothing', async ({

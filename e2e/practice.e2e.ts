@@ -129,6 +129,23 @@ test('choices are kept per set, and only when a run starts', async ({ page }) =>
   await expect(radio(page, 'Random')).toBeChecked();
 });
 
+test('each choice keeps its name for screen readers after a choice by arrow key', async ({
+  page,
+}) => {
+  const shown = await openSettingsOfNewSet(page, 'Named', threeQuestions);
+  for (const [group, from, to] of [
+    ['Question source', 'All questions', 'Problematic questions only'],
+    ['Question order', 'Random', 'Ascending (A→Z)'],
+    ['Practice mode', 'Normal practice', 'Intelligent repetition'],
+  ]) {
+    await radio(page, from).focus();
+    await page.keyboard.press('ArrowDown');
+    await expect(radio(page, to)).toBeChecked();
+    await expect(radio(page, to)).toBeFocused();
+    await expect(shown.getByRole('radiogroup', { name: group, exact: true })).toHaveCount(1);
+  }
+});
+
 test('a descending practice starts with the last question', async ({ page }) => {
   await openSettingsOfNewSet(page, 'Ordered', threeQuestions);
   await radio(page, 'Descending (Z→A)').click();

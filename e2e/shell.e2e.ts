@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { expectAccessible, openApp, screen, topDialog } from './support';
+import { expect, test, type Page } from '@playwright/test';
+import { createAndOpenSet, expectAccessible, openApp, screen, topDialog } from './support';
 
 test.use({ locale: 'en-US' });
 
@@ -50,6 +50,39 @@ test('a path with a malformed percent-encoding shows the not-found screen', asyn
   // Back returns to where the link was followed.
   await screen(page, 'not-found-screen').getByRole('button', { name: 'Back', exact: true }).click();
   await expect(screen(page, 'home-screen')).toBeVisible();
+});
+
+/**
+ * Escape closes the dialog that the button opens; a second Escape leaves the app as it was,
+ * which the dialog opening again shows.
+ */
+async function escapeClosesDialogThenStays(page: Page, screenId: string, opener: string) {
+  const shown = screen(page, screenId);
+  const url = page.url();
+  const open = shown.getByRole('button', { name: opener, exact: true });
+  await open.click();
+  await expect(topDialog(page)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(topDialog(page)).toBeHidden();
+  await page.keyboard.press('Escape');
+  await open.click();
+  await expect(topDialog(page)).toBeVisible();
+  expect(page.url()).toBe(url);
+}
+
+test('Escape goes back to the screen below, and where none is below it keeps the app', async ({
+  page,
+}) => {
+  const detail = await createAndOpenSet(page, 'Rivers');
+  const setUrl = page.url();
+  await page.keyboard.press('Escape');
+  await expect(screen(page, 'home-screen')).toBeVisible();
+  await escapeClosesDialogThenStays(page, 'home-screen', 'New set');
+
+  // A set opened by its address has nothing of the app below it either.
+  await page.goto(setUrl);
+  await expect(detail).toBeVisible();
+  await escapeClosesDialogThenStays(page, 'test-set-detail-screen', 'Edit');
 });
 
 test('a second tab shows the already-open message while the first keeps working', async ({

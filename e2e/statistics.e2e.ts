@@ -194,6 +194,10 @@ test('deleting a session by swiping asks first and recalculates the problematic 
   await expect(entries(page)).toHaveCount(0);
   await expectFigures(page, '3', '0', '0');
   await expect(statistics(page).locator('canvas')).toHaveCount(0);
+  // The focus stays on the screen, on the count that the deletion changed.
+  await expect(
+    statistics(page).locator('.stat-card').filter({ hasText: en.statisticsTestCount }),
+  ).toBeFocused();
 });
 
 test('resetting asks first, then empties the history and keeps the questions', async ({ page }) => {

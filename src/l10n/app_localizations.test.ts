@@ -39,6 +39,7 @@ const samples: { readonly [K in PlaceholderKey]: Parameters<AppLocalizations[K]>
   importErrSheetNotReadable: [text],
   importErrTooLarge: [first, second, 7303],
   importExistingContent: [first],
+  importSelectAnotherFile: [text],
   importSelectedFile: [text],
   importSuccess: [first],
   importWarnInvalidTf: [first],

@@ -239,6 +239,7 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   importFormatTrueFalse:
     'Формат XLSX:\nРед 1: заглавен ред (пропуска се)\nКолона A: ID на въпроса (напр. 1, 2, Q1...)\nКолона B: твърдение\nКолона C: TRUE / FALSE (или 1 / 0)',
   importNoQuestions: 'Не са намерени въпроси. Проверете формата на файла.',
+  importSelectAnotherFile: (fileName) => `${fileName}, изберете друг файл XLSX`,
   importSelectedFile: (fileName) => `Избран файл: ${fileName}`,
   importSelectFile: 'Изберете файл XLSX',
   importShowQuestions: 'Покажи въпросите',

@@ -241,6 +241,7 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   importFormatTrueFalse:
     'Formát XLSX:\nŘádek 1: záhlaví (přeskočí se)\nSloupec A: ID otázky (např. 1, 2, Q1...)\nSloupec B: tvrzení\nSloupec C: TRUE / FALSE (nebo 1 / 0)',
   importNoQuestions: 'Nebyly nalezeny žádné otázky. Zkontrolujte formát souboru.',
+  importSelectAnotherFile: (fileName) => `${fileName}, vybrat jiný soubor XLSX`,
   importSelectedFile: (fileName) => `Vybraný soubor: ${fileName}`,
   importSelectFile: 'Vybrat soubor XLSX',
   importShowQuestions: 'Zobrazit otázky',

@@ -245,6 +245,7 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   importFormatTrueFalse:
     'XLSX-Format:\nZeile 1: Kopfzeile (wird übersprungen)\nSpalte A: Fragen-ID (z. B. 1, 2, Q1 …)\nSpalte B: Aussage\nSpalte C: TRUE / FALSE (oder 1 / 0)',
   importNoQuestions: 'Keine Fragen gefunden. Prüfe das Dateiformat.',
+  importSelectAnotherFile: (fileName) => `${fileName}, andere XLSX-Datei auswählen`,
   importSelectedFile: (fileName) => `Ausgewählte Datei: ${fileName}`,
   importSelectFile: 'XLSX-Datei auswählen',
   importShowQuestions: 'Fragen anzeigen',

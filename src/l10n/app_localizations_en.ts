@@ -234,6 +234,7 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   importFormatTrueFalse:
     'XLSX format:\nRow 1: header (skipped)\nCol A: question ID (e.g. 1, 2, Q1...)\nCol B: statement\nCol C: TRUE / FALSE (or 1 / 0)',
   importNoQuestions: 'No questions found. Check file format.',
+  importSelectAnotherFile: (fileName) => `${fileName}, select another XLSX file`,
   importSelectedFile: (fileName) => `Selected file: ${fileName}`,
   importSelectFile: 'Select XLSX file',
   importShowQuestions: 'Show questions',

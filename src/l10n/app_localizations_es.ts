@@ -246,6 +246,7 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   importFormatTrueFalse:
     'Formato XLSX:\nFila 1: encabezado (se omite)\nColumna A: ID de la pregunta (p. ej., 1, 2, Q1…)\nColumna B: afirmación\nColumna C: TRUE / FALSE (o 1 / 0)',
   importNoQuestions: 'No se han encontrado preguntas. Revisa el formato del archivo.',
+  importSelectAnotherFile: (fileName) => `${fileName}, seleccionar otro archivo XLSX`,
   importSelectedFile: (fileName) => `Archivo seleccionado: ${fileName}`,
   importSelectFile: 'Seleccionar archivo XLSX',
   importShowQuestions: 'Ver preguntas',

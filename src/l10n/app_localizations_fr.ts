@@ -253,6 +253,7 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   importFormatTrueFalse:
     'Format XLSX\u00a0:\nLigne 1\u00a0: en-tête (ignorée)\nColonne A\u00a0: ID de la question (ex. 1, 2, Q1…)\nColonne B\u00a0: affirmation\nColonne C\u00a0: TRUE / FALSE (ou 1 / 0)',
   importNoQuestions: 'Aucune question trouvée. Vérifiez le format du fichier.',
+  importSelectAnotherFile: (fileName) => `${fileName}, choisir un autre fichier XLSX`,
   importSelectedFile: (fileName) => `Fichier sélectionné\u00a0: ${fileName}`,
   importSelectFile: 'Choisir un fichier XLSX',
   importShowQuestions: 'Voir les questions',

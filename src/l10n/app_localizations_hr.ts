@@ -242,6 +242,7 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   importFormatTrueFalse:
     'Format XLSX:\nRedak 1: zaglavlje (preskače se)\nStupac A: ID pitanja (npr. 1, 2, P1…)\nStupac B: tvrdnja\nStupac C: TRUE / FALSE (ili 1 / 0)',
   importNoQuestions: 'Nisu pronađena pitanja. Provjerite format datoteke.',
+  importSelectAnotherFile: (fileName) => `${fileName}, odaberi drugu datoteku XLSX`,
   importSelectedFile: (fileName) => `Odabrana datoteka: ${fileName}`,
   importSelectFile: 'Odaberi datoteku XLSX',
   importShowQuestions: 'Prikaži pitanja',

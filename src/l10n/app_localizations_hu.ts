@@ -215,6 +215,7 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
   importFormatTrueFalse:
     'XLSX formátum:\n1. sor: fejléc (kimarad)\nA oszlop: kérdésazonosító (pl. 1, 2, Q1…)\nB oszlop: állítás\nC oszlop: TRUE / FALSE (vagy 1 / 0)',
   importNoQuestions: 'Nem található kérdés. Ellenőrizd a fájl formátumát.',
+  importSelectAnotherFile: (fileName) => `${fileName}, másik XLSX fájl kiválasztása`,
   importSelectedFile: (fileName) => `Kiválasztott fájl: ${fileName}`,
   importSelectFile: 'XLSX fájl kiválasztása',
   importShowQuestions: 'Kérdések megtekintése',

@@ -239,6 +239,7 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   importFormatTrueFalse:
     'Formato XLSX:\nRiga 1: intestazione (ignorata)\nCol. A: ID domanda (es. 1, 2, Q1…)\nCol. B: affermazione\nCol. C: TRUE / FALSE (o 1 / 0)',
   importNoQuestions: 'Nessuna domanda trovata. Controlla il formato del file.',
+  importSelectAnotherFile: (fileName) => `${fileName}, seleziona un altro file XLSX`,
   importSelectedFile: (fileName) => `File selezionato: ${fileName}`,
   importSelectFile: 'Seleziona file XLSX',
   importShowQuestions: 'Mostra domande',

@@ -243,6 +243,7 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   importFormatTrueFalse:
     'Format XLSX:\nWiersz 1: nagłówek (pomijany)\nKol. A: ID pytania (np. 1, 2, Q1…)\nKol. B: stwierdzenie\nKol. C: TRUE / FALSE (lub 1 / 0)',
   importNoQuestions: 'Nie znaleziono pytań. Sprawdź format pliku.',
+  importSelectAnotherFile: (fileName) => `${fileName}, wybierz inny plik XLSX`,
   importSelectedFile: (fileName) => `Wybrany plik: ${fileName}`,
   importSelectFile: 'Wybierz plik XLSX',
   importShowQuestions: 'Pokaż pytania',

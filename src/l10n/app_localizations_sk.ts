@@ -242,6 +242,7 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   importFormatTrueFalse:
     'Formát XLSX:\nRiadok 1: hlavička (preskočí sa)\nStĺpec A: ID otázky (napr. 1, 2, Q1...)\nStĺpec B: tvrdenie\nStĺpec C: TRUE / FALSE (alebo 1 / 0)',
   importNoQuestions: 'Nenašli sa žiadne otázky. Skontrolujte formát súboru.',
+  importSelectAnotherFile: (fileName) => `${fileName}, vybrať iný súbor XLSX`,
   importSelectedFile: (fileName) => `Vybraný súbor: ${fileName}`,
   importSelectFile: 'Vybrať súbor XLSX',
   importShowQuestions: 'Zobraziť otázky',

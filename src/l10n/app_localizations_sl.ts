@@ -248,6 +248,7 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   importFormatTrueFalse:
     'Oblika XLSX:\nVrstica 1: glava (se preskoči)\nStolpec A: ID vprašanja (npr. 1, 2, V1…)\nStolpec B: trditev\nStolpec C: TRUE / FALSE (ali 1 / 0)',
   importNoQuestions: 'Ni najdenih vprašanj. Preverite obliko datoteke.',
+  importSelectAnotherFile: (fileName) => `${fileName}, izberi drugo datoteko XLSX`,
   importSelectedFile: (fileName) => `Izbrana datoteka: ${fileName}`,
   importSelectFile: 'Izberi datoteko XLSX',
   importShowQuestions: 'Pokaži vprašanja',

@@ -242,6 +242,7 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   importFormatTrueFalse:
     'Format XLSX:\nRed 1: zaglavlje (preskače se)\nKolona A: ID pitanja (npr. 1, 2, P1…)\nKolona B: tvrdnja\nKolona C: TRUE / FALSE (ili 1 / 0)',
   importNoQuestions: 'Nisu pronađena pitanja. Proverite format datoteke.',
+  importSelectAnotherFile: (fileName) => `${fileName}, izaberi drugu XLSX datoteku`,
   importSelectedFile: (fileName) => `Izabrana datoteka: ${fileName}`,
   importSelectFile: 'Izaberi XLSX datoteku',
   importShowQuestions: 'Prikaži pitanja',

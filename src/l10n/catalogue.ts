@@ -178,6 +178,7 @@ export interface AppLocalizations {
   readonly importFormatChoice: string;
   readonly importFormatTrueFalse: string;
   readonly importNoQuestions: string;
+  readonly importSelectAnotherFile: (fileName: string) => string;
   readonly importSelectedFile: (fileName: string) => string;
   readonly importSelectFile: string;
   readonly importShowQuestions: string;

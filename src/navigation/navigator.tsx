@@ -1,5 +1,13 @@
-import { useIonRouter } from '@ionic/react';
-import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useIonRouter, type BackButtonEvent } from '@ionic/react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { paths } from './paths';
 import { routeChain, type RouteShape } from './route_matching';
 
@@ -40,6 +48,7 @@ export function NavigatorScope({
   useEffect(() => {
     routerRef.current = router;
   });
+  useEscapeKeepsTheApp(routerRef);
   useEffect(() => {
     const [next, ...rest] = pending.current;
     const settledOnParent =
@@ -82,6 +91,39 @@ export function useNavigator(): Navigator {
 
 /** Priority above Ionic's own navigation (0) and below overlays (100). */
 const screenBackPriority = 10;
+
+/** Above Ionic's own navigation (0), below the screens' own handlers and the overlays. */
+const rootEscapePriority = 1;
+
+/**
+ * The browser turns Escape into a close request, which Ionic answers as the system back
+ * action. With no screen of the app below the shown one, that back would leave the app,
+ * which a user pressing Escape to put away a message does not mean: there Escape does
+ * nothing. Overlays still close on Escape, and the platform's back button still leaves.
+ */
+function useEscapeKeepsTheApp(router: RefObject<{ canGoBack(): boolean }>): void {
+  useEffect(() => {
+    let escapePressed = false;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      escapePressed = true;
+      // The close request follows in the same task as the key's event.
+      setTimeout(() => {
+        escapePressed = false;
+      }, 0);
+    };
+    const onBack = (event: Event) => {
+      if (!escapePressed || router.current.canGoBack()) return;
+      (event as BackButtonEvent).detail.register(rootEscapePriority, () => undefined);
+    };
+    window.addEventListener('keydown', onKeyDown, true);
+    document.addEventListener('ionBackButton', onBack);
+    return () => {
+      window.removeEventListener('keydown', onKeyDown, true);
+      document.removeEventListener('ionBackButton', onBack);
+    };
+  }, [router]);
+}
 
 /**
  * Lets a screen answer the system back action itself while it is shown (for example to

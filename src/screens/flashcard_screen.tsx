@@ -174,12 +174,24 @@ export function FlashcardScreen({ id }: { id: string }) {
     );
   };
 
+  const cardButton = useRef<HTMLButtonElement>(null);
+  const arrows = useRef<HTMLDivElement>(null);
+
+  /** An arrow disabled under the focus would drop it to the page; it goes to the card instead. */
+  const focusCardFromArrow = () => {
+    if (arrows.current?.contains(document.activeElement)) cardButton.current?.focus();
+  };
+
   const _next = () => {
-    if (canMoveForward(index, deck.length)) showCard(deck, index + 1);
+    if (!canMoveForward(index, deck.length)) return;
+    showCard(deck, index + 1);
+    if (!canMoveForward(index + 1, deck.length)) focusCardFromArrow();
   };
 
   const _prev = () => {
-    if (canMoveBack(index)) showCard(deck, index - 1);
+    if (!canMoveBack(index)) return;
+    showCard(deck, index - 1);
+    if (!canMoveBack(index - 1)) focusCardFromArrow();
   };
 
   const _shuffle = () => {
@@ -232,6 +244,7 @@ export function FlashcardScreen({ id }: { id: string }) {
                     <p className="flashcard-position app-body-small">{position}</p>
                     <div className="flashcard-area">
                       <button
+                        ref={cardButton}
                         type="button"
                         className="flashcard-card"
                         style={{ transform: cardTransform(flip.value) }}
@@ -246,7 +259,7 @@ export function FlashcardScreen({ id }: { id: string }) {
                         />
                       </button>
                     </div>
-                    <div className="flashcard-navigation">
+                    <div ref={arrows} className="flashcard-navigation">
                       <IconButton
                         label={l10n.practicePrevious}
                         icon={arrowBack}

@@ -54,6 +54,8 @@ export function ImportScreen({ id }: { id: string }) {
   const [importing, setImporting] = useState(false);
   const [importedCount, setImportedCount] = useState(0);
   const running = useRef(false);
+  const importButton = useRef<HTMLIonButtonElement>(null);
+  const selectedFileText = useRef<HTMLParagraphElement>(null);
   /** From the tap on Import to its end: no other file may be picked meanwhile. */
   const [busy, setBusy] = useState(false);
 
@@ -134,8 +136,22 @@ export function ImportScreen({ id }: { id: string }) {
         ? await ask({ kind: 'existing', count: existingCount })
         : _ImportChoice.append;
     if (choice === null || !stillShown()) return;
-    setImporting(true);
+    startStoring();
     await storeImport(file, type, choice);
+  };
+
+  /**
+   * Disables the import button, hides the last import's result and moves the focus from the
+   * button (or from nowhere, once a dialog has closed) to the picked file's name, so that the
+   * next Tab goes on from there rather than from the top of the page.
+   */
+  const startStoring = () => {
+    const focused = document.activeElement;
+    if (focused === null || focused === document.body || focused === importButton.current) {
+      selectedFileText.current?.focus();
+    }
+    setImporting(true);
+    setImportedCount(0);
   };
 
   const _doImport = async () => {
@@ -178,6 +194,7 @@ export function ImportScreen({ id }: { id: string }) {
                   className="import-file-button"
                   expand="block"
                   fill="outline"
+                  aria-label={picked ? l10n.importSelectAnotherFile(picked.name) : undefined}
                   disabled={busy}
                   onClick={workbookFile.open}
                 >
@@ -187,7 +204,11 @@ export function ImportScreen({ id }: { id: string }) {
                   </span>
                 </IonButton>
                 {picked && (
-                  <p className="import-selected app-body-small">
+                  <p
+                    ref={selectedFileText}
+                    tabIndex={-1}
+                    className="import-selected app-body-small"
+                  >
                     {l10n.importSelectedFile(picked.name)}
                   </p>
                 )}
@@ -207,6 +228,7 @@ export function ImportScreen({ id }: { id: string }) {
                   </div>
                 )}
                 <IonButton
+                  ref={importButton}
                   className="import-button"
                   expand="block"
                   disabled={!picked || picked.bytes.length === 0 || importing}

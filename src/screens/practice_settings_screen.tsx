@@ -38,14 +38,12 @@ import './practice_settings_screen.css';
 
 /** One choice of the screen: a heading and its radio rows. */
 function Choice<T extends string>({
-  headingId,
   heading,
   values,
   value,
   label,
   onChange,
 }: {
-  headingId: string;
   heading: string;
   values: readonly T[];
   value: T;
@@ -54,11 +52,10 @@ function Choice<T extends string>({
 }) {
   return (
     <>
-      <h2 id={headingId} className="app-title-medium practice-settings-heading">
-        {heading}
-      </h2>
+      <h2 className="app-title-medium practice-settings-heading">{heading}</h2>
+      {/* Ionic's radio group drops an aria-labelledby of its own once a choice is made. */}
       <IonRadioGroup
-        aria-labelledby={headingId}
+        aria-label={heading}
         value={value}
         onIonChange={(event) => {
           const chosen = event.detail.value as T | undefined;
@@ -184,7 +181,6 @@ export function PracticeSettingsScreen({ id }: { id: string }) {
               {() => (
                 <div className="practice-settings">
                   <Choice
-                    headingId="practice-settings-type"
                     heading={l10n.practiceSettingsType}
                     values={PracticeType.values}
                     value={choices.type}
@@ -199,7 +195,6 @@ export function PracticeSettingsScreen({ id }: { id: string }) {
                   ) : (
                     <>
                       <Choice
-                        headingId="practice-settings-source"
                         heading={l10n.practiceSettingsQuestionSource}
                         values={QuestionSource.values}
                         value={choices.source}
@@ -208,7 +203,6 @@ export function PracticeSettingsScreen({ id }: { id: string }) {
                       />
                       <hr className="practice-settings-divider" />
                       <Choice
-                        headingId="practice-settings-order"
                         heading={l10n.practiceSettingsQuestionOrder}
                         values={QuestionOrder.values}
                         value={choices.order}

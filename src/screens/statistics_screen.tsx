@@ -11,7 +11,7 @@ import {
   trashOutline,
   warningOutline,
 } from 'ionicons/icons';
-import { useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode, type Ref } from 'react';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { TestSession } from '../models/test_session';
 import { useNavigator } from '../navigation/navigator';
@@ -48,10 +48,11 @@ interface StatCardProps {
   readonly icon: string;
   readonly tone: CardTone;
   readonly onPress?: () => void;
+  readonly ref?: Ref<HTMLIonCardElement>;
 }
 
 /** One summary figure; a card with an action shows a forward arrow and reacts to taps. */
-function _StatCard({ label, value, icon, tone, onPress }: StatCardProps) {
+function _StatCard({ label, value, icon, tone, onPress, ref }: StatCardProps) {
   const content = (
     <div className="stat-card-content">
       <IonIcon className="stat-card-icon" icon={icon} aria-hidden="true" />
@@ -66,7 +67,9 @@ function _StatCard({ label, value, icon, tone, onPress }: StatCardProps) {
       {content}
     </IonCard>
   ) : (
-    <IonCard className={className}>{content}</IonCard>
+    <IonCard ref={ref} className={className} tabIndex={ref ? -1 : undefined}>
+      {content}
+    </IonCard>
   );
 }
 
@@ -151,11 +154,15 @@ export function StatisticsScreen({ id }: { id: string }) {
   const passThreshold = passThresholdOf(useWatch(testSetsProvider), id);
   const body = useRef<HTMLDivElement>(null);
   const historyHeading = useRef<HTMLHeadingElement>(null);
+  const testCountCard = useRef<HTMLIonCardElement>(null);
 
-  /** Moves the focus to the entry of the session, or to the history header without one. */
+  /**
+   * Moves the focus to the entry of the session, or to the history header without one, or,
+   * once the history is gone with its last entry, to the count of tests.
+   */
   const focusEntry = (sessionId: string | null) => {
     const entry = body.current?.querySelector<HTMLElement>(`[data-session-id="${sessionId}"]`);
-    (entry ?? historyHeading.current)?.focus();
+    (entry ?? historyHeading.current ?? testCountCard.current)?.focus();
   };
 
   const _confirmDelete = async (
@@ -208,6 +215,7 @@ export function StatisticsScreen({ id }: { id: string }) {
             onPress={() => navigator.push(paths.setScreen('problematic', id))}
           />
           <_StatCard
+            ref={testCountCard}
             label={l10n.statisticsTestCount}
             value={String(summary.sessionCount)}
             icon={timeOutline}
