@@ -350,6 +350,7 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   setName: 'Име *',
   setNameRequired: 'Въведете име на набора.',
   setPassThreshold: (percent) => `Праг за успех: ${percent} %`,
+  setPassThresholdLabel: 'Праг за успех',
   setQuestionType: 'Тип на въпросите',
   settingsCardTitle: 'Настройки на теста',
   settingsChipWaiting: (seconds) => `изчакване ${seconds} с`,

@@ -356,6 +356,7 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   setName: 'Název *',
   setNameRequired: 'Zadejte název sady.',
   setPassThreshold: (percent) => `Hranice úspěšnosti: ${percent} %`,
+  setPassThresholdLabel: 'Hranice úspěšnosti',
   setQuestionType: 'Typ otázek',
   settingsCardTitle: 'Nastavení testu',
   settingsChipWaiting: (seconds) => `čekání ${seconds} s`,

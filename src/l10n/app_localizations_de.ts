@@ -357,6 +357,7 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   setName: 'Name *',
   setNameRequired: 'Gib einen Namen für das Set ein.',
   setPassThreshold: (percent) => `Bestehensgrenze: ${percent} %`,
+  setPassThresholdLabel: 'Bestehensgrenze',
   setQuestionType: 'Fragetyp',
   settingsCardTitle: 'Testeinstellungen',
   settingsChipWaiting: (seconds) => `Wartezeit ${seconds} s`,

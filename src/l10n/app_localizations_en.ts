@@ -345,6 +345,7 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   setName: 'Name *',
   setNameRequired: 'Enter a name for the set.',
   setPassThreshold: (percent) => `Pass threshold: ${percent} %`,
+  setPassThresholdLabel: 'Pass threshold',
   setQuestionType: 'Question type',
   settingsCardTitle: 'Test settings',
   settingsChipWaiting: (seconds) => `wait ${seconds}s`,

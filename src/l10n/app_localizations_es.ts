@@ -357,6 +357,7 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   setName: 'Nombre *',
   setNameRequired: 'Introduce un nombre para el conjunto.',
   setPassThreshold: (percent) => `Umbral de aprobado: ${percent} %`,
+  setPassThresholdLabel: 'Umbral de aprobado',
   setQuestionType: 'Tipo de pregunta',
   settingsCardTitle: 'Ajustes del test',
   settingsChipWaiting: (seconds) => `espera ${seconds} s`,

@@ -365,6 +365,7 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   setName: 'Nom *',
   setNameRequired: 'Saisissez un nom pour la série.',
   setPassThreshold: (percent) => `Seuil de réussite\u00a0: ${percent}\u00a0%`,
+  setPassThresholdLabel: 'Seuil de réussite',
   setQuestionType: 'Type de questions',
   settingsCardTitle: 'Paramètres du test',
   settingsChipWaiting: (seconds) => `attente ${seconds}\u00a0s`,

@@ -356,6 +356,7 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   setName: 'Naziv *',
   setNameRequired: 'Unesite naziv skupa.',
   setPassThreshold: (percent) => `Prag prolaza: ${percent} %`,
+  setPassThresholdLabel: 'Prag prolaza',
   setQuestionType: 'Vrsta pitanja',
   settingsCardTitle: 'Postavke testa',
   settingsChipWaiting: (seconds) => `pauza ${seconds} s`,

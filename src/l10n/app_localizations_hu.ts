@@ -317,6 +317,7 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
   setName: 'Név *',
   setNameRequired: 'Add meg a kérdéssor nevét.',
   setPassThreshold: (percent) => `Sikerességi küszöb: ${percent}%`,
+  setPassThresholdLabel: 'Sikerességi küszöb',
   setQuestionType: 'Kérdéstípus',
   settingsCardTitle: 'Teszt beállításai',
   settingsChipWaiting: (seconds) => `várakozás ${seconds} mp`,

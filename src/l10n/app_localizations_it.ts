@@ -351,6 +351,7 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   setName: 'Nome *',
   setNameRequired: 'Inserisci un nome per il set.',
   setPassThreshold: (percent) => `Soglia di superamento: ${percent}%`,
+  setPassThresholdLabel: 'Soglia di superamento',
   setQuestionType: 'Tipo di domanda',
   settingsCardTitle: 'Impostazioni del test',
   settingsChipWaiting: (seconds) => `attesa ${seconds} s`,

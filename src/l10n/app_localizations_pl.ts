@@ -358,6 +358,7 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   setName: 'Nazwa *',
   setNameRequired: 'Wpisz nazwę zestawu.',
   setPassThreshold: (percent) => `Próg zaliczenia: ${percent}%`,
+  setPassThresholdLabel: 'Próg zaliczenia',
   setQuestionType: 'Typ pytań',
   settingsCardTitle: 'Ustawienia testu',
   settingsChipWaiting: (seconds) => `oczekiwanie ${seconds} s`,

@@ -358,6 +358,7 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   setName: 'Názov *',
   setNameRequired: 'Zadajte názov sady.',
   setPassThreshold: (percent) => `Hranica úspešnosti: ${percent} %`,
+  setPassThresholdLabel: 'Hranica úspešnosti',
   setQuestionType: 'Typ otázok',
   settingsCardTitle: 'Nastavenia testu',
   settingsChipWaiting: (seconds) => `čakanie ${seconds} s`,

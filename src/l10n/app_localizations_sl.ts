@@ -366,6 +366,7 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   setName: 'Ime *',
   setNameRequired: 'Vnesite ime zbirke.',
   setPassThreshold: (percent) => `Prag uspešnosti: ${percent} %`,
+  setPassThresholdLabel: 'Prag uspešnosti',
   setQuestionType: 'Vrsta vprašanj',
   settingsCardTitle: 'Nastavitve testa',
   settingsChipWaiting: (seconds) => `premor ${seconds} s`,

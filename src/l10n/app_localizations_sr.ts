@@ -357,6 +357,7 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   setName: 'Naziv *',
   setNameRequired: 'Unesite naziv skupa.',
   setPassThreshold: (percent) => `Prag prolaznosti: ${percent} %`,
+  setPassThresholdLabel: 'Prag prolaznosti',
   setQuestionType: 'Tip pitanja',
   settingsCardTitle: 'Podešavanja testa',
   settingsChipWaiting: (seconds) => `pauza ${seconds} s`,

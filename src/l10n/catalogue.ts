@@ -273,6 +273,8 @@ export interface AppLocalizations {
   readonly setName: string;
   readonly setNameRequired: string;
   readonly setPassThreshold: (percent: number) => string;
+  /** Accessible name of the pass threshold's stepper. */
+  readonly setPassThresholdLabel: string;
   readonly setQuestionType: string;
   readonly settingsCardTitle: string;
   readonly settingsChipWaiting: (seconds: number) => string;
