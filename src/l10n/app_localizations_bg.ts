@@ -268,6 +268,11 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   notificationsTime: 'Час на известието',
   notificationsTitle: 'Известия',
   practiceCompleted: 'Упражнението е завършено!',
+  practiceCompletedCount: (count) =>
+    selectPlural('bg', count, {
+      one: (n) => `${n} въпрос в това упражнение`,
+      other: (n) => `${n} въпроса в това упражнение`,
+    }),
   practiceNext: 'Напред',
   practiceNextQuestion: 'Следващ въпрос',
   practicePrevious: 'Назад',

@@ -273,6 +273,12 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   notificationsTime: 'Čas oznámení',
   notificationsTitle: 'Oznámení',
   practiceCompleted: 'Procvičování dokončeno!',
+  practiceCompletedCount: (count) =>
+    selectPlural('cs', count, {
+      one: (n) => `${n} otázka v tomto procvičování`,
+      few: (n) => `${n} otázky v tomto procvičování`,
+      other: (n) => `${n} otázek v tomto procvičování`,
+    }),
   practiceNext: 'Další',
   practiceNextQuestion: 'Další otázka',
   practicePrevious: 'Předchozí',

@@ -274,6 +274,11 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   notificationsTime: 'Uhrzeit der Benachrichtigung',
   notificationsTitle: 'Benachrichtigungen',
   practiceCompleted: 'Übung abgeschlossen!',
+  practiceCompletedCount: (count) =>
+    selectPlural('de', count, {
+      one: (n) => `${n} Frage in dieser Übung`,
+      other: (n) => `${n} Fragen in dieser Übung`,
+    }),
   practiceNext: 'Weiter',
   practiceNextQuestion: 'Nächste Frage',
   practicePrevious: 'Zurück',

@@ -263,6 +263,11 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   notificationsTime: 'Notification time',
   notificationsTitle: 'Notifications',
   practiceCompleted: 'Practice completed!',
+  practiceCompletedCount: (count) =>
+    selectPlural('en', count, {
+      one: (n) => `${n} question in this practice run`,
+      other: (n) => `${n} questions in this practice run`,
+    }),
   practiceNext: 'Next',
   practiceNextQuestion: 'Next question',
   practicePrevious: 'Previous',

@@ -275,6 +275,11 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   notificationsTime: 'Hora de la notificación',
   notificationsTitle: 'Notificaciones',
   practiceCompleted: '¡Práctica completada!',
+  practiceCompletedCount: (count) =>
+    selectPlural('es', count, {
+      one: (n) => `${n} pregunta en esta práctica`,
+      other: (n) => `${n} preguntas en esta práctica`,
+    }),
   practiceNext: 'Siguiente',
   practiceNextQuestion: 'Siguiente pregunta',
   practicePrevious: 'Anterior',

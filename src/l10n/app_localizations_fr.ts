@@ -282,6 +282,11 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   notificationsTime: 'Heure de la notification',
   notificationsTitle: 'Notifications',
   practiceCompleted: 'Entraînement terminé\u202f!',
+  practiceCompletedCount: (count) =>
+    selectPlural('fr', count, {
+      one: (n) => `${n} question dans cet entraînement`,
+      other: (n) => `${n} questions dans cet entraînement`,
+    }),
   practiceNext: 'Suivant',
   practiceNextQuestion: 'Question suivante',
   practicePrevious: 'Précédent',

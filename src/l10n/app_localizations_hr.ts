@@ -273,6 +273,11 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   notificationsTime: 'Vrijeme obavijesti',
   notificationsTitle: 'Obavijesti',
   practiceCompleted: 'Vježbanje je završeno!',
+  practiceCompletedCount: (count) =>
+    selectPlural('hr', count, {
+      one: (n) => `${n} pitanje u ovom vježbanju`,
+      other: (n) => `${n} pitanja u ovom vježbanju`,
+    }),
   practiceNext: 'Sljedeće',
   practiceNextQuestion: 'Sljedeće pitanje',
   practicePrevious: 'Prethodno',

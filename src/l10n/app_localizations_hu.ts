@@ -238,6 +238,7 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
   notificationsTime: 'Értesítés időpontja',
   notificationsTitle: 'Értesítések',
   practiceCompleted: 'Gyakorlás befejezve!',
+  practiceCompletedCount: (count) => `${count} kérdés ebben a gyakorlásban`,
   practiceNext: 'Következő',
   practiceNextQuestion: 'Következő kérdés',
   practicePrevious: 'Előző',

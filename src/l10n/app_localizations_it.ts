@@ -268,6 +268,11 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   notificationsTime: 'Orario della notifica',
   notificationsTitle: 'Notifiche',
   practiceCompleted: 'Esercitazione completata!',
+  practiceCompletedCount: (count) =>
+    selectPlural('it', count, {
+      one: (n) => `${n} domanda in questa esercitazione`,
+      other: (n) => `${n} domande in questa esercitazione`,
+    }),
   practiceNext: 'Successiva',
   practiceNextQuestion: 'Domanda successiva',
   practicePrevious: 'Precedente',

@@ -275,6 +275,12 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   notificationsTime: 'Godzina powiadomienia',
   notificationsTitle: 'Powiadomienia',
   practiceCompleted: 'Ćwiczenie ukończone!',
+  practiceCompletedCount: (count) =>
+    selectPlural('pl', count, {
+      one: (n) => `${n} pytanie w tym ćwiczeniu`,
+      few: (n) => `${n} pytania w tym ćwiczeniu`,
+      other: (n) => `${n} pytań w tym ćwiczeniu`,
+    }),
   practiceNext: 'Następne',
   practiceNextQuestion: 'Następne pytanie',
   practicePrevious: 'Poprzednie',

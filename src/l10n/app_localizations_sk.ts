@@ -274,6 +274,12 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   notificationsTime: 'Čas oznámenia',
   notificationsTitle: 'Oznámenia',
   practiceCompleted: 'Precvičovanie dokončené!',
+  practiceCompletedCount: (count) =>
+    selectPlural('sk', count, {
+      one: (n) => `${n} otázka v tomto precvičovaní`,
+      few: (n) => `${n} otázky v tomto precvičovaní`,
+      other: (n) => `${n} otázok v tomto precvičovaní`,
+    }),
   practiceNext: 'Ďalšia',
   practiceNextQuestion: 'Ďalšia otázka',
   practicePrevious: 'Predchádzajúca',

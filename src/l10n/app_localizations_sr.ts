@@ -274,6 +274,11 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   notificationsTime: 'Vreme obaveštenja',
   notificationsTitle: 'Obaveštenja',
   practiceCompleted: 'Vežbanje je završeno!',
+  practiceCompletedCount: (count) =>
+    selectPlural('sr', count, {
+      one: (n) => `${n} pitanje u ovom vežbanju`,
+      other: (n) => `${n} pitanja u ovom vežbanju`,
+    }),
   practiceNext: 'Sledeće',
   practiceNextQuestion: 'Sledeće pitanje',
   practicePrevious: 'Prethodno',

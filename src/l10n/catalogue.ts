@@ -195,6 +195,7 @@ export interface AppLocalizations {
   readonly notificationsTime: string;
   readonly notificationsTitle: string;
   readonly practiceCompleted: string;
+  readonly practiceCompletedCount: (count: number) => string;
   readonly practiceNext: string;
   readonly practiceNextQuestion: string;
   readonly practicePrevious: string;
