@@ -260,7 +260,7 @@ test('shows the progress while generating, and gives up with a clear message aft
   const ai = await openAiScreenOfNewSet(page, 'Slow');
   server.script(questionsReply(sampleQuestions(25, 'choice')), { stall: 'beforeHeaders' });
   await ai.getByLabel(en.aiGenerateTopicLabel).fill('Roman history');
-  await ai.getByLabel(en.aiGenerateQuestionCount).fill('60');
+  await ai.getByRole('spinbutton', { name: en.aiGenerateQuestionCount }).fill('60');
   await generateButton(page).click();
 
   await expect(generateHost(page)).toHaveText('Generating... 25 / 60');

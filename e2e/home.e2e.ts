@@ -73,8 +73,8 @@ test('creating a set trims its texts, refuses a blank name and starts at single 
   const name = dialog.getByLabel('Name *');
   await expect(name).toBeFocused();
   await expect(dialog.getByRole('radio', { name: 'Single choice' })).toBeChecked();
-  await expect(dialog.getByText('Pass threshold: 60 %')).toBeVisible();
-  await expect(dialog.getByLabel('Pass threshold: 60 %')).toHaveValue('60');
+  await expect(dialog.locator('p', { hasText: 'Pass threshold: 60 %' })).toBeVisible();
+  await expect(dialog.getByRole('spinbutton', { name: 'Pass threshold' })).toHaveValue('60');
 
   await name.fill('   ');
   await dialog.getByRole('button', { name: 'Create' }).click();
@@ -113,13 +113,13 @@ test('the stepper of the dialog steps, clamps typed values on leaving and the di
   await openApp(page, '/', 'home-screen');
   const dialog = await openCreateDialog(page);
   await dialog.getByRole('button', { name: 'Increase' }).click();
-  await expect(dialog.getByText('Pass threshold: 65 %')).toBeVisible();
+  await expect(dialog.locator('p', { hasText: 'Pass threshold: 65 %' })).toBeVisible();
 
   const field = dialog.locator('.threshold-picker input');
   await field.fill('150');
-  await expect(dialog.getByText('Pass threshold: 65 %')).toBeVisible();
+  await expect(dialog.locator('p', { hasText: 'Pass threshold: 65 %' })).toBeVisible();
   await dialog.getByLabel('Name *').focus();
-  await expect(dialog.getByText('Pass threshold: 100 %')).toBeVisible();
+  await expect(dialog.locator('p', { hasText: 'Pass threshold: 100 %' })).toBeVisible();
   await expect(field).toHaveValue('100');
   await dialog.getByRole('button', { name: 'Increase' }).click();
   await expect(field).toHaveValue('100');
@@ -128,9 +128,9 @@ test('the stepper of the dialog steps, clamps typed values on leaving and the di
   await dialog.getByLabel('Name *').focus();
   await expect(field).toHaveValue('100');
   await field.fill('7');
-  await expect(dialog.getByText('Pass threshold: 7 %')).toBeVisible();
+  await expect(dialog.locator('p', { hasText: 'Pass threshold: 7 %' })).toBeVisible();
   await dialog.getByRole('button', { name: 'Decrease' }).click();
-  await expect(dialog.getByText('Pass threshold: 2 %')).toBeVisible();
+  await expect(dialog.locator('p', { hasText: 'Pass threshold: 2 %' })).toBeVisible();
   await dialog.getByRole('button', { name: 'Decrease' }).click();
   await expect(field).toHaveValue('1');
 
@@ -143,7 +143,88 @@ test('the stepper of the dialog steps, clamps typed values on leaving and the di
   const again = await openCreateDialog(page);
   await expect(again.getByLabel('Name *')).toHaveValue('');
   await expect(again.getByRole('radio', { name: 'Single choice' })).toBeChecked();
-  await expect(again.getByText('Pass threshold: 60 %')).toBeVisible();
+  await expect(again.locator('p', { hasText: 'Pass threshold: 60 %' })).toBeVisible();
+});
+
+/** Types into a field and presses Enter in it within one task, before React can render. */
+async function typeAndEnterAtOnce(field: Locator, text: string): Promise<void> {
+  await field.evaluate((input: HTMLInputElement, typed) => {
+    input.value = typed;
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+  }, text);
+}
+
+test('the stepper field shows every value it reports, as a named spin button that says each press', async ({
+  page,
+}) => {
+  await openApp(page, '/', 'home-screen');
+  const dialog = await openCreateDialog(page);
+  const stepper = dialog.getByRole('group', { name: 'Pass threshold' });
+  const field = stepper.getByRole('spinbutton', { name: 'Pass threshold' });
+  const said = stepper.locator('.threshold-picker-announcement');
+  await expect(field).toHaveAttribute('aria-valuemin', '1');
+  await expect(field).toHaveAttribute('aria-valuemax', '100');
+  await expect(said).toHaveText('');
+
+  // Through the field to Increase and on with Enter, back to Decrease: the field leaving focus
+  // before a press once kept its old text.
+  const steps = [
+    ['Tab', 65],
+    ['', 70],
+    ['', 75],
+    ['Shift+Tab Shift+Tab', 70],
+  ] as const;
+  await field.focus();
+  for (const [moves, expected] of steps) {
+    for (const move of moves.split(' ').filter(Boolean)) await page.keyboard.press(move);
+    await page.keyboard.press('Enter');
+    const text = `Pass threshold: ${expected} %`;
+    await expect(dialog.locator('p', { hasText: text })).toBeVisible();
+    await expect(field).toHaveValue(String(expected));
+    await expect(field).toHaveAttribute('aria-valuenow', String(expected));
+    await expect(field).toHaveAttribute('aria-valuetext', text);
+    await expect(said).toHaveText(text);
+  }
+
+  // The arrow keys step a focused field, which reads out its own value; typing says nothing.
+  await field.focus();
+  await page.keyboard.press('ArrowUp');
+  await expect(field).toHaveValue('75');
+  await expect(said).toHaveText('');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await expect(field).toHaveValue('65');
+  await field.fill('42');
+  await expect(dialog.locator('p', { hasText: 'Pass threshold: 42 %' })).toBeVisible();
+  await expect(said).toHaveText('');
+
+  // Text beyond the range, left within the same task: the settling reads what was typed.
+  await field.evaluate((input: HTMLInputElement) => {
+    input.value = '150';
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    input.blur();
+  });
+  await expect(dialog.locator('p', { hasText: 'Pass threshold: 100 %' })).toBeVisible();
+  await expect(field).toHaveValue('100');
+  await expectAccessible(page, 'the new-set dialog after the stepper');
+});
+
+test('the question type keeps its group name after a choice, and Enter right after typing creates', async ({
+  page,
+}) => {
+  await openApp(page, '/', 'home-screen');
+  for (const name of ['Alpha', 'Beta', 'Gamma']) {
+    const dialog = await openCreateDialog(page);
+    await dialog.getByRole('radio', { name: 'Multiple choice' }).click();
+    await expect(dialog.locator('ion-radio-group')).toMatchAriaSnapshot(
+      '- radiogroup "Question type"',
+    );
+    await typeAndEnterAtOnce(dialog.getByLabel('Name *'), name);
+    await expect(dialog).toBeHidden();
+    await expect(entries(page).filter({ hasText: name })).toHaveCount(1);
+  }
+  expect(await entryNames(page)).toEqual(['Alpha', 'Beta', 'Gamma']);
 });
 
 test('dragging a handle reorders the sets and the order survives a reload', async ({ page }) => {

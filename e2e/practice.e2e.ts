@@ -172,7 +172,7 @@ test('a practice of one question finishes with a count of 1 and closes to the se
   await expectAccessible(page, 'an answered practice question');
   await practice(page).getByRole('button', { name: 'Finish' }).click();
   await expect(practice(page).getByRole('heading', { name: 'Practice completed!' })).toBeVisible();
-  await expect(practice(page).getByText('1', { exact: true })).toBeVisible();
+  await expect(practice(page).getByText('1 question in this practice run')).toBeVisible();
   await expectAccessible(page, 'the end of a practice');
 
   await practice(page).getByRole('button', { name: 'Close' }).click();
@@ -218,7 +218,7 @@ test('questions can be skipped and revisited; an answered one keeps its banner a
   await arrow(page, 'Next').click();
   await practice(page).getByRole('button', { name: 'Finish' }).click();
   await expect(practice(page).getByRole('heading', { name: 'Practice completed!' })).toBeVisible();
-  await expect(practice(page).getByText('3', { exact: true })).toBeVisible();
+  await expect(practice(page).getByText('3 questions in this practice run')).toBeVisible();
 });
 
 test("a set's practice route without its own run goes to that set's settings once, and back from there to the set", async ({

@@ -51,7 +51,7 @@ async function openTestSettings(page: Page): Promise<Locator> {
 }
 
 async function setStepper(settings: Locator, name: string, value: number): Promise<void> {
-  const field = settings.getByRole('textbox', { name, exact: true });
+  const field = settings.getByRole('spinbutton', { name, exact: true });
   await field.fill(String(value));
   await field.blur();
 }
@@ -172,7 +172,24 @@ test('the settings are remembered per set, the count follows the source, and a s
     }),
   ).toBeChecked();
   await expect(settings.getByRole('heading', { name: 'Wait after answer: 2s' })).toBeVisible();
-  await expect(settings.getByRole('textbox', { name: 'Total time' })).toHaveCount(0);
+  await expect(settings.getByRole('spinbutton', { name: 'Total time' })).toHaveCount(0);
+
+  // Each press shows, names and says the new value, in the field and in the heading alike.
+  const count = settings.getByRole('group', { name: 'Questions', exact: true });
+  await count.getByRole('button', { name: 'Decrease' }).click();
+  await expect(settings.getByRole('heading', { name: 'Questions: 9 / 12' })).toBeVisible();
+  await expect(count.getByRole('spinbutton', { name: 'Questions' })).toHaveValue('9');
+  await expect(count.getByRole('spinbutton')).toHaveAttribute(
+    'aria-valuetext',
+    'Questions: 9 / 12',
+  );
+  await expect(count.getByRole('spinbutton')).toHaveAttribute('aria-valuemax', '12');
+  await expect(count.locator('.threshold-picker-announcement')).toHaveText('Questions: 9 / 12');
+  const wait = settings.getByRole('group', { name: 'Wait after answer' });
+  await wait.getByRole('button', { name: 'Increase' }).click();
+  await expect(settings.getByRole('heading', { name: 'Wait after answer: 3s' })).toBeVisible();
+  await expect(wait.getByRole('spinbutton')).toHaveValue('3');
+  await expect(wait.locator('.threshold-picker-announcement')).toHaveText('Wait after answer: 3s');
 
   await settings.getByRole('radio', { name: 'Problematic questions only' }).click();
   await expect(settings.getByRole('heading', { name: 'Questions: 1 / 1' })).toBeVisible();
@@ -194,7 +211,7 @@ test('the settings are remembered per set, the count follows the source, and a s
   const reopened = await openTestSettings(page);
   await expect(reopened.getByRole('radio', { name: 'Problematic questions only' })).toBeChecked();
   await expect(reopened.getByRole('radio', { name: 'Total test time: 15 min' })).toBeChecked();
-  await expect(reopened.getByRole('textbox', { name: 'Total time' })).toHaveValue('15');
+  await expect(reopened.getByRole('spinbutton', { name: 'Total time' })).toHaveValue('15');
   await reopened.getByRole('radio', { name: 'All questions' }).click();
   await expect(reopened.getByRole('heading', { name: 'Questions: 1 / 12' })).toBeVisible();
 

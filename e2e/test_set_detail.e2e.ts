@@ -84,14 +84,14 @@ test('the edit dialog renames the set, clamps the threshold through its stepper 
   await expect(dialog.getByLabel('Description (optional)')).toHaveValue('Cells and tissues');
   await expect(dialog.getByText('Question type')).toBeVisible();
   await expect(dialog.getByText('Single choice', { exact: true })).toBeVisible();
-  await expect(dialog.getByText('Pass threshold: 60 %')).toBeVisible();
+  await expect(dialog.locator('p', { hasText: 'Pass threshold: 60 %' })).toBeVisible();
 
   const threshold = dialog.locator('.threshold-picker input');
   await threshold.fill('150');
-  await expect(dialog.getByText('Pass threshold: 60 %')).toBeVisible();
+  await expect(dialog.locator('p', { hasText: 'Pass threshold: 60 %' })).toBeVisible();
   await dialog.getByLabel('Name *').focus();
   await expect(threshold).toHaveValue('100');
-  await expect(dialog.getByText('Pass threshold: 100 %')).toBeVisible();
+  await expect(dialog.locator('p', { hasText: 'Pass threshold: 100 %' })).toBeVisible();
   await dialog.getByRole('button', { name: 'Increase' }).click();
   await expect(threshold).toHaveValue('100');
 

@@ -44,6 +44,7 @@ const samples: { readonly [K in PlaceholderKey]: Parameters<AppLocalizations[K]>
   importSuccess: [first],
   importWarnInvalidTf: [first],
   importWarnMultiColumns: [first, second],
+  practiceCompletedCount: [first],
   practiceSettingsStartCount: [first],
   problematicCorrectAnswer: [text],
   questionEditAnswerHint: [first],

@@ -269,6 +269,11 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   notificationsTime: 'Час на известието',
   notificationsTitle: 'Известия',
   practiceCompleted: 'Упражнението е завършено!',
+  practiceCompletedCount: (count) =>
+    selectPlural('bg', count, {
+      one: (n) => `${n} въпрос в това упражнение`,
+      other: (n) => `${n} въпроса в това упражнение`,
+    }),
   practiceNext: 'Напред',
   practiceNextQuestion: 'Следващ въпрос',
   practicePrevious: 'Назад',
@@ -351,6 +356,7 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   setName: 'Име *',
   setNameRequired: 'Въведете име на набора.',
   setPassThreshold: (percent) => `Праг за успех: ${percent} %`,
+  setPassThresholdLabel: 'Праг за успех',
   setQuestionType: 'Тип на въпросите',
   settingsCardTitle: 'Настройки на теста',
   settingsChipWaiting: (seconds) => `изчакване ${seconds} с`,

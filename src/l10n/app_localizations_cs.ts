@@ -274,6 +274,12 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   notificationsTime: 'Čas oznámení',
   notificationsTitle: 'Oznámení',
   practiceCompleted: 'Procvičování dokončeno!',
+  practiceCompletedCount: (count) =>
+    selectPlural('cs', count, {
+      one: (n) => `${n} otázka v tomto procvičování`,
+      few: (n) => `${n} otázky v tomto procvičování`,
+      other: (n) => `${n} otázek v tomto procvičování`,
+    }),
   practiceNext: 'Další',
   practiceNextQuestion: 'Další otázka',
   practicePrevious: 'Předchozí',
@@ -357,6 +363,7 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   setName: 'Název *',
   setNameRequired: 'Zadejte název sady.',
   setPassThreshold: (percent) => `Hranice úspěšnosti: ${percent} %`,
+  setPassThresholdLabel: 'Hranice úspěšnosti',
   setQuestionType: 'Typ otázek',
   settingsCardTitle: 'Nastavení testu',
   settingsChipWaiting: (seconds) => `čekání ${seconds} s`,

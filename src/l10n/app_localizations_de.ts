@@ -275,6 +275,11 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   notificationsTime: 'Uhrzeit der Benachrichtigung',
   notificationsTitle: 'Benachrichtigungen',
   practiceCompleted: 'Übung abgeschlossen!',
+  practiceCompletedCount: (count) =>
+    selectPlural('de', count, {
+      one: (n) => `${n} Frage in dieser Übung`,
+      other: (n) => `${n} Fragen in dieser Übung`,
+    }),
   practiceNext: 'Weiter',
   practiceNextQuestion: 'Nächste Frage',
   practicePrevious: 'Zurück',
@@ -358,6 +363,7 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   setName: 'Name *',
   setNameRequired: 'Gib einen Namen für das Set ein.',
   setPassThreshold: (percent) => `Bestehensgrenze: ${percent} %`,
+  setPassThresholdLabel: 'Bestehensgrenze',
   setQuestionType: 'Fragetyp',
   settingsCardTitle: 'Testeinstellungen',
   settingsChipWaiting: (seconds) => `Wartezeit ${seconds} s`,

@@ -264,6 +264,11 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   notificationsTime: 'Notification time',
   notificationsTitle: 'Notifications',
   practiceCompleted: 'Practice completed!',
+  practiceCompletedCount: (count) =>
+    selectPlural('en', count, {
+      one: (n) => `${n} question in this practice run`,
+      other: (n) => `${n} questions in this practice run`,
+    }),
   practiceNext: 'Next',
   practiceNextQuestion: 'Next question',
   practicePrevious: 'Previous',
@@ -346,6 +351,7 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   setName: 'Name *',
   setNameRequired: 'Enter a name for the set.',
   setPassThreshold: (percent) => `Pass threshold: ${percent} %`,
+  setPassThresholdLabel: 'Pass threshold',
   setQuestionType: 'Question type',
   settingsCardTitle: 'Test settings',
   settingsChipWaiting: (seconds) => `wait ${seconds}s`,

@@ -276,6 +276,11 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   notificationsTime: 'Hora de la notificación',
   notificationsTitle: 'Notificaciones',
   practiceCompleted: '¡Práctica completada!',
+  practiceCompletedCount: (count) =>
+    selectPlural('es', count, {
+      one: (n) => `${n} pregunta en esta práctica`,
+      other: (n) => `${n} preguntas en esta práctica`,
+    }),
   practiceNext: 'Siguiente',
   practiceNextQuestion: 'Siguiente pregunta',
   practicePrevious: 'Anterior',
@@ -358,6 +363,7 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   setName: 'Nombre *',
   setNameRequired: 'Introduce un nombre para el conjunto.',
   setPassThreshold: (percent) => `Umbral de aprobado: ${percent} %`,
+  setPassThresholdLabel: 'Umbral de aprobado',
   setQuestionType: 'Tipo de pregunta',
   settingsCardTitle: 'Ajustes del test',
   settingsChipWaiting: (seconds) => `espera ${seconds} s`,

@@ -283,6 +283,11 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   notificationsTime: 'Heure de la notification',
   notificationsTitle: 'Notifications',
   practiceCompleted: 'Entraînement terminé\u202f!',
+  practiceCompletedCount: (count) =>
+    selectPlural('fr', count, {
+      one: (n) => `${n} question dans cet entraînement`,
+      other: (n) => `${n} questions dans cet entraînement`,
+    }),
   practiceNext: 'Suivant',
   practiceNextQuestion: 'Question suivante',
   practicePrevious: 'Précédent',
@@ -366,6 +371,7 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   setName: 'Nom *',
   setNameRequired: 'Saisissez un nom pour la série.',
   setPassThreshold: (percent) => `Seuil de réussite\u00a0: ${percent}\u00a0%`,
+  setPassThresholdLabel: 'Seuil de réussite',
   setQuestionType: 'Type de questions',
   settingsCardTitle: 'Paramètres du test',
   settingsChipWaiting: (seconds) => `attente ${seconds}\u00a0s`,

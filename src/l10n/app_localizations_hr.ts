@@ -274,6 +274,11 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   notificationsTime: 'Vrijeme obavijesti',
   notificationsTitle: 'Obavijesti',
   practiceCompleted: 'Vježbanje je završeno!',
+  practiceCompletedCount: (count) =>
+    selectPlural('hr', count, {
+      one: (n) => `${n} pitanje u ovom vježbanju`,
+      other: (n) => `${n} pitanja u ovom vježbanju`,
+    }),
   practiceNext: 'Sljedeće',
   practiceNextQuestion: 'Sljedeće pitanje',
   practicePrevious: 'Prethodno',
@@ -357,6 +362,7 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   setName: 'Naziv *',
   setNameRequired: 'Unesite naziv skupa.',
   setPassThreshold: (percent) => `Prag prolaza: ${percent} %`,
+  setPassThresholdLabel: 'Prag prolaza',
   setQuestionType: 'Vrsta pitanja',
   settingsCardTitle: 'Postavke testa',
   settingsChipWaiting: (seconds) => `pauza ${seconds} s`,

@@ -269,6 +269,11 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   notificationsTime: 'Orario della notifica',
   notificationsTitle: 'Notifiche',
   practiceCompleted: 'Esercitazione completata!',
+  practiceCompletedCount: (count) =>
+    selectPlural('it', count, {
+      one: (n) => `${n} domanda in questa esercitazione`,
+      other: (n) => `${n} domande in questa esercitazione`,
+    }),
   practiceNext: 'Successiva',
   practiceNextQuestion: 'Domanda successiva',
   practicePrevious: 'Precedente',
@@ -352,6 +357,7 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   setName: 'Nome *',
   setNameRequired: 'Inserisci un nome per il set.',
   setPassThreshold: (percent) => `Soglia di superamento: ${percent}%`,
+  setPassThresholdLabel: 'Soglia di superamento',
   setQuestionType: 'Tipo di domanda',
   settingsCardTitle: 'Impostazioni del test',
   settingsChipWaiting: (seconds) => `attesa ${seconds} s`,

@@ -276,6 +276,12 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   notificationsTime: 'Godzina powiadomienia',
   notificationsTitle: 'Powiadomienia',
   practiceCompleted: 'Ćwiczenie ukończone!',
+  practiceCompletedCount: (count) =>
+    selectPlural('pl', count, {
+      one: (n) => `${n} pytanie w tym ćwiczeniu`,
+      few: (n) => `${n} pytania w tym ćwiczeniu`,
+      other: (n) => `${n} pytań w tym ćwiczeniu`,
+    }),
   practiceNext: 'Następne',
   practiceNextQuestion: 'Następne pytanie',
   practicePrevious: 'Poprzednie',
@@ -359,6 +365,7 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   setName: 'Nazwa *',
   setNameRequired: 'Wpisz nazwę zestawu.',
   setPassThreshold: (percent) => `Próg zaliczenia: ${percent}%`,
+  setPassThresholdLabel: 'Próg zaliczenia',
   setQuestionType: 'Typ pytań',
   settingsCardTitle: 'Ustawienia testu',
   settingsChipWaiting: (seconds) => `oczekiwanie ${seconds} s`,

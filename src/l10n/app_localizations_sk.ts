@@ -275,6 +275,12 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   notificationsTime: 'Čas oznámenia',
   notificationsTitle: 'Oznámenia',
   practiceCompleted: 'Precvičovanie dokončené!',
+  practiceCompletedCount: (count) =>
+    selectPlural('sk', count, {
+      one: (n) => `${n} otázka v tomto precvičovaní`,
+      few: (n) => `${n} otázky v tomto precvičovaní`,
+      other: (n) => `${n} otázok v tomto precvičovaní`,
+    }),
   practiceNext: 'Ďalšia',
   practiceNextQuestion: 'Ďalšia otázka',
   practicePrevious: 'Predchádzajúca',
@@ -359,6 +365,7 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   setName: 'Názov *',
   setNameRequired: 'Zadajte názov sady.',
   setPassThreshold: (percent) => `Hranica úspešnosti: ${percent} %`,
+  setPassThresholdLabel: 'Hranica úspešnosti',
   setQuestionType: 'Typ otázok',
   settingsCardTitle: 'Nastavenia testu',
   settingsChipWaiting: (seconds) => `čakanie ${seconds} s`,

@@ -282,6 +282,13 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   notificationsTime: 'Čas obvestila',
   notificationsTitle: 'Obvestila',
   practiceCompleted: 'Vadba je končana!',
+  practiceCompletedCount: (count) =>
+    selectPlural('sl', count, {
+      one: (n) => `${n} vprašanje v tej vadbi`,
+      two: (n) => `${n} vprašanji v tej vadbi`,
+      few: (n) => `${n} vprašanja v tej vadbi`,
+      other: (n) => `${n} vprašanj v tej vadbi`,
+    }),
   practiceNext: 'Naslednje',
   practiceNextQuestion: 'Naslednje vprašanje',
   practicePrevious: 'Prejšnje',
@@ -367,6 +374,7 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   setName: 'Ime *',
   setNameRequired: 'Vnesite ime zbirke.',
   setPassThreshold: (percent) => `Prag uspešnosti: ${percent} %`,
+  setPassThresholdLabel: 'Prag uspešnosti',
   setQuestionType: 'Vrsta vprašanj',
   settingsCardTitle: 'Nastavitve testa',
   settingsChipWaiting: (seconds) => `premor ${seconds} s`,

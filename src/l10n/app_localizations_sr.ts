@@ -275,6 +275,11 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   notificationsTime: 'Vreme obaveštenja',
   notificationsTitle: 'Obaveštenja',
   practiceCompleted: 'Vežbanje je završeno!',
+  practiceCompletedCount: (count) =>
+    selectPlural('sr', count, {
+      one: (n) => `${n} pitanje u ovom vežbanju`,
+      other: (n) => `${n} pitanja u ovom vežbanju`,
+    }),
   practiceNext: 'Sledeće',
   practiceNextQuestion: 'Sledeće pitanje',
   practicePrevious: 'Prethodno',
@@ -358,6 +363,7 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   setName: 'Naziv *',
   setNameRequired: 'Unesite naziv skupa.',
   setPassThreshold: (percent) => `Prag prolaznosti: ${percent} %`,
+  setPassThresholdLabel: 'Prag prolaznosti',
   setQuestionType: 'Tip pitanja',
   settingsCardTitle: 'Podešavanja testa',
   settingsChipWaiting: (seconds) => `pauza ${seconds} s`,

@@ -196,6 +196,7 @@ export interface AppLocalizations {
   readonly notificationsTime: string;
   readonly notificationsTitle: string;
   readonly practiceCompleted: string;
+  readonly practiceCompletedCount: (count: number) => string;
   readonly practiceNext: string;
   readonly practiceNextQuestion: string;
   readonly practicePrevious: string;
@@ -274,6 +275,8 @@ export interface AppLocalizations {
   readonly setName: string;
   readonly setNameRequired: string;
   readonly setPassThreshold: (percent: number) => string;
+  /** Accessible name of the pass threshold's stepper. */
+  readonly setPassThresholdLabel: string;
   readonly setQuestionType: string;
   readonly settingsCardTitle: string;
   readonly settingsChipWaiting: (seconds: number) => string;

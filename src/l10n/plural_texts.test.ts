@@ -117,6 +117,7 @@ const pluralKeys: readonly PluralKey[] = [
   counted('backupQuestionCount', byCategory, nounOnly),
   counted('backupSessionCount', byCategory, nounOnly),
   counted('srCompletedCount', byCategory, nounOnly),
+  counted('practiceCompletedCount', byCategory, nounOnly),
   counted('srDueToday', byCategory, nounOnly),
   counted('practiceSettingsStartCount', byCategory, nounOnly),
   {

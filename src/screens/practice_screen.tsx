@@ -30,7 +30,7 @@ function _PracticeCompleteScreen({
     <RunCompletion
       icon={schoolOutline}
       heading={l10n.practiceCompleted}
-      line={String(count)}
+      line={l10n.practiceCompletedCount(count)}
       closeLabel={l10n.close}
       onClose={onClose}
     />

@@ -142,7 +142,6 @@ export function TestSettingsScreen({ id }: { id: string }) {
               </IonRadioGroup>
               <hr className="test-settings-divider" />
               <h2 className="app-title-medium test-settings-heading">{countHeading}</h2>
-              {/* The fields take their names once, when created: the names carry no values. */}
               <ThresholdPicker
                 value={settings.questionCount}
                 onChanged={(questionCount) => change({ questionCount })}
@@ -151,6 +150,7 @@ export function TestSettingsScreen({ id }: { id: string }) {
                 step={1}
                 suffix=""
                 label={l10n.sessionDetailTotalQuestions}
+                valueText={countHeading}
               />
               <hr className="test-settings-divider" />
               <h2 className="app-title-medium test-settings-heading">
@@ -182,6 +182,7 @@ export function TestSettingsScreen({ id }: { id: string }) {
                   step={5}
                   suffix=" s"
                   label={l10n.testSettingsTimeLimit}
+                  valueText={l10n.testSettingsTimePerQuestion(settings.secondsPerQuestion)}
                 />
               )}
               {settings.timeMode === 'totalTest' && (
@@ -193,6 +194,7 @@ export function TestSettingsScreen({ id }: { id: string }) {
                   step={1}
                   suffix=" min"
                   label={l10n.sessionDetailTotalTime}
+                  valueText={l10n.testSettingsTimeTotalTest(settings.totalMinutes)}
                 />
               )}
               <hr className="test-settings-divider" />
@@ -205,6 +207,7 @@ export function TestSettingsScreen({ id }: { id: string }) {
                 step={1}
                 suffix=" s"
                 label={l10n.testSettingsWaitLabel}
+                valueText={delayHeading}
               />
               <IonButton
                 className="test-settings-start"

@@ -43,11 +43,18 @@ export function SetForm({
   const nameField = givenNameField ?? ownNameField;
   const ids = useId();
   const [fields, setFields] = useState(initial);
+  // Ionic's input events come outside React's event handling, so their render may follow a
+  // key press: the submit reads what was last typed from here, not from a render's state.
+  const latestFields = useRef(initial);
   const [busy, setBusy] = useState(false);
   const [nameMissing, setNameMissing] = useState(false);
-  const change = (changes: Partial<SetFields>) => setFields((old) => ({ ...old, ...changes }));
+  const change = (changes: Partial<SetFields>) => {
+    latestFields.current = { ...latestFields.current, ...changes };
+    setFields(latestFields.current);
+  };
 
   const submit = async () => {
+    const fields = latestFields.current;
     const name = fields.name.trim();
     if (name === '') {
       setNameMissing(true);
@@ -94,12 +101,11 @@ export function SetForm({
           value={fields.description}
           onIonInput={(event) => change({ description: event.detail.value ?? '' })}
         />
-        <h3 id={`${ids}-type`} className="app-title-small set-form-heading">
-          {l10n.setQuestionType}
-        </h3>
+        <h3 className="app-title-small set-form-heading">{l10n.setQuestionType}</h3>
+        {/* Ionic's radio group drops an aria-labelledby once a choice is made; a label stays. */}
         {typeEditable ? (
           <IonRadioGroup
-            aria-labelledby={`${ids}-type`}
+            aria-label={l10n.setQuestionType}
             value={fields.questionType}
             onIonChange={(event) => change({ questionType: event.detail.value as QuestionType })}
           >
@@ -128,7 +134,8 @@ export function SetForm({
           max={100}
           step={5}
           suffix="%"
-          label={l10n.setPassThreshold(fields.passThreshold)}
+          label={l10n.setPassThresholdLabel}
+          valueText={l10n.setPassThreshold(fields.passThreshold)}
         />
       </div>
       <div className="set-form-actions">

@@ -1,14 +1,15 @@
 import { IonInput } from './ionic/ion_input';
 import { add, remove } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { IconButton } from './icon_button';
 import { useL10n } from './l10n_scope';
 import {
   adjustedValue,
   digitsOnly,
   settledOnBlur,
-  textAfterRebuild,
+  shownText,
   typedValue,
+  type Draft,
 } from './threshold_picker_rules';
 import './threshold_picker.css';
 
@@ -21,8 +22,10 @@ export interface ThresholdPickerProps {
   readonly step: number;
   /** Unit shown inside the field; the empty text shows none. */
   readonly suffix: string;
-  /** Accessible name of the number field. */
-  readonly label?: string;
+  /** Accessible name of the field and of the group it forms with its buttons; holds no value. */
+  readonly label: string;
+  /** The value as read out, announced after a press of minus or plus; the value and unit if not given. */
+  readonly valueText?: string;
 }
 
 /** A square tonal button with a minus or plus icon. */
@@ -46,9 +49,31 @@ function _StepButton({
   );
 }
 
+interface SpinButtonState {
+  readonly label: string;
+  readonly value: number;
+  readonly min: number;
+  readonly max: number;
+  readonly valueText: string;
+}
+
+/**
+ * Ionic copies the host's ARIA attributes to its inner input only once, when it loads, so the
+ * role, name and value that change are written on the inner input itself.
+ */
+function describeSpinButton(input: HTMLInputElement, state: SpinButtonState): void {
+  input.setAttribute('role', 'spinbutton');
+  input.setAttribute('aria-label', state.label);
+  input.setAttribute('aria-valuenow', String(state.value));
+  input.setAttribute('aria-valuemin', String(state.min));
+  input.setAttribute('aria-valuemax', String(state.max));
+  input.setAttribute('aria-valuetext', state.valueText);
+}
+
 /**
  * The app's integer stepper: a digits-only field between a minus and a plus button. It never
- * changes `value` itself; it reports new values through `onChanged`.
+ * changes `value` itself; it reports new values through `onChanged`. The field always shows
+ * `value`, except for text typed at the current value that is not a value in range yet.
  */
 export function ThresholdPicker({
   value,
@@ -58,53 +83,88 @@ export function ThresholdPicker({
   step,
   suffix,
   label,
+  valueText = `${value}${suffix}`,
 }: ThresholdPickerProps) {
   const l10n = useL10n();
-  const [text, setText] = useState(() => String(value));
-  const [shownValue, setShownValue] = useState(value);
-  if (value !== shownValue) {
-    setShownValue(value);
-    setText(textAfterRebuild(text, shownValue, value));
-  }
+  const field = useRef<HTMLIonInputElement>(null);
+  const [draft, setDraft] = useState<Draft | null>(null);
+  // The value is announced only after a press of minus or plus: typing announces nothing.
+  const [pressed, setPressed] = useState(false);
 
-  const adjust = (delta: number) => onChanged(adjustedValue(value, delta, min, max));
+  useEffect(() => {
+    const host = field.current;
+    if (host === null) return;
+    let current = true;
+    void host.getInputElement().then((input) => {
+      if (current) describeSpinButton(input, { label, value, min, max, valueText });
+    });
+    return () => {
+      current = false;
+    };
+  }, [label, value, min, max, valueText]);
+
+  const adjust = (delta: number) => {
+    setDraft(null);
+    onChanged(adjustedValue(value, delta, min, max));
+  };
+
+  const press = (delta: number) => {
+    setPressed(true);
+    adjust(delta);
+  };
 
   const onFieldChanged = (event: CustomEvent, raw: string) => {
     const filtered = digitsOnly(raw);
     // The field keeps what was typed unless it held other characters than digits.
     if (filtered !== raw) (event.target as HTMLIonInputElement).value = filtered;
-    setText(filtered);
+    setPressed(false);
     const typed = typedValue(filtered, min, max);
+    setDraft({ text: filtered, typedAt: typed ?? value });
     if (typed !== null) onChanged(typed);
   };
 
-  const onFocusLeft = () => {
+  // The text is read from the field: a blur right after typing comes before the next render.
+  const onFocusLeft = (event: CustomEvent) => {
+    const text = String((event.target as HTMLIonInputElement).value ?? '');
     const settlement = settledOnBlur(text, value, min, max);
+    setDraft(null);
     if (settlement.kind === 'report') onChanged(settlement.value);
-    else setText(settlement.text);
+  };
+
+  const onFieldKey = (event: KeyboardEvent) => {
+    const delta = { ArrowUp: step, ArrowDown: -step }[event.key];
+    if (delta === undefined) return;
+    event.preventDefault();
+    // A focused spin button reads out its own new value.
+    setPressed(false);
+    adjust(delta);
   };
 
   return (
-    <div className="threshold-picker">
-      <_StepButton icon={remove} label={l10n.stepperDecrease} onPress={() => adjust(-step)} />
+    <div className="threshold-picker" role="group" aria-label={label}>
+      <_StepButton icon={remove} label={l10n.stepperDecrease} onPress={() => press(-step)} />
       <IonInput
+        ref={field}
         className="threshold-picker-field"
         fill="outline"
         type="text"
         inputmode="numeric"
         autocomplete="off"
-        aria-label={label}
-        value={text}
+        value={shownText(draft, value)}
         onIonInput={(event) => onFieldChanged(event, event.detail.value ?? '')}
         onIonBlur={onFocusLeft}
+        onKeyDown={onFieldKey}
       >
         {suffix !== '' && (
-          <span slot="end" className="threshold-picker-suffix">
+          <span slot="end" className="threshold-picker-suffix" aria-hidden="true">
             {suffix}
           </span>
         )}
       </IonInput>
-      <_StepButton icon={add} label={l10n.stepperIncrease} onPress={() => adjust(step)} />
+      <_StepButton icon={add} label={l10n.stepperIncrease} onPress={() => press(step)} />
+      <span className="threshold-picker-announcement app-visually-hidden" aria-live="polite">
+        {pressed ? valueText : ''}
+      </span>
     </div>
   );
 }

@@ -3,7 +3,7 @@ import {
   adjustedValue,
   digitsOnly,
   settledOnBlur,
-  textAfterRebuild,
+  shownText,
   typedValue,
   type Settlement,
 } from './threshold_picker_rules';
@@ -53,13 +53,14 @@ describe('settledOnBlur (leaving the field)', () => {
   });
 });
 
-describe('textAfterRebuild', () => {
+describe('shownText', () => {
   it.each([
-    ['a new value rewrites the text', '150', 98, 100, '100'],
-    ['the same value leaves out-of-range text alone', '150', 98, 98, '150'],
-    ['the same value leaves the empty field alone', '', 60, 60, ''],
-  ])('%s', (_reason, text, previous, next, expected) => {
-    expect(textAfterRebuild(text, previous, next)).toBe(expected);
+    ['without a draft the value is shown', null, 65, '65'],
+    ['a new value replaces out-of-range text', { text: '150', typedAt: 98 }, 100, '100'],
+    ['the same value leaves out-of-range text alone', { text: '150', typedAt: 98 }, 98, '150'],
+    ['the same value leaves the empty field alone', { text: '', typedAt: 60 }, 60, ''],
+  ])('%s', (_reason, draft, value, expected) => {
+    expect(shownText(draft, value)).toBe(expected);
   });
 });
 

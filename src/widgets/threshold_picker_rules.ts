@@ -41,7 +41,16 @@ export function settledOnBlur(text: string, value: number, min: number, max: num
     : { kind: 'report', value: clamped };
 }
 
-/** The field text after the caller rebuilds the control: rewritten only for a new value. */
-export function textAfterRebuild(text: string, previousValue: number, nextValue: number): string {
-  return nextValue === previousValue ? text : String(nextValue);
+/** Text typed into the field that is not (yet) a value in range, with the value it was typed at. */
+export interface Draft {
+  readonly text: string;
+  readonly typedAt: number;
+}
+
+/**
+ * What the field shows: the current value, unless a draft was typed at that very value. A new
+ * value from the caller replaces any draft, so the field never lags behind the value.
+ */
+export function shownText(draft: Draft | null, value: number): string {
+  return draft !== null && draft.typedAt === value ? draft.text : String(value);
 }
