@@ -297,8 +297,10 @@ test('an imported question keeps its number badge when edited, and search finds 
   await expect(list.getByText('No questions. Import them via the main menu.')).toHaveCount(0);
   await expect(searchField).toBeVisible();
   await expectAccessible(page, 'the question list with a search that matches nothing');
-  await list.getByRole('button', { name: 'Clear search' }).click();
+  // The clear button goes away with the text; the field keeps the focus.
+  await list.getByRole('button', { name: 'Clear search' }).press('Enter');
   await expect(searchField).toHaveValue('');
+  await expect(searchField).toBeFocused();
   await expect(tiles(page)).toHaveCount(4);
   await expect(list.getByRole('button', { name: 'Clear search' })).toHaveCount(0);
 });
@@ -322,8 +324,17 @@ test('expand all, collapse one by hand, then delete one and delete all', async (
   await expect(expanded).toHaveCount(4);
   await expectAccessible(page, 'the question list, expanded');
 
+  // Each tile's buttons say which question they act on.
+  for (const action of ['Edit', 'Delete']) {
+    await expect(list.getByRole('button', { name: action, exact: true })).toHaveCount(0);
+    await expect(
+      list.getByRole('button', { name: `${action} question "Capital of France?"`, exact: true }),
+    ).toBeVisible();
+  }
   const long = tile(page, 'rivers flows');
-  await long.getByRole('button', { name: 'Delete' }).click();
+  await long
+    .getByRole('button', { name: `Delete question "${longText.slice(0, 60)}…"`, exact: true })
+    .click();
   let dialog = topDialog(page);
   await expect(dialog.getByRole('heading', { name: 'Delete question?' })).toBeVisible();
   await expect(dialog.getByText(`"${longText.slice(0, 60)}…"`)).toBeVisible();
@@ -332,21 +343,39 @@ test('expand all, collapse one by hand, then delete one and delete all', async (
   await expect(dialog).toBeHidden();
   await expect(tiles(page)).toHaveCount(4);
 
-  await tile(page, 'Largest ocean?').getByRole('button', { name: 'Delete' }).click();
+  // After a delete the focus goes to the next tile, or to the search field when no tile
+  // is left beside the deleted one.
+  await tile(page, 'Largest ocean?')
+    .getByRole('button', { name: /^Delete/ })
+    .press('Enter');
   dialog = topDialog(page);
   await expect(dialog.getByText('"Largest ocean?"')).toBeVisible();
-  await dialog.getByRole('button', { name: 'Delete' }).click();
+  await dialog.getByRole('button', { name: 'Delete' }).press('Enter');
   await expect(tiles(page)).toHaveCount(3);
   await expect(tile(page, 'Largest ocean?')).toHaveCount(0);
+  await expect(tile(page, 'Deepest lake?').locator('.question-tile-header')).toBeFocused();
 
-  await list.getByRole('button', { name: 'Delete all questions?' }).click();
+  const searchField = list.getByRole('textbox', { name: 'Search questions...' });
+  await searchField.fill('lake');
+  await tile(page, 'Deepest lake?')
+    .getByRole('button', { name: /^Delete/ })
+    .press('Enter');
+  await topDialog(page).getByRole('button', { name: 'Delete' }).press('Enter');
+  await expect(list.getByText('No question matches your search.')).toBeVisible();
+  await expect(searchField).toBeFocused();
+  await searchField.fill('');
+  await expect(tiles(page)).toHaveCount(2);
+
+  await list.getByRole('button', { name: 'Delete all questions', exact: true }).click();
   dialog = topDialog(page);
   await expect(
     dialog.getByText('All questions in this set will be permanently deleted.'),
   ).toBeVisible();
   await dialog.getByRole('button', { name: 'Delete' }).click();
   await expect(list.getByText('No questions. Import them via the main menu.')).toBeVisible();
-  await expect(list.getByRole('button', { name: 'Delete all questions?' })).toHaveCount(0);
+  await expect(list.getByRole('button', { name: 'Delete all questions', exact: true })).toHaveCount(
+    0,
+  );
   await expect(list.getByRole('button', { name: 'Expand all' })).toHaveCount(0);
 
   // Nothing comes back when the screen is drawn again from storage.
