@@ -81,8 +81,15 @@ export function QuestionListScreen({ id }: { id: string }) {
 
   const hasQuestions = questions.status === 'data' && questions.value.length > 0;
 
-  const _confirmDelete = async (question: Question, shown: readonly Question[]) => {
+  const _confirmDelete = async (
+    question: Question,
+    shown: readonly Question[],
+    all: readonly Question[],
+  ) => {
     const neighbour = neighbourOf(shown, question.id);
+    // With the set's last question gone there is no search field to take the focus.
+    const next: FocusRequest | null =
+      neighbour !== null ? { tile: neighbour } : all.length > 1 ? 'search' : null;
     const deleted = await confirmedChange(
       {
         title: l10n.questionListDeleteTitle,
@@ -92,8 +99,7 @@ export function QuestionListScreen({ id }: { id: string }) {
       },
       () => questionsNotifier.delete(question.id),
     );
-    if (deleted && stillShown())
-      setFocusRequest(neighbour === null ? 'search' : { tile: neighbour });
+    if (deleted && stillShown()) setFocusRequest(next);
   };
 
   const attachSearchField = (field: HTMLIonInputElement | null) => {
@@ -213,7 +219,9 @@ export function QuestionListScreen({ id }: { id: string }) {
                           l10n={l10n}
                           onToggle={expansion.toggle}
                           onEdit={editQuestion}
-                          onDelete={(shownQuestion) => void _confirmDelete(shownQuestion, shown)}
+                          onDelete={(shownQuestion) =>
+                            void _confirmDelete(shownQuestion, shown, all)
+                          }
                         />
                       </div>
                     )}
