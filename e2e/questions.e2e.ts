@@ -54,6 +54,10 @@ async function save(page: Page, saveLabel = 'Save'): Promise<void> {
 const answerField = (editor: Locator, n: number) =>
   editor.getByRole('textbox', { name: `Answer ${n}`, exact: true });
 
+/** The radio (single choice) or check box (multiple choice) that marks answer n correct. */
+const correctMark = (editor: Locator, n: number, role: 'radio' | 'checkbox' = 'radio') =>
+  editor.getByRole(role, { name: `Mark answer ${n} as correct`, exact: true });
+
 const header: TestCell[] = ['ID', 'Question', 'Answer'];
 const longText = 'Which of the following rivers flows through the most countries of Europe?';
 
@@ -90,12 +94,19 @@ test('a single-choice question is refused by each check in turn, then saved trim
   await expect(list.getByText('No questions. Import them via the main menu.')).toBeVisible();
   await expect(list.getByRole('textbox', { name: 'Search questions...' })).toHaveCount(0);
   await expect(list.getByRole('button', { name: 'Expand all' })).toHaveCount(0);
-  await expect(list.getByRole('button', { name: 'Delete all questions?' })).toHaveCount(0);
+  await expect(list.getByRole('button', { name: 'Delete all questions', exact: true })).toHaveCount(
+    0,
+  );
 
   const editor = await openNewQuestion(page);
   await expect(editor.locator('ion-title')).toHaveText('New question');
-  await expect(editor.getByRole('radio', { name: 'Answer 1' })).toBeChecked();
-  await expect(editor.getByRole('radio', { name: 'Answer 2' })).not.toBeChecked();
+  // The marks say what they mark and stand in a named group, apart from the answer fields.
+  const marks = editor.getByRole('radiogroup', { name: 'Which answer is correct?' });
+  await expect(marks.getByRole('radio')).toHaveCount(2);
+  await expect(correctMark(marks, 1)).toBeChecked();
+  await expect(correctMark(editor, 2)).not.toBeChecked();
+  await expect(editor.getByRole('radio', { name: 'Answer 1', exact: true })).toHaveCount(0);
+  await expect(answerField(editor, 1)).toHaveCount(1);
   await expect(editor.getByRole('button', { name: 'Remove answer' })).toHaveCount(0);
   await expectAccessible(page, 'the editor of a single-choice question');
 
@@ -109,14 +120,17 @@ test('a single-choice question is refused by each check in turn, then saved trim
   await answerField(editor, 2).fill('Rome');
   await expectRefused(page, 'Must have at least 1 correct answer.');
 
-  await editor.getByRole('button', { name: 'Add', exact: true }).click();
+  // The new answer's field takes the focus, so that its text can be typed at once.
+  await editor.getByRole('button', { name: 'Add', exact: true }).press('Enter');
   await expect(editor.getByRole('button', { name: 'Remove answer' })).toHaveCount(3);
-  await answerField(editor, 3).fill(' Milan ');
+  await expect(answerField(editor, 3)).toBeFocused();
+  await page.keyboard.type(' Milan ');
+  await expect(correctMark(editor, 3)).not.toBeChecked();
   // A tap in the corner of the 48-px square, well outside the mark itself, chooses it.
-  const second = editor.getByRole('radio', { name: 'Answer 2' });
+  const second = correctMark(editor, 2);
   expect(await second.boundingBox()).toMatchObject({ width: 48, height: 48 });
   await second.click({ position: { x: 3, y: 3 } });
-  await expect(editor.getByRole('radio', { name: 'Answer 1' })).not.toBeChecked();
+  await expect(correctMark(editor, 1)).not.toBeChecked();
   await save(page);
 
   await expect(tiles(page)).toHaveCount(1);
@@ -132,7 +146,7 @@ test('a single-choice question is refused by each check in turn, then saved trim
   await expect(answerField(editor, 1)).toHaveValue('Rome');
   await expect(answerField(editor, 2)).toHaveValue('Milan');
   await expect(answerField(editor, 3)).toHaveCount(0);
-  await expect(editor.getByRole('radio', { name: 'Answer 1' })).toBeChecked();
+  await expect(correctMark(editor, 1)).toBeChecked();
 });
 
 test('a multiple-choice question removes the right rows, stops at two and saves unchecked', async ({
@@ -140,8 +154,9 @@ test('a multiple-choice question removes the right rows, stops at two and saves 
 }) => {
   await openListOfNewSet(page, 'Primes', 'multipleChoice');
   const editor = await openNewQuestion(page);
-  await expect(editor.getByRole('checkbox', { name: 'Answer 1' })).toBeChecked();
-  await expect(editor.getByRole('checkbox', { name: 'Answer 2' })).not.toBeChecked();
+  await expect(correctMark(editor, 1, 'checkbox')).toBeChecked();
+  await expect(correctMark(editor, 2, 'checkbox')).not.toBeChecked();
+  await expect(editor.getByRole('checkbox', { name: 'Answer 1', exact: true })).toHaveCount(0);
 
   await editor.getByRole('button', { name: 'Add', exact: true }).click();
   await editor.getByRole('button', { name: 'Add', exact: true }).click();
@@ -151,26 +166,36 @@ test('a multiple-choice question removes the right rows, stops at two and saves 
   const remove = editor.getByRole('button', { name: 'Remove answer' });
   await expect(remove).toHaveCount(4);
   await expectAccessible(page, 'the editor of a multiple-choice question');
-  await remove.nth(1).click();
-  await remove.nth(1).click();
+  // The focus stays in the rows: on the answer that takes the removed one's place, or on the
+  // one before when the last goes; the marks are named by their new places.
+  await correctMark(editor, 3, 'checkbox').click();
+  await remove.nth(1).press('Enter');
+  await expect(answerField(editor, 2)).toBeFocused();
+  await expect(answerField(editor, 2)).toHaveValue('b');
+  await expect(correctMark(editor, 2, 'checkbox')).toBeChecked();
+  await expect(correctMark(editor, 3, 'checkbox')).not.toBeChecked();
+  await remove.nth(2).press('Enter');
   await expect(remove).toHaveCount(0);
+  await expect(answerField(editor, 2)).toBeFocused();
   await expect(answerField(editor, 1)).toHaveValue('4');
-  await expect(answerField(editor, 2)).toHaveValue('9');
+  await expect(answerField(editor, 2)).toHaveValue('b');
+  await expect(answerField(editor, 3)).toHaveCount(0);
+  await correctMark(editor, 2, 'checkbox').click();
 
   await editor
     .getByRole('textbox', { name: 'Question text / statement *' })
     .fill('Which are prime?');
-  await editor.getByRole('checkbox', { name: 'Answer 1' }).click();
-  await expect(editor.getByRole('checkbox', { name: 'Answer 1' })).not.toBeChecked();
+  await correctMark(editor, 1, 'checkbox').click();
+  await expect(correctMark(editor, 1, 'checkbox')).not.toBeChecked();
   await save(page);
 
   const saved = tile(page, 'Which are prime?');
   await saved.locator('.question-tile-header').click();
   await expect(saved.locator('.question-tile-correct')).toHaveText('');
   await saved.getByRole('button', { name: 'Edit' }).click();
-  await expect(answerField(editor, 2)).toHaveValue('9');
-  await expect(editor.getByRole('checkbox', { name: 'Answer 1' })).not.toBeChecked();
-  await expect(editor.getByRole('checkbox', { name: 'Answer 2' })).not.toBeChecked();
+  await expect(answerField(editor, 2)).toHaveValue('b');
+  await expect(correctMark(editor, 1, 'checkbox')).not.toBeChecked();
+  await expect(correctMark(editor, 2, 'checkbox')).not.toBeChecked();
 });
 
 /** The answers stored for the set's questions, read back through the database harness. */
@@ -200,7 +225,8 @@ test.describe('in German', () => {
     await openListOfNewSet(page, 'Astronomie', 'trueFalse', de);
     const editor = await openNewQuestion(page, de.questionListAdd);
     await expect(editor.getByText(de.questionEditWhichCorrect)).toBeVisible();
-    await expect(editor.getByRole('radio', { name: de.questionEditTrue })).toBeChecked();
+    const choice = editor.getByRole('radiogroup', { name: de.questionEditWhichCorrect });
+    await expect(choice.getByRole('radio', { name: de.questionEditTrue })).toBeChecked();
     await expect(editor.getByRole('button', { name: de.add, exact: true })).toHaveCount(0);
     await expect(editor.getByRole('textbox', { name: de.questionEditAnswerHint(1) })).toHaveCount(
       0,
@@ -248,9 +274,9 @@ test('an imported question keeps its number badge when edited, and search finds 
   const question = editor.getByRole('textbox', { name: 'Question text / statement *' });
   await expect(question).toHaveValue('Capital of France?');
   await expect(answerField(editor, 3)).toHaveValue('Nice');
-  await expect(editor.getByRole('radio', { name: 'Answer 1' })).toBeChecked();
+  await expect(correctMark(editor, 1)).toBeChecked();
   await question.fill('What is the capital of France?');
-  await editor.getByRole('radio', { name: 'Answer 3' }).click();
+  await correctMark(editor, 3).click();
   await save(page);
 
   const edited = tile(page, 'What is the capital of France?');
@@ -271,8 +297,10 @@ test('an imported question keeps its number badge when edited, and search finds 
   await expect(list.getByText('No questions. Import them via the main menu.')).toHaveCount(0);
   await expect(searchField).toBeVisible();
   await expectAccessible(page, 'the question list with a search that matches nothing');
-  await list.getByRole('button', { name: 'Clear search' }).click();
+  // The clear button goes away with the text; the field keeps the focus.
+  await list.getByRole('button', { name: 'Clear search' }).press('Enter');
   await expect(searchField).toHaveValue('');
+  await expect(searchField).toBeFocused();
   await expect(tiles(page)).toHaveCount(4);
   await expect(list.getByRole('button', { name: 'Clear search' })).toHaveCount(0);
 });
@@ -296,8 +324,17 @@ test('expand all, collapse one by hand, then delete one and delete all', async (
   await expect(expanded).toHaveCount(4);
   await expectAccessible(page, 'the question list, expanded');
 
+  // Each tile's buttons say which question they act on.
+  for (const action of ['Edit', 'Delete']) {
+    await expect(list.getByRole('button', { name: action, exact: true })).toHaveCount(0);
+    await expect(
+      list.getByRole('button', { name: `${action} question "Capital of France?"`, exact: true }),
+    ).toBeVisible();
+  }
   const long = tile(page, 'rivers flows');
-  await long.getByRole('button', { name: 'Delete' }).click();
+  await long
+    .getByRole('button', { name: `Delete question "${longText.slice(0, 60)}…"`, exact: true })
+    .click();
   let dialog = topDialog(page);
   await expect(dialog.getByRole('heading', { name: 'Delete question?' })).toBeVisible();
   await expect(dialog.getByText(`"${longText.slice(0, 60)}…"`)).toBeVisible();
@@ -306,21 +343,39 @@ test('expand all, collapse one by hand, then delete one and delete all', async (
   await expect(dialog).toBeHidden();
   await expect(tiles(page)).toHaveCount(4);
 
-  await tile(page, 'Largest ocean?').getByRole('button', { name: 'Delete' }).click();
+  // After a delete the focus goes to the next tile, or to the search field when no tile
+  // is left beside the deleted one.
+  await tile(page, 'Largest ocean?')
+    .getByRole('button', { name: /^Delete/ })
+    .press('Enter');
   dialog = topDialog(page);
   await expect(dialog.getByText('"Largest ocean?"')).toBeVisible();
-  await dialog.getByRole('button', { name: 'Delete' }).click();
+  await dialog.getByRole('button', { name: 'Delete' }).press('Enter');
   await expect(tiles(page)).toHaveCount(3);
   await expect(tile(page, 'Largest ocean?')).toHaveCount(0);
+  await expect(tile(page, 'Deepest lake?').locator('.question-tile-header')).toBeFocused();
 
-  await list.getByRole('button', { name: 'Delete all questions?' }).click();
+  const searchField = list.getByRole('textbox', { name: 'Search questions...' });
+  await searchField.fill('lake');
+  await tile(page, 'Deepest lake?')
+    .getByRole('button', { name: /^Delete/ })
+    .press('Enter');
+  await topDialog(page).getByRole('button', { name: 'Delete' }).press('Enter');
+  await expect(list.getByText('No question matches your search.')).toBeVisible();
+  await expect(searchField).toBeFocused();
+  await searchField.fill('');
+  await expect(tiles(page)).toHaveCount(2);
+
+  await list.getByRole('button', { name: 'Delete all questions', exact: true }).click();
   dialog = topDialog(page);
   await expect(
     dialog.getByText('All questions in this set will be permanently deleted.'),
   ).toBeVisible();
   await dialog.getByRole('button', { name: 'Delete' }).click();
   await expect(list.getByText('No questions. Import them via the main menu.')).toBeVisible();
-  await expect(list.getByRole('button', { name: 'Delete all questions?' })).toHaveCount(0);
+  await expect(list.getByRole('button', { name: 'Delete all questions', exact: true })).toHaveCount(
+    0,
+  );
   await expect(list.getByRole('button', { name: 'Expand all' })).toHaveCount(0);
 
   // Nothing comes back when the screen is drawn again from storage.
@@ -397,7 +452,7 @@ test('a failed save keeps what was typed, and saving again stores it', async ({ 
   await answerField(editor, 1).fill('Yes');
   await answerField(editor, 2).fill('No');
   // Leaving a filled answer field keeps the correct mark where it was.
-  await expect(editor.getByRole('radio', { name: 'Answer 1' })).toBeChecked();
+  await expect(correctMark(editor, 1)).toBeChecked();
   await setFailingWrites(page, 'disk I/O error');
   await editor.getByRole('button', { name: 'Save' }).click();
   await expect(toast(page).getByText('Error: disk I/O error')).toBeVisible();

@@ -231,14 +231,21 @@ export interface AppLocalizations {
   readonly questionEditErrorCorrect: string;
   readonly questionEditErrorText: string;
   readonly questionEditFalse: string;
+  /** Accessible name of the mark that makes answer {number} the correct one. */
+  readonly questionEditMarkCorrect: (number: number) => string;
   readonly questionEditNewTitle: string;
   readonly questionEditQuestionText: string;
   readonly questionEditTrue: string;
   readonly questionEditWhichCorrect: string;
   readonly questionListAdd: string;
   readonly questionListCorrectAnswer: string;
+  readonly questionListDeleteAll: string;
+  /** Accessible name of a tile's Delete button; `question` is the quoted, shortened text. */
+  readonly questionListDeleteQuestion: (question: string) => string;
   readonly questionListDeleteTitle: string;
   readonly questionListEdit: string;
+  /** Accessible name of a tile's Edit button; `question` is the quoted, shortened text. */
+  readonly questionListEditQuestion: (question: string) => string;
   readonly questionListEmpty: string;
   readonly questionListNoMatch: string;
   readonly questionListSearch: string;

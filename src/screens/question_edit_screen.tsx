@@ -5,7 +5,7 @@ import { IonRadioGroup } from '../widgets/ionic/ion_radio_group';
 import { IonCheckbox } from '../widgets/ionic/ion_checkbox';
 import { IonTextarea } from '../widgets/ionic/ion_textarea';
 import { add, close } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { newId } from '../models/ids';
 import { maxTextLength } from '../models/question';
@@ -24,6 +24,7 @@ import { LoadingIndicator } from '../widgets/loading_indicator';
 import { TitleBar } from '../widgets/title_bar';
 import { MissingNotice } from '../widgets/missing_notice';
 import { useMessages } from '../widgets/messages';
+import { neighbourOf } from '../widgets/swipe_entry';
 import { useStillShown } from '../widgets/use_still_shown';
 import {
   canRemoveRows,
@@ -103,6 +104,10 @@ export function QuestionEditScreen({ id, questionId }: { id: string; questionId:
   const savingNow = useRef(false);
   // The form is loaded once; a later change of language must not reset what was typed.
   const started = useRef(false);
+  const body = useRef<HTMLDivElement>(null);
+  /** The row whose answer field takes the focus once the rows have been drawn anew. */
+  const rowToFocus = useRef<string | null>(null);
+  const whichCorrectId = useId();
 
   useEffect(() => {
     if (started.current) return;
@@ -150,10 +155,31 @@ export function QuestionEditScreen({ id, questionId }: { id: string; questionId:
   const updateRow = (rowId: string, change: Partial<AnswerRow>) =>
     setRows((rows) => rows.map((row) => (row.id === rowId ? { ...row, ...change } : row)));
 
-  const _addAnswer = () =>
-    setRows((rows) => [...rows, { id: newId(), text: '', isCorrect: false }]);
+  const _addAnswer = () => {
+    const added = { id: newId(), text: '', isCorrect: false };
+    rowToFocus.current = added.id;
+    setRows((rows) => [...rows, added]);
+  };
 
-  const removeAnswer = (rowId: string) => setRows((rows) => rows.filter((row) => row.id !== rowId));
+  // The removed row's button goes away with it: the row that takes its place (or the one
+  // before the last) gets the focus instead of the page.
+  const removeAnswer = (rowId: string) => {
+    rowToFocus.current = neighbourOf(form.rows, rowId);
+    setRows((rows) => rows.filter((row) => row.id !== rowId));
+  };
+
+  useEffect(() => {
+    const rowId = rowToFocus.current;
+    if (rowId === null) return;
+    rowToFocus.current = null;
+    const field = body.current?.querySelector<HTMLIonInputElement>(
+      `ion-input[data-row-id="${rowId}"]`,
+    );
+    // A field drawn afresh has its native input only once the element has rendered.
+    void field?.getInputElement().then((input) => {
+      if (stillShown()) input.focus();
+    });
+  }, [form.rows, stillShown]);
 
   const _save = async () => {
     if (savingNow.current) return;
@@ -195,21 +221,23 @@ export function QuestionEditScreen({ id, questionId }: { id: string; questionId:
     const removable = canRemoveRows(form.rows);
     const cards = form.rows.map((row, index) => {
       const hint = l10n.questionEditAnswerHint(index + 1);
+      const markLabel = l10n.questionEditMarkCorrect(index + 1);
       return (
         // Keyed by position too: Ionic copies an aria-label into its native control only once,
         // so a row that moves up is drawn afresh to be named by its new position.
         <IonCard key={`${index}:${row.id}`} className="question-edit-answer">
           {multiple ? (
             <IonCheckbox
-              aria-label={hint}
+              aria-label={markLabel}
               checked={row.isCorrect}
               onIonChange={(event) => updateRow(row.id, { isCorrect: event.detail.checked })}
             />
           ) : (
-            <IonRadio aria-label={hint} value={row.id} />
+            <IonRadio aria-label={markLabel} value={row.id} />
           )}
           <IonInput
             className="question-edit-answer-field"
+            data-row-id={row.id}
             maxlength={maxTextLength}
             aria-label={hint}
             placeholder={hint}
@@ -232,6 +260,7 @@ export function QuestionEditScreen({ id, questionId }: { id: string; questionId:
     return (
       <IonRadioGroup
         className="question-edit-answers"
+        aria-label={l10n.questionEditWhichCorrect}
         value={selectedRowId(form.rows)}
         onIonChange={(event) => {
           // The answer fields inside the group send their own change events up to it.
@@ -246,8 +275,11 @@ export function QuestionEditScreen({ id, questionId }: { id: string; questionId:
 
   const _buildTrueFalseAnswers = () => (
     <IonCard className="question-edit-true-false">
-      <div className="question-edit-which">{l10n.questionEditWhichCorrect}</div>
+      <div id={whichCorrectId} className="question-edit-which">
+        {l10n.questionEditWhichCorrect}
+      </div>
       <IonRadioGroup
+        aria-labelledby={whichCorrectId}
         value={isTrueSelected(form.rows) ? 'true' : 'false'}
         onIonChange={(event) =>
           setRows((rows) => chooseTrueFalse(rows, event.detail.value === 'true'))
@@ -306,7 +338,7 @@ export function QuestionEditScreen({ id, questionId }: { id: string; questionId:
             {l10n.errorWithMessage(failureMessage(loading.error))}
           </div>
         ) : (
-          <div className="question-edit-body">
+          <div ref={body} className="question-edit-body">
             <IonTextarea
               className="question-edit-question"
               maxlength={maxTextLength}

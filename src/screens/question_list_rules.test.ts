@@ -5,7 +5,7 @@ import { QuestionStat } from '../models/question_stat';
 import type { QuestionType } from '../models/question_type';
 import {
   correctAnswersText,
-  deletePreview,
+  quotedPreview,
   filterQuestions,
   isGoodRate,
   isTrueAnswered,
@@ -129,7 +129,7 @@ describe('correctAnswersText', () => {
   });
 });
 
-describe('deletePreview', () => {
+describe('quotedPreview', () => {
   const sixty = 'x'.repeat(60);
   it.each([
     ['a short text is quoted whole', 'Short?', '"Short?"'],
@@ -142,7 +142,7 @@ describe('deletePreview', () => {
     ],
     ['sixty emoji stay whole', '🎓'.repeat(60), `"${'🎓'.repeat(60)}"`],
   ])('%s', (_case, text, expected) => {
-    expect(deletePreview(text)).toBe(expected);
+    expect(quotedPreview(text)).toBe(expected);
   });
 });
 

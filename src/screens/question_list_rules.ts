@@ -36,18 +36,17 @@ export function correctAnswersText(question: Question): string {
   return question.correctAnswers.map((answer) => answer.text).join(', ');
 }
 
-const deletePreviewLength = 60;
+const previewLength = 60;
 
 /**
- * The question as the delete dialog quotes it: a text longer than 60 characters is cut to its
- * first 60 and "…". Characters are counted by code point, so a cut never splits an emoji.
+ * The question as the delete dialog quotes it and a tile's buttons name it: a text longer
+ * than 60 characters is cut to its first 60 and "…". Characters are counted by code point, so
+ * a cut never splits an emoji.
  */
-export function deletePreview(text: string): string {
+export function quotedPreview(text: string): string {
   const characters = Array.from(text);
   const shown =
-    characters.length > deletePreviewLength
-      ? `${characters.slice(0, deletePreviewLength).join('')}…`
-      : text;
+    characters.length > previewLength ? `${characters.slice(0, previewLength).join('')}…` : text;
   return `"${shown}"`;
 }
 

@@ -10,7 +10,7 @@ import {
   trashOutline,
   warning,
 } from 'ionicons/icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { Question } from '../models/question';
@@ -22,11 +22,13 @@ import { useConfirmedChange } from '../widgets/confirmed_change';
 import { ExpandAllButton, useExpandAll } from '../widgets/expand_all';
 import { IconButton } from '../widgets/icon_button';
 import { useL10n } from '../widgets/l10n_scope';
+import { neighbourOf } from '../widgets/swipe_entry';
+import { useStillShown } from '../widgets/use_still_shown';
 import { TitleBar } from '../widgets/title_bar';
 import { AsyncStateView } from '../widgets/async_state_view';
 import {
   correctAnswersText,
-  deletePreview,
+  quotedPreview,
   filterQuestions,
   isGoodRate,
   isTrueAnswered,
@@ -37,28 +39,90 @@ import './question_list_screen.css';
 
 const listComponents = { Footer: () => <div className="question-list-footer" /> };
 
+/**
+ * What takes the focus once the list is drawn again after a delete, which redraws it from
+ * scratch: the tile of a question, or the search field when no tile is left beside it.
+ */
+type FocusRequest = { readonly tile: string } | 'search';
+
+/**
+ * Resolves once an Ionic element has rendered, which it marks with the class "hydrated": until
+ * then a card drawn afresh has not slotted its content, and that content cannot take the focus.
+ */
+function whenHydrated(element: Element): Promise<void> {
+  if (element.classList.contains('hydrated')) return Promise.resolve();
+  return new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (!element.classList.contains('hydrated')) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(element, { attributes: true, attributeFilter: ['class'] });
+  });
+}
+
+/** Focuses an input field, once the element has drawn its native input. */
+async function focusField(field: HTMLIonInputElement): Promise<void> {
+  (await field.getInputElement()).focus();
+}
+
 /** The questions of one set: search, expandable tiles, add, edit and delete. */
 export function QuestionListScreen({ id }: { id: string }) {
   const l10n = useL10n();
   const navigator = useNavigator();
   const confirmedChange = useConfirmedChange();
+  const stillShown = useStillShown();
   const questionsNotifier = useEntry(questionsProvider(id));
   const questions = useWatch(questionsProvider(id));
   const [fieldText, setFieldText] = useState('');
   const expansion = useExpandAll();
+  const searchField = useRef<HTMLIonInputElement>(null);
+  const [focusRequest, setFocusRequest] = useState<FocusRequest | null>(null);
 
   const hasQuestions = questions.status === 'data' && questions.value.length > 0;
 
-  const _confirmDelete = (question: Question) =>
-    confirmedChange(
+  const _confirmDelete = async (
+    question: Question,
+    shown: readonly Question[],
+    all: readonly Question[],
+  ) => {
+    const neighbour = neighbourOf(shown, question.id);
+    // With the set's last question gone there is no search field to take the focus.
+    const next: FocusRequest | null =
+      neighbour !== null ? { tile: neighbour } : all.length > 1 ? 'search' : null;
+    const deleted = await confirmedChange(
       {
         title: l10n.questionListDeleteTitle,
-        message: deletePreview(question.text),
+        message: quotedPreview(question.text),
         confirmText: l10n.delete,
         destructive: true,
       },
       () => questionsNotifier.delete(question.id),
     );
+    if (deleted && stillShown()) setFocusRequest(next);
+  };
+
+  const attachSearchField = (field: HTMLIonInputElement | null) => {
+    searchField.current = field;
+    if (field === null || focusRequest !== 'search') return;
+    setFocusRequest(null);
+    void focusField(field);
+  };
+
+  const focusTileHeader = (header: HTMLButtonElement | null) => {
+    const card = header?.closest('ion-card');
+    if (!header || !card) return;
+    setFocusRequest(null);
+    void whenHydrated(card).then(() => {
+      if (stillShown()) header.focus();
+    });
+  };
+
+  const clearSearch = () => {
+    setFieldText('');
+    // The clear button goes away with the text; the field keeps the focus instead.
+    if (searchField.current) void focusField(searchField.current);
+  };
 
   const _confirmDeleteAll = () =>
     confirmedChange(
@@ -84,7 +148,7 @@ export function QuestionListScreen({ id }: { id: string }) {
               <>
                 <ExpandAllButton state={expansion} />
                 <IconButton
-                  label={l10n.deleteAllQuestionsTitle}
+                  label={l10n.questionListDeleteAll}
                   icon={trashBinOutline}
                   onPress={() => void _confirmDeleteAll()}
                 />
@@ -107,10 +171,14 @@ export function QuestionListScreen({ id }: { id: string }) {
         >
           {(all) => {
             const shown = filterQuestions(all, fieldText);
+            const tileToFocus =
+              typeof focusRequest === 'object' && focusRequest !== null ? focusRequest.tile : null;
+            const indexToFocus = shown.findIndex((question) => question.id === tileToFocus);
             return (
               <div className="question-list-body">
                 <div className="question-list-search">
                   <IonInput
+                    ref={attachSearchField}
                     fill="outline"
                     aria-label={l10n.questionListSearch}
                     placeholder={l10n.questionListSearch}
@@ -122,7 +190,7 @@ export function QuestionListScreen({ id }: { id: string }) {
                       <IconButton
                         label={l10n.questionListClearSearch}
                         icon={close}
-                        onPress={() => setFieldText('')}
+                        onPress={clearSearch}
                         slot="end"
                         fill="clear"
                         color="medium"
@@ -140,15 +208,20 @@ export function QuestionListScreen({ id }: { id: string }) {
                     data={shown}
                     computeItemKey={(_index, question) => question.id}
                     components={listComponents}
+                    // Drawn from scratch after a delete: it opens where the focus goes.
+                    initialTopMostItemIndex={Math.max(indexToFocus, 0)}
                     itemContent={(_index, question) => (
                       <div className="question-list-item">
                         <_QuestionTile
                           question={question}
                           expanded={expansion.isExpanded(question.id)}
+                          headerRef={question.id === tileToFocus ? focusTileHeader : undefined}
                           l10n={l10n}
                           onToggle={expansion.toggle}
                           onEdit={editQuestion}
-                          onDelete={(shownQuestion) => void _confirmDelete(shownQuestion)}
+                          onDelete={(shownQuestion) =>
+                            void _confirmDelete(shownQuestion, shown, all)
+                          }
                         />
                       </div>
                     )}
@@ -166,6 +239,7 @@ export function QuestionListScreen({ id }: { id: string }) {
 interface QuestionTileProps {
   readonly question: Question;
   readonly expanded: boolean;
+  readonly headerRef?: (header: HTMLButtonElement | null) => void;
   readonly l10n: AppLocalizations;
   readonly onToggle: (questionId: string) => void;
   readonly onEdit: (questionId: string) => void;
@@ -176,6 +250,7 @@ interface QuestionTileProps {
 function _QuestionTile({
   question,
   expanded,
+  headerRef,
   l10n,
   onToggle,
   onEdit,
@@ -184,9 +259,11 @@ function _QuestionTile({
   const { stat } = question;
   const trueFalse = question.type === 'trueFalse';
   const hasDetails = trueFalse || stat !== null;
+  const preview = quotedPreview(question.text);
   return (
     <IonCard className="question-tile">
       <button
+        ref={headerRef}
         type="button"
         className="question-tile-header"
         aria-expanded={expanded}
@@ -245,11 +322,22 @@ function _QuestionTile({
             </>
           )}
           <div className="question-tile-actions">
-            <IonButton fill="clear" size="small" onClick={() => onEdit(question.id)}>
+            <IonButton
+              fill="clear"
+              size="small"
+              aria-label={l10n.questionListEditQuestion(preview)}
+              onClick={() => onEdit(question.id)}
+            >
               <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
               {l10n.questionListEdit}
             </IonButton>
-            <IonButton fill="clear" size="small" color="danger" onClick={() => onDelete(question)}>
+            <IonButton
+              fill="clear"
+              size="small"
+              color="danger"
+              aria-label={l10n.questionListDeleteQuestion(preview)}
+              onClick={() => onDelete(question)}
+            >
               <IonIcon slot="start" icon={trashOutline} aria-hidden="true" />
               {l10n.delete}
             </IonButton>
