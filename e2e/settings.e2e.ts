@@ -166,6 +166,10 @@ test('in the language dialog arrow keys move the choice and Enter makes it', asy
   await languageRow(page).click();
   const dialog = topDialog(page);
   await expect(dialog.getByRole('radio', { checked: true })).toHaveText('System default');
+  // As a user waits for the dialog to open: it takes the focus once it is shown.
+  await expect
+    .poll(() => dialog.evaluate((shown) => shown.contains(document.activeElement)))
+    .toBe(true);
   await page.keyboard.press('Tab');
   await expect(dialog.getByRole('radio', { name: 'System default' })).toBeFocused();
   // Slovenčina, Čeština, Magyar: passing languages on the way changes nothing.
