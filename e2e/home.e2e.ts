@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
+  dialogFocused,
   expectAccessible,
   interceptPreferenceWrites,
   openApp,
@@ -26,6 +27,7 @@ async function openCreateDialog(page: Page): Promise<Locator> {
   await home(page).getByRole('button', { name: 'New set' }).click();
   const dialog = topDialog(page);
   await expect(dialog.getByText('New test set')).toBeVisible();
+  await dialogFocused(dialog);
   return dialog;
 }
 

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectAccessible, openApp, screen, topDialog } from './support';
+import { dialogFocused, expectAccessible, openApp, screen, topDialog } from './support';
 
 // The device speaks American English, so "System default" means English with a 12-hour clock.
 test.use({ locale: 'en-US' });
@@ -166,10 +166,7 @@ test('in the language dialog arrow keys move the choice and Enter makes it', asy
   await languageRow(page).click();
   const dialog = topDialog(page);
   await expect(dialog.getByRole('radio', { checked: true })).toHaveText('System default');
-  // As a user waits for the dialog to open: it takes the focus once it is shown.
-  await expect
-    .poll(() => dialog.evaluate((shown) => shown.contains(document.activeElement)))
-    .toBe(true);
+  await dialogFocused(dialog);
   await page.keyboard.press('Tab');
   await expect(dialog.getByRole('radio', { name: 'System default' })).toBeFocused();
   // Slovenčina, Čeština, Magyar: passing languages on the way changes nothing.

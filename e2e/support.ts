@@ -292,6 +292,16 @@ export async function startHoldingDatabaseRequests(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { e2eHold: () => void }).e2eHold());
 }
 
+/**
+ * Waits until the dialog has taken the focus, as it does once it is shown: keys pressed
+ * before that go to the page behind it.
+ */
+export async function dialogFocused(dialog: Locator): Promise<void> {
+  await expect
+    .poll(() => dialog.evaluate((shown) => shown.contains(document.activeElement)))
+    .toBe(true);
+}
+
 /** Lets the requests held by `holdDatabaseRequests` through, and every later one. */
 export async function releaseDatabaseRequests(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { e2eRelease: () => void }).e2eRelease());
