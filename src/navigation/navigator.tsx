@@ -8,6 +8,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { watchKeys } from './key_presses';
 import { paths } from './paths';
 import { routeChain, type RouteShape } from './route_matching';
 
@@ -103,23 +104,14 @@ const rootEscapePriority = 1;
  */
 function useEscapeKeepsTheApp(router: RefObject<{ canGoBack(): boolean }>): void {
   useEffect(() => {
-    let escapePressed = false;
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
-      escapePressed = true;
-      // The close request follows in the same task as the key's event.
-      setTimeout(() => {
-        escapePressed = false;
-      }, 0);
-    };
+    const escape = watchKeys(new Set(['Escape']), window);
     const onBack = (event: Event) => {
-      if (!escapePressed || router.current.canGoBack()) return;
+      if (!escape.pressed() || router.current.canGoBack()) return;
       (event as BackButtonEvent).detail.register(rootEscapePriority, () => undefined);
     };
-    window.addEventListener('keydown', onKeyDown, true);
     document.addEventListener('ionBackButton', onBack);
     return () => {
-      window.removeEventListener('keydown', onKeyDown, true);
+      escape.stop();
       document.removeEventListener('ionBackButton', onBack);
     };
   }, [router]);

@@ -15,6 +15,7 @@ import { IonToggle } from '../widgets/ionic/ion_toggle';
 import { useIonAlert } from '../widgets/ionic/use_ion_alert';
 import { languageOutline, notificationsOutline, timeOutline } from 'ionicons/icons';
 import { useCallback, useRef, useState } from 'react';
+import { arrowKeys, watchKeys } from '../navigation/key_presses';
 import { useNavigator } from '../navigation/navigator';
 import { paths } from '../navigation/paths';
 import { localeProvider, notifSettingsProvider, remindersProvider } from '../providers/providers';
@@ -24,7 +25,6 @@ import { useL10n } from '../widgets/l10n_scope';
 import { TitleBar } from '../widgets/title_bar';
 import { useMessages } from '../widgets/messages';
 import { useStillShown } from '../widgets/use_still_shown';
-import { watchArrowKeys } from '../widgets/arrow_key_moves';
 import { SettingsBackupSection } from './settings_backup_section';
 import './settings_screen.css';
 import { SettingsAiSection } from './settings_ai_section';
@@ -66,7 +66,7 @@ export function SettingsScreen() {
 
   const _showLanguageDialog = () => {
     // An arrow key only moves the selection; Enter, Space or a tap chooses.
-    const arrows = watchArrowKeys();
+    const arrows = watchKeys(arrowKeys);
     void presentAlert({
       header: l10n.languageLabel,
       cssClass: ['app-dialog', 'settings-language-dialog'],
@@ -76,7 +76,7 @@ export function SettingsScreen() {
         value: choice.code ?? '',
         checked: choice.code === chosenLanguage,
         handler: () => {
-          if (arrows.moving()) return;
+          if (arrows.pressed()) return;
           void dismissAlert();
           void change(() => registry.read(localeProvider).setLocale(choice.code));
         },

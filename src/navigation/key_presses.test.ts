@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { watchArrowKeys } from './arrow_key_moves';
+import { arrowKeys, watchKeys } from './key_presses';
 
 function press(key: string): Event {
   return Object.assign(new Event('keydown'), { key });
 }
 
-describe('watchArrowKeys', () => {
+describe('watchKeys over the arrow keys', () => {
   it.each([
     ['ArrowDown', true],
     ['ArrowUp', true],
@@ -16,22 +16,22 @@ describe('watchArrowKeys', () => {
     ['Tab', false],
   ])('sees %j as moving: %s, while the press is handled and not after it', async (key, arrow) => {
     const target = new EventTarget();
-    const watch = watchArrowKeys(target);
+    const watch = watchKeys(arrowKeys, target);
     let seen: boolean | null = null;
-    target.addEventListener('keydown', () => (seen = watch.moving()));
+    target.addEventListener('keydown', () => (seen = watch.pressed()));
     target.dispatchEvent(press(key));
     expect(seen).toBe(arrow);
     await new Promise((resolve) => setTimeout(resolve));
-    expect(watch.moving()).toBe(false);
+    expect(watch.pressed()).toBe(false);
     watch.stop();
   });
 
   it('sees no press once stopped', () => {
     const target = new EventTarget();
-    const watch = watchArrowKeys(target);
+    const watch = watchKeys(arrowKeys, target);
     watch.stop();
     let seen: boolean | null = null;
-    target.addEventListener('keydown', () => (seen = watch.moving()));
+    target.addEventListener('keydown', () => (seen = watch.pressed()));
     target.dispatchEvent(press('ArrowDown'));
     expect(seen).toBe(false);
   });
