@@ -484,6 +484,8 @@ test('leaving the editor with changes asks first; without changes it leaves at o
   for (const leave of [
     () => editor.getByRole('button', { name: 'Back', exact: true }).click(),
     () => page.keyboard.press('Escape'),
+    // A step back in the browser's history, as the back gesture of the installed app.
+    () => page.goBack(),
   ]) {
     await leave();
     const dialog = topDialog(page);
@@ -495,11 +497,12 @@ test('leaving the editor with changes asks first; without changes it leaves at o
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toBeHidden();
     await expect(editor).toBeVisible();
+    await expect(page).toHaveURL(/\/questions\/new\/edit$/);
     await expect(editor.getByRole('textbox', { name: 'Question text / statement *' })).toHaveValue(
       'Half done',
     );
   }
-  await editor.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.goBack();
   await topDialog(page).getByRole('button', { name: 'Discard' }).click();
   await expect(listScreen(page)).toBeVisible();
   await expect(tiles(page)).toHaveCount(0);

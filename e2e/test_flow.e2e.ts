@@ -225,7 +225,7 @@ test('the settings are remembered per set, the count follows the source, and a s
   await expect(other.getByRole('radio', { name: 'No limit' })).toBeChecked();
 });
 
-test('without a wait the next question follows at once, and after the last the results', async ({
+test('without a wait the next question follows at once, after the last the results, and back from them the set', async ({
   page,
 }) => {
   await setWithQuestions(page, 'Capitals', 3);
@@ -244,6 +244,12 @@ test('without a wait the next question follows at once, and after the last the r
   await expect(sessionScreen(page)).toBeVisible();
   await expect(sessionScreen(page).getByText('67%')).toBeVisible();
   await expect(page).toHaveURL(/\/set\/[^/]+\/test\/results\/\d+$/);
+
+  // A step back in the browser's history leads to the set, not to the settings of the test.
+  await page.goBack();
+  await expect(detail(page)).toBeVisible();
+  await expect(page).toHaveURL(/\/set\/[^/]+$/);
+  await expect(settingsScreen(page)).toHaveCount(0);
 });
 
 test('a per-question limit of 5 s times out once and moves on to the next question, skipping none', async ({
@@ -365,7 +371,7 @@ test('whole-test time stands still during the wait and runs out into stored time
   expect(await storedCounts(context)).toEqual({ sessions: 1, results: 4, attempts: 2 });
 });
 
-test('the exit dialog keeps the countdown running, and leaving stores nothing', async ({
+test('every way back asks first, the countdown runs on, Continue changes nothing, and leaving stores nothing', async ({
   page,
   context,
 }) => {
@@ -375,20 +381,43 @@ test('the exit dialog keeps the countdown running, and leaving stores nothing', 
   await startPaused(page);
   await answer(page, true);
   await runUntilQuestion(page, '2 / 3');
+  const testPath = new URL(page.url()).pathname;
+  await expect(testScreen(page).getByRole('button', { name: 'Exit test' })).toBeVisible();
 
-  await systemBack(page);
-  const dialog = topDialog(page);
-  await runUntilVisible(page, dialog.getByText('Exit test?'));
-  await expect(dialog.getByText('If you leave the test, results will not be saved.')).toBeVisible();
-  await page.clock.runFor(3000);
-  await expect(timerValue(page, 27)).toBeAttached();
+  // The platform's back (Escape), a step back in the browser's history (the back gesture of
+  // the installed app) and the title bar's close button.
+  const ways: [string, () => Promise<unknown>][] = [
+    ['the back action', () => systemBack(page)],
+    ['a step back in the history', () => page.goBack()],
+    ['the close button', () => testScreen(page).getByRole('button', { name: 'Exit test' }).click()],
+  ];
+  let remaining = 30;
+  for (const [way, goBack] of ways) {
+    await goBack();
+    const dialog = topDialog(page);
+    await runUntilVisible(page, dialog.getByText('Exit test?'));
+    await expect(
+      dialog.getByText('If you leave the test, results will not be saved.'),
+      way,
+    ).toBeVisible();
+    await expect(page, way).toHaveURL(new RegExp(`${testPath}$`));
+    await page.clock.runFor(3000);
+    remaining -= 3;
+    await expect(timerValue(page, remaining), way).toBeAttached();
+    await dialog.getByRole('button', { name: 'Continue' }).click();
+    await runUntilVisible(page, title(page));
+    await expect(dialog, way).toBeHidden();
+    await expect(title(page), way).toHaveText('2 / 3');
+    await expect(testScreen(page).getByRole('radio', { checked: true }), way).toHaveCount(0);
+    await page.clock.runFor(1000);
+    remaining -= 1;
+    await expect(timerValue(page, remaining), way).toBeAttached();
+  }
   await page.clock.resume();
-  await expectAccessible(page, 'the exit dialog');
-  await dialog.getByRole('button', { name: 'Continue' }).click();
-  await expect(dialog).toBeHidden();
-  await expect(title(page)).toHaveText('2 / 3');
 
-  await systemBack(page);
+  await page.goBack();
+  await expect(topDialog(page).getByText('Exit test?')).toBeVisible();
+  await expectAccessible(page, 'the exit dialog');
   await topDialog(page).getByRole('button', { name: 'Finish' }).click();
   await expect(settingsScreen(page)).toBeVisible();
   await settingsScreen(page).getByRole('radio', { name: 'Unanswered questions only' }).click();
