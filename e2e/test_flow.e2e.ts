@@ -467,9 +467,18 @@ test('10 questions, 7 right and 2 timed out: the results, passed at 60, failed a
   await expect(results.getByRole('button', { name: 'Back' })).toHaveCount(0);
   await expectAccessible(page, 'the results');
 
-  // Expand all opens every entry; one closed by hand stays closed until the flag changes.
+  // Each entry's badge says how it went; a time-out is no wrong answer.
   const entries = results.locator('.session-result-header');
   await expect(entries).toHaveCount(10);
+  const badges = entries.locator('.session-result-badge ion-icon');
+  expect(await badges.evaluateAll((icons) => icons.map((icon) => icon.ariaLabel))).toEqual([
+    ...Array<string>(7).fill('Correct!'),
+    'Incorrect!',
+    'No answer',
+    'No answer',
+  ]);
+
+  // Expand all opens every entry; one closed by hand stays closed until the flag changes.
   await results.getByRole('button', { name: 'Expand all' }).click();
   await expect(results.locator('[aria-expanded="true"]')).toHaveCount(10);
   await expect(results.getByText('(no answer)')).toHaveCount(2);
