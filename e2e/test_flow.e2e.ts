@@ -1,7 +1,7 @@
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { workbookOf, type TestCell } from '../src/services/fixtures/workbook_builder';
 import type { Outcome } from './harness/driver';
-import { createAndOpenSet, expectAccessible, screen, toast, topDialog } from './support';
+import { createAndOpenSet, expectAccessible, screen, topDialog } from './support';
 
 test.use({ locale: 'en-US' });
 // Each test builds its set through the import screen and walks a whole test.
@@ -155,7 +155,7 @@ async function storedCounts(context: BrowserContext) {
   return counted.value[0];
 }
 
-test('the settings are remembered per set, the count follows the source, and a source without questions says so', async ({
+test('the settings are remembered per set, the count follows the source, and a source without questions cannot start', async ({
   page,
 }) => {
   await setWithQuestions(page, 'Rivers', 12);
@@ -191,8 +191,19 @@ test('the settings are remembered per set, the count follows the source, and a s
   await expect(wait.getByRole('spinbutton')).toHaveValue('3');
   await expect(wait.locator('.threshold-picker-announcement')).toHaveText('Wait after answer: 3s');
 
+  // None of the questions is problematic yet: nothing to count, nothing to start, and why.
+  const start = settings.getByRole('button', { name: 'Start test' });
   await settings.getByRole('radio', { name: 'Problematic questions only' }).click();
-  await expect(settings.getByRole('heading', { name: 'Questions: 1 / 1' })).toBeVisible();
+  await expect(settings.getByRole('heading', { name: 'Questions: 0 / 0' })).toBeVisible();
+  await expect(settings.getByText('No questions for selected criteria.')).toBeVisible();
+  await expect(settings.getByRole('spinbutton', { name: 'Questions' })).toHaveCount(0);
+  await expect(start).toBeDisabled();
+  await expectAccessible(page, 'test settings of a source without questions');
+
+  // Another source takes the count on from 1.
+  await settings.getByRole('radio', { name: 'Unanswered questions only' }).click();
+  await expect(settings.getByRole('heading', { name: 'Questions: 1 / 12' })).toBeVisible();
+  await expect(start).toBeEnabled();
   await configure(settings, { totalMinutes: 15, advanceDelay: 0 });
   await expect(settings.getByRole('radio', { name: 'Total test time: 15 min' })).toBeChecked();
   await expect(
@@ -200,16 +211,15 @@ test('the settings are remembered per set, the count follows the source, and a s
   ).toBeVisible();
   await expectAccessible(page, 'test settings with a total time');
 
-  await settings.getByRole('button', { name: 'Start test' }).click();
-  await expect(
-    toast(page).filter({ hasText: 'No questions for selected criteria.' }),
-  ).toBeVisible();
+  // The choices are stored when the test starts, even one that is left at once.
+  await start.click();
+  await expect(testScreen(page)).toBeVisible();
+  await testScreen(page).getByRole('button', { name: 'Exit test' }).click();
+  await topDialog(page).getByRole('button', { name: 'Finish' }).click();
   await expect(settingsScreen(page)).toBeVisible();
-
-  // The choices were stored with the attempt; the lowered count stays lowered.
   await settings.getByRole('button', { name: 'Back', exact: true }).click();
   const reopened = await openTestSettings(page);
-  await expect(reopened.getByRole('radio', { name: 'Problematic questions only' })).toBeChecked();
+  await expect(reopened.getByRole('radio', { name: 'Unanswered questions only' })).toBeChecked();
   await expect(reopened.getByRole('radio', { name: 'Total test time: 15 min' })).toBeChecked();
   await expect(reopened.getByRole('spinbutton', { name: 'Total time' })).toHaveValue('15');
   await reopened.getByRole('radio', { name: 'All questions' }).click();
@@ -223,6 +233,18 @@ test('the settings are remembered per set, the count follows the source, and a s
   await expect(other.getByRole('heading', { name: 'Questions: 3 / 3' })).toBeVisible();
   await expect(other.getByRole('radio', { name: 'All questions' })).toBeChecked();
   await expect(other.getByRole('radio', { name: 'No limit' })).toBeChecked();
+});
+
+test('a set without questions shows none of none and says why no test can start', async ({
+  page,
+}) => {
+  await createAndOpenSet(page, 'Empty');
+  const settings = await openTestSettings(page);
+  await expect(settings.getByRole('heading', { name: 'Questions: 0 / 0' })).toBeVisible();
+  await expect(
+    settings.getByText('This set has no questions yet. Add some on the set screen first.'),
+  ).toBeVisible();
+  await expect(settings.getByRole('button', { name: 'Start test' })).toBeDisabled();
 });
 
 test('without a wait the next question follows at once, after the last the results, and back from them the set', async ({
