@@ -139,7 +139,9 @@ test('a backup made on the settings screen brings back a deleted set with its qu
   ]);
   await expectAccessible(page, 'the restore dialog');
   await dialog.getByRole('button', { name: en.backupRestoreConfirm }).click();
-  await expect(toast(page)).toContainText(en.backupRestoreDone);
+  // The message of the backup, shown on the settings screen as it was then, made way for it.
+  await expect(toast(page).filter({ hasText: en.backupRestoreDone })).toBeVisible();
+  expect(await toast(page).count()).toBe(1);
   await expect(row(page, en.snapshotActionRestore)).toBeVisible();
   await expectAccessible(page, 'the backup section with its safety copies');
 
@@ -210,6 +212,13 @@ test('a file that is not a backup is refused with its reason and changes nothing
   await pickBackup(page, 'book.zip', Buffer.from(workbookOf(threeQuestions)));
   await expect(toast(page)).toContainText(`${en.backupErrNotBackup} ${en.backupNothingChanged}`);
   await expect(topDialog(page)).toHaveCount(0);
+
+  // Another part of the screen has its say while the refusal (8 s) is still shown: it takes
+  // the refusal's place instead of covering it.
+  await settings(page).getByLabel(en.aiSettingsBaseUrl).fill('https://ai.example.org');
+  await settings(page).getByRole('button', { name: en.save, exact: true }).click();
+  await expect(toast(page).filter({ hasText: en.aiSettingsSaved })).toBeVisible();
+  expect(await toast(page).count()).toBe(1);
   await expect(settings(page).getByText(en.backupSnapshotsEmpty)).toBeVisible();
   await page.goto('/');
   await expect(home(page).locator('.home-set-name')).toHaveText(['Kept']);

@@ -6,6 +6,7 @@ import type { QuestionType } from '../src/models/question_type';
 import { workbookOf, type TestCell } from '../src/services/fixtures/workbook_builder';
 import {
   createAndOpenSet,
+  dialogFocused,
   expectAccessible,
   interceptDatabaseWrites,
   openApp,
@@ -350,6 +351,8 @@ test('expand all, collapse one by hand, then delete one and delete all', async (
     .press('Enter');
   dialog = topDialog(page);
   await expect(dialog.getByText('"Largest ocean?"')).toBeVisible();
+  // Keys pressed while the dialog still opens go nowhere: it is inert until it is shown.
+  await dialogFocused(dialog);
   await dialog.getByRole('button', { name: 'Delete' }).press('Enter');
   await expect(tiles(page)).toHaveCount(3);
   await expect(tile(page, 'Largest ocean?')).toHaveCount(0);
@@ -360,7 +363,10 @@ test('expand all, collapse one by hand, then delete one and delete all', async (
   await tile(page, 'Deepest lake?')
     .getByRole('button', { name: /^Delete/ })
     .press('Enter');
-  await topDialog(page).getByRole('button', { name: 'Delete' }).press('Enter');
+  dialog = topDialog(page);
+  await expect(dialog.getByText('"Deepest lake?"')).toBeVisible();
+  await dialogFocused(dialog);
+  await dialog.getByRole('button', { name: 'Delete' }).press('Enter');
   await expect(list.getByText('No question matches your search.')).toBeVisible();
   await expect(searchField).toBeFocused();
   await searchField.fill('');
@@ -478,6 +484,8 @@ test('leaving the editor with changes asks first; without changes it leaves at o
   for (const leave of [
     () => editor.getByRole('button', { name: 'Back', exact: true }).click(),
     () => page.keyboard.press('Escape'),
+    // A step back in the browser's history, as the back gesture of the installed app.
+    () => page.goBack(),
   ]) {
     await leave();
     const dialog = topDialog(page);
@@ -489,11 +497,12 @@ test('leaving the editor with changes asks first; without changes it leaves at o
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toBeHidden();
     await expect(editor).toBeVisible();
+    await expect(page).toHaveURL(/\/questions\/new\/edit$/);
     await expect(editor.getByRole('textbox', { name: 'Question text / statement *' })).toHaveValue(
       'Half done',
     );
   }
-  await editor.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.goBack();
   await topDialog(page).getByRole('button', { name: 'Discard' }).click();
   await expect(listScreen(page)).toBeVisible();
   await expect(tiles(page)).toHaveCount(0);

@@ -9,6 +9,10 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   aiGenerateButton: 'Генерирай',
   aiGenerateDisclaimer:
     'Въпросите, генерирани от ИИ, може да съдържат грешки. Моля, прегледайте ги.',
+  aiGenerateLeaveButton: 'Прекъсни и излез',
+  aiGenerateLeaveContent:
+    'Въпросите все още се генерират. Ако излезете сега, нито един от тях няма да бъде добавен към набора.',
+  aiGenerateLeaveTitle: 'Да се прекъсне ли генерирането?',
   aiGenerateLimitReached: (limit) => `Дневният лимит (${limit}) е достигнат`,
   aiGenerateMenuSubtitle: 'Автоматично създаване на въпроси с изкуствен интелект',
   aiGenerateNoInternet: 'За генериране на въпроси с ИИ е необходима интернет връзка.',
@@ -265,6 +269,8 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   newSetDialogTitle: 'Нов тестов набор',
   noSets: 'Все още няма тестови набори',
   noSetsHint: 'Създайте първия си тестов набор и импортирайте въпроси.',
+  notificationsBlocked:
+    'Известията за това приложение са блокирани. Разрешете ги в настройките на браузъра или телефона и включете напомнянията отново.',
   notificationsEnabled: 'Ежедневни напомняния',
   notificationsTime: 'Час на известието',
   notificationsTitle: 'Известия',
@@ -416,6 +422,7 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   statisticsTest: 'Тест',
   statisticsTestCount: 'Тестове',
   statisticsTitle: 'Статистика',
+  testExitButton: 'Изход от теста',
   testExitContent: 'Ако напуснете теста, резултатите няма да бъдат запазени.',
   testExitTitle: 'Изход от теста?',
   testLeaveWithoutSaving: 'Изход без запазване',
@@ -451,6 +458,8 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   testSetStatsTitle: 'Статистика',
   testSetTestSubtitle: 'Класически тест с оценяване',
   testSetTestTitle: 'Тест',
+  testSettingsEmptySet:
+    'Този набор все още няма въпроси. Първо добавете въпроси от екрана на набора.',
   testSettingsNoQuestions: 'Няма въпроси по избраните критерии.',
   testSettingsNoTimeLimit: 'Без ограничение',
   testSettingsQuestionCount: (count, total) => `Въпроси: ${count} / ${total}`,

@@ -9,6 +9,10 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   aiGenerateButton: 'Generovat',
   aiGenerateDisclaimer:
     'Otázky vygenerované umělou inteligencí mohou obsahovat chyby. Zkontrolujte je prosím.',
+  aiGenerateLeaveButton: 'Přerušit a odejít',
+  aiGenerateLeaveContent:
+    'Otázky se stále generují. Pokud teď odejdete, do sady se nepřidá žádná z nich.',
+  aiGenerateLeaveTitle: 'Přerušit generování?',
   aiGenerateLimitReached: (limit) => `Denní limit (${limit}) byl vyčerpán`,
   aiGenerateMenuSubtitle: 'Automatické vytvoření otázek pomocí umělé inteligence',
   aiGenerateNoInternet: 'Ke generování otázek pomocí AI je potřeba připojení k internetu.',
@@ -270,6 +274,8 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   newSetDialogTitle: 'Nová testová sada',
   noSets: 'Zatím žádné testové sady',
   noSetsHint: 'Vytvořte svou první testovou sadu a importujte otázky.',
+  notificationsBlocked:
+    'Oznámení jsou pro tuto aplikaci zablokována. Povolte je v nastavení prohlížeče nebo telefonu a pak připomínky znovu zapněte.',
   notificationsEnabled: 'Denní připomínky',
   notificationsTime: 'Čas oznámení',
   notificationsTitle: 'Oznámení',
@@ -421,6 +427,7 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   statisticsTest: 'Test',
   statisticsTestCount: 'Testy',
   statisticsTitle: 'Statistiky',
+  testExitButton: 'Ukončit test',
   testExitContent: 'Pokud test opustíte, výsledky se neuloží.',
   testExitTitle: 'Ukončit test?',
   testLeaveWithoutSaving: 'Odejít bez uložení',
@@ -458,6 +465,7 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   testSetStatsTitle: 'Statistiky',
   testSetTestSubtitle: 'Klasický test s hodnocením',
   testSetTestTitle: 'Test',
+  testSettingsEmptySet: 'Tato sada zatím nemá žádné otázky. Nejprve je přidejte na obrazovce sady.',
   testSettingsNoQuestions: 'Zvoleným kritériím neodpovídají žádné otázky.',
   testSettingsNoTimeLimit: 'Bez limitu',
   testSettingsQuestionCount: (count, total) => `Otázky: ${count} / ${total}`,

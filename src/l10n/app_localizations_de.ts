@@ -8,6 +8,10 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   add: 'Hinzufügen',
   aiGenerateButton: 'Generieren',
   aiGenerateDisclaimer: 'Von KI generierte Fragen können Fehler enthalten. Bitte überprüfe sie.',
+  aiGenerateLeaveButton: 'Stoppen und verlassen',
+  aiGenerateLeaveContent:
+    'Die Fragen werden noch generiert. Wenn du jetzt gehst, wird keine davon zum Set hinzugefügt.',
+  aiGenerateLeaveTitle: 'Generierung stoppen?',
   aiGenerateLimitReached: (limit) => `Tageslimit (${limit}) erreicht`,
   aiGenerateMenuSubtitle: 'Fragen automatisch mit künstlicher Intelligenz erstellen',
   aiGenerateNoInternet: 'Zum Generieren von Fragen mit KI ist eine Internetverbindung nötig.',
@@ -271,6 +275,8 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   newSetDialogTitle: 'Neues Set',
   noSets: 'Noch keine Sets',
   noSetsHint: 'Erstelle dein erstes Set und importiere Fragen.',
+  notificationsBlocked:
+    'Benachrichtigungen sind für diese App blockiert. Erlaube sie in den Einstellungen deines Browsers oder Telefons und schalte die Erinnerungen dann wieder ein.',
   notificationsEnabled: 'Tägliche Erinnerungen',
   notificationsTime: 'Uhrzeit der Benachrichtigung',
   notificationsTitle: 'Benachrichtigungen',
@@ -418,6 +424,7 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   statisticsTest: 'Test',
   statisticsTestCount: 'Tests',
   statisticsTitle: 'Statistik',
+  testExitButton: 'Test verlassen',
   testExitContent: 'Wenn du den Test verlässt, werden die Ergebnisse nicht gespeichert.',
   testExitTitle: 'Test verlassen?',
   testLeaveWithoutSaving: 'Ohne Speichern verlassen',
@@ -453,6 +460,8 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   testSetStatsTitle: 'Statistik',
   testSetTestSubtitle: 'Klassischer Test mit Bewertung',
   testSetTestTitle: 'Test',
+  testSettingsEmptySet:
+    'Dieses Set hat noch keine Fragen. Füge zuerst welche auf der Seite des Sets hinzu.',
   testSettingsNoQuestions: 'Keine Fragen für die gewählten Kriterien.',
   testSettingsNoTimeLimit: 'Kein Zeitlimit',
   testSettingsQuestionCount: (count, total) => `Fragen: ${count} / ${total}`,

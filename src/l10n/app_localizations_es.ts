@@ -9,6 +9,10 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   aiGenerateButton: 'Generar',
   aiGenerateDisclaimer:
     'Las preguntas generadas por IA pueden contener errores. Revísalas, por favor.',
+  aiGenerateLeaveButton: 'Detener y salir',
+  aiGenerateLeaveContent:
+    'Las preguntas todavía se están generando. Si sales ahora, no se añadirá ninguna al conjunto.',
+  aiGenerateLeaveTitle: '¿Detener la generación?',
   aiGenerateLimitReached: (limit) => `Límite diario (${limit}) alcanzado`,
   aiGenerateMenuSubtitle: 'Crea preguntas automáticamente con inteligencia artificial',
   aiGenerateNoInternet: 'Se necesita conexión a internet para generar preguntas con IA.',
@@ -272,6 +276,8 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   newSetDialogTitle: 'Nuevo conjunto',
   noSets: 'Aún no hay conjuntos',
   noSetsHint: 'Crea tu primer conjunto e importa preguntas.',
+  notificationsBlocked:
+    'Las notificaciones están bloqueadas para esta aplicación. Permítelas en los ajustes del navegador o del teléfono y vuelve a activar los recordatorios.',
   notificationsEnabled: 'Recordatorios diarios',
   notificationsTime: 'Hora de la notificación',
   notificationsTitle: 'Notificaciones',
@@ -422,6 +428,7 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   statisticsTest: 'Test',
   statisticsTestCount: 'Tests',
   statisticsTitle: 'Estadísticas',
+  testExitButton: 'Salir del test',
   testExitContent: 'Si sales del test, no se guardarán los resultados.',
   testExitTitle: '¿Salir del test?',
   testLeaveWithoutSaving: 'Salir sin guardar',
@@ -457,6 +464,8 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   testSetStatsTitle: 'Estadísticas',
   testSetTestSubtitle: 'Test clásico con puntuación',
   testSetTestTitle: 'Test',
+  testSettingsEmptySet:
+    'Este conjunto aún no tiene preguntas. Añade algunas primero en la pantalla del conjunto.',
   testSettingsNoQuestions: 'No hay preguntas que cumplan los criterios seleccionados.',
   testSettingsNoTimeLimit: 'Sin límite',
   testSettingsQuestionCount: (count, total) => `Preguntas: ${count} / ${total}`,

@@ -11,6 +11,10 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   aiGenerateButton: 'Générer',
   aiGenerateDisclaimer:
     'Les questions générées par l’IA peuvent contenir des erreurs. Veuillez les vérifier.',
+  aiGenerateLeaveButton: 'Arrêter et quitter',
+  aiGenerateLeaveContent:
+    'Les questions sont encore en cours de génération. Si vous quittez maintenant, aucune ne sera ajoutée à la série.',
+  aiGenerateLeaveTitle: 'Arrêter la génération\u202f?',
   aiGenerateLimitReached: (limit) => `Limite quotidienne (${limit}) atteinte`,
   aiGenerateMenuSubtitle: 'Créer automatiquement des questions grâce à l’intelligence artificielle',
   aiGenerateNoInternet:
@@ -279,6 +283,8 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   newSetDialogTitle: 'Nouvelle série',
   noSets: 'Aucune série pour l’instant',
   noSetsHint: 'Créez votre première série et importez des questions.',
+  notificationsBlocked:
+    'Les notifications sont bloquées pour cette application. Autorisez-les dans les réglages de votre navigateur ou de votre téléphone, puis réactivez les rappels.',
   notificationsEnabled: 'Rappels quotidiens',
   notificationsTime: 'Heure de la notification',
   notificationsTitle: 'Notifications',
@@ -431,6 +437,7 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   statisticsTest: 'Test',
   statisticsTestCount: 'Tests',
   statisticsTitle: 'Statistiques',
+  testExitButton: 'Quitter le test',
   testExitContent: 'Si vous quittez le test, les résultats ne seront pas enregistrés.',
   testExitTitle: 'Quitter le test\u202f?',
   testLeaveWithoutSaving: 'Quitter sans enregistrer',
@@ -466,6 +473,8 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   testSetStatsTitle: 'Statistiques',
   testSetTestSubtitle: 'Test classique avec notation',
   testSetTestTitle: 'Test',
+  testSettingsEmptySet:
+    'Cette série ne contient encore aucune question. Ajoutez-en d’abord depuis l’écran de la série.',
   testSettingsNoQuestions: 'Aucune question ne correspond aux critères choisis.',
   testSettingsNoTimeLimit: 'Sans limite',
   testSettingsQuestionCount: (count, total) => `Questions\u00a0: ${count} / ${total}`,

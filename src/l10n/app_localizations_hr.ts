@@ -8,6 +8,10 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   add: 'Dodaj',
   aiGenerateButton: 'Generiraj',
   aiGenerateDisclaimer: 'Pitanja koja generira UI mogu sadržavati pogreške. Provjerite ih.',
+  aiGenerateLeaveButton: 'Prekini i izađi',
+  aiGenerateLeaveContent:
+    'Pitanja se još generiraju. Ako sada izađete, nijedno neće biti dodano u skup.',
+  aiGenerateLeaveTitle: 'Prekinuti generiranje?',
   aiGenerateLimitReached: (limit) => `Dosegnuto je dnevno ograničenje (${limit})`,
   aiGenerateMenuSubtitle: 'Automatska izrada pitanja pomoću umjetne inteligencije',
   aiGenerateNoInternet:
@@ -270,6 +274,8 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   newSetDialogTitle: 'Novi skup pitanja',
   noSets: 'Još nema skupova pitanja',
   noSetsHint: 'Izradite prvi skup i uvezite pitanja.',
+  notificationsBlocked:
+    'Obavijesti su blokirane za ovu aplikaciju. Dopustite ih u postavkama preglednika ili telefona pa ponovno uključite podsjetnike.',
   notificationsEnabled: 'Dnevni podsjetnici',
   notificationsTime: 'Vrijeme obavijesti',
   notificationsTitle: 'Obavijesti',
@@ -418,6 +424,7 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   statisticsTest: 'Test',
   statisticsTestCount: 'Testovi',
   statisticsTitle: 'Statistika',
+  testExitButton: 'Napusti test',
   testExitContent: 'Ako napustite test, rezultati neće biti spremljeni.',
   testExitTitle: 'Napustiti test?',
   testLeaveWithoutSaving: 'Izađi bez spremanja',
@@ -455,6 +462,7 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   testSetStatsTitle: 'Statistika',
   testSetTestSubtitle: 'Klasično testiranje s bodovanjem',
   testSetTestTitle: 'Test',
+  testSettingsEmptySet: 'Ovaj skup još nema pitanja. Najprije ih dodajte na zaslonu skupa.',
   testSettingsNoQuestions: 'Nema pitanja za odabrane kriterije.',
   testSettingsNoTimeLimit: 'Bez ograničenja',
   testSettingsQuestionCount: (count, total) => `Pitanja: ${count} / ${total}`,

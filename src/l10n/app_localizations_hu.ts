@@ -9,6 +9,10 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
   aiGenerateButton: 'Generálás',
   aiGenerateDisclaimer:
     'Az MI által generált kérdések hibákat tartalmazhatnak. Kérjük, ellenőrizd őket.',
+  aiGenerateLeaveButton: 'Leállítás és kilépés',
+  aiGenerateLeaveContent:
+    'A kérdések generálása még folyamatban van. Ha most kilépsz, egyik sem kerül a kérdéssorba.',
+  aiGenerateLeaveTitle: 'Leállítod a generálást?',
   aiGenerateLimitReached: (limit) => `Elérted a napi korlátot (${limit})`,
   aiGenerateMenuSubtitle: 'Kérdések automatikus létrehozása mesterséges intelligenciával',
   aiGenerateNoInternet: 'A kérdések MI-vel történő generálásához internetkapcsolat szükséges.',
@@ -235,6 +239,8 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
   newSetDialogTitle: 'Új kérdéssor',
   noSets: 'Még nincsenek kérdéssorok',
   noSetsHint: 'Hozd létre az első kérdéssorodat, és importálj kérdéseket.',
+  notificationsBlocked:
+    'Az értesítések le vannak tiltva ennél az alkalmazásnál. Engedélyezd őket a böngésző vagy a telefon beállításaiban, majd kapcsold be újra az emlékeztetőket.',
   notificationsEnabled: 'Napi emlékeztetők',
   notificationsTime: 'Értesítés időpontja',
   notificationsTitle: 'Értesítések',
@@ -366,6 +372,7 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
   statisticsTest: 'Teszt',
   statisticsTestCount: 'Tesztek',
   statisticsTitle: 'Statisztika',
+  testExitButton: 'Kilépés a tesztből',
   testExitContent: 'Ha kilépsz a tesztből, az eredményeket nem mentjük el.',
   testExitTitle: 'Kilépsz a tesztből?',
   testLeaveWithoutSaving: 'Kilépés mentés nélkül',
@@ -401,6 +408,8 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
   testSetStatsTitle: 'Statisztika',
   testSetTestSubtitle: 'Klasszikus teszt pontozással',
   testSetTestTitle: 'Teszt',
+  testSettingsEmptySet:
+    'Ebben a kérdéssorban még nincs kérdés. Előbb adj hozzá kérdéseket a kérdéssor képernyőjén.',
   testSettingsNoQuestions: 'Nincs a feltételeknek megfelelő kérdés.',
   testSettingsNoTimeLimit: 'Nincs korlát',
   testSettingsQuestionCount: (count, total) => `Kérdések: ${count} / ${total}`,

@@ -8,6 +8,10 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   add: 'Aggiungi',
   aiGenerateButton: 'Genera',
   aiGenerateDisclaimer: 'Le domande generate dall’IA possono contenere errori. Controllale sempre.',
+  aiGenerateLeaveButton: 'Interrompi ed esci',
+  aiGenerateLeaveContent:
+    'Le domande sono ancora in fase di generazione. Se esci ora, nessuna verrà aggiunta al set.',
+  aiGenerateLeaveTitle: 'Interrompere la generazione?',
   aiGenerateLimitReached: (limit) => `Limite giornaliero (${limit}) raggiunto`,
   aiGenerateMenuSubtitle: 'Crea automaticamente domande con l’intelligenza artificiale',
   aiGenerateNoInternet: 'Per generare domande con l’IA serve una connessione a Internet.',
@@ -265,6 +269,8 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   newSetDialogTitle: 'Nuovo set di domande',
   noSets: 'Ancora nessun set',
   noSetsHint: 'Crea il tuo primo set e importa le domande.',
+  notificationsBlocked:
+    'Le notifiche sono bloccate per questa app. Consentile nelle impostazioni del browser o del telefono, poi riattiva i promemoria.',
   notificationsEnabled: 'Promemoria giornalieri',
   notificationsTime: 'Orario della notifica',
   notificationsTitle: 'Notifiche',
@@ -416,6 +422,7 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   statisticsTest: 'Test',
   statisticsTestCount: 'Test',
   statisticsTitle: 'Statistiche',
+  testExitButton: 'Esci dal test',
   testExitContent: 'Se esci dal test, i risultati non verranno salvati.',
   testExitTitle: 'Uscire dal test?',
   testLeaveWithoutSaving: 'Esci senza salvare',
@@ -451,6 +458,8 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   testSetStatsTitle: 'Statistiche',
   testSetTestSubtitle: 'Test classico con punteggio',
   testSetTestTitle: 'Test',
+  testSettingsEmptySet:
+    'Questo set non ha ancora domande. Aggiungine prima qualcuna dalla schermata del set.',
   testSettingsNoQuestions: 'Nessuna domanda per i criteri selezionati.',
   testSettingsNoTimeLimit: 'Nessun limite',
   testSettingsQuestionCount: (count, total) => `Domande: ${count} / ${total}`,

@@ -9,6 +9,10 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   aiGenerateButton: 'Generovať',
   aiGenerateDisclaimer:
     'Otázky vygenerované umelou inteligenciou môžu obsahovať chyby. Skontrolujte ich, prosím.',
+  aiGenerateLeaveButton: 'Prerušiť a odísť',
+  aiGenerateLeaveContent:
+    'Otázky sa ešte generujú. Ak teraz odídete, do sady sa nepridá žiadna z nich.',
+  aiGenerateLeaveTitle: 'Prerušiť generovanie?',
   aiGenerateLimitReached: (limit) => `Denný limit (${limit}) bol vyčerpaný`,
   aiGenerateMenuSubtitle: 'Automatické vytvorenie otázok pomocou umelej inteligencie',
   aiGenerateNoInternet: 'Na generovanie otázok pomocou AI je potrebné pripojenie na internet.',
@@ -271,6 +275,8 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   newSetDialogTitle: 'Nová testová sada',
   noSets: 'Zatiaľ žiadne testové sady',
   noSetsHint: 'Vytvorte svoju prvú testovú sadu a importujte otázky.',
+  notificationsBlocked:
+    'Oznámenia sú pre túto aplikáciu zablokované. Povoľte ich v nastaveniach prehliadača alebo telefónu a potom pripomienky znova zapnite.',
   notificationsEnabled: 'Denné pripomienky',
   notificationsTime: 'Čas oznámenia',
   notificationsTitle: 'Oznámenia',
@@ -423,6 +429,7 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   statisticsTest: 'Test',
   statisticsTestCount: 'Testy',
   statisticsTitle: 'Štatistiky',
+  testExitButton: 'Ukončiť test',
   testExitContent: 'Ak test opustíte, výsledky sa neuložia.',
   testExitTitle: 'Ukončiť test?',
   testLeaveWithoutSaving: 'Odísť bez uloženia',
@@ -460,6 +467,8 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   testSetStatsTitle: 'Štatistiky',
   testSetTestSubtitle: 'Klasický test s hodnotením',
   testSetTestTitle: 'Test',
+  testSettingsEmptySet:
+    'Táto sada zatiaľ nemá žiadne otázky. Najprv ich pridajte na obrazovke sady.',
   testSettingsNoQuestions: 'Zvoleným kritériám nezodpovedajú žiadne otázky.',
   testSettingsNoTimeLimit: 'Bez limitu',
   testSettingsQuestionCount: (count, total) => `Otázky: ${count} / ${total}`,

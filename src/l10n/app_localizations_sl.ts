@@ -8,6 +8,10 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   add: 'Dodaj',
   aiGenerateButton: 'Generiraj',
   aiGenerateDisclaimer: 'Vprašanja, ki jih ustvari UI, lahko vsebujejo napake. Preverite jih.',
+  aiGenerateLeaveButton: 'Prekini in zapusti',
+  aiGenerateLeaveContent:
+    'Vprašanja se še generirajo. Če zdaj zapustite zaslon, nobeno ne bo dodano v zbirko.',
+  aiGenerateLeaveTitle: 'Želite prekiniti generiranje?',
   aiGenerateLimitReached: (limit) => `Dosežena je dnevna omejitev (${limit})`,
   aiGenerateMenuSubtitle: 'Samodejno ustvarjanje vprašanj z umetno inteligenco',
   aiGenerateNoInternet:
@@ -278,6 +282,8 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   newSetDialogTitle: 'Nova zbirka vprašanj',
   noSets: 'Še ni zbirk vprašanj',
   noSetsHint: 'Ustvarite prvo zbirko in uvozite vprašanja.',
+  notificationsBlocked:
+    'Obvestila so za to aplikacijo blokirana. Dovolite jih v nastavitvah brskalnika ali telefona in nato znova vklopite opomnike.',
   notificationsEnabled: 'Dnevni opomniki',
   notificationsTime: 'Čas obvestila',
   notificationsTitle: 'Obvestila',
@@ -434,6 +440,7 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   statisticsTest: 'Test',
   statisticsTestCount: 'Testi',
   statisticsTitle: 'Statistika',
+  testExitButton: 'Zapusti test',
   testExitContent: 'Če zapustite test, rezultati ne bodo shranjeni.',
   testExitTitle: 'Želite zapustiti test?',
   testLeaveWithoutSaving: 'Zapusti brez shranjevanja',
@@ -469,6 +476,7 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   testSetStatsTitle: 'Statistika',
   testSetTestSubtitle: 'Klasično preverjanje s točkovanjem',
   testSetTestTitle: 'Test',
+  testSettingsEmptySet: 'Ta zbirka še nima vprašanj. Najprej jih dodajte na zaslonu zbirke.',
   testSettingsNoQuestions: 'Ni vprašanj za izbrana merila.',
   testSettingsNoTimeLimit: 'Brez omejitve',
   testSettingsQuestionCount: (count, total) => `Vprašanja: ${count} / ${total}`,

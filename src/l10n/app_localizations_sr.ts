@@ -8,6 +8,10 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   add: 'Dodaj',
   aiGenerateButton: 'Generiši',
   aiGenerateDisclaimer: 'Pitanja koja generiše AI mogu da sadrže greške. Proverite ih.',
+  aiGenerateLeaveButton: 'Prekini i izađi',
+  aiGenerateLeaveContent:
+    'Pitanja se još generišu. Ako sada izađete, nijedno neće biti dodato u skup.',
+  aiGenerateLeaveTitle: 'Prekinuti generisanje?',
   aiGenerateLimitReached: (limit) => `Dostignuto je dnevno ograničenje (${limit})`,
   aiGenerateMenuSubtitle: 'Automatsko pravljenje pitanja pomoću veštačke inteligencije',
   aiGenerateNoInternet:
@@ -271,6 +275,8 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   newSetDialogTitle: 'Novi skup pitanja',
   noSets: 'Još nema skupova pitanja',
   noSetsHint: 'Napravite prvi skup i uvezite pitanja.',
+  notificationsBlocked:
+    'Obaveštenja su blokirana za ovu aplikaciju. Dozvolite ih u podešavanjima pregledača ili telefona, pa ponovo uključite podsetnike.',
   notificationsEnabled: 'Dnevni podsetnici',
   notificationsTime: 'Vreme obaveštenja',
   notificationsTitle: 'Obaveštenja',
@@ -421,6 +427,7 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   statisticsTest: 'Test',
   statisticsTestCount: 'Testovi',
   statisticsTitle: 'Statistika',
+  testExitButton: 'Napusti test',
   testExitContent: 'Ako napustite test, rezultati neće biti sačuvani.',
   testExitTitle: 'Napustiti test?',
   testLeaveWithoutSaving: 'Izađi bez čuvanja',
@@ -458,6 +465,7 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   testSetStatsTitle: 'Statistika',
   testSetTestSubtitle: 'Klasično testiranje sa bodovanjem',
   testSetTestTitle: 'Test',
+  testSettingsEmptySet: 'Ovaj skup još nema pitanja. Prvo ih dodajte na ekranu skupa.',
   testSettingsNoQuestions: 'Nema pitanja za izabrane kriterijume.',
   testSettingsNoTimeLimit: 'Bez ograničenja',
   testSettingsQuestionCount: (count, total) => `Pitanja: ${count} / ${total}`,

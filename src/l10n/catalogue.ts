@@ -11,6 +11,9 @@ export interface AppLocalizations {
   readonly add: string;
   readonly aiGenerateButton: string;
   readonly aiGenerateDisclaimer: string;
+  readonly aiGenerateLeaveButton: string;
+  readonly aiGenerateLeaveContent: string;
+  readonly aiGenerateLeaveTitle: string;
   readonly aiGenerateLimitReached: (limit: number) => string;
   readonly aiGenerateMenuSubtitle: string;
   readonly aiGenerateNoInternet: string;
@@ -192,6 +195,7 @@ export interface AppLocalizations {
   readonly newSetDialogTitle: string;
   readonly noSets: string;
   readonly noSetsHint: string;
+  readonly notificationsBlocked: string;
   readonly notificationsEnabled: string;
   readonly notificationsTime: string;
   readonly notificationsTitle: string;
@@ -321,6 +325,7 @@ export interface AppLocalizations {
   readonly statisticsTest: string;
   readonly statisticsTestCount: string;
   readonly statisticsTitle: string;
+  readonly testExitButton: string;
   readonly testExitContent: string;
   readonly testExitTitle: string;
   readonly testLeaveWithoutSaving: string;
@@ -348,6 +353,7 @@ export interface AppLocalizations {
   readonly testSetStatsTitle: string;
   readonly testSetTestSubtitle: string;
   readonly testSetTestTitle: string;
+  readonly testSettingsEmptySet: string;
   readonly testSettingsNoQuestions: string;
   readonly testSettingsNoTimeLimit: string;
   readonly testSettingsQuestionCount: (count: number, total: number) => string;

@@ -58,6 +58,9 @@ class FakeFacility implements NotificationFacility {
   async requestPermissions() {
     return true;
   }
+  async permission() {
+    return 'granted' as const;
+  }
   async createChannel() {}
   async schedule(notification: OneShotNotification) {
     this.pending.set(notification.id, notification);

@@ -1,11 +1,11 @@
-import { useIonToast } from '@ionic/react';
-import { useCallback, useMemo } from 'react';
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { MessageBoard, type MessageTone, type PresentMessage } from './message_board';
+
+export type { MessageTone } from './message_board';
 
 /** Standard length of a transient message, in milliseconds. */
 export const standardMessageMs = 4000;
-
-/** An error message is drawn in the theme's error colour. */
-export type MessageTone = 'standard' | 'error';
 
 export interface Messages {
   /** Shows a transient message at the bottom, replacing the one shown. */
@@ -14,22 +14,28 @@ export interface Messages {
   clear(): Promise<void>;
 }
 
+const presentToast: PresentMessage = async ({ text, durationMs, tone }) => {
+  defineToast();
+  const toast = await toastController.create({
+    message: text,
+    duration: durationMs,
+    position: 'bottom',
+    cssClass: tone === 'error' ? ['app-message', 'app-message-error'] : 'app-message',
+  });
+  // Not awaited: the caller goes on while the message slides in. A dismissal waits for it.
+  void toast.present();
+  return toast;
+};
+
+const board = new MessageBoard(presentToast);
+
+const appMessages: Messages = {
+  show: (text, durationMs = standardMessageMs, tone = 'standard') =>
+    board.show({ text, durationMs, tone }),
+  clear: () => board.clear(),
+};
+
+/** The app's transient messages: one at a time, whichever screen shows them. */
 export function useMessages(): Messages {
-  const [present, dismiss] = useIonToast();
-  const clear = useCallback(async () => {
-    await dismiss().catch(() => undefined);
-  }, [dismiss]);
-  const show = useCallback(
-    async (text: string, durationMs = standardMessageMs, tone: MessageTone = 'standard') => {
-      await clear();
-      await present({
-        message: text,
-        duration: durationMs,
-        position: 'bottom',
-        cssClass: tone === 'error' ? ['app-message', 'app-message-error'] : 'app-message',
-      });
-    },
-    [present, clear],
-  );
-  return useMemo(() => ({ show, clear }), [show, clear]);
+  return appMessages;
 }
