@@ -110,6 +110,15 @@ describe.each(catalogues)('catalogue %s', (code, catalogue) => {
     expect(result).not.toMatch(/[{}]|undefined|NaN/);
   });
 
+  it('writes an ellipsis one way: three dots in English, the ellipsis character elsewhere', () => {
+    const texts = [
+      ...plainKeys.map((key) => catalogue[key] as string),
+      ...placeholderKeys.map((key) => format(catalogue, key, samples[key])),
+    ];
+    const unwanted = code === 'en' ? '…' : '...';
+    expect(texts.filter((shown) => shown.includes(unwanted))).toEqual([]);
+  });
+
   it('keeps the same text as English for the version and the card counter', () => {
     expect(catalogue.aboutVersion).toBe('Beta v1.0.0');
     expect(catalogue.flashcardProgress(3, 12)).toBe('3 / 12');
@@ -248,7 +257,7 @@ describe('plural texts of the catalogues', () => {
     ['cs', 'testSecondsLeft', 10, 'Zbývá 10 sekund'],
     ['pl', 'testMinutesLeft', 22, 'Zostały 22 minuty'],
     ['pl', 'testMinutesLeft', 21, 'Zostało 21 minut'],
-    ['hr', 'testMinutesLeft', 21, 'Preostalo minuta: 21'],
+    ['hr', 'testMinutesLeft', 21, 'Preostala je 21 minuta'],
     ['sr', 'testSecondsLeft', 4, 'Preostale su 4 sekunde'],
   ] as const)('%s %s(%d) is "%s"', (language, key, count, expected) => {
     expect(lookupAppLocalizations(language)[key](count)).toBe(expected);

@@ -29,11 +29,11 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
       other: (n) => `Услугата за ИИ не отговори в рамките на ${n} секунди. Моля, опитайте отново.`,
     }),
   aiGenerateTitle: 'Генериране на въпроси с ИИ',
-  aiGenerateTopicHint: 'Напр. История на Рим, Основи на физиката, Анатомия на сърцето...',
+  aiGenerateTopicHint: 'Напр. История на Рим, Основи на физиката, Анатомия на сърцето…',
   aiGenerateTopicLabel: 'Тема',
   aiGenerateUnreachable:
     'Няма връзка с услугата за ИИ. Проверете адреса ѝ в Настройки; възможно е услугата да не приема заявки от това приложение.',
-  aiGenerating: 'Генериране...',
+  aiGenerating: 'Генериране…',
   aiSettingsBaseUrl: 'Адрес на услугата',
   aiSettingsBaseUrlHelp: 'Услуга, съвместима с OpenAI, напр. https://api.groq.com',
   aiSettingsBaseUrlInsecure:
@@ -152,7 +152,7 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   helpFlashcardsItem3: 'С бутона за разбъркване ги разбърквате отново.',
   helpFlashcardsTitle: 'Флашкарти',
   helpFormatChoiceDesc:
-    'Колона A: номер на въпроса (по избор)\nКолона B: текст на въпроса\nКолони C, D, E...: отговори\n  – верният отговор започва с *',
+    'Колона A: номер на въпроса (по избор)\nКолона B: текст на въпроса\nКолони C, D, E…: отговори\n  – верният отговор започва с *',
   helpFormatChoiceExample: '1\t| Столица на Франция?\t\t| *Париж\t\t| Лондон\t| Берлин',
   helpFormatChoiceType: 'Един / няколко верни отговора',
   helpFormatTfDesc:
@@ -235,9 +235,9 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   importExistingReplace: 'Замени всички',
   importExistingTitle: 'Вече има въпроси',
   importFormatChoice:
-    'Формат XLSX:\nРед 1: заглавен ред (пропуска се)\nКолона A: ID на въпроса\nКолона B: въпрос\nКолони C, D, E...: отговори\nВерният отговор започва с *\nПример: *Верен отговор',
+    'Формат XLSX:\nРед 1: заглавен ред (пропуска се)\nКолона A: ID на въпроса\nКолона B: въпрос\nКолони C, D, E…: отговори\nВерният отговор започва с *\nПример: *Верен отговор',
   importFormatTrueFalse:
-    'Формат XLSX:\nРед 1: заглавен ред (пропуска се)\nКолона A: ID на въпроса (напр. 1, 2, Q1...)\nКолона B: твърдение\nКолона C: TRUE / FALSE (или 1 / 0)',
+    'Формат XLSX:\nРед 1: заглавен ред (пропуска се)\nКолона A: ID на въпроса (напр. 1, 2, Q1…)\nКолона B: твърдение\nКолона C: TRUE / FALSE (или 1 / 0)',
   importNoQuestions: 'Не са намерени въпроси. Проверете формата на файла.',
   importSelectAnotherFile: (fileName) => `${fileName}, изберете друг файл XLSX`,
   importSelectedFile: (fileName) => `Избран файл: ${fileName}`,
@@ -326,7 +326,7 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   questionListEditQuestion: (question) => `Редактирай въпроса ${question}`,
   questionListEmpty: 'Няма въпроси. Импортирайте ги от главното меню.',
   questionListNoMatch: 'Няма въпрос, който да отговаря на търсенето.',
-  questionListSearch: 'Търсене на въпроси...',
+  questionListSearch: 'Търсене на въпроси…',
   questionListTitle: 'Списък с въпроси',
   questionMissing: 'Този въпрос вече не съществува.',
   questionOrderAsc: 'Възходящ (А→Я)',
@@ -426,7 +426,7 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
     }),
   testSaveFailed: 'Резултатите не можаха да бъдат запазени.',
   testSaveRetry: 'Запази отново',
-  testSaving: 'Запазване на резултатите...',
+  testSaving: 'Запазване на резултатите…',
   testSecondsLeft: (seconds) =>
     selectPlural('bg', seconds, {
       one: 'Остава 1 секунда',

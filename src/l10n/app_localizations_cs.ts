@@ -30,11 +30,11 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
       other: (n) => `Služba AI neodpověděla do ${n} sekund. Zkuste to prosím znovu.`,
     }),
   aiGenerateTitle: 'Generovat otázky pomocí AI',
-  aiGenerateTopicHint: 'Např. Dějiny Říma, Základy fyziky, Anatomie srdce...',
+  aiGenerateTopicHint: 'Např. Dějiny Říma, Základy fyziky, Anatomie srdce…',
   aiGenerateTopicLabel: 'Téma',
   aiGenerateUnreachable:
     'Službu AI se nepodařilo kontaktovat. Zkontrolujte její adresu v Nastavení; služba možná nepřijímá požadavky z této aplikace.',
-  aiGenerating: 'Generování...',
+  aiGenerating: 'Generování…',
   aiSettingsBaseUrl: 'Adresa služby',
   aiSettingsBaseUrlHelp: 'Služba kompatibilní s OpenAI, např. https://api.groq.com',
   aiSettingsBaseUrlInsecure:
@@ -152,7 +152,7 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   helpFlashcardsItem3: 'Tlačítkem pro zamíchání je zamícháte znovu.',
   helpFlashcardsTitle: 'Kartičky',
   helpFormatChoiceDesc:
-    'Sloupec A: číslo otázky (nepovinné)\nSloupec B: text otázky\nSloupce C, D, E...: odpovědi\n  – správná odpověď začíná znakem *',
+    'Sloupec A: číslo otázky (nepovinné)\nSloupec B: text otázky\nSloupce C, D, E…: odpovědi\n  – správná odpověď začíná znakem *',
   helpFormatChoiceExample: '1\t| Hlavní město Francie?\t\t| *Paříž\t\t| Londýn\t| Berlín',
   helpFormatChoiceType: 'Jedna / více odpovědí',
   helpFormatTfDesc:
@@ -237,9 +237,9 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   importExistingReplace: 'Nahradit vše',
   importExistingTitle: 'Otázky už existují',
   importFormatChoice:
-    'Formát XLSX:\nŘádek 1: záhlaví (přeskočí se)\nSloupec A: ID otázky\nSloupec B: otázka\nSloupce C, D, E...: odpovědi\nSprávná odpověď začíná znakem *\nPříklad: *Správná odpověď',
+    'Formát XLSX:\nŘádek 1: záhlaví (přeskočí se)\nSloupec A: ID otázky\nSloupec B: otázka\nSloupce C, D, E…: odpovědi\nSprávná odpověď začíná znakem *\nPříklad: *Správná odpověď',
   importFormatTrueFalse:
-    'Formát XLSX:\nŘádek 1: záhlaví (přeskočí se)\nSloupec A: ID otázky (např. 1, 2, Q1...)\nSloupec B: tvrzení\nSloupec C: TRUE / FALSE (nebo 1 / 0)',
+    'Formát XLSX:\nŘádek 1: záhlaví (přeskočí se)\nSloupec A: ID otázky (např. 1, 2, Q1…)\nSloupec B: tvrzení\nSloupec C: TRUE / FALSE (nebo 1 / 0)',
   importNoQuestions: 'Nebyly nalezeny žádné otázky. Zkontrolujte formát souboru.',
   importSelectAnotherFile: (fileName) => `${fileName}, vybrat jiný soubor XLSX`,
   importSelectedFile: (fileName) => `Vybraný soubor: ${fileName}`,
@@ -333,7 +333,7 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   questionListEditQuestion: (question) => `Upravit otázku ${question}`,
   questionListEmpty: 'Žádné otázky. Importujte je přes hlavní nabídku.',
   questionListNoMatch: 'Hledání neodpovídá žádná otázka.',
-  questionListSearch: 'Hledat otázky...',
+  questionListSearch: 'Hledat otázky…',
   questionListTitle: 'Seznam otázek',
   questionMissing: 'Tato otázka už neexistuje.',
   questionOrderAsc: 'Vzestupně (A→Z)',
@@ -399,9 +399,11 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   statisticsAvgScore: 'Prům. skóre',
   statisticsChartDescription: (count, last, threshold) =>
     selectPlural('cs', count, {
-      one: `Pokrok: 1 test, poslední ${last} %, hranice úspěšnosti ${threshold} %`,
-      few: (n) => `Pokrok: ${n} testy, poslední ${last} %, hranice úspěšnosti ${threshold} %`,
-      other: (n) => `Pokrok: ${n} testů, poslední ${last} %, hranice úspěšnosti ${threshold} %`,
+      one: `Pokrok: 1 test, poslední výsledek ${last} %, hranice úspěšnosti ${threshold} %`,
+      few: (n) =>
+        `Pokrok: ${n} testy, poslední výsledek ${last} %, hranice úspěšnosti ${threshold} %`,
+      other: (n) =>
+        `Pokrok: ${n} testů, poslední výsledek ${last} %, hranice úspěšnosti ${threshold} %`,
     }),
   statisticsCorrectOf: (correct, total) => `${correct} / ${total} správně`,
   statisticsDeleteButton: 'Smazat',
@@ -432,7 +434,7 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
     }),
   testSaveFailed: 'Výsledky se nepodařilo uložit.',
   testSaveRetry: 'Uložit znovu',
-  testSaving: 'Ukládání výsledků...',
+  testSaving: 'Ukládání výsledků…',
   testSecondsLeft: (seconds) =>
     selectPlural('cs', seconds, {
       one: 'Zbývá 1 sekunda',

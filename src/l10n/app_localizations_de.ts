@@ -104,7 +104,7 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   backupStorageNotPersistent: 'Speicher kann gelöscht werden',
   backupStoragePersistent: 'Speicher bleibt dauerhaft erhalten',
   backupStorageUsage: (used, quota) => `${used} von ${quota} belegt`,
-  backupWorking: 'Wird ausgeführt…',
+  backupWorking: 'Wird ausgeführt …',
   cancel: 'Abbrechen',
   close: 'Schließen',
   collapseAll: 'Alle einklappen',
@@ -397,8 +397,9 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   statisticsAvgScore: 'Ø Ergebnis',
   statisticsChartDescription: (count, last, threshold) =>
     selectPlural('de', count, {
-      one: `Fortschritt: 1 Test, zuletzt ${last} %, Bestehensgrenze ${threshold} %`,
-      other: (n) => `Fortschritt: ${n} Tests, zuletzt ${last} %, Bestehensgrenze ${threshold} %`,
+      one: `Fortschritt: 1 Test, letztes Ergebnis ${last} %, Bestehensgrenze ${threshold} %`,
+      other: (n) =>
+        `Fortschritt: ${n} Tests, letztes Ergebnis ${last} %, Bestehensgrenze ${threshold} %`,
     }),
   statisticsCorrectOf: (correct, total) => `${correct} / ${total} richtig`,
   statisticsDeleteButton: 'Löschen',

@@ -99,7 +99,7 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   backupStorageNotPersistent: 'Storage may be cleared',
   backupStoragePersistent: 'Storage kept permanently',
   backupStorageUsage: (used, quota) => `${used} of ${quota} used`,
-  backupWorking: 'Working…',
+  backupWorking: 'Working...',
   cancel: 'Cancel',
   close: 'Close',
   collapseAll: 'Collapse all',
@@ -385,8 +385,8 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   statisticsAvgScore: 'Avg. score',
   statisticsChartDescription: (count, last, threshold) =>
     selectPlural('en', count, {
-      one: `Progress: 1 test, last ${last} %, pass threshold ${threshold} %`,
-      other: (n) => `Progress: ${n} tests, last ${last} %, pass threshold ${threshold} %`,
+      one: `Progress: 1 test, last result ${last} %, pass threshold ${threshold} %`,
+      other: (n) => `Progress: ${n} tests, last result ${last} %, pass threshold ${threshold} %`,
     }),
   statisticsCorrectOf: (correct, total) => `${correct} / ${total} correct`,
   statisticsDeleteButton: 'Delete',

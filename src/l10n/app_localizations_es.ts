@@ -47,7 +47,7 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   aiSettingsTokenHelp:
     'Se guarda solo en este dispositivo y se envía solo a la dirección del servicio.',
   aiSettingsTokenInvalid: 'El token solo puede contener caracteres visibles, sin espacios.',
-  aiSettingsTokenRemove: 'Quitar token',
+  aiSettingsTokenRemove: 'Eliminar token',
   aiSettingsTokenRemoved: 'Token de acceso eliminado',
   aiSettingsTokenReplace: 'Sustituir token',
   aiSettingsTokenSet: 'Hay un token de acceso guardado.',
@@ -397,8 +397,9 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   statisticsAvgScore: 'Puntuación media',
   statisticsChartDescription: (count, last, threshold) =>
     selectPlural('es', count, {
-      one: `Progreso: 1 test, último ${last} %, umbral de aprobado ${threshold} %`,
-      other: (n) => `Progreso: ${n} tests, último ${last} %, umbral de aprobado ${threshold} %`,
+      one: `Progreso: 1 test, último resultado ${last} %, umbral de aprobado ${threshold} %`,
+      other: (n) =>
+        `Progreso: ${n} tests, último resultado ${last} %, umbral de aprobado ${threshold} %`,
     }),
   statisticsCorrectOf: (correct, total) =>
     selectPlural('es', correct, {

@@ -23,13 +23,12 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   aiGenerateRemaining: (remaining, limit) => `Disponibles aujourd’hui\u00a0: ${remaining}/${limit}`,
   aiGenerateSuccess: (count) =>
     selectPlural('fr', count, {
-      one: (n) => `${n} question générée`,
+      one: '1 question générée',
       other: (n) => `${n} questions générées`,
     }),
   aiGenerateTimeout: (seconds) =>
     selectPlural('fr', seconds, {
-      one: (n) =>
-        `Le service d’IA n’a pas répondu dans un délai de ${n}\u00a0seconde. Veuillez réessayer.`,
+      one: 'Le service d’IA n’a pas répondu dans un délai de 1\u00a0seconde. Veuillez réessayer.',
       other: (n) =>
         `Le service d’IA n’a pas répondu dans un délai de ${n}\u00a0secondes. Veuillez réessayer.`,
     }),
@@ -72,7 +71,7 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   backupNothingChanged: 'Rien n’a été modifié.',
   backupQuestionCount: (count) =>
     selectPlural('fr', count, {
-      one: (n) => `${n} question`,
+      one: '1 question',
       other: (n) => `${n} questions`,
     }),
   backupRestoreConfirm: 'Restaurer',
@@ -90,12 +89,12 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   backupSectionTitle: 'Sauvegarde et restauration',
   backupSessionCount: (count) =>
     selectPlural('fr', count, {
-      one: (n) => `${n} résultat de test`,
+      one: '1 résultat de test',
       other: (n) => `${n} résultats de tests`,
     }),
   backupSetCount: (count) =>
     selectPlural('fr', count, {
-      one: (n) => `${n} série`,
+      one: '1 série',
       other: (n) => `${n} séries`,
     }),
   backupShareSubject: 'Sauvegarde Pravelo',
@@ -225,12 +224,12 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
     `Ligne ${row}\u00a0: une cellule est trop longue (nombre maximal de caractères par cellule\u00a0: ${maxLength}).`,
   importErrMissingCorrectSingle: (count) =>
     `${selectPlural('fr', count, {
-      one: (n) => `${n} question n’a`,
+      one: '1 question n’a',
       other: (n) => `${n} questions n’ont`,
     })} pas de bonne réponse – chaque question doit avoir exactement 1 bonne réponse (*).`,
   importErrMultiCorrectSingle: (count) =>
     `${selectPlural('fr', count, {
-      one: (n) => `${n} question a`,
+      one: '1 question a',
       other: (n) => `${n} questions ont`,
     })} plus d’une bonne réponse – chaque question doit avoir exactement 1 bonne réponse (*).`,
   importErrNoQuestions: 'Le fichier ne contient aucune question.',
@@ -266,12 +265,12 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   importValidationWarningTitle: 'Avertissement sur le format d’import',
   importWarnInvalidTf: (count) =>
     `${selectPlural('fr', count, {
-      one: (n) => `${n} ligne a`,
+      one: '1 ligne a',
       other: (n) => `${n} lignes ont`,
     })} une valeur vrai/faux non valide (attendu\u00a0: TRUE/FALSE ou 1/0).`,
   importWarnMultiColumns: (rows, total) =>
     `Le fichier contient plusieurs colonnes de réponses (${rows}/${selectPlural('fr', total, {
-      one: (n) => `${n} ligne`,
+      one: '1 ligne',
       other: (n) => `${n} lignes`,
     })}) – cela ressemble à un format à choix, pas à un format vrai/faux.`,
   languageLabel: 'Langue',
@@ -285,7 +284,7 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   practiceCompleted: 'Entraînement terminé\u202f!',
   practiceCompletedCount: (count) =>
     selectPlural('fr', count, {
-      one: (n) => `${n} question dans cet entraînement`,
+      one: '1 question dans cet entraînement',
       other: (n) => `${n} questions dans cet entraînement`,
     }),
   practiceNext: 'Suivant',
@@ -297,7 +296,7 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   practiceSettingsStart: 'Commencer l’entraînement',
   practiceSettingsStartCount: (count) =>
     selectPlural('fr', count, {
-      one: (n) => `Commencer l’entraînement (${n} question)`,
+      one: 'Commencer l’entraînement (1 question)',
       other: (n) => `Commencer l’entraînement (${n} questions)`,
     }),
   practiceSettingsTitle: 'Paramètres de l’entraînement',
@@ -389,12 +388,12 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   srCompleted: 'Révision terminée\u202f!',
   srCompletedCount: (count) =>
     selectPlural('fr', count, {
-      one: (n) => `Vous avez révisé ${n} question`,
+      one: 'Vous avez révisé 1 question',
       other: (n) => `Vous avez révisé ${n} questions`,
     }),
   srDueToday: (count) =>
     selectPlural('fr', count, {
-      one: (n) => `À réviser aujourd’hui\u00a0: ${n} question`,
+      one: 'À réviser aujourd’hui\u00a0: 1 question',
       other: (n) => `À réviser aujourd’hui\u00a0: ${n} questions`,
     }),
   srModeTitle: 'Répétition intelligente',
@@ -405,13 +404,13 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   statisticsAvgScore: 'Score moyen',
   statisticsChartDescription: (count, last, threshold) =>
     selectPlural('fr', count, {
-      one: `Progression\u00a0: 1 test, dernier ${last}\u00a0%, seuil de réussite ${threshold}\u00a0%`,
+      one: `Progression\u00a0: 1 test, dernier résultat ${last}\u00a0%, seuil de réussite ${threshold}\u00a0%`,
       other: (n) =>
-        `Progression\u00a0: ${n} tests, dernier ${last}\u00a0%, seuil de réussite ${threshold}\u00a0%`,
+        `Progression\u00a0: ${n} tests, dernier résultat ${last}\u00a0%, seuil de réussite ${threshold}\u00a0%`,
     }),
   statisticsCorrectOf: (correct, total) =>
     selectPlural('fr', correct, {
-      one: (n) => `${n} / ${total} correcte`,
+      one: `1 / ${total} correcte`,
       other: (n) => `${n} / ${total} correctes`,
     }),
   statisticsDeleteButton: 'Supprimer',

@@ -396,9 +396,10 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   statisticsAvgScore: 'Prosj. rezultat',
   statisticsChartDescription: (count, last, threshold) =>
     selectPlural('hr', count, {
-      one: `Napredak: 1 test, zadnji rezultat ${last} %, prag prolaza ${threshold} %`,
+      one: (n) => `Napredak: ${n} test, zadnji rezultat ${last} %, prag prolaza ${threshold} %`,
+      few: (n) => `Napredak: ${n} testa, zadnji rezultat ${last} %, prag prolaza ${threshold} %`,
       other: (n) =>
-        `Napredak – broj testova: ${n}, zadnji rezultat ${last} %, prag prolaza ${threshold} %`,
+        `Napredak: ${n} testova, zadnji rezultat ${last} %, prag prolaza ${threshold} %`,
     }),
   statisticsCorrectOf: (correct, total) => `${correct} / ${total} točno`,
   statisticsDeleteButton: 'Izbriši',
@@ -423,18 +424,18 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   testLeaveWithoutSaving: 'Izađi bez spremanja',
   testMinutesLeft: (minutes) =>
     selectPlural('hr', minutes, {
-      one: 'Preostala je 1 minuta',
+      one: (n) => `Preostala je ${n} minuta`,
       few: (n) => `Preostale su ${n} minute`,
-      other: (n) => `Preostalo minuta: ${n}`,
+      other: (n) => `Preostalo je ${n} minuta`,
     }),
   testSaveFailed: 'Rezultate nije bilo moguće spremiti.',
   testSaveRetry: 'Spremi ponovno',
   testSaving: 'Spremanje rezultata…',
   testSecondsLeft: (seconds) =>
     selectPlural('hr', seconds, {
-      one: 'Preostala je 1 sekunda',
+      one: (n) => `Preostala je ${n} sekunda`,
       few: (n) => `Preostale su ${n} sekunde`,
-      other: (n) => `Preostalo sekundi: ${n}`,
+      other: (n) => `Preostalo je ${n} sekundi`,
     }),
   testSetDeleteTooltip: 'Izbriši skup',
   testSetDuplicateTooltip: 'Dupliciraj skup',

@@ -46,23 +46,23 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
   aiSettingsTokenSet: 'Hozzáférési token beállítva.',
   answerListCorrectMark: 'Helyes válasz',
   answerListWrongMark: 'Helytelen válasz',
-  backupCreate: 'Adatok mentése',
+  backupCreate: 'Biztonsági mentés készítése',
   backupCreateHint: 'Kérdéssorok, kérdések, statisztika és beállítások egy fájlban',
-  backupErrDamaged: 'A mentésben lévő adatbázis sérült.',
+  backupErrDamaged: 'A biztonsági mentésben lévő adatbázis sérült.',
   backupErrIncomplete: (missing) =>
-    `Ez a mentés hiányos, az adatbázisából ez hiányzik: ${missing}.`,
-  backupErrNotBackup: 'Ez a fájl nem Pravelo-mentés.',
-  backupErrNotZip: 'Ez a fájl nem mentés: nem ZIP-fájl.',
+    `Ez a biztonsági mentés hiányos, az adatbázisából ez hiányzik: ${missing}.`,
+  backupErrNotBackup: 'Ez a fájl nem a Pravelo biztonsági mentése.',
+  backupErrNotZip: 'Ez a fájl nem biztonsági mentés: nem ZIP-fájl.',
   backupErrTooNew:
-    'Ezt a mentést a Pravelo egy újabb verziója készítette. Frissítsd az alkalmazást a visszaállításhoz.',
+    'Ezt a biztonsági mentést a Pravelo egy újabb verziója készítette. Frissítsd az alkalmazást a visszaállításhoz.',
   backupErrTruncated:
-    'A mentésfájl hiányos vagy sérült. Másold át újra, és próbáld meg még egyszer.',
+    'A biztonsági mentés fájlja hiányos vagy sérült. Másold át újra, és próbáld meg még egyszer.',
   backupNothingChanged: 'Semmi sem változott.',
   backupQuestionCount: (count) => `${count} kérdés`,
   backupRestoreConfirm: 'Visszaállítás',
   backupRestoreDone: 'Az adataid visszaállítása megtörtént.',
-  backupRestoreFileMade: (date) => `A mentés ideje: ${date}`,
-  backupRestoreFromFile: 'Visszaállítás mentésfájlból',
+  backupRestoreFileMade: (date) => `A biztonsági mentés ideje: ${date}`,
+  backupRestoreFromFile: 'Visszaállítás biztonsági mentésből',
   backupRestoreFromFileHint: 'Az összes jelenlegi adatot lecseréli',
   backupRestoreRemindersFailed:
     'Az adataid visszaállítása megtörtént, de az emlékeztetőket nem sikerült újraütemezni.',
@@ -70,17 +70,17 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
   backupRestoreTitle: 'Visszaállítod az adatokat?',
   backupRestoreWarning:
     'Az összes jelenlegi adat lecserélődik. Előtte biztonsági másolat készül a jelenlegi adatokról.',
-  backupSaved: (fileName) => `A mentés elkészült: ${fileName}`,
-  backupSectionTitle: 'Mentés és visszaállítás',
+  backupSaved: (fileName) => `A biztonsági mentés elkészült: ${fileName}`,
+  backupSectionTitle: 'Biztonsági mentés és visszaállítás',
   backupSessionCount: (count) => `${count} teszteredmény`,
   backupSetCount: (count) => `${count} kérdéssor`,
-  backupShareSubject: 'Pravelo-mentés',
+  backupShareSubject: 'Pravelo biztonsági mentés',
   backupSnapshotsEmpty: 'Még nincsenek biztonsági másolatok.',
   backupSnapshotsHint:
     'Mielőtt adatokat törölnél, nulláznál, lecserélnél vagy visszaállítanál, itt másolat készül róluk. Az utolsó 5 marad meg.',
   backupSnapshotsTitle: 'Biztonsági másolatok',
   backupStorageHint:
-    'A böngésző törölheti az alkalmazás adatait, ha kevés a hely az eszközön. Időnként mentsd az adataidat egy fájlba.',
+    'A böngésző törölheti az alkalmazás adatait, ha kevés a hely az eszközön. Időnként készíts biztonsági mentést az adataidról egy fájlba.',
   backupStorageNotPersistent: 'A tárhely törlődhet',
   backupStoragePersistent: 'A tárhely tartósan megmarad',
   backupStorageUsage: (used, quota) => `Foglalt: ${used} / ${quota}`,
@@ -345,8 +345,9 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
   statisticsAvgScore: 'Átl. eredmény',
   statisticsChartDescription: (count, last, threshold) =>
     selectPlural('hu', count, {
-      one: `Fejlődés: 1 teszt, legutóbbi ${last}%, sikerességi küszöb ${threshold}%`,
-      other: (n) => `Fejlődés: ${n} teszt, legutóbbi ${last}%, sikerességi küszöb ${threshold}%`,
+      one: `Fejlődés: 1 teszt, legutóbbi eredmény ${last}%, sikerességi küszöb ${threshold}%`,
+      other: (n) =>
+        `Fejlődés: ${n} teszt, legutóbbi eredmény ${last}%, sikerességi küszöb ${threshold}%`,
     }),
   statisticsCorrectOf: (correct, total) => `${correct} / ${total} helyes`,
   statisticsDeleteButton: 'Törlés',

@@ -174,10 +174,10 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   helpPracticeItem3: 'Ideale per studiare argomenti nuovi.',
   helpPracticeTitle: 'Esercitazione',
   helpProblematicItem1:
-    'Le domande a cui hai risposto in modo errato almeno una volta vengono segnate come problematiche.',
+    'Le domande a cui hai risposto in modo errato almeno una volta vengono contrassegnate come problematiche.',
   helpProblematicItem2:
     'Nella sezione Domande problematiche puoi esercitarti solo su queste domande.',
-  helpProblematicItem3: 'Puoi rimuovere manualmente il segno da ogni domanda.',
+  helpProblematicItem3: 'Puoi rimuovere manualmente il contrassegno da ogni domanda.',
   helpProblematicTitle: 'Domande problematiche',
   helpSrItem1:
     'Il sistema tiene traccia di quanto conosci ogni domanda e te la ripropone a intervalli ottimali.',
@@ -292,12 +292,12 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   practiceTypeNormal: 'Esercitazione normale',
   practiceTypeSpaced: 'Ripetizione intelligente',
   problematicClearAllButton: 'Rimuovi tutti',
-  problematicClearAllContent: 'Nessuna domanda sarà più segnata come problematica.',
-  problematicClearAllTitle: 'Rimuovere tutti i segni?',
-  problematicClearAllTooltip: 'Rimuovi tutti i segni',
+  problematicClearAllContent: 'Nessuna domanda sarà più contrassegnata come problematica.',
+  problematicClearAllTitle: 'Rimuovere tutti i contrassegni?',
+  problematicClearAllTooltip: 'Rimuovi tutti i contrassegni',
   problematicClearButton: 'Rimuovi',
-  problematicClearOneContent: 'La domanda non sarà più segnata come problematica.',
-  problematicClearOneTitle: 'Rimuovere il segno?',
+  problematicClearOneContent: 'La domanda non sarà più contrassegnata come problematica.',
+  problematicClearOneTitle: 'Rimuovere il contrassegno?',
   problematicCorrectAnswer: (answer) => `Corretta: ${answer}`,
   problematicEmpty: 'Nessuna domanda problematica!',
   problematicEmptyHint:
@@ -366,7 +366,7 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   settingsCardTitle: 'Impostazioni del test',
   settingsChipWaiting: (seconds) => `attesa ${seconds} s`,
   settingsTitle: 'Impostazioni',
-  snapshotActionClearProblematic: 'Prima della rimozione dei segni di domanda problematica',
+  snapshotActionClearProblematic: 'Prima della rimozione dei contrassegni di domanda problematica',
   snapshotActionDeleteAllQuestions: 'Prima dell’eliminazione di tutte le domande di un set',
   snapshotActionDeleteSet: 'Prima dell’eliminazione di un set',
   snapshotActionReplaceAll: 'Prima della sostituzione delle domande con un’importazione',
@@ -391,8 +391,9 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   statisticsAvgScore: 'Punteggio medio',
   statisticsChartDescription: (count, last, threshold) =>
     selectPlural('it', count, {
-      one: `Andamento: 1 test, ultimo ${last}%, soglia di superamento ${threshold}%`,
-      other: (n) => `Andamento: ${n} test, ultimo ${last}%, soglia di superamento ${threshold}%`,
+      one: `Andamento: 1 test, ultimo risultato ${last}%, soglia di superamento ${threshold}%`,
+      other: (n) =>
+        `Andamento: ${n} test, ultimo risultato ${last}%, soglia di superamento ${threshold}%`,
     }),
   statisticsCorrectOf: (correct, total) =>
     selectPlural('it', correct, {
@@ -410,7 +411,7 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   statisticsQuestionCount: 'Domande',
   statisticsResetButton: 'Azzera',
   statisticsResetContent:
-    'Tutti i risultati dei test verranno eliminati e le domande non saranno più segnate come problematiche. Le domande verranno mantenute.',
+    'Tutti i risultati dei test verranno eliminati e le domande non saranno più contrassegnate come problematiche. Le domande verranno mantenute.',
   statisticsResetTitle: 'Azzerare le statistiche?',
   statisticsResetTooltip: 'Azzera statistiche',
   statisticsTest: 'Test',

@@ -123,7 +123,7 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   duplicateSetTitle: 'Zduplikować zestaw?',
   editSetDialogTitle: 'Edytuj zestaw',
   errorSnapshotFailed:
-    'Nic nie zostało zmienione: nie udało się najpierw zachować kopii bezpieczeństwa Twoich danych. Zwolnij miejsce i spróbuj ponownie.',
+    'Nic nie zostało zmienione: nie udało się najpierw zachować kopii bezpieczeństwa twoich danych. Zwolnij miejsce i spróbuj ponownie.',
   errorStorageFull:
     'Pamięć urządzenia jest pełna, więc niczego nie zmieniono. Zwolnij trochę miejsca i spróbuj ponownie.',
   errorWithMessage: (message) => `Błąd: ${message}`,
@@ -401,9 +401,9 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   statisticsAvgScore: 'Śr. wynik',
   statisticsChartDescription: (count, last, threshold) =>
     selectPlural('pl', count, {
-      one: `Postępy: 1 test, ostatni ${last}%, próg zaliczenia ${threshold}%`,
-      few: (n) => `Postępy: ${n} testy, ostatni ${last}%, próg zaliczenia ${threshold}%`,
-      other: (n) => `Postępy: ${n} testów, ostatni ${last}%, próg zaliczenia ${threshold}%`,
+      one: `Postępy: 1 test, ostatni wynik ${last}%, próg zaliczenia ${threshold}%`,
+      few: (n) => `Postępy: ${n} testy, ostatni wynik ${last}%, próg zaliczenia ${threshold}%`,
+      other: (n) => `Postępy: ${n} testów, ostatni wynik ${last}%, próg zaliczenia ${threshold}%`,
     }),
   statisticsCorrectOf: (correct, total) => `Poprawne: ${correct} / ${total}`,
   statisticsDeleteButton: 'Usuń',

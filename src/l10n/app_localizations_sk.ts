@@ -30,11 +30,11 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
       other: (n) => `Služba AI neodpovedala do ${n} sekúnd. Skúste to znova.`,
     }),
   aiGenerateTitle: 'Generovať otázky pomocou AI',
-  aiGenerateTopicHint: 'Napr. Dejiny Ríma, Základy fyziky, Anatómia srdca...',
+  aiGenerateTopicHint: 'Napr. Dejiny Ríma, Základy fyziky, Anatómia srdca…',
   aiGenerateTopicLabel: 'Téma',
   aiGenerateUnreachable:
     'Službu AI sa nepodarilo kontaktovať. Skontrolujte jej adresu v Nastaveniach; služba možno neprijíma požiadavky z tejto aplikácie.',
-  aiGenerating: 'Generovanie...',
+  aiGenerating: 'Generovanie…',
   aiSettingsBaseUrl: 'Adresa služby',
   aiSettingsBaseUrlHelp: 'Služba kompatibilná s OpenAI, napr. https://api.groq.com',
   aiSettingsBaseUrlInsecure:
@@ -152,7 +152,7 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   helpFlashcardsItem3: 'Tlačidlom na zamiešanie ich zamiešate znova.',
   helpFlashcardsTitle: 'Kartičky',
   helpFormatChoiceDesc:
-    'Stĺpec A: číslo otázky (nepovinné)\nStĺpec B: text otázky\nStĺpce C, D, E...: odpovede\n  – správna odpoveď začína znakom *',
+    'Stĺpec A: číslo otázky (nepovinné)\nStĺpec B: text otázky\nStĺpce C, D, E…: odpovede\n  – správna odpoveď začína znakom *',
   helpFormatChoiceExample: '1\t| Hlavné mesto Francúzska?\t\t| *Paríž\t\t| Londýn\t| Berlín',
   helpFormatChoiceType: 'Jedna / viac odpovedí',
   helpFormatTfDesc:
@@ -238,9 +238,9 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   importExistingReplace: 'Nahradiť všetko',
   importExistingTitle: 'Otázky už existujú',
   importFormatChoice:
-    'Formát XLSX:\nRiadok 1: hlavička (preskočí sa)\nStĺpec A: ID otázky\nStĺpec B: otázka\nStĺpce C, D, E...: odpovede\nSprávna odpoveď začína znakom *\nPríklad: *Správna odpoveď',
+    'Formát XLSX:\nRiadok 1: hlavička (preskočí sa)\nStĺpec A: ID otázky\nStĺpec B: otázka\nStĺpce C, D, E…: odpovede\nSprávna odpoveď začína znakom *\nPríklad: *Správna odpoveď',
   importFormatTrueFalse:
-    'Formát XLSX:\nRiadok 1: hlavička (preskočí sa)\nStĺpec A: ID otázky (napr. 1, 2, Q1...)\nStĺpec B: tvrdenie\nStĺpec C: TRUE / FALSE (alebo 1 / 0)',
+    'Formát XLSX:\nRiadok 1: hlavička (preskočí sa)\nStĺpec A: ID otázky (napr. 1, 2, Q1…)\nStĺpec B: tvrdenie\nStĺpec C: TRUE / FALSE (alebo 1 / 0)',
   importNoQuestions: 'Nenašli sa žiadne otázky. Skontrolujte formát súboru.',
   importSelectAnotherFile: (fileName) => `${fileName}, vybrať iný súbor XLSX`,
   importSelectedFile: (fileName) => `Vybraný súbor: ${fileName}`,
@@ -335,7 +335,7 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   questionListEditQuestion: (question) => `Upraviť otázku ${question}`,
   questionListEmpty: 'Žiadne otázky. Importujte ich cez hlavnú ponuku.',
   questionListNoMatch: 'Vyhľadávaniu nezodpovedá žiadna otázka.',
-  questionListSearch: 'Hľadať otázky...',
+  questionListSearch: 'Hľadať otázky…',
   questionListTitle: 'Zoznam otázok',
   questionMissing: 'Táto otázka už neexistuje.',
   questionOrderAsc: 'Vzostupne (A→Z)',
@@ -401,9 +401,11 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   statisticsAvgScore: 'Priem. skóre',
   statisticsChartDescription: (count, last, threshold) =>
     selectPlural('sk', count, {
-      one: `Pokrok: 1 test, posledný ${last} %, hranica úspešnosti ${threshold} %`,
-      few: (n) => `Pokrok: ${n} testy, posledný ${last} %, hranica úspešnosti ${threshold} %`,
-      other: (n) => `Pokrok: ${n} testov, posledný ${last} %, hranica úspešnosti ${threshold} %`,
+      one: `Pokrok: 1 test, posledný výsledok ${last} %, hranica úspešnosti ${threshold} %`,
+      few: (n) =>
+        `Pokrok: ${n} testy, posledný výsledok ${last} %, hranica úspešnosti ${threshold} %`,
+      other: (n) =>
+        `Pokrok: ${n} testov, posledný výsledok ${last} %, hranica úspešnosti ${threshold} %`,
     }),
   statisticsCorrectOf: (correct, total) => `${correct} / ${total} správne`,
   statisticsDeleteButton: 'Odstrániť',
@@ -434,7 +436,7 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
     }),
   testSaveFailed: 'Výsledky sa nepodarilo uložiť.',
   testSaveRetry: 'Uložiť znova',
-  testSaving: 'Ukladanie výsledkov...',
+  testSaving: 'Ukladanie výsledkov…',
   testSecondsLeft: (seconds) =>
     selectPlural('sk', seconds, {
       one: 'Zostáva 1 sekunda',

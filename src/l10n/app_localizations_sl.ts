@@ -412,9 +412,11 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   statisticsAvgScore: 'Povpr. rezultat',
   statisticsChartDescription: (count, last, threshold) =>
     selectPlural('sl', count, {
-      one: `Napredek: 1 test, zadnji rezultat ${last} %, prag uspešnosti ${threshold} %`,
+      one: (n) => `Napredek: ${n} test, zadnji rezultat ${last} %, prag uspešnosti ${threshold} %`,
+      two: (n) => `Napredek: ${n} testa, zadnji rezultat ${last} %, prag uspešnosti ${threshold} %`,
+      few: (n) => `Napredek: ${n} testi, zadnji rezultat ${last} %, prag uspešnosti ${threshold} %`,
       other: (n) =>
-        `Napredek – število testov: ${n}, zadnji rezultat ${last} %, prag uspešnosti ${threshold} %`,
+        `Napredek: ${n} testov, zadnji rezultat ${last} %, prag uspešnosti ${threshold} %`,
     }),
   statisticsCorrectOf: (correct, total) => `${correct} / ${total} pravilno`,
   statisticsDeleteButton: 'Izbriši',
@@ -439,16 +441,20 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   testLeaveWithoutSaving: 'Zapusti brez shranjevanja',
   testMinutesLeft: (minutes) =>
     selectPlural('sl', minutes, {
-      one: 'Preostala je še 1 minuta',
-      other: (n) => `Preostalih minut: ${n}`,
+      one: (n) => `Preostala je še ${n} minuta`,
+      two: (n) => `Preostali sta še ${n} minuti`,
+      few: (n) => `Preostale so še ${n} minute`,
+      other: (n) => `Preostalo je še ${n} minut`,
     }),
   testSaveFailed: 'Rezultatov ni bilo mogoče shraniti.',
   testSaveRetry: 'Shrani znova',
   testSaving: 'Shranjevanje rezultatov…',
   testSecondsLeft: (seconds) =>
     selectPlural('sl', seconds, {
-      one: 'Preostala je še 1 sekunda',
-      other: (n) => `Preostalih sekund: ${n}`,
+      one: (n) => `Preostala je še ${n} sekunda`,
+      two: (n) => `Preostali sta še ${n} sekundi`,
+      few: (n) => `Preostale so še ${n} sekunde`,
+      other: (n) => `Preostalo je še ${n} sekund`,
     }),
   testSetDeleteTooltip: 'Izbriši zbirko',
   testSetDuplicateTooltip: 'Podvoji zbirko',

@@ -397,11 +397,12 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   statisticsAvgScore: 'Prosečan rezultat',
   statisticsChartDescription: (count, last, threshold) =>
     selectPlural('sr', count, {
-      one: `Napredak: 1 test, poslednji rezultat ${last} %, prag prolaznosti ${threshold} %`,
+      one: (n) =>
+        `Napredak: ${n} test, poslednji rezultat ${last} %, prag prolaznosti ${threshold} %`,
       few: (n) =>
         `Napredak: ${n} testa, poslednji rezultat ${last} %, prag prolaznosti ${threshold} %`,
       other: (n) =>
-        `Napredak – broj testova: ${n}, poslednji rezultat ${last} %, prag prolaznosti ${threshold} %`,
+        `Napredak: ${n} testova, poslednji rezultat ${last} %, prag prolaznosti ${threshold} %`,
     }),
   statisticsCorrectOf: (correct, total) => `${correct} / ${total} tačno`,
   statisticsDeleteButton: 'Obriši',
@@ -426,18 +427,18 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   testLeaveWithoutSaving: 'Izađi bez čuvanja',
   testMinutesLeft: (minutes) =>
     selectPlural('sr', minutes, {
-      one: 'Preostao je 1 minut',
+      one: (n) => `Preostao je ${n} minut`,
       few: (n) => `Preostala su ${n} minuta`,
-      other: (n) => `Preostalo minuta: ${n}`,
+      other: (n) => `Preostalo je ${n} minuta`,
     }),
   testSaveFailed: 'Rezultate nije bilo moguće sačuvati.',
   testSaveRetry: 'Sačuvaj ponovo',
   testSaving: 'Čuvanje rezultata…',
   testSecondsLeft: (seconds) =>
     selectPlural('sr', seconds, {
-      one: 'Preostala je 1 sekunda',
+      one: (n) => `Preostala je ${n} sekunda`,
       few: (n) => `Preostale su ${n} sekunde`,
-      other: (n) => `Preostalo sekundi: ${n}`,
+      other: (n) => `Preostalo je ${n} sekundi`,
     }),
   testSetDeleteTooltip: 'Obriši skup',
   testSetDuplicateTooltip: 'Dupliraj skup',

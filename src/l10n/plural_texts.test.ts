@@ -62,6 +62,8 @@ const literalOne =
 
 interface PluralKey {
   readonly key: keyof AppLocalizations;
+  /** Whether the English text counts questions, rows, sets or test results. */
+  readonly countsItems?: boolean;
   readonly text: (l10n: AppLocalizations, count: number) => string;
   readonly grouping: Grouping;
   readonly except?: Partial<Record<SupportedLanguageCode, Grouping>>;
@@ -103,15 +105,18 @@ const pluralKeys: readonly PluralKey[] = [
   },
   counted('aiGenerateSuccess', byCategory, hungarianOneForm),
   // "within N seconds": a genitive or locative that 2 to 4 share with 5 or with 1.
-  counted('aiGenerateTimeout', byCategory, {
-    ...hungarianOneForm,
-    cs: oneAndRest,
-    pl: oneAndRest,
-    sk: oneAndRest,
-    sl: oneAndRest,
-    hr: fewAsOne,
-    sr: fewAsOne,
-  }),
+  {
+    ...counted('aiGenerateTimeout', byCategory, {
+      ...hungarianOneForm,
+      cs: oneAndRest,
+      pl: oneAndRest,
+      sk: oneAndRest,
+      sl: oneAndRest,
+      hr: fewAsOne,
+      sr: fewAsOne,
+    }),
+    countsItems: false,
+  },
   // "set" is the same in the singular and the plural in Italian, as the catalogue uses it.
   counted('backupSetCount', byCategory, { ...hungarianOneForm, it: oneForm }),
   counted('backupQuestionCount', byCategory, nounOnly),
@@ -125,9 +130,26 @@ const pluralKeys: readonly PluralKey[] = [
     key: 'statisticsCorrectOf',
     text: (l10n, count) => l10n.statisticsCorrectOf(count, 7),
     grouping: oneForm,
-    except: { bg: byCategory, es: byCategory, fr: byCategory, it: byCategory },
+    except: { bg: byCategory, es: byCategory, it: byCategory },
+    countsItems: false,
   },
+  {
+    // "test" is the same in the singular and the plural in Italian.
+    key: 'statisticsChartDescription',
+    text: (l10n, count) => l10n.statisticsChartDescription(count, 70, 60),
+    grouping: byCategory,
+    except: { hu: oneForm, it: oneForm },
+    countsItems: false,
+  },
+  { ...counted('testSecondsLeft', byCategory, hungarianOneForm), countsItems: false },
+  { ...counted('testMinutesLeft', byCategory, hungarianOneForm), countsItems: false },
 ];
+
+/**
+ * French counts zero as the "one" category, but its texts treat 0 as a plural, as the import
+ * texts must: 1 alone takes the singular.
+ */
+const frenchCounts = literalOne();
 
 /** The counts grouped by equal names, in order of their first count. */
 function groupsOf(names: readonly string[]): number[][] {
@@ -145,7 +167,13 @@ const formOf = (text: string) => text.replace(/\d+/g, '#');
 
 const cases = pluralKeys.flatMap(({ key, text, grouping, except }) =>
   supportedLanguageCodes.map(
-    (language) => [key, language, text, except?.[language] ?? grouping] as const,
+    (language) =>
+      [
+        key,
+        language,
+        text,
+        except?.[language] ?? (language === 'fr' ? frenchCounts : grouping),
+      ] as const,
   ),
 );
 
@@ -164,12 +192,13 @@ describe('plural forms of texts with a count', () => {
     },
   );
 
-  it.each(
-    pluralKeys.filter(({ key }) => key !== 'statisticsCorrectOf' && key !== 'aiGenerateTimeout'),
-  )('English $key names one question, row, set or test result in the singular', ({ text }) => {
-    const en = lookupAppLocalizations('en');
-    expect(text(en, 1)).toMatch(/\b1 (question|row|set|test result)\b/);
-    expect(text(en, 1)).not.toMatch(/\b(questions|rows|sets|results)\b|\b(question|row) have\b/);
-    expect(text(en, 2)).toMatch(/\b2 (questions|rows|sets|test results)\b/);
-  });
+  it.each(pluralKeys.filter(({ countsItems }) => countsItems !== false))(
+    'English $key names one question, row, set or test result in the singular',
+    ({ text }) => {
+      const en = lookupAppLocalizations('en');
+      expect(text(en, 1)).toMatch(/\b1 (question|row|set|test result)\b/);
+      expect(text(en, 1)).not.toMatch(/\b(questions|rows|sets|results)\b|\b(question|row) have\b/);
+      expect(text(en, 2)).toMatch(/\b2 (questions|rows|sets|test results)\b/);
+    },
+  );
 });
