@@ -119,6 +119,14 @@ describe.each(catalogues)('catalogue %s', (code, catalogue) => {
     expect(texts.filter((shown) => shown.includes(unwanted))).toEqual([]);
   });
 
+  it('names the mode, the choice and the setting the help points to as the screens do', () => {
+    const named = (text: string, name: string) =>
+      expect(text.toLocaleLowerCase(code)).toContain(name.toLocaleLowerCase(code));
+    named(catalogue.helpNotifItem1, catalogue.practiceTypeSpaced);
+    named(catalogue.helpProblematicItem2, catalogue.questionSourceProblematic);
+    named(catalogue.helpProblematicItem2, catalogue.testSettingsQuestionSource);
+  });
+
   it('keeps the same text as English for the version and the card counter', () => {
     expect(catalogue.aboutVersion).toBe('Beta v1.0.0');
     expect(catalogue.flashcardProgress(3, 12)).toBe('3 / 12');

@@ -165,7 +165,7 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   helpImportItem3: 'Soubor musí obsahovat řádek záhlaví, dále platí: jeden řádek = jedna otázka.',
   helpImportTitle: 'Import otázek z XLSX',
   helpNotifItem1:
-    'Připomínky fungují jen s inteligentním opakováním — otázky je nutné nejprve procvičit v tomto režimu, aby se zařadily do plánu opakování.',
+    'Připomínky počítají otázky k opakování v režimu Inteligentní opakování. Otázka se započítá, jakmile ji zodpovíte v testu nebo zopakujete v tomto režimu.',
   helpNotifItem2: 'Oznámení ukazuje přesný počet otázek naplánovaných na daný den.',
   helpNotifItem3:
     'Při každém otevření aplikace (nebo dokončení opakování) se oznámení přepočítají a naplánují na dalších 14 dní.',
@@ -176,13 +176,14 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   helpPracticeTitle: 'Procvičování',
   helpProblematicItem1:
     'Otázky, na které jste alespoň jednou odpověděli špatně, se označí jako problémové.',
-  helpProblematicItem2: 'V sekci Problémové otázky můžete procvičovat jen tyto otázky.',
+  helpProblematicItem2:
+    'Chcete-li procvičovat jen tyto otázky, zvolte v nastavení testu nebo procvičování u položky Zdroj otázek možnost „Jen problémové otázky“.',
   helpProblematicItem3: 'Označení můžete u každé otázky ručně odebrat.',
   helpProblematicTitle: 'Problémové otázky',
   helpSrItem1:
     'Systém sleduje, jak dobře znáte každou otázku, a zobrazuje ji v optimálních intervalech.',
   helpSrItem2:
-    'Po správné odpovědi ohodnoťte obtížnost: Těžké (opakovat zítra), Střední (za 6 dní), Snadné (interval se prodlužuje).',
+    'Po správné odpovědi ohodnoťte obtížnost: Těžké (znovu zítra), Střední (zítra, pak za 6 dní, pak ve stále delších intervalech), Snadné (stejné kroky, jen se intervaly prodlužují rychleji).',
   helpSrItem3: 'Špatná odpověď otázku vynuluje — objeví se znovu zítra.',
   helpSrTitle: 'Rozložené opakování',
   helpStartItem1: 'Klepnutím na + na domovské obrazovce vytvoříte novou sadu otázek.',
@@ -331,7 +332,8 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   questionListDeleteTitle: 'Smazat otázku?',
   questionListEdit: 'Upravit',
   questionListEditQuestion: (question) => `Upravit otázku ${question}`,
-  questionListEmpty: 'Žádné otázky. Importujte je přes hlavní nabídku.',
+  questionListEmpty:
+    'Zatím žádné otázky. Přidejte otázku tlačítkem + nebo otázky importujte či vygenerujte v detailu sady.',
   questionListNoMatch: 'Hledání neodpovídá žádná otázka.',
   questionListSearch: 'Hledat otázky…',
   questionListTitle: 'Seznam otázek',

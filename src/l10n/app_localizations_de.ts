@@ -166,7 +166,7 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   helpImportItem3: 'Die Datei muss eine Kopfzeile haben, danach gilt: eine Zeile = eine Frage.',
   helpImportTitle: 'Fragen aus XLSX importieren',
   helpNotifItem1:
-    'Erinnerungen funktionieren nur mit der intelligenten Wiederholung – Fragen müssen zuerst in diesem Modus geübt werden, damit sie in den Wiederholungsplan aufgenommen werden.',
+    'Erinnerungen zählen die Fragen, die im Modus „Intelligente Wiederholung“ fällig sind. Eine Frage zählt, sobald du sie in einem Test beantwortet oder in diesem Modus wiederholt hast.',
   helpNotifItem2:
     'Die Benachrichtigung zeigt die genaue Anzahl der Fragen, die für diesen Tag geplant sind.',
   helpNotifItem3:
@@ -178,13 +178,14 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   helpPracticeTitle: 'Übung',
   helpProblematicItem1:
     'Fragen, die du mindestens einmal falsch beantwortet hast, werden als problematisch markiert.',
-  helpProblematicItem2: 'Unter „Problematische Fragen“ kannst du gezielt nur diese Fragen üben.',
+  helpProblematicItem2:
+    'Um nur diese Fragen zu üben, wähle in den Einstellungen eines Tests oder einer Übung unter „Fragenauswahl“ die Option „Nur problematische Fragen“.',
   helpProblematicItem3: 'Du kannst die Markierung bei jeder Frage von Hand aufheben.',
   helpProblematicTitle: 'Problematische Fragen',
   helpSrItem1:
     'Das System verfolgt, wie gut du jede Frage beherrschst, und zeigt sie dir in optimalen Abständen.',
   helpSrItem2:
-    'Bewerte nach einer richtigen Antwort die Schwierigkeit: Schwer (morgen wiederholen), Mittel (in 6 Tagen), Leicht (der Abstand wächst).',
+    'Bewerte nach einer richtigen Antwort die Schwierigkeit: Schwer (morgen wieder), Mittel (morgen, dann in 6 Tagen, dann in wachsenden Abständen), Leicht (dieselben Schritte, aber die Abstände wachsen schneller).',
   helpSrItem3: 'Eine falsche Antwort setzt die Frage zurück – sie erscheint morgen wieder.',
   helpSrTitle: 'Verteilte Wiederholung',
   helpStartItem1: 'Tippe auf dem Startbildschirm auf +, um ein neues Set zu erstellen.',
@@ -331,7 +332,8 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   questionListDeleteTitle: 'Frage löschen?',
   questionListEdit: 'Bearbeiten',
   questionListEditQuestion: (question) => `Frage ${question} bearbeiten`,
-  questionListEmpty: 'Keine Fragen. Importiere sie über das Hauptmenü.',
+  questionListEmpty:
+    'Noch keine Fragen. Füge mit der Schaltfläche + eine hinzu oder importiere oder generiere Fragen in der Set-Ansicht.',
   questionListNoMatch: 'Keine Frage passt zu deiner Suche.',
   questionListSearch: 'Fragen durchsuchen …',
   questionListTitle: 'Fragenliste',

@@ -160,7 +160,7 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   helpImportItem3: 'The file must contain a header row, then one row = one question.',
   helpImportTitle: 'Import questions from XLSX',
   helpNotifItem1:
-    'Reminders only work with Intelligent Practice — questions must be practised in this mode first to be included in the review schedule.',
+    'Reminders count the questions due in Intelligent repetition. A question is counted once you have answered it in a test or reviewed it in that mode.',
   helpNotifItem2: 'The notification shows the exact number of questions scheduled for that day.',
   helpNotifItem3:
     'Each time the app is opened (or an SR session is completed), notifications are recalculated and scheduled for the next 14 days.',
@@ -171,13 +171,14 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   helpPracticeTitle: 'Practice',
   helpProblematicItem1:
     'Questions you answered incorrectly at least once are marked as problematic.',
-  helpProblematicItem2: 'In the Problematic section you can practise only these questions.',
+  helpProblematicItem2:
+    'To practise only these questions, choose "Problematic questions only" under Question source when you set up a test or a practice run.',
   helpProblematicItem3: 'You can manually remove the mark for each question.',
   helpProblematicTitle: 'Problematic questions',
   helpSrItem1:
     'The system tracks how well you know each question and shows them at optimal intervals.',
   helpSrItem2:
-    'After a correct answer, rate the difficulty: Hard (repeat tomorrow), Medium (in 6 days), Easy (interval grows).',
+    'After a correct answer, rate the difficulty: Hard (again tomorrow), Medium (tomorrow, then in 6 days, then at growing intervals), Easy (the same steps, with intervals that grow faster).',
   helpSrItem3: 'A wrong answer resets the question — it will appear again tomorrow.',
   helpSrTitle: 'Spaced Repetition',
   helpStartItem1: 'Tap + on the home screen to create a new question set.',
@@ -319,7 +320,8 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   questionListDeleteTitle: 'Delete question?',
   questionListEdit: 'Edit',
   questionListEditQuestion: (question) => `Edit question ${question}`,
-  questionListEmpty: 'No questions. Import them via the main menu.',
+  questionListEmpty:
+    'No questions yet. Add one with the + button, or import or generate questions in the set detail.',
   questionListNoMatch: 'No question matches your search.',
   questionListSearch: 'Search questions...',
   questionListTitle: 'Question list',

@@ -169,7 +169,7 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
     'El archivo debe tener una fila de encabezado y, a continuación, una fila = una pregunta.',
   helpImportTitle: 'Importar preguntas desde XLSX',
   helpNotifItem1:
-    'Los recordatorios solo funcionan con la repetición inteligente: primero tienes que practicar las preguntas en este modo para que entren en el plan de repaso.',
+    'Los recordatorios cuentan las preguntas pendientes de repaso en el modo «Repetición inteligente». Una pregunta se cuenta en cuanto la respondes en un test o la repasas en ese modo.',
   helpNotifItem2: 'La notificación muestra el número exacto de preguntas programadas para ese día.',
   helpNotifItem3:
     'Cada vez que abres la aplicación (o terminas un repaso), las notificaciones se recalculan y se programan para los próximos 14 días.',
@@ -181,13 +181,13 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   helpProblematicItem1:
     'Las preguntas que hayas respondido mal al menos una vez se marcan como problemáticas.',
   helpProblematicItem2:
-    'En la sección «Preguntas problemáticas» puedes practicar solo esas preguntas.',
+    'Para practicar solo esas preguntas, elige «Solo preguntas problemáticas» en «Selección de preguntas» al configurar un test o una práctica.',
   helpProblematicItem3: 'Puedes quitar la marca de cada pregunta manualmente.',
   helpProblematicTitle: 'Preguntas problemáticas',
   helpSrItem1:
     'El sistema registra lo bien que sabes cada pregunta y te las muestra en intervalos óptimos.',
   helpSrItem2:
-    'Tras una respuesta correcta, valora la dificultad: Difícil (repetir mañana), Medio (en 6 días), Fácil (el intervalo aumenta).',
+    'Tras una respuesta correcta, valora la dificultad: Difícil (otra vez mañana), Medio (mañana, luego en 6 días y después a intervalos cada vez mayores), Fácil (los mismos pasos, pero los intervalos crecen más rápido).',
   helpSrItem3: 'Una respuesta incorrecta reinicia la pregunta: volverá a aparecer mañana.',
   helpSrTitle: 'Repetición espaciada',
   helpStartItem1: 'Toca + en la pantalla de inicio para crear un nuevo conjunto de preguntas.',
@@ -331,7 +331,8 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   questionListDeleteTitle: '¿Eliminar la pregunta?',
   questionListEdit: 'Editar',
   questionListEditQuestion: (question) => `Editar la pregunta ${question}`,
-  questionListEmpty: 'No hay preguntas. Impórtalas desde el menú principal.',
+  questionListEmpty:
+    'Aún no hay preguntas. Añade una con el botón + o importa o genera preguntas en el detalle del conjunto.',
   questionListNoMatch: 'Ninguna pregunta coincide con tu búsqueda.',
   questionListSearch: 'Buscar preguntas…',
   questionListTitle: 'Lista de preguntas',

@@ -174,7 +174,7 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   helpImportItem3: 'Le fichier doit contenir une ligne d’en-tête, puis une ligne = une question.',
   helpImportTitle: 'Importer des questions depuis un fichier XLSX',
   helpNotifItem1:
-    'Les rappels ne fonctionnent qu’avec la répétition intelligente – les questions doivent d’abord être travaillées dans ce mode pour entrer dans le planning de révision.',
+    'Les rappels comptent les questions à réviser en mode «\u00a0Répétition intelligente\u00a0». Une question est comptée dès que vous y avez répondu dans un test ou que vous l’avez révisée dans ce mode.',
   helpNotifItem2: 'La notification indique le nombre exact de questions prévues pour ce jour-là.',
   helpNotifItem3:
     'À chaque ouverture de l’application (ou à la fin d’une révision), les notifications sont recalculées et programmées pour les 14 prochains jours.',
@@ -186,13 +186,13 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   helpProblematicItem1:
     'Les questions auxquelles vous avez mal répondu au moins une fois sont marquées comme problématiques.',
   helpProblematicItem2:
-    'Dans la section «\u00a0Questions problématiques\u00a0», vous pouvez vous entraîner uniquement sur ces questions.',
+    'Pour vous entraîner uniquement sur ces questions, choisissez «\u00a0Questions problématiques uniquement\u00a0» dans «\u00a0Sélection des questions\u00a0» en configurant un test ou un entraînement.',
   helpProblematicItem3: 'Vous pouvez retirer manuellement le marquage de chaque question.',
   helpProblematicTitle: 'Questions problématiques',
   helpSrItem1:
     'Le système suit votre maîtrise de chaque question et vous les présente à des intervalles optimaux.',
   helpSrItem2:
-    'Après une bonne réponse, évaluez la difficulté\u00a0: Difficile (à revoir demain), Moyen (dans 6 jours), Facile (l’intervalle s’allonge).',
+    'Après une bonne réponse, évaluez la difficulté\u00a0: Difficile (à revoir demain), Moyen (demain, puis dans 6\u00a0jours, puis à intervalles croissants), Facile (les mêmes étapes, mais les intervalles s’allongent plus vite).',
   helpSrItem3: 'Une mauvaise réponse réinitialise la question – elle reviendra dès demain.',
   helpSrTitle: 'Répétition espacée',
   helpStartItem1: 'Touchez + sur l’écran d’accueil pour créer une nouvelle série de questions.',
@@ -338,7 +338,8 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   questionListDeleteTitle: 'Supprimer la question\u202f?',
   questionListEdit: 'Modifier',
   questionListEditQuestion: (question) => `Modifier la question ${question}`,
-  questionListEmpty: 'Aucune question. Importez-les depuis le menu principal.',
+  questionListEmpty:
+    'Aucune question pour l’instant. Ajoutez-en une avec le bouton +, ou importez ou générez des questions depuis le détail de la série.',
   questionListNoMatch: 'Aucune question ne correspond à votre recherche.',
   questionListSearch: 'Rechercher des questions…',
   questionListTitle: 'Liste des questions',

@@ -166,7 +166,7 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   helpImportItem3: 'Datoteka mora imati redak zaglavlja, a zatim jedan redak = jedno pitanje.',
   helpImportTitle: 'Uvoz pitanja iz datoteke XLSX',
   helpNotifItem1:
-    'Podsjetnici rade samo s načinom „Inteligentno ponavljanje” – pitanja najprije morate vježbati u tom načinu kako bi ušla u raspored ponavljanja.',
+    'Podsjetnici broje pitanja za ponavljanje u načinu „Inteligentno ponavljanje”. Pitanje se broji čim na njega odgovorite u testu ili ga ponovite u tom načinu.',
   helpNotifItem2: 'Obavijest prikazuje točan broj pitanja zakazanih za taj dan.',
   helpNotifItem3:
     'Pri svakom otvaranju aplikacije (ili završetku ponavljanja) obavijesti se ponovno izračunavaju i zakazuju za sljedećih 14 dana.',
@@ -177,13 +177,14 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   helpPracticeTitle: 'Vježbanje',
   helpProblematicItem1:
     'Pitanja na koja ste barem jednom netočno odgovorili označavaju se kao problematična.',
-  helpProblematicItem2: 'U odjeljku „Problematična pitanja” možete vježbati samo ta pitanja.',
+  helpProblematicItem2:
+    'Da biste vježbali samo ta pitanja, u postavkama testa ili vježbanja pod „Odabir pitanja” odaberite „Samo problematična pitanja”.',
   helpProblematicItem3: 'Oznaku možete ručno ukloniti za svako pitanje.',
   helpProblematicTitle: 'Problematična pitanja',
   helpSrItem1:
     'Sustav prati koliko dobro znate svako pitanje i prikazuje ga u optimalnim razmacima.',
   helpSrItem2:
-    'Nakon točnog odgovora ocijenite težinu: Teško (ponavljanje sutra), Srednje (za 6 dana), Lako (razmak se povećava).',
+    'Nakon točnog odgovora ocijenite težinu: Teško (ponovno sutra), Srednje (sutra, zatim za 6 dana, zatim u sve duljim razmacima), Lako (isti koraci, ali razmaci brže rastu).',
   helpSrItem3: 'Netočan odgovor vraća pitanje na početak – ponovno će se pojaviti sutra.',
   helpSrTitle: 'Ponavljanje s razmacima',
   helpStartItem1: 'Dodirnite + na početnom zaslonu za izradu novog skupa pitanja.',
@@ -330,7 +331,8 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   questionListDeleteTitle: 'Izbrisati pitanje?',
   questionListEdit: 'Uredi',
   questionListEditQuestion: (question) => `Uredi pitanje ${question}`,
-  questionListEmpty: 'Nema pitanja. Uvezite ih putem glavnog izbornika.',
+  questionListEmpty:
+    'Još nema pitanja. Dodajte pitanje gumbom + ili uvezite ili generirajte pitanja u detaljima skupa.',
   questionListNoMatch: 'Nijedno pitanje ne odgovara pretraživanju.',
   questionListSearch: 'Pretraži pitanja…',
   questionListTitle: 'Popis pitanja',

@@ -147,7 +147,7 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
   helpImportItem3: 'A fájlnak fejlécsorral kell kezdődnie, utána egy sor = egy kérdés.',
   helpImportTitle: 'Kérdések importálása XLSX-fájlból',
   helpNotifItem1:
-    'Az emlékeztetők csak az Intelligens ismétléssel működnek – a kérdéseket előbb ebben a módban kell gyakorolni, hogy bekerüljenek az ismétlési ütemtervbe.',
+    'Az emlékeztetők az Intelligens ismétlés módban esedékes kérdéseket számolják. Egy kérdés attól kezdve számít bele, hogy válaszoltál rá egy tesztben, vagy ebben a módban ismételted.',
   helpNotifItem2: 'Az értesítés az adott napra ütemezett kérdések pontos számát mutatja.',
   helpNotifItem3:
     'Az alkalmazás minden megnyitásakor (vagy egy ismétlés befejezésekor) újraszámolja az értesítéseket, és a következő 14 napra ütemezi őket.',
@@ -158,13 +158,14 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
   helpPracticeTitle: 'Gyakorlás',
   helpProblematicItem1:
     'Azokat a kérdéseket, amelyekre legalább egyszer rosszul válaszoltál, az alkalmazás problémásnak jelöli.',
-  helpProblematicItem2: 'A Problémás kérdések részben kifejezetten ezeket gyakorolhatod.',
+  helpProblematicItem2:
+    'Ha csak ezeket a kérdéseket szeretnéd gyakorolni, egy teszt vagy gyakorlás beállításainál a Kérdések forrása résznél válaszd a „Csak a problémás kérdések” lehetőséget.',
   helpProblematicItem3: 'A jelölést bármelyik kérdésről kézzel is eltávolíthatod.',
   helpProblematicTitle: 'Problémás kérdések',
   helpSrItem1:
     'A rendszer követi, mennyire ismered az egyes kérdéseket, és optimális időközönként mutatja meg őket.',
   helpSrItem2:
-    'Helyes válasz után értékeld a nehézséget: Nehéz (ismétlés holnap), Közepes (6 nap múlva), Könnyű (az időköz nő).',
+    'Helyes válasz után értékeld a nehézséget: Nehéz (holnap újra), Közepes (holnap, aztán 6 nap múlva, majd egyre hosszabb időközönként), Könnyű (ugyanezek a lépések, de az időközök gyorsabban nőnek).',
   helpSrItem3: 'A rossz válasz visszaállítja a kérdést – holnap újra megjelenik.',
   helpSrTitle: 'Térközös ismétlés',
   helpStartItem1: 'Új kérdéssor létrehozásához koppints a + gombra a kezdőképernyőn.',
@@ -287,7 +288,8 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
   questionListDeleteTitle: 'Törlöd a kérdést?',
   questionListEdit: 'Szerkesztés',
   questionListEditQuestion: (question) => `Szerkesztés: ${question}`,
-  questionListEmpty: 'Nincsenek kérdések. Importáld őket a főmenüből.',
+  questionListEmpty:
+    'Még nincsenek kérdések. Adj hozzá egyet a + gombbal, vagy importálj, illetve generálj kérdéseket a kérdéssor részleteinél.',
   questionListNoMatch: 'Egy kérdés sem felel meg a keresésnek.',
   questionListSearch: 'Kérdések keresése…',
   questionListTitle: 'Kérdéslista',

@@ -164,7 +164,7 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   helpImportItem3: 'Il file deve contenere una riga di intestazione, poi una riga = una domanda.',
   helpImportTitle: 'Importare domande da XLSX',
   helpNotifItem1:
-    'I promemoria funzionano solo con la Ripetizione intelligente – le domande devono prima essere esercitate in questa modalità per entrare nel piano di ripasso.',
+    'I promemoria contano le domande da ripassare nella modalità Ripetizione intelligente. Una domanda viene contata non appena hai risposto in un test o l’hai ripassata in questa modalità.',
   helpNotifItem2: 'La notifica mostra il numero esatto di domande previste per quel giorno.',
   helpNotifItem3:
     'A ogni apertura dell’app (o al termine di una sessione di ripasso) le notifiche vengono ricalcolate e programmate per i 14 giorni successivi.',
@@ -176,13 +176,13 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   helpProblematicItem1:
     'Le domande a cui hai risposto in modo errato almeno una volta vengono contrassegnate come problematiche.',
   helpProblematicItem2:
-    'Nella sezione Domande problematiche puoi esercitarti solo su queste domande.',
+    'Per esercitarti solo su queste domande, scegli «Solo domande problematiche» in «Selezione delle domande» quando imposti un test o un’esercitazione.',
   helpProblematicItem3: 'Puoi rimuovere manualmente il contrassegno da ogni domanda.',
   helpProblematicTitle: 'Domande problematiche',
   helpSrItem1:
     'Il sistema tiene traccia di quanto conosci ogni domanda e te la ripropone a intervalli ottimali.',
   helpSrItem2:
-    'Dopo una risposta corretta valuta la difficoltà: Difficile (ripeti domani), Media (tra 6 giorni), Facile (l’intervallo aumenta).',
+    'Dopo una risposta corretta valuta la difficoltà: Difficile (di nuovo domani), Media (domani, poi tra 6 giorni, poi a intervalli sempre più lunghi), Facile (gli stessi passi, ma gli intervalli crescono più in fretta).',
   helpSrItem3: 'Una risposta sbagliata azzera la domanda – ricomparirà domani.',
   helpSrTitle: 'Ripetizione dilazionata',
   helpStartItem1: 'Tocca + nella schermata principale per creare un nuovo set di domande.',
@@ -325,7 +325,8 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   questionListDeleteTitle: 'Eliminare la domanda?',
   questionListEdit: 'Modifica',
   questionListEditQuestion: (question) => `Modifica la domanda ${question}`,
-  questionListEmpty: 'Nessuna domanda. Importale dal menu principale.',
+  questionListEmpty:
+    'Ancora nessuna domanda. Aggiungine una con il pulsante + oppure importa o genera domande dal dettaglio del set.',
   questionListNoMatch: 'Nessuna domanda corrisponde alla ricerca.',
   questionListSearch: 'Cerca domande…',
   questionListTitle: 'Elenco domande',

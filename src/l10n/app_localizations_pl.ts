@@ -167,7 +167,7 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   helpImportItem3: 'Plik musi zawierać wiersz nagłówka, a dalej jeden wiersz = jedno pytanie.',
   helpImportTitle: 'Import pytań z XLSX',
   helpNotifItem1:
-    'Przypomnienia działają tylko w trybie Inteligentne powtórki – pytania trzeba najpierw przećwiczyć w tym trybie, aby trafiły do harmonogramu powtórek.',
+    'Przypomnienia liczą pytania do powtórki w trybie Inteligentne powtórki. Pytanie jest liczone, gdy tylko odpowiesz na nie w teście lub powtórzysz je w tym trybie.',
   helpNotifItem2: 'Powiadomienie pokazuje dokładną liczbę pytań zaplanowanych na dany dzień.',
   helpNotifItem3:
     'Przy każdym otwarciu aplikacji (lub po ukończeniu sesji powtórek) powiadomienia są przeliczane i planowane na kolejne 14 dni.',
@@ -178,13 +178,14 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   helpPracticeTitle: 'Ćwiczenie',
   helpProblematicItem1:
     'Pytania, na które choć raz udzielono błędnej odpowiedzi, są oznaczane jako problematyczne.',
-  helpProblematicItem2: 'W sekcji Problematyczne pytania możesz ćwiczyć tylko te pytania.',
+  helpProblematicItem2:
+    'Aby ćwiczyć tylko te pytania, w ustawieniach testu lub ćwiczenia wybierz w sekcji Wybór pytań opcję „Tylko problematyczne pytania”.',
   helpProblematicItem3: 'Oznaczenie każdego pytania możesz usunąć ręcznie.',
   helpProblematicTitle: 'Problematyczne pytania',
   helpSrItem1:
     'System śledzi, jak dobrze znasz każde pytanie, i pokazuje je w optymalnych odstępach.',
   helpSrItem2:
-    'Po poprawnej odpowiedzi oceń trudność: Trudne (powtórka jutro), Średnie (za 6 dni), Łatwe (odstęp rośnie).',
+    'Po poprawnej odpowiedzi oceń trudność: Trudne (znowu jutro), Średnie (jutro, potem za 6 dni, potem w coraz dłuższych odstępach), Łatwe (te same kroki, ale odstępy rosną szybciej).',
   helpSrItem3: 'Błędna odpowiedź resetuje pytanie – pojawi się znowu jutro.',
   helpSrTitle: 'Powtórki w odstępach',
   helpStartItem1: 'Dotknij + na ekranie głównym, aby utworzyć nowy zestaw pytań.',
@@ -333,7 +334,8 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   questionListDeleteTitle: 'Usunąć pytanie?',
   questionListEdit: 'Edytuj',
   questionListEditQuestion: (question) => `Edytuj pytanie ${question}`,
-  questionListEmpty: 'Brak pytań. Zaimportuj je z menu głównego.',
+  questionListEmpty:
+    'Nie ma jeszcze pytań. Dodaj pytanie przyciskiem + albo zaimportuj lub wygeneruj pytania w szczegółach zestawu.',
   questionListNoMatch: 'Żadne pytanie nie pasuje do wyszukiwania.',
   questionListSearch: 'Szukaj pytań…',
   questionListTitle: 'Lista pytań',

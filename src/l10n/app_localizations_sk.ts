@@ -166,7 +166,7 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
     'Súbor musí obsahovať riadok hlavičky, ďalej platí: jeden riadok = jedna otázka.',
   helpImportTitle: 'Import otázok z XLSX',
   helpNotifItem1:
-    'Pripomienky fungujú len s inteligentným opakovaním — otázky treba najprv precvičiť v tomto režime, aby sa zaradili do plánu opakovania.',
+    'Pripomienky počítajú otázky na opakovanie v režime Inteligentné opakovanie. Otázka sa započíta, len čo ju zodpoviete v teste alebo zopakujete v tomto režime.',
   helpNotifItem2: 'Oznámenie ukazuje presný počet otázok naplánovaných na daný deň.',
   helpNotifItem3:
     'Pri každom otvorení aplikácie (alebo dokončení opakovania) sa oznámenia prepočítajú a naplánujú na nasledujúcich 14 dní.',
@@ -177,13 +177,14 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   helpPracticeTitle: 'Precvičovanie',
   helpProblematicItem1:
     'Otázky, na ktoré ste aspoň raz odpovedali nesprávne, sa označia ako problémové.',
-  helpProblematicItem2: 'V sekcii Problémové otázky môžete precvičovať len tieto otázky.',
+  helpProblematicItem2:
+    'Ak chcete precvičovať len tieto otázky, v nastaveniach testu alebo precvičovania zvoľte pri položke Zdroj otázok možnosť „Len problémové otázky“.',
   helpProblematicItem3: 'Označenie môžete pri každej otázke ručne odobrať.',
   helpProblematicTitle: 'Problémové otázky',
   helpSrItem1:
     'Systém sleduje, ako dobre poznáte každú otázku, a zobrazuje ju v optimálnych intervaloch.',
   helpSrItem2:
-    'Po správnej odpovedi ohodnoťte náročnosť: Ťažké (opakovať zajtra), Stredné (o 6 dní), Ľahké (interval sa predlžuje).',
+    'Po správnej odpovedi ohodnoťte náročnosť: Ťažké (znova zajtra), Stredné (zajtra, potom o 6 dní, potom v čoraz dlhších intervaloch), Ľahké (rovnaké kroky, len sa intervaly predlžujú rýchlejšie).',
   helpSrItem3: 'Nesprávna odpoveď otázku vynuluje — objaví sa znova zajtra.',
   helpSrTitle: 'Rozložené opakovanie',
   helpStartItem1: 'Ťuknutím na + na domovskej obrazovke vytvoríte novú sadu otázok.',
@@ -333,7 +334,8 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   questionListDeleteTitle: 'Odstrániť otázku?',
   questionListEdit: 'Upraviť',
   questionListEditQuestion: (question) => `Upraviť otázku ${question}`,
-  questionListEmpty: 'Žiadne otázky. Importujte ich cez hlavnú ponuku.',
+  questionListEmpty:
+    'Zatiaľ žiadne otázky. Pridajte otázku tlačidlom + alebo otázky importujte či vygenerujte v detaile sady.',
   questionListNoMatch: 'Vyhľadávaniu nezodpovedá žiadna otázka.',
   questionListSearch: 'Hľadať otázky…',
   questionListTitle: 'Zoznam otázok',

@@ -171,7 +171,7 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   helpImportItem3: 'Datoteka mora imeti glavo (prvo vrstico), nato ena vrstica = eno vprašanje.',
   helpImportTitle: 'Uvoz vprašanj iz datoteke XLSX',
   helpNotifItem1:
-    'Opomniki delujejo samo z načinom „Inteligentno ponavljanje“ – vprašanja morate najprej vaditi v tem načinu, da se uvrstijo v urnik ponavljanja.',
+    'Opomniki štejejo vprašanja za ponavljanje v načinu „Inteligentno ponavljanje“. Vprašanje se šteje, ko nanj odgovorite v testu ali ga ponovite v tem načinu.',
   helpNotifItem2: 'Obvestilo prikaže točno število vprašanj, načrtovanih za tisti dan.',
   helpNotifItem3:
     'Ob vsakem odprtju aplikacije (ali koncu ponavljanja) se obvestila znova izračunajo in načrtujejo za naslednjih 14 dni.',
@@ -182,13 +182,14 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   helpPracticeTitle: 'Vadba',
   helpProblematicItem1:
     'Vprašanja, na katera ste vsaj enkrat odgovorili napačno, so označena kot problematična.',
-  helpProblematicItem2: 'V razdelku „Problematična vprašanja“ lahko vadite samo ta vprašanja.',
+  helpProblematicItem2:
+    'Če želite vaditi samo ta vprašanja, v nastavitvah testa ali vadbe pod „Izbor vprašanj“ izberite „Samo problematična vprašanja“.',
   helpProblematicItem3: 'Oznako lahko ročno odstranite pri vsakem vprašanju.',
   helpProblematicTitle: 'Problematična vprašanja',
   helpSrItem1:
     'Sistem spremlja, kako dobro znate posamezno vprašanje, in ga prikaže v optimalnih presledkih.',
   helpSrItem2:
-    'Po pravilnem odgovoru ocenite težavnost: Težko (ponovitev jutri), Srednje (čez 6 dni), Lahko (presledek se podaljša).',
+    'Po pravilnem odgovoru ocenite težavnost: Težko (spet jutri), Srednje (jutri, nato čez 6 dni, nato v vse daljših presledkih), Lahko (enaki koraki, le da presledki rastejo hitreje).',
   helpSrItem3: 'Napačen odgovor vprašanje ponastavi – znova se bo pojavilo jutri.',
   helpSrTitle: 'Ponavljanje v presledkih',
   helpStartItem1: 'Na začetnem zaslonu se dotaknite +, da ustvarite novo zbirko vprašanj.',
@@ -342,7 +343,8 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   questionListDeleteTitle: 'Želite izbrisati vprašanje?',
   questionListEdit: 'Uredi',
   questionListEditQuestion: (question) => `Uredi vprašanje ${question}`,
-  questionListEmpty: 'Ni vprašanj. Uvozite jih prek glavnega menija.',
+  questionListEmpty:
+    'Vprašanj še ni. Dodajte vprašanje z gumbom + ali pa uvozite oziroma generirajte vprašanja v podrobnostih zbirke.',
   questionListNoMatch: 'Iskanju ne ustreza nobeno vprašanje.',
   questionListSearch: 'Iskanje vprašanj…',
   questionListTitle: 'Seznam vprašanj',

@@ -166,7 +166,7 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   helpImportItem3: 'Datoteka mora da ima red zaglavlja, a zatim jedan red = jedno pitanje.',
   helpImportTitle: 'Uvoz pitanja iz XLSX datoteke',
   helpNotifItem1:
-    'Podsetnici rade samo uz režim „Inteligentno ponavljanje” – pitanja prvo morate da vežbate u tom režimu kako bi ušla u raspored ponavljanja.',
+    'Podsetnici broje pitanja za ponavljanje u režimu „Inteligentno ponavljanje”. Pitanje se broji čim na njega odgovorite u testu ili ga ponovite u tom režimu.',
   helpNotifItem2: 'Obaveštenje prikazuje tačan broj pitanja zakazanih za taj dan.',
   helpNotifItem3:
     'Pri svakom otvaranju aplikacije (ili završetku ponavljanja) obaveštenja se ponovo izračunavaju i zakazuju za narednih 14 dana.',
@@ -177,13 +177,14 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   helpPracticeTitle: 'Vežbanje',
   helpProblematicItem1:
     'Pitanja na koja ste bar jednom netačno odgovorili označavaju se kao problematična.',
-  helpProblematicItem2: 'U odeljku „Problematična pitanja” možete da vežbate samo ta pitanja.',
+  helpProblematicItem2:
+    'Da biste vežbali samo ta pitanja, u podešavanjima testa ili vežbanja pod „Izbor pitanja” izaberite „Samo problematična pitanja”.',
   helpProblematicItem3: 'Oznaku možete ručno da uklonite za svako pitanje.',
   helpProblematicTitle: 'Problematična pitanja',
   helpSrItem1:
     'Sistem prati koliko dobro znate svako pitanje i prikazuje ga u optimalnim razmacima.',
   helpSrItem2:
-    'Posle tačnog odgovora ocenite težinu: Teško (ponavljanje sutra), Srednje (za 6 dana), Lako (razmak se povećava).',
+    'Posle tačnog odgovora ocenite težinu: Teško (ponovo sutra), Srednje (sutra, zatim za 6 dana, zatim u sve dužim razmacima), Lako (isti koraci, ali razmaci brže rastu).',
   helpSrItem3: 'Netačan odgovor vraća pitanje na početak – ponovo će se pojaviti sutra.',
   helpSrTitle: 'Ponavljanje u razmacima',
   helpStartItem1: 'Dodirnite + na početnom ekranu da biste napravili novi skup pitanja.',
@@ -331,7 +332,8 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   questionListDeleteTitle: 'Obrisati pitanje?',
   questionListEdit: 'Izmeni',
   questionListEditQuestion: (question) => `Izmeni pitanje ${question}`,
-  questionListEmpty: 'Nema pitanja. Uvezite ih preko glavnog menija.',
+  questionListEmpty:
+    'Još nema pitanja. Dodajte pitanje dugmetom + ili uvezite ili generišite pitanja u detaljima skupa.',
   questionListNoMatch: 'Nijedno pitanje ne odgovara pretrazi.',
   questionListSearch: 'Pretraži pitanja…',
   questionListTitle: 'Spisak pitanja',
