@@ -131,6 +131,7 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   feedbackIncorrect: 'Грешно!',
   finish: 'Завърши',
   flashcardAnswerSide: 'Страна с отговора',
+  flashcardNoCorrectAnswer: 'Няма верен отговор',
   flashcardNoQuestions: 'Няма налични въпроси.',
   flashcardProgress: (current, total) => `${current} / ${total}`,
   flashcardQuestionSide: 'Страна с въпроса',

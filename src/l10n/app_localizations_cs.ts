@@ -133,6 +133,7 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   feedbackIncorrect: 'Špatně!',
   finish: 'Dokončit',
   flashcardAnswerSide: 'Strana s odpovědí',
+  flashcardNoCorrectAnswer: 'Žádná správná odpověď',
   flashcardNoQuestions: 'Nejsou k dispozici žádné otázky.',
   flashcardProgress: (current, total) => `${current} / ${total}`,
   flashcardQuestionSide: 'Strana s otázkou',

@@ -132,6 +132,7 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   feedbackIncorrect: 'Falsch!',
   finish: 'Beenden',
   flashcardAnswerSide: 'Antwortseite',
+  flashcardNoCorrectAnswer: 'Keine richtige Antwort',
   flashcardNoQuestions: 'Keine Fragen vorhanden.',
   flashcardProgress: (current, total) => `${current} / ${total}`,
   flashcardQuestionSide: 'Fragenseite',

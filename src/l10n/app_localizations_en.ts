@@ -127,6 +127,7 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   feedbackIncorrect: 'Incorrect!',
   finish: 'Finish',
   flashcardAnswerSide: 'Answer side',
+  flashcardNoCorrectAnswer: 'No correct answer',
   flashcardNoQuestions: 'No questions available.',
   flashcardProgress: (current, total) => `${current} / ${total}`,
   flashcardQuestionSide: 'Question side',

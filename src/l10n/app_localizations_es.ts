@@ -133,6 +133,7 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   feedbackIncorrect: '¡Incorrecto!',
   finish: 'Finalizar',
   flashcardAnswerSide: 'Cara de la respuesta',
+  flashcardNoCorrectAnswer: 'Ninguna respuesta correcta',
   flashcardNoQuestions: 'No hay preguntas disponibles.',
   flashcardProgress: (current, total) => `${current} / ${total}`,
   flashcardQuestionSide: 'Cara de la pregunta',

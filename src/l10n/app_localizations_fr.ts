@@ -138,6 +138,7 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   feedbackIncorrect: 'Incorrect\u202f!',
   finish: 'Terminer',
   flashcardAnswerSide: 'Côté réponse',
+  flashcardNoCorrectAnswer: 'Aucune bonne réponse',
   flashcardNoQuestions: 'Aucune question disponible.',
   flashcardProgress: (current, total) => `${current} / ${total}`,
   flashcardQuestionSide: 'Côté question',

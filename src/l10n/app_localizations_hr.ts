@@ -133,6 +133,7 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   feedbackIncorrect: 'Netočno!',
   finish: 'Završi',
   flashcardAnswerSide: 'Strana s odgovorom',
+  flashcardNoCorrectAnswer: 'Nema točnog odgovora',
   flashcardNoQuestions: 'Nema dostupnih pitanja.',
   flashcardProgress: (current, total) => `${current} / ${total}`,
   flashcardQuestionSide: 'Strana s pitanjem',

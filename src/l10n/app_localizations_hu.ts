@@ -113,6 +113,7 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
   feedbackIncorrect: 'Helytelen!',
   finish: 'Befejezés',
   flashcardAnswerSide: 'Válasz oldal',
+  flashcardNoCorrectAnswer: 'Nincs helyes válasz',
   flashcardNoQuestions: 'Nincsenek elérhető kérdések.',
   flashcardProgress: (current, total) => `${current} / ${total}`,
   flashcardQuestionSide: 'Kérdés oldal',

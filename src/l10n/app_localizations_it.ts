@@ -130,6 +130,7 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   feedbackIncorrect: 'Sbagliato!',
   finish: 'Termina',
   flashcardAnswerSide: 'Lato della risposta',
+  flashcardNoCorrectAnswer: 'Nessuna risposta corretta',
   flashcardNoQuestions: 'Nessuna domanda disponibile.',
   flashcardProgress: (current, total) => `${current} / ${total}`,
   flashcardQuestionSide: 'Lato della domanda',

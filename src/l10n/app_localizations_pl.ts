@@ -134,6 +134,7 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   feedbackIncorrect: 'Źle!',
   finish: 'Zakończ',
   flashcardAnswerSide: 'Strona z odpowiedzią',
+  flashcardNoCorrectAnswer: 'Brak poprawnej odpowiedzi',
   flashcardNoQuestions: 'Brak dostępnych pytań.',
   flashcardProgress: (current, total) => `${current} / ${total}`,
   flashcardQuestionSide: 'Strona z pytaniem',

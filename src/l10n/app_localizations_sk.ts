@@ -133,6 +133,7 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   feedbackIncorrect: 'Nesprávne!',
   finish: 'Dokončiť',
   flashcardAnswerSide: 'Strana s odpoveďou',
+  flashcardNoCorrectAnswer: 'Žiadna správna odpoveď',
   flashcardNoQuestions: 'Nie sú k dispozícii žiadne otázky.',
   flashcardProgress: (current, total) => `${current} / ${total}`,
   flashcardQuestionSide: 'Strana s otázkou',

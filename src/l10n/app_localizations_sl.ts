@@ -138,6 +138,7 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   feedbackIncorrect: 'Napačno!',
   finish: 'Končaj',
   flashcardAnswerSide: 'Stran z odgovorom',
+  flashcardNoCorrectAnswer: 'Ni pravilnega odgovora',
   flashcardNoQuestions: 'Ni razpoložljivih vprašanj.',
   flashcardProgress: (current, total) => `${current} / ${total}`,
   flashcardQuestionSide: 'Stran z vprašanjem',

@@ -133,6 +133,7 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   feedbackIncorrect: 'Netačno!',
   finish: 'Završi',
   flashcardAnswerSide: 'Strana sa odgovorom',
+  flashcardNoCorrectAnswer: 'Nema tačnog odgovora',
   flashcardNoQuestions: 'Nema dostupnih pitanja.',
   flashcardProgress: (current, total) => `${current} / ${total}`,
   flashcardQuestionSide: 'Strana sa pitanjem',

@@ -100,6 +100,8 @@ export interface AppLocalizations {
   readonly finish: string;
   /** Names the card's back for screen readers. */
   readonly flashcardAnswerSide: string;
+  /** The back of a card whose question has no answer marked correct. */
+  readonly flashcardNoCorrectAnswer: string;
   readonly flashcardNoQuestions: string;
   readonly flashcardProgress: (current: number, total: number) => string;
   /** Names the card's front for screen readers. */
