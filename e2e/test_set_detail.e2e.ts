@@ -92,7 +92,7 @@ test('the edit dialog renames the set, clamps the threshold through its stepper 
   await dialog.getByLabel('Name *').focus();
   await expect(threshold).toHaveValue('100');
   await expect(dialog.locator('p', { hasText: 'Pass threshold: 100 %' })).toBeVisible();
-  await dialog.getByRole('button', { name: 'Increase' }).click();
+  await dialog.getByRole('button', { name: 'Increase pass threshold' }).click();
   await expect(threshold).toHaveValue('100');
 
   await dialog.getByLabel('Name *').fill('   ');
@@ -114,7 +114,7 @@ test('the edit dialog renames the set, clamps the threshold through its stepper 
   const again = topDialog(page);
   await expect(again.getByLabel('Name *')).toHaveValue('Cell biology');
   await expect(again.locator('.threshold-picker input')).toHaveValue('100');
-  await again.getByRole('button', { name: 'Decrease' }).click();
+  await again.getByRole('button', { name: 'Decrease pass threshold' }).click();
   await again.getByRole('button', { name: 'Cancel' }).click();
   await expect(again).toBeHidden();
   await toolbarButton(page, 'Edit').click();

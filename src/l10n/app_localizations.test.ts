@@ -57,6 +57,8 @@ const samples: { readonly [K in PlaceholderKey]: Parameters<AppLocalizations[K]>
   srDueToday: [first],
   statisticsChartDescription: [first, second, third],
   statisticsCorrectOf: [first, second],
+  statisticsDeletePractice: [text],
+  statisticsDeleteTest: [text],
   testMinutesLeft: [first],
   testSecondsLeft: [first],
   testSettingsQuestionCount: [first, second],

@@ -310,6 +310,9 @@ export interface AppLocalizations {
   readonly statisticsCorrectOf: (correct: number, total: number) => string;
   readonly statisticsDeleteButton: string;
   readonly statisticsDeleteContent: string;
+  /** Accessible names of a history entry's delete button; `date` as the entry shows it. */
+  readonly statisticsDeletePractice: (date: string) => string;
+  readonly statisticsDeleteTest: (date: string) => string;
   readonly statisticsDeleteTitle: string;
   readonly statisticsHistory: string;
   readonly statisticsPractice: string;
@@ -323,6 +326,19 @@ export interface AppLocalizations {
   readonly statisticsTest: string;
   readonly statisticsTestCount: string;
   readonly statisticsTitle: string;
+  /* Accessible names of the integer stepper's minus and plus buttons, one pair per setting. */
+  readonly stepperDecreaseOptionCount: string;
+  readonly stepperDecreasePassThreshold: string;
+  readonly stepperDecreaseQuestionCount: string;
+  readonly stepperDecreaseTimePerQuestion: string;
+  readonly stepperDecreaseTotalTime: string;
+  readonly stepperDecreaseWait: string;
+  readonly stepperIncreaseOptionCount: string;
+  readonly stepperIncreasePassThreshold: string;
+  readonly stepperIncreaseQuestionCount: string;
+  readonly stepperIncreaseTimePerQuestion: string;
+  readonly stepperIncreaseTotalTime: string;
+  readonly stepperIncreaseWait: string;
   readonly testExitContent: string;
   readonly testExitTitle: string;
   readonly testLeaveWithoutSaving: string;
@@ -389,9 +405,6 @@ export interface AppLocalizations {
   readonly shellRetry: string;
   /** Accessible name of a progress indicator while something is saved. */
   readonly shellSaving: string;
-  /* Accessible names of the integer stepper's minus and plus buttons. */
-  readonly stepperDecrease: string;
-  readonly stepperIncrease: string;
   /* Accessible names of the question list's search clear button and the editor's row remove button. */
   readonly questionListClearSearch: string;
   readonly questionEditRemoveAnswer: string;

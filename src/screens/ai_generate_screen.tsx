@@ -169,6 +169,8 @@ export function AiGenerateScreen({ id }: { id: string }) {
         step={1}
         suffix=""
         label={l10n.aiGenerateQuestionCount}
+        decreaseLabel={l10n.stepperDecreaseQuestionCount}
+        increaseLabel={l10n.stepperIncreaseQuestionCount}
       />
       {shown.questionType !== 'trueFalse' && (
         <>
@@ -181,6 +183,8 @@ export function AiGenerateScreen({ id }: { id: string }) {
             step={1}
             suffix=""
             label={l10n.aiGenerateOptionCount}
+            decreaseLabel={l10n.stepperDecreaseOptionCount}
+            increaseLabel={l10n.stepperIncreaseOptionCount}
           />
         </>
       )}

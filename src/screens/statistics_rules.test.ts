@@ -13,6 +13,7 @@ import {
   passThresholdOf,
   sessionPercent,
   sessionSubtitle,
+  deleteSessionLabel,
 } from './statistics_rules';
 
 const en = lookupAppLocalizations('en');
@@ -102,6 +103,22 @@ describe('texts of the statistics screen', () => {
     ['a practice session', { mode: 'practice' as const }, 'Practice · 3. 2. 2025 09:05'],
   ])('dates %s', (_case, options, subtitle) => {
     expect(sessionSubtitle(en, session(1, 2, options))).toBe(subtitle);
+  });
+
+  it.each([
+    [
+      'a finished test by its end',
+      { completedAt: new Date(2027, 0, 3, 14, 5) },
+      'Delete the test of 3. 1. 2027 14:05',
+    ],
+    ['an unfinished test by its start', {}, 'Delete the test of 3. 2. 2025 09:05'],
+    [
+      'a practice session',
+      { mode: 'practice' as const },
+      'Delete the practice run of 3. 2. 2025 09:05',
+    ],
+  ])('names the delete button of %s after its date', (_case, options, label) => {
+    expect(deleteSessionLabel(en, session(1, 2, options))).toBe(label);
   });
 });
 
