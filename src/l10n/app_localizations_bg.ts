@@ -380,6 +380,14 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
       one: (n) => `Повторихте ${n} въпрос`,
       other: (n) => `Повторихте ${n} въпроса`,
     }),
+  srDueAndNotStudied: (review, notStudied) =>
+    `${selectPlural('bg', review, {
+      one: (n) => `${n} въпрос за повторение`,
+      other: (n) => `${n} въпроса за повторение`,
+    })}, ${selectPlural('bg', notStudied, {
+      one: (n) => `${n} нов`,
+      other: (n) => `${n} нови`,
+    })}`,
   srDueToday: (count) =>
     selectPlural('bg', count, {
       one: (n) => `За повторение днес: ${n} въпрос`,
@@ -387,6 +395,11 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
     }),
   srModeTitle: 'Интелигентно повторение',
   srNothingDue: 'Днес няма въпроси за повторение.',
+  srNotStudiedYet: (count) =>
+    selectPlural('bg', count, {
+      one: (n) => `${n} нов въпрос`,
+      other: (n) => `${n} нови въпроса`,
+    }),
   srRatingEasy: 'Лесно',
   srRatingHard: 'Трудно',
   srRatingMedium: 'Средно',

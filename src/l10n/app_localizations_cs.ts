@@ -388,6 +388,16 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
       few: (n) => `Zopakovali jste ${n} otázky`,
       other: (n) => `Zopakovali jste ${n} otázek`,
     }),
+  srDueAndNotStudied: (review, notStudied) =>
+    `${selectPlural('cs', review, {
+      one: (n) => `${n} otázka k opakování`,
+      few: (n) => `${n} otázky k opakování`,
+      other: (n) => `${n} otázek k opakování`,
+    })}, ${selectPlural('cs', notStudied, {
+      one: (n) => `${n} dosud neprocvičená`,
+      few: (n) => `${n} dosud neprocvičené`,
+      other: (n) => `${n} dosud neprocvičených`,
+    })}`,
   srDueToday: (count) =>
     selectPlural('cs', count, {
       one: (n) => `K opakování dnes: ${n} otázka`,
@@ -396,6 +406,12 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
     }),
   srModeTitle: 'Inteligentní opakování',
   srNothingDue: 'Dnes nejsou žádné otázky k opakování.',
+  srNotStudiedYet: (count) =>
+    selectPlural('cs', count, {
+      one: (n) => `${n} dosud neprocvičená otázka`,
+      few: (n) => `${n} dosud neprocvičené otázky`,
+      other: (n) => `${n} dosud neprocvičených otázek`,
+    }),
   srRatingEasy: 'Snadné',
   srRatingHard: 'Těžké',
   srRatingMedium: 'Střední',

@@ -387,6 +387,11 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
       one: (n) => `Du hast ${n} Frage wiederholt`,
       other: (n) => `Du hast ${n} Fragen wiederholt`,
     }),
+  srDueAndNotStudied: (review, notStudied) =>
+    `${selectPlural('de', review, {
+      one: (n) => `${n} Frage zur Wiederholung`,
+      other: (n) => `${n} Fragen zur Wiederholung`,
+    })}, ${notStudied} noch nicht geübt`,
   srDueToday: (count) =>
     selectPlural('de', count, {
       one: (n) => `Heute fällig: ${n} Frage`,
@@ -394,6 +399,11 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
     }),
   srModeTitle: 'Intelligente Wiederholung',
   srNothingDue: 'Heute sind keine Fragen fällig.',
+  srNotStudiedYet: (count) =>
+    selectPlural('de', count, {
+      one: (n) => `${n} noch nicht geübte Frage`,
+      other: (n) => `${n} noch nicht geübte Fragen`,
+    }),
   srRatingEasy: 'Leicht',
   srRatingHard: 'Schwer',
   srRatingMedium: 'Mittel',

@@ -375,6 +375,11 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
       one: (n) => `You reviewed ${n} question`,
       other: (n) => `You reviewed ${n} questions`,
     }),
+  srDueAndNotStudied: (review, notStudied) =>
+    `${selectPlural('en', review, {
+      one: (n) => `${n} question due for review`,
+      other: (n) => `${n} questions due for review`,
+    })}, ${notStudied} not studied yet`,
   srDueToday: (count) =>
     selectPlural('en', count, {
       one: (n) => `Due today: ${n} question`,
@@ -382,6 +387,11 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
     }),
   srModeTitle: 'Intelligent repetition',
   srNothingDue: 'No questions due today.',
+  srNotStudiedYet: (count) =>
+    selectPlural('en', count, {
+      one: (n) => `${n} question not studied yet`,
+      other: (n) => `${n} questions not studied yet`,
+    }),
   srRatingEasy: 'Easy',
   srRatingHard: 'Hard',
   srRatingMedium: 'Medium',

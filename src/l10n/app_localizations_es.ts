@@ -386,6 +386,11 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
       one: (n) => `Has repasado ${n} pregunta`,
       other: (n) => `Has repasado ${n} preguntas`,
     }),
+  srDueAndNotStudied: (review, notStudied) =>
+    `${selectPlural('es', review, {
+      one: (n) => `${n} pregunta para repasar`,
+      other: (n) => `${n} preguntas para repasar`,
+    })}, ${notStudied} aún sin estudiar`,
   srDueToday: (count) =>
     selectPlural('es', count, {
       one: (n) => `Para repasar hoy: ${n} pregunta`,
@@ -393,6 +398,11 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
     }),
   srModeTitle: 'Repetición inteligente',
   srNothingDue: 'Hoy no hay preguntas pendientes.',
+  srNotStudiedYet: (count) =>
+    selectPlural('es', count, {
+      one: (n) => `${n} pregunta aún sin estudiar`,
+      other: (n) => `${n} preguntas aún sin estudiar`,
+    }),
   srRatingEasy: 'Fácil',
   srRatingHard: 'Difícil',
   srRatingMedium: 'Medio',

@@ -393,6 +393,14 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
       one: 'Vous avez révisé 1 question',
       other: (n) => `Vous avez révisé ${n} questions`,
     }),
+  srDueAndNotStudied: (review, notStudied) =>
+    `${selectPlural('fr', review, {
+      one: '1 question à réviser',
+      other: (n) => `${n} questions à réviser`,
+    })}, ${selectPlural('fr', notStudied, {
+      one: '1 pas encore étudiée',
+      other: (n) => `${n} pas encore étudiées`,
+    })}`,
   srDueToday: (count) =>
     selectPlural('fr', count, {
       one: 'À réviser aujourd’hui\u00a0: 1 question',
@@ -400,6 +408,11 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
     }),
   srModeTitle: 'Répétition intelligente',
   srNothingDue: 'Aucune question à réviser aujourd’hui.',
+  srNotStudiedYet: (count) =>
+    selectPlural('fr', count, {
+      one: '1 question pas encore étudiée',
+      other: (n) => `${n} questions pas encore étudiées`,
+    }),
   srRatingEasy: 'Facile',
   srRatingHard: 'Difficile',
   srRatingMedium: 'Moyen',

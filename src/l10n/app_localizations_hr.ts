@@ -386,6 +386,15 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
       one: (n) => `Ponovili ste ${n} pitanje`,
       other: (n) => `Ponovili ste ${n} pitanja`,
     }),
+  srDueAndNotStudied: (review, notStudied) =>
+    `${selectPlural('hr', review, {
+      one: (n) => `${n} pitanje za ponavljanje`,
+      other: (n) => `${n} pitanja za ponavljanje`,
+    })}, ${selectPlural('hr', notStudied, {
+      one: (n) => `${n} novo`,
+      few: (n) => `${n} nova`,
+      other: (n) => `${n} novih`,
+    })}`,
   srDueToday: (count) =>
     selectPlural('hr', count, {
       one: (n) => `Za ponavljanje danas: ${n} pitanje`,
@@ -393,6 +402,12 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
     }),
   srModeTitle: 'Inteligentno ponavljanje',
   srNothingDue: 'Danas nema pitanja za ponavljanje.',
+  srNotStudiedYet: (count) =>
+    selectPlural('hr', count, {
+      one: (n) => `${n} novo pitanje`,
+      few: (n) => `${n} nova pitanja`,
+      other: (n) => `${n} novih pitanja`,
+    }),
   srRatingEasy: 'Lako',
   srRatingHard: 'Teško',
   srRatingMedium: 'Srednje',

@@ -339,9 +339,12 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
   snapshotActionRestore: 'Az adatok visszaállítása előtt',
   srCompleted: 'Ismétlés befejezve!',
   srCompletedCount: (count) => `${count} kérdést ismételtél át`,
+  srDueAndNotStudied: (review, notStudied) =>
+    `${review} ismétlendő kérdés, ${notStudied} még nem gyakorolt`,
   srDueToday: (count) => `Mára esedékes: ${count} kérdés`,
   srModeTitle: 'Intelligens ismétlés',
   srNothingDue: 'Mára nincs esedékes kérdés.',
+  srNotStudiedYet: (count) => `${count} még nem gyakorolt kérdés`,
   srRatingEasy: 'Könnyű',
   srRatingHard: 'Nehéz',
   srRatingMedium: 'Közepes',

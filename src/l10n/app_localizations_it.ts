@@ -380,6 +380,14 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
       one: (n) => `Hai ripassato ${n} domanda`,
       other: (n) => `Hai ripassato ${n} domande`,
     }),
+  srDueAndNotStudied: (review, notStudied) =>
+    `${selectPlural('it', review, {
+      one: (n) => `${n} domanda da ripassare`,
+      other: (n) => `${n} domande da ripassare`,
+    })}, ${selectPlural('it', notStudied, {
+      one: (n) => `${n} non ancora studiata`,
+      other: (n) => `${n} non ancora studiate`,
+    })}`,
   srDueToday: (count) =>
     selectPlural('it', count, {
       one: (n) => `Da ripassare oggi: ${n} domanda`,
@@ -387,6 +395,11 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
     }),
   srModeTitle: 'Ripetizione intelligente',
   srNothingDue: 'Nessuna domanda da ripassare oggi.',
+  srNotStudiedYet: (count) =>
+    selectPlural('it', count, {
+      one: (n) => `${n} domanda non ancora studiata`,
+      other: (n) => `${n} domande non ancora studiate`,
+    }),
   srRatingEasy: 'Facile',
   srRatingHard: 'Difficile',
   srRatingMedium: 'Media',

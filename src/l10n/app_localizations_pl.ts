@@ -390,6 +390,16 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
       few: (n) => `Powtórzono ${n} pytania`,
       other: (n) => `Powtórzono ${n} pytań`,
     }),
+  srDueAndNotStudied: (review, notStudied) =>
+    `${selectPlural('pl', review, {
+      one: (n) => `${n} pytanie do powtórki`,
+      few: (n) => `${n} pytania do powtórki`,
+      other: (n) => `${n} pytań do powtórki`,
+    })}, ${selectPlural('pl', notStudied, {
+      one: (n) => `${n} jeszcze nieprzećwiczone`,
+      few: (n) => `${n} jeszcze nieprzećwiczone`,
+      other: (n) => `${n} jeszcze nieprzećwiczonych`,
+    })}`,
   srDueToday: (count) =>
     selectPlural('pl', count, {
       one: (n) => `Do powtórki dziś: ${n} pytanie`,
@@ -398,6 +408,12 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
     }),
   srModeTitle: 'Inteligentne powtórki',
   srNothingDue: 'Brak pytań do powtórki na dziś.',
+  srNotStudiedYet: (count) =>
+    selectPlural('pl', count, {
+      one: (n) => `${n} jeszcze nieprzećwiczone pytanie`,
+      few: (n) => `${n} jeszcze nieprzećwiczone pytania`,
+      other: (n) => `${n} jeszcze nieprzećwiczonych pytań`,
+    }),
   srRatingEasy: 'Łatwe',
   srRatingHard: 'Trudne',
   srRatingMedium: 'Średnie',

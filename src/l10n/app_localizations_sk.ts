@@ -390,6 +390,16 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
       few: (n) => `Zopakovali ste ${n} otázky`,
       other: (n) => `Zopakovali ste ${n} otázok`,
     }),
+  srDueAndNotStudied: (review, notStudied) =>
+    `${selectPlural('sk', review, {
+      one: (n) => `${n} otázka na opakovanie`,
+      few: (n) => `${n} otázky na opakovanie`,
+      other: (n) => `${n} otázok na opakovanie`,
+    })}, ${selectPlural('sk', notStudied, {
+      one: (n) => `${n} zatiaľ neprecvičená`,
+      few: (n) => `${n} zatiaľ neprecvičené`,
+      other: (n) => `${n} zatiaľ neprecvičených`,
+    })}`,
   srDueToday: (count) =>
     selectPlural('sk', count, {
       one: (n) => `Na opakovanie dnes: ${n} otázka`,
@@ -398,6 +408,12 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
     }),
   srModeTitle: 'Inteligentné opakovanie',
   srNothingDue: 'Dnes nie sú žiadne otázky na opakovanie.',
+  srNotStudiedYet: (count) =>
+    selectPlural('sk', count, {
+      one: (n) => `${n} zatiaľ neprecvičená otázka`,
+      few: (n) => `${n} zatiaľ neprecvičené otázky`,
+      other: (n) => `${n} zatiaľ neprecvičených otázok`,
+    }),
   srRatingEasy: 'Ľahké',
   srRatingHard: 'Ťažké',
   srRatingMedium: 'Stredné',

@@ -400,6 +400,18 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
       few: (n) => `Ponovili ste ${n} vprašanja`,
       other: (n) => `Ponovili ste ${n} vprašanj`,
     }),
+  srDueAndNotStudied: (review, notStudied) =>
+    `${selectPlural('sl', review, {
+      one: (n) => `${n} vprašanje za ponavljanje`,
+      two: (n) => `${n} vprašanji za ponavljanje`,
+      few: (n) => `${n} vprašanja za ponavljanje`,
+      other: (n) => `${n} vprašanj za ponavljanje`,
+    })}, ${selectPlural('sl', notStudied, {
+      one: (n) => `${n} novo`,
+      two: (n) => `${n} novi`,
+      few: (n) => `${n} nova`,
+      other: (n) => `${n} novih`,
+    })}`,
   srDueToday: (count) =>
     selectPlural('sl', count, {
       one: (n) => `Za ponavljanje danes: ${n} vprašanje`,
@@ -409,6 +421,13 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
     }),
   srModeTitle: 'Inteligentno ponavljanje',
   srNothingDue: 'Danes ni vprašanj za ponavljanje.',
+  srNotStudiedYet: (count) =>
+    selectPlural('sl', count, {
+      one: (n) => `${n} novo vprašanje`,
+      two: (n) => `${n} novi vprašanji`,
+      few: (n) => `${n} nova vprašanja`,
+      other: (n) => `${n} novih vprašanj`,
+    }),
   srRatingEasy: 'Lahko',
   srRatingHard: 'Težko',
   srRatingMedium: 'Srednje',

@@ -387,6 +387,15 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
       one: (n) => `Ponovili ste ${n} pitanje`,
       other: (n) => `Ponovili ste ${n} pitanja`,
     }),
+  srDueAndNotStudied: (review, notStudied) =>
+    `${selectPlural('sr', review, {
+      one: (n) => `${n} pitanje za ponavljanje`,
+      other: (n) => `${n} pitanja za ponavljanje`,
+    })}, ${selectPlural('sr', notStudied, {
+      one: (n) => `${n} novo`,
+      few: (n) => `${n} nova`,
+      other: (n) => `${n} novih`,
+    })}`,
   srDueToday: (count) =>
     selectPlural('sr', count, {
       one: (n) => `Za ponavljanje danas: ${n} pitanje`,
@@ -394,6 +403,12 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
     }),
   srModeTitle: 'Inteligentno ponavljanje',
   srNothingDue: 'Danas nema pitanja za ponavljanje.',
+  srNotStudiedYet: (count) =>
+    selectPlural('sr', count, {
+      one: (n) => `${n} novo pitanje`,
+      few: (n) => `${n} nova pitanja`,
+      other: (n) => `${n} novih pitanja`,
+    }),
   srRatingEasy: 'Lako',
   srRatingHard: 'Teško',
   srRatingMedium: 'Srednje',

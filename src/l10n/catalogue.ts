@@ -298,9 +298,13 @@ export interface AppLocalizations {
   readonly snapshotActionRestore: string;
   readonly srCompleted: string;
   readonly srCompletedCount: (count: number) => string;
+  /** Due questions that were studied before (`review`) and never studied, both counted. */
+  readonly srDueAndNotStudied: (review: number, notStudied: number) => string;
   readonly srDueToday: (count: number) => string;
   readonly srModeTitle: string;
   readonly srNothingDue: string;
+  /** Every due question is one never studied. */
+  readonly srNotStudiedYet: (count: number) => string;
   readonly srRatingEasy: string;
   readonly srRatingHard: string;
   readonly srRatingMedium: string;

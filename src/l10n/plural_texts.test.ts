@@ -62,6 +62,8 @@ const literalOne =
 
 interface PluralKey {
   readonly key: keyof AppLocalizations;
+  /** Names the case where one key is checked by more than one of its counts. */
+  readonly label?: string;
   /** Whether the English text counts questions, rows, sets or test results. */
   readonly countsItems?: boolean;
   readonly text: (l10n: AppLocalizations, count: number) => string;
@@ -125,6 +127,23 @@ const pluralKeys: readonly PluralKey[] = [
   counted('practiceCompletedCount', byCategory, nounOnly),
   counted('srDueToday', byCategory, nounOnly),
   counted('practiceSettingsStartCount', byCategory, nounOnly),
+  counted('srNotStudiedYet', byCategory, hungarianOneForm),
+  {
+    key: 'srDueAndNotStudied',
+    label: 'srDueAndNotStudied by the questions due for review',
+    text: (l10n, count) => l10n.srDueAndNotStudied(count, 7),
+    grouping: byCategory,
+    except: nounOnly,
+  },
+  {
+    // "not studied yet" agrees with the number of new questions where it is an adjective.
+    key: 'srDueAndNotStudied',
+    label: 'srDueAndNotStudied by the questions never studied',
+    text: (l10n, count) => l10n.srDueAndNotStudied(7, count),
+    grouping: byCategory,
+    except: { en: oneForm, de: oneForm, es: oneForm, hu: oneForm, pl: fewAsOne },
+    countsItems: false,
+  },
   {
     // "correct" is an adjective that agrees with the number of correct answers in these four.
     key: 'statisticsCorrectOf',
@@ -165,11 +184,11 @@ function groupsOf(names: readonly string[]): number[][] {
 /** A text with every number masked, so that two counts of one form give the same text. */
 const formOf = (text: string) => text.replace(/\d+/g, '#');
 
-const cases = pluralKeys.flatMap(({ key, text, grouping, except }) =>
+const cases = pluralKeys.flatMap(({ key, label, text, grouping, except }) =>
   supportedLanguageCodes.map(
     (language) =>
       [
-        key,
+        label ?? key,
         language,
         text,
         except?.[language] ?? (language === 'fr' ? frenchCounts : grouping),
