@@ -25,6 +25,21 @@ function isCut(title: Locator): Promise<boolean> {
 }
 
 /**
+ * Collects the errors the page reports to itself, such as a ResizeObserver that a title's
+ * fitting kept resizing; the browser logs none of them.
+ */
+async function collectPageErrors(page: Page): Promise<string[]> {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().startsWith('e2e page error: ')) errors.push(message.text());
+  });
+  await page.addInitScript(() =>
+    window.addEventListener('error', (event) => console.error(`e2e page error: ${event.message}`)),
+  );
+  return errors;
+}
+
+/**
  * Each title as the screen shows it with all its buttons, since the buttons take their
  * width from the title. Collects the cut ones as "page id: title".
  */
@@ -103,6 +118,7 @@ for (const code of supportedLanguageCodes) {
     test('no screen cuts its title at 393 px', async ({ page }) => {
       test.slow();
       const l10n = lookupAppLocalizations(code);
+      const errors = await collectPageErrors(page);
       await createAndOpenSet(page, setName, { l10n });
       await importRows(page, rows, l10n);
       const id = await seedSessions(page, setName, [
@@ -124,6 +140,7 @@ for (const code of supportedLanguageCodes) {
       await check.at('/about', 'screen-load-failed-screen', l10n.shellPageLoadFailedTitle);
 
       expect(check.cut).toEqual([]);
+      expect(errors).toEqual([]);
     });
   });
 }
