@@ -193,7 +193,7 @@ test('generates 12 questions for a request of 10, stores and reports all 12, and
 
   server.script(questionsReply(sampleQuestions(12, 'choice', 3)));
   await ai.getByLabel(en.aiGenerateTopicLabel).fill('  Roman history \n');
-  await ai.getByRole('button', { name: en.stepperDecrease }).last().click();
+  await ai.getByRole('button', { name: en.stepperDecreaseOptionCount }).click();
   await generateButton(page).click();
 
   await expect(message(page, '12 questions generated')).toBeVisible();

@@ -92,7 +92,7 @@ test('a single-choice question is refused by each check in turn, then saved trim
   page,
 }) => {
   const list = await openListOfNewSet(page, 'Capitals', 'singleChoice');
-  await expect(list.getByText('No questions. Import them via the main menu.')).toBeVisible();
+  await expect(list.getByText(AppLocalizationsEn.questionListEmpty)).toBeVisible();
   await expect(list.getByRole('textbox', { name: 'Search questions...' })).toHaveCount(0);
   await expect(list.getByRole('button', { name: 'Expand all' })).toHaveCount(0);
   await expect(list.getByRole('button', { name: 'Delete all questions', exact: true })).toHaveCount(
@@ -295,7 +295,7 @@ test('an imported question keeps its number badge when edited, and search finds 
   await searchField.fill('volcano');
   await expect(tiles(page)).toHaveCount(0);
   await expect(list.getByText('No question matches your search.')).toBeVisible();
-  await expect(list.getByText('No questions. Import them via the main menu.')).toHaveCount(0);
+  await expect(list.getByText(AppLocalizationsEn.questionListEmpty)).toHaveCount(0);
   await expect(searchField).toBeVisible();
   await expectAccessible(page, 'the question list with a search that matches nothing');
   // The clear button goes away with the text; the field keeps the focus.
@@ -378,7 +378,7 @@ test('expand all, collapse one by hand, then delete one and delete all', async (
     dialog.getByText('All questions in this set will be permanently deleted.'),
   ).toBeVisible();
   await dialog.getByRole('button', { name: 'Delete' }).click();
-  await expect(list.getByText('No questions. Import them via the main menu.')).toBeVisible();
+  await expect(list.getByText(AppLocalizationsEn.questionListEmpty)).toBeVisible();
   await expect(list.getByRole('button', { name: 'Delete all questions', exact: true })).toHaveCount(
     0,
   );
@@ -386,9 +386,7 @@ test('expand all, collapse one by hand, then delete one and delete all', async (
 
   // Nothing comes back when the screen is drawn again from storage.
   await page.reload();
-  await expect(
-    listScreen(page).getByText('No questions. Import them via the main menu.'),
-  ).toBeVisible();
+  await expect(listScreen(page).getByText(AppLocalizationsEn.questionListEmpty)).toBeVisible();
 });
 
 test('a tile shows its attempts, its rate in green from 70 % and the problematic mark', async ({

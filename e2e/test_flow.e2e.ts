@@ -176,7 +176,7 @@ test('the settings are remembered per set, the count follows the source, and a s
 
   // Each press shows, names and says the new value, in the field and in the heading alike.
   const count = settings.getByRole('group', { name: 'Questions', exact: true });
-  await count.getByRole('button', { name: 'Decrease' }).click();
+  await count.getByRole('button', { name: 'Decrease question count' }).click();
   await expect(settings.getByRole('heading', { name: 'Questions: 9 / 12' })).toBeVisible();
   await expect(count.getByRole('spinbutton', { name: 'Questions' })).toHaveValue('9');
   await expect(count.getByRole('spinbutton')).toHaveAttribute(
@@ -186,7 +186,7 @@ test('the settings are remembered per set, the count follows the source, and a s
   await expect(count.getByRole('spinbutton')).toHaveAttribute('aria-valuemax', '12');
   await expect(count.locator('.threshold-picker-announcement')).toHaveText('Questions: 9 / 12');
   const wait = settings.getByRole('group', { name: 'Wait after answer' });
-  await wait.getByRole('button', { name: 'Increase' }).click();
+  await wait.getByRole('button', { name: 'Increase wait after answer' }).click();
   await expect(settings.getByRole('heading', { name: 'Wait after answer: 3s' })).toBeVisible();
   await expect(wait.getByRole('spinbutton')).toHaveValue('3');
   await expect(wait.locator('.threshold-picker-announcement')).toHaveText('Wait after answer: 3s');

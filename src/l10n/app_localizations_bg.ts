@@ -33,11 +33,11 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
       other: (n) => `Услугата за ИИ не отговори в рамките на ${n} секунди. Моля, опитайте отново.`,
     }),
   aiGenerateTitle: 'Генериране на въпроси с ИИ',
-  aiGenerateTopicHint: 'Напр. История на Рим, Основи на физиката, Анатомия на сърцето...',
+  aiGenerateTopicHint: 'Напр. История на Рим, Основи на физиката, Анатомия на сърцето…',
   aiGenerateTopicLabel: 'Тема',
   aiGenerateUnreachable:
     'Няма връзка с услугата за ИИ. Проверете адреса ѝ в Настройки; възможно е услугата да не приема заявки от това приложение.',
-  aiGenerating: 'Генериране...',
+  aiGenerating: 'Генериране…',
   aiSettingsBaseUrl: 'Адрес на услугата',
   aiSettingsBaseUrlHelp: 'Услуга, съвместима с OpenAI, напр. https://api.groq.com',
   aiSettingsBaseUrlInsecure:
@@ -135,6 +135,7 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   feedbackIncorrect: 'Грешно!',
   finish: 'Завърши',
   flashcardAnswerSide: 'Страна с отговора',
+  flashcardNoCorrectAnswer: 'Няма верен отговор',
   flashcardNoQuestions: 'Няма налични въпроси.',
   flashcardProgress: (current, total) => `${current} / ${total}`,
   flashcardQuestionSide: 'Страна с въпроса',
@@ -156,7 +157,7 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   helpFlashcardsItem3: 'С бутона за разбъркване ги разбърквате отново.',
   helpFlashcardsTitle: 'Флашкарти',
   helpFormatChoiceDesc:
-    'Колона A: номер на въпроса (по избор)\nКолона B: текст на въпроса\nКолони C, D, E...: отговори\n  – верният отговор започва с *',
+    'Колона A: номер на въпроса (по избор)\nКолона B: текст на въпроса\nКолони C, D, E…: отговори\n  – верният отговор започва с *',
   helpFormatChoiceExample: '1\t| Столица на Франция?\t\t| *Париж\t\t| Лондон\t| Берлин',
   helpFormatChoiceType: 'Един / няколко верни отговора',
   helpFormatTfDesc:
@@ -169,7 +170,7 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   helpImportItem3: 'Файлът трябва да има заглавен ред, а след него един ред = един въпрос.',
   helpImportTitle: 'Импортиране на въпроси от XLSX',
   helpNotifItem1:
-    'Напомнянията работят само с интелигентното повторение — въпросите трябва първо да бъдат упражнени в този режим, за да влязат в графика за повторение.',
+    'Напомнянията броят въпросите за повторение в режим „Интелигентно повторение“. Въпросът се брои, след като сте му отговорили в тест или сте го повторили в този режим.',
   helpNotifItem2: 'Известието показва точния брой въпроси, насрочени за съответния ден.',
   helpNotifItem3:
     'При всяко отваряне на приложението (или завършване на повторение) известията се преизчисляват и насрочват за следващите 14 дни.',
@@ -180,13 +181,14 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   helpPracticeTitle: 'Упражнение',
   helpProblematicItem1:
     'Въпросите, на които поне веднъж сте отговорили грешно, се отбелязват като проблемни.',
-  helpProblematicItem2: 'В раздела „Проблемни въпроси“ можете да упражнявате само тези въпроси.',
+  helpProblematicItem2:
+    'За да упражнявате само тези въпроси, при настройката на тест или упражнение изберете „Само проблемни въпроси“ в „Източник на въпросите“.',
   helpProblematicItem3: 'Можете ръчно да премахнете отметката от всеки въпрос.',
   helpProblematicTitle: 'Проблемни въпроси',
   helpSrItem1:
     'Системата следи колко добре знаете всеки въпрос и ви го показва на оптимални интервали.',
   helpSrItem2:
-    'След верен отговор оценете трудността: Трудно (повторение утре), Средно (след 6 дни), Лесно (интервалът нараства).',
+    'След верен отговор оценете трудността: Трудно (отново утре), Средно (утре, после след 6 дни, после на все по-дълги интервали), Лесно (същите стъпки, но интервалите растат по-бързо).',
   helpSrItem3: 'Грешният отговор нулира въпроса — той ще се появи отново утре.',
   helpSrTitle: 'Интервално повторение',
   helpStartItem1: 'Докоснете + на началния екран, за да създадете нов набор от въпроси.',
@@ -239,9 +241,9 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   importExistingReplace: 'Замени всички',
   importExistingTitle: 'Вече има въпроси',
   importFormatChoice:
-    'Формат XLSX:\nРед 1: заглавен ред (пропуска се)\nКолона A: ID на въпроса\nКолона B: въпрос\nКолони C, D, E...: отговори\nВерният отговор започва с *\nПример: *Верен отговор',
+    'Формат XLSX:\nРед 1: заглавен ред (пропуска се)\nКолона A: ID на въпроса\nКолона B: въпрос\nКолони C, D, E…: отговори\nВерният отговор започва с *\nПример: *Верен отговор',
   importFormatTrueFalse:
-    'Формат XLSX:\nРед 1: заглавен ред (пропуска се)\nКолона A: ID на въпроса (напр. 1, 2, Q1...)\nКолона B: твърдение\nКолона C: TRUE / FALSE (или 1 / 0)',
+    'Формат XLSX:\nРед 1: заглавен ред (пропуска се)\nКолона A: ID на въпроса (напр. 1, 2, Q1…)\nКолона B: твърдение\nКолона C: TRUE / FALSE (или 1 / 0)',
   importNoQuestions: 'Не са намерени въпроси. Проверете формата на файла.',
   importSelectAnotherFile: (fileName) => `${fileName}, изберете друг файл XLSX`,
   importSelectedFile: (fileName) => `Избран файл: ${fileName}`,
@@ -330,10 +332,11 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   questionListDeleteTitle: 'Изтриване на въпроса?',
   questionListEdit: 'Редактирай',
   questionListEditQuestion: (question) => `Редактирай въпроса ${question}`,
-  questionListEmpty: 'Няма въпроси. Импортирайте ги от главното меню.',
+  questionListEmpty:
+    'Още няма въпроси. Добавете въпрос с бутона + или импортирайте или генерирайте въпроси от детайлите на набора.',
   questionListNoMatch: 'Няма въпрос, който да отговаря на търсенето.',
-  questionListSearch: 'Търсене на въпроси...',
-  questionListTitle: 'Списък с въпроси',
+  questionListSearch: 'Търсене на въпроси…',
+  questionListTitle: 'Въпроси',
   questionMissing: 'Този въпрос вече не съществува.',
   questionOrderAsc: 'Възходящ (А→Я)',
   questionOrderDesc: 'Низходящ (Я→А)',
@@ -383,6 +386,14 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
       one: (n) => `Повторихте ${n} въпрос`,
       other: (n) => `Повторихте ${n} въпроса`,
     }),
+  srDueAndNotStudied: (review, notStudied) =>
+    `${selectPlural('bg', review, {
+      one: (n) => `${n} въпрос за повторение`,
+      other: (n) => `${n} въпроса за повторение`,
+    })}, ${selectPlural('bg', notStudied, {
+      one: (n) => `${n} нов`,
+      other: (n) => `${n} нови`,
+    })}`,
   srDueToday: (count) =>
     selectPlural('bg', count, {
       one: (n) => `За повторение днес: ${n} въпрос`,
@@ -390,6 +401,11 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
     }),
   srModeTitle: 'Интелигентно повторение',
   srNothingDue: 'Днес няма въпроси за повторение.',
+  srNotStudiedYet: (count) =>
+    selectPlural('bg', count, {
+      one: (n) => `${n} нов въпрос`,
+      other: (n) => `${n} нови въпроса`,
+    }),
   srRatingEasy: 'Лесно',
   srRatingHard: 'Трудно',
   srRatingMedium: 'Средно',
@@ -408,6 +424,8 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   statisticsDeleteButton: 'Изтрий',
   statisticsDeleteContent:
     'Този резултат от тест ще бъде изтрит безвъзвратно и няма да се отчита в общата статистика.',
+  statisticsDeletePractice: (date) => `Изтрий упражнението от ${date}`,
+  statisticsDeleteTest: (date) => `Изтрий теста от ${date}`,
   statisticsDeleteTitle: 'Изтриване на записа?',
   statisticsHistory: 'История на тестовете',
   statisticsPractice: 'Упражнение',
@@ -423,6 +441,18 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   statisticsTestCount: 'Тестове',
   statisticsTitle: 'Статистика',
   testExitButton: 'Изход от теста',
+  stepperDecreaseOptionCount: 'Намали броя на вариантите за отговор',
+  stepperDecreasePassThreshold: 'Намали прага за успех',
+  stepperDecreaseQuestionCount: 'Намали броя на въпросите',
+  stepperDecreaseTimePerQuestion: 'Намали времето за въпрос',
+  stepperDecreaseTotalTime: 'Намали общото време за теста',
+  stepperDecreaseWait: 'Намали изчакването след отговор',
+  stepperIncreaseOptionCount: 'Увеличи броя на вариантите за отговор',
+  stepperIncreasePassThreshold: 'Увеличи прага за успех',
+  stepperIncreaseQuestionCount: 'Увеличи броя на въпросите',
+  stepperIncreaseTimePerQuestion: 'Увеличи времето за въпрос',
+  stepperIncreaseTotalTime: 'Увеличи общото време за теста',
+  stepperIncreaseWait: 'Увеличи изчакването след отговор',
   testExitContent: 'Ако напуснете теста, резултатите няма да бъдат запазени.',
   testExitTitle: 'Изход от теста?',
   testLeaveWithoutSaving: 'Изход без запазване',
@@ -433,7 +463,7 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
     }),
   testSaveFailed: 'Резултатите не можаха да бъдат запазени.',
   testSaveRetry: 'Запази отново',
-  testSaving: 'Запазване на резултатите...',
+  testSaving: 'Запазване на резултатите…',
   testSecondsLeft: (seconds) =>
     selectPlural('bg', seconds, {
       one: 'Остава 1 секунда',
@@ -453,7 +483,7 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   testSetProblematicSubtitle: 'Въпроси с грешни отговори',
   testSetProblematicTitle: 'Проблемни въпроси',
   testSetQuestionsSubtitle: 'Преглед и редактиране на въпросите',
-  testSetQuestionsTitle: 'Списък с въпроси',
+  testSetQuestionsTitle: 'Въпроси',
   testSetStatsSubtitle: 'Преглед на резултатите от тестовете',
   testSetStatsTitle: 'Статистика',
   testSetTestSubtitle: 'Класически тест с оценяване',
@@ -489,15 +519,13 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   shellOk: 'ОК',
   shellPageLoadFailedMessage:
     'Тази страница не можа да се зареди. Проверете връзката с интернет и опитайте отново.',
-  shellPageLoadFailedTitle: 'Страницата не можа да се зареди',
+  shellPageLoadFailedTitle: 'Страницата не се зареди',
   shellPageNotFoundHome: 'Към началото',
   shellPageNotFoundMessage: 'Тази страница не съществува.',
   shellPageNotFoundTitle: 'Страницата не е намерена',
   shellReload: 'Презареди',
   shellRetry: 'Опитай отново',
   shellSaving: 'Запазване',
-  stepperDecrease: 'Намали',
-  stepperIncrease: 'Увеличи',
   questionListClearSearch: 'Изчисти търсенето',
   questionEditRemoveAnswer: 'Премахни отговора',
 });

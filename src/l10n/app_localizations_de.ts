@@ -108,7 +108,7 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   backupStorageNotPersistent: 'Speicher kann gelöscht werden',
   backupStoragePersistent: 'Speicher bleibt dauerhaft erhalten',
   backupStorageUsage: (used, quota) => `${used} von ${quota} belegt`,
-  backupWorking: 'Wird ausgeführt…',
+  backupWorking: 'Wird ausgeführt …',
   cancel: 'Abbrechen',
   close: 'Schließen',
   collapseAll: 'Alle einklappen',
@@ -136,6 +136,7 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   feedbackIncorrect: 'Falsch!',
   finish: 'Beenden',
   flashcardAnswerSide: 'Antwortseite',
+  flashcardNoCorrectAnswer: 'Keine richtige Antwort',
   flashcardNoQuestions: 'Keine Fragen vorhanden.',
   flashcardProgress: (current, total) => `${current} / ${total}`,
   flashcardQuestionSide: 'Fragenseite',
@@ -170,7 +171,7 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   helpImportItem3: 'Die Datei muss eine Kopfzeile haben, danach gilt: eine Zeile = eine Frage.',
   helpImportTitle: 'Fragen aus XLSX importieren',
   helpNotifItem1:
-    'Erinnerungen funktionieren nur mit der intelligenten Wiederholung – Fragen müssen zuerst in diesem Modus geübt werden, damit sie in den Wiederholungsplan aufgenommen werden.',
+    'Erinnerungen zählen die Fragen, die im Modus „Intelligente Wiederholung“ fällig sind. Eine Frage zählt, sobald du sie in einem Test beantwortet oder in diesem Modus wiederholt hast.',
   helpNotifItem2:
     'Die Benachrichtigung zeigt die genaue Anzahl der Fragen, die für diesen Tag geplant sind.',
   helpNotifItem3:
@@ -182,13 +183,14 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   helpPracticeTitle: 'Übung',
   helpProblematicItem1:
     'Fragen, die du mindestens einmal falsch beantwortet hast, werden als problematisch markiert.',
-  helpProblematicItem2: 'Unter „Problematische Fragen“ kannst du gezielt nur diese Fragen üben.',
+  helpProblematicItem2:
+    'Um nur diese Fragen zu üben, wähle in den Einstellungen eines Tests oder einer Übung unter „Fragenauswahl“ die Option „Nur problematische Fragen“.',
   helpProblematicItem3: 'Du kannst die Markierung bei jeder Frage von Hand aufheben.',
   helpProblematicTitle: 'Problematische Fragen',
   helpSrItem1:
     'Das System verfolgt, wie gut du jede Frage beherrschst, und zeigt sie dir in optimalen Abständen.',
   helpSrItem2:
-    'Bewerte nach einer richtigen Antwort die Schwierigkeit: Schwer (morgen wiederholen), Mittel (in 6 Tagen), Leicht (der Abstand wächst).',
+    'Bewerte nach einer richtigen Antwort die Schwierigkeit: Schwer (morgen wieder), Mittel (morgen, dann in 6 Tagen, dann in wachsenden Abständen), Leicht (dieselben Schritte, aber die Abstände wachsen schneller).',
   helpSrItem3: 'Eine falsche Antwort setzt die Frage zurück – sie erscheint morgen wieder.',
   helpSrTitle: 'Verteilte Wiederholung',
   helpStartItem1: 'Tippe auf dem Startbildschirm auf +, um ein neues Set zu erstellen.',
@@ -337,7 +339,8 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   questionListDeleteTitle: 'Frage löschen?',
   questionListEdit: 'Bearbeiten',
   questionListEditQuestion: (question) => `Frage ${question} bearbeiten`,
-  questionListEmpty: 'Keine Fragen. Importiere sie über das Hauptmenü.',
+  questionListEmpty:
+    'Noch keine Fragen. Füge mit der Schaltfläche + eine hinzu oder importiere oder generiere Fragen in der Set-Ansicht.',
   questionListNoMatch: 'Keine Frage passt zu deiner Suche.',
   questionListSearch: 'Fragen durchsuchen …',
   questionListTitle: 'Fragenliste',
@@ -390,6 +393,11 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
       one: (n) => `Du hast ${n} Frage wiederholt`,
       other: (n) => `Du hast ${n} Fragen wiederholt`,
     }),
+  srDueAndNotStudied: (review, notStudied) =>
+    `${selectPlural('de', review, {
+      one: (n) => `${n} Frage zur Wiederholung`,
+      other: (n) => `${n} Fragen zur Wiederholung`,
+    })}, ${notStudied} noch nicht geübt`,
   srDueToday: (count) =>
     selectPlural('de', count, {
       one: (n) => `Heute fällig: ${n} Frage`,
@@ -397,19 +405,27 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
     }),
   srModeTitle: 'Intelligente Wiederholung',
   srNothingDue: 'Heute sind keine Fragen fällig.',
+  srNotStudiedYet: (count) =>
+    selectPlural('de', count, {
+      one: (n) => `${n} noch nicht geübte Frage`,
+      other: (n) => `${n} noch nicht geübte Fragen`,
+    }),
   srRatingEasy: 'Leicht',
   srRatingHard: 'Schwer',
   srRatingMedium: 'Mittel',
   statisticsAvgScore: 'Ø Ergebnis',
   statisticsChartDescription: (count, last, threshold) =>
     selectPlural('de', count, {
-      one: `Fortschritt: 1 Test, zuletzt ${last} %, Bestehensgrenze ${threshold} %`,
-      other: (n) => `Fortschritt: ${n} Tests, zuletzt ${last} %, Bestehensgrenze ${threshold} %`,
+      one: `Fortschritt: 1 Test, letztes Ergebnis ${last} %, Bestehensgrenze ${threshold} %`,
+      other: (n) =>
+        `Fortschritt: ${n} Tests, letztes Ergebnis ${last} %, Bestehensgrenze ${threshold} %`,
     }),
   statisticsCorrectOf: (correct, total) => `${correct} / ${total} richtig`,
   statisticsDeleteButton: 'Löschen',
   statisticsDeleteContent:
     'Dieses Testergebnis wird endgültig gelöscht und nicht mehr in der Gesamtstatistik berücksichtigt.',
+  statisticsDeletePractice: (date) => `Übung vom ${date} löschen`,
+  statisticsDeleteTest: (date) => `Test vom ${date} löschen`,
   statisticsDeleteTitle: 'Eintrag löschen?',
   statisticsHistory: 'Testverlauf',
   statisticsPractice: 'Übung',
@@ -425,6 +441,18 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   statisticsTestCount: 'Tests',
   statisticsTitle: 'Statistik',
   testExitButton: 'Test verlassen',
+  stepperDecreaseOptionCount: 'Anzahl der Antwortmöglichkeiten verringern',
+  stepperDecreasePassThreshold: 'Bestehensgrenze senken',
+  stepperDecreaseQuestionCount: 'Anzahl der Fragen verringern',
+  stepperDecreaseTimePerQuestion: 'Zeit pro Frage verkürzen',
+  stepperDecreaseTotalTime: 'Gesamtzeit des Tests verkürzen',
+  stepperDecreaseWait: 'Wartezeit nach der Antwort verkürzen',
+  stepperIncreaseOptionCount: 'Anzahl der Antwortmöglichkeiten erhöhen',
+  stepperIncreasePassThreshold: 'Bestehensgrenze anheben',
+  stepperIncreaseQuestionCount: 'Anzahl der Fragen erhöhen',
+  stepperIncreaseTimePerQuestion: 'Zeit pro Frage verlängern',
+  stepperIncreaseTotalTime: 'Gesamtzeit des Tests verlängern',
+  stepperIncreaseWait: 'Wartezeit nach der Antwort verlängern',
   testExitContent: 'Wenn du den Test verlässt, werden die Ergebnisse nicht gespeichert.',
   testExitTitle: 'Test verlassen?',
   testLeaveWithoutSaving: 'Ohne Speichern verlassen',
@@ -498,8 +526,6 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   shellReload: 'Neu laden',
   shellRetry: 'Erneut versuchen',
   shellSaving: 'Wird gespeichert',
-  stepperDecrease: 'Verringern',
-  stepperIncrease: 'Erhöhen',
   questionListClearSearch: 'Suche löschen',
   questionEditRemoveAnswer: 'Antwort entfernen',
 });

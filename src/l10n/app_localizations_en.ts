@@ -103,7 +103,7 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   backupStorageNotPersistent: 'Storage may be cleared',
   backupStoragePersistent: 'Storage kept permanently',
   backupStorageUsage: (used, quota) => `${used} of ${quota} used`,
-  backupWorking: 'Working…',
+  backupWorking: 'Working...',
   cancel: 'Cancel',
   close: 'Close',
   collapseAll: 'Collapse all',
@@ -131,6 +131,7 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   feedbackIncorrect: 'Incorrect!',
   finish: 'Finish',
   flashcardAnswerSide: 'Answer side',
+  flashcardNoCorrectAnswer: 'No correct answer',
   flashcardNoQuestions: 'No questions available.',
   flashcardProgress: (current, total) => `${current} / ${total}`,
   flashcardQuestionSide: 'Question side',
@@ -164,7 +165,7 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   helpImportItem3: 'The file must contain a header row, then one row = one question.',
   helpImportTitle: 'Import questions from XLSX',
   helpNotifItem1:
-    'Reminders only work with Intelligent Practice — questions must be practised in this mode first to be included in the review schedule.',
+    'Reminders count the questions due in Intelligent repetition. A question is counted once you have answered it in a test or reviewed it in that mode.',
   helpNotifItem2: 'The notification shows the exact number of questions scheduled for that day.',
   helpNotifItem3:
     'Each time the app is opened (or an SR session is completed), notifications are recalculated and scheduled for the next 14 days.',
@@ -175,13 +176,14 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   helpPracticeTitle: 'Practice',
   helpProblematicItem1:
     'Questions you answered incorrectly at least once are marked as problematic.',
-  helpProblematicItem2: 'In the Problematic section you can practise only these questions.',
+  helpProblematicItem2:
+    'To practise only these questions, choose "Problematic questions only" under Question source when you set up a test or a practice run.',
   helpProblematicItem3: 'You can manually remove the mark for each question.',
   helpProblematicTitle: 'Problematic questions',
   helpSrItem1:
     'The system tracks how well you know each question and shows them at optimal intervals.',
   helpSrItem2:
-    'After a correct answer, rate the difficulty: Hard (repeat tomorrow), Medium (in 6 days), Easy (interval grows).',
+    'After a correct answer, rate the difficulty: Hard (again tomorrow), Medium (tomorrow, then in 6 days, then at growing intervals), Easy (the same steps, with intervals that grow faster).',
   helpSrItem3: 'A wrong answer resets the question — it will appear again tomorrow.',
   helpSrTitle: 'Spaced Repetition',
   helpStartItem1: 'Tap + on the home screen to create a new question set.',
@@ -325,7 +327,8 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   questionListDeleteTitle: 'Delete question?',
   questionListEdit: 'Edit',
   questionListEditQuestion: (question) => `Edit question ${question}`,
-  questionListEmpty: 'No questions. Import them via the main menu.',
+  questionListEmpty:
+    'No questions yet. Add one with the + button, or import or generate questions in the set detail.',
   questionListNoMatch: 'No question matches your search.',
   questionListSearch: 'Search questions...',
   questionListTitle: 'Question list',
@@ -378,6 +381,11 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
       one: (n) => `You reviewed ${n} question`,
       other: (n) => `You reviewed ${n} questions`,
     }),
+  srDueAndNotStudied: (review, notStudied) =>
+    `${selectPlural('en', review, {
+      one: (n) => `${n} question due for review`,
+      other: (n) => `${n} questions due for review`,
+    })}, ${notStudied} not studied yet`,
   srDueToday: (count) =>
     selectPlural('en', count, {
       one: (n) => `Due today: ${n} question`,
@@ -385,19 +393,26 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
     }),
   srModeTitle: 'Intelligent repetition',
   srNothingDue: 'No questions due today.',
+  srNotStudiedYet: (count) =>
+    selectPlural('en', count, {
+      one: (n) => `${n} question not studied yet`,
+      other: (n) => `${n} questions not studied yet`,
+    }),
   srRatingEasy: 'Easy',
   srRatingHard: 'Hard',
   srRatingMedium: 'Medium',
   statisticsAvgScore: 'Avg. score',
   statisticsChartDescription: (count, last, threshold) =>
     selectPlural('en', count, {
-      one: `Progress: 1 test, last ${last} %, pass threshold ${threshold} %`,
-      other: (n) => `Progress: ${n} tests, last ${last} %, pass threshold ${threshold} %`,
+      one: `Progress: 1 test, last result ${last} %, pass threshold ${threshold} %`,
+      other: (n) => `Progress: ${n} tests, last result ${last} %, pass threshold ${threshold} %`,
     }),
   statisticsCorrectOf: (correct, total) => `${correct} / ${total} correct`,
   statisticsDeleteButton: 'Delete',
   statisticsDeleteContent:
     'This test result will be permanently deleted and will not be counted in the overall statistics.',
+  statisticsDeletePractice: (date) => `Delete the practice run of ${date}`,
+  statisticsDeleteTest: (date) => `Delete the test of ${date}`,
   statisticsDeleteTitle: 'Delete record?',
   statisticsHistory: 'Test history',
   statisticsPractice: 'Practice',
@@ -413,6 +428,18 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   statisticsTestCount: 'Tests',
   statisticsTitle: 'Statistics',
   testExitButton: 'Exit test',
+  stepperDecreaseOptionCount: 'Decrease number of options',
+  stepperDecreasePassThreshold: 'Decrease pass threshold',
+  stepperDecreaseQuestionCount: 'Decrease question count',
+  stepperDecreaseTimePerQuestion: 'Decrease time per question',
+  stepperDecreaseTotalTime: 'Decrease total test time',
+  stepperDecreaseWait: 'Decrease wait after answer',
+  stepperIncreaseOptionCount: 'Increase number of options',
+  stepperIncreasePassThreshold: 'Increase pass threshold',
+  stepperIncreaseQuestionCount: 'Increase question count',
+  stepperIncreaseTimePerQuestion: 'Increase time per question',
+  stepperIncreaseTotalTime: 'Increase total test time',
+  stepperIncreaseWait: 'Increase wait after answer',
   testExitContent: 'If you leave the test, results will not be saved.',
   testExitTitle: 'Exit test?',
   testLeaveWithoutSaving: 'Leave without saving',
@@ -485,8 +512,6 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   shellReload: 'Reload',
   shellRetry: 'Try again',
   shellSaving: 'Saving',
-  stepperDecrease: 'Decrease',
-  stepperIncrease: 'Increase',
   questionListClearSearch: 'Clear search',
   questionEditRemoveAnswer: 'Remove answer',
 });

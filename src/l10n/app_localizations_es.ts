@@ -51,7 +51,7 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   aiSettingsTokenHelp:
     'Se guarda solo en este dispositivo y se envía solo a la dirección del servicio.',
   aiSettingsTokenInvalid: 'El token solo puede contener caracteres visibles, sin espacios.',
-  aiSettingsTokenRemove: 'Quitar token',
+  aiSettingsTokenRemove: 'Eliminar token',
   aiSettingsTokenRemoved: 'Token de acceso eliminado',
   aiSettingsTokenReplace: 'Sustituir token',
   aiSettingsTokenSet: 'Hay un token de acceso guardado.',
@@ -137,6 +137,7 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   feedbackIncorrect: '¡Incorrecto!',
   finish: 'Finalizar',
   flashcardAnswerSide: 'Cara de la respuesta',
+  flashcardNoCorrectAnswer: 'Ninguna respuesta correcta',
   flashcardNoQuestions: 'No hay preguntas disponibles.',
   flashcardProgress: (current, total) => `${current} / ${total}`,
   flashcardQuestionSide: 'Cara de la pregunta',
@@ -173,7 +174,7 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
     'El archivo debe tener una fila de encabezado y, a continuación, una fila = una pregunta.',
   helpImportTitle: 'Importar preguntas desde XLSX',
   helpNotifItem1:
-    'Los recordatorios solo funcionan con la repetición inteligente: primero tienes que practicar las preguntas en este modo para que entren en el plan de repaso.',
+    'Los recordatorios cuentan las preguntas pendientes de repaso en el modo «Repetición inteligente». Una pregunta se cuenta en cuanto la respondes en un test o la repasas en ese modo.',
   helpNotifItem2: 'La notificación muestra el número exacto de preguntas programadas para ese día.',
   helpNotifItem3:
     'Cada vez que abres la aplicación (o terminas un repaso), las notificaciones se recalculan y se programan para los próximos 14 días.',
@@ -185,13 +186,13 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   helpProblematicItem1:
     'Las preguntas que hayas respondido mal al menos una vez se marcan como problemáticas.',
   helpProblematicItem2:
-    'En la sección «Preguntas problemáticas» puedes practicar solo esas preguntas.',
+    'Para practicar solo esas preguntas, elige «Solo preguntas problemáticas» en «Selección de preguntas» al configurar un test o una práctica.',
   helpProblematicItem3: 'Puedes quitar la marca de cada pregunta manualmente.',
   helpProblematicTitle: 'Preguntas problemáticas',
   helpSrItem1:
     'El sistema registra lo bien que sabes cada pregunta y te las muestra en intervalos óptimos.',
   helpSrItem2:
-    'Tras una respuesta correcta, valora la dificultad: Difícil (repetir mañana), Medio (en 6 días), Fácil (el intervalo aumenta).',
+    'Tras una respuesta correcta, valora la dificultad: Difícil (otra vez mañana), Medio (mañana, luego en 6 días y después a intervalos cada vez mayores), Fácil (los mismos pasos, pero los intervalos crecen más rápido).',
   helpSrItem3: 'Una respuesta incorrecta reinicia la pregunta: volverá a aparecer mañana.',
   helpSrTitle: 'Repetición espaciada',
   helpStartItem1: 'Toca + en la pantalla de inicio para crear un nuevo conjunto de preguntas.',
@@ -337,7 +338,8 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   questionListDeleteTitle: '¿Eliminar la pregunta?',
   questionListEdit: 'Editar',
   questionListEditQuestion: (question) => `Editar la pregunta ${question}`,
-  questionListEmpty: 'No hay preguntas. Impórtalas desde el menú principal.',
+  questionListEmpty:
+    'Aún no hay preguntas. Añade una con el botón + o importa o genera preguntas en el detalle del conjunto.',
   questionListNoMatch: 'Ninguna pregunta coincide con tu búsqueda.',
   questionListSearch: 'Buscar preguntas…',
   questionListTitle: 'Lista de preguntas',
@@ -390,6 +392,11 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
       one: (n) => `Has repasado ${n} pregunta`,
       other: (n) => `Has repasado ${n} preguntas`,
     }),
+  srDueAndNotStudied: (review, notStudied) =>
+    `${selectPlural('es', review, {
+      one: (n) => `${n} pregunta para repasar`,
+      other: (n) => `${n} preguntas para repasar`,
+    })}, ${notStudied} aún sin estudiar`,
   srDueToday: (count) =>
     selectPlural('es', count, {
       one: (n) => `Para repasar hoy: ${n} pregunta`,
@@ -397,14 +404,20 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
     }),
   srModeTitle: 'Repetición inteligente',
   srNothingDue: 'Hoy no hay preguntas pendientes.',
+  srNotStudiedYet: (count) =>
+    selectPlural('es', count, {
+      one: (n) => `${n} pregunta aún sin estudiar`,
+      other: (n) => `${n} preguntas aún sin estudiar`,
+    }),
   srRatingEasy: 'Fácil',
   srRatingHard: 'Difícil',
   srRatingMedium: 'Medio',
   statisticsAvgScore: 'Puntuación media',
   statisticsChartDescription: (count, last, threshold) =>
     selectPlural('es', count, {
-      one: `Progreso: 1 test, último ${last} %, umbral de aprobado ${threshold} %`,
-      other: (n) => `Progreso: ${n} tests, último ${last} %, umbral de aprobado ${threshold} %`,
+      one: `Progreso: 1 test, último resultado ${last} %, umbral de aprobado ${threshold} %`,
+      other: (n) =>
+        `Progreso: ${n} tests, último resultado ${last} %, umbral de aprobado ${threshold} %`,
     }),
   statisticsCorrectOf: (correct, total) =>
     selectPlural('es', correct, {
@@ -414,6 +427,8 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   statisticsDeleteButton: 'Eliminar',
   statisticsDeleteContent:
     'Este resultado se eliminará de forma permanente y no se tendrá en cuenta en las estadísticas generales.',
+  statisticsDeletePractice: (date) => `Eliminar la práctica del ${date}`,
+  statisticsDeleteTest: (date) => `Eliminar el test del ${date}`,
   statisticsDeleteTitle: '¿Eliminar el registro?',
   statisticsHistory: 'Historial de tests',
   statisticsPractice: 'Práctica',
@@ -429,6 +444,18 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   statisticsTestCount: 'Tests',
   statisticsTitle: 'Estadísticas',
   testExitButton: 'Salir del test',
+  stepperDecreaseOptionCount: 'Reducir el número de opciones',
+  stepperDecreasePassThreshold: 'Bajar el umbral de aprobado',
+  stepperDecreaseQuestionCount: 'Reducir el número de preguntas',
+  stepperDecreaseTimePerQuestion: 'Reducir el tiempo por pregunta',
+  stepperDecreaseTotalTime: 'Reducir el tiempo total del test',
+  stepperDecreaseWait: 'Reducir la espera tras responder',
+  stepperIncreaseOptionCount: 'Aumentar el número de opciones',
+  stepperIncreasePassThreshold: 'Subir el umbral de aprobado',
+  stepperIncreaseQuestionCount: 'Aumentar el número de preguntas',
+  stepperIncreaseTimePerQuestion: 'Aumentar el tiempo por pregunta',
+  stepperIncreaseTotalTime: 'Aumentar el tiempo total del test',
+  stepperIncreaseWait: 'Aumentar la espera tras responder',
   testExitContent: 'Si sales del test, no se guardarán los resultados.',
   testExitTitle: '¿Salir del test?',
   testLeaveWithoutSaving: 'Salir sin guardar',
@@ -502,8 +529,6 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   shellReload: 'Recargar',
   shellRetry: 'Reintentar',
   shellSaving: 'Guardando',
-  stepperDecrease: 'Disminuir',
-  stepperIncrease: 'Aumentar',
   questionListClearSearch: 'Borrar búsqueda',
   questionEditRemoveAnswer: 'Quitar respuesta',
 });

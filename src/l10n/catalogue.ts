@@ -103,6 +103,8 @@ export interface AppLocalizations {
   readonly finish: string;
   /** Names the card's back for screen readers. */
   readonly flashcardAnswerSide: string;
+  /** The back of a card whose question has no answer marked correct. */
+  readonly flashcardNoCorrectAnswer: string;
   readonly flashcardNoQuestions: string;
   readonly flashcardProgress: (current: number, total: number) => string;
   /** Names the card's front for screen readers. */
@@ -300,9 +302,13 @@ export interface AppLocalizations {
   readonly snapshotActionRestore: string;
   readonly srCompleted: string;
   readonly srCompletedCount: (count: number) => string;
+  /** Due questions that were studied before (`review`) and never studied, both counted. */
+  readonly srDueAndNotStudied: (review: number, notStudied: number) => string;
   readonly srDueToday: (count: number) => string;
   readonly srModeTitle: string;
   readonly srNothingDue: string;
+  /** Every due question is one never studied. */
+  readonly srNotStudiedYet: (count: number) => string;
   readonly srRatingEasy: string;
   readonly srRatingHard: string;
   readonly srRatingMedium: string;
@@ -312,6 +318,9 @@ export interface AppLocalizations {
   readonly statisticsCorrectOf: (correct: number, total: number) => string;
   readonly statisticsDeleteButton: string;
   readonly statisticsDeleteContent: string;
+  /** Accessible names of a history entry's delete button; `date` as the entry shows it. */
+  readonly statisticsDeletePractice: (date: string) => string;
+  readonly statisticsDeleteTest: (date: string) => string;
   readonly statisticsDeleteTitle: string;
   readonly statisticsHistory: string;
   readonly statisticsPractice: string;
@@ -326,6 +335,19 @@ export interface AppLocalizations {
   readonly statisticsTestCount: string;
   readonly statisticsTitle: string;
   readonly testExitButton: string;
+  /* Accessible names of the integer stepper's minus and plus buttons, one pair per setting. */
+  readonly stepperDecreaseOptionCount: string;
+  readonly stepperDecreasePassThreshold: string;
+  readonly stepperDecreaseQuestionCount: string;
+  readonly stepperDecreaseTimePerQuestion: string;
+  readonly stepperDecreaseTotalTime: string;
+  readonly stepperDecreaseWait: string;
+  readonly stepperIncreaseOptionCount: string;
+  readonly stepperIncreasePassThreshold: string;
+  readonly stepperIncreaseQuestionCount: string;
+  readonly stepperIncreaseTimePerQuestion: string;
+  readonly stepperIncreaseTotalTime: string;
+  readonly stepperIncreaseWait: string;
   readonly testExitContent: string;
   readonly testExitTitle: string;
   readonly testLeaveWithoutSaving: string;
@@ -393,9 +415,6 @@ export interface AppLocalizations {
   readonly shellRetry: string;
   /** Accessible name of a progress indicator while something is saved. */
   readonly shellSaving: string;
-  /* Accessible names of the integer stepper's minus and plus buttons. */
-  readonly stepperDecrease: string;
-  readonly stepperIncrease: string;
   /* Accessible names of the question list's search clear button and the editor's row remove button. */
   readonly questionListClearSearch: string;
   readonly questionEditRemoveAnswer: string;

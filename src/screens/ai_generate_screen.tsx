@@ -197,6 +197,8 @@ export function AiGenerateScreen({ id }: { id: string }) {
         step={1}
         suffix=""
         label={l10n.aiGenerateQuestionCount}
+        decreaseLabel={l10n.stepperDecreaseQuestionCount}
+        increaseLabel={l10n.stepperIncreaseQuestionCount}
       />
       {shown.questionType !== 'trueFalse' && (
         <>
@@ -209,6 +211,8 @@ export function AiGenerateScreen({ id }: { id: string }) {
             step={1}
             suffix=""
             label={l10n.aiGenerateOptionCount}
+            decreaseLabel={l10n.stepperDecreaseOptionCount}
+            increaseLabel={l10n.stepperIncreaseOptionCount}
           />
         </>
       )}

@@ -161,6 +161,8 @@ export function TestSettingsScreen({ id }: { id: string }) {
                   step={1}
                   suffix=""
                   label={l10n.sessionDetailTotalQuestions}
+                  decreaseLabel={l10n.stepperDecreaseQuestionCount}
+                  increaseLabel={l10n.stepperIncreaseQuestionCount}
                   valueText={countHeading}
                 />
               ) : (
@@ -199,6 +201,8 @@ export function TestSettingsScreen({ id }: { id: string }) {
                   step={5}
                   suffix=" s"
                   label={l10n.testSettingsTimeLimit}
+                  decreaseLabel={l10n.stepperDecreaseTimePerQuestion}
+                  increaseLabel={l10n.stepperIncreaseTimePerQuestion}
                   valueText={l10n.testSettingsTimePerQuestion(settings.secondsPerQuestion)}
                 />
               )}
@@ -211,6 +215,8 @@ export function TestSettingsScreen({ id }: { id: string }) {
                   step={1}
                   suffix=" min"
                   label={l10n.sessionDetailTotalTime}
+                  decreaseLabel={l10n.stepperDecreaseTotalTime}
+                  increaseLabel={l10n.stepperIncreaseTotalTime}
                   valueText={l10n.testSettingsTimeTotalTest(settings.totalMinutes)}
                 />
               )}
@@ -224,6 +230,8 @@ export function TestSettingsScreen({ id }: { id: string }) {
                 step={1}
                 suffix=" s"
                 label={l10n.testSettingsWaitLabel}
+                decreaseLabel={l10n.stepperDecreaseWait}
+                increaseLabel={l10n.stepperIncreaseWait}
                 valueText={delayHeading}
               />
               <IonButton
