@@ -1,4 +1,4 @@
-import type { SqliteDriver, SqlRow, SqlStatement } from './sqlite_driver';
+import type { SqlBatchStatement, SqliteDriver, SqlRow, SqlStatement } from './sqlite_driver';
 
 /** A copy of the whole open database, with rows read in the same step. */
 export interface DatabaseCopy {
@@ -10,6 +10,12 @@ export interface DatabaseCopy {
 
 /** Where a separately opened database comes from: file bytes, or a kept snapshot. */
 export type CopySource = { readonly bytes: Uint8Array } | { readonly snapshot: string };
+
+/** A database built by `DatabaseFiles.rebuildCopy`, and the rows its statements returned. */
+export interface RebuiltCopy {
+  readonly database: SqliteDriver;
+  readonly rows: SqlRow[][];
+}
 
 /** A snapshot file as it is kept: its name and its size in bytes. */
 export interface StoredSnapshot {
@@ -30,6 +36,13 @@ export interface DatabaseFiles {
    * open at a time: opening another closes the one before, and so does `replaceWith`.
    */
   openCopy(source: CopySource): Promise<SqliteDriver>;
+  /**
+   * Builds a new database out of a copy from `openCopy`: an empty in-memory database with
+   * the page size of the app's and foreign keys on, which sees the copy read-only as the
+   * schema "backup" while the statements run on it in one transaction. On success the new
+   * database is the open copy and the old one is closed; on a failure the old one stays open.
+   */
+  rebuildCopy(copy: SqliteDriver, statements: readonly SqlBatchStatement[]): Promise<RebuiltCopy>;
   /**
    * Puts the content of a copy from `openCopy` in place of the app's database, in one
    * transaction of that database: on any failure it is left as it was. Closes the copy.

@@ -5,10 +5,12 @@ import {
   batchOn,
   executeOn,
   isStorageFull,
-  openCopyOf,
+  openOutsideCopyOf,
   queryOn,
+  rebuildFrom,
   replaceContent,
 } from './sqlite_engine';
+import type { SqlBatchStatement } from './sqlite_driver';
 import {
   databaseLockName,
   type SqliteOperations,
@@ -97,8 +99,17 @@ export function sqliteWorkerHost(
     const { sqlite3 } = openFile();
     closeCopy();
     const bytes = 'bytes' in source ? source.bytes : await platform.snapshots.read(source.snapshot);
-    copy = { id: ++copies, db: openCopyOf(sqlite3, bytes) };
+    copy = { id: ++copies, db: openOutsideCopyOf(sqlite3, bytes) };
     return copy.id;
+  }
+
+  function rebuildCopy(id: number, statements: readonly SqlBatchStatement[]) {
+    const { sqlite3, db } = openFile();
+    const pageSize = Number(db.selectValue('PRAGMA page_size'));
+    const rebuilt = rebuildFrom(sqlite3, copyNamed(id), pageSize, statements);
+    closeCopy();
+    copy = { id: ++copies, db: rebuilt.db };
+    return { copy: copy.id, rows: rebuilt.rows };
   }
 
   function replaceWithCopy(id: number): void {
@@ -165,6 +176,8 @@ export function sqliteWorkerHost(
       case 'closeCopy':
         if (copy?.id === request.copy) closeCopy();
         return null;
+      case 'rebuildCopy':
+        return rebuildCopy(request.copy, request.statements);
       case 'replaceWithCopy':
         replaceWithCopy(request.copy);
         return null;
