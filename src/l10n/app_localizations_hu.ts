@@ -53,6 +53,7 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
     `Ez a mentés hiányos, az adatbázisából ez hiányzik: ${missing}.`,
   backupErrNotBackup: 'Ez a fájl nem Pravelo-mentés.',
   backupErrNotZip: 'Ez a fájl nem mentés: nem ZIP-fájl.',
+  backupErrRestoreFailed: 'A mentést nem sikerült visszaállítani.',
   backupErrTooNew:
     'Ezt a mentést a Pravelo egy újabb verziója készítette. Frissítsd az alkalmazást a visszaállításhoz.',
   backupErrTruncated:
@@ -62,8 +63,10 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
   backupRestoreConfirm: 'Visszaállítás',
   backupRestoreDone: 'Az adataid visszaállítása megtörtént.',
   backupRestoreFileMade: (date) => `A mentés ideje: ${date}`,
+  backupRestoreFileMadeUnknown: 'A mentés ideje ismeretlen',
   backupRestoreFromFile: 'Visszaállítás mentésfájlból',
   backupRestoreFromFileHint: 'Az összes jelenlegi adatot lecseréli',
+  backupRestoreLeftOut: (count) => `A fájlból ${count} sérült bejegyzés kimarad.`,
   backupRestoreRemindersFailed:
     'Az adataid visszaállítása megtörtént, de az emlékeztetőket nem sikerült újraütemezni.',
   backupRestoreSnapshotMade: (date) => `A biztonsági másolat ideje: ${date}`,

@@ -116,6 +116,7 @@ const pluralKeys: readonly PluralKey[] = [
   counted('backupSetCount', byCategory, { ...hungarianOneForm, it: oneForm }),
   counted('backupQuestionCount', byCategory, nounOnly),
   counted('backupSessionCount', byCategory, nounOnly),
+  counted('backupRestoreLeftOut', byCategory, hungarianOneForm),
   counted('srCompletedCount', byCategory, nounOnly),
   counted('practiceCompletedCount', byCategory, nounOnly),
   counted('srDueToday', byCategory, nounOnly),
@@ -165,7 +166,10 @@ describe('plural forms of texts with a count', () => {
   );
 
   it.each(
-    pluralKeys.filter(({ key }) => key !== 'statisticsCorrectOf' && key !== 'aiGenerateTimeout'),
+    pluralKeys.filter(
+      ({ key }) =>
+        !['statisticsCorrectOf', 'aiGenerateTimeout', 'backupRestoreLeftOut'].includes(key),
+    ),
   )('English $key names one question, row, set or test result in the singular', ({ text }) => {
     const en = lookupAppLocalizations('en');
     expect(text(en, 1)).toMatch(/\b1 (question|row|set|test result)\b/);
