@@ -338,10 +338,11 @@ const megabytes = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
  * Backing up and restoring a database of 10,000 questions, each round on a freshly opened
  * database as a user meets it. The backup is measured against the engine's bare export of
  * the open database. The restore is the whole workflow (the archive read, the checks, the
- * safety snapshot, the copy put in place) and is measured against the same engine work done
- * bare on the same bytes: the pool's import of them, with the integrity check a restore must
- * run first and the snapshot file it must write. Only the time inside the worker counts on the
- * bare side.
+ * new database built from the checked rows, the safety snapshot, the new database put in
+ * place) and is measured against the engine work it needs done bare on the same bytes: the
+ * integrity check, the rows of the six tables copied into a new database of the app's schema,
+ * the snapshot file and the pool's import of the new database. Only the time inside the worker
+ * counts on the bare side.
  */
 async function benchBackups(bulkSetId: string): Promise<BenchRow[]> {
   await withApp(async ({ questions, driver }) => {
@@ -396,7 +397,7 @@ async function benchBackups(bulkSetId: string): Promise<BenchRow[]> {
       target: '<= 2x',
     },
     {
-      name: `  restore of that zip (read, check, safety snapshot of ${megabytes(snapshotSize)}, put in place) vs bare: in-memory open, integrity_check, snapshot file, import`,
+      name: `  restore of that zip (read, check, rebuild from checked rows, safety snapshot of ${megabytes(snapshotSize)}, put in place) vs bare: integrity_check, rows copied into a new database, snapshot file, import`,
       median: restore,
       baseline: bareRestore,
       runs: backupRuns,
