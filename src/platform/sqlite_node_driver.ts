@@ -1,5 +1,7 @@
 import type { Database as Oo1Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import {
+  keepSnapshot,
+  listCompleteSnapshots,
   MemorySnapshotDirectory,
   type CopySource,
   type DatabaseCopy,
@@ -150,13 +152,11 @@ export class NodeDatabaseFiles implements DatabaseFiles {
   }
 
   async saveSnapshot(name: string): Promise<number> {
-    const bytes = this.opened().exportBytes();
-    await this.snapshots.write(name, bytes);
-    return bytes.length;
+    return keepSnapshot(this.snapshots, name, this.opened().exportBytes());
   }
 
   listSnapshots(): Promise<StoredSnapshot[]> {
-    return this.snapshots.list();
+    return listCompleteSnapshots(this.snapshots);
   }
 
   deleteSnapshot(name: string): Promise<void> {

@@ -1,6 +1,12 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { StorageFullError } from '../models/storage_full_error';
-import { checkSnapshotName, type CopySource, type SnapshotDirectory } from './database_files';
+import {
+  checkSnapshotName,
+  keepSnapshot,
+  listCompleteSnapshots,
+  type CopySource,
+  type SnapshotDirectory,
+} from './database_files';
 import {
   batchOn,
   executeOn,
@@ -121,10 +127,8 @@ export function sqliteWorkerHost(
     }
   }
 
-  async function saveSnapshot(name: string): Promise<number> {
-    const bytes = openFile().copy();
-    await platform.snapshots.write(checkSnapshotName(name), bytes);
-    return bytes.length;
+  function saveSnapshot(name: string): Promise<number> {
+    return keepSnapshot(platform.snapshots, checkSnapshotName(name), openFile().copy());
   }
 
   async function open(): Promise<void> {
@@ -185,7 +189,7 @@ export function sqliteWorkerHost(
         return saveSnapshot(request.name);
       case 'listSnapshots':
         openFile();
-        return platform.snapshots.list();
+        return listCompleteSnapshots(platform.snapshots);
       case 'deleteSnapshot':
         openFile();
         await platform.snapshots.remove(checkSnapshotName(request.name));
