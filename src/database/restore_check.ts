@@ -5,7 +5,7 @@ import type { DatabaseFiles, RebuiltCopy } from '../platform/database_files';
 import type { SqliteDriver, SqlRow } from '../platform/sqlite_driver';
 import { readSchema, upgradeTables } from './database_helper';
 import { upgradeSteps, type StoredSchema } from './migrations';
-import { leftOutOf, rebuildStatements, restoredTables } from './restore_rebuild';
+import { rebuildStatements, restoredTables, tallyOf } from './restore_rebuild';
 import { schemaColumns, schemaVersion } from './schema';
 
 /** What a database holds, as a restore shows it before asking. */
@@ -93,12 +93,13 @@ export interface RestoredContent {
 
 /** Refuses a copy that lacks tables or columns this version reads; upgrades an older one. */
 async function checkTables(copy: SqliteDriver, version: number): Promise<void> {
-  const absent = missingTables(version, new Set((await readSchema(copy)).keys()));
+  const schema = await readSchema(copy);
+  const absent = missingTables(version, new Set(schema.keys()));
   if (absent.length > 0) {
     throw new BackupFileError('incomplete', `missing ${absent.join(', ')}`, absent);
   }
   await upgradeTables(copy, version);
-  const columns = missingColumns(await readSchema(copy));
+  const columns = missingColumns(version < schemaVersion ? await readSchema(copy) : schema);
   if (columns.length > 0) {
     throw new BackupFileError('incomplete', `missing ${columns.join(', ')}`, columns);
   }
@@ -130,9 +131,10 @@ export async function prepareRestoredCopy(
     if (error instanceof BackupFileError || error instanceof StorageFullError) throw error;
     throw new BackupFileError('damaged', (await unreadableTable(copy)) ?? failureMessage(error));
   }
+  const { kept, leftOut } = tallyOf(rebuilt.rows);
   return {
     database: rebuilt.database,
-    counts: countsOf((await rebuilt.database.query(countsSql))[0]),
-    leftOut: leftOutOf(rebuilt.rows),
+    counts: { sets: kept.test_sets, questions: kept.questions, sessions: kept.test_sessions },
+    leftOut,
   };
 }

@@ -10,7 +10,9 @@ import { createIndexes, createTables, schemaColumns, schemaVersion } from './sch
  * Rows that fail a check are left out, with the rows that depend on them (the questions of
  * a set left out, the results of a session left out), and the restore says how many; a
  * question is kept whole or not at all, so one with an unreadable answer is left out with
- * its other answers. A table that cannot be read at all refuses the file.
+ * its other answers. Every reference is checked here, against the rows already copied, which
+ * is why the copy runs without foreign-key enforcement. A table that cannot be read at all
+ * refuses the file.
  */
 
 /** A condition on one column of the row `r`; `c` is the column, already qualified. */
@@ -83,7 +85,7 @@ const copiedTables: readonly CopiedTable[] = [
       question_number: optionalText,
       created_at: integer,
     },
-    references: ['r.test_set_id IN (SELECT id FROM main.test_sets)'],
+    references: ['r.test_set_id IN (SELECT id FROM main.test_sets)', 'r.id NOT IN badAnswers'],
   },
   {
     table: 'answers',
@@ -176,7 +178,8 @@ function valuesHold({ table, columns, across = [] }: CopiedTable): string {
 /** Duplicates of a unique value (an id, a question's statistics) beyond the first are ignored. */
 function copyStatement(copied: CopiedTable): string {
   const columns = columnsOf(copied.table);
-  const conditions = [valuesHold(copied), ...copied.references.map((ref) => `(${ref})`)];
+  const references = copied.references.map((ref) => ref.replace('badAnswers', badAnswers()));
+  const conditions = [valuesHold(copied), ...references.map((ref) => `(${ref})`)];
   return (
     `INSERT OR IGNORE INTO main.${copied.table} (${columns.join(', ')}) ` +
     `SELECT ${columns.map((column) => `r.${column}`).join(', ')} ` +
@@ -190,10 +193,17 @@ function copiedTable(table: string): CopiedTable {
   return copied;
 }
 
-/** A question with an answer that failed its checks goes, its answers with it (cascade). */
-const questionsWithBadAnswers =
-  'DELETE FROM main.questions WHERE id IN (SELECT r.question_id FROM backup.answers AS r NOT INDEXED ' +
-  `WHERE NOT coalesce(${valuesHold(copiedTable('answers'))}, 0))`;
+/**
+ * The questions with an answer that fails its checks: such a question is left out whole, so
+ * that none is restored with some of its answers missing. (Without the NULLs, which would
+ * make NOT IN hold for no question.)
+ */
+function badAnswers(): string {
+  return (
+    '(SELECT r.question_id FROM backup.answers AS r NOT INDEXED ' +
+    `WHERE r.question_id IS NOT NULL AND NOT coalesce(${valuesHold(copiedTable('answers'))}, 0))`
+  );
+}
 
 /** How many rows the file holds and how many were copied, per table. */
 const tallySql = `SELECT ${restoredTables
@@ -204,27 +214,33 @@ const tallySql = `SELECT ${restoredTables
   .join(', ')}`;
 
 /**
- * The statements that build the new database from the file's: this version's schema, then
- * the rows of each table, and last the tally `leftOutOf` reads.
+ * The statements that build the new database from the file's: this version's tables, the
+ * rows of each, its indexes (built once the rows are in, which is quicker than keeping them
+ * up to date row by row), and last the tally `leftOutOf` reads.
  */
 export const rebuildStatements: readonly SqlBatchStatement[] = [
   ...createTables.map((sql) => ({ sql })),
-  ...createIndexes.map((sql) => ({ sql })),
   { sql: `PRAGMA user_version = ${schemaVersion}` },
-  ...copiedTables.flatMap((copied) => [
-    { sql: copyStatement(copied) },
-    ...(copied.table === 'answers' ? [{ sql: questionsWithBadAnswers }] : []),
-  ]),
+  ...copiedTables.map((copied) => ({ sql: copyStatement(copied) })),
+  ...createIndexes.map((sql) => ({ sql })),
   { sql: tallySql, returnRows: true },
 ];
 
-/** The rows of the file that the new database lacks, by table; only tables with some. */
-export function leftOutOf(rows: readonly SqlRow[][]): Readonly<Record<string, number>> {
+/** How many rows of each table the new database holds, and how many of the file's it lacks. */
+export interface RebuildTally {
+  readonly kept: Readonly<Record<string, number>>;
+  /** Only the tables with rows left out. */
+  readonly leftOut: Readonly<Record<string, number>>;
+}
+
+export function tallyOf(rows: readonly SqlRow[][]): RebuildTally {
   const tally = rows[rows.length - 1]?.[0] ?? {};
+  const kept: Record<string, number> = {};
   const leftOut: Record<string, number> = {};
   for (const table of restoredTables) {
-    const missing = Number(tally[`${table}.read`] ?? 0) - Number(tally[`${table}.kept`] ?? 0);
+    kept[table] = Number(tally[`${table}.kept`] ?? 0);
+    const missing = Number(tally[`${table}.read`] ?? 0) - kept[table];
     if (missing > 0) leftOut[table] = missing;
   }
-  return leftOut;
+  return { kept, leftOut };
 }

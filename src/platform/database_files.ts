@@ -38,9 +38,10 @@ export interface DatabaseFiles {
   openCopy(source: CopySource): Promise<SqliteDriver>;
   /**
    * Builds a new database out of a copy from `openCopy`: an empty in-memory database with
-   * the page size of the app's and foreign keys on, which sees the copy read-only as the
-   * schema "backup" while the statements run on it in one transaction. On success the new
-   * database is the open copy and the old one is closed; on a failure the old one stays open.
+   * the page size of the app's, which sees the copy read-only as the schema "backup" while
+   * the statements run on it in one transaction, foreign keys not enforced (the statements
+   * keep the references whole). On success the new database is the open copy and the old one
+   * is closed; on a failure the old one stays open.
    */
   rebuildCopy(copy: SqliteDriver, statements: readonly SqlBatchStatement[]): Promise<RebuiltCopy>;
   /**

@@ -350,7 +350,7 @@ describe('whole-database operations through the worker', () => {
       { sql: 'PRAGMA page_size', returnRows: true },
       { sql: 'PRAGMA foreign_keys', returnRows: true },
     ]);
-    expect(rows.slice(2)).toEqual([[{ n: 2 }], [{ page_size: 4096 }], [{ foreign_keys: 1 }]]);
+    expect(rows.slice(2)).toEqual([[{ n: 2 }], [{ page_size: 4096 }], [{ foreign_keys: 0 }]]);
     await expect(copy.query('SELECT 1')).rejects.toBeInstanceOf(DatabaseClosedError);
     await expect(database.execute('INSERT INTO backup.notes VALUES (3, 0)')).rejects.toThrow(
       'no such table',

@@ -204,14 +204,35 @@ export function openOutsideCopyOf(sqlite3: Sqlite3Static, fileBytes: Uint8Array)
   }
 }
 
+/**
+ * Shows a copy of the source's database, made inside the engine's memory, read-only as the
+ * schema "backup" of `db`, which frees it when it lets go of the schema.
+ */
+function attachCopyOf(sqlite3: Sqlite3Static, source: Oo1Database, db: Oo1Database): void {
+  const { capi, wasm } = sqlite3;
+  const stack = wasm.pstack.pointer;
+  try {
+    const sizeAt = wasm.pstack.alloc(8);
+    const pointer = capi.sqlite3_serialize(source, 'main', sizeAt, 0);
+    if (!pointer) source.checkRc(capi.SQLITE_NOMEM);
+    const size = Number(wasm.peek(sizeAt, 'i64'));
+    const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY;
+    db.checkRc(capi.sqlite3_deserialize(db, rebuildSourceSchema, pointer, size, size, flags));
+  } finally {
+    wasm.pstack.restore(stack);
+  }
+}
+
 /** The schema under which `rebuildFrom` shows the source database. */
 export const rebuildSourceSchema = 'backup';
 
 /**
- * A new, empty in-memory database with the given page size and foreign keys on, which sees a
- * copy of `source` read-only as the schema "backup" while the statements run on it in one
- * transaction; the statements build its whole content. Nothing of the source but what the
- * statements copy reaches it. On a failure it is closed and `source` is left as it was.
+ * A new, empty in-memory database with the given page size, which sees a copy of `source`
+ * read-only as the schema "backup" while the statements run on it in one transaction; the
+ * statements build its whole content. Foreign keys are not enforced while they run: the
+ * statements check every reference themselves, and enforcing them too would look each one up
+ * twice. Nothing of the source but what the statements copy reaches it. On a failure it is
+ * closed and `source` is left as it was.
  */
 export function rebuildFrom(
   sqlite3: Sqlite3Static,
@@ -224,15 +245,9 @@ export function rebuildFrom(
   try {
     distrustSchema(sqlite3, db, false);
     db.exec(`PRAGMA page_size = ${pageSize}`);
-    db.exec('PRAGMA foreign_keys = ON');
+    db.exec('PRAGMA foreign_keys = OFF');
     db.exec(`ATTACH DATABASE ':memory:' AS ${rebuildSourceSchema}`);
-    deserializeInto(
-      sqlite3,
-      db,
-      rebuildSourceSchema,
-      sqlite3.capi.sqlite3_js_db_export(source),
-      true,
-    );
+    attachCopyOf(sqlite3, source, db);
     const rows = batchOn(db, statements);
     db.exec(`DETACH DATABASE ${rebuildSourceSchema}`);
     return { db, rows };

@@ -326,6 +326,7 @@ describe('a restore of a crafted file', () => {
       const { entries, version } = await dump(db);
       expect(version).toBe(9);
       expect(entries).toEqual((await dump(await inMemoryDatabase().database)).entries);
+      expect(await db.query('PRAGMA foreign_key_check')).toEqual([]);
 
       expect(await readEverything(repositories)).toEqual(questionsPerSet);
       await writeEverything(repositories);
