@@ -60,6 +60,27 @@ interface CopiedTable {
   readonly references: readonly string[];
 }
 
+const answers: CopiedTable = {
+  table: 'answers',
+  columns: {
+    id,
+    question_id: id,
+    text,
+    is_correct: flag,
+    sort_order: integer,
+  },
+  references: ['r.question_id IN (SELECT id FROM main.questions)'],
+};
+
+/**
+ * The questions with an answer that fails its checks: such a question is left out whole, so
+ * that none is restored with some of its answers missing. (Without the NULLs, which would
+ * make NOT IN hold for no question.)
+ */
+const questionsWithBadAnswers =
+  '(SELECT r.question_id FROM backup.answers AS r NOT INDEXED ' +
+  `WHERE r.question_id IS NOT NULL AND NOT coalesce(${valuesHold(answers)}, 0))`;
+
 /** In copy order: every row refers only to rows of tables before it. */
 const copiedTables: readonly CopiedTable[] = [
   {
@@ -85,19 +106,12 @@ const copiedTables: readonly CopiedTable[] = [
       question_number: optionalText,
       created_at: integer,
     },
-    references: ['r.test_set_id IN (SELECT id FROM main.test_sets)', 'r.id NOT IN badAnswers'],
+    references: [
+      'r.test_set_id IN (SELECT id FROM main.test_sets)',
+      `r.id NOT IN ${questionsWithBadAnswers}`,
+    ],
   },
-  {
-    table: 'answers',
-    columns: {
-      id,
-      question_id: id,
-      text,
-      is_correct: flag,
-      sort_order: integer,
-    },
-    references: ['r.question_id IN (SELECT id FROM main.questions)'],
-  },
+  answers,
   {
     table: 'question_stats',
     columns: {
@@ -178,30 +192,11 @@ function valuesHold({ table, columns, across = [] }: CopiedTable): string {
 /** Duplicates of a unique value (an id, a question's statistics) beyond the first are ignored. */
 function copyStatement(copied: CopiedTable): string {
   const columns = columnsOf(copied.table);
-  const references = copied.references.map((ref) => ref.replace('badAnswers', badAnswers()));
-  const conditions = [valuesHold(copied), ...references.map((ref) => `(${ref})`)];
+  const conditions = [valuesHold(copied), ...copied.references.map((ref) => `(${ref})`)];
   return (
     `INSERT OR IGNORE INTO main.${copied.table} (${columns.join(', ')}) ` +
     `SELECT ${columns.map((column) => `r.${column}`).join(', ')} ` +
     `FROM backup.${copied.table} AS r NOT INDEXED WHERE ${conditions.join(' AND ')}`
-  );
-}
-
-function copiedTable(table: string): CopiedTable {
-  const copied = copiedTables.find((entry) => entry.table === table);
-  if (!copied) throw new Error(`No rules for ${table}`);
-  return copied;
-}
-
-/**
- * The questions with an answer that fails its checks: such a question is left out whole, so
- * that none is restored with some of its answers missing. (Without the NULLs, which would
- * make NOT IN hold for no question.)
- */
-function badAnswers(): string {
-  return (
-    '(SELECT r.question_id FROM backup.answers AS r NOT INDEXED ' +
-    `WHERE r.question_id IS NOT NULL AND NOT coalesce(${valuesHold(copiedTable('answers'))}, 0))`
   );
 }
 
@@ -216,7 +211,7 @@ const tallySql = `SELECT ${restoredTables
 /**
  * The statements that build the new database from the file's: this version's tables, the
  * rows of each, its indexes (built once the rows are in, which is quicker than keeping them
- * up to date row by row), and last the tally `leftOutOf` reads.
+ * up to date row by row), and last the tally `tallyOf` reads.
  */
 export const rebuildStatements: readonly SqlBatchStatement[] = [
   ...createTables.map((sql) => ({ sql })),
