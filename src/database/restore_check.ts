@@ -5,7 +5,6 @@ import type { DatabaseFiles, RebuiltCopy } from '../platform/database_files';
 import type { SqliteDriver, SqlRow } from '../platform/sqlite_driver';
 import { readSchema, upgradeTables } from './database_helper';
 import { upgradeSteps, type StoredSchema } from './migrations';
-import { rebuildStatements, restoredTables, tallyOf } from './restore_rebuild';
 import { schemaColumns, schemaVersion } from './schema';
 
 /** What a database holds, as a restore shows it before asking. */
@@ -61,6 +60,9 @@ async function checkIntegrity(copy: SqliteDriver): Promise<void> {
   }
 }
 
+/** The rules a restore copies rows by, fetched with the first restore rather than at start. */
+const rebuildRules = () => import('./restore_rebuild');
+
 const identifier = (name: string) => `"${name.replaceAll('"', '""')}"`;
 
 /**
@@ -69,6 +71,7 @@ const identifier = (name: string) => `"${name.replaceAll('"', '""')}"`;
  * database failed, to say which table was the cause.
  */
 async function unreadableTable(copy: SqliteDriver): Promise<string | null> {
+  const { restoredTables } = await rebuildRules();
   const held = await copy.query("SELECT name FROM sqlite_master WHERE type = 'table'");
   const names = new Set(held.map((row) => String(row['name'])));
   for (const table of restoredTables.filter((name) => names.has(name))) {
@@ -123,6 +126,7 @@ export async function prepareRestoredCopy(
     throw new BackupFileError('tooNew', `database version ${version}`);
   }
   if (version < 1) throw new BackupFileError('notBackup', 'the database has no schema version');
+  const { rebuildStatements, tallyOf } = await rebuildRules();
   let rebuilt: RebuiltCopy;
   try {
     await checkTables(copy, version);
