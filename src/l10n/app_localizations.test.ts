@@ -22,6 +22,7 @@ const samples: { readonly [K in PlaceholderKey]: Parameters<AppLocalizations[K]>
   backupErrIncomplete: [text],
   backupQuestionCount: [first],
   backupRestoreFileMade: [text],
+  backupRestoreLeftOut: [first],
   backupRestoreSnapshotMade: [text],
   backupSaved: [text],
   backupSessionCount: [first],

@@ -63,6 +63,7 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
     `Това резервно копие е непълно: в базата му данни липсва ${missing}.`,
   backupErrNotBackup: 'Този файл не е резервно копие на Pravelo.',
   backupErrNotZip: 'Този файл не е резервно копие: не е ZIP файл.',
+  backupErrRestoreFailed: 'Резервното копие не можа да бъде възстановено.',
   backupErrTooNew:
     'Това резервно копие е създадено с по-нова версия на Pravelo. Обновете приложението, за да го възстановите.',
   backupErrTruncated:
@@ -76,8 +77,14 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   backupRestoreConfirm: 'Възстанови',
   backupRestoreDone: 'Данните ви бяха възстановени.',
   backupRestoreFileMade: (date) => `Резервно копие от ${date}`,
+  backupRestoreFileMadeUnknown: 'Резервно копие с неизвестна дата',
   backupRestoreFromFile: 'Възстановяване от файл с резервно копие',
   backupRestoreFromFileHint: 'Заменя всички текущи данни',
+  backupRestoreLeftOut: (count) =>
+    selectPlural('bg', count, {
+      one: (n) => `${n} повреден запис в този файл ще бъде пропуснат.`,
+      other: (n) => `${n} повредени записа в този файл ще бъдат пропуснати.`,
+    }),
   backupRestoreRemindersFailed:
     'Данните ви бяха възстановени, но напомнянията не можаха да бъдат насрочени отново.',
   backupRestoreSnapshotMade: (date) => `Предпазно копие от ${date}`,

@@ -63,6 +63,7 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   backupErrIncomplete: (missing) => `Tato záloha je neúplná: v její databázi chybí ${missing}.`,
   backupErrNotBackup: 'Tento soubor není záloha aplikace Pravelo.',
   backupErrNotZip: 'Tento soubor není záloha: není to soubor ZIP.',
+  backupErrRestoreFailed: 'Zálohu se nepodařilo obnovit.',
   backupErrTooNew:
     'Tuto zálohu vytvořila novější verze aplikace Pravelo. Pro její obnovení aplikaci aktualizujte.',
   backupErrTruncated:
@@ -77,8 +78,15 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   backupRestoreConfirm: 'Obnovit',
   backupRestoreDone: 'Vaše data byla obnovena.',
   backupRestoreFileMade: (date) => `Záloha vytvořená ${date}`,
+  backupRestoreFileMadeUnknown: 'Záloha s neznámým datem vytvoření',
   backupRestoreFromFile: 'Obnovit ze souboru zálohy',
   backupRestoreFromFileHint: 'Nahradí všechna současná data',
+  backupRestoreLeftOut: (count) =>
+    selectPlural('cs', count, {
+      one: (n) => `${n} poškozený záznam v tomto souboru bude vynechán.`,
+      few: (n) => `${n} poškozené záznamy v tomto souboru budou vynechány.`,
+      other: (n) => `${n} poškozených záznamů v tomto souboru bude vynecháno.`,
+    }),
   backupRestoreRemindersFailed:
     'Vaše data byla obnovena, ale připomínky se nepodařilo znovu naplánovat.',
   backupRestoreSnapshotMade: (date) => `Bezpečnostní kopie uložená ${date}`,

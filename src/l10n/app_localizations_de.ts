@@ -65,6 +65,7 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
     `Diese Sicherung ist unvollständig: In ihrer Datenbank fehlt ${missing}.`,
   backupErrNotBackup: 'Diese Datei ist keine Pravelo-Sicherung.',
   backupErrNotZip: 'Diese Datei ist keine Sicherung: Sie ist keine ZIP-Datei.',
+  backupErrRestoreFailed: 'Die Sicherung konnte nicht wiederhergestellt werden.',
   backupErrTooNew:
     'Diese Sicherung wurde mit einer neueren Version von Pravelo erstellt. Aktualisiere die App, um sie wiederherzustellen.',
   backupErrTruncated:
@@ -78,8 +79,14 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   backupRestoreConfirm: 'Wiederherstellen',
   backupRestoreDone: 'Deine Daten wurden wiederhergestellt.',
   backupRestoreFileMade: (date) => `Sicherung vom ${date}`,
+  backupRestoreFileMadeUnknown: 'Sicherung mit unbekanntem Datum',
   backupRestoreFromFile: 'Aus Sicherungsdatei wiederherstellen',
   backupRestoreFromFileHint: 'Ersetzt alle aktuellen Daten',
+  backupRestoreLeftOut: (count) =>
+    selectPlural('de', count, {
+      one: (n) => `${n} beschädigter Eintrag in dieser Datei wird ausgelassen.`,
+      other: (n) => `${n} beschädigte Einträge in dieser Datei werden ausgelassen.`,
+    }),
   backupRestoreRemindersFailed:
     'Deine Daten wurden wiederhergestellt, aber die Erinnerungen konnten nicht neu geplant werden.',
   backupRestoreSnapshotMade: (date) => `Sicherheitskopie vom ${date}`,

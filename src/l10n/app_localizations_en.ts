@@ -61,6 +61,7 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   backupErrIncomplete: (missing) => `This backup is incomplete: its database lacks ${missing}.`,
   backupErrNotBackup: 'This file is not a Pravelo backup.',
   backupErrNotZip: 'This file is not a backup: it is not a zip file.',
+  backupErrRestoreFailed: 'The backup could not be restored.',
   backupErrTooNew:
     'This backup was made by a newer version of Pravelo. Update the app to restore it.',
   backupErrTruncated: 'This backup file is incomplete or damaged. Copy it again and try once more.',
@@ -73,8 +74,14 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   backupRestoreConfirm: 'Restore',
   backupRestoreDone: 'Your data was restored.',
   backupRestoreFileMade: (date) => `Backup made on ${date}`,
+  backupRestoreFileMadeUnknown: 'Backup made on an unknown date',
   backupRestoreFromFile: 'Restore from a backup file',
   backupRestoreFromFileHint: 'Replaces all current data',
+  backupRestoreLeftOut: (count) =>
+    selectPlural('en', count, {
+      one: (n) => `${n} damaged entry in this file will be left out.`,
+      other: (n) => `${n} damaged entries in this file will be left out.`,
+    }),
   backupRestoreRemindersFailed:
     'Your data was restored, but the reminders could not be scheduled again.',
   backupRestoreSnapshotMade: (date) => `Safety copy kept on ${date}`,

@@ -64,6 +64,7 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
     `Esta copia de seguridad está incompleta: a su base de datos le falta ${missing}.`,
   backupErrNotBackup: 'Este archivo no es una copia de seguridad de Pravelo.',
   backupErrNotZip: 'Este archivo no es una copia de seguridad: no es un archivo ZIP.',
+  backupErrRestoreFailed: 'No se ha podido restaurar la copia de seguridad.',
   backupErrTooNew:
     'Esta copia de seguridad se hizo con una versión más reciente de Pravelo. Actualiza la aplicación para restaurarla.',
   backupErrTruncated:
@@ -77,8 +78,14 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   backupRestoreConfirm: 'Restaurar',
   backupRestoreDone: 'Tus datos se han restaurado.',
   backupRestoreFileMade: (date) => `Copia de seguridad del ${date}`,
+  backupRestoreFileMadeUnknown: 'Copia de seguridad de fecha desconocida',
   backupRestoreFromFile: 'Restaurar desde un archivo de copia',
   backupRestoreFromFileHint: 'Sustituye todos los datos actuales',
+  backupRestoreLeftOut: (count) =>
+    selectPlural('es', count, {
+      one: (n) => `Se omitirá ${n} entrada dañada de este archivo.`,
+      other: (n) => `Se omitirán ${n} entradas dañadas de este archivo.`,
+    }),
   backupRestoreRemindersFailed:
     'Tus datos se han restaurado, pero no se han podido volver a programar los recordatorios.',
   backupRestoreSnapshotMade: (date) => `Copia preventiva del ${date}`,

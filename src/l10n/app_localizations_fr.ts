@@ -68,6 +68,7 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
     `Cette sauvegarde est incomplète\u00a0: il manque ${missing} dans sa base de données.`,
   backupErrNotBackup: 'Ce fichier n’est pas une sauvegarde de Pravelo.',
   backupErrNotZip: 'Ce fichier n’est pas une sauvegarde\u00a0: ce n’est pas un fichier ZIP.',
+  backupErrRestoreFailed: 'La sauvegarde n’a pas pu être restaurée.',
   backupErrTooNew:
     'Cette sauvegarde a été créée par une version plus récente de Pravelo. Mettez l’application à jour pour la restaurer.',
   backupErrTruncated:
@@ -81,8 +82,14 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   backupRestoreConfirm: 'Restaurer',
   backupRestoreDone: 'Vos données ont été restaurées.',
   backupRestoreFileMade: (date) => `Sauvegarde du ${date}`,
+  backupRestoreFileMadeUnknown: 'Sauvegarde de date inconnue',
   backupRestoreFromFile: 'Restaurer depuis un fichier de sauvegarde',
   backupRestoreFromFileHint: 'Remplace toutes les données actuelles',
+  backupRestoreLeftOut: (count) =>
+    selectPlural('fr', count, {
+      one: (n) => `${n} entrée endommagée de ce fichier ne sera pas restaurée.`,
+      other: (n) => `${n} entrées endommagées de ce fichier ne seront pas restaurées.`,
+    }),
   backupRestoreRemindersFailed:
     'Vos données ont été restaurées, mais les rappels n’ont pas pu être reprogrammés.',
   backupRestoreSnapshotMade: (date) => `Copie de sécurité du ${date}`,

@@ -65,6 +65,7 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
     `Ova sigurnosna kopija je nepotpuna: u njezinoj bazi podataka nedostaje ${missing}.`,
   backupErrNotBackup: 'Ova datoteka nije sigurnosna kopija aplikacije Pravelo.',
   backupErrNotZip: 'Ova datoteka nije sigurnosna kopija: nije datoteka ZIP.',
+  backupErrRestoreFailed: 'Sigurnosnu kopiju nije bilo moguće vratiti.',
   backupErrTooNew:
     'Ovu sigurnosnu kopiju izradila je novija verzija aplikacije Pravelo. Ažurirajte aplikaciju da biste je vratili.',
   backupErrTruncated:
@@ -78,8 +79,15 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   backupRestoreConfirm: 'Vrati',
   backupRestoreDone: 'Vaši su podaci vraćeni.',
   backupRestoreFileMade: (date) => `Sigurnosna kopija od ${date}`,
+  backupRestoreFileMadeUnknown: 'Sigurnosna kopija nepoznatog datuma',
   backupRestoreFromFile: 'Vrati iz datoteke sigurnosne kopije',
   backupRestoreFromFileHint: 'Zamjenjuje sve trenutačne podatke',
+  backupRestoreLeftOut: (count) =>
+    selectPlural('hr', count, {
+      one: (n) => `${n} oštećeni zapis u ovoj datoteci bit će izostavljen.`,
+      few: (n) => `${n} oštećena zapisa u ovoj datoteci bit će izostavljena.`,
+      other: (n) => `${n} oštećenih zapisa u ovoj datoteci bit će izostavljeno.`,
+    }),
   backupRestoreRemindersFailed:
     'Vaši su podaci vraćeni, ali podsjetnici nisu mogli biti ponovno zakazani.',
   backupRestoreSnapshotMade: (date) => `Zaštitna kopija od ${date}`,

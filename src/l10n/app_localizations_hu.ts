@@ -57,6 +57,7 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
     `Ez a biztonsági mentés hiányos, az adatbázisából ez hiányzik: ${missing}.`,
   backupErrNotBackup: 'Ez a fájl nem a Pravelo biztonsági mentése.',
   backupErrNotZip: 'Ez a fájl nem biztonsági mentés: nem ZIP-fájl.',
+  backupErrRestoreFailed: 'A biztonsági mentést nem sikerült visszaállítani.',
   backupErrTooNew:
     'Ezt a biztonsági mentést a Pravelo egy újabb verziója készítette. Frissítsd az alkalmazást a visszaállításhoz.',
   backupErrTruncated:
@@ -66,8 +67,10 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
   backupRestoreConfirm: 'Visszaállítás',
   backupRestoreDone: 'Az adataid visszaállítása megtörtént.',
   backupRestoreFileMade: (date) => `A biztonsági mentés ideje: ${date}`,
+  backupRestoreFileMadeUnknown: 'A biztonsági mentés ideje ismeretlen',
   backupRestoreFromFile: 'Visszaállítás biztonsági mentésből',
   backupRestoreFromFileHint: 'Az összes jelenlegi adatot lecseréli',
+  backupRestoreLeftOut: (count) => `A fájlból ${count} sérült bejegyzés kimarad.`,
   backupRestoreRemindersFailed:
     'Az adataid visszaállítása megtörtént, de az emlékeztetőket nem sikerült újraütemezni.',
   backupRestoreSnapshotMade: (date) => `A biztonsági másolat ideje: ${date}`,

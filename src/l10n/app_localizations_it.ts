@@ -63,6 +63,7 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
     `Questo backup è incompleto: nel suo database manca ${missing}.`,
   backupErrNotBackup: 'Questo file non è un backup di Pravelo.',
   backupErrNotZip: 'Questo file non è un backup: non è un file ZIP.',
+  backupErrRestoreFailed: 'Non è stato possibile ripristinare il backup.',
   backupErrTooNew:
     'Questo backup è stato creato con una versione più recente di Pravelo. Aggiorna l’app per ripristinarlo.',
   backupErrTruncated: 'Il file di backup è incompleto o danneggiato. Copialo di nuovo e riprova.',
@@ -75,8 +76,14 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   backupRestoreConfirm: 'Ripristina',
   backupRestoreDone: 'I tuoi dati sono stati ripristinati.',
   backupRestoreFileMade: (date) => `Backup del ${date}`,
+  backupRestoreFileMadeUnknown: 'Backup di data sconosciuta',
   backupRestoreFromFile: 'Ripristina da un file di backup',
   backupRestoreFromFileHint: 'Sostituisce tutti i dati attuali',
+  backupRestoreLeftOut: (count) =>
+    selectPlural('it', count, {
+      one: (n) => `${n} voce danneggiata di questo file verrà tralasciata.`,
+      other: (n) => `${n} voci danneggiate di questo file verranno tralasciate.`,
+    }),
   backupRestoreRemindersFailed:
     'I tuoi dati sono stati ripristinati, ma non è stato possibile riprogrammare i promemoria.',
   backupRestoreSnapshotMade: (date) => `Copia di sicurezza del ${date}`,

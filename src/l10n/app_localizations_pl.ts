@@ -63,6 +63,7 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
     `Ta kopia zapasowa jest niekompletna: w jej bazie danych brakuje ${missing}.`,
   backupErrNotBackup: 'Ten plik nie jest kopią zapasową aplikacji Pravelo.',
   backupErrNotZip: 'Ten plik nie jest kopią zapasową: to nie jest plik ZIP.',
+  backupErrRestoreFailed: 'Nie udało się przywrócić kopii zapasowej.',
   backupErrTooNew:
     'Tę kopię zapasową utworzyła nowsza wersja aplikacji Pravelo. Zaktualizuj aplikację, aby ją przywrócić.',
   backupErrTruncated:
@@ -77,8 +78,15 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   backupRestoreConfirm: 'Przywróć',
   backupRestoreDone: 'Twoje dane zostały przywrócone.',
   backupRestoreFileMade: (date) => `Kopia zapasowa z ${date}`,
+  backupRestoreFileMadeUnknown: 'Kopia zapasowa z nieznaną datą',
   backupRestoreFromFile: 'Przywróć z pliku kopii zapasowej',
   backupRestoreFromFileHint: 'Zastępuje wszystkie obecne dane',
+  backupRestoreLeftOut: (count) =>
+    selectPlural('pl', count, {
+      one: (n) => `${n} uszkodzony wpis w tym pliku zostanie pominięty.`,
+      few: (n) => `${n} uszkodzone wpisy w tym pliku zostaną pominięte.`,
+      other: (n) => `${n} uszkodzonych wpisów w tym pliku zostanie pominiętych.`,
+    }),
   backupRestoreRemindersFailed:
     'Twoje dane zostały przywrócone, ale nie udało się ponownie zaplanować przypomnień.',
   backupRestoreSnapshotMade: (date) => `Kopia bezpieczeństwa z ${date}`,

@@ -63,6 +63,7 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   backupErrIncomplete: (missing) => `Táto záloha je neúplná: v jej databáze chýba ${missing}.`,
   backupErrNotBackup: 'Tento súbor nie je záloha aplikácie Pravelo.',
   backupErrNotZip: 'Tento súbor nie je záloha: nie je to súbor ZIP.',
+  backupErrRestoreFailed: 'Zálohu sa nepodarilo obnoviť.',
   backupErrTooNew:
     'Táto záloha bola vytvorená novšou verziou aplikácie Pravelo. Na jej obnovenie aktualizujte aplikáciu.',
   backupErrTruncated:
@@ -77,8 +78,15 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   backupRestoreConfirm: 'Obnoviť',
   backupRestoreDone: 'Vaše údaje boli obnovené.',
   backupRestoreFileMade: (date) => `Záloha vytvorená ${date}`,
+  backupRestoreFileMadeUnknown: 'Záloha s neznámym dátumom vytvorenia',
   backupRestoreFromFile: 'Obnoviť zo súboru zálohy',
   backupRestoreFromFileHint: 'Nahradí všetky súčasné údaje',
+  backupRestoreLeftOut: (count) =>
+    selectPlural('sk', count, {
+      one: (n) => `${n} poškodený záznam v tomto súbore bude vynechaný.`,
+      few: (n) => `${n} poškodené záznamy v tomto súbore budú vynechané.`,
+      other: (n) => `${n} poškodených záznamov v tomto súbore bude vynechaných.`,
+    }),
   backupRestoreRemindersFailed:
     'Vaše údaje boli obnovené, ale pripomienky sa nepodarilo znova naplánovať.',
   backupRestoreSnapshotMade: (date) => `Bezpečnostná kópia uložená ${date}`,

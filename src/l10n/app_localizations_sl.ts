@@ -65,6 +65,7 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
     `Ta varnostna kopija ni popolna: v njeni podatkovni bazi manjka ${missing}.`,
   backupErrNotBackup: 'Ta datoteka ni varnostna kopija aplikacije Pravelo.',
   backupErrNotZip: 'Ta datoteka ni varnostna kopija: ni datoteka ZIP.',
+  backupErrRestoreFailed: 'Varnostne kopije ni bilo mogoče obnoviti.',
   backupErrTooNew:
     'To varnostno kopijo je ustvarila novejša različica aplikacije Pravelo. Za obnovitev posodobite aplikacijo.',
   backupErrTruncated:
@@ -80,8 +81,16 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   backupRestoreConfirm: 'Obnovi',
   backupRestoreDone: 'Vaši podatki so bili obnovljeni.',
   backupRestoreFileMade: (date) => `Varnostna kopija z dne ${date}`,
+  backupRestoreFileMadeUnknown: 'Varnostna kopija neznanega datuma',
   backupRestoreFromFile: 'Obnovi iz datoteke varnostne kopije',
   backupRestoreFromFileHint: 'Zamenja vse trenutne podatke',
+  backupRestoreLeftOut: (count) =>
+    selectPlural('sl', count, {
+      one: (n) => `${n} poškodovan vnos v tej datoteki bo izpuščen.`,
+      two: (n) => `${n} poškodovana vnosa v tej datoteki bosta izpuščena.`,
+      few: (n) => `${n} poškodovani vnosi v tej datoteki bodo izpuščeni.`,
+      other: (n) => `${n} poškodovanih vnosov v tej datoteki bo izpuščenih.`,
+    }),
   backupRestoreRemindersFailed:
     'Vaši podatki so bili obnovljeni, opomnikov pa ni bilo mogoče znova načrtovati.',
   backupRestoreSnapshotMade: (date) => `Zaščitna kopija z dne ${date}`,

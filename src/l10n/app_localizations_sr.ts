@@ -65,6 +65,7 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
     `Ova rezervna kopija je nepotpuna: u njenoj bazi podataka nedostaje ${missing}.`,
   backupErrNotBackup: 'Ova datoteka nije rezervna kopija aplikacije Pravelo.',
   backupErrNotZip: 'Ova datoteka nije rezervna kopija: nije ZIP datoteka.',
+  backupErrRestoreFailed: 'Rezervnu kopiju nije bilo moguće vratiti.',
   backupErrTooNew:
     'Ovu rezervnu kopiju napravila je novija verzija aplikacije Pravelo. Ažurirajte aplikaciju da biste je vratili.',
   backupErrTruncated:
@@ -78,8 +79,15 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   backupRestoreConfirm: 'Vrati',
   backupRestoreDone: 'Vaši podaci su vraćeni.',
   backupRestoreFileMade: (date) => `Rezervna kopija od ${date}`,
+  backupRestoreFileMadeUnknown: 'Rezervna kopija nepoznatog datuma',
   backupRestoreFromFile: 'Vrati iz datoteke rezervne kopije',
   backupRestoreFromFileHint: 'Zamenjuje sve trenutne podatke',
+  backupRestoreLeftOut: (count) =>
+    selectPlural('sr', count, {
+      one: (n) => `${n} oštećeni zapis u ovoj datoteci biće izostavljen.`,
+      few: (n) => `${n} oštećena zapisa u ovoj datoteci biće izostavljena.`,
+      other: (n) => `${n} oštećenih zapisa u ovoj datoteci biće izostavljeno.`,
+    }),
   backupRestoreRemindersFailed:
     'Vaši podaci su vraćeni, ali podsetnici nisu mogli ponovo da se zakažu.',
   backupRestoreSnapshotMade: (date) => `Zaštitna kopija od ${date}`,

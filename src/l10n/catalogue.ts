@@ -51,6 +51,7 @@ export interface AppLocalizations {
   readonly backupErrIncomplete: (missing: string) => string;
   readonly backupErrNotBackup: string;
   readonly backupErrNotZip: string;
+  readonly backupErrRestoreFailed: string;
   readonly backupErrTooNew: string;
   readonly backupErrTruncated: string;
   readonly backupNothingChanged: string;
@@ -58,8 +59,10 @@ export interface AppLocalizations {
   readonly backupRestoreConfirm: string;
   readonly backupRestoreDone: string;
   readonly backupRestoreFileMade: (date: string) => string;
+  readonly backupRestoreFileMadeUnknown: string;
   readonly backupRestoreFromFile: string;
   readonly backupRestoreFromFileHint: string;
+  readonly backupRestoreLeftOut: (count: number) => string;
   readonly backupRestoreRemindersFailed: string;
   readonly backupRestoreSnapshotMade: (date: string) => string;
   readonly backupRestoreTitle: string;

@@ -123,6 +123,7 @@ const pluralKeys: readonly PluralKey[] = [
   counted('backupSetCount', byCategory, { ...hungarianOneForm, it: oneForm }),
   counted('backupQuestionCount', byCategory, nounOnly),
   counted('backupSessionCount', byCategory, nounOnly),
+  { ...counted('backupRestoreLeftOut', byCategory, hungarianOneForm), countsItems: false },
   counted('srCompletedCount', byCategory, nounOnly),
   counted('practiceCompletedCount', byCategory, nounOnly),
   counted('srDueToday', byCategory, nounOnly),

@@ -5,6 +5,8 @@ export interface MessageRequest {
   readonly text: string;
   readonly durationMs: number;
   readonly tone: MessageTone;
+  /** A technical text that follows the message in smaller type. */
+  readonly detail?: string;
 }
 
 /** A message on the screen, as the toolkit hands it back. */

@@ -8,19 +8,25 @@ export type { MessageTone } from './message_board';
 export const standardMessageMs = 4000;
 
 export interface Messages {
-  /** Shows a transient message at the bottom, replacing the one shown. */
-  show(text: string, durationMs?: number, tone?: MessageTone): Promise<void>;
+  /**
+   * Shows a transient message at the bottom, replacing the one shown; `detail`, a technical
+   * text, follows it in smaller type.
+   */
+  show(text: string, durationMs?: number, tone?: MessageTone, detail?: string): Promise<void>;
   /** Removes the transient message shown, if any. */
   clear(): Promise<void>;
 }
 
-const presentToast: PresentMessage = async ({ text, durationMs, tone }) => {
+const presentToast: PresentMessage = async ({ text, durationMs, tone, detail }) => {
   defineToast();
+  const classes = ['app-message'];
+  if (tone === 'error') classes.push('app-message-error');
+  if (detail) classes.push('app-message-detailed');
   const toast = await toastController.create({
-    message: text,
+    ...(detail ? { header: text, message: detail } : { message: text }),
     duration: durationMs,
     position: 'bottom',
-    cssClass: tone === 'error' ? ['app-message', 'app-message-error'] : 'app-message',
+    cssClass: classes,
   });
   // Not awaited: the caller goes on while the message slides in. A dismissal waits for it.
   void toast.present();
@@ -30,8 +36,8 @@ const presentToast: PresentMessage = async ({ text, durationMs, tone }) => {
 const board = new MessageBoard(presentToast);
 
 const appMessages: Messages = {
-  show: (text, durationMs = standardMessageMs, tone = 'standard') =>
-    board.show({ text, durationMs, tone }),
+  show: (text, durationMs = standardMessageMs, tone = 'standard', detail) =>
+    board.show({ text, durationMs, tone, detail }),
   clear: () => board.clear(),
 };
 
