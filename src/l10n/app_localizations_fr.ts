@@ -87,7 +87,7 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   backupRestoreFromFileHint: 'Remplace toutes les données actuelles',
   backupRestoreLeftOut: (count) =>
     selectPlural('fr', count, {
-      one: (n) => `${n} entrée endommagée de ce fichier ne sera pas restaurée.`,
+      one: '1 entrée endommagée de ce fichier ne sera pas restaurée.',
       other: (n) => `${n} entrées endommagées de ce fichier ne seront pas restaurées.`,
     }),
   backupRestoreRemindersFailed:
