@@ -54,7 +54,7 @@ test('after a test, back leads from the results to the set and from there out of
   await expect(page).toHaveURL(before);
 });
 
-test('after a practice, the set is alone: its arrow leads home, and back from there leaves', async ({
+test('a finished practice closes to the set alone, and back from it leaves the app', async ({
   page,
 }) => {
   const before = otherSite('before');
@@ -68,8 +68,6 @@ test('after a practice, the set is alone: its arrow leads home, and back from th
   await practice(page).getByRole('button', { name: 'Close' }).click();
   await expect(detail(page)).toBeVisible();
 
-  await detail(page).getByRole('button', { name: 'Back', exact: true }).click();
-  await expect(home(page)).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(before);
 });
@@ -98,7 +96,7 @@ test('"Show questions" leaves the set below the question list, and nothing below
   await expect(page).toHaveURL(before);
 });
 
-test('a set opened by its address: forward after a go stays on it, and back leaves', async ({
+test('a set opened by its address: forward after a go stays on it, and its arrow leads home, the last screen', async ({
   page,
 }) => {
   await page.goto(otherSite('first'));
@@ -117,6 +115,9 @@ test('a set opened by its address: forward after a go stays on it, and back leav
   await expect(page).toHaveURL(setUrl);
   await expect(detail(page)).toBeVisible();
   await expect(testSettings(page)).toHaveCount(0);
+
+  await detail(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(home(page)).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(link);
 });
