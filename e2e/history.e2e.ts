@@ -29,6 +29,10 @@ async function setWithQuestion(page: Page, name: string): Promise<Locator> {
 /** Runs a one-question test from the shown set, without a wait, to its results. */
 async function finishTest(page: Page): Promise<void> {
   await detail(page).getByText('Test', { exact: true }).click();
+  await finishTestFromSettings(page);
+}
+
+async function finishTestFromSettings(page: Page): Promise<void> {
   const wait = testSettings(page).getByRole('spinbutton', { name: 'Wait after answer' });
   await wait.fill('0');
   await wait.blur();
@@ -120,4 +124,23 @@ test('a set opened by its address: forward after a go stays on it, and its arrow
   await expect(home(page)).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(link);
+});
+
+test('after a reload on the way, the results lead to the set, and back from it leaves', async ({
+  page,
+}) => {
+  const before = otherSite('before');
+  await page.goto(before);
+  await setWithQuestion(page, 'Bays');
+  const setUrl = page.url();
+  await detail(page).getByText('Test', { exact: true }).click();
+  await expect(testSettings(page)).toBeVisible();
+  // A reload keeps the entries below as the app's own, to be travelled over as before.
+  await page.reload();
+  await finishTestFromSettings(page);
+  await page.goBack();
+  await expect(detail(page)).toBeVisible();
+  expect(page.url()).toBe(setUrl);
+  await page.goBack();
+  await expect(page).toHaveURL(before);
 });

@@ -5,16 +5,13 @@ interface Entry {
   readonly url: string;
   /** The router's position of the entry; null on another site's page. */
   readonly idx: number | null;
-  /** Entries of one document share a number; a reload starts a new one. */
-  readonly document: number;
 }
 
-const elsewhere: Entry = { url: 'https://elsewhere.example/', idx: null, document: -1 };
+const elsewhere: Entry = { url: 'https://elsewhere.example/', idx: null };
 
 /**
- * A tab's history as the browser keeps it: `go` travels later, and a travel within the
- * shown document ends in a move that the page sees, while one onto another document's entry
- * leaves the page.
+ * A tab's history as the browser keeps it: `go` travels later, and a travel within the app
+ * ends in a move that the page sees, while one onto another site's page leaves the app.
  */
 class FakeHistory implements SessionHistory {
   private readonly travels: number[] = [];
@@ -45,7 +42,7 @@ class FakeHistory implements SessionHistory {
   push(url: string): void {
     const shown = this.entries[this.position];
     this.entries.splice(this.position + 1);
-    this.entries.push({ url, idx: (shown.idx ?? -1) + 1, document: shown.document });
+    this.entries.push({ url, idx: (shown.idx ?? -1) + 1 });
     this.position += 1;
   }
 
@@ -58,14 +55,13 @@ class FakeHistory implements SessionHistory {
     this.entries[this.position] = { ...this.entries[this.position], idx };
   }
 
-  /** Runs the travels asked for so far, handing each arrival in this document to `moved`. */
+  /** Runs the travels asked for so far, handing each arrival within the app to `moved`. */
   settle(moved: () => void): void {
     while (this.travels.length > 0) {
       const target = this.position + (this.travels.shift() ?? 0);
       if (target < 0 || target >= this.entries.length) continue;
-      const document = this.entries[this.position].document;
       this.position = target;
-      if (this.entries[target].document !== document) {
+      if (this.entries[target].idx === null) {
         this.left = true;
         return;
       }
@@ -107,7 +103,7 @@ function appOn(history: FakeHistory) {
 
 /** The app started on `first` after a few pages of another site. */
 function tabWith(first: string): FakeHistory {
-  return new FakeHistory([elsewhere, elsewhere, elsewhere, { url: first, idx: 0, document: 0 }]);
+  return new FakeHistory([elsewhere, elsewhere, elsewhere, { url: first, idx: 0 }]);
 }
 
 describe('HistoryKeeper', () => {
@@ -145,22 +141,6 @@ describe('HistoryKeeper', () => {
     const app = appOn(tabWith('/set/a/questions'));
     app.go(['/set/a']);
     expect(app.built).toEqual(['/set/a at /set/a/questions']);
-  });
-
-  it('after a reload, travels only over the entries of the new document', () => {
-    // Reloaded on its third entry: the two below belong to the document before.
-    const history = new FakeHistory([
-      elsewhere,
-      { url: '/', idx: 0, document: 0 },
-      { url: '/set/a', idx: 1, document: 0 },
-      { url: '/set/a/questions', idx: 2, document: 1 },
-    ]);
-    const app = appOn(history);
-    app.push('/set/a/questions/q1/edit');
-    app.go(['/set/a', '/set/a/questions']);
-    app.settle();
-    expect(history.left).toBe(false);
-    expect(app.built).toEqual(['/set/a > /set/a/questions at /set/a/questions']);
   });
 
   it('sends a forward move onto an entry left behind by a "go" back, until a push cuts them off', () => {

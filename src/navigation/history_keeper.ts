@@ -7,9 +7,13 @@ export interface SessionHistory {
   go(delta: number): void;
 }
 
+/** The position of the entry the app was opened on (see `entryIndex`). */
+const firstIndex = 0;
+
 /**
- * The position of a history entry, as the router writes it into the entry's state ("idx"):
- * 0 for the first entry it wrote in this tab, one more for each entry pushed on top.
+ * The position of a history entry, as the router writes it into the entry's state ("idx"): 0
+ * on the entry the app was opened on, where it finds none, and one more on each entry pushed
+ * on top. A reload keeps the entries and their positions.
  */
 export function entryIndex(state: unknown): number | null {
   const index = (state as { idx?: unknown } | null)?.idx;
@@ -21,28 +25,24 @@ export function entryIndex(state: unknown): number | null {
  * resets the router's stack to a chain of screens, but the browser cannot drop entries: those
  * below would still be reached by a step back (the back gesture of the installed app), and
  * would show screens the router no longer has. So before a "go" is built, the keeper travels
- * back to this document's first entry, and the chain is built from there: a step back from
- * its first screen leaves the app, as one from a screen opened directly does.
+ * back to the app's first entry, and the chain is built from there: a step back from its first
+ * screen leaves the app, as one from a screen opened directly does.
  *
- * Entries above the first one stay until the next push cuts them off; a forward move onto one
- * of them is sent back. Entries of earlier documents (before a reload) cannot be reached
- * without loading the app anew, so they stay as the browser left them.
+ * The travel stays within the page: the entries from the first one up were all pushed on the
+ * page the app was opened on, and a reload keeps them that page's. Entries above the first one
+ * stay until the next push cuts them off; a forward move onto one of them is sent back.
  */
 export class HistoryKeeper {
-  /** A reload starts a new document on the shown entry; earlier entries belong to the old one. */
-  private readonly firstIndex: number;
   private travelling = false;
   private onArrival: (() => void) | null = null;
-  /** Entries above this position were left behind by a "go"; null when none are left. */
-  private staleAbove: number | null = null;
+  /** Whether entries above the first one were left behind by a "go". */
+  private leftBehind = false;
 
-  constructor(private readonly history: SessionHistory) {
-    this.firstIndex = entryIndex(history.state) ?? 0;
-  }
+  constructor(private readonly history: SessionHistory) {}
 
   /**
-   * Runs `build` once the shown entry is this document's first: at once when it is, or when
-   * the travel back has arrived. A later call during the travel replaces the earlier `build`.
+   * Runs `build` once the shown entry is the app's first: at once when it is, or when the
+   * travel back has arrived. A later call during the travel replaces the earlier `build`.
    */
   rewind(build: () => void): void {
     if (this.travelling) {
@@ -54,13 +54,13 @@ export class HistoryKeeper {
       build();
       return;
     }
-    this.staleAbove = this.firstIndex;
+    this.leftBehind = true;
     this.travel(-depth, build);
   }
 
   /** An entry was pushed on the shown one, which cuts off every entry above it. */
   pushed(): void {
-    this.staleAbove = null;
+    this.leftBehind = false;
   }
 
   /**
@@ -77,18 +77,16 @@ export class HistoryKeeper {
       return true;
     }
     const index = entryIndex(this.history.state);
-    if (this.staleAbove === null || index === null || index <= this.staleAbove) return false;
-    this.travel(this.staleAbove - index, null);
+    if (!this.leftBehind || index === null || index <= firstIndex) return false;
+    this.travel(firstIndex - index, null);
     return true;
   }
 
-  /** How many entries of this document lie below the shown one. */
+  /** How many entries of the app lie below the shown one. */
   private depth(): number {
-    const index = entryIndex(this.history.state);
-    if (index === null) return 0;
-    const depth = index - this.firstIndex;
+    const depth = (entryIndex(this.history.state) ?? firstIndex) - firstIndex;
     // A travel the history cannot make would never arrive, and every later "go" would wait.
-    return depth > 0 && depth < this.history.length ? depth : 0;
+    return depth < this.history.length ? depth : 0;
   }
 
   private travel(delta: number, then: (() => void) | null): void {
