@@ -16,6 +16,7 @@ import {
   runBackHandlers,
   type BackHandler,
 } from './back_handlers';
+import { HistoryKeeper } from './history_keeper';
 import { watchKeys } from './key_presses';
 import { paths } from './paths';
 import { routeChain, type RouteShape } from './route_matching';
@@ -38,8 +39,12 @@ export interface Navigator {
 
 const NavigatorContext = createContext<Navigator | null>(null);
 
-/** Hands each move in the browser's history to its judge before the router sees it. */
+/**
+ * Hands each move in the browser's history to its judge before the router sees it, unless
+ * the keeper takes it.
+ */
 class HistoryGate {
+  readonly keeper = new HistoryKeeper(window.history);
   private judge: ((event: PopStateEvent) => void) | null = null;
 
   /** Makes `judge` see every move from now on; the returned function undoes it. */
@@ -50,10 +55,19 @@ class HistoryGate {
     };
   }
 
-  readonly pass = (event: PopStateEvent) => this.judge?.(event);
+  readonly pass = (event: PopStateEvent) => {
+    if (this.keeper.takes()) event.stopImmediatePropagation();
+    else this.judge?.(event);
+  };
 }
 
 const HistoryGateContext = createContext<HistoryGate | null>(null);
+
+function useHistoryGate(): HistoryGate {
+  const gate = useContext(HistoryGateContext);
+  if (!gate) throw new Error('NavigatorScope must be inside a HistoryGateScope');
+  return gate;
+}
 
 function GateListener({ gate }: { gate: HistoryGate }) {
   useLayoutEffect(() => {
@@ -101,7 +115,9 @@ function sameEntry(a: HistoryEntry | null, b: HistoryEntry | null): boolean {
 /**
  * Owns navigation for the whole app, inside the router. "go" resets the history to the
  * chain's first screen and then pushes the others one at a time, each once the router has
- * settled on the previous one: the router takes one navigation per location change.
+ * settled on the previous one: the router takes one navigation per location change. The
+ * browser's history is first taken back to the app's first entry (see `HistoryKeeper`), so
+ * that it holds the same chain as the router and nothing below it.
  *
  * It also keeps one back path: a move in the browser's history (its back button,
  * `history.back()`, the back gesture of an installed web app) that the platform's back
@@ -115,6 +131,7 @@ export function NavigatorScope({
   routes: readonly RouteShape[];
   children: ReactNode;
 }) {
+  const { keeper } = useHistoryGate();
   const router = useIonRouter();
   const routerRef = useRef(router);
   const pending = useRef<string[]>([]);
@@ -138,12 +155,15 @@ export function NavigatorScope({
     if (!settledOnParent) return;
     pending.current = rest;
     routerRef.current.push(next, 'forward', 'push');
-  }, [routeInfo, routes]);
+    keeper.pushed();
+  }, [routeInfo, routes, keeper]);
   const navigator = useMemo<Navigator>(() => {
     const go = (path: string) => {
       const [root, ...rest] = routeChain(routes, path);
-      pending.current = rest;
-      routerRef.current.navigateRoot(root);
+      keeper.rewind(() => {
+        pending.current = rest;
+        routerRef.current.navigateRoot(root);
+      });
     };
     // The screen leaves on its own: the history move this may make is not to be guarded.
     const stepBack = () => {
@@ -151,12 +171,15 @@ export function NavigatorScope({
       routerRef.current.goBack();
     };
     return {
-      push: (path) => routerRef.current.push(path, 'forward', 'push'),
+      push: (path) => {
+        routerRef.current.push(path, 'forward', 'push');
+        keeper.pushed();
+      },
       replace: (path) => routerRef.current.push(path, 'forward', 'replace'),
       go,
       back: () => {
         if (routerRef.current.canGoBack()) stepBack();
-        else routerRef.current.navigateRoot(paths.home);
+        else go(paths.home);
       },
       canGoBack: () => routerRef.current.canGoBack(),
       leave: (fallback) => {
@@ -164,7 +187,7 @@ export function NavigatorScope({
         else go(fallback);
       },
     };
-  }, [routes]);
+  }, [routes, keeper]);
   return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
 }
 
@@ -212,8 +235,7 @@ function useHistoryMovesAsBack(
   shownEntry: RefObject<HistoryEntry | null>,
   leftEntry: RefObject<HistoryEntry | null>,
 ): void {
-  const gate = useContext(HistoryGateContext);
-  if (!gate) throw new Error('NavigatorScope must be inside a HistoryGateScope');
+  const gate = useHistoryGate();
   useEffect(
     () =>
       gate.judgeWith((event) => {
@@ -223,6 +245,7 @@ function useHistoryMovesAsBack(
         if (!refusesHistoryStep(handlers)) return;
         event.stopImmediatePropagation();
         window.history.pushState(shown.state, '', shown.url);
+        gate.keeper.pushed();
         runBackHandlers(handlers);
       }),
     [gate, shownEntry, leftEntry],
