@@ -341,12 +341,24 @@ describe("parsing of the model's questions", () => {
 });
 
 describe('rate limits', () => {
+  const withRetryAfter = (header: string, message: string): ScriptedReply => ({
+    ...rateLimited(message),
+    headers: { 'Retry-After': header },
+  });
+  const inSeconds = (seconds: number) => new Date(march7.getTime() + seconds * 1000).toUTCString();
+
   it.each<[string, number, ScriptedReply]>([
     ['"retry in 2.5s"', 3500, rateLimited('Rate limit reached. Please retry in 2.5s.')],
     ['"retry in 0.14s"', 1140, rateLimited('Limit reached, retry in 0.14s')],
     ['"try again in 2.5s"', 10_000, rateLimited('Please try again in 2.5s.')],
     ['a figure that is no number', 10_000, rateLimited('retry in 1.2.3s')],
     ['a body that is not JSON', 10_000, { status: 429, body: 'Too Many Requests' }],
+    ['"Retry-After: 7"', 7000, withRetryAfter('7', 'Please retry in 30s.')],
+    ['"Retry-After: 0"', 0, withRetryAfter('0', 'Please retry in 30s.')],
+    ['"Retry-After" as a date 20 s ahead', 20_000, withRetryAfter(inSeconds(20), '')],
+    ['"Retry-After" as a date passed', 0, withRetryAfter(inSeconds(-60), '')],
+    ['a "Retry-After" that is neither', 3000, withRetryAfter('soon', 'retry in 2s')],
+    ['"Retry-After: 90", the longest wait', 90_000, withRetryAfter('90', '')],
   ])('after %s waits %d ms and asks again', async (_case, ms, reply) => {
     const { service, waits } = setUp();
     server.script(reply);
@@ -357,6 +369,21 @@ describe('rate limits', () => {
       server.requests[0].body,
       server.requests[0].body,
     ]);
+  });
+
+  it.each<[string, ScriptedReply]>([
+    ['"Retry-After: 91"', withRetryAfter('91', 'retry in 1s')],
+    ['"Retry-After" as a date 2 minutes ahead', withRetryAfter(inSeconds(120), '')],
+    ['"retry in 100000s"', rateLimited('Please retry in 100000s.')],
+    ['"retry in 3000000s"', rateLimited('Please retry in 3000000s.')],
+    ['a figure past any number', rateLimited(`retry in ${'9'.repeat(400)}s`)],
+  ])('ends at once with the rate-limit message after %s', async (_case, reply) => {
+    const { service, waits, counter } = setUp();
+    server.script(reply);
+    const error = await failureOf(service.generate(ask()));
+    expect((error as Error).message).toBe('Rate limit exceeded after retries');
+    expect([server.requests.length, waits]).toEqual([1, []]);
+    expect(await counter()).toBeNull();
   });
 
   it('gives up after the third rate-limited attempt and its wait', async () => {

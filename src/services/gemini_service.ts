@@ -314,7 +314,7 @@ export class GeminiService {
 
   /** The preferences key of today's counter, such as "ai_gen_2026-03-07". */
   _today(): string {
-    const day = (this.dependencies.now ?? now)();
+    const day = this.clock();
     return `ai_gen_${day.getFullYear()}-${pad2(day.getMonth() + 1)}-${pad2(day.getDate())}`;
   }
 
@@ -368,11 +368,19 @@ export class GeminiService {
         const message = `HTTP ${response.status}: ${GeminiService._extractErrorMessage(response.text)}`;
         throw new AiGenerationException(withoutToken(message, connection.token));
       }
-      const seconds = GeminiService._parseRetryAfter(response.text);
+      const seconds =
+        retryAfterHeaderSeconds(response.retryAfter, this.clock()) ??
+        GeminiService._parseRetryAfter(response.text);
+      // A wait the request's own bound would not allow is not waited for.
+      if (!(seconds * 1000 <= requestTimeoutMs)) throw rateLimitExceeded();
       // Microseconds first, so that 1.14 s is 1140 ms and not 1141 after a binary rounding.
       await delay(Math.ceil(Math.round(seconds * 1_000_000) / 1000), connection.signal);
     }
-    throw new AiGenerationException('Rate limit exceeded after retries');
+    throw rateLimitExceeded();
+  }
+
+  private clock(): Date {
+    return (this.dependencies.now ?? now)();
   }
 
   /** The status and the whole body as UTF-8 (malformed UTF-8 is a type error). */
@@ -384,6 +392,7 @@ export class GeminiService {
     const bound = deadline(requestTimeoutMs, finished.signal);
     const link = linkedSignal([connection.signal, bound]);
     let status: number;
+    let retryAfter: string | null;
     let bytes: ArrayBuffer;
     try {
       // A redirect is refused so that the token goes to the configured address only.
@@ -396,6 +405,7 @@ export class GeminiService {
         signal: link.signal,
       });
       status = response.status;
+      retryAfter = response.headers.get('retry-after');
       bytes = await response.arrayBuffer();
     } catch (error) {
       if (connection.signal?.aborted) throw connection.signal.reason;
@@ -411,7 +421,7 @@ export class GeminiService {
       finished.abort();
       link.dispose();
     }
-    return { status, text: utf8.decode(bytes) };
+    return { status, retryAfter, text: utf8.decode(bytes) };
   }
 
   /** The questions of a 200 body; a body that is not JSON raises its decoding error. */
@@ -447,7 +457,7 @@ export class GeminiService {
     const message = isRecord(error) && isRecord(error['error']) ? error['error']['message'] : '';
     const match = typeof message === 'string' ? /retry in ([\d.]+)s/.exec(message) : null;
     const seconds = match ? Number(match[1]) : Number.NaN;
-    return Number.isFinite(seconds) ? seconds + 1 : 10;
+    return Number.isNaN(seconds) ? 10 : seconds + 1;
   }
 
   /** "error" → "message" of a JSON body, else the body itself. */
@@ -456,6 +466,22 @@ export class GeminiService {
     const message = isRecord(decoded) && isRecord(decoded['error']) && decoded['error']['message'];
     return typeof message === 'string' ? message : body;
   }
+}
+
+function rateLimitExceeded(): AiGenerationException {
+  return new AiGenerationException('Rate limit exceeded after retries');
+}
+
+/**
+ * The seconds a "Retry-After" header asks to wait: a number of seconds, or an HTTP date
+ * (a date already passed asks for none); null without a header or for one that is neither.
+ */
+export function retryAfterHeaderSeconds(header: string | null, now: Date): number | null {
+  if (header === null) return null;
+  const value = header.trim();
+  if (/^\d+$/.test(value)) return Number(value);
+  const at = /[a-z]/i.test(value) ? Date.parse(value) : Number.NaN;
+  return Number.isNaN(at) ? null : Math.max(0, (at - now.getTime()) / 1000);
 }
 
 /** A true/false element; "isTrue" absent means a true statement. */
