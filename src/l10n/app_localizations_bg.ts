@@ -9,9 +9,20 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   aiGenerateButton: 'Генерирай',
   aiGenerateDisclaimer:
     'Въпросите, генерирани от ИИ, може да съдържат грешки. Моля, прегледайте ги.',
+  aiGenerateDropped: (count) =>
+    selectPlural('bg', count, {
+      one: (n) => `${n} въпрос от услугата за ИИ беше неизползваем и беше пропуснат.`,
+      other: (n) => `${n} въпроса от услугата за ИИ бяха неизползваеми и бяха пропуснати.`,
+    }),
   aiGenerateLimitReached: (limit) => `Дневният лимит (${limit}) е достигнат`,
   aiGenerateMenuSubtitle: 'Автоматично създаване на въпроси с изкуствен интелект',
   aiGenerateNoInternet: 'За генериране на въпроси с ИИ е необходима интернет връзка.',
+  aiGenerateNoneUsable: (count) =>
+    selectPlural('bg', count, {
+      one: (n) => `Нищо не беше добавено: ${n} въпрос от услугата за ИИ беше неизползваем.`,
+      other: (n) =>
+        `Нищо не беше добавено: всички ${n} въпроса от услугата за ИИ бяха неизползваеми.`,
+    }),
   aiGenerateNotConfigured:
     'Генерирането с ИИ не е настроено. Въведете адреса на услуга за ИИ в Настройки.',
   aiGenerateOpenSettings: 'Отвори настройките',

@@ -9,9 +9,21 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   aiGenerateButton: 'Generovat',
   aiGenerateDisclaimer:
     'Otázky vygenerované umělou inteligencí mohou obsahovat chyby. Zkontrolujte je prosím.',
+  aiGenerateDropped: (count) =>
+    selectPlural('cs', count, {
+      one: (n) => `${n} otázka ze služby AI byla nepoužitelná, a proto byla vynechána.`,
+      few: (n) => `${n} otázky ze služby AI byly nepoužitelné, a proto byly vynechány.`,
+      other: (n) => `${n} otázek ze služby AI bylo nepoužitelných, a proto bylo vynecháno.`,
+    }),
   aiGenerateLimitReached: (limit) => `Denní limit (${limit}) byl vyčerpán`,
   aiGenerateMenuSubtitle: 'Automatické vytvoření otázek pomocí umělé inteligence',
   aiGenerateNoInternet: 'Ke generování otázek pomocí AI je potřeba připojení k internetu.',
+  aiGenerateNoneUsable: (count) =>
+    selectPlural('cs', count, {
+      one: (n) => `Nic nebylo přidáno: ${n} otázka ze služby AI byla nepoužitelná.`,
+      few: (n) => `Nic nebylo přidáno: všechny ${n} otázky ze služby AI byly nepoužitelné.`,
+      other: (n) => `Nic nebylo přidáno: všech ${n} otázek ze služby AI bylo nepoužitelných.`,
+    }),
   aiGenerateNotConfigured:
     'Generování pomocí AI není nastaveno. Zadejte adresu služby AI v Nastavení.',
   aiGenerateOpenSettings: 'Otevřít nastavení',

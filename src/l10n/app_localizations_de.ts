@@ -8,9 +8,20 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   add: 'Hinzufügen',
   aiGenerateButton: 'Generieren',
   aiGenerateDisclaimer: 'Von KI generierte Fragen können Fehler enthalten. Bitte überprüfe sie.',
+  aiGenerateDropped: (count) =>
+    selectPlural('de', count, {
+      one: (n) => `${n} Frage des KI-Dienstes war unbrauchbar und wurde weggelassen.`,
+      other: (n) => `${n} Fragen des KI-Dienstes waren unbrauchbar und wurden weggelassen.`,
+    }),
   aiGenerateLimitReached: (limit) => `Tageslimit (${limit}) erreicht`,
   aiGenerateMenuSubtitle: 'Fragen automatisch mit künstlicher Intelligenz erstellen',
   aiGenerateNoInternet: 'Zum Generieren von Fragen mit KI ist eine Internetverbindung nötig.',
+  aiGenerateNoneUsable: (count) =>
+    selectPlural('de', count, {
+      one: (n) => `Es wurde nichts hinzugefügt: ${n} Frage des KI-Dienstes war unbrauchbar.`,
+      other: (n) =>
+        `Es wurde nichts hinzugefügt: Alle ${n} Fragen des KI-Dienstes waren unbrauchbar.`,
+    }),
   aiGenerateNotConfigured:
     'Die KI-Generierung ist nicht eingerichtet. Gib in den Einstellungen die Adresse eines KI-Dienstes ein.',
   aiGenerateOpenSettings: 'Einstellungen öffnen',

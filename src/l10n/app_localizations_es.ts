@@ -9,9 +9,20 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   aiGenerateButton: 'Generar',
   aiGenerateDisclaimer:
     'Las preguntas generadas por IA pueden contener errores. Revísalas, por favor.',
+  aiGenerateDropped: (count) =>
+    selectPlural('es', count, {
+      one: (n) => `${n} pregunta del servicio de IA no era válida y se descartó.`,
+      other: (n) => `${n} preguntas del servicio de IA no eran válidas y se descartaron.`,
+    }),
   aiGenerateLimitReached: (limit) => `Límite diario (${limit}) alcanzado`,
   aiGenerateMenuSubtitle: 'Crea preguntas automáticamente con inteligencia artificial',
   aiGenerateNoInternet: 'Se necesita conexión a internet para generar preguntas con IA.',
+  aiGenerateNoneUsable: (count) =>
+    selectPlural('es', count, {
+      one: (n) => `No se añadió nada: ${n} pregunta del servicio de IA no era válida.`,
+      other: (n) =>
+        `No se añadió nada: ninguna de las ${n} preguntas del servicio de IA era válida.`,
+    }),
   aiGenerateNotConfigured:
     'La generación con IA no está configurada. Introduce la dirección de un servicio de IA en Ajustes.',
   aiGenerateOpenSettings: 'Abrir ajustes',

@@ -11,10 +11,23 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   aiGenerateButton: 'Générer',
   aiGenerateDisclaimer:
     'Les questions générées par l’IA peuvent contenir des erreurs. Veuillez les vérifier.',
+  aiGenerateDropped: (count) =>
+    selectPlural('fr', count, {
+      one: (n) => `${n}\u00a0question du service d’IA était inutilisable et a été écartée.`,
+      other: (n) =>
+        `${n}\u00a0questions du service d’IA étaient inutilisables et ont été écartées.`,
+    }),
   aiGenerateLimitReached: (limit) => `Limite quotidienne (${limit}) atteinte`,
   aiGenerateMenuSubtitle: 'Créer automatiquement des questions grâce à l’intelligence artificielle',
   aiGenerateNoInternet:
     'Une connexion Internet est nécessaire pour générer des questions avec l’IA.',
+  aiGenerateNoneUsable: (count) =>
+    selectPlural('fr', count, {
+      one: (n) =>
+        `Rien n’a été ajouté\u00a0: ${n}\u00a0question du service d’IA était inutilisable.`,
+      other: (n) =>
+        `Rien n’a été ajouté\u00a0: les ${n}\u00a0questions du service d’IA étaient toutes inutilisables.`,
+    }),
   aiGenerateNotConfigured:
     'La génération par l’IA n’est pas configurée. Saisissez l’adresse d’un service d’IA dans les Paramètres.',
   aiGenerateOpenSettings: 'Ouvrir les paramètres',

@@ -8,10 +8,22 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   add: 'Dodaj',
   aiGenerateButton: 'Generiraj',
   aiGenerateDisclaimer: 'Pitanja koja generira UI mogu sadržavati pogreške. Provjerite ih.',
+  aiGenerateDropped: (count) =>
+    selectPlural('hr', count, {
+      one: (n) => `${n} pitanje usluge UI-ja bilo je neupotrebljivo i izostavljeno je.`,
+      few: (n) => `${n} pitanja usluge UI-ja bila su neupotrebljiva i izostavljena su.`,
+      other: (n) => `${n} pitanja usluge UI-ja bilo je neupotrebljivo i izostavljeno je.`,
+    }),
   aiGenerateLimitReached: (limit) => `Dosegnuto je dnevno ograničenje (${limit})`,
   aiGenerateMenuSubtitle: 'Automatska izrada pitanja pomoću umjetne inteligencije',
   aiGenerateNoInternet:
     'Za generiranje pitanja pomoću umjetne inteligencije potrebna je internetska veza.',
+  aiGenerateNoneUsable: (count) =>
+    selectPlural('hr', count, {
+      one: (n) => `Ništa nije dodano: ${n} pitanje usluge UI-ja bilo je neupotrebljivo.`,
+      few: (n) => `Ništa nije dodano: sva ${n} pitanja usluge UI-ja bila su neupotrebljiva.`,
+      other: (n) => `Ništa nije dodano: svih ${n} pitanja usluge UI-ja bilo je neupotrebljivo.`,
+    }),
   aiGenerateNotConfigured:
     'Generiranje pomoću UI-ja nije postavljeno. Unesite adresu usluge UI-ja u Postavkama.',
   aiGenerateOpenSettings: 'Otvori postavke',

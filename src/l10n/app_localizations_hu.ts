@@ -9,9 +9,13 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
   aiGenerateButton: 'Generálás',
   aiGenerateDisclaimer:
     'Az MI által generált kérdések hibákat tartalmazhatnak. Kérjük, ellenőrizd őket.',
+  aiGenerateDropped: (count) =>
+    `Az MI-szolgáltatástól kapott ${count} kérdés használhatatlan volt, ezért kimaradt.`,
   aiGenerateLimitReached: (limit) => `Elérted a napi korlátot (${limit})`,
   aiGenerateMenuSubtitle: 'Kérdések automatikus létrehozása mesterséges intelligenciával',
   aiGenerateNoInternet: 'A kérdések MI-vel történő generálásához internetkapcsolat szükséges.',
+  aiGenerateNoneUsable: (count) =>
+    `Nem került be egy kérdés sem: az MI-szolgáltatástól kapott ${count} kérdésből egy sem volt használható.`,
   aiGenerateNotConfigured:
     'Az MI-vel történő generálás nincs beállítva. Add meg egy MI-szolgáltatás címét a Beállításokban.',
   aiGenerateOpenSettings: 'Beállítások megnyitása',

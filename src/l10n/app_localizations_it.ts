@@ -8,9 +8,21 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   add: 'Aggiungi',
   aiGenerateButton: 'Genera',
   aiGenerateDisclaimer: 'Le domande generate dall’IA possono contenere errori. Controllale sempre.',
+  aiGenerateDropped: (count) =>
+    selectPlural('it', count, {
+      one: (n) => `${n} domanda del servizio di IA non era utilizzabile ed è stata scartata.`,
+      other: (n) => `${n} domande del servizio di IA non erano utilizzabili e sono state scartate.`,
+    }),
   aiGenerateLimitReached: (limit) => `Limite giornaliero (${limit}) raggiunto`,
   aiGenerateMenuSubtitle: 'Crea automaticamente domande con l’intelligenza artificiale',
   aiGenerateNoInternet: 'Per generare domande con l’IA serve una connessione a Internet.',
+  aiGenerateNoneUsable: (count) =>
+    selectPlural('it', count, {
+      one: (n) =>
+        `Non è stato aggiunto nulla: ${n} domanda del servizio di IA non era utilizzabile.`,
+      other: (n) =>
+        `Non è stato aggiunto nulla: nessuna delle ${n} domande del servizio di IA era utilizzabile.`,
+    }),
   aiGenerateNotConfigured:
     'La generazione con l’IA non è configurata. Inserisci l’indirizzo di un servizio di IA nelle Impostazioni.',
   aiGenerateOpenSettings: 'Apri impostazioni',

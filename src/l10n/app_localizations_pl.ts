@@ -8,9 +8,22 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   add: 'Dodaj',
   aiGenerateButton: 'Generuj',
   aiGenerateDisclaimer: 'Pytania wygenerowane przez AI mogą zawierać błędy. Sprawdź je.',
+  aiGenerateDropped: (count) =>
+    selectPlural('pl', count, {
+      one: (n) => `${n} pytanie od usługi AI nie nadawało się do użycia i zostało pominięte.`,
+      few: (n) => `${n} pytania od usługi AI nie nadawały się do użycia i zostały pominięte.`,
+      other: (n) => `${n} pytań od usługi AI nie nadawało się do użycia i zostało pominiętych.`,
+    }),
   aiGenerateLimitReached: (limit) => `Osiągnięto dzienny limit (${limit})`,
   aiGenerateMenuSubtitle: 'Automatyczne tworzenie pytań przy użyciu sztucznej inteligencji',
   aiGenerateNoInternet: 'Do generowania pytań przez AI potrzebne jest połączenie z internetem.',
+  aiGenerateNoneUsable: (count) =>
+    selectPlural('pl', count, {
+      one: (n) => `Nic nie dodano: ${n} pytanie od usługi AI nie nadawało się do użycia.`,
+      few: (n) => `Nic nie dodano: wszystkie ${n} pytania od usługi AI nie nadawały się do użycia.`,
+      other: (n) =>
+        `Nic nie dodano: wszystkich ${n} pytań od usługi AI nie nadawało się do użycia.`,
+    }),
   aiGenerateNotConfigured:
     'Generowanie z AI nie jest skonfigurowane. Podaj adres usługi AI w Ustawieniach.',
   aiGenerateOpenSettings: 'Otwórz ustawienia',

@@ -9,9 +9,21 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   aiGenerateButton: 'Generovať',
   aiGenerateDisclaimer:
     'Otázky vygenerované umelou inteligenciou môžu obsahovať chyby. Skontrolujte ich, prosím.',
+  aiGenerateDropped: (count) =>
+    selectPlural('sk', count, {
+      one: (n) => `${n} otázka zo služby AI bola nepoužiteľná, a preto bola vynechaná.`,
+      few: (n) => `${n} otázky zo služby AI boli nepoužiteľné, a preto boli vynechané.`,
+      other: (n) => `${n} otázok zo služby AI bolo nepoužiteľných, a preto bolo vynechaných.`,
+    }),
   aiGenerateLimitReached: (limit) => `Denný limit (${limit}) bol vyčerpaný`,
   aiGenerateMenuSubtitle: 'Automatické vytvorenie otázok pomocou umelej inteligencie',
   aiGenerateNoInternet: 'Na generovanie otázok pomocou AI je potrebné pripojenie na internet.',
+  aiGenerateNoneUsable: (count) =>
+    selectPlural('sk', count, {
+      one: (n) => `Nič sa nepridalo: ${n} otázka zo služby AI bola nepoužiteľná.`,
+      few: (n) => `Nič sa nepridalo: všetky ${n} otázky zo služby AI boli nepoužiteľné.`,
+      other: (n) => `Nič sa nepridalo: všetkých ${n} otázok zo služby AI bolo nepoužiteľných.`,
+    }),
   aiGenerateNotConfigured:
     'Generovanie pomocou AI nie je nastavené. Zadajte adresu služby AI v Nastaveniach.',
   aiGenerateOpenSettings: 'Otvoriť nastavenia',

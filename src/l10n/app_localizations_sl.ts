@@ -8,10 +8,24 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   add: 'Dodaj',
   aiGenerateButton: 'Generiraj',
   aiGenerateDisclaimer: 'Vprašanja, ki jih ustvari UI, lahko vsebujejo napake. Preverite jih.',
+  aiGenerateDropped: (count) =>
+    selectPlural('sl', count, {
+      one: (n) => `${n} vprašanje storitve UI je bilo neuporabno in je bilo izpuščeno.`,
+      two: (n) => `${n} vprašanji storitve UI sta bili neuporabni in sta bili izpuščeni.`,
+      few: (n) => `${n} vprašanja storitve UI so bila neuporabna in so bila izpuščena.`,
+      other: (n) => `${n} vprašanj storitve UI je bilo neuporabnih in je bilo izpuščenih.`,
+    }),
   aiGenerateLimitReached: (limit) => `Dosežena je dnevna omejitev (${limit})`,
   aiGenerateMenuSubtitle: 'Samodejno ustvarjanje vprašanj z umetno inteligenco',
   aiGenerateNoInternet:
     'Za generiranje vprašanj z umetno inteligenco potrebujete internetno povezavo.',
+  aiGenerateNoneUsable: (count) =>
+    selectPlural('sl', count, {
+      one: (n) => `Nič ni bilo dodano: ${n} vprašanje storitve UI je bilo neuporabno.`,
+      two: (n) => `Nič ni bilo dodano: ${n} vprašanji storitve UI sta bili neuporabni.`,
+      few: (n) => `Nič ni bilo dodano: vsa ${n} vprašanja storitve UI so bila neuporabna.`,
+      other: (n) => `Nič ni bilo dodano: vseh ${n} vprašanj storitve UI je bilo neuporabnih.`,
+    }),
   aiGenerateNotConfigured:
     'Generiranje z UI ni nastavljeno. V Nastavitvah vnesite naslov storitve UI.',
   aiGenerateOpenSettings: 'Odpri nastavitve',

@@ -8,10 +8,22 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   add: 'Dodaj',
   aiGenerateButton: 'Generiši',
   aiGenerateDisclaimer: 'Pitanja koja generiše AI mogu da sadrže greške. Proverite ih.',
+  aiGenerateDropped: (count) =>
+    selectPlural('sr', count, {
+      one: (n) => `${n} pitanje AI servisa bilo je neupotrebljivo i izostavljeno je.`,
+      few: (n) => `${n} pitanja AI servisa bila su neupotrebljiva i izostavljena su.`,
+      other: (n) => `${n} pitanja AI servisa bilo je neupotrebljivo i izostavljeno je.`,
+    }),
   aiGenerateLimitReached: (limit) => `Dostignuto je dnevno ograničenje (${limit})`,
   aiGenerateMenuSubtitle: 'Automatsko pravljenje pitanja pomoću veštačke inteligencije',
   aiGenerateNoInternet:
     'Za generisanje pitanja pomoću veštačke inteligencije potrebna je internet veza.',
+  aiGenerateNoneUsable: (count) =>
+    selectPlural('sr', count, {
+      one: (n) => `Ništa nije dodato: ${n} pitanje AI servisa bilo je neupotrebljivo.`,
+      few: (n) => `Ništa nije dodato: sva ${n} pitanja AI servisa bila su neupotrebljiva.`,
+      other: (n) => `Ništa nije dodato: svih ${n} pitanja AI servisa bilo je neupotrebljivo.`,
+    }),
   aiGenerateNotConfigured:
     'Generisanje pomoću AI nije podešeno. Unesite adresu AI servisa u Podešavanjima.',
   aiGenerateOpenSettings: 'Otvori podešavanja',

@@ -11,9 +11,11 @@ export interface AppLocalizations {
   readonly add: string;
   readonly aiGenerateButton: string;
   readonly aiGenerateDisclaimer: string;
+  readonly aiGenerateDropped: (count: number) => string;
   readonly aiGenerateLimitReached: (limit: number) => string;
   readonly aiGenerateMenuSubtitle: string;
   readonly aiGenerateNoInternet: string;
+  readonly aiGenerateNoneUsable: (count: number) => string;
   readonly aiGenerateNotConfigured: string;
   readonly aiGenerateOpenSettings: string;
   readonly aiGenerateOptionCount: string;

@@ -2,6 +2,7 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import { AsyncValue } from '../models/async_value';
 import type { TestSet } from '../models/test_set';
 import { dailyGenerationLimit, generationFailure } from '../providers/ai_generation';
+import type { GenerationOutcome } from '../providers/questions_notifier';
 import { failureText } from '../widgets/failure_text';
 
 /** From this many remaining generations on down, the remaining line turns to the error colour. */
@@ -54,6 +55,15 @@ export function generationSet(
   return sets.status === 'data' ? AsyncValue.data(null) : sets;
 }
 
+/** What a generation stored, and how many unusable questions it left out, when any. */
+export function generationSuccessText(
+  l10n: AppLocalizations,
+  { stored, dropped }: GenerationOutcome,
+): string {
+  const success = l10n.aiGenerateSuccess(stored);
+  return dropped === 0 ? success : `${success}. ${l10n.aiGenerateDropped(dropped)}`;
+}
+
 /** The message of a failed generation, in the interface language where the app words it. */
 export function generationErrorText(l10n: AppLocalizations, error: unknown): string {
   const failure = generationFailure(error);
@@ -68,6 +78,8 @@ export function generationErrorText(l10n: AppLocalizations, error: unknown): str
       return l10n.aiGenerateTimeout(failure.seconds);
     case 'notConfigured':
       return l10n.aiGenerateNotConfigured;
+    case 'unusable':
+      return l10n.aiGenerateNoneUsable(failure.dropped);
     case 'service':
       return failure.message;
     case 'other':

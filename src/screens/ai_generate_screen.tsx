@@ -34,6 +34,7 @@ import {
   generateButtonText,
   generationErrorText,
   generationSet,
+  generationSuccessText,
   isRemainingLow,
   progressText,
   remainingGenerations,
@@ -43,6 +44,8 @@ import './ai_generate_screen.css';
 
 /** Failures are long sentences; they stay longer than the standard message. */
 const errorMessageMs = 8000;
+/** A success that also says how many questions were left out has two sentences to read. */
+const droppedMessageMs = 8000;
 
 /** Without a base address nothing is sent; the settings screen is where one is set. */
 function NotConfigured() {
@@ -110,7 +113,7 @@ export function AiGenerateScreen({ id }: { id: string }) {
     setGenerating(true);
     setProgress(null);
     try {
-      const count = await registry.read(questionsProvider(id)).generateQuestions({
+      const outcome = await registry.read(questionsProvider(id)).generateQuestions({
         topic,
         languageCode: l10n.localeName,
         type,
@@ -122,7 +125,8 @@ export function AiGenerateScreen({ id }: { id: string }) {
         signal: controller.signal,
       });
       if (current()) {
-        void messages.show(l10n.aiGenerateSuccess(count));
+        const longer = outcome.dropped > 0 ? droppedMessageMs : undefined;
+        void messages.show(generationSuccessText(l10n, outcome), longer);
         navigator.leave(paths.set(id));
       }
     } catch (error) {
