@@ -44,8 +44,28 @@ export function isStorageFull(error: unknown, writing: boolean): boolean {
   return primary === sqliteFull || (writing && primary === sqliteIoerr);
 }
 
-function storageFailure(error: unknown, writing: boolean): unknown {
-  return isStorageFull(error, writing) ? new StorageFullError(failureMessage(error)) : error;
+/**
+ * A full storage as StorageFullError, after giving back the room the failed write took: its
+ * pages stay in the write-ahead log after the rollback, and a log that keeps them can leave
+ * too little room to open the database the next time.
+ */
+function storageFailure(error: unknown, writing: boolean, db: Oo1Database): unknown {
+  if (!isStorageFull(error, writing)) return error;
+  truncateLog(db);
+  return new StorageFullError(failureMessage(error));
+}
+
+/**
+ * Moves the committed pages of the write-ahead log into the database and empties the log.
+ * Does nothing without a log; when even that needs room the storage lacks, the log stays as
+ * it is, still consistent.
+ */
+function truncateLog(db: Oo1Database): void {
+  try {
+    db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
+  } catch {
+    /* no room for the committed pages either */
+  }
 }
 
 /** Added to prepared statements in SQLite 3.47; the bundled type declarations lack it. */
@@ -62,7 +82,7 @@ export function executeOn(db: Oo1Database, sql: string, params?: readonly SqlVal
   try {
     db.exec({ sql, bind: bindings(params) });
   } catch (error) {
-    throw storageFailure(error, true);
+    throw storageFailure(error, true, db);
   }
   return db.changes();
 }
@@ -87,7 +107,7 @@ export function queryOn(db: Oo1Database, sql: string, params?: readonly SqlValue
     if (params && params.length > 0) statement.bind(bindings(params));
     return readRows(statement, true);
   } catch (error) {
-    throw storageFailure(error, false);
+    throw storageFailure(error, false, db);
   } finally {
     statement?.finalize();
   }
@@ -110,6 +130,7 @@ function runPrepared(
 export function batchOn(db: Oo1Database, statements: readonly SqlBatchStatement[]): SqlRow[][] {
   const prepared = new Map<string, PreparedStatement>();
   let writing = false;
+  let failure: unknown;
   db.exec('BEGIN');
   try {
     const results = statements.map((statement) => {
@@ -124,16 +145,18 @@ export function batchOn(db: Oo1Database, statements: readonly SqlBatchStatement[
     db.exec('COMMIT');
     return results;
   } catch (error) {
+    failure = error;
     // Some failures end the transaction by themselves; the original error is what matters.
     try {
       db.exec('ROLLBACK');
     } catch {
       /* already rolled back */
     }
-    throw storageFailure(error, writing);
   } finally {
     for (const compiled of prepared.values()) compiled.finalize();
   }
+  // Only once no statement of the batch is open can the log be emptied.
+  throw storageFailure(failure, writing, db);
 }
 
 /** A separate in-memory database holding a copy of the file bytes. */
@@ -187,6 +210,6 @@ export function replaceContent(sqlite3: Sqlite3Static, from: Oo1Database, to: Oo
     if (stepped !== capi.SQLITE_DONE) to.checkRc(stepped);
     to.checkRc(finished);
   } catch (error) {
-    throw storageFailure(error, true);
+    throw storageFailure(error, true, to);
   }
 }
