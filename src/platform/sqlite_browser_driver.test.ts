@@ -275,6 +275,84 @@ describe('SqliteWorkerClient', () => {
   });
 });
 
+describe('a storage too full to open the database for writing', () => {
+  const allNotes = 'SELECT id, body FROM notes ORDER BY id';
+
+  /** The file itself, which cannot be opened while `full`, and a copy of it for reading. */
+  async function fullDevice() {
+    const file = await memoryFile();
+    file.db.exec(
+      "CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT); INSERT INTO notes VALUES (1, 'kept')",
+    );
+    const device = { full: true, readings: 0 };
+    const openFile = async (): Promise<DatabaseFile> => {
+      if (device.full) {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+      return file;
+    };
+    const openFileForReading = async (): Promise<DatabaseFile> => {
+      device.readings++;
+      const reading = await memoryFile();
+      reading.db.exec(
+        "CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT); INSERT INTO notes VALUES (1, 'kept')",
+      );
+      reading.db.exec('PRAGMA query_only = 1');
+      return { ...reading, readOnly: true };
+    };
+    const { start } = inProcessWorkers({ openFile, openFileForReading });
+    const db = await new SqliteWorkerClient(start).open();
+    return { db, device, file };
+  }
+
+  it('opens it for reading: reads, reading batches and copies work, writes are refused', async () => {
+    const { db, device, file } = await fullDevice();
+    expect([db.openedForReading, device.readings]).toEqual([true, 1]);
+    expect(await db.query(allNotes)).toEqual([{ id: 1, body: 'kept' }]);
+    expect(await db.batch([{ sql: allNotes, returnRows: true }])).toEqual([
+      [{ id: 1, body: 'kept' }],
+    ]);
+    expect((await db.exportDatabase()).bytes.length).toBeGreaterThan(0);
+    for (const write of [
+      () => db.execute("INSERT INTO notes VALUES (2, 'lost?')"),
+      () => db.batch([{ sql: "UPDATE notes SET body = 'lost?'" }]),
+    ]) {
+      await expect(write()).rejects.toBeInstanceOf(StorageFullError);
+    }
+    expect(await db.query(allNotes)).toEqual([{ id: 1, body: 'kept' }]);
+    expect(file.db.selectValues('SELECT body FROM notes')).toEqual(['kept']);
+  });
+
+  it('refuses to put a copy in place, which the reading copy would only pretend to keep', async () => {
+    const { db, file } = await fullDevice();
+    const copy = await db.openCopy({ bytes: (await db.exportDatabase()).bytes });
+    await copy.execute("UPDATE notes SET body = 'restored'");
+    await expect(db.replaceWith(copy)).rejects.toBeInstanceOf(StorageFullError);
+    expect(await db.query(allNotes)).toEqual([{ id: 1, body: 'kept' }]);
+    expect(file.db.selectValues('SELECT body FROM notes')).toEqual(['kept']);
+  });
+
+  it('writes to the file itself once there is room again, and keeps it', async () => {
+    const { db, device, file } = await fullDevice();
+    await expect(db.execute("INSERT INTO notes VALUES (2, 'later')")).rejects.toBeInstanceOf(
+      StorageFullError,
+    );
+    device.full = false;
+    expect(await db.execute("INSERT INTO notes VALUES (2, 'saved')")).toBe(1);
+    expect(file.db.selectValues('SELECT body FROM notes ORDER BY id')).toEqual(['kept', 'saved']);
+    expect(await db.query(allNotes)).toHaveLength(2);
+    expect(device.readings).toBe(1);
+  });
+
+  it('fails as before when there is no database to read', async () => {
+    const quota = async (): Promise<DatabaseFile> => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+    const { start } = inProcessWorkers({ openFile: quota, openFileForReading: async () => null });
+    await expect(new SqliteWorkerClient(start).open()).rejects.toBeInstanceOf(StorageFullError);
+  });
+});
+
 describe('whole-database operations through the worker', () => {
   async function withNotes() {
     const db = await new SqliteWorkerClient(inProcessWorkers({}).start).open();

@@ -126,12 +126,12 @@ export class SqliteWorkerClient {
     }
     const channel = new WorkerChannel(port, onEnded);
     try {
-      await channel.call('open', {});
+      const { openedForReading } = await channel.call('open', {});
+      return new BrowserSqliteDriver(channel, openedForReading);
     } catch (error) {
       channel.end(new DatabaseClosedError());
       throw error;
     }
-    return new BrowserSqliteDriver(channel);
   }
 }
 
@@ -213,7 +213,10 @@ class BrowserSqliteDriver implements WorkerDriver {
   private closed: Promise<void> | null = null;
   private copy: CopyDriver | null = null;
 
-  constructor(private readonly channel: WorkerChannel) {}
+  constructor(
+    private readonly channel: WorkerChannel,
+    readonly openedForReading: boolean,
+  ) {}
 
   exportDatabase(reads: readonly SqlStatement[] = []): Promise<DatabaseCopy> {
     return this.ifOpen(() => this.channel.call('exportDatabase', { reads }));

@@ -27,6 +27,7 @@ export function initQuietEngine(): Promise<Sqlite3Static> {
   return sqlite3InitModule();
 }
 
+const sqliteReadOnly = 8;
 const sqliteIoerr = 10;
 const sqliteFull = 13;
 
@@ -174,6 +175,45 @@ export function openCopyOf(sqlite3: Sqlite3Static, fileBytes: Uint8Array): Oo1Da
     db.close();
     throw error;
   }
+}
+
+const readingCopyName = '/pravelo-reading.db';
+
+/**
+ * A database made of the bytes of a WAL database file and of its write-ahead log, kept in the
+ * engine's memory file system and open for reading only: SQLite applies the log's committed
+ * pages as it would to the file itself. A write fails with SQLITE_READONLY.
+ */
+export function openReadingCopy(
+  sqlite3: Sqlite3Static,
+  database: Uint8Array,
+  log: Uint8Array | undefined,
+): Oo1Database {
+  const { capi } = sqlite3;
+  capi.sqlite3_js_posix_create_file(readingCopyName, database);
+  // An empty log replaces the one a previous copy may have left.
+  capi.sqlite3_js_posix_create_file(
+    `${readingCopyName}-wal`,
+    log ?? new Uint8Array(1),
+    log ? undefined : 0,
+  );
+  const db = new sqlite3.oo1.DB(readingCopyName, 'w');
+  try {
+    // Without shared memory, a write-ahead log can be read only with exclusive locking.
+    db.exec('PRAGMA locking_mode = EXCLUSIVE');
+    db.exec('PRAGMA query_only = 1');
+    db.selectValue('SELECT count(*) FROM sqlite_schema');
+    return db;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
+/** Whether SQLite refused a write because the database is open for reading only. */
+export function isReadOnlyRefusal(error: unknown): boolean {
+  const resultCode = (error as { resultCode?: unknown } | null)?.resultCode;
+  return typeof resultCode === 'number' && (resultCode & 0xff) === sqliteReadOnly;
 }
 
 /** Bytes 18 and 19 of a database file: the write and read format, 1 legacy and 2 WAL. */

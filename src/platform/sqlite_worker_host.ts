@@ -1,9 +1,11 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { failureMessage } from '../models/async_value';
 import { StorageFullError } from '../models/storage_full_error';
 import { checkSnapshotName, type CopySource, type SnapshotDirectory } from './database_files';
 import {
   batchOn,
   executeOn,
+  isReadOnlyRefusal,
   isStorageFull,
   openCopyOf,
   queryOn,
@@ -27,6 +29,8 @@ export interface DatabaseFile {
    */
   copy(): Uint8Array;
   close(): void;
+  /** A copy open for reading only: the storage had no room to open the file itself. */
+  readonly readOnly?: boolean;
 }
 
 /** What the host needs from the worker's surroundings. */
@@ -35,6 +39,11 @@ export interface WorkerHostPlatform {
   readonly locks: Pick<LockManager, 'request'> | undefined;
   /** Opens the database file; called with the tab-wide lock held. */
   openFile(): Promise<DatabaseFile>;
+  /**
+   * When `openFile` finds the storage full: the database open for reading only, or null when
+   * there is none to read.
+   */
+  openFileForReading?(): Promise<DatabaseFile | null>;
   /** How long an opening waits for the lock before it counts the database as in use. */
   readonly lockWaitMs: number;
   /** Where snapshots of the database are kept. */
@@ -101,7 +110,9 @@ export function sqliteWorkerHost(
     return copy.id;
   }
 
-  function replaceWithCopy(id: number): void {
+  async function replaceWithCopy(id: number): Promise<void> {
+    // A copy open for reading only would take the pages and keep them nowhere.
+    if (openFile().readOnly) await reopenForWriting();
     const { sqlite3, db } = openFile();
     try {
       replaceContent(sqlite3, copyNamed(id), db);
@@ -116,15 +127,57 @@ export function sqliteWorkerHost(
     return bytes.length;
   }
 
-  async function open(): Promise<void> {
-    if (connection) return;
-    const releaseLock = await acquireLock(platform);
-    try {
-      connection = { file: await platform.openFile(), releaseLock };
-    } catch (error) {
-      releaseLock();
-      throw isAccessHandleConflict(error) ? new DatabaseInUse(String(error)) : error;
+  async function open(): Promise<SqliteOperations['open']['result']> {
+    if (!connection) {
+      const releaseLock = await acquireLock(platform);
+      try {
+        connection = { file: await openWritableOrForReading(), releaseLock };
+      } catch (error) {
+        releaseLock();
+        throw isAccessHandleConflict(error) ? new DatabaseInUse(String(error)) : error;
+      }
     }
+    return { openedForReading: connection.file.readOnly === true };
+  }
+
+  async function openWritableOrForReading(): Promise<DatabaseFile> {
+    try {
+      return await platform.openFile();
+    } catch (error) {
+      if (!isStorageFull(error, true)) throw error;
+      const reading = await platform.openFileForReading?.();
+      if (!reading) throw error;
+      return reading;
+    }
+  }
+
+  /** Puts the file itself in place of the copy open for reading; a full storage still refuses. */
+  async function reopenForWriting(): Promise<void> {
+    const open = connection;
+    if (!open) throw new Error('The database is not open.');
+    let file: DatabaseFile;
+    try {
+      file = await platform.openFile();
+    } catch (error) {
+      throw isStorageFull(error, true) ? new StorageFullError(failureMessage(error)) : error;
+    }
+    open.file.close();
+    connection = { file, releaseLock: open.releaseLock };
+  }
+
+  /**
+   * Runs a statement request. On the copy open for reading, what only reads runs there; a
+   * write first opens the file itself again, and fails as a full storage while it cannot.
+   */
+  async function statement<T>(request: { copy?: number }, run: (db: Database) => T): Promise<T> {
+    if (request.copy !== undefined || !openFile().readOnly) return run(target(request));
+    try {
+      return run(openDatabase());
+    } catch (error) {
+      if (!isReadOnlyRefusal(error)) throw error;
+    }
+    await reopenForWriting();
+    return run(openDatabase());
   }
 
   function close(): void {
@@ -144,14 +197,13 @@ export function sqliteWorkerHost(
   ): Promise<SqliteOperations[WorkerRequest['op']]['result']> {
     switch (request.op) {
       case 'open':
-        await open();
-        return null;
+        return open();
       case 'execute':
-        return executeOn(target(request), request.sql, request.params);
+        return statement(request, (db) => executeOn(db, request.sql, request.params));
       case 'query':
         return queryOn(target(request), request.sql, request.params);
       case 'batch':
-        return batchOn(target(request), request.statements);
+        return statement(request, (db) => batchOn(db, request.statements));
       case 'close':
         close();
         return null;
@@ -166,7 +218,7 @@ export function sqliteWorkerHost(
         if (copy?.id === request.copy) closeCopy();
         return null;
       case 'replaceWithCopy':
-        replaceWithCopy(request.copy);
+        await replaceWithCopy(request.copy);
         return null;
       case 'saveSnapshot':
         return saveSnapshot(request.name);
