@@ -337,8 +337,10 @@ describe('a storage too full to open the database for writing', () => {
     await expect(db.execute("INSERT INTO notes VALUES (2, 'later')")).rejects.toBeInstanceOf(
       StorageFullError,
     );
+    await db.execute('PRAGMA foreign_keys = ON');
     device.full = false;
     expect(await db.execute("INSERT INTO notes VALUES (2, 'saved')")).toBe(1);
+    expect(await db.query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
     expect(file.db.selectValues('SELECT body FROM notes ORDER BY id')).toEqual(['kept', 'saved']);
     expect(await db.query(allNotes)).toHaveLength(2);
     expect(device.readings).toBe(1);

@@ -1,3 +1,4 @@
+import { DatabaseWorkerError } from '../models/database_worker_error';
 import { StorageFullError } from '../models/storage_full_error';
 import type { CopySource, DatabaseCopy, DatabaseFiles, StoredSnapshot } from './database_files';
 import type {
@@ -37,14 +38,7 @@ export class SqliteError extends Error {
   }
 }
 
-/** The database worker crashed or could not start; no call to it can complete. */
-export class DatabaseWorkerError extends Error {
-  override readonly name = 'DatabaseWorkerError';
-
-  constructor(reason: string) {
-    super(`The database worker failed: ${reason}`);
-  }
-}
+export { DatabaseWorkerError };
 
 /** The connection was closed; open a new one. */
 export class DatabaseClosedError extends Error {

@@ -161,6 +161,9 @@ export function sqliteWorkerHost(
     } catch (error) {
       throw isStorageFull(error, true) ? new StorageFullError(failureMessage(error)) : error;
     }
+    // The connection's one setting the app makes carries over: foreign-key enforcement.
+    const [{ foreign_keys: enforced }] = queryOn(open.file.db, 'PRAGMA foreign_keys');
+    file.db.exec(`PRAGMA foreign_keys = ${enforced === 1 ? 'ON' : 'OFF'}`);
     open.file.close();
     connection = { file, releaseLock: open.releaseLock };
   }
