@@ -487,6 +487,8 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   shellDatabaseInUseMessage:
     'Pravelo вече е отворено в друг раздел или прозорец. Затворете го там и презаредете тази страница.',
   shellDatabaseInUseTitle: 'Pravelo е отворено другаде',
+  shellDatabaseLost:
+    'Връзката с данните ви беше прекъсната. Презаредете приложението, за да продължите.',
   shellLoading: 'Зареждане',
   shellOk: 'ОК',
   shellPageLoadFailedMessage:
@@ -498,6 +500,8 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   shellReload: 'Презареди',
   shellRetry: 'Опитай отново',
   shellSaving: 'Запазване',
+  shellStorageFullNotice:
+    'Паметта на устройството е пълна и нищо не може да се запази, докато не освободите място. Все още можете да разглеждате наборите си, да решавате тестове и да архивирате данните си.',
   stepperDecrease: 'Намали',
   stepperIncrease: 'Увеличи',
   questionListClearSearch: 'Изчисти търсенето',

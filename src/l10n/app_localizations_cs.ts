@@ -495,6 +495,7 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   shellDatabaseInUseMessage:
     'Pravelo je už otevřené v jiné kartě nebo okně. Zavřete ho tam a pak tuto stránku načtěte znovu.',
   shellDatabaseInUseTitle: 'Pravelo je otevřené jinde',
+  shellDatabaseLost: 'Spojení s vašimi daty bylo přerušeno. Pokračujte znovunačtením aplikace.',
   shellLoading: 'Načítání',
   shellOk: 'OK',
   shellPageLoadFailedMessage:
@@ -506,6 +507,8 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   shellReload: 'Načíst znovu',
   shellRetry: 'Zkusit znovu',
   shellSaving: 'Ukládání',
+  shellStorageFullNotice:
+    'Úložiště zařízení je plné, takže nelze nic uložit, dokud neuvolníte místo. Sady si můžete dál prohlížet, skládat testy a zálohovat svá data.',
   stepperDecrease: 'Snížit',
   stepperIncrease: 'Zvýšit',
   questionListClearSearch: 'Vymazat hledání',

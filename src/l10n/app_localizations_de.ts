@@ -489,6 +489,8 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   shellDatabaseInUseMessage:
     'Pravelo ist bereits in einem anderen Tab oder Fenster geöffnet. Schließe es dort und lade diese Seite dann neu.',
   shellDatabaseInUseTitle: 'Pravelo ist woanders geöffnet',
+  shellDatabaseLost:
+    'Die Verbindung zu deinen Daten ist abgebrochen. Lade die App neu, um fortzufahren.',
   shellLoading: 'Wird geladen',
   shellOk: 'OK',
   shellPageLoadFailedMessage:
@@ -500,6 +502,8 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   shellReload: 'Neu laden',
   shellRetry: 'Erneut versuchen',
   shellSaving: 'Wird gespeichert',
+  shellStorageFullNotice:
+    'Der Gerätespeicher ist voll, deshalb kann nichts gespeichert werden, bis du Speicherplatz freigibst. Du kannst deine Sets weiter ansehen, Tests machen und deine Daten sichern.',
   stepperDecrease: 'Verringern',
   stepperIncrease: 'Erhöhen',
   questionListClearSearch: 'Suche löschen',

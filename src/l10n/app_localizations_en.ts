@@ -476,6 +476,7 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   shellDatabaseInUseMessage:
     'Pravelo is already open in another tab or window. Close it there, then reload this page.',
   shellDatabaseInUseTitle: 'Pravelo is open elsewhere',
+  shellDatabaseLost: 'The connection to your data was lost. Reload the app to continue.',
   shellLoading: 'Loading',
   shellOk: 'OK',
   shellPageLoadFailedMessage:
@@ -487,6 +488,8 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   shellReload: 'Reload',
   shellRetry: 'Try again',
   shellSaving: 'Saving',
+  shellStorageFullNotice:
+    'The device storage is full, so nothing can be saved until you free some space. You can still read your sets, take tests and back up your data.',
   stepperDecrease: 'Decrease',
   stepperIncrease: 'Increase',
   questionListClearSearch: 'Clear search',

@@ -493,6 +493,8 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   shellDatabaseInUseMessage:
     'Pravelo ya está abierto en otra pestaña o ventana. Ciérralo allí y vuelve a cargar esta página.',
   shellDatabaseInUseTitle: 'Pravelo está abierto en otro lugar',
+  shellDatabaseLost:
+    'Se perdió la conexión con tus datos. Vuelve a cargar la aplicación para continuar.',
   shellLoading: 'Cargando',
   shellOk: 'Aceptar',
   shellPageLoadFailedMessage:
@@ -504,6 +506,8 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   shellReload: 'Recargar',
   shellRetry: 'Reintentar',
   shellSaving: 'Guardando',
+  shellStorageFullNotice:
+    'El almacenamiento del dispositivo está lleno y no se puede guardar nada hasta que liberes espacio. Aún puedes consultar tus conjuntos, hacer tests y crear una copia de seguridad de tus datos.',
   stepperDecrease: 'Disminuir',
   stepperIncrease: 'Aumentar',
   questionListClearSearch: 'Borrar búsqueda',

@@ -504,6 +504,8 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   shellDatabaseInUseMessage:
     'Pravelo est déjà ouvert dans un autre onglet ou une autre fenêtre. Fermez-le, puis rechargez cette page.',
   shellDatabaseInUseTitle: 'Pravelo est ouvert ailleurs',
+  shellDatabaseLost:
+    'La connexion à vos données a été perdue. Rechargez l’application pour continuer.',
   shellLoading: 'Chargement',
   shellOk: 'OK',
   shellPageLoadFailedMessage:
@@ -515,6 +517,8 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   shellReload: 'Recharger',
   shellRetry: 'Réessayer',
   shellSaving: 'Enregistrement',
+  shellStorageFullNotice:
+    'Le stockage de l’appareil est plein\u00a0: rien ne peut être enregistré tant que vous n’avez pas libéré de l’espace. Vous pouvez toujours consulter vos séries, passer des tests et sauvegarder vos données.',
   stepperDecrease: 'Diminuer',
   stepperIncrease: 'Augmenter',
   questionListClearSearch: 'Effacer la recherche',

@@ -492,6 +492,8 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   shellDatabaseInUseMessage:
     'Pravelo je već otvoren u drugoj kartici ili prozoru. Zatvorite ga ondje, a zatim ponovno učitajte ovu stranicu.',
   shellDatabaseInUseTitle: 'Pravelo je otvoren negdje drugdje',
+  shellDatabaseLost:
+    'Veza s vašim podacima je prekinuta. Ponovno učitajte aplikaciju da biste nastavili.',
   shellLoading: 'Učitavanje',
   shellOk: 'U redu',
   shellPageLoadFailedMessage:
@@ -503,6 +505,8 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   shellReload: 'Ponovno učitaj',
   shellRetry: 'Pokušaj ponovno',
   shellSaving: 'Spremanje',
+  shellStorageFullNotice:
+    'Pohrana uređaja je puna, pa se ništa ne može spremiti dok ne oslobodite prostor. I dalje možete pregledavati svoje skupove, rješavati testove i izraditi sigurnosnu kopiju podataka.',
   stepperDecrease: 'Smanji',
   stepperIncrease: 'Povećaj',
   questionListClearSearch: 'Očisti pretraživanje',

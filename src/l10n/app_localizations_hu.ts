@@ -430,6 +430,8 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
   shellDatabaseInUseMessage:
     'A Pravelo már meg van nyitva egy másik lapon vagy ablakban. Zárd be ott, majd töltsd újra ezt az oldalt.',
   shellDatabaseInUseTitle: 'A Pravelo máshol is meg van nyitva',
+  shellDatabaseLost:
+    'Megszakadt a kapcsolat az adataiddal. A folytatáshoz töltsd be újra az alkalmazást.',
   shellLoading: 'Betöltés',
   shellOk: 'OK',
   shellPageLoadFailedMessage:
@@ -441,6 +443,8 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
   shellReload: 'Újratöltés',
   shellRetry: 'Újrapróbálkozás',
   shellSaving: 'Mentés',
+  shellStorageFullNotice:
+    'Az eszköz tárhelye megtelt, ezért semmit sem lehet menteni, amíg fel nem szabadítasz helyet. A kérdéssoraidat továbbra is megnézheted, teszteket oldhatsz meg, és biztonsági mentést készíthetsz az adataidról.',
   stepperDecrease: 'Csökkentés',
   stepperIncrease: 'Növelés',
   questionListClearSearch: 'Keresés törlése',

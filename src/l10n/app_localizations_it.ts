@@ -488,6 +488,7 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   shellDatabaseInUseMessage:
     'Pravelo è già aperto in un’altra scheda o finestra. Chiudilo lì, poi ricarica questa pagina.',
   shellDatabaseInUseTitle: 'Pravelo è aperto altrove',
+  shellDatabaseLost: 'La connessione ai tuoi dati si è interrotta. Ricarica l’app per continuare.',
   shellLoading: 'Caricamento',
   shellOk: 'OK',
   shellPageLoadFailedMessage:
@@ -499,6 +500,8 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   shellReload: 'Ricarica',
   shellRetry: 'Riprova',
   shellSaving: 'Salvataggio',
+  shellStorageFullNotice:
+    'La memoria del dispositivo è piena, quindi non si può salvare nulla finché non liberi spazio. Puoi ancora consultare i tuoi set, fare test ed eseguire il backup dei dati.',
   stepperDecrease: 'Diminuisci',
   stepperIncrease: 'Aumenta',
   questionListClearSearch: 'Cancella ricerca',

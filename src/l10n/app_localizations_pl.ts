@@ -498,6 +498,8 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   shellDatabaseInUseMessage:
     'Pravelo jest już otwarte w innej karcie lub oknie. Zamknij je tam, a potem odśwież tę stronę.',
   shellDatabaseInUseTitle: 'Pravelo jest otwarte gdzie indziej',
+  shellDatabaseLost:
+    'Połączenie z twoimi danymi zostało przerwane. Wczytaj aplikację ponownie, aby kontynuować.',
   shellLoading: 'Wczytywanie',
   shellOk: 'OK',
   shellPageLoadFailedMessage:
@@ -509,6 +511,8 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   shellReload: 'Odśwież',
   shellRetry: 'Spróbuj ponownie',
   shellSaving: 'Zapisywanie',
+  shellStorageFullNotice:
+    'Pamięć urządzenia jest pełna, więc nic nie zostanie zapisane, dopóki nie zwolnisz miejsca. Nadal możesz przeglądać zestawy, rozwiązywać testy i tworzyć kopię zapasową danych.',
   stepperDecrease: 'Zmniejsz',
   stepperIncrease: 'Zwiększ',
   questionListClearSearch: 'Wyczyść wyszukiwanie',

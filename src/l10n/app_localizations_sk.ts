@@ -497,6 +497,8 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   shellDatabaseInUseMessage:
     'Pravelo je už otvorené na inej karte alebo v inom okne. Zatvorte ho tam a potom túto stránku načítajte znova.',
   shellDatabaseInUseTitle: 'Pravelo je otvorené inde',
+  shellDatabaseLost:
+    'Spojenie s vašimi údajmi sa prerušilo. Ak chcete pokračovať, znova načítajte aplikáciu.',
   shellLoading: 'Načítava sa',
   shellOk: 'OK',
   shellPageLoadFailedMessage:
@@ -508,6 +510,8 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   shellReload: 'Načítať znova',
   shellRetry: 'Skúsiť znova',
   shellSaving: 'Ukladá sa',
+  shellStorageFullNotice:
+    'Úložisko zariadenia je plné, takže sa nedá nič uložiť, kým neuvoľníte miesto. Naďalej si môžete prezerať sady, robiť testy a zálohovať svoje údaje.',
   stepperDecrease: 'Znížiť',
   stepperIncrease: 'Zvýšiť',
   questionListClearSearch: 'Vymazať hľadanie',

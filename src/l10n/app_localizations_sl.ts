@@ -508,6 +508,8 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   shellDatabaseInUseMessage:
     'Pravelo je že odprt v drugem zavihku ali oknu. Tam ga zaprite in nato znova naložite to stran.',
   shellDatabaseInUseTitle: 'Pravelo je odprt drugje',
+  shellDatabaseLost:
+    'Povezava z vašimi podatki je bila prekinjena. Za nadaljevanje znova naložite aplikacijo.',
   shellLoading: 'Nalaganje',
   shellOk: 'V redu',
   shellPageLoadFailedMessage:
@@ -519,6 +521,8 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   shellReload: 'Znova naloži',
   shellRetry: 'Poskusi znova',
   shellSaving: 'Shranjevanje',
+  shellStorageFullNotice:
+    'Pomnilnik naprave je poln, zato ni mogoče shraniti ničesar, dokler ne sprostite prostora. Še vedno lahko pregledujete svoje zbirke, rešujete teste in varnostno kopirate podatke.',
   stepperDecrease: 'Zmanjšaj',
   stepperIncrease: 'Povečaj',
   questionListClearSearch: 'Počisti iskanje',

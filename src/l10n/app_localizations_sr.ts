@@ -495,6 +495,8 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   shellDatabaseInUseMessage:
     'Pravelo je već otvoren u drugoj kartici ili prozoru. Zatvorite ga tamo, a zatim ponovo učitajte ovu stranicu.',
   shellDatabaseInUseTitle: 'Pravelo je otvoren negde drugde',
+  shellDatabaseLost:
+    'Veza sa vašim podacima je prekinuta. Ponovo učitajte aplikaciju da biste nastavili.',
   shellLoading: 'Učitavanje',
   shellOk: 'U redu',
   shellPageLoadFailedMessage:
@@ -506,6 +508,8 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   shellReload: 'Ponovo učitaj',
   shellRetry: 'Pokušaj ponovo',
   shellSaving: 'Čuvanje',
+  shellStorageFullNotice:
+    'Memorija uređaja je puna, pa ništa ne može da se sačuva dok ne oslobodite prostor. I dalje možete da pregledate svoje skupove, rešavate testove i napravite rezervnu kopiju podataka.',
   stepperDecrease: 'Smanji',
   stepperIncrease: 'Povećaj',
   questionListClearSearch: 'Obriši pretragu',

@@ -376,6 +376,8 @@ export interface AppLocalizations {
   readonly shellDatabaseFailed: (message: string) => string;
   readonly shellDatabaseInUseMessage: string;
   readonly shellDatabaseInUseTitle: string;
+  /** Above every screen, and as the failure of every call, once the database worker is gone. */
+  readonly shellDatabaseLost: string;
   /** Accessible name of a progress indicator while something loads. */
   readonly shellLoading: string;
   /** Confirms a choice in a picker, such as the time picker. */
@@ -389,6 +391,8 @@ export interface AppLocalizations {
   readonly shellRetry: string;
   /** Accessible name of a progress indicator while something is saved. */
   readonly shellSaving: string;
+  /** Above every screen while the storage has no room for a write. */
+  readonly shellStorageFullNotice: string;
   /* Accessible names of the integer stepper's minus and plus buttons. */
   readonly stepperDecrease: string;
   readonly stepperIncrease: string;

@@ -1,0 +1,88 @@
+import { expect, test, type Page } from '@playwright/test';
+import { lookupAppLocalizations } from '../src/l10n/app_localizations';
+import type { TestCell } from '../src/services/fixtures/workbook_builder';
+import { createAndOpenSet, expectAccessible, importRows, screen, toast } from './support';
+
+const en = lookupAppLocalizations('en');
+
+test.use({ locale: 'en-GB' });
+
+const home = (page: Page) => screen(page, 'home-screen');
+const detail = (page: Page) => screen(page, 'test-set-detail-screen');
+const settings = (page: Page) => screen(page, 'settings-screen');
+const testSettings = (page: Page) => screen(page, 'test-settings-screen');
+const testScreen = (page: Page) => screen(page, 'test-screen');
+const notice = (page: Page) => page.locator('.app-database-notice');
+
+const twoQuestions: TestCell[][] = [
+  ['ID', 'Question', 'Answer'],
+  ['1', 'Capital of France?', '*Paris', 'Lyon'],
+  ['2', 'Largest ocean?', 'Atlantic', '*Pacific'],
+];
+
+/**
+ * Sets what the origin may store below what it already uses (as on a device whose storage
+ * has filled up), or lifts the limit with null. The service worker is let finish filling its
+ * caches first, which count as well.
+ */
+async function fillStorage(page: Page, full: boolean): Promise<void> {
+  await page.evaluate(async () => {
+    if (await navigator.serviceWorker.getRegistration()) await navigator.serviceWorker.ready;
+  });
+  const cdp = await page.context().newCDPSession(page);
+  const origin = new URL(page.url()).origin;
+  if (!full) {
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    return;
+  }
+  const { usage = 0 } = await page.evaluate(() => navigator.storage.estimate());
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage - 1 });
+}
+
+test('a full device still opens the data: it reads, backs up and takes a test whose save waits for room', async ({
+  page,
+}) => {
+  test.slow();
+  await createAndOpenSet(page, 'Geography');
+  await importRows(page, twoQuestions);
+  await fillStorage(page, true);
+
+  await page.goto('/');
+  await expect(home(page).locator('.home-set-name')).toHaveText(['Geography']);
+  await expect(notice(page)).toHaveRole('status');
+  await expect(notice(page)).toHaveText(en.shellStorageFullNotice);
+  await expectAccessible(page, 'the home screen under the storage-full notice');
+
+  await home(page).getByRole('button', { name: en.settingsTitle, exact: true }).click();
+  const downloading = page.waitForEvent('download');
+  await settings(page).locator('ion-item').filter({ hasText: en.backupCreate }).click();
+  const download = await downloading;
+  await expect(toast(page)).toContainText(en.backupSaved(download.suggestedFilename()));
+  await settings(page).getByRole('button', { name: en.shellBack, exact: true }).click();
+
+  await home(page).locator('.home-set').filter({ hasText: 'Geography' }).click();
+  await detail(page).getByText(en.testSetTestTitle, { exact: true }).click();
+  const waitField = testSettings(page).getByRole('spinbutton', { name: 'Wait after answer' });
+  await waitField.fill('0');
+  await waitField.blur();
+  await testSettings(page).getByRole('button', { name: en.testSettingsStart }).click();
+  // The questions come in random order: Paris is right, Atlantic wrong.
+  for (const shown of ['1 / 2', '2 / 2']) {
+    await expect(testScreen(page).locator('ion-title')).toHaveText(shown);
+    await testScreen(page).getByRole('radio', { name: /^(Paris|Atlantic)$/ }).click();
+  }
+  const failure = testScreen(page).getByRole('alert');
+  await expect(failure).toContainText(en.testSaveFailed);
+  await expect(failure).toContainText(en.errorStorageFull);
+
+  await fillStorage(page, false);
+  await testScreen(page).getByRole('button', { name: en.testSaveRetry }).click();
+  const results = screen(page, 'session-detail-screen');
+  await expect(results).toBeVisible();
+  await expect(results.getByText('50%')).toBeVisible();
+  await expect(notice(page)).toHaveCount(0);
+
+  await page.reload();
+  await expect(results).toBeVisible();
+  await expect(notice(page)).toHaveCount(0);
+});
