@@ -53,6 +53,8 @@ interface FakeWorker {
   readonly requests: WorkerRequest['op'][];
   terminated: number;
   crash(reason: string): void;
+  /** Ended without a word, as a worker terminated from outside: only its lock goes. */
+  endFromOutside(): void;
 }
 
 /**
@@ -72,6 +74,7 @@ function inProcessWorkers(...platforms: Partial<WorkerHostPlatform>[]) {
     });
     let deliver: Parameters<SqliteWorkerPort['listen']>[0] = () => undefined;
     let crashed: Parameters<SqliteWorkerPort['listen']>[1] = () => undefined;
+    let released: () => void = () => undefined;
     let dead = false;
     const worker: FakeWorker = {
       requests: [],
@@ -79,6 +82,10 @@ function inProcessWorkers(...platforms: Partial<WorkerHostPlatform>[]) {
       crash(reason) {
         dead = true;
         crashed(reason);
+      },
+      endFromOutside() {
+        dead = true;
+        released();
       },
     };
     started.push(worker);
@@ -91,11 +98,16 @@ function inProcessWorkers(...platforms: Partial<WorkerHostPlatform>[]) {
         const copy = structuredClone(request);
         worker.requests.push(copy.op);
         void answer(copy).then((response) => {
+          // A closing worker lets go of the lock before its reply arrives.
+          if (copy.op === 'close') released();
           if (!dead && worker.terminated === 0) deliver(structuredClone(response));
         });
       },
       terminate() {
         worker.terminated++;
+      },
+      whenReleased(onReleased) {
+        released = onReleased;
       },
     };
   };
@@ -160,6 +172,21 @@ describe('SqliteWorkerClient', () => {
     expect(fresh).not.toBe(db);
     expect(await fresh.query('SELECT 1 AS one')).toEqual([{ one: 1 }]);
     expect(started).toHaveLength(2);
+  });
+
+  it('fails every waiting call and every later one when the worker is ended from outside', async () => {
+    const { start, started } = inProcessWorkers({});
+    const client = new SqliteWorkerClient(start);
+    const db = await client.open();
+    const waiting = track(db.batch([{ sql: 'CREATE TABLE t (x)' }]));
+    started[0].endFromOutside();
+    await flush();
+    expect(waiting.status).toBe('rejected');
+    expect(String(waiting.error)).toBe(
+      'DatabaseWorkerError: The database worker failed: it was ended',
+    );
+    await expect(db.query('SELECT 1')).rejects.toBeInstanceOf(DatabaseWorkerError);
+    expect(await (await client.open()).query('SELECT 1 AS one')).toEqual([{ one: 1 }]);
   });
 
   it('fails only the call whose parameters cannot be cloned', async () => {

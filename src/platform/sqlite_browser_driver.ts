@@ -8,12 +8,13 @@ import type {
   SqlStatement,
   SqlValue,
 } from './sqlite_driver';
-import type {
-  SqliteOperation,
-  SqliteOperations,
-  WorkerFailure,
-  WorkerRequest,
-  WorkerResponse,
+import {
+  databaseLockName,
+  type SqliteOperation,
+  type SqliteOperations,
+  type WorkerFailure,
+  type WorkerRequest,
+  type WorkerResponse,
 } from './sqlite_protocol';
 import { requestPersistentStorage } from './storage_persistence';
 
@@ -56,6 +57,11 @@ export interface SqliteWorkerPort {
   /** Sends one request; throws when the request cannot be cloned. */
   post(request: WorkerRequest): void;
   terminate(): void;
+  /**
+   * Called once the worker holds the database: calls `onReleased` when it no longer holds it,
+   * as when it was ended from outside or crashed without a word, or when it closed.
+   */
+  whenReleased?(onReleased: () => void): void;
 }
 
 function startSqliteWorker(): SqliteWorkerPort {
@@ -74,6 +80,11 @@ function startSqliteWorker(): SqliteWorkerPort {
     },
     post: (request) => worker.postMessage(request),
     terminate: () => worker.terminate(),
+    whenReleased(onReleased) {
+      // The worker holds the database's lock while it lives: the lock is granted here only
+      // once it has let go of it, which a worker ended from outside does without a message.
+      void navigator.locks?.request(databaseLockName, () => onReleased()).catch(() => undefined);
+    },
   };
 }
 
@@ -83,9 +94,10 @@ function startSqliteWorker(): SqliteWorkerPort {
  * as the page (the app never closes its connection): it holds the "pravelo.db" Web Lock and
  * the pool's OPFS access handles, and the browser releases both when the page goes away. It
  * is terminated earlier in three cases, after which the next open() starts a fresh worker:
- * the opening fails; the worker crashes or sends an unreadable reply (every call still
- * waiting, and every later call on that connection, then fails with DatabaseWorkerError); or
- * close() has closed the database and released the lock and the handles.
+ * the opening fails; the worker crashes, sends an unreadable reply or lets go of the lock
+ * without being asked to (it was ended from outside): every call still waiting, and every
+ * later call on that connection, then fails with DatabaseWorkerError; or close() has closed
+ * the database and released the lock and the handles.
  */
 /** The worker's connection: statements, and operations on the whole database. */
 export type WorkerDriver = SqliteDriver & DatabaseFiles;
@@ -121,6 +133,7 @@ export class SqliteWorkerClient {
     const channel = new WorkerChannel(port, onEnded);
     try {
       const { openedForReading } = await channel.call('open', {});
+      port.whenReleased?.(() => channel.released());
       return new BrowserSqliteDriver(channel, openedForReading);
     } catch (error) {
       channel.end(new DatabaseClosedError());
@@ -139,6 +152,7 @@ class WorkerChannel {
   private readonly pending = new Map<number, PendingCall>();
   private nextId = 1;
   private ended: Error | null = null;
+  private closing = false;
 
   constructor(
     private readonly port: SqliteWorkerPort,
@@ -166,6 +180,16 @@ class WorkerChannel {
       }
       this.pending.set(id, { resolve: resolve as (result: unknown) => void, reject });
     });
+  }
+
+  /** The worker is asked to close the database, so letting go of it is no failure. */
+  expectRelease(): void {
+    this.closing = true;
+  }
+
+  /** The worker let go of the database: unless it was asked to, it is gone. */
+  released(): void {
+    if (!this.closing) this.end(new DatabaseWorkerError('it was ended'));
   }
 
   /** Terminates the worker; calls still waiting and all later ones fail with `reason`. */
@@ -263,6 +287,7 @@ class BrowserSqliteDriver implements WorkerDriver {
 
   /** Closes the database and ends the worker, releasing the database for another tab. */
   close(): Promise<void> {
+    this.channel.expectRelease();
     this.closed ??= this.channel.call('close', {}).then(
       () => this.channel.end(new DatabaseClosedError()),
       (error: unknown) => {

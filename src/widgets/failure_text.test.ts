@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsDe } from '../l10n/app_localizations_de';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
+import { DatabaseWorkerError } from '../models/database_worker_error';
 import { SnapshotFailedError } from '../models/snapshot_failed_error';
 import { StorageFullError } from '../models/storage_full_error';
 import { failureText } from './failure_text';
@@ -42,6 +43,12 @@ describe('failureText', () => {
       AppLocalizationsEn,
       new SnapshotFailedError(new DOMException('quota', 'QuotaExceededError')),
       'Nothing was changed: a safety copy of your data could not be kept first. Free some storage and try again.',
+    ],
+    [
+      'a database worker that is gone',
+      AppLocalizationsEn,
+      new DatabaseWorkerError('it was ended'),
+      'The connection to your data was lost. Reload the app to continue.',
     ],
     ['a thrown text', AppLocalizationsEn, 'offline', 'Error: offline'],
   ])('words %s', (_name, l10n, error, expected) => {

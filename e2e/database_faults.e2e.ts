@@ -1,7 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { lookupAppLocalizations } from '../src/l10n/app_localizations';
 import type { TestCell } from '../src/services/fixtures/workbook_builder';
-import { createAndOpenSet, expectAccessible, importRows, screen, toast } from './support';
+import {
+  createAndOpenSet,
+  expectAccessible,
+  holdDatabaseRequests,
+  importRows,
+  openApp,
+  screen,
+  toast,
+} from './support';
 
 const en = lookupAppLocalizations('en');
 
@@ -69,7 +77,9 @@ test('a full device still opens the data: it reads, backs up and takes a test wh
   // The questions come in random order: Paris is right, Atlantic wrong.
   for (const shown of ['1 / 2', '2 / 2']) {
     await expect(testScreen(page).locator('ion-title')).toHaveText(shown);
-    await testScreen(page).getByRole('radio', { name: /^(Paris|Atlantic)$/ }).click();
+    await testScreen(page)
+      .getByRole('radio', { name: /^(Paris|Atlantic)$/ })
+      .click();
   }
   const failure = testScreen(page).getByRole('alert');
   await expect(failure).toContainText(en.testSaveFailed);
@@ -85,4 +95,51 @@ test('a full device still opens the data: it reads, backs up and takes a test wh
   await page.reload();
   await expect(results).toBeVisible();
   await expect(notice(page)).toHaveCount(0);
+});
+
+/** Keeps every worker the page starts, so that a test can end one as the browser might. */
+async function keepWorkers(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const started: Worker[] = [];
+    (window as unknown as { e2eWorkers: Worker[] }).e2eWorkers = started;
+    const Started = Worker;
+    window.Worker = class extends Started {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        super(url, options);
+        started.push(this);
+      }
+    };
+  });
+}
+
+test('a database worker ended during a backup fails it with a message, and Reload brings the data back', async ({
+  page,
+}) => {
+  await keepWorkers(page);
+  await holdDatabaseRequests(page, ['exportDatabase']);
+  await createAndOpenSet(page, 'Geography');
+  await openApp(page, '/settings', 'settings-screen');
+  await settings(page).locator('ion-item').filter({ hasText: en.backupCreate }).click();
+  await expect(settings(page).getByRole('status')).toHaveText(en.backupWorking);
+
+  await page.evaluate(() => {
+    for (const worker of (window as unknown as { e2eWorkers: Worker[] }).e2eWorkers) {
+      worker.terminate();
+    }
+  });
+  await expect(toast(page)).toContainText(en.shellDatabaseLost);
+  await expect(settings(page).getByRole('status')).toHaveText('');
+  await expect(notice(page)).toHaveRole('alert');
+  await expect(notice(page)).toContainText(en.shellDatabaseLost);
+  await expectAccessible(page, 'the settings screen under the lost-data notice');
+
+  // Later calls fail the same way, at once.
+  await settings(page).locator('ion-item').filter({ hasText: en.backupCreate }).click();
+  await expect(toast(page)).toContainText(en.shellDatabaseLost);
+
+  await notice(page).getByRole('button', { name: en.shellReload }).click();
+  await expect(settings(page)).toBeVisible();
+  await expect(notice(page)).toHaveCount(0);
+  await settings(page).getByRole('button', { name: en.shellBack, exact: true }).click();
+  await expect(home(page).locator('.home-set-name')).toHaveText(['Geography']);
 });
