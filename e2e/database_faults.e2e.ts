@@ -6,9 +6,12 @@ import {
   expectAccessible,
   holdDatabaseRequests,
   importRows,
+  interceptDatabaseWrites,
   openApp,
   screen,
+  setFailingWrites,
   toast,
+  topDialog,
 } from './support';
 
 const en = lookupAppLocalizations('en');
@@ -142,4 +145,43 @@ test('a database worker ended during a backup fails it with a message, and Reloa
   await expect(notice(page)).toHaveCount(0);
   await settings(page).getByRole('button', { name: en.shellBack, exact: true }).click();
   await expect(home(page).locator('.home-set-name')).toHaveText(['Geography']);
+});
+
+test('a failure SQLite words is told in a sentence of the app, its text following in smaller type', async ({
+  page,
+}) => {
+  await interceptDatabaseWrites(page);
+  await openApp(page, '/', 'home-screen');
+  await expect(home(page).getByText(en.noSets)).toBeVisible();
+  await setFailingWrites(page, 'SQLITE_CONSTRAINT_CHECK: CHECK constraint failed: name');
+  await home(page).getByRole('button', { name: en.fabNewSet }).click();
+  await topDialog(page).getByLabel(en.setName).fill('Refused');
+  await topDialog(page).getByRole('button', { name: en.create }).click();
+
+  const shown = toast(page);
+  await expect(shown).toContainText(en.errorActionFailed);
+  await expect(shown).toContainText(
+    'Error: SQLITE_CONSTRAINT_CHECK: CHECK constraint failed: name',
+  );
+  const [sentence, detail] = await shown.evaluate((element) =>
+    ['.toast-header', '.toast-message'].map((part) => {
+      const shownPart = element.shadowRoot?.querySelector(part);
+      return shownPart ? parseFloat(getComputedStyle(shownPart).fontSize) : 0;
+    }),
+  );
+  expect(detail).toBeLessThan(sentence);
+  await expectAccessible(page, 'a failure with its technical text');
+});
+
+test('a start that fails unexpectedly says so in a sentence, with the technical text under it', async ({
+  page,
+}) => {
+  await interceptDatabaseWrites(page);
+  await page.addInitScript(() => {
+    (window as unknown as { e2eFailingWrites: string }).e2eFailingWrites = 'disk I/O error';
+  });
+  const unavailable = await openApp(page, '/', 'database-unavailable-screen');
+  await expect(unavailable.getByRole('alert')).toContainText(en.shellDatabaseFailed);
+  await expect(unavailable.locator('.app-error-detail')).toHaveText('Error: disk I/O error');
+  await expectAccessible(page, 'the screen of a database that could not be opened');
 });

@@ -32,7 +32,6 @@ const samples: { readonly [K in PlaceholderKey]: Parameters<AppLocalizations[K]>
   deleteSetContent: [text],
   duplicateSetContent: [text],
   errorWithMessage: [text],
-  shellDatabaseFailed: [text],
   flashcardProgress: [first, second],
   homeReorderMoved: [text, first, second],
   importErrCellTooLong: [first, second],

@@ -130,6 +130,9 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   duplicateSetContent: (name) => `Ще бъде създадено копие на „${name}“ заедно с всички въпроси.`,
   duplicateSetTitle: 'Дублиране на набора?',
   editSetDialogTitle: 'Редактиране на набора',
+  errorActionFailed:
+    'Действието не можа да бъде изпълнено поради неочакван проблем. Моля, опитайте отново.',
+  errorLoadFailed: 'Съдържанието не можа да бъде заредено поради неочакван проблем.',
   errorSnapshotFailed:
     'Нищо не беше променено: предпазно копие на данните ви не можа да бъде запазено предварително. Освободете място и опитайте отново.',
   errorStorageFull:
@@ -483,12 +486,18 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   tooltipDarkMode: 'Тъмен режим',
   tooltipLightMode: 'Светъл режим',
   shellBack: 'Назад',
-  shellDatabaseFailed: (message) => `Данните ви не можаха да бъдат отворени: ${message}`,
+  shellDatabaseFailed: 'Данните ви не можаха да бъдат отворени поради неочакван проблем.',
   shellDatabaseInUseMessage:
     'Pravelo вече е отворено в друг раздел или прозорец. Затворете го там и презаредете тази страница.',
   shellDatabaseInUseTitle: 'Pravelo е отворено другаде',
   shellDatabaseLost:
     'Връзката с данните ви беше прекъсната. Презаредете приложението, за да продължите.',
+  shellDatabaseStorageFull:
+    'Pravelo не можа да стартира, защото паметта на устройството е пълна. Освободете място и презаредете.',
+  shellDatabaseTooNew:
+    'Данните ви са запазени с по-нова версия на Pravelo. Обновете приложението, за да ги отворите.',
+  shellDatabaseUpgradeFailed:
+    'Данните ви не можаха да бъдат обновени за тази версия на Pravelo. Те останаха непроменени.',
   shellLoading: 'Зареждане',
   shellOk: 'ОК',
   shellPageLoadFailedMessage:

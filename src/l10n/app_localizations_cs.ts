@@ -133,6 +133,9 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   duplicateSetContent: (name) => `Vytvoří se kopie sady „${name}“ včetně všech otázek.`,
   duplicateSetTitle: 'Duplikovat sadu?',
   editSetDialogTitle: 'Upravit sadu',
+  errorActionFailed:
+    'Akci se kvůli neočekávanému problému nepodařilo provést. Zkuste to prosím znovu.',
+  errorLoadFailed: 'Obsah se kvůli neočekávanému problému nepodařilo načíst.',
   errorSnapshotFailed:
     'Nic se nezměnilo: nejprve se nepodařilo uložit bezpečnostní kopii vašich dat. Uvolněte místo a zkuste to znovu.',
   errorStorageFull:
@@ -491,11 +494,17 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   tooltipDarkMode: 'Tmavý režim',
   tooltipLightMode: 'Světlý režim',
   shellBack: 'Zpět',
-  shellDatabaseFailed: (message) => `Vaše data se nepodařilo otevřít: ${message}`,
+  shellDatabaseFailed: 'Vaše data se kvůli neočekávanému problému nepodařilo otevřít.',
   shellDatabaseInUseMessage:
     'Pravelo je už otevřené v jiné kartě nebo okně. Zavřete ho tam a pak tuto stránku načtěte znovu.',
   shellDatabaseInUseTitle: 'Pravelo je otevřené jinde',
   shellDatabaseLost: 'Spojení s vašimi daty bylo přerušeno. Pokračujte znovunačtením aplikace.',
+  shellDatabaseStorageFull:
+    'Pravelo se nepodařilo spustit, protože úložiště zařízení je plné. Uvolněte místo a aplikaci znovu načtěte.',
+  shellDatabaseTooNew:
+    'Vaše data uložila novější verze aplikace Pravelo. Pro jejich otevření aplikaci aktualizujte.',
+  shellDatabaseUpgradeFailed:
+    'Vaše data se nepodařilo převést pro tuto verzi aplikace Pravelo. Zůstala beze změny.',
   shellLoading: 'Načítání',
   shellOk: 'OK',
   shellPageLoadFailedMessage:

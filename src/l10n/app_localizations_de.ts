@@ -131,6 +131,9 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   duplicateSetContent: (name) => `Es wird eine Kopie von „${name}“ mit allen Fragen erstellt.`,
   duplicateSetTitle: 'Set duplizieren?',
   editSetDialogTitle: 'Set bearbeiten',
+  errorActionFailed:
+    'Das hat wegen eines unerwarteten Problems nicht geklappt. Versuche es bitte erneut.',
+  errorLoadFailed: 'Das konnte wegen eines unerwarteten Problems nicht geladen werden.',
   errorSnapshotFailed:
     'Es wurde nichts geändert: Eine Sicherheitskopie deiner Daten konnte vorher nicht angelegt werden. Gib etwas Speicherplatz frei und versuche es erneut.',
   errorStorageFull:
@@ -485,12 +488,19 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   tooltipDarkMode: 'Dunkler Modus',
   tooltipLightMode: 'Heller Modus',
   shellBack: 'Zurück',
-  shellDatabaseFailed: (message) => `Deine Daten konnten nicht geöffnet werden: ${message}`,
+  shellDatabaseFailed:
+    'Deine Daten konnten wegen eines unerwarteten Problems nicht geöffnet werden.',
   shellDatabaseInUseMessage:
     'Pravelo ist bereits in einem anderen Tab oder Fenster geöffnet. Schließe es dort und lade diese Seite dann neu.',
   shellDatabaseInUseTitle: 'Pravelo ist woanders geöffnet',
   shellDatabaseLost:
     'Die Verbindung zu deinen Daten ist abgebrochen. Lade die App neu, um fortzufahren.',
+  shellDatabaseStorageFull:
+    'Pravelo konnte nicht starten, weil der Gerätespeicher voll ist. Gib etwas Speicherplatz frei und lade die App dann neu.',
+  shellDatabaseTooNew:
+    'Deine Daten wurden von einer neueren Version von Pravelo gespeichert. Aktualisiere die App, um sie zu öffnen.',
+  shellDatabaseUpgradeFailed:
+    'Deine Daten konnten nicht für diese Version von Pravelo aktualisiert werden. Sie sind unverändert geblieben.',
   shellLoading: 'Wird geladen',
   shellOk: 'OK',
   shellPageLoadFailedMessage:

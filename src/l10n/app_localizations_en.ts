@@ -125,6 +125,8 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   duplicateSetContent: (name) => `A copy of "${name}" including all questions will be created.`,
   duplicateSetTitle: 'Duplicate set?',
   editSetDialogTitle: 'Edit set',
+  errorActionFailed: 'This could not be done because of an unexpected problem. Please try again.',
+  errorLoadFailed: 'This could not be loaded because of an unexpected problem.',
   errorSnapshotFailed:
     'Nothing was changed: a safety copy of your data could not be kept first. Free some storage and try again.',
   errorStorageFull:
@@ -472,11 +474,17 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   tooltipDarkMode: 'Dark mode',
   tooltipLightMode: 'Light mode',
   shellBack: 'Back',
-  shellDatabaseFailed: (message) => `Your data could not be opened: ${message}`,
+  shellDatabaseFailed: 'Your data could not be opened because of an unexpected problem.',
   shellDatabaseInUseMessage:
     'Pravelo is already open in another tab or window. Close it there, then reload this page.',
   shellDatabaseInUseTitle: 'Pravelo is open elsewhere',
   shellDatabaseLost: 'The connection to your data was lost. Reload the app to continue.',
+  shellDatabaseStorageFull:
+    'Pravelo could not start because the device storage is full. Free up some space, then reload.',
+  shellDatabaseTooNew:
+    'Your data was saved by a newer version of Pravelo. Update the app to open it.',
+  shellDatabaseUpgradeFailed:
+    'Your data could not be brought up to date for this version of Pravelo. It was left as it was.',
   shellLoading: 'Loading',
   shellOk: 'OK',
   shellPageLoadFailedMessage:

@@ -132,6 +132,8 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   duplicateSetContent: (name) => `Se creará una copia de «${name}» con todas sus preguntas.`,
   duplicateSetTitle: '¿Duplicar el conjunto?',
   editSetDialogTitle: 'Editar conjunto',
+  errorActionFailed: 'No se pudo hacer por un problema inesperado. Inténtalo de nuevo.',
+  errorLoadFailed: 'No se pudo cargar por un problema inesperado.',
   errorSnapshotFailed:
     'No se ha cambiado nada: no se ha podido guardar antes una copia preventiva de tus datos. Libera espacio e inténtalo de nuevo.',
   errorStorageFull:
@@ -489,12 +491,18 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   tooltipDarkMode: 'Modo oscuro',
   tooltipLightMode: 'Modo claro',
   shellBack: 'Atrás',
-  shellDatabaseFailed: (message) => `No se pudieron abrir tus datos: ${message}`,
+  shellDatabaseFailed: 'No se pudieron abrir tus datos por un problema inesperado.',
   shellDatabaseInUseMessage:
     'Pravelo ya está abierto en otra pestaña o ventana. Ciérralo allí y vuelve a cargar esta página.',
   shellDatabaseInUseTitle: 'Pravelo está abierto en otro lugar',
   shellDatabaseLost:
     'Se perdió la conexión con tus datos. Vuelve a cargar la aplicación para continuar.',
+  shellDatabaseStorageFull:
+    'Pravelo no pudo iniciarse porque el almacenamiento del dispositivo está lleno. Libera espacio y vuelve a cargar la aplicación.',
+  shellDatabaseTooNew:
+    'Tus datos se guardaron con una versión más reciente de Pravelo. Actualiza la aplicación para abrirlos.',
+  shellDatabaseUpgradeFailed:
+    'No se pudieron actualizar tus datos para esta versión de Pravelo. Se han quedado como estaban.',
   shellLoading: 'Cargando',
   shellOk: 'Aceptar',
   shellPageLoadFailedMessage:

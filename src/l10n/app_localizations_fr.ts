@@ -140,6 +140,9 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
     `Une copie de «\u00a0${name}\u00a0» sera créée avec toutes ses questions.`,
   duplicateSetTitle: 'Dupliquer la série\u202f?',
   editSetDialogTitle: 'Modifier la série',
+  errorActionFailed:
+    'Cette action n’a pas pu aboutir en raison d’un problème inattendu. Veuillez réessayer.',
+  errorLoadFailed: 'Le contenu n’a pas pu être chargé en raison d’un problème inattendu.',
   errorSnapshotFailed:
     'Rien n’a été modifié\u00a0: une copie de sécurité de vos données n’a pas pu être conservée au préalable. Libérez de l’espace et réessayez.',
   errorStorageFull:
@@ -500,12 +503,18 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   tooltipDarkMode: 'Mode sombre',
   tooltipLightMode: 'Mode clair',
   shellBack: 'Retour',
-  shellDatabaseFailed: (message) => `Impossible d’ouvrir vos données\u00a0: ${message}`,
+  shellDatabaseFailed: 'Impossible d’ouvrir vos données en raison d’un problème inattendu.',
   shellDatabaseInUseMessage:
     'Pravelo est déjà ouvert dans un autre onglet ou une autre fenêtre. Fermez-le, puis rechargez cette page.',
   shellDatabaseInUseTitle: 'Pravelo est ouvert ailleurs',
   shellDatabaseLost:
     'La connexion à vos données a été perdue. Rechargez l’application pour continuer.',
+  shellDatabaseStorageFull:
+    'Pravelo n’a pas pu démarrer, car le stockage de l’appareil est plein. Libérez de l’espace, puis rechargez l’application.',
+  shellDatabaseTooNew:
+    'Vos données ont été enregistrées par une version plus récente de Pravelo. Mettez l’application à jour pour les ouvrir.',
+  shellDatabaseUpgradeFailed:
+    'Vos données n’ont pas pu être mises à jour pour cette version de Pravelo. Elles sont restées telles quelles.',
   shellLoading: 'Chargement',
   shellOk: 'OK',
   shellPageLoadFailedMessage:

@@ -133,6 +133,8 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   duplicateSetContent: (name) => `Izradit će se kopija skupa „${name}” sa svim pitanjima.`,
   duplicateSetTitle: 'Duplicirati skup?',
   editSetDialogTitle: 'Uredi skup',
+  errorActionFailed: 'Radnja nije uspjela zbog neočekivanog problema. Pokušajte ponovno.',
+  errorLoadFailed: 'Sadržaj se nije mogao učitati zbog neočekivanog problema.',
   errorSnapshotFailed:
     'Ništa nije promijenjeno: zaštitna kopija vaših podataka prethodno se nije mogla spremiti. Oslobodite malo prostora i pokušajte ponovno.',
   errorStorageFull:
@@ -488,12 +490,18 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   tooltipDarkMode: 'Tamni način',
   tooltipLightMode: 'Svijetli način',
   shellBack: 'Natrag',
-  shellDatabaseFailed: (message) => `Vaši podaci nisu se mogli otvoriti: ${message}`,
+  shellDatabaseFailed: 'Vaši se podaci nisu mogli otvoriti zbog neočekivanog problema.',
   shellDatabaseInUseMessage:
     'Pravelo je već otvoren u drugoj kartici ili prozoru. Zatvorite ga ondje, a zatim ponovno učitajte ovu stranicu.',
   shellDatabaseInUseTitle: 'Pravelo je otvoren negdje drugdje',
   shellDatabaseLost:
     'Veza s vašim podacima je prekinuta. Ponovno učitajte aplikaciju da biste nastavili.',
+  shellDatabaseStorageFull:
+    'Pravelo se nije mogao pokrenuti jer je pohrana uređaja puna. Oslobodite malo prostora, a zatim ponovno učitajte aplikaciju.',
+  shellDatabaseTooNew:
+    'Vaše je podatke spremila novija verzija aplikacije Pravelo. Ažurirajte aplikaciju da biste ih otvorili.',
+  shellDatabaseUpgradeFailed:
+    'Vaši se podaci nisu mogli ažurirati za ovu verziju aplikacije Pravelo. Ostali su nepromijenjeni.',
   shellLoading: 'Učitavanje',
   shellOk: 'U redu',
   shellPageLoadFailedMessage:

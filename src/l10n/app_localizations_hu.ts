@@ -105,6 +105,8 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
     `Létrejön a(z) „${name}” kérdéssor másolata az összes kérdéssel együtt.`,
   duplicateSetTitle: 'Duplikálod a kérdéssort?',
   editSetDialogTitle: 'Kérdéssor szerkesztése',
+  errorActionFailed: 'Ez egy váratlan hiba miatt nem sikerült. Próbáld újra.',
+  errorLoadFailed: 'Ezt egy váratlan hiba miatt nem sikerült betölteni.',
   errorSnapshotFailed:
     'Semmi sem változott: előtte nem sikerült biztonsági másolatot készíteni az adataidról. Szabadíts fel egy kis helyet, és próbáld újra.',
   errorStorageFull:
@@ -426,12 +428,18 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
   tooltipDarkMode: 'Sötét mód',
   tooltipLightMode: 'Világos mód',
   shellBack: 'Vissza',
-  shellDatabaseFailed: (message) => `Nem sikerült megnyitni az adataidat: ${message}`,
+  shellDatabaseFailed: 'Egy váratlan hiba miatt nem sikerült megnyitni az adataidat.',
   shellDatabaseInUseMessage:
     'A Pravelo már meg van nyitva egy másik lapon vagy ablakban. Zárd be ott, majd töltsd újra ezt az oldalt.',
   shellDatabaseInUseTitle: 'A Pravelo máshol is meg van nyitva',
   shellDatabaseLost:
     'Megszakadt a kapcsolat az adataiddal. A folytatáshoz töltsd be újra az alkalmazást.',
+  shellDatabaseStorageFull:
+    'A Pravelo nem tudott elindulni, mert megtelt az eszköz tárhelye. Szabadíts fel egy kis helyet, majd töltsd be újra az alkalmazást.',
+  shellDatabaseTooNew:
+    'Az adataidat a Pravelo egy újabb verziója mentette. Frissítsd az alkalmazást a megnyitásukhoz.',
+  shellDatabaseUpgradeFailed:
+    'Az adataidat nem sikerült átalakítani a Pravelo ezen verziójához. Változatlanok maradtak.',
   shellLoading: 'Betöltés',
   shellOk: 'OK',
   shellPageLoadFailedMessage:

@@ -130,6 +130,9 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   duplicateSetContent: (name) => `Verrà creata una copia di «${name}» con tutte le domande.`,
   duplicateSetTitle: 'Duplicare il set?',
   editSetDialogTitle: 'Modifica set',
+  errorActionFailed:
+    'Non è stato possibile completare l’operazione a causa di un problema imprevisto. Riprova.',
+  errorLoadFailed: 'Non è stato possibile caricare il contenuto a causa di un problema imprevisto.',
   errorSnapshotFailed:
     'Non è stato modificato nulla: non è stato possibile conservare prima una copia di sicurezza dei tuoi dati. Libera un po’ di spazio e riprova.',
   errorStorageFull:
@@ -484,11 +487,17 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   tooltipDarkMode: 'Tema scuro',
   tooltipLightMode: 'Tema chiaro',
   shellBack: 'Indietro',
-  shellDatabaseFailed: (message) => `Impossibile aprire i tuoi dati: ${message}`,
+  shellDatabaseFailed: 'Impossibile aprire i tuoi dati a causa di un problema imprevisto.',
   shellDatabaseInUseMessage:
     'Pravelo è già aperto in un’altra scheda o finestra. Chiudilo lì, poi ricarica questa pagina.',
   shellDatabaseInUseTitle: 'Pravelo è aperto altrove',
   shellDatabaseLost: 'La connessione ai tuoi dati si è interrotta. Ricarica l’app per continuare.',
+  shellDatabaseStorageFull:
+    'Pravelo non è riuscito ad avviarsi perché la memoria del dispositivo è piena. Libera un po’ di spazio, poi ricarica l’app.',
+  shellDatabaseTooNew:
+    'I tuoi dati sono stati salvati da una versione più recente di Pravelo. Aggiorna l’app per aprirli.',
+  shellDatabaseUpgradeFailed:
+    'Non è stato possibile aggiornare i tuoi dati per questa versione di Pravelo. Sono rimasti invariati.',
   shellLoading: 'Caricamento',
   shellOk: 'OK',
   shellPageLoadFailedMessage:

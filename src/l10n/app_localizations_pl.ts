@@ -135,6 +135,9 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
     `Zostanie utworzona kopia zestawu „${name}” ze wszystkimi pytaniami.`,
   duplicateSetTitle: 'Zduplikować zestaw?',
   editSetDialogTitle: 'Edytuj zestaw',
+  errorActionFailed:
+    'Nie udało się tego zrobić z powodu nieoczekiwanego problemu. Spróbuj ponownie.',
+  errorLoadFailed: 'Nie udało się tego wczytać z powodu nieoczekiwanego problemu.',
   errorSnapshotFailed:
     'Nic nie zostało zmienione: nie udało się najpierw zachować kopii bezpieczeństwa Twoich danych. Zwolnij miejsce i spróbuj ponownie.',
   errorStorageFull:
@@ -494,12 +497,18 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   tooltipDarkMode: 'Tryb ciemny',
   tooltipLightMode: 'Tryb jasny',
   shellBack: 'Wstecz',
-  shellDatabaseFailed: (message) => `Nie udało się otworzyć twoich danych: ${message}`,
+  shellDatabaseFailed: 'Nie udało się otworzyć twoich danych z powodu nieoczekiwanego problemu.',
   shellDatabaseInUseMessage:
     'Pravelo jest już otwarte w innej karcie lub oknie. Zamknij je tam, a potem odśwież tę stronę.',
   shellDatabaseInUseTitle: 'Pravelo jest otwarte gdzie indziej',
   shellDatabaseLost:
     'Połączenie z twoimi danymi zostało przerwane. Wczytaj aplikację ponownie, aby kontynuować.',
+  shellDatabaseStorageFull:
+    'Nie udało się uruchomić aplikacji Pravelo, bo pamięć urządzenia jest pełna. Zwolnij trochę miejsca i wczytaj aplikację ponownie.',
+  shellDatabaseTooNew:
+    'Twoje dane zapisała nowsza wersja aplikacji Pravelo. Zaktualizuj aplikację, aby je otworzyć.',
+  shellDatabaseUpgradeFailed:
+    'Nie udało się dostosować twoich danych do tej wersji aplikacji Pravelo. Pozostały bez zmian.',
   shellLoading: 'Wczytywanie',
   shellOk: 'OK',
   shellPageLoadFailedMessage:

@@ -133,6 +133,8 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   duplicateSetContent: (name) => `Vytvorí sa kópia sady „${name}“ vrátane všetkých otázok.`,
   duplicateSetTitle: 'Duplikovať sadu?',
   editSetDialogTitle: 'Upraviť sadu',
+  errorActionFailed: 'Akciu sa pre neočakávaný problém nepodarilo vykonať. Skúste to znova.',
+  errorLoadFailed: 'Obsah sa pre neočakávaný problém nepodarilo načítať.',
   errorSnapshotFailed:
     'Nič sa nezmenilo: najprv sa nepodarilo uložiť bezpečnostnú kópiu vašich údajov. Uvoľnite miesto a skúste to znova.',
   errorStorageFull:
@@ -493,12 +495,18 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   tooltipDarkMode: 'Tmavý režim',
   tooltipLightMode: 'Svetlý režim',
   shellBack: 'Späť',
-  shellDatabaseFailed: (message) => `Vaše údaje sa nepodarilo otvoriť: ${message}`,
+  shellDatabaseFailed: 'Vaše údaje sa pre neočakávaný problém nepodarilo otvoriť.',
   shellDatabaseInUseMessage:
     'Pravelo je už otvorené na inej karte alebo v inom okne. Zatvorte ho tam a potom túto stránku načítajte znova.',
   shellDatabaseInUseTitle: 'Pravelo je otvorené inde',
   shellDatabaseLost:
     'Spojenie s vašimi údajmi sa prerušilo. Ak chcete pokračovať, znova načítajte aplikáciu.',
+  shellDatabaseStorageFull:
+    'Pravelo sa nepodarilo spustiť, pretože úložisko zariadenia je plné. Uvoľnite miesto a potom aplikáciu znova načítajte.',
+  shellDatabaseTooNew:
+    'Vaše údaje uložila novšia verzia aplikácie Pravelo. Na ich otvorenie aktualizujte aplikáciu.',
+  shellDatabaseUpgradeFailed:
+    'Vaše údaje sa nepodarilo previesť pre túto verziu aplikácie Pravelo. Zostali bez zmeny.',
   shellLoading: 'Načítava sa',
   shellOk: 'OK',
   shellPageLoadFailedMessage:

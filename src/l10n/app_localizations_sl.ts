@@ -140,6 +140,8 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   duplicateSetContent: (name) => `Ustvarjena bo kopija zbirke „${name}“ z vsemi vprašanji.`,
   duplicateSetTitle: 'Želite podvojiti zbirko?',
   editSetDialogTitle: 'Uredi zbirko',
+  errorActionFailed: 'Dejanja zaradi nepričakovane težave ni bilo mogoče izvesti. Poskusite znova.',
+  errorLoadFailed: 'Vsebine zaradi nepričakovane težave ni bilo mogoče naložiti.',
   errorSnapshotFailed:
     'Nič ni bilo spremenjeno: zaščitne kopije vaših podatkov ni bilo mogoče najprej shraniti. Sprostite nekaj prostora in poskusite znova.',
   errorStorageFull:
@@ -504,12 +506,18 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   tooltipDarkMode: 'Temni način',
   tooltipLightMode: 'Svetli način',
   shellBack: 'Nazaj',
-  shellDatabaseFailed: (message) => `Vaših podatkov ni bilo mogoče odpreti: ${message}`,
+  shellDatabaseFailed: 'Vaših podatkov zaradi nepričakovane težave ni bilo mogoče odpreti.',
   shellDatabaseInUseMessage:
     'Pravelo je že odprt v drugem zavihku ali oknu. Tam ga zaprite in nato znova naložite to stran.',
   shellDatabaseInUseTitle: 'Pravelo je odprt drugje',
   shellDatabaseLost:
     'Povezava z vašimi podatki je bila prekinjena. Za nadaljevanje znova naložite aplikacijo.',
+  shellDatabaseStorageFull:
+    'Aplikacije Pravelo ni bilo mogoče zagnati, ker je shramba naprave polna. Sprostite nekaj prostora in nato znova naložite aplikacijo.',
+  shellDatabaseTooNew:
+    'Vaše podatke je shranila novejša različica aplikacije Pravelo. Za odprtje posodobite aplikacijo.',
+  shellDatabaseUpgradeFailed:
+    'Vaših podatkov ni bilo mogoče posodobiti za to različico aplikacije Pravelo. Ostali so nespremenjeni.',
   shellLoading: 'Nalaganje',
   shellOk: 'V redu',
   shellPageLoadFailedMessage:
@@ -522,7 +530,7 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   shellRetry: 'Poskusi znova',
   shellSaving: 'Shranjevanje',
   shellStorageFullNotice:
-    'Pomnilnik naprave je poln, zato ni mogoče shraniti ničesar, dokler ne sprostite prostora. Še vedno lahko pregledujete svoje zbirke, rešujete teste in varnostno kopirate podatke.',
+    'Shramba naprave je polna, zato ni mogoče shraniti ničesar, dokler ne sprostite prostora. Še vedno lahko pregledujete svoje zbirke, rešujete teste in varnostno kopirate podatke.',
   stepperDecrease: 'Zmanjšaj',
   stepperIncrease: 'Povečaj',
   questionListClearSearch: 'Počisti iskanje',

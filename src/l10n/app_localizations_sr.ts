@@ -133,6 +133,8 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   duplicateSetContent: (name) => `Biće napravljena kopija skupa „${name}” sa svim pitanjima.`,
   duplicateSetTitle: 'Duplirati skup?',
   editSetDialogTitle: 'Izmeni skup',
+  errorActionFailed: 'Radnja nije uspela zbog neočekivanog problema. Pokušajte ponovo.',
+  errorLoadFailed: 'Sadržaj nije mogao da se učita zbog neočekivanog problema.',
   errorSnapshotFailed:
     'Ništa nije promenjeno: zaštitna kopija vaših podataka prethodno nije mogla da se sačuva. Oslobodite malo prostora i pokušajte ponovo.',
   errorStorageFull:
@@ -491,12 +493,18 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   tooltipDarkMode: 'Tamni režim',
   tooltipLightMode: 'Svetli režim',
   shellBack: 'Nazad',
-  shellDatabaseFailed: (message) => `Vaši podaci nisu mogli da se otvore: ${message}`,
+  shellDatabaseFailed: 'Vaši podaci nisu mogli da se otvore zbog neočekivanog problema.',
   shellDatabaseInUseMessage:
     'Pravelo je već otvoren u drugoj kartici ili prozoru. Zatvorite ga tamo, a zatim ponovo učitajte ovu stranicu.',
   shellDatabaseInUseTitle: 'Pravelo je otvoren negde drugde',
   shellDatabaseLost:
     'Veza sa vašim podacima je prekinuta. Ponovo učitajte aplikaciju da biste nastavili.',
+  shellDatabaseStorageFull:
+    'Pravelo nije mogao da se pokrene jer je memorija uređaja puna. Oslobodite malo prostora, a zatim ponovo učitajte aplikaciju.',
+  shellDatabaseTooNew:
+    'Vaše podatke je sačuvala novija verzija aplikacije Pravelo. Ažurirajte aplikaciju da biste ih otvorili.',
+  shellDatabaseUpgradeFailed:
+    'Vaši podaci nisu mogli da se ažuriraju za ovu verziju aplikacije Pravelo. Ostali su nepromenjeni.',
   shellLoading: 'Učitavanje',
   shellOk: 'U redu',
   shellPageLoadFailedMessage:

@@ -91,6 +91,8 @@ export interface AppLocalizations {
   readonly duplicateSetContent: (name: string) => string;
   readonly duplicateSetTitle: string;
   readonly editSetDialogTitle: string;
+  readonly errorActionFailed: string;
+  readonly errorLoadFailed: string;
   readonly errorSnapshotFailed: string;
   readonly errorStorageFull: string;
   readonly errorWithMessage: (message: string) => string;
@@ -373,11 +375,15 @@ export interface AppLocalizations {
   /* Texts of the app frame: unknown paths, unloadable screens and an unavailable database. */
   /** Accessible name of the title bar's back button. */
   readonly shellBack: string;
-  readonly shellDatabaseFailed: (message: string) => string;
+  /** The database could not be opened; the technical text follows in smaller type. */
+  readonly shellDatabaseFailed: string;
   readonly shellDatabaseInUseMessage: string;
   readonly shellDatabaseInUseTitle: string;
   /** Above every screen, and as the failure of every call, once the database worker is gone. */
   readonly shellDatabaseLost: string;
+  readonly shellDatabaseStorageFull: string;
+  readonly shellDatabaseTooNew: string;
+  readonly shellDatabaseUpgradeFailed: string;
   /** Accessible name of a progress indicator while something loads. */
   readonly shellLoading: string;
   /** Confirms a choice in a picker, such as the time picker. */

@@ -95,10 +95,18 @@ describe('generationErrorText', () => {
       'Nothing was added: all 3 questions from the AI service were unusable.',
     ],
     ['a message of the service', new AiGenerationException('HTTP 500: boom'), 'HTTP 500: boom'],
-    ['another failure', new TypeError('Unexpected response'), 'Error: Unexpected response'],
-    ['a full storage', new StorageFullError('SQLITE_FULL'), l10n.errorStorageFull],
+    [
+      'another failure',
+      new TypeError('Unexpected response'),
+      { text: l10n.errorActionFailed, detail: 'Error: Unexpected response' },
+    ],
+    [
+      'a full storage',
+      new StorageFullError('SQLITE_FULL'),
+      { text: l10n.errorStorageFull, detail: null },
+    ],
   ])('words %s', (_case, error, text) => {
-    expect(generationErrorText(l10n, error)).toBe(text);
+    expect(generationErrorText(l10n, error)).toEqual(text);
   });
 });
 

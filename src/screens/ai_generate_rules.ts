@@ -3,7 +3,8 @@ import { AsyncValue } from '../models/async_value';
 import type { TestSet } from '../models/test_set';
 import { dailyGenerationLimit, generationFailure } from '../providers/ai_generation';
 import type { GenerationOutcome } from '../providers/questions_notifier';
-import { failureText } from '../widgets/failure_text';
+import { failureNotice } from '../widgets/failure_text';
+import type { ShownMessage } from '../widgets/messages';
 
 /** From this many remaining generations on down, the remaining line turns to the error colour. */
 const lowRemaining = 2;
@@ -65,7 +66,7 @@ export function generationSuccessText(
 }
 
 /** The message of a failed generation, in the interface language where the app words it. */
-export function generationErrorText(l10n: AppLocalizations, error: unknown): string {
+export function generationErrorText(l10n: AppLocalizations, error: unknown): ShownMessage {
   const failure = generationFailure(error);
   switch (failure.kind) {
     case 'limit':
@@ -83,6 +84,6 @@ export function generationErrorText(l10n: AppLocalizations, error: unknown): str
     case 'service':
       return failure.message;
     case 'other':
-      return failureText(l10n, failure.error);
+      return failureNotice(l10n, failure.error);
   }
 }

@@ -22,7 +22,8 @@ import {
 } from '../providers/providers';
 import { useEntry, useRegistry, useWatch } from '../providers/registry_scope';
 import { AsyncStateView } from '../widgets/async_state_view';
-import { failureText } from '../widgets/failure_text';
+import { failureNotice } from '../widgets/failure_text';
+import { FailureNoticeView } from '../widgets/failure_notice_view';
 import { useL10n } from '../widgets/l10n_scope';
 import { TitleBar } from '../widgets/title_bar';
 import { MissingNotice } from '../widgets/missing_notice';
@@ -148,9 +149,9 @@ export function AiGenerateScreen({ id }: { id: string }) {
       )}
       {aiSettings.status === 'data' && !configured && <NotConfigured />}
       {aiSettings.status === 'error' && (
-        <p className="app-error" role="alert">
-          {failureText(l10n, aiSettings.error)}
-        </p>
+        <div role="alert">
+          <FailureNoticeView notice={failureNotice(l10n, aiSettings.error, 'load')} />
+        </div>
       )}
       <IonTextarea
         className="ai-generate-topic"

@@ -77,10 +77,15 @@ describe('restoreFailureText', () => {
   });
 
   it.each([
-    ['a failed safety copy', new SnapshotFailedError(new Error('quota')), en.errorSnapshotFailed],
-    ['another failure', new Error('disk I/O error'), 'Error: disk I/O error'],
-  ])('words %s as every screen does', (_name, error, text) => {
-    expect(restoreFailureText(en, error)).toBe(text);
+    [
+      'a failed safety copy',
+      new SnapshotFailedError(new Error('quota')),
+      en.errorSnapshotFailed,
+      null,
+    ],
+    ['another failure', new Error('disk I/O error'), en.errorActionFailed, 'Error: disk I/O error'],
+  ])('words %s as every screen does', (_name, error, text, detail) => {
+    expect(restoreFailureText(en, error)).toEqual({ text, detail });
   });
 });
 

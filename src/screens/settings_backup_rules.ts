@@ -2,7 +2,8 @@ import type { AppLocalizations } from '../l10n/catalogue';
 import { BackupFileError } from '../models/backup_file_error';
 import type { StorageStatus } from '../platform/storage_status';
 import type { SnapshotAction } from '../services/snapshot_rules';
-import { failureText } from '../widgets/failure_text';
+import { failureNotice } from '../widgets/failure_text';
+import type { ShownMessage } from '../widgets/messages';
 import { hourCycleOf } from './settings_format';
 
 /** A size in bytes as the locale writes it, in kB, MB or GB with at most one decimal. */
@@ -69,11 +70,11 @@ function problemText(l10n: AppLocalizations, error: BackupFileError): string {
  * What a failed restore tells: for a refused file, what was wrong with it and that nothing
  * was changed; otherwise the failure as every screen words it.
  */
-export function restoreFailureText(l10n: AppLocalizations, error: unknown): string {
+export function restoreFailureText(l10n: AppLocalizations, error: unknown): ShownMessage {
   if (error instanceof BackupFileError) {
     return `${problemText(l10n, error)} ${l10n.backupNothingChanged}`;
   }
-  return failureText(l10n, error);
+  return failureNotice(l10n, error);
 }
 
 /** What the storage row shows. */
