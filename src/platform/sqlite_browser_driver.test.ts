@@ -373,11 +373,22 @@ describe('a storage too full to open the database for writing', () => {
     expect(device.readings).toBe(1);
   });
 
-  it('fails as before when there is no database to read', async () => {
+  it.each([
+    ['there is no database to read', async () => null],
+    [
+      'its files cannot be read either',
+      async () => {
+        throw new DOMException(
+          'A requested file or directory could not be found.',
+          'NotFoundError',
+        );
+      },
+    ],
+  ])('fails as a full storage when %s', async (_case, openFileForReading) => {
     const quota = async (): Promise<DatabaseFile> => {
       throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     };
-    const { start } = inProcessWorkers({ openFile: quota, openFileForReading: async () => null });
+    const { start } = inProcessWorkers({ openFile: quota, openFileForReading });
     await expect(new SqliteWorkerClient(start).open()).rejects.toBeInstanceOf(StorageFullError);
   });
 });

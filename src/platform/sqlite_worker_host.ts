@@ -145,7 +145,8 @@ export function sqliteWorkerHost(
       return await platform.openFile();
     } catch (error) {
       if (!isStorageFull(error, true)) throw error;
-      const reading = await platform.openFileForReading?.();
+      // A copy that cannot be read either leaves the full storage as the reason.
+      const reading = await platform.openFileForReading?.().catch(() => null);
       if (!reading) throw error;
       return reading;
     }
