@@ -1,11 +1,13 @@
 import type { AnswerInput } from './answer';
-import { maxTextLength } from './question';
 import type { QuestionType } from './question_type';
 
 /*
  * The rules a question must meet to be stored from outside the editor: the import checks a
  * workbook's rows with them, and generated questions are held to them one by one.
  */
+
+/** The longest text a question or an answer may have: the most a spreadsheet cell holds. */
+export const maxTextLength = 32_767;
 
 /** What is wrong with the correct marks of a question. */
 export type MarkProblem = 'noCorrect' | 'severalCorrect';

@@ -1,6 +1,5 @@
 import { strToU8, unzipSync, zipSync, type Unzipped } from 'fflate';
-import { maxTextLength } from '../models/question';
-import { maxAnswerCount } from '../models/question_rules';
+import { maxAnswerCount, maxTextLength } from '../models/question_rules';
 import { rewriteSheet, SheetTooLargeError } from './xlsx_sheet_rewrite';
 import { escapeXml, scanXml, type XmlAttributes } from './xlsx_xml';
 
