@@ -18,26 +18,33 @@ export interface Messages {
   clear(): Promise<void>;
 }
 
+/** A failure's sentence heads its technical text; anything else is one message. */
+function toastTexts(shown: ShownMessage): { header?: string; message: string } {
+  if (typeof shown === 'string') return { message: shown };
+  return shown.detail === null
+    ? { message: shown.text }
+    : { header: shown.text, message: shown.detail };
+}
+
+/** Dismisses every transient message shown, also one that a screen no longer shown left. */
+async function dismissShown(): Promise<void> {
+  const shown = document.querySelectorAll<HTMLIonToastElement>('ion-toast.app-message');
+  await Promise.all([...shown].map((toast) => toast.dismiss().catch(() => false)));
+}
+
 export function useMessages(): Messages {
   const [present, dismiss] = useIonToast();
   const clear = useCallback(async () => {
-    await dismiss().catch(() => undefined);
+    await Promise.all([dismiss().catch(() => undefined), dismissShown()]);
   }, [dismiss]);
   const show = useCallback(
     async (shown: ShownMessage, durationMs = standardMessageMs, tone: MessageTone = 'standard') => {
       await clear();
-      const detail = typeof shown === 'string' ? null : shown.detail;
+      const texts = toastTexts(shown);
       const classes = ['app-message'];
       if (tone === 'error') classes.push('app-message-error');
-      if (detail !== null) classes.push('app-message-detailed');
-      await present({
-        ...(detail === null
-          ? { message: typeof shown === 'string' ? shown : shown.text }
-          : { header: (shown as FailureNotice).text, message: detail }),
-        duration: durationMs,
-        position: 'bottom',
-        cssClass: classes,
-      });
+      if (texts.header !== undefined) classes.push('app-message-detailed');
+      await present({ ...texts, duration: durationMs, position: 'bottom', cssClass: classes });
     },
     [present, clear],
   );
