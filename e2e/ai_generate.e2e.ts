@@ -172,7 +172,7 @@ async function storedState(context: BrowserContext, needles: readonly string[]) 
   return { found, questionTexts: rows.value.map((row) => String(row['text'])) } as StoredState;
 }
 
-test('generates 12 questions for a request of 10, stores and reports all 12, and counts the generation', async ({
+test('generates 12 questions for a request of 10, stores and reports all 12 and the one left out, and counts the generation', async ({
   page,
   context,
 }) => {
@@ -191,12 +191,19 @@ test('generates 12 questions for a request of 10, stores and reports all 12, and
   await expect(ai.getByText(en.aiGenerateDisclaimer)).toBeVisible();
   await expectAccessible(page, 'the AI screen, idle');
 
-  server.script(questionsReply(sampleQuestions(12, 'choice', 3)));
+  // A question without answers would leave a test with nothing to answer.
+  const unusable = { text: 'Which emperor?', answers: [] };
+  server.script(questionsReply([...sampleQuestions(12, 'choice', 3), unusable]));
   await ai.getByLabel(en.aiGenerateTopicLabel).fill('  Roman history \n');
   await ai.getByRole('button', { name: en.stepperDecreaseOptionCount }).click();
   await generateButton(page).click();
 
-  await expect(message(page, '12 questions generated')).toBeVisible();
+  await expect(
+    message(
+      page,
+      '12 questions generated. 1 question from the AI service was unusable and was left out.',
+    ),
+  ).toBeVisible();
   await expect(detailScreen(page)).toBeVisible();
   const [request] = server.requests;
   expect(server.requests).toHaveLength(1);
@@ -311,6 +318,15 @@ test('each failure of the service gets its own message in the error colour', asy
   await generateButton(page).click();
   await expect(message(page, 'HTTP 500: The model is overloaded')).toHaveClass(/app-message-error/);
   await expect(aiScreen(page)).toBeVisible();
+
+  server.script(
+    questionsReply([
+      { text: 'Why?', answers: [] },
+      { text: ' ', answers: [{ text: 'A', isCorrect: true }] },
+    ]),
+  );
+  await generateButton(page).click();
+  await expect(message(page, en.aiGenerateNoneUsable(2))).toHaveClass(/app-message-error/);
 });
 
 test('leaving during a generation asks first, then ends it: nothing is stored or counted', async ({

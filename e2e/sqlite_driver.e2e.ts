@@ -173,6 +173,83 @@ async function reopen(page: Page): Promise<void> {
   expect(await openDatabase(page)).toMatchObject({ ok: true });
 }
 
+/**
+ * Limits what the origin may store to `bytes` more than it uses now; null lifts the limit.
+ * The browser counts the file system and the caches of the service worker together, so the
+ * service worker is first let finish filling its caches.
+ */
+async function limitStorage(page: Page, bytes: number | null): Promise<void> {
+  await page.evaluate(async () => {
+    if (await navigator.serviceWorker.getRegistration()) await navigator.serviceWorker.ready;
+  });
+  const cdp = await page.context().newCDPSession(page);
+  const origin = new URL(page.url()).origin;
+  if (bytes === null) {
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    return;
+  }
+  const { usage = 0 } = await page.evaluate(() => navigator.storage.estimate());
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + bytes });
+}
+
+const fileSystemUsage = (page: Page) => succeeds(page, 'fileSystemUsage');
+const insertLarge = (id: number, bytes: number) =>
+  `INSERT INTO notes (id, body) VALUES (${id}, zeroblob(${bytes}))`;
+
+test('a write refused by the quota gives its room back, and the next start can write', async ({
+  page,
+}) => {
+  await openHarness(page);
+  await openDatabase(page);
+  await execute(page, 'CREATE TABLE notes (id INTEGER PRIMARY KEY, body BLOB)');
+  await execute(page, insertLarge(1, 200_000));
+  await query(page, 'PRAGMA wal_checkpoint(TRUNCATE)');
+  const before = await fileSystemUsage(page);
+
+  await limitStorage(page, 400_000);
+  const refused = await batch(page, [{ sql: insertLarge(2, 2_000_000) }]);
+  expect(refused).toMatchObject({ ok: false, name: 'StorageFullError' });
+  expect(await fileSystemUsage(page)).toBe(before);
+
+  await reopen(page);
+  expect(await succeeds(page, 'openedForReading')).toBe(false);
+  expect(await execute(page, insertLarge(3, 1000))).toBe(1);
+  expect(await query(page, 'SELECT id FROM notes ORDER BY id')).toEqual([{ id: 1 }, { id: 3 }]);
+});
+
+test('a storage past its quota opens the database for reading until there is room', async ({
+  page,
+}) => {
+  await openHarness(page);
+  await openDatabase(page);
+  await execute(page, createNotes);
+  await execute(page, insertNote, [1, 'in the file']);
+  await query(page, 'PRAGMA wal_checkpoint(TRUNCATE)');
+  // Committed, but only in the write-ahead log.
+  await execute(page, insertNote, [2, 'in the log']);
+  await limitStorage(page, -1);
+
+  await reopen(page);
+  expect(await succeeds(page, 'openedForReading')).toBe(true);
+  const both = [
+    { id: 1, body: 'in the file' },
+    { id: 2, body: 'in the log' },
+  ];
+  expect(await query(page, allNotes)).toEqual(both);
+  expect((await succeeds(page, 'exportDatabase', [allNotes])).rows).toEqual([both]);
+  const refused = await page.evaluate(
+    (sql) => window.driverHarness.execute(sql, [3, 'not yet']),
+    insertNote,
+  );
+  expect(refused).toMatchObject({ ok: false, name: 'StorageFullError' });
+
+  await limitStorage(page, null);
+  expect(await execute(page, insertNote, [3, 'once there is room'])).toBe(1);
+  await reopen(page);
+  expect(await succeeds(page, 'openedForReading')).toBe(false);
+  expect(await query(page, allNotes)).toEqual([...both, { id: 3, body: 'once there is room' }]);
+});
+
 test('a copy of the WAL database is a rollback-journal file that opens beside it', async ({
   page,
 }) => {

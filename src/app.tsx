@@ -5,11 +5,12 @@ import { resolveLanguage } from './l10n/languages';
 import { loadAppLocalizations } from './l10n/load_app_localizations';
 import { preferredDeviceLanguages } from './platform/device_language';
 import { useDarkLook } from './providers/dark_look';
-import { localeProvider } from './providers/providers';
+import { databaseStatusProvider, localeProvider } from './providers/providers';
 import type { Registry } from './providers/registry';
 import { RegistryScope, useWatch } from './providers/registry_scope';
 import { AppRouter } from './router';
 import { AppTheme, applyTheme } from './theme';
+import { DatabaseNotice } from './widgets/database_notice';
 import { L10nScope } from './widgets/l10n_scope';
 
 /**
@@ -71,6 +72,7 @@ function AppRoot({ initialL10n }: { initialL10n: AppLocalizations }) {
   useTitleFocusOnScreenChange();
   const l10n = useCatalogue(initialL10n);
   const dark = useDarkLook();
+  const databaseStatus = useWatch(databaseStatusProvider);
 
   useEffect(() => applyTheme(dark ? AppTheme.dark : AppTheme.light), [dark]);
   useEffect(() => {
@@ -80,7 +82,12 @@ function AppRoot({ initialL10n }: { initialL10n: AppLocalizations }) {
   return (
     <L10nScope l10n={l10n}>
       <IonApp>
-        <AppRouter />
+        <DatabaseNotice status={databaseStatus} onReload={() => window.location.reload()} />
+        <div
+          className={`app-screens${databaseStatus === 'writable' ? '' : ' app-screens-below-notice'}`}
+        >
+          <AppRouter />
+        </div>
       </IonApp>
     </L10nScope>
   );

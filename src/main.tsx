@@ -20,7 +20,9 @@ import {
   openBrowserDriver,
 } from './platform/sqlite_browser_driver';
 import { browserStorageStatus } from './platform/storage_status';
+import { DatabaseTooNewError, DatabaseUpgradeError } from './database/database_errors';
 import { DatabaseHelper } from './database/database_helper';
+import { StorageFullError } from './models/storage_full_error';
 import {
   backupArchiveReaderProvider,
   dbProvider,
@@ -34,7 +36,10 @@ import { useDeviceDark } from './providers/dark_look';
 import { Registry } from './providers/registry';
 import { lazyImporter } from './providers/workbook_services';
 import type { BackupArchiveReader } from './services/backup_archive_protocol';
-import { DatabaseUnavailableScreen } from './screens/database_unavailable_screen';
+import {
+  DatabaseUnavailableScreen,
+  type DatabaseUnavailableReason,
+} from './screens/database_unavailable_screen';
 import { AppTheme, applyTheme } from './theme';
 import './theme.css';
 import { firstDrawPainted } from './widgets/after_first_draw';
@@ -127,17 +132,27 @@ function whenIdleAfterPaint(work: () => void): void {
   );
 }
 
+function unavailableReason(failure: unknown): DatabaseUnavailableReason {
+  if (failure instanceof DatabaseInUseError) return 'inUse';
+  const cause = failure instanceof DatabaseUpgradeError ? failure.cause : failure;
+  if (cause instanceof StorageFullError) return 'storageFull';
+  if (failure instanceof DatabaseTooNewError) return 'tooNew';
+  return failure instanceof DatabaseUpgradeError ? 'upgradeFailed' : 'other';
+}
+
 /** Shown instead of the app when the database cannot be opened. */
 async function showDatabaseUnavailable(root: Root, failure: unknown): Promise<void> {
   console.error(`DATABASE: ${failureMessage(failure)}`);
   const l10n = await loadAppLocalizations(resolveLanguage(preferredDeviceLanguages()));
+  const reason = unavailableReason(failure);
+  const unexpected = reason === 'other' || reason === 'upgradeFailed';
   root.render(
     <L10nScope l10n={l10n}>
       <DeviceThemed>
         <IonApp>
           <DatabaseUnavailableScreen
-            inUse={failure instanceof DatabaseInUseError}
-            message={failureMessage(failure)}
+            reason={reason}
+            detail={unexpected ? failureMessage(failure) : null}
           />
         </IonApp>
       </DeviceThemed>

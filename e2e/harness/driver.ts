@@ -15,6 +15,10 @@ export type Outcome<T> =
 /** What the driver tests call inside the page; it holds the page's one driver. */
 export interface DriverHarness {
   open(): Promise<Outcome<null>>;
+  /** Whether the open connection could only be opened for reading. */
+  openedForReading(): Promise<Outcome<boolean>>;
+  /** The bytes the origin's file system holds, as the browser counts them against its quota. */
+  fileSystemUsage(): Promise<Outcome<number>>;
   execute(sql: string, params?: SqlValue[]): Promise<Outcome<number>>;
   query(sql: string, params?: SqlValue[]): Promise<Outcome<SqlRow[]>>;
   batch(statements: SqlBatchStatement[]): Promise<Outcome<SqlRow[][]>>;
@@ -75,6 +79,14 @@ window.driverHarness = {
     outcome(async () => {
       driver = await openBrowserDriver();
       return null;
+    }),
+  openedForReading: () => outcome(async () => connected().openedForReading === true),
+  fileSystemUsage: () =>
+    outcome(async () => {
+      const estimate = (await navigator.storage.estimate()) as StorageEstimate & {
+        usageDetails?: { fileSystem?: number };
+      };
+      return estimate.usageDetails?.fileSystem ?? 0;
     }),
   execute: (sql, params) => outcome(() => connected().execute(sql, params)),
   query: (sql, params) => outcome(() => connected().query(sql, params)),

@@ -1,7 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
+import { DatabaseWorkerError } from '../models/database_worker_error';
+import { StorageFullError } from '../models/storage_full_error';
 import { NodeSqliteDriver } from '../platform/sqlite_node_driver';
 import type { SqliteDriver } from '../platform/sqlite_driver';
+import { DatabaseUpgradeError } from './database_errors';
 import { DatabaseHelper } from './database_helper';
+import { FailingDriver } from './failing_driver';
 import { inMemoryDatabase } from './in_memory_database';
 import {
   oldFile,
@@ -122,5 +126,83 @@ describe('DatabaseHelper', () => {
     for (const table of tables) {
       expect(await db.query(`SELECT COUNT(*) AS c FROM ${table}`), table).toEqual([{ c: 0 }]);
     }
+  });
+});
+
+describe('DatabaseHelper on a full storage', () => {
+  /** A helper over the bytes (a fresh database without them) whose writes the storage refuses. */
+  async function fullStorage(bytes?: Uint8Array) {
+    const driver = new FailingDriver(await NodeSqliteDriver.open(bytes));
+    driver.storageFull = true;
+    const helper = new DatabaseHelper(async () => driver);
+    const statuses: string[] = [];
+    helper.onStatusChange((status) => statuses.push(status));
+    return { driver, helper, statuses };
+  }
+
+  /** A version-9 file holding one set. */
+  async function fileWithASet(): Promise<Uint8Array> {
+    const helper = inMemoryDatabase();
+    const db = await helper.database;
+    await db.execute(
+      "INSERT INTO test_sets (id, name, created_at, updated_at) VALUES ('s', 'Kept', 1, 1)",
+    );
+    return (await (await helper.files()).exportDatabase()).bytes;
+  }
+
+  const names = async (db: SqliteDriver) =>
+    (await db.query('SELECT name FROM test_sets ORDER BY name')).map((row) => row['name']);
+  const addSet = (db: SqliteDriver, id: string) =>
+    db.execute(
+      `INSERT INTO test_sets (id, name, created_at, updated_at) VALUES ('${id}', '${id}', 2, 2)`,
+    );
+
+  it('opens a file in place for reading, refuses writes while full, and writes once there is room', async () => {
+    const { driver, helper, statuses } = await fullStorage(await fileWithASet());
+    const db = await helper.database;
+    expect(helper.status).toBe('storageFull');
+    expect(await names(db)).toEqual(['Kept']);
+    await expect(addSet(db, 'Refused')).rejects.toBeInstanceOf(StorageFullError);
+    expect(await names(db)).toEqual(['Kept']);
+
+    driver.storageFull = false;
+    await addSet(db, 'Saved');
+    expect([helper.status, await names(db)]).toEqual(['writable', ['Kept', 'Saved']]);
+    expect((await db.query('PRAGMA foreign_keys'))[0]['foreign_keys']).toBe(1);
+
+    driver.storageFull = true;
+    await expect(db.batch([{ sql: "UPDATE test_sets SET name = 'Lost?'" }])).rejects.toBeInstanceOf(
+      StorageFullError,
+    );
+    // A batch that only reads says nothing of the room.
+    await db.batch([{ sql: 'SELECT count(*) FROM test_sets', returnRows: true }]);
+    expect(statuses).toEqual(['storageFull', 'writable', 'storageFull']);
+  });
+
+  it.each([
+    ['a new database', async () => undefined, StorageFullError],
+    ['a file that needs an upgrade', () => version4File(), DatabaseUpgradeError],
+  ])('cannot open %s, which needs writes', async (_name, bytes, failure) => {
+    const { helper, driver } = await fullStorage(await bytes());
+    await expect(helper.database).rejects.toBeInstanceOf(failure);
+    expect(driver.closed).toBe(true);
+  });
+
+  it('stays lost once the connection is gone', async () => {
+    const inner = await NodeSqliteDriver.open();
+    let gone = false;
+    const driver: SqliteDriver = {
+      execute: (sql, params) =>
+        gone ? Promise.reject(new DatabaseWorkerError('terminated')) : inner.execute(sql, params),
+      query: (sql, params) => inner.query(sql, params),
+      batch: (statements) => inner.batch(statements),
+      close: () => inner.close(),
+    };
+    const helper = new DatabaseHelper(async () => driver);
+    const db = await helper.database;
+    gone = true;
+    await expect(db.execute('DELETE FROM test_sets')).rejects.toBeInstanceOf(DatabaseWorkerError);
+    await db.batch([{ sql: 'DELETE FROM test_sets' }]);
+    expect(helper.status).toBe('lost');
   });
 });

@@ -1,7 +1,13 @@
+import { StorageFullError } from '../models/storage_full_error';
 import type { SqlBatchStatement, SqliteDriver, SqlRow, SqlValue } from '../platform/sqlite_driver';
 
 /** Fails when SQLite prepares it: the table does not exist. */
 const injectedFailure = 'SELECT * FROM "injected failure"';
+
+/** What a full storage refuses: every statement but reads and connection settings. */
+function writes(sql: string): boolean {
+  return !/^\s*(SELECT|PRAGMA)\b/i.test(sql);
+}
 
 /**
  * A driver for tests that passes every call on to another one, records each statement it is
@@ -14,6 +20,8 @@ export class FailingDriver implements SqliteDriver {
   /** Every statement text sent so far, in order. */
   readonly sent: string[] = [];
   closed = false;
+  /** While set, every write is refused with StorageFullError before it reaches SQLite. */
+  storageFull = false;
 
   constructor(
     readonly inner: SqliteDriver,
@@ -26,6 +34,7 @@ export class FailingDriver implements SqliteDriver {
   }
 
   execute(sql: string, params?: readonly SqlValue[]): Promise<number> {
+    if (this.refused([sql])) return Promise.reject(new StorageFullError('injected: no room'));
     return this.inner.execute(this.pass(sql), params);
   }
 
@@ -34,6 +43,9 @@ export class FailingDriver implements SqliteDriver {
   }
 
   batch(statements: readonly SqlBatchStatement[]): Promise<SqlRow[][]> {
+    if (this.refused(statements.map((statement) => statement.sql))) {
+      return Promise.reject(new StorageFullError('injected: no room'));
+    }
     return this.inner.batch(
       statements.map((statement) => ({ ...statement, sql: this.pass(statement.sql) })),
     );
@@ -41,6 +53,12 @@ export class FailingDriver implements SqliteDriver {
 
   async close(): Promise<void> {
     this.closed = true;
+  }
+
+  private refused(statements: readonly string[]): boolean {
+    if (!this.storageFull || !statements.some(writes)) return false;
+    this.sent.push(...statements);
+    return true;
   }
 
   private pass(sql: string): string {

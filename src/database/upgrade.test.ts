@@ -114,9 +114,10 @@ describe('an upgrade over columns that are already there', () => {
 
 describe('a file made by a newer version', () => {
   async function newerFile(...changes: string[]) {
-    const driver = (await inMemoryDatabase().database) as NodeSqliteDriver;
+    const helper = inMemoryDatabase();
+    const driver = await helper.database;
     for (const sql of [...changes, 'PRAGMA user_version = 12']) await driver.execute(sql);
-    return driver.exportBytes();
+    return (await (await helper.files()).exportDatabase()).bytes;
   }
 
   it('opens as it is when its tables have every column this version uses', async () => {

@@ -15,7 +15,9 @@ const third = 7303;
 const text = '«N1»';
 
 const samples: { readonly [K in PlaceholderKey]: Parameters<AppLocalizations[K]> } = {
+  aiGenerateDropped: [first],
   aiGenerateLimitReached: [first],
+  aiGenerateNoneUsable: [first],
   aiGenerateRemaining: [first, second],
   aiGenerateSuccess: [first],
   aiGenerateTimeout: [first],
@@ -31,7 +33,6 @@ const samples: { readonly [K in PlaceholderKey]: Parameters<AppLocalizations[K]>
   deleteSetContent: [text],
   duplicateSetContent: [text],
   errorWithMessage: [text],
-  shellDatabaseFailed: [text],
   flashcardProgress: [first, second],
   homeReorderMoved: [text, first, second],
   importErrCellTooLong: [first, second],

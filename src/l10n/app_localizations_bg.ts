@@ -13,9 +13,20 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   aiGenerateLeaveContent:
     'Въпросите все още се генерират. Ако излезете сега, нито един от тях няма да бъде добавен към набора.',
   aiGenerateLeaveTitle: 'Да се прекъсне ли генерирането?',
+  aiGenerateDropped: (count) =>
+    selectPlural('bg', count, {
+      one: (n) => `${n} въпрос от услугата за ИИ беше неизползваем и беше пропуснат.`,
+      other: (n) => `${n} въпроса от услугата за ИИ бяха неизползваеми и бяха пропуснати.`,
+    }),
   aiGenerateLimitReached: (limit) => `Дневният лимит (${limit}) е достигнат`,
   aiGenerateMenuSubtitle: 'Автоматично създаване на въпроси с изкуствен интелект',
   aiGenerateNoInternet: 'За генериране на въпроси с ИИ е необходима интернет връзка.',
+  aiGenerateNoneUsable: (count) =>
+    selectPlural('bg', count, {
+      one: (n) => `Нищо не беше добавено: ${n} въпрос от услугата за ИИ беше неизползваем.`,
+      other: (n) =>
+        `Нищо не беше добавено: всички ${n} въпроса от услугата за ИИ бяха неизползваеми.`,
+    }),
   aiGenerateNotConfigured:
     'Генерирането с ИИ не е настроено. Въведете адреса на услуга за ИИ в Настройки.',
   aiGenerateOpenSettings: 'Отвори настройките',
@@ -130,6 +141,9 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   duplicateSetContent: (name) => `Ще бъде създадено копие на „${name}“ заедно с всички въпроси.`,
   duplicateSetTitle: 'Дублиране на набора?',
   editSetDialogTitle: 'Редактиране на набора',
+  errorActionFailed:
+    'Действието не можа да бъде изпълнено поради неочакван проблем. Моля, опитайте отново.',
+  errorLoadFailed: 'Съдържанието не можа да бъде заредено поради неочакван проблем.',
   errorSnapshotFailed:
     'Нищо не беше променено: предпазно копие на данните ви не можа да бъде запазено предварително. Освободете място и опитайте отново.',
   errorStorageFull:
@@ -518,10 +532,18 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   tooltipDarkMode: 'Тъмен режим',
   tooltipLightMode: 'Светъл режим',
   shellBack: 'Назад',
-  shellDatabaseFailed: (message) => `Данните ви не можаха да бъдат отворени: ${message}`,
+  shellDatabaseFailed: 'Данните ви не можаха да бъдат отворени поради неочакван проблем.',
   shellDatabaseInUseMessage:
     'Pravelo вече е отворено в друг раздел или прозорец. Затворете го там и презаредете тази страница.',
   shellDatabaseInUseTitle: 'Pravelo е отворено другаде',
+  shellDatabaseLost:
+    'Връзката с данните ви беше прекъсната. Презаредете приложението, за да продължите.',
+  shellDatabaseStorageFull:
+    'Pravelo не можа да стартира, защото паметта на устройството е пълна. Освободете място и презаредете.',
+  shellDatabaseTooNew:
+    'Данните ви са запазени с по-нова версия на Pravelo. Обновете приложението, за да ги отворите.',
+  shellDatabaseUpgradeFailed:
+    'Данните ви не можаха да бъдат обновени за тази версия на Pravelo. Те останаха непроменени.',
   shellLoading: 'Зареждане',
   shellOk: 'ОК',
   shellPageLoadFailedMessage:
@@ -533,6 +555,8 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   shellReload: 'Презареди',
   shellRetry: 'Опитай отново',
   shellSaving: 'Запазване',
+  shellStorageFullNotice:
+    'Паметта на устройството е пълна и нищо не може да се запази, докато не освободите място. Все още можете да разглеждате наборите си, да решавате тестове и да архивирате данните си.',
   questionListClearSearch: 'Изчисти търсенето',
   questionEditRemoveAnswer: 'Премахни отговора',
 });

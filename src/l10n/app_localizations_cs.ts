@@ -13,9 +13,21 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   aiGenerateLeaveContent:
     'Otázky se stále generují. Pokud teď odejdete, do sady se nepřidá žádná z nich.',
   aiGenerateLeaveTitle: 'Přerušit generování?',
+  aiGenerateDropped: (count) =>
+    selectPlural('cs', count, {
+      one: (n) => `${n} otázka ze služby AI byla nepoužitelná, a proto byla vynechána.`,
+      few: (n) => `${n} otázky ze služby AI byly nepoužitelné, a proto byly vynechány.`,
+      other: (n) => `${n} otázek ze služby AI bylo nepoužitelných, a proto bylo vynecháno.`,
+    }),
   aiGenerateLimitReached: (limit) => `Denní limit (${limit}) byl vyčerpán`,
   aiGenerateMenuSubtitle: 'Automatické vytvoření otázek pomocí umělé inteligence',
   aiGenerateNoInternet: 'Ke generování otázek pomocí AI je potřeba připojení k internetu.',
+  aiGenerateNoneUsable: (count) =>
+    selectPlural('cs', count, {
+      one: (n) => `Nic nebylo přidáno: ${n} otázka ze služby AI byla nepoužitelná.`,
+      few: (n) => `Nic nebylo přidáno: všechny ${n} otázky ze služby AI byly nepoužitelné.`,
+      other: (n) => `Nic nebylo přidáno: všech ${n} otázek ze služby AI bylo nepoužitelných.`,
+    }),
   aiGenerateNotConfigured:
     'Generování pomocí AI není nastaveno. Zadejte adresu služby AI v Nastavení.',
   aiGenerateOpenSettings: 'Otevřít nastavení',
@@ -133,6 +145,9 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   duplicateSetContent: (name) => `Vytvoří se kopie sady „${name}“ včetně všech otázek.`,
   duplicateSetTitle: 'Duplikovat sadu?',
   editSetDialogTitle: 'Upravit sadu',
+  errorActionFailed:
+    'Akci se kvůli neočekávanému problému nepodařilo provést. Zkuste to prosím znovu.',
+  errorLoadFailed: 'Obsah se kvůli neočekávanému problému nepodařilo načíst.',
   errorSnapshotFailed:
     'Nic se nezměnilo: nejprve se nepodařilo uložit bezpečnostní kopii vašich dat. Uvolněte místo a zkuste to znovu.',
   errorStorageFull:
@@ -530,10 +545,17 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   tooltipDarkMode: 'Tmavý režim',
   tooltipLightMode: 'Světlý režim',
   shellBack: 'Zpět',
-  shellDatabaseFailed: (message) => `Vaše data se nepodařilo otevřít: ${message}`,
+  shellDatabaseFailed: 'Vaše data se kvůli neočekávanému problému nepodařilo otevřít.',
   shellDatabaseInUseMessage:
     'Pravelo je už otevřené v jiné kartě nebo okně. Zavřete ho tam a pak tuto stránku načtěte znovu.',
   shellDatabaseInUseTitle: 'Pravelo je otevřené jinde',
+  shellDatabaseLost: 'Spojení s vašimi daty bylo přerušeno. Pokračujte znovunačtením aplikace.',
+  shellDatabaseStorageFull:
+    'Pravelo se nepodařilo spustit, protože úložiště zařízení je plné. Uvolněte místo a aplikaci znovu načtěte.',
+  shellDatabaseTooNew:
+    'Vaše data uložila novější verze aplikace Pravelo. Pro jejich otevření aplikaci aktualizujte.',
+  shellDatabaseUpgradeFailed:
+    'Vaše data se nepodařilo převést pro tuto verzi aplikace Pravelo. Zůstala beze změny.',
   shellLoading: 'Načítání',
   shellOk: 'OK',
   shellPageLoadFailedMessage:
@@ -545,6 +567,8 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   shellReload: 'Načíst znovu',
   shellRetry: 'Zkusit znovu',
   shellSaving: 'Ukládání',
+  shellStorageFullNotice:
+    'Úložiště zařízení je plné, takže nelze nic uložit, dokud neuvolníte místo. Sady si můžete dál prohlížet, skládat testy a zálohovat svá data.',
   questionListClearSearch: 'Vymazat hledání',
   questionEditRemoveAnswer: 'Odebrat odpověď',
 });

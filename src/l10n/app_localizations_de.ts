@@ -12,9 +12,20 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   aiGenerateLeaveContent:
     'Die Fragen werden noch generiert. Wenn du jetzt gehst, wird keine davon zum Set hinzugefügt.',
   aiGenerateLeaveTitle: 'Generierung stoppen?',
+  aiGenerateDropped: (count) =>
+    selectPlural('de', count, {
+      one: (n) => `${n} Frage des KI-Dienstes war unbrauchbar und wurde weggelassen.`,
+      other: (n) => `${n} Fragen des KI-Dienstes waren unbrauchbar und wurden weggelassen.`,
+    }),
   aiGenerateLimitReached: (limit) => `Tageslimit (${limit}) erreicht`,
   aiGenerateMenuSubtitle: 'Fragen automatisch mit künstlicher Intelligenz erstellen',
   aiGenerateNoInternet: 'Zum Generieren von Fragen mit KI ist eine Internetverbindung nötig.',
+  aiGenerateNoneUsable: (count) =>
+    selectPlural('de', count, {
+      one: (n) => `Es wurde nichts hinzugefügt: ${n} Frage des KI-Dienstes war unbrauchbar.`,
+      other: (n) =>
+        `Es wurde nichts hinzugefügt: Alle ${n} Fragen des KI-Dienstes waren unbrauchbar.`,
+    }),
   aiGenerateNotConfigured:
     'Die KI-Generierung ist nicht eingerichtet. Gib in den Einstellungen die Adresse eines KI-Dienstes ein.',
   aiGenerateOpenSettings: 'Einstellungen öffnen',
@@ -131,6 +142,9 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   duplicateSetContent: (name) => `Es wird eine Kopie von „${name}“ mit allen Fragen erstellt.`,
   duplicateSetTitle: 'Set duplizieren?',
   editSetDialogTitle: 'Set bearbeiten',
+  errorActionFailed:
+    'Das hat wegen eines unerwarteten Problems nicht geklappt. Versuche es bitte erneut.',
+  errorLoadFailed: 'Das konnte wegen eines unerwarteten Problems nicht geladen werden.',
   errorSnapshotFailed:
     'Es wurde nichts geändert: Eine Sicherheitskopie deiner Daten konnte vorher nicht angelegt werden. Gib etwas Speicherplatz frei und versuche es erneut.',
   errorStorageFull:
@@ -518,10 +532,19 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   tooltipDarkMode: 'Dunkler Modus',
   tooltipLightMode: 'Heller Modus',
   shellBack: 'Zurück',
-  shellDatabaseFailed: (message) => `Deine Daten konnten nicht geöffnet werden: ${message}`,
+  shellDatabaseFailed:
+    'Deine Daten konnten wegen eines unerwarteten Problems nicht geöffnet werden.',
   shellDatabaseInUseMessage:
     'Pravelo ist bereits in einem anderen Tab oder Fenster geöffnet. Schließe es dort und lade diese Seite dann neu.',
   shellDatabaseInUseTitle: 'Pravelo ist woanders geöffnet',
+  shellDatabaseLost:
+    'Die Verbindung zu deinen Daten ist abgebrochen. Lade die App neu, um fortzufahren.',
+  shellDatabaseStorageFull:
+    'Pravelo konnte nicht starten, weil der Gerätespeicher voll ist. Gib etwas Speicherplatz frei und lade die App dann neu.',
+  shellDatabaseTooNew:
+    'Deine Daten wurden von einer neueren Version von Pravelo gespeichert. Aktualisiere die App, um sie zu öffnen.',
+  shellDatabaseUpgradeFailed:
+    'Deine Daten konnten nicht für diese Version von Pravelo aktualisiert werden. Sie sind unverändert geblieben.',
   shellLoading: 'Wird geladen',
   shellOk: 'OK',
   shellPageLoadFailedMessage:
@@ -533,6 +556,8 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   shellReload: 'Neu laden',
   shellRetry: 'Erneut versuchen',
   shellSaving: 'Wird gespeichert',
+  shellStorageFullNotice:
+    'Der Gerätespeicher ist voll, deshalb kann nichts gespeichert werden, bis du Speicherplatz freigibst. Du kannst deine Sets weiter ansehen, Tests machen und deine Daten sichern.',
   questionListClearSearch: 'Suche löschen',
   questionEditRemoveAnswer: 'Antwort entfernen',
 });

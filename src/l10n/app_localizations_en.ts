@@ -12,9 +12,19 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   aiGenerateLeaveContent:
     'The questions are still being generated. If you leave now, none of them will be added to the set.',
   aiGenerateLeaveTitle: 'Stop generating?',
+  aiGenerateDropped: (count) =>
+    selectPlural('en', count, {
+      one: (n) => `${n} question from the AI service was unusable and was left out.`,
+      other: (n) => `${n} questions from the AI service were unusable and were left out.`,
+    }),
   aiGenerateLimitReached: (limit) => `Daily limit (${limit}) reached`,
   aiGenerateMenuSubtitle: 'Automatically create questions using artificial intelligence',
   aiGenerateNoInternet: 'An internet connection is required to generate questions with AI.',
+  aiGenerateNoneUsable: (count) =>
+    selectPlural('en', count, {
+      one: (n) => `Nothing was added: the ${n} question from the AI service was unusable.`,
+      other: (n) => `Nothing was added: all ${n} questions from the AI service were unusable.`,
+    }),
   aiGenerateNotConfigured:
     'AI generation is not configured. Enter the address of an AI service in Settings.',
   aiGenerateOpenSettings: 'Open settings',
@@ -126,6 +136,8 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   duplicateSetContent: (name) => `A copy of "${name}" including all questions will be created.`,
   duplicateSetTitle: 'Duplicate set?',
   editSetDialogTitle: 'Edit set',
+  errorActionFailed: 'This could not be done because of an unexpected problem. Please try again.',
+  errorLoadFailed: 'This could not be loaded because of an unexpected problem.',
   errorSnapshotFailed:
     'Nothing was changed: a safety copy of your data could not be kept first. Free some storage and try again.',
   errorStorageFull:
@@ -504,10 +516,17 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   tooltipDarkMode: 'Dark mode',
   tooltipLightMode: 'Light mode',
   shellBack: 'Back',
-  shellDatabaseFailed: (message) => `Your data could not be opened: ${message}`,
+  shellDatabaseFailed: 'Your data could not be opened because of an unexpected problem.',
   shellDatabaseInUseMessage:
     'Pravelo is already open in another tab or window. Close it there, then reload this page.',
   shellDatabaseInUseTitle: 'Pravelo is open elsewhere',
+  shellDatabaseLost: 'The connection to your data was lost. Reload the app to continue.',
+  shellDatabaseStorageFull:
+    'Pravelo could not start because the device storage is full. Free up some space, then reload.',
+  shellDatabaseTooNew:
+    'Your data was saved by a newer version of Pravelo. Update the app to open it.',
+  shellDatabaseUpgradeFailed:
+    'Your data could not be brought up to date for this version of Pravelo. It was left as it was.',
   shellLoading: 'Loading',
   shellOk: 'OK',
   shellPageLoadFailedMessage:
@@ -519,6 +538,8 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   shellReload: 'Reload',
   shellRetry: 'Try again',
   shellSaving: 'Saving',
+  shellStorageFullNotice:
+    'The device storage is full, so nothing can be saved until you free some space. You can still read your sets, take tests and back up your data.',
   questionListClearSearch: 'Clear search',
   questionEditRemoveAnswer: 'Remove answer',
 });

@@ -13,9 +13,20 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   aiGenerateLeaveContent:
     'Las preguntas todavía se están generando. Si sales ahora, no se añadirá ninguna al conjunto.',
   aiGenerateLeaveTitle: '¿Detener la generación?',
+  aiGenerateDropped: (count) =>
+    selectPlural('es', count, {
+      one: (n) => `${n} pregunta del servicio de IA no era válida y se descartó.`,
+      other: (n) => `${n} preguntas del servicio de IA no eran válidas y se descartaron.`,
+    }),
   aiGenerateLimitReached: (limit) => `Límite diario (${limit}) alcanzado`,
   aiGenerateMenuSubtitle: 'Crea preguntas automáticamente con inteligencia artificial',
   aiGenerateNoInternet: 'Se necesita conexión a internet para generar preguntas con IA.',
+  aiGenerateNoneUsable: (count) =>
+    selectPlural('es', count, {
+      one: (n) => `No se añadió nada: ${n} pregunta del servicio de IA no era válida.`,
+      other: (n) =>
+        `No se añadió nada: ninguna de las ${n} preguntas del servicio de IA era válida.`,
+    }),
   aiGenerateNotConfigured:
     'La generación con IA no está configurada. Introduce la dirección de un servicio de IA en Ajustes.',
   aiGenerateOpenSettings: 'Abrir ajustes',
@@ -132,6 +143,8 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   duplicateSetContent: (name) => `Se creará una copia de «${name}» con todas sus preguntas.`,
   duplicateSetTitle: '¿Duplicar el conjunto?',
   editSetDialogTitle: 'Editar conjunto',
+  errorActionFailed: 'No se pudo hacer por un problema inesperado. Inténtalo de nuevo.',
+  errorLoadFailed: 'No se pudo cargar por un problema inesperado.',
   errorSnapshotFailed:
     'No se ha cambiado nada: no se ha podido guardar antes una copia preventiva de tus datos. Libera espacio e inténtalo de nuevo.',
   errorStorageFull:
@@ -521,10 +534,18 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   tooltipDarkMode: 'Modo oscuro',
   tooltipLightMode: 'Modo claro',
   shellBack: 'Atrás',
-  shellDatabaseFailed: (message) => `No se pudieron abrir tus datos: ${message}`,
+  shellDatabaseFailed: 'No se pudieron abrir tus datos por un problema inesperado.',
   shellDatabaseInUseMessage:
     'Pravelo ya está abierto en otra pestaña o ventana. Ciérralo allí y vuelve a cargar esta página.',
   shellDatabaseInUseTitle: 'Pravelo está abierto en otro lugar',
+  shellDatabaseLost:
+    'Se perdió la conexión con tus datos. Vuelve a cargar la aplicación para continuar.',
+  shellDatabaseStorageFull:
+    'Pravelo no pudo iniciarse porque el almacenamiento del dispositivo está lleno. Libera espacio y vuelve a cargar la aplicación.',
+  shellDatabaseTooNew:
+    'Tus datos se guardaron con una versión más reciente de Pravelo. Actualiza la aplicación para abrirlos.',
+  shellDatabaseUpgradeFailed:
+    'No se pudieron actualizar tus datos para esta versión de Pravelo. Se han quedado como estaban.',
   shellLoading: 'Cargando',
   shellOk: 'Aceptar',
   shellPageLoadFailedMessage:
@@ -536,6 +557,8 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   shellReload: 'Recargar',
   shellRetry: 'Reintentar',
   shellSaving: 'Guardando',
+  shellStorageFullNotice:
+    'El almacenamiento del dispositivo está lleno y no se puede guardar nada hasta que liberes espacio. Aún puedes consultar tus conjuntos, hacer tests y crear una copia de seguridad de tus datos.',
   questionListClearSearch: 'Borrar búsqueda',
   questionEditRemoveAnswer: 'Quitar respuesta',
 });

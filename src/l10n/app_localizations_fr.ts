@@ -15,10 +15,22 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   aiGenerateLeaveContent:
     'Les questions sont encore en cours de génération. Si vous quittez maintenant, aucune ne sera ajoutée à la série.',
   aiGenerateLeaveTitle: 'Arrêter la génération\u202f?',
+  aiGenerateDropped: (count) =>
+    selectPlural('fr', count, {
+      one: '1\u00a0question du service d’IA était inutilisable et a été écartée.',
+      other: (n) =>
+        `${n}\u00a0questions du service d’IA étaient inutilisables et ont été écartées.`,
+    }),
   aiGenerateLimitReached: (limit) => `Limite quotidienne (${limit}) atteinte`,
   aiGenerateMenuSubtitle: 'Créer automatiquement des questions grâce à l’intelligence artificielle',
   aiGenerateNoInternet:
     'Une connexion Internet est nécessaire pour générer des questions avec l’IA.',
+  aiGenerateNoneUsable: (count) =>
+    selectPlural('fr', count, {
+      one: 'Rien n’a été ajouté\u00a0: 1\u00a0question du service d’IA était inutilisable.',
+      other: (n) =>
+        `Rien n’a été ajouté\u00a0: les ${n}\u00a0questions du service d’IA étaient toutes inutilisables.`,
+    }),
   aiGenerateNotConfigured:
     'La génération par l’IA n’est pas configurée. Saisissez l’adresse d’un service d’IA dans les Paramètres.',
   aiGenerateOpenSettings: 'Ouvrir les paramètres',
@@ -137,6 +149,9 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
     `Une copie de «\u00a0${name}\u00a0» sera créée avec toutes ses questions.`,
   duplicateSetTitle: 'Dupliquer la série\u202f?',
   editSetDialogTitle: 'Modifier la série',
+  errorActionFailed:
+    'Cette action n’a pas pu aboutir en raison d’un problème inattendu. Veuillez réessayer.',
+  errorLoadFailed: 'Le contenu n’a pas pu être chargé en raison d’un problème inattendu.',
   errorSnapshotFailed:
     'Rien n’a été modifié\u00a0: une copie de sécurité de vos données n’a pas pu être conservée au préalable. Libérez de l’espace et réessayez.',
   errorStorageFull:
@@ -531,10 +546,18 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   tooltipDarkMode: 'Mode sombre',
   tooltipLightMode: 'Mode clair',
   shellBack: 'Retour',
-  shellDatabaseFailed: (message) => `Impossible d’ouvrir vos données\u00a0: ${message}`,
+  shellDatabaseFailed: 'Impossible d’ouvrir vos données en raison d’un problème inattendu.',
   shellDatabaseInUseMessage:
     'Pravelo est déjà ouvert dans un autre onglet ou une autre fenêtre. Fermez-le, puis rechargez cette page.',
   shellDatabaseInUseTitle: 'Pravelo est ouvert ailleurs',
+  shellDatabaseLost:
+    'La connexion à vos données a été perdue. Rechargez l’application pour continuer.',
+  shellDatabaseStorageFull:
+    'Pravelo n’a pas pu démarrer, car le stockage de l’appareil est plein. Libérez de l’espace, puis rechargez l’application.',
+  shellDatabaseTooNew:
+    'Vos données ont été enregistrées par une version plus récente de Pravelo. Mettez l’application à jour pour les ouvrir.',
+  shellDatabaseUpgradeFailed:
+    'Vos données n’ont pas pu être mises à jour pour cette version de Pravelo. Elles sont restées telles quelles.',
   shellLoading: 'Chargement',
   shellOk: 'OK',
   shellPageLoadFailedMessage:
@@ -546,6 +569,8 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   shellReload: 'Recharger',
   shellRetry: 'Réessayer',
   shellSaving: 'Enregistrement',
+  shellStorageFullNotice:
+    'Le stockage de l’appareil est plein\u00a0: rien ne peut être enregistré tant que vous n’avez pas libéré de l’espace. Vous pouvez toujours consulter vos séries, passer des tests et sauvegarder vos données.',
   questionListClearSearch: 'Effacer la recherche',
   questionEditRemoveAnswer: 'Retirer la réponse',
 });

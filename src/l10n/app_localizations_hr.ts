@@ -12,10 +12,22 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   aiGenerateLeaveContent:
     'Pitanja se još generiraju. Ako sada izađete, nijedno neće biti dodano u skup.',
   aiGenerateLeaveTitle: 'Prekinuti generiranje?',
+  aiGenerateDropped: (count) =>
+    selectPlural('hr', count, {
+      one: (n) => `${n} pitanje usluge UI-ja bilo je neupotrebljivo i izostavljeno je.`,
+      few: (n) => `${n} pitanja usluge UI-ja bila su neupotrebljiva i izostavljena su.`,
+      other: (n) => `${n} pitanja usluge UI-ja bilo je neupotrebljivo i izostavljeno je.`,
+    }),
   aiGenerateLimitReached: (limit) => `Dosegnuto je dnevno ograničenje (${limit})`,
   aiGenerateMenuSubtitle: 'Automatska izrada pitanja pomoću umjetne inteligencije',
   aiGenerateNoInternet:
     'Za generiranje pitanja pomoću umjetne inteligencije potrebna je internetska veza.',
+  aiGenerateNoneUsable: (count) =>
+    selectPlural('hr', count, {
+      one: (n) => `Ništa nije dodano: ${n} pitanje usluge UI-ja bilo je neupotrebljivo.`,
+      few: (n) => `Ništa nije dodano: sva ${n} pitanja usluge UI-ja bila su neupotrebljiva.`,
+      other: (n) => `Ništa nije dodano: svih ${n} pitanja usluge UI-ja bilo je neupotrebljivo.`,
+    }),
   aiGenerateNotConfigured:
     'Generiranje pomoću UI-ja nije postavljeno. Unesite adresu usluge UI-ja u Postavkama.',
   aiGenerateOpenSettings: 'Otvori postavke',
@@ -133,6 +145,8 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   duplicateSetContent: (name) => `Izradit će se kopija skupa „${name}” sa svim pitanjima.`,
   duplicateSetTitle: 'Duplicirati skup?',
   editSetDialogTitle: 'Uredi skup',
+  errorActionFailed: 'Radnja nije uspjela zbog neočekivanog problema. Pokušajte ponovno.',
+  errorLoadFailed: 'Sadržaj se nije mogao učitati zbog neočekivanog problema.',
   errorSnapshotFailed:
     'Ništa nije promijenjeno: zaštitna kopija vaših podataka prethodno se nije mogla spremiti. Oslobodite malo prostora i pokušajte ponovno.',
   errorStorageFull:
@@ -525,10 +539,18 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   tooltipDarkMode: 'Tamni način',
   tooltipLightMode: 'Svijetli način',
   shellBack: 'Natrag',
-  shellDatabaseFailed: (message) => `Vaši podaci nisu se mogli otvoriti: ${message}`,
+  shellDatabaseFailed: 'Vaši se podaci nisu mogli otvoriti zbog neočekivanog problema.',
   shellDatabaseInUseMessage:
     'Pravelo je već otvoren u drugoj kartici ili prozoru. Zatvorite ga ondje, a zatim ponovno učitajte ovu stranicu.',
   shellDatabaseInUseTitle: 'Pravelo je otvoren negdje drugdje',
+  shellDatabaseLost:
+    'Veza s vašim podacima je prekinuta. Ponovno učitajte aplikaciju da biste nastavili.',
+  shellDatabaseStorageFull:
+    'Pravelo se nije mogao pokrenuti jer je pohrana uređaja puna. Oslobodite malo prostora, a zatim ponovno učitajte aplikaciju.',
+  shellDatabaseTooNew:
+    'Vaše je podatke spremila novija verzija aplikacije Pravelo. Ažurirajte aplikaciju da biste ih otvorili.',
+  shellDatabaseUpgradeFailed:
+    'Vaši se podaci nisu mogli ažurirati za ovu verziju aplikacije Pravelo. Ostali su nepromijenjeni.',
   shellLoading: 'Učitavanje',
   shellOk: 'U redu',
   shellPageLoadFailedMessage:
@@ -540,6 +562,8 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   shellReload: 'Ponovno učitaj',
   shellRetry: 'Pokušaj ponovno',
   shellSaving: 'Spremanje',
+  shellStorageFullNotice:
+    'Pohrana uređaja je puna, pa se ništa ne može spremiti dok ne oslobodite prostor. I dalje možete pregledavati svoje skupove, rješavati testove i izraditi sigurnosnu kopiju podataka.',
   questionListClearSearch: 'Očisti pretraživanje',
   questionEditRemoveAnswer: 'Ukloni odgovor',
 });

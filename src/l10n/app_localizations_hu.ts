@@ -13,9 +13,13 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
   aiGenerateLeaveContent:
     'A kérdések generálása még folyamatban van. Ha most kilépsz, egyik sem kerül a kérdéssorba.',
   aiGenerateLeaveTitle: 'Leállítod a generálást?',
+  aiGenerateDropped: (count) =>
+    `Az MI-szolgáltatástól kapott ${count} kérdés használhatatlan volt, ezért kimaradt.`,
   aiGenerateLimitReached: (limit) => `Elérted a napi korlátot (${limit})`,
   aiGenerateMenuSubtitle: 'Kérdések automatikus létrehozása mesterséges intelligenciával',
   aiGenerateNoInternet: 'A kérdések MI-vel történő generálásához internetkapcsolat szükséges.',
+  aiGenerateNoneUsable: (count) =>
+    `Nem került be egy kérdés sem: az MI-szolgáltatástól kapott ${count} kérdésből egy sem volt használható.`,
   aiGenerateNotConfigured:
     'Az MI-vel történő generálás nincs beállítva. Add meg egy MI-szolgáltatás címét a Beállításokban.',
   aiGenerateOpenSettings: 'Beállítások megnyitása',
@@ -108,6 +112,8 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
     `Létrejön a(z) „${name}” kérdéssor másolata az összes kérdéssel együtt.`,
   duplicateSetTitle: 'Duplikálod a kérdéssort?',
   editSetDialogTitle: 'Kérdéssor szerkesztése',
+  errorActionFailed: 'Ez egy váratlan hiba miatt nem sikerült. Próbáld újra.',
+  errorLoadFailed: 'Ezt egy váratlan hiba miatt nem sikerült betölteni.',
   errorSnapshotFailed:
     'Semmi sem változott: előtte nem sikerült biztonsági másolatot készíteni az adataidról. Szabadíts fel egy kis helyet, és próbáld újra.',
   errorStorageFull:
@@ -455,10 +461,18 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
   tooltipDarkMode: 'Sötét mód',
   tooltipLightMode: 'Világos mód',
   shellBack: 'Vissza',
-  shellDatabaseFailed: (message) => `Nem sikerült megnyitni az adataidat: ${message}`,
+  shellDatabaseFailed: 'Egy váratlan hiba miatt nem sikerült megnyitni az adataidat.',
   shellDatabaseInUseMessage:
     'A Pravelo már meg van nyitva egy másik lapon vagy ablakban. Zárd be ott, majd töltsd újra ezt az oldalt.',
   shellDatabaseInUseTitle: 'A Pravelo máshol is meg van nyitva',
+  shellDatabaseLost:
+    'Megszakadt a kapcsolat az adataiddal. A folytatáshoz töltsd be újra az alkalmazást.',
+  shellDatabaseStorageFull:
+    'A Pravelo nem tudott elindulni, mert megtelt az eszköz tárhelye. Szabadíts fel egy kis helyet, majd töltsd be újra az alkalmazást.',
+  shellDatabaseTooNew:
+    'Az adataidat a Pravelo egy újabb verziója mentette. Frissítsd az alkalmazást a megnyitásukhoz.',
+  shellDatabaseUpgradeFailed:
+    'Az adataidat nem sikerült átalakítani a Pravelo ezen verziójához. Változatlanok maradtak.',
   shellLoading: 'Betöltés',
   shellOk: 'OK',
   shellPageLoadFailedMessage:
@@ -470,6 +484,8 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
   shellReload: 'Újratöltés',
   shellRetry: 'Újrapróbálkozás',
   shellSaving: 'Mentés',
+  shellStorageFullNotice:
+    'Az eszköz tárhelye megtelt, ezért semmit sem lehet menteni, amíg fel nem szabadítasz helyet. A kérdéssoraidat továbbra is megnézheted, teszteket oldhatsz meg, és biztonsági mentést készíthetsz az adataidról.',
   questionListClearSearch: 'Keresés törlése',
   questionEditRemoveAnswer: 'Válasz eltávolítása',
 });

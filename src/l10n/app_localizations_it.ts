@@ -12,9 +12,21 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   aiGenerateLeaveContent:
     'Le domande sono ancora in fase di generazione. Se esci ora, nessuna verrà aggiunta al set.',
   aiGenerateLeaveTitle: 'Interrompere la generazione?',
+  aiGenerateDropped: (count) =>
+    selectPlural('it', count, {
+      one: (n) => `${n} domanda del servizio di IA non era utilizzabile ed è stata scartata.`,
+      other: (n) => `${n} domande del servizio di IA non erano utilizzabili e sono state scartate.`,
+    }),
   aiGenerateLimitReached: (limit) => `Limite giornaliero (${limit}) raggiunto`,
   aiGenerateMenuSubtitle: 'Crea automaticamente domande con l’intelligenza artificiale',
   aiGenerateNoInternet: 'Per generare domande con l’IA serve una connessione a Internet.',
+  aiGenerateNoneUsable: (count) =>
+    selectPlural('it', count, {
+      one: (n) =>
+        `Non è stato aggiunto nulla: ${n} domanda del servizio di IA non era utilizzabile.`,
+      other: (n) =>
+        `Non è stato aggiunto nulla: nessuna delle ${n} domande del servizio di IA era utilizzabile.`,
+    }),
   aiGenerateNotConfigured:
     'La generazione con l’IA non è configurata. Inserisci l’indirizzo di un servizio di IA nelle Impostazioni.',
   aiGenerateOpenSettings: 'Apri impostazioni',
@@ -129,6 +141,9 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   duplicateSetContent: (name) => `Verrà creata una copia di «${name}» con tutte le domande.`,
   duplicateSetTitle: 'Duplicare il set?',
   editSetDialogTitle: 'Modifica set',
+  errorActionFailed:
+    'Non è stato possibile completare l’operazione a causa di un problema imprevisto. Riprova.',
+  errorLoadFailed: 'Non è stato possibile caricare il contenuto a causa di un problema imprevisto.',
   errorSnapshotFailed:
     'Non è stato modificato nulla: non è stato possibile conservare prima una copia di sicurezza dei tuoi dati. Libera un po’ di spazio e riprova.',
   errorStorageFull:
@@ -518,10 +533,17 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   tooltipDarkMode: 'Tema scuro',
   tooltipLightMode: 'Tema chiaro',
   shellBack: 'Indietro',
-  shellDatabaseFailed: (message) => `Impossibile aprire i tuoi dati: ${message}`,
+  shellDatabaseFailed: 'Impossibile aprire i tuoi dati a causa di un problema imprevisto.',
   shellDatabaseInUseMessage:
     'Pravelo è già aperto in un’altra scheda o finestra. Chiudilo lì, poi ricarica questa pagina.',
   shellDatabaseInUseTitle: 'Pravelo è aperto altrove',
+  shellDatabaseLost: 'La connessione ai tuoi dati si è interrotta. Ricarica l’app per continuare.',
+  shellDatabaseStorageFull:
+    'Pravelo non è riuscito ad avviarsi perché la memoria del dispositivo è piena. Libera un po’ di spazio, poi ricarica l’app.',
+  shellDatabaseTooNew:
+    'I tuoi dati sono stati salvati da una versione più recente di Pravelo. Aggiorna l’app per aprirli.',
+  shellDatabaseUpgradeFailed:
+    'Non è stato possibile aggiornare i tuoi dati per questa versione di Pravelo. Sono rimasti invariati.',
   shellLoading: 'Caricamento',
   shellOk: 'OK',
   shellPageLoadFailedMessage:
@@ -533,6 +555,8 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   shellReload: 'Ricarica',
   shellRetry: 'Riprova',
   shellSaving: 'Salvataggio',
+  shellStorageFullNotice:
+    'La memoria del dispositivo è piena, quindi non si può salvare nulla finché non liberi spazio. Puoi ancora consultare i tuoi set, fare test ed eseguire il backup dei dati.',
   questionListClearSearch: 'Cancella ricerca',
   questionEditRemoveAnswer: 'Rimuovi risposta',
 });

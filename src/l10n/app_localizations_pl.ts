@@ -12,9 +12,22 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   aiGenerateLeaveContent:
     'Pytania są wciąż generowane. Jeśli teraz wyjdziesz, żadne z nich nie zostanie dodane do zestawu.',
   aiGenerateLeaveTitle: 'Przerwać generowanie?',
+  aiGenerateDropped: (count) =>
+    selectPlural('pl', count, {
+      one: (n) => `${n} pytanie od usługi AI nie nadawało się do użycia i zostało pominięte.`,
+      few: (n) => `${n} pytania od usługi AI nie nadawały się do użycia i zostały pominięte.`,
+      other: (n) => `${n} pytań od usługi AI nie nadawało się do użycia i zostało pominiętych.`,
+    }),
   aiGenerateLimitReached: (limit) => `Osiągnięto dzienny limit (${limit})`,
   aiGenerateMenuSubtitle: 'Automatyczne tworzenie pytań przy użyciu sztucznej inteligencji',
   aiGenerateNoInternet: 'Do generowania pytań przez AI potrzebne jest połączenie z internetem.',
+  aiGenerateNoneUsable: (count) =>
+    selectPlural('pl', count, {
+      one: (n) => `Nic nie dodano: ${n} pytanie od usługi AI nie nadawało się do użycia.`,
+      few: (n) => `Nic nie dodano: wszystkie ${n} pytania od usługi AI nie nadawały się do użycia.`,
+      other: (n) =>
+        `Nic nie dodano: wszystkich ${n} pytań od usługi AI nie nadawało się do użycia.`,
+    }),
   aiGenerateNotConfigured:
     'Generowanie z AI nie jest skonfigurowane. Podaj adres usługi AI w Ustawieniach.',
   aiGenerateOpenSettings: 'Otwórz ustawienia',
@@ -134,6 +147,9 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
     `Zostanie utworzona kopia zestawu „${name}” ze wszystkimi pytaniami.`,
   duplicateSetTitle: 'Zduplikować zestaw?',
   editSetDialogTitle: 'Edytuj zestaw',
+  errorActionFailed:
+    'Nie udało się tego zrobić z powodu nieoczekiwanego problemu. Spróbuj ponownie.',
+  errorLoadFailed: 'Nie udało się tego wczytać z powodu nieoczekiwanego problemu.',
   errorSnapshotFailed:
     'Nic nie zostało zmienione: nie udało się najpierw zachować kopii bezpieczeństwa twoich danych. Zwolnij miejsce i spróbuj ponownie.',
   errorStorageFull:
@@ -530,10 +546,18 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   tooltipDarkMode: 'Tryb ciemny',
   tooltipLightMode: 'Tryb jasny',
   shellBack: 'Wstecz',
-  shellDatabaseFailed: (message) => `Nie udało się otworzyć twoich danych: ${message}`,
+  shellDatabaseFailed: 'Nie udało się otworzyć twoich danych z powodu nieoczekiwanego problemu.',
   shellDatabaseInUseMessage:
     'Pravelo jest już otwarte w innej karcie lub oknie. Zamknij je tam, a potem odśwież tę stronę.',
   shellDatabaseInUseTitle: 'Pravelo jest otwarte gdzie indziej',
+  shellDatabaseLost:
+    'Połączenie z twoimi danymi zostało przerwane. Wczytaj aplikację ponownie, aby kontynuować.',
+  shellDatabaseStorageFull:
+    'Nie udało się uruchomić aplikacji Pravelo, bo pamięć urządzenia jest pełna. Zwolnij trochę miejsca i wczytaj aplikację ponownie.',
+  shellDatabaseTooNew:
+    'Twoje dane zapisała nowsza wersja aplikacji Pravelo. Zaktualizuj aplikację, aby je otworzyć.',
+  shellDatabaseUpgradeFailed:
+    'Nie udało się dostosować twoich danych do tej wersji aplikacji Pravelo. Pozostały bez zmian.',
   shellLoading: 'Wczytywanie',
   shellOk: 'OK',
   shellPageLoadFailedMessage:
@@ -545,6 +569,8 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   shellReload: 'Odśwież',
   shellRetry: 'Spróbuj ponownie',
   shellSaving: 'Zapisywanie',
+  shellStorageFullNotice:
+    'Pamięć urządzenia jest pełna, więc nic nie zostanie zapisane, dopóki nie zwolnisz miejsca. Nadal możesz przeglądać zestawy, rozwiązywać testy i tworzyć kopię zapasową danych.',
   questionListClearSearch: 'Wyczyść wyszukiwanie',
   questionEditRemoveAnswer: 'Usuń odpowiedź',
 });

@@ -13,9 +13,21 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   aiGenerateLeaveContent:
     'Otázky sa ešte generujú. Ak teraz odídete, do sady sa nepridá žiadna z nich.',
   aiGenerateLeaveTitle: 'Prerušiť generovanie?',
+  aiGenerateDropped: (count) =>
+    selectPlural('sk', count, {
+      one: (n) => `${n} otázka zo služby AI bola nepoužiteľná, a preto bola vynechaná.`,
+      few: (n) => `${n} otázky zo služby AI boli nepoužiteľné, a preto boli vynechané.`,
+      other: (n) => `${n} otázok zo služby AI bolo nepoužiteľných, a preto bolo vynechaných.`,
+    }),
   aiGenerateLimitReached: (limit) => `Denný limit (${limit}) bol vyčerpaný`,
   aiGenerateMenuSubtitle: 'Automatické vytvorenie otázok pomocou umelej inteligencie',
   aiGenerateNoInternet: 'Na generovanie otázok pomocou AI je potrebné pripojenie na internet.',
+  aiGenerateNoneUsable: (count) =>
+    selectPlural('sk', count, {
+      one: (n) => `Nič sa nepridalo: ${n} otázka zo služby AI bola nepoužiteľná.`,
+      few: (n) => `Nič sa nepridalo: všetky ${n} otázky zo služby AI boli nepoužiteľné.`,
+      other: (n) => `Nič sa nepridalo: všetkých ${n} otázok zo služby AI bolo nepoužiteľných.`,
+    }),
   aiGenerateNotConfigured:
     'Generovanie pomocou AI nie je nastavené. Zadajte adresu služby AI v Nastaveniach.',
   aiGenerateOpenSettings: 'Otvoriť nastavenia',
@@ -133,6 +145,8 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   duplicateSetContent: (name) => `Vytvorí sa kópia sady „${name}“ vrátane všetkých otázok.`,
   duplicateSetTitle: 'Duplikovať sadu?',
   editSetDialogTitle: 'Upraviť sadu',
+  errorActionFailed: 'Akciu sa pre neočakávaný problém nepodarilo vykonať. Skúste to znova.',
+  errorLoadFailed: 'Obsah sa pre neočakávaný problém nepodarilo načítať.',
   errorSnapshotFailed:
     'Nič sa nezmenilo: najprv sa nepodarilo uložiť bezpečnostnú kópiu vašich údajov. Uvoľnite miesto a skúste to znova.',
   errorStorageFull:
@@ -533,10 +547,18 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   tooltipDarkMode: 'Tmavý režim',
   tooltipLightMode: 'Svetlý režim',
   shellBack: 'Späť',
-  shellDatabaseFailed: (message) => `Vaše údaje sa nepodarilo otvoriť: ${message}`,
+  shellDatabaseFailed: 'Vaše údaje sa pre neočakávaný problém nepodarilo otvoriť.',
   shellDatabaseInUseMessage:
     'Pravelo je už otvorené na inej karte alebo v inom okne. Zatvorte ho tam a potom túto stránku načítajte znova.',
   shellDatabaseInUseTitle: 'Pravelo je otvorené inde',
+  shellDatabaseLost:
+    'Spojenie s vašimi údajmi sa prerušilo. Ak chcete pokračovať, znova načítajte aplikáciu.',
+  shellDatabaseStorageFull:
+    'Pravelo sa nepodarilo spustiť, pretože úložisko zariadenia je plné. Uvoľnite miesto a potom aplikáciu znova načítajte.',
+  shellDatabaseTooNew:
+    'Vaše údaje uložila novšia verzia aplikácie Pravelo. Na ich otvorenie aktualizujte aplikáciu.',
+  shellDatabaseUpgradeFailed:
+    'Vaše údaje sa nepodarilo previesť pre túto verziu aplikácie Pravelo. Zostali bez zmeny.',
   shellLoading: 'Načítava sa',
   shellOk: 'OK',
   shellPageLoadFailedMessage:
@@ -548,6 +570,8 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   shellReload: 'Načítať znova',
   shellRetry: 'Skúsiť znova',
   shellSaving: 'Ukladá sa',
+  shellStorageFullNotice:
+    'Úložisko zariadenia je plné, takže sa nedá nič uložiť, kým neuvoľníte miesto. Naďalej si môžete prezerať sady, robiť testy a zálohovať svoje údaje.',
   questionListClearSearch: 'Vymazať hľadanie',
   questionEditRemoveAnswer: 'Odstrániť odpoveď',
 });

@@ -12,10 +12,24 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   aiGenerateLeaveContent:
     'Vprašanja se še generirajo. Če zdaj zapustite zaslon, nobeno ne bo dodano v zbirko.',
   aiGenerateLeaveTitle: 'Želite prekiniti generiranje?',
+  aiGenerateDropped: (count) =>
+    selectPlural('sl', count, {
+      one: (n) => `${n} vprašanje storitve UI je bilo neuporabno in je bilo izpuščeno.`,
+      two: (n) => `${n} vprašanji storitve UI sta bili neuporabni in sta bili izpuščeni.`,
+      few: (n) => `${n} vprašanja storitve UI so bila neuporabna in so bila izpuščena.`,
+      other: (n) => `${n} vprašanj storitve UI je bilo neuporabnih in je bilo izpuščenih.`,
+    }),
   aiGenerateLimitReached: (limit) => `Dosežena je dnevna omejitev (${limit})`,
   aiGenerateMenuSubtitle: 'Samodejno ustvarjanje vprašanj z umetno inteligenco',
   aiGenerateNoInternet:
     'Za generiranje vprašanj z umetno inteligenco potrebujete internetno povezavo.',
+  aiGenerateNoneUsable: (count) =>
+    selectPlural('sl', count, {
+      one: (n) => `Nič ni bilo dodano: ${n} vprašanje storitve UI je bilo neuporabno.`,
+      two: (n) => `Nič ni bilo dodano: ${n} vprašanji storitve UI sta bili neuporabni.`,
+      few: (n) => `Nič ni bilo dodano: vsa ${n} vprašanja storitve UI so bila neuporabna.`,
+      other: (n) => `Nič ni bilo dodano: vseh ${n} vprašanj storitve UI je bilo neuporabnih.`,
+    }),
   aiGenerateNotConfigured:
     'Generiranje z UI ni nastavljeno. V Nastavitvah vnesite naslov storitve UI.',
   aiGenerateOpenSettings: 'Odpri nastavitve',
@@ -139,6 +153,8 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   duplicateSetContent: (name) => `Ustvarjena bo kopija zbirke „${name}“ z vsemi vprašanji.`,
   duplicateSetTitle: 'Želite podvojiti zbirko?',
   editSetDialogTitle: 'Uredi zbirko',
+  errorActionFailed: 'Dejanja zaradi nepričakovane težave ni bilo mogoče izvesti. Poskusite znova.',
+  errorLoadFailed: 'Vsebine zaradi nepričakovane težave ni bilo mogoče naložiti.',
   errorSnapshotFailed:
     'Nič ni bilo spremenjeno: zaščitne kopije vaših podatkov ni bilo mogoče najprej shraniti. Sprostite nekaj prostora in poskusite znova.',
   errorStorageFull:
@@ -549,10 +565,18 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   tooltipDarkMode: 'Temni način',
   tooltipLightMode: 'Svetli način',
   shellBack: 'Nazaj',
-  shellDatabaseFailed: (message) => `Vaših podatkov ni bilo mogoče odpreti: ${message}`,
+  shellDatabaseFailed: 'Vaših podatkov zaradi nepričakovane težave ni bilo mogoče odpreti.',
   shellDatabaseInUseMessage:
     'Pravelo je že odprt v drugem zavihku ali oknu. Tam ga zaprite in nato znova naložite to stran.',
   shellDatabaseInUseTitle: 'Pravelo je odprt drugje',
+  shellDatabaseLost:
+    'Povezava z vašimi podatki je bila prekinjena. Za nadaljevanje znova naložite aplikacijo.',
+  shellDatabaseStorageFull:
+    'Aplikacije Pravelo ni bilo mogoče zagnati, ker je shramba naprave polna. Sprostite nekaj prostora in nato znova naložite aplikacijo.',
+  shellDatabaseTooNew:
+    'Vaše podatke je shranila novejša različica aplikacije Pravelo. Za odprtje posodobite aplikacijo.',
+  shellDatabaseUpgradeFailed:
+    'Vaših podatkov ni bilo mogoče posodobiti za to različico aplikacije Pravelo. Ostali so nespremenjeni.',
   shellLoading: 'Nalaganje',
   shellOk: 'V redu',
   shellPageLoadFailedMessage:
@@ -564,6 +588,8 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   shellReload: 'Znova naloži',
   shellRetry: 'Poskusi znova',
   shellSaving: 'Shranjevanje',
+  shellStorageFullNotice:
+    'Shramba naprave je polna, zato ni mogoče shraniti ničesar, dokler ne sprostite prostora. Še vedno lahko pregledujete svoje zbirke, rešujete teste in varnostno kopirate podatke.',
   questionListClearSearch: 'Počisti iskanje',
   questionEditRemoveAnswer: 'Odstrani odgovor',
 });

@@ -12,10 +12,22 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   aiGenerateLeaveContent:
     'Pitanja se još generišu. Ako sada izađete, nijedno neće biti dodato u skup.',
   aiGenerateLeaveTitle: 'Prekinuti generisanje?',
+  aiGenerateDropped: (count) =>
+    selectPlural('sr', count, {
+      one: (n) => `${n} pitanje AI servisa bilo je neupotrebljivo i izostavljeno je.`,
+      few: (n) => `${n} pitanja AI servisa bila su neupotrebljiva i izostavljena su.`,
+      other: (n) => `${n} pitanja AI servisa bilo je neupotrebljivo i izostavljeno je.`,
+    }),
   aiGenerateLimitReached: (limit) => `Dostignuto je dnevno ograničenje (${limit})`,
   aiGenerateMenuSubtitle: 'Automatsko pravljenje pitanja pomoću veštačke inteligencije',
   aiGenerateNoInternet:
     'Za generisanje pitanja pomoću veštačke inteligencije potrebna je internet veza.',
+  aiGenerateNoneUsable: (count) =>
+    selectPlural('sr', count, {
+      one: (n) => `Ništa nije dodato: ${n} pitanje AI servisa bilo je neupotrebljivo.`,
+      few: (n) => `Ništa nije dodato: sva ${n} pitanja AI servisa bila su neupotrebljiva.`,
+      other: (n) => `Ništa nije dodato: svih ${n} pitanja AI servisa bilo je neupotrebljivo.`,
+    }),
   aiGenerateNotConfigured:
     'Generisanje pomoću AI nije podešeno. Unesite adresu AI servisa u Podešavanjima.',
   aiGenerateOpenSettings: 'Otvori podešavanja',
@@ -133,6 +145,8 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   duplicateSetContent: (name) => `Biće napravljena kopija skupa „${name}” sa svim pitanjima.`,
   duplicateSetTitle: 'Duplirati skup?',
   editSetDialogTitle: 'Izmeni skup',
+  errorActionFailed: 'Radnja nije uspela zbog neočekivanog problema. Pokušajte ponovo.',
+  errorLoadFailed: 'Sadržaj nije mogao da se učita zbog neočekivanog problema.',
   errorSnapshotFailed:
     'Ništa nije promenjeno: zaštitna kopija vaših podataka prethodno nije mogla da se sačuva. Oslobodite malo prostora i pokušajte ponovo.',
   errorStorageFull:
@@ -528,10 +542,18 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   tooltipDarkMode: 'Tamni režim',
   tooltipLightMode: 'Svetli režim',
   shellBack: 'Nazad',
-  shellDatabaseFailed: (message) => `Vaši podaci nisu mogli da se otvore: ${message}`,
+  shellDatabaseFailed: 'Vaši podaci nisu mogli da se otvore zbog neočekivanog problema.',
   shellDatabaseInUseMessage:
     'Pravelo je već otvoren u drugoj kartici ili prozoru. Zatvorite ga tamo, a zatim ponovo učitajte ovu stranicu.',
   shellDatabaseInUseTitle: 'Pravelo je otvoren negde drugde',
+  shellDatabaseLost:
+    'Veza sa vašim podacima je prekinuta. Ponovo učitajte aplikaciju da biste nastavili.',
+  shellDatabaseStorageFull:
+    'Pravelo nije mogao da se pokrene jer je memorija uređaja puna. Oslobodite malo prostora, a zatim ponovo učitajte aplikaciju.',
+  shellDatabaseTooNew:
+    'Vaše podatke je sačuvala novija verzija aplikacije Pravelo. Ažurirajte aplikaciju da biste ih otvorili.',
+  shellDatabaseUpgradeFailed:
+    'Vaši podaci nisu mogli da se ažuriraju za ovu verziju aplikacije Pravelo. Ostali su nepromenjeni.',
   shellLoading: 'Učitavanje',
   shellOk: 'U redu',
   shellPageLoadFailedMessage:
@@ -543,6 +565,8 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   shellReload: 'Ponovo učitaj',
   shellRetry: 'Pokušaj ponovo',
   shellSaving: 'Čuvanje',
+  shellStorageFullNotice:
+    'Memorija uređaja je puna, pa ništa ne može da se sačuva dok ne oslobodite prostor. I dalje možete da pregledate svoje skupove, rešavate testove i napravite rezervnu kopiju podataka.',
   questionListClearSearch: 'Obriši pretragu',
   questionEditRemoveAnswer: 'Ukloni odgovor',
 });

@@ -14,9 +14,11 @@ export interface AppLocalizations {
   readonly aiGenerateLeaveButton: string;
   readonly aiGenerateLeaveContent: string;
   readonly aiGenerateLeaveTitle: string;
+  readonly aiGenerateDropped: (count: number) => string;
   readonly aiGenerateLimitReached: (limit: number) => string;
   readonly aiGenerateMenuSubtitle: string;
   readonly aiGenerateNoInternet: string;
+  readonly aiGenerateNoneUsable: (count: number) => string;
   readonly aiGenerateNotConfigured: string;
   readonly aiGenerateOpenSettings: string;
   readonly aiGenerateOptionCount: string;
@@ -95,6 +97,8 @@ export interface AppLocalizations {
   readonly duplicateSetContent: (name: string) => string;
   readonly duplicateSetTitle: string;
   readonly editSetDialogTitle: string;
+  readonly errorActionFailed: string;
+  readonly errorLoadFailed: string;
   readonly errorSnapshotFailed: string;
   readonly errorStorageFull: string;
   readonly errorWithMessage: (message: string) => string;
@@ -402,9 +406,15 @@ export interface AppLocalizations {
   /* Texts of the app frame: unknown paths, unloadable screens and an unavailable database. */
   /** Accessible name of the title bar's back button. */
   readonly shellBack: string;
-  readonly shellDatabaseFailed: (message: string) => string;
+  /** The database could not be opened; the technical text follows in smaller type. */
+  readonly shellDatabaseFailed: string;
   readonly shellDatabaseInUseMessage: string;
   readonly shellDatabaseInUseTitle: string;
+  /** Above every screen, and as the failure of every call, once the database worker is gone. */
+  readonly shellDatabaseLost: string;
+  readonly shellDatabaseStorageFull: string;
+  readonly shellDatabaseTooNew: string;
+  readonly shellDatabaseUpgradeFailed: string;
   /** Accessible name of a progress indicator while something loads. */
   readonly shellLoading: string;
   /** Confirms a choice in a picker, such as the time picker. */
@@ -418,6 +428,8 @@ export interface AppLocalizations {
   readonly shellRetry: string;
   /** Accessible name of a progress indicator while something is saved. */
   readonly shellSaving: string;
+  /** Above every screen while the storage has no room for a write. */
+  readonly shellStorageFullNotice: string;
   /* Accessible names of the question list's search clear button and the editor's row remove button. */
   readonly questionListClearSearch: string;
   readonly questionEditRemoveAnswer: string;

@@ -106,6 +106,8 @@ const pluralKeys: readonly PluralKey[] = [
     except: hungarianOneForm,
   },
   counted('aiGenerateSuccess', byCategory, hungarianOneForm),
+  counted('aiGenerateDropped', byCategory, hungarianOneForm),
+  counted('aiGenerateNoneUsable', byCategory, hungarianOneForm),
   // "within N seconds": a genitive or locative that 2 to 4 share with 5 or with 1.
   {
     ...counted('aiGenerateTimeout', byCategory, {

@@ -48,5 +48,4 @@ export interface NewQuestion {
   readonly questionNumber?: string | null;
 }
 
-/** The longest text a question or an answer may have: the most a spreadsheet cell holds. */
-export const maxTextLength = 32_767;
+export { maxTextLength } from './question_rules';

@@ -53,6 +53,8 @@ interface FakeWorker {
   readonly requests: WorkerRequest['op'][];
   terminated: number;
   crash(reason: string): void;
+  /** Ended without a word, as a worker terminated from outside: only its lock goes. */
+  endFromOutside(): void;
 }
 
 /**
@@ -72,6 +74,7 @@ function inProcessWorkers(...platforms: Partial<WorkerHostPlatform>[]) {
     });
     let deliver: Parameters<SqliteWorkerPort['listen']>[0] = () => undefined;
     let crashed: Parameters<SqliteWorkerPort['listen']>[1] = () => undefined;
+    let released: () => void = () => undefined;
     let dead = false;
     const worker: FakeWorker = {
       requests: [],
@@ -79,6 +82,10 @@ function inProcessWorkers(...platforms: Partial<WorkerHostPlatform>[]) {
       crash(reason) {
         dead = true;
         crashed(reason);
+      },
+      endFromOutside() {
+        dead = true;
+        released();
       },
     };
     started.push(worker);
@@ -91,11 +98,16 @@ function inProcessWorkers(...platforms: Partial<WorkerHostPlatform>[]) {
         const copy = structuredClone(request);
         worker.requests.push(copy.op);
         void answer(copy).then((response) => {
+          // A closing worker lets go of the lock before its reply arrives.
+          if (copy.op === 'close') released();
           if (!dead && worker.terminated === 0) deliver(structuredClone(response));
         });
       },
       terminate() {
         worker.terminated++;
+      },
+      whenReleased(onReleased) {
+        released = onReleased;
       },
     };
   };
@@ -160,6 +172,21 @@ describe('SqliteWorkerClient', () => {
     expect(fresh).not.toBe(db);
     expect(await fresh.query('SELECT 1 AS one')).toEqual([{ one: 1 }]);
     expect(started).toHaveLength(2);
+  });
+
+  it('fails every waiting call and every later one when the worker is ended from outside', async () => {
+    const { start, started } = inProcessWorkers({});
+    const client = new SqliteWorkerClient(start);
+    const db = await client.open();
+    const waiting = track(db.batch([{ sql: 'CREATE TABLE t (x)' }]));
+    started[0].endFromOutside();
+    await flush();
+    expect(waiting.status).toBe('rejected');
+    expect(String(waiting.error)).toBe(
+      'DatabaseWorkerError: The database worker failed: it was ended',
+    );
+    await expect(db.query('SELECT 1')).rejects.toBeInstanceOf(DatabaseWorkerError);
+    expect(await (await client.open()).query('SELECT 1 AS one')).toEqual([{ one: 1 }]);
   });
 
   it('fails only the call whose parameters cannot be cloned', async () => {
@@ -272,6 +299,97 @@ describe('SqliteWorkerClient', () => {
     refuse = false;
     await client.open();
     expect(started).toHaveLength(1);
+  });
+});
+
+describe('a storage too full to open the database for writing', () => {
+  const allNotes = 'SELECT id, body FROM notes ORDER BY id';
+
+  /** The file itself, which cannot be opened while `full`, and a copy of it for reading. */
+  async function fullDevice() {
+    const file = await memoryFile();
+    file.db.exec(
+      "CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT); INSERT INTO notes VALUES (1, 'kept')",
+    );
+    const device = { full: true, readings: 0 };
+    const openFile = async (): Promise<DatabaseFile> => {
+      if (device.full) {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+      return file;
+    };
+    const openFileForReading = async (): Promise<DatabaseFile> => {
+      device.readings++;
+      const reading = await memoryFile();
+      reading.db.exec(
+        "CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT); INSERT INTO notes VALUES (1, 'kept')",
+      );
+      reading.db.exec('PRAGMA query_only = 1');
+      return { ...reading, readOnly: true };
+    };
+    const { start } = inProcessWorkers({ openFile, openFileForReading });
+    const db = await new SqliteWorkerClient(start).open();
+    return { db, device, file };
+  }
+
+  it('opens it for reading: reads, reading batches and copies work, writes are refused', async () => {
+    const { db, device, file } = await fullDevice();
+    expect([db.openedForReading, device.readings]).toEqual([true, 1]);
+    expect(await db.query(allNotes)).toEqual([{ id: 1, body: 'kept' }]);
+    expect(await db.batch([{ sql: allNotes, returnRows: true }])).toEqual([
+      [{ id: 1, body: 'kept' }],
+    ]);
+    expect((await db.exportDatabase()).bytes.length).toBeGreaterThan(0);
+    for (const write of [
+      () => db.execute("INSERT INTO notes VALUES (2, 'lost?')"),
+      () => db.batch([{ sql: "UPDATE notes SET body = 'lost?'" }]),
+    ]) {
+      await expect(write()).rejects.toBeInstanceOf(StorageFullError);
+    }
+    expect(await db.query(allNotes)).toEqual([{ id: 1, body: 'kept' }]);
+    expect(file.db.selectValues('SELECT body FROM notes')).toEqual(['kept']);
+  });
+
+  it('refuses to put a copy in place, which the reading copy would only pretend to keep', async () => {
+    const { db, file } = await fullDevice();
+    const copy = await db.openCopy({ bytes: (await db.exportDatabase()).bytes });
+    await copy.execute("UPDATE notes SET body = 'restored'");
+    await expect(db.replaceWith(copy)).rejects.toBeInstanceOf(StorageFullError);
+    expect(await db.query(allNotes)).toEqual([{ id: 1, body: 'kept' }]);
+    expect(file.db.selectValues('SELECT body FROM notes')).toEqual(['kept']);
+  });
+
+  it('writes to the file itself once there is room again, and keeps it', async () => {
+    const { db, device, file } = await fullDevice();
+    await expect(db.execute("INSERT INTO notes VALUES (2, 'later')")).rejects.toBeInstanceOf(
+      StorageFullError,
+    );
+    await db.execute('PRAGMA foreign_keys = ON');
+    device.full = false;
+    expect(await db.execute("INSERT INTO notes VALUES (2, 'saved')")).toBe(1);
+    expect(await db.query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
+    expect(file.db.selectValues('SELECT body FROM notes ORDER BY id')).toEqual(['kept', 'saved']);
+    expect(await db.query(allNotes)).toHaveLength(2);
+    expect(device.readings).toBe(1);
+  });
+
+  it.each([
+    ['there is no database to read', async () => null],
+    [
+      'its files cannot be read either',
+      async () => {
+        throw new DOMException(
+          'A requested file or directory could not be found.',
+          'NotFoundError',
+        );
+      },
+    ],
+  ])('fails as a full storage when %s', async (_case, openFileForReading) => {
+    const quota = async (): Promise<DatabaseFile> => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+    const { start } = inProcessWorkers({ openFile: quota, openFileForReading });
+    await expect(new SqliteWorkerClient(start).open()).rejects.toBeInstanceOf(StorageFullError);
   });
 });
 

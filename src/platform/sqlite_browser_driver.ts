@@ -1,3 +1,4 @@
+import { DatabaseWorkerError } from '../models/database_worker_error';
 import { StorageFullError } from '../models/storage_full_error';
 import type {
   CopySource,
@@ -13,12 +14,13 @@ import type {
   SqlStatement,
   SqlValue,
 } from './sqlite_driver';
-import type {
-  SqliteOperation,
-  SqliteOperations,
-  WorkerFailure,
-  WorkerRequest,
-  WorkerResponse,
+import {
+  databaseLockName,
+  type SqliteOperation,
+  type SqliteOperations,
+  type WorkerFailure,
+  type WorkerRequest,
+  type WorkerResponse,
 } from './sqlite_protocol';
 import { requestPersistentStorage } from './storage_persistence';
 
@@ -43,14 +45,7 @@ export class SqliteError extends Error {
   }
 }
 
-/** The database worker crashed or could not start; no call to it can complete. */
-export class DatabaseWorkerError extends Error {
-  override readonly name = 'DatabaseWorkerError';
-
-  constructor(reason: string) {
-    super(`The database worker failed: ${reason}`);
-  }
-}
+export { DatabaseWorkerError };
 
 /** The connection was closed; open a new one. */
 export class DatabaseClosedError extends Error {
@@ -68,6 +63,11 @@ export interface SqliteWorkerPort {
   /** Sends one request; throws when the request cannot be cloned. */
   post(request: WorkerRequest): void;
   terminate(): void;
+  /**
+   * Called once the worker holds the database: calls `onReleased` when it no longer holds it,
+   * as when it was ended from outside or crashed without a word, or when it closed.
+   */
+  whenReleased?(onReleased: () => void): void;
 }
 
 function startSqliteWorker(): SqliteWorkerPort {
@@ -86,6 +86,11 @@ function startSqliteWorker(): SqliteWorkerPort {
     },
     post: (request) => worker.postMessage(request),
     terminate: () => worker.terminate(),
+    whenReleased(onReleased) {
+      // The worker holds the database's lock while it lives: the lock is granted here only
+      // once it has let go of it, which a worker ended from outside does without a message.
+      void navigator.locks?.request(databaseLockName, () => onReleased()).catch(() => undefined);
+    },
   };
 }
 
@@ -95,9 +100,10 @@ function startSqliteWorker(): SqliteWorkerPort {
  * as the page (the app never closes its connection): it holds the "pravelo.db" Web Lock and
  * the pool's OPFS access handles, and the browser releases both when the page goes away. It
  * is terminated earlier in three cases, after which the next open() starts a fresh worker:
- * the opening fails; the worker crashes or sends an unreadable reply (every call still
- * waiting, and every later call on that connection, then fails with DatabaseWorkerError); or
- * close() has closed the database and released the lock and the handles.
+ * the opening fails; the worker crashes, sends an unreadable reply or lets go of the lock
+ * without being asked to (it was ended from outside): every call still waiting, and every
+ * later call on that connection, then fails with DatabaseWorkerError; or close() has closed
+ * the database and released the lock and the handles.
  */
 /** The worker's connection: statements, and operations on the whole database. */
 export type WorkerDriver = SqliteDriver & DatabaseFiles;
@@ -132,12 +138,13 @@ export class SqliteWorkerClient {
     }
     const channel = new WorkerChannel(port, onEnded);
     try {
-      await channel.call('open', {});
+      const { openedForReading } = await channel.call('open', {});
+      port.whenReleased?.(() => channel.released());
+      return new BrowserSqliteDriver(channel, openedForReading);
     } catch (error) {
       channel.end(new DatabaseClosedError());
       throw error;
     }
-    return new BrowserSqliteDriver(channel);
   }
 }
 
@@ -151,6 +158,7 @@ class WorkerChannel {
   private readonly pending = new Map<number, PendingCall>();
   private nextId = 1;
   private ended: Error | null = null;
+  private closing = false;
 
   constructor(
     private readonly port: SqliteWorkerPort,
@@ -178,6 +186,16 @@ class WorkerChannel {
       }
       this.pending.set(id, { resolve: resolve as (result: unknown) => void, reject });
     });
+  }
+
+  /** The worker is asked to close the database, so letting go of it is no failure. */
+  expectRelease(): void {
+    this.closing = true;
+  }
+
+  /** The worker let go of the database: unless it was asked to, it is gone. */
+  released(): void {
+    if (!this.closing) this.end(new DatabaseWorkerError('it was ended'));
   }
 
   /** Terminates the worker; calls still waiting and all later ones fail with `reason`. */
@@ -219,7 +237,10 @@ class BrowserSqliteDriver implements WorkerDriver {
   private closed: Promise<void> | null = null;
   private copy: CopyDriver | null = null;
 
-  constructor(private readonly channel: WorkerChannel) {}
+  constructor(
+    private readonly channel: WorkerChannel,
+    readonly openedForReading: boolean,
+  ) {}
 
   exportDatabase(reads: readonly SqlStatement[] = []): Promise<DatabaseCopy> {
     return this.ifOpen(() => this.channel.call('exportDatabase', { reads }));
@@ -282,6 +303,7 @@ class BrowserSqliteDriver implements WorkerDriver {
 
   /** Closes the database and ends the worker, releasing the database for another tab. */
   close(): Promise<void> {
+    this.channel.expectRelease();
     this.closed ??= this.channel.call('close', {}).then(
       () => this.channel.end(new DatabaseClosedError()),
       (error: unknown) => {

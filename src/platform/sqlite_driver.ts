@@ -30,4 +30,9 @@ export interface SqliteDriver {
    */
   batch(statements: readonly SqlBatchStatement[]): Promise<SqlRow[][]>;
   close(): Promise<void>;
+  /**
+   * The storage had no room to open the database for writing, so it is open for reading: a
+   * write opens it for writing first, and fails with StorageFullError while there is no room.
+   */
+  readonly openedForReading?: boolean;
 }

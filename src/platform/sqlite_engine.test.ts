@@ -1,7 +1,13 @@
 import type { Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it } from 'vitest';
 import { StorageFullError } from '../models/storage_full_error';
-import { batchOn, initQuietEngine, isStorageFull, replaceContent } from './sqlite_engine';
+import {
+  batchOn,
+  executeOn,
+  initQuietEngine,
+  isStorageFull,
+  replaceContent,
+} from './sqlite_engine';
 import { NodeSqliteDriver } from './sqlite_node_driver';
 
 /** An error as SQLite raises it, with its extended result code. */
@@ -57,6 +63,51 @@ describe('a full storage through the Node driver', () => {
     expect(failure).toBeInstanceOf(StorageFullError);
     expect(failure).toMatchObject({ detail: expect.stringContaining('database or disk is full') });
     expect(await db.query('SELECT id, body FROM notes')).toEqual([{ id: 1, body: 'kept' }]);
+  });
+});
+
+describe('the write-ahead log after a write that found the storage full', () => {
+  let files = 0;
+
+  /** A WAL database in the engine's in-memory file system, with committed pages in its log. */
+  async function fullWalDatabase() {
+    const sqlite3 = await initQuietEngine();
+    const db = new sqlite3.oo1.DB(`/wal-${++files}.db`, 'c');
+    db.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL');
+    db.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY, body BLOB)');
+    db.exec("INSERT INTO notes VALUES (1, 'kept')");
+    const pages = Number(db.selectValue('PRAGMA page_count'));
+    db.exec(`PRAGMA max_page_count = ${pages}`);
+    return { sqlite3, db };
+  }
+
+  /** Frames in the log: the second value of a passive checkpoint. */
+  const logFrames = (db: Database) => (db.selectArray('PRAGMA wal_checkpoint(PASSIVE)') ?? [])[1];
+
+  it.each([
+    [
+      'a statement',
+      (db: Database) => executeOn(db, 'INSERT INTO notes VALUES (2, zeroblob(9000))'),
+    ],
+    [
+      'a batch',
+      (db: Database) => batchOn(db, [{ sql: 'INSERT INTO notes VALUES (2, zeroblob(9000))' }]),
+    ],
+  ])('is emptied after %s, the committed rows kept', async (_name, write) => {
+    const { db } = await fullWalDatabase();
+    expect(logFrames(db)).toBeGreaterThan(0);
+    expect(() => write(db)).toThrow(StorageFullError);
+    expect(logFrames(db)).toBe(0);
+    expect(db.selectValues('SELECT body FROM notes')).toEqual(['kept']);
+  });
+
+  it('is emptied after a copy that did not fit', async () => {
+    const { sqlite3, db } = await fullWalDatabase();
+    const from = new sqlite3.oo1.DB(':memory:', 'c');
+    from.exec('CREATE TABLE big (b); INSERT INTO big VALUES (zeroblob(50000))');
+    expect(() => replaceContent(sqlite3, from, db)).toThrow(StorageFullError);
+    expect(logFrames(db)).toBe(0);
+    expect(db.selectValues('SELECT body FROM notes')).toEqual(['kept']);
   });
 });
 

@@ -27,6 +27,7 @@ export function initQuietEngine(): Promise<Sqlite3Static> {
   return sqlite3InitModule();
 }
 
+const sqliteReadOnly = 8;
 const sqliteIoerr = 10;
 const sqliteFull = 13;
 
@@ -44,8 +45,28 @@ export function isStorageFull(error: unknown, writing: boolean): boolean {
   return primary === sqliteFull || (writing && primary === sqliteIoerr);
 }
 
-function storageFailure(error: unknown, writing: boolean): unknown {
-  return isStorageFull(error, writing) ? new StorageFullError(failureMessage(error)) : error;
+/**
+ * A full storage as StorageFullError, after giving back the room the failed write took: its
+ * pages stay in the write-ahead log after the rollback, and a log that keeps them can leave
+ * too little room to open the database the next time.
+ */
+function storageFailure(error: unknown, writing: boolean, db: Oo1Database): unknown {
+  if (!isStorageFull(error, writing)) return error;
+  truncateLog(db);
+  return new StorageFullError(failureMessage(error));
+}
+
+/**
+ * Moves the committed pages of the write-ahead log into the database and empties the log.
+ * Does nothing without a log; when even that needs room the storage lacks, the log stays as
+ * it is, still consistent.
+ */
+function truncateLog(db: Oo1Database): void {
+  try {
+    db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
+  } catch {
+    /* no room for the committed pages either */
+  }
 }
 
 /** Added to prepared statements in SQLite 3.47; the bundled type declarations lack it. */
@@ -62,7 +83,7 @@ export function executeOn(db: Oo1Database, sql: string, params?: readonly SqlVal
   try {
     db.exec({ sql, bind: bindings(params) });
   } catch (error) {
-    throw storageFailure(error, true);
+    throw storageFailure(error, true, db);
   }
   return db.changes();
 }
@@ -87,7 +108,7 @@ export function queryOn(db: Oo1Database, sql: string, params?: readonly SqlValue
     if (params && params.length > 0) statement.bind(bindings(params));
     return readRows(statement, true);
   } catch (error) {
-    throw storageFailure(error, false);
+    throw storageFailure(error, false, db);
   } finally {
     statement?.finalize();
   }
@@ -110,6 +131,7 @@ function runPrepared(
 export function batchOn(db: Oo1Database, statements: readonly SqlBatchStatement[]): SqlRow[][] {
   const prepared = new Map<string, PreparedStatement>();
   let writing = false;
+  let failure: unknown;
   db.exec('BEGIN');
   try {
     const results = statements.map((statement) => {
@@ -124,16 +146,18 @@ export function batchOn(db: Oo1Database, statements: readonly SqlBatchStatement[
     db.exec('COMMIT');
     return results;
   } catch (error) {
+    failure = error;
     // Some failures end the transaction by themselves; the original error is what matters.
     try {
       db.exec('ROLLBACK');
     } catch {
       /* already rolled back */
     }
-    throw storageFailure(error, writing);
   } finally {
     for (const compiled of prepared.values()) compiled.finalize();
   }
+  // Only once no statement of the batch is open can the log be emptied.
+  throw storageFailure(failure, writing, db);
 }
 
 /** Puts the file bytes, copied into the engine's memory, in place of the schema's database. */
@@ -204,6 +228,39 @@ export function openOutsideCopyOf(sqlite3: Sqlite3Static, fileBytes: Uint8Array)
   }
 }
 
+const readingCopyName = '/pravelo-reading.db';
+
+/**
+ * A database made of the bytes of a WAL database file and of its write-ahead log, kept in the
+ * engine's memory file system and open for reading only: SQLite applies the log's committed
+ * pages as it would to the file itself. A write fails with SQLITE_READONLY.
+ */
+export function openReadingCopy(
+  sqlite3: Sqlite3Static,
+  database: Uint8Array,
+  log: Uint8Array | undefined,
+): Oo1Database {
+  const { capi } = sqlite3;
+  capi.sqlite3_js_posix_create_file(readingCopyName, database);
+  // An empty log replaces the one a previous copy may have left.
+  capi.sqlite3_js_posix_create_file(
+    `${readingCopyName}-wal`,
+    log ?? new Uint8Array(1),
+    log ? undefined : 0,
+  );
+  const db = new sqlite3.oo1.DB(readingCopyName, 'w');
+  try {
+    // Without shared memory, a write-ahead log can be read only with exclusive locking.
+    db.exec('PRAGMA locking_mode = EXCLUSIVE');
+    db.exec('PRAGMA query_only = 1');
+    db.selectValue('SELECT count(*) FROM sqlite_schema');
+    return db;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
 /**
  * Shows a copy of the source's database, made inside the engine's memory, read-only as the
  * schema "backup" of `db`, which frees it when it lets go of the schema.
@@ -257,6 +314,12 @@ export function rebuildFrom(
   }
 }
 
+/** Whether SQLite refused a write because the database is open for reading only. */
+export function isReadOnlyRefusal(error: unknown): boolean {
+  const resultCode = (error as { resultCode?: unknown } | null)?.resultCode;
+  return typeof resultCode === 'number' && (resultCode & 0xff) === sqliteReadOnly;
+}
+
 /** Bytes 18 and 19 of a database file: the write and read format, 1 legacy and 2 WAL. */
 const formatOffsets = [18, 19];
 
@@ -291,6 +354,6 @@ export function replaceContent(sqlite3: Sqlite3Static, from: Oo1Database, to: Oo
     if (stepped !== capi.SQLITE_DONE) to.checkRc(stepped);
     to.checkRc(finished);
   } catch (error) {
-    throw storageFailure(error, true);
+    throw storageFailure(error, true, to);
   }
 }

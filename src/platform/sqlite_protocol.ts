@@ -11,7 +11,8 @@ interface Target {
  * copy is open at a time; opening one closes the one before.
  */
 export interface SqliteOperations {
-  open: { args: Record<string, never>; result: null };
+  /** `openedForReading`: the storage had no room to open the file itself; see SqliteDriver. */
+  open: { args: Record<string, never>; result: { openedForReading: boolean } };
   execute: { args: { sql: string; params: readonly SqlValue[] } & Target; result: number };
   query: { args: { sql: string; params: readonly SqlValue[] } & Target; result: SqlRow[] };
   batch: { args: { statements: readonly SqlBatchStatement[] } & Target; result: SqlRow[][] };

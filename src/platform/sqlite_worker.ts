@@ -1,5 +1,7 @@
+import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { readPoolFiles } from './opfs_pool_files';
 import { opfsSnapshotDirectory } from './opfs_snapshot_directory';
-import { asRollbackJournalFile, exportOn, initQuietEngine } from './sqlite_engine';
+import { asRollbackJournalFile, exportOn, initQuietEngine, openReadingCopy } from './sqlite_engine';
 import {
   databaseFileName,
   snapshotDirectoryName,
@@ -24,11 +26,26 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope;
 
+let engine: Promise<Sqlite3Static> | null = null;
+
+/** The one engine of the worker; an opening tried again uses it too. */
+function loadEngine(): Promise<Sqlite3Static> {
+  engine ??= initQuietEngine();
+  return engine;
+}
+
+/** The engine takes `forceReinitIfPreviouslyFailed`; its type declarations lack it. */
+type PoolOptions = Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & {
+  forceReinitIfPreviouslyFailed?: boolean;
+};
+
 /** "pravelo.db" in the OPFS SAH-pool VFS, in exclusive WAL mode. */
 async function openPoolFile(): Promise<DatabaseFile> {
-  const sqlite3 = await initQuietEngine();
-  // Without preserveOnInitFailure a failed installation deletes the pool's files.
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+  const sqlite3 = await loadEngine();
+  // Without preserveOnInitFailure a failed installation deletes the pool's files; a failed one
+  // (no room left) is tried afresh once there may be room.
+  const options: PoolOptions = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+  const pool = await sqlite3.installOpfsSAHPoolVfs(options);
   if (pool.isPaused()) await pool.unpauseVfs();
   const db = new pool.OpfsSAHPoolDb(databaseFileName);
   try {
@@ -58,9 +75,30 @@ async function openPoolFile(): Promise<DatabaseFile> {
   };
 }
 
+/**
+ * A copy in memory of "pravelo.db" and its write-ahead log, read from the pool's files, for
+ * when the storage is too full to open the file itself; null without a database.
+ */
+async function readPoolFileCopy(): Promise<DatabaseFile | null> {
+  const logName = `${databaseFileName}-wal`;
+  const files = await readPoolFiles(scope.navigator.storage, [databaseFileName, logName]);
+  const database = files.get(databaseFileName);
+  if (!database || database.length === 0) return null;
+  const sqlite3 = await loadEngine();
+  const db = openReadingCopy(sqlite3, database, files.get(logName));
+  return {
+    db,
+    sqlite3,
+    readOnly: true,
+    copy: () => exportOn(sqlite3, db),
+    close: () => db.close(),
+  };
+}
+
 const answer = sqliteWorkerHost({
   locks: scope.navigator.locks as LockManager | undefined,
   openFile: openPoolFile,
+  openFileForReading: readPoolFileCopy,
   lockWaitMs: lockWaitLimitMs,
   snapshots: opfsSnapshotDirectory(scope.navigator.storage, snapshotDirectoryName),
 });

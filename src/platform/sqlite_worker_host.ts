@@ -1,4 +1,5 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { failureMessage } from '../models/async_value';
 import { StorageFullError } from '../models/storage_full_error';
 import {
   checkSnapshotName,
@@ -10,6 +11,7 @@ import {
 import {
   batchOn,
   executeOn,
+  isReadOnlyRefusal,
   isStorageFull,
   openOutsideCopyOf,
   queryOn,
@@ -35,6 +37,8 @@ export interface DatabaseFile {
    */
   copy(): Uint8Array;
   close(): void;
+  /** A copy open for reading only: the storage had no room to open the file itself. */
+  readonly readOnly?: boolean;
 }
 
 /** What the host needs from the worker's surroundings. */
@@ -43,6 +47,11 @@ export interface WorkerHostPlatform {
   readonly locks: Pick<LockManager, 'request'> | undefined;
   /** Opens the database file; called with the tab-wide lock held. */
   openFile(): Promise<DatabaseFile>;
+  /**
+   * When `openFile` finds the storage full: the database open for reading only, or null when
+   * there is none to read.
+   */
+  openFileForReading?(): Promise<DatabaseFile | null>;
   /** How long an opening waits for the lock before it counts the database as in use. */
   readonly lockWaitMs: number;
   /** Where snapshots of the database are kept. */
@@ -118,7 +127,9 @@ export function sqliteWorkerHost(
     return { copy: copy.id, rows: rebuilt.rows };
   }
 
-  function replaceWithCopy(id: number): void {
+  async function replaceWithCopy(id: number): Promise<void> {
+    // A copy open for reading only would take the pages and keep them nowhere.
+    if (openFile().readOnly) await reopenForWriting();
     const { sqlite3, db } = openFile();
     try {
       replaceContent(sqlite3, copyNamed(id), db);
@@ -131,15 +142,61 @@ export function sqliteWorkerHost(
     return keepSnapshot(platform.snapshots, checkSnapshotName(name), openFile().copy());
   }
 
-  async function open(): Promise<void> {
-    if (connection) return;
-    const releaseLock = await acquireLock(platform);
-    try {
-      connection = { file: await platform.openFile(), releaseLock };
-    } catch (error) {
-      releaseLock();
-      throw isAccessHandleConflict(error) ? new DatabaseInUse(String(error)) : error;
+  async function open(): Promise<SqliteOperations['open']['result']> {
+    if (!connection) {
+      const releaseLock = await acquireLock(platform);
+      try {
+        connection = { file: await openWritableOrForReading(), releaseLock };
+      } catch (error) {
+        releaseLock();
+        throw isAccessHandleConflict(error) ? new DatabaseInUse(String(error)) : error;
+      }
     }
+    return { openedForReading: connection.file.readOnly === true };
+  }
+
+  async function openWritableOrForReading(): Promise<DatabaseFile> {
+    try {
+      return await platform.openFile();
+    } catch (error) {
+      if (!isStorageFull(error, true)) throw error;
+      // A copy that cannot be read either leaves the full storage as the reason.
+      const reading = await platform.openFileForReading?.().catch(() => null);
+      if (!reading) throw error;
+      return reading;
+    }
+  }
+
+  /** Puts the file itself in place of the copy open for reading; a full storage still refuses. */
+  async function reopenForWriting(): Promise<void> {
+    const open = connection;
+    if (!open) throw new Error('The database is not open.');
+    let file: DatabaseFile;
+    try {
+      file = await platform.openFile();
+    } catch (error) {
+      throw isStorageFull(error, true) ? new StorageFullError(failureMessage(error)) : error;
+    }
+    // The connection's one setting the app makes carries over: foreign-key enforcement.
+    const [{ foreign_keys: enforced }] = queryOn(open.file.db, 'PRAGMA foreign_keys');
+    file.db.exec(`PRAGMA foreign_keys = ${enforced === 1 ? 'ON' : 'OFF'}`);
+    open.file.close();
+    connection = { file, releaseLock: open.releaseLock };
+  }
+
+  /**
+   * Runs a statement request. On the copy open for reading, what only reads runs there; a
+   * write first opens the file itself again, and fails as a full storage while it cannot.
+   */
+  async function statement<T>(request: { copy?: number }, run: (db: Database) => T): Promise<T> {
+    if (request.copy !== undefined || !openFile().readOnly) return run(target(request));
+    try {
+      return run(openDatabase());
+    } catch (error) {
+      if (!isReadOnlyRefusal(error)) throw error;
+    }
+    await reopenForWriting();
+    return run(openDatabase());
   }
 
   function close(): void {
@@ -159,14 +216,13 @@ export function sqliteWorkerHost(
   ): Promise<SqliteOperations[WorkerRequest['op']]['result']> {
     switch (request.op) {
       case 'open':
-        await open();
-        return null;
+        return open();
       case 'execute':
-        return executeOn(target(request), request.sql, request.params);
+        return statement(request, (db) => executeOn(db, request.sql, request.params));
       case 'query':
         return queryOn(target(request), request.sql, request.params);
       case 'batch':
-        return batchOn(target(request), request.statements);
+        return statement(request, (db) => batchOn(db, request.statements));
       case 'close':
         close();
         return null;
@@ -183,7 +239,7 @@ export function sqliteWorkerHost(
       case 'rebuildCopy':
         return rebuildCopy(request.copy, request.statements);
       case 'replaceWithCopy':
-        replaceWithCopy(request.copy);
+        await replaceWithCopy(request.copy);
         return null;
       case 'saveSnapshot':
         return saveSnapshot(request.name);

@@ -5,6 +5,7 @@ import {
   AiGenerationNotConfiguredException,
   AiGenerationTimeoutException,
   AiGenerationUnreachableException,
+  AiGenerationUnusableException,
 } from '../services/gemini_service';
 
 export { dailyGenerationLimit } from '../services/gemini_service';
@@ -16,6 +17,8 @@ export type GenerationFailure =
   | { readonly kind: 'unreachable' }
   | { readonly kind: 'timeout'; readonly seconds: number }
   | { readonly kind: 'notConfigured' }
+  /** Every question the service wrote was unusable; nothing was stored. */
+  | { readonly kind: 'unusable'; readonly dropped: number }
   /** A failure the service words itself, such as "HTTP 500: …". */
   | { readonly kind: 'service'; readonly message: string }
   | { readonly kind: 'other'; readonly error: unknown };
@@ -27,6 +30,9 @@ export function generationFailure(error: unknown): GenerationFailure {
   if (error instanceof AiGenerationTimeoutException)
     return { kind: 'timeout', seconds: error.seconds };
   if (error instanceof AiGenerationNotConfiguredException) return { kind: 'notConfigured' };
+  if (error instanceof AiGenerationUnusableException) {
+    return { kind: 'unusable', dropped: error.dropped };
+  }
   if (error instanceof AiGenerationException) return { kind: 'service', message: error.message };
   return { kind: 'other', error };
 }

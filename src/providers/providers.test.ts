@@ -17,15 +17,18 @@ import { Registry } from './registry';
 
 /** A generator that answers every order with one true/false question. */
 const generator = {
-  generate: async () => [
-    {
-      text: 'Generated',
-      answers: [
-        { text: 'True', isCorrect: true },
-        { text: 'False', isCorrect: false },
-      ],
-    },
-  ],
+  generate: async () => ({
+    questions: [
+      {
+        text: 'Generated',
+        answers: [
+          { text: 'True', isCorrect: true },
+          { text: 'False', isCorrect: false },
+        ],
+      },
+    ],
+    dropped: 0,
+  }),
   usedToday: async () => 0,
 } as unknown as GeminiService;
 

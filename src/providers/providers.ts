@@ -1,4 +1,5 @@
 import type { DatabaseHelper } from '../database/database_helper';
+import type { DatabaseStatus } from '../models/database_status';
 import { currentDeviceLanguage } from '../platform/device_language';
 import type { NotificationFacility } from '../platform/notification_facility';
 import { sharedPreferences } from '../platform/preferences_store';
@@ -23,7 +24,7 @@ import { PracticeStarter } from './practice_starter';
 import { QuestionsNotifier } from './questions_notifier';
 import { family, kept, perUse, type Entry, type Registry } from './registry';
 import { SnapshotKeeper } from './safety_snapshots';
-import { FutureNotifier } from './state_notifier';
+import { FutureNotifier, type Observable } from './state_notifier';
 import { SrSessionNotifier } from './sr_session_notifier';
 import { StatisticsNotifier } from './statistics_notifier';
 import { TestResults } from './test_results';
@@ -50,6 +51,20 @@ export const notificationFacilityProvider = kept(
  * driver in the app, an in-memory database in tests.
  */
 export const dbProvider = kept('dbProvider', (): DatabaseHelper => chosenAtStartUp('The database'));
+
+/** What the database can do now (see `DatabaseHelper.status`); the app's notice follows it. */
+export const databaseStatusProvider = kept(
+  'databaseStatusProvider',
+  (r): Observable<DatabaseStatus> => {
+    const helper = r.read(dbProvider);
+    return {
+      get state() {
+        return helper.status;
+      },
+      subscribe: (listener) => helper.onStatusChange(() => listener()),
+    };
+  },
+);
 
 export const preferencesProvider = kept('preferencesProvider', () => sharedPreferences());
 

@@ -17,6 +17,7 @@ import { workbookOf, type TestCell } from '../services/fixtures/workbook_builder
 import {
   AiGenerationException,
   GeminiService,
+  type GeneratedBatch,
   type GeneratedQuestion,
   type GenerationRequest,
 } from '../services/gemini_service';
@@ -304,11 +305,11 @@ describe('QuestionsNotifier generation', () => {
     const { notifier, asked, setsChanged, usageChanged, service } =
       await generatingSet('singleChoice');
     server.script(questionsReply(sampleQuestions(12, 'choice', 3)));
-    const count = await notifier.generateQuestions(
+    const outcome = await notifier.generateQuestions(
       order({ topic: '  Roman history \n', languageCode: 'sk', optionCount: 3 }),
     );
 
-    expect(count).toBe(12);
+    expect(outcome).toEqual({ stored: 12, dropped: 0 });
     const stored = summary(notifier.state);
     expect(stored.map(([, text]) => text)).toEqual([
       'Old 1',
@@ -342,9 +343,26 @@ describe('QuestionsNotifier generation', () => {
     ]);
   });
 
+  it('stores only the usable questions and says how many it left out', async () => {
+    const { notifier } = await generatingSet('singleChoice', () => []);
+    const noAnswers = { text: 'Stuck at 1 / 10', answers: [] };
+    const huge = { ...sampleQuestions(1, 'choice')[0], text: 'x'.repeat(2 * 1024 * 1024) };
+    server.script(questionsReply([noAnswers, ...sampleQuestions(2, 'choice'), huge]));
+    expect(await notifier.generateQuestions(order({ count: 2 }))).toEqual({
+      stored: 2,
+      dropped: 2,
+    });
+    expect(summary(notifier.state).map(([, text]) => text)).toEqual(
+      sampleQuestions(2, 'choice').map((element) => element['text']),
+    );
+  });
+
   it('asks for nothing when the topic is blank', async () => {
     const { notifier, asked, setsChanged, usageChanged } = await generatingSet('singleChoice');
-    expect(await notifier.generateQuestions(order({ topic: ' \n\t ' }))).toBe(0);
+    expect(await notifier.generateQuestions(order({ topic: ' \n\t ' }))).toEqual({
+      stored: 0,
+      dropped: 0,
+    });
     expect(usageChanged).not.toHaveBeenCalled();
     expect([asked.length, server.requests.length, setsChanged.mock.calls.length]).toEqual([
       0, 0, 0,
@@ -375,7 +393,10 @@ describe('QuestionsNotifier generation', () => {
     const { notifier, preferences, questions, set } = await generatingSet('singleChoice');
     server.script(questionsReply(sampleQuestions(3, 'choice')));
     vi.spyOn(preferences, 'setInt').mockRejectedValueOnce(new Error('quota exceeded'));
-    expect(await notifier.generateQuestions(order({ count: 3 }))).toBe(3);
+    expect(await notifier.generateQuestions(order({ count: 3 }))).toEqual({
+      stored: 3,
+      dropped: 0,
+    });
     expect(await questions.countForTestSet(set.id)).toBe(5);
   });
 
@@ -398,7 +419,7 @@ describe('QuestionsNotifier generation', () => {
       generate: async (request: GenerationRequest) => {
         const questions = await new Promise<GeneratedQuestion[]>((resolve) => (deliver = resolve));
         await request.keep?.(questions);
-        return questions;
+        return { questions, dropped: 0 };
       },
     };
     const setsChanged = vi.fn();
@@ -419,13 +440,13 @@ describe('QuestionsNotifier generation', () => {
   it('stores all generated questions or none: one that cannot be stored keeps them all out', async () => {
     const unstorable = { text: null as unknown as string, answers: [] };
     const generator = {
-      generate: async (request: GenerationRequest): Promise<GeneratedQuestion[]> => {
+      generate: async (request: GenerationRequest): Promise<GeneratedBatch> => {
         const questions = [
           { text: 'Fine', answers: [{ isCorrect: true, text: 'Yes' }] },
           unstorable,
         ];
         await request.keep?.(questions);
-        return questions;
+        return { questions, dropped: 0 };
       },
     };
     const setsChanged = vi.fn();

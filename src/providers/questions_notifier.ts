@@ -4,7 +4,11 @@ import type { ImportChoice, ImportedQuestion, ImportMessages } from '../models/i
 import type { NewQuestion, Question } from '../models/question';
 import type { QuestionType } from '../models/question_type';
 import type { QuestionRepository } from '../repositories/question_repository';
-import type { GeneratedQuestion, GenerationRequest } from '../services/gemini_service';
+import type {
+  GeneratedBatch,
+  GeneratedQuestion,
+  GenerationRequest,
+} from '../services/gemini_service';
 import type { XlsxImporter } from '../services/xlsx_import_service';
 import type { SafetySnapshots } from './safety_snapshots';
 import { StateNotifier } from './state_notifier';
@@ -44,10 +48,16 @@ export interface GenerationOrder {
   readonly signal?: AbortSignal;
 }
 
+/** What a generation stored, and how many questions it left out as unusable. */
+export interface GenerationOutcome {
+  readonly stored: number;
+  readonly dropped: number;
+}
+
 /** Where generated questions come from, and who is told that the set list changed. */
 export interface QuestionGeneration {
   /** Stores what it generates through the request's `keep`, before it counts the generation. */
-  readonly generator: { generate(request: GenerationRequest): Promise<GeneratedQuestion[]> };
+  readonly generator: { generate(request: GenerationRequest): Promise<GeneratedBatch> };
   /** Called after generated questions were stored: the set list counts them. */
   readonly setsChanged: () => void;
   /** Called after every generation asked for, stored or not: today's count may have changed. */
@@ -210,13 +220,14 @@ export class QuestionsNotifier extends StateNotifier<AsyncValue<Question[]>> {
   }
 
   /**
-   * Generates questions on the trimmed topic and adds every one returned (possibly more than
-   * asked for) in one transaction. Resolves with how many were stored; a blank topic asks
-   * for nothing and stores nothing.
+   * Generates questions on the trimmed topic and adds every usable one returned (possibly
+   * more than asked for) in one transaction. Resolves with how many were stored and how many
+   * were left out for breaking the rules of a question; a blank topic asks for nothing and
+   * stores nothing.
    */
-  async generateQuestions(order: GenerationOrder): Promise<number> {
+  async generateQuestions(order: GenerationOrder): Promise<GenerationOutcome> {
     const topic = order.topic.trim();
-    if (topic === '') return 0;
+    if (topic === '') return { stored: 0, dropped: 0 };
     try {
       return await this.storeGenerated(topic, order);
     } finally {
@@ -224,7 +235,7 @@ export class QuestionsNotifier extends StateNotifier<AsyncValue<Question[]>> {
     }
   }
 
-  private async storeGenerated(topic: string, order: GenerationOrder): Promise<number> {
+  private async storeGenerated(topic: string, order: GenerationOrder): Promise<GenerationOutcome> {
     const { signal, type } = order;
     const keep = async (generated: readonly GeneratedQuestion[]) => {
       signal?.throwIfAborted();
@@ -249,6 +260,6 @@ export class QuestionsNotifier extends StateNotifier<AsyncValue<Question[]>> {
     });
     this.ai.setsChanged();
     await this.load();
-    return generated.length;
+    return { stored: generated.questions.length, dropped: generated.dropped };
   }
 }

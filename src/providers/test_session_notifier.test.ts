@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetClock, setClock } from '../models/clock';
 import type { Question } from '../models/question';
 import type { QuestionType } from '../models/question_type';
+import type { TestTimeMode } from '../models/test_session';
 import type { QuestionRepository } from '../repositories/question_repository';
 import { freshRepositories, newSet } from '../repositories/repository_fixtures';
 import { TestSessionNotifier } from './test_session_notifier';
@@ -200,6 +201,53 @@ describe('TestSessionNotifier saving', () => {
     expect(notifier.state).toBeNull();
     await expect(notifier.saveResults()).rejects.toThrow();
   });
+});
+
+describe('TestSessionNotifier times', () => {
+  type Timing = { timeMode: TestTimeMode; timeValue: number | null };
+  const untimed: Timing = { timeMode: 'none', timeValue: null };
+  const tenMinutes: Timing = { timeMode: 'totalTest', timeValue: 600 };
+  const perQuestion: Timing = { timeMode: 'perQuestion', timeValue: 30 };
+
+  // Two questions, advance delay 2 s: each answered `answerMs` after it was shown, with the
+  // device's clock moved by `jumpMs` in the middle of the first question.
+  it.each([
+    ['a clock moved 2 hours ahead', tenMinutes, 2 * 3600_000, 10_000, 20, [10, 10]],
+    ['a clock moved 3 hours back', tenMinutes, -3 * 3600_000, 10_000, 20, [10, 10]],
+    ['an untimed test with the clock moved back', untimed, -3600_000, 4000, 8, [4, 4]],
+    ['questions slower than their limit', perQuestion, 0, 45_000, 64, [30, 30]],
+    ['a whole test slower than its limit', tenMinutes, 0, 400_000, 604, [400, 400]],
+  ])(
+    'stores the elapsed time, not the clock difference, with %s',
+    async (_name, timing, jumpMs, answerMs, duration, spent) => {
+      let monotonic = 5_000;
+      setClock(
+        () => new Date(clockMs),
+        () => monotonic,
+      );
+      const move = (ms: number) => {
+        clockMs += ms;
+        monotonic += ms;
+      };
+      const { notifier, set, questions, stats } = await setUp(2);
+      notifier.start('test', questions, 'singleChoice', set.id, {
+        questionOrder: 'asc',
+        ...timing,
+      });
+      move(answerMs / 2);
+      clockMs += jumpMs;
+      move(answerMs / 2);
+      notifier.submitAnswer(ids(questions[0], 0));
+      notifier.nextQuestion();
+      move(answerMs);
+      notifier.submitAnswer(ids(questions[1], 0));
+      notifier.nextQuestion();
+      const session = await notifier.saveResults();
+      expect(session.durationSeconds).toBe(duration);
+      const results = await stats.getSessionResults(session.id);
+      expect(results.map((r) => r.timeSpentSeconds)).toEqual(spent);
+    },
+  );
 });
 
 /** How many questions of the set have statistics rows. */

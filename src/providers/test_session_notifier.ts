@@ -1,5 +1,5 @@
 import { recordAnswer } from '../models/answer_judging';
-import { now } from '../models/clock';
+import { monotonicMs, now } from '../models/clock';
 import type { Question } from '../models/question';
 import type { QuestionType } from '../models/question_type';
 import { defaultRandom, randomPermutation, shuffled, type RandomSource } from '../models/random';
@@ -13,24 +13,43 @@ import {
 import type { Attempt, StatsRepository } from '../repositories/stats_repository';
 import { StateNotifier } from './state_notifier';
 
-/** One question of a running session; changed in place as the user answers. */
+/**
+ * One question of a running session; changed in place as the user answers. The dates say
+ * when; the time spent is measured on the monotonic clock, which a change of the device's
+ * time does not move.
+ */
 export class SessionQuestion {
   selectedAnswerIds: readonly string[] = [];
   isAnswered = false;
   isCorrect: boolean | null = null;
   isTimeout = false;
+  startedAt: Date | null = null;
   answeredAt: Date | null = null;
+  private shownMs: number | null = null;
+  private answeredMs: number | null = null;
 
   constructor(
     readonly question: Question,
     /** Position k shows `question.answers[answerOrder[k]]`. */
     readonly answerOrder: readonly number[],
-    public startedAt: Date | null,
   ) {}
 
+  /** The question is shown for the first time; later showings keep the first. */
+  markShown(at: Date, atMs: number): void {
+    if (this.startedAt !== null) return;
+    this.startedAt = at;
+    this.shownMs = atMs;
+  }
+
+  markAnswered(at: Date, atMs: number): void {
+    this.answeredAt = at;
+    this.answeredMs = atMs;
+  }
+
+  /** Seconds from the first showing to the answer, never below 0; null without both. */
   get timeSpentSeconds(): number | null {
-    if (!this.startedAt || !this.answeredAt) return null;
-    return (this.answeredAt.getTime() - this.startedAt.getTime()) / 1000;
+    if (this.shownMs === null || this.answeredMs === null) return null;
+    return Math.max(0, this.answeredMs - this.shownMs) / 1000;
   }
 
   markTimedOut(): void {
@@ -59,6 +78,8 @@ export class TestSessionState {
     readonly timeMode: TestTimeMode,
     readonly timeValue: number | null,
     readonly advanceDelay: number,
+    /** `startedAt` on the monotonic clock. */
+    readonly startedMs: number,
   ) {}
 
   copyWith(changes: TestSessionChanges): TestSessionState {
@@ -73,7 +94,27 @@ export class TestSessionState {
       this.timeMode,
       this.timeValue,
       this.advanceDelay,
+      this.startedMs,
     );
+  }
+
+  /**
+   * The longest a question can take, in seconds: the limit per question or for the whole
+   * test; null when the test is not timed.
+   */
+  get questionLimitSeconds(): number | null {
+    return this.timeMode === 'none' ? null : this.timeValue;
+  }
+
+  /**
+   * The longest the whole run can take, in seconds: the time limits plus the waits after
+   * each answer, which the whole-test countdown does not count; null when it is not timed.
+   */
+  get runLimitSeconds(): number | null {
+    const limit = this.questionLimitSeconds;
+    if (limit === null) return null;
+    const waits = this.questions.length * this.advanceDelay;
+    return this.timeMode === 'perQuestion' ? this.questions.length * limit + waits : limit + waits;
   }
 
   get correctCount(): number {
@@ -97,8 +138,18 @@ function ordered(questions: readonly Question[], order: QuestionOrder, random: R
   return order === 'desc' ? [...questions].reverse() : [...questions];
 }
 
-function resultEntry(item: SessionQuestion, sortOrder: number): SessionResultEntry {
+/** Seconds kept between 0 and the limit, when there is one. */
+function withinLimit(seconds: number, limit: number | null): number {
+  return Math.min(Math.max(seconds, 0), limit ?? Number.POSITIVE_INFINITY);
+}
+
+function resultEntry(
+  item: SessionQuestion,
+  sortOrder: number,
+  limitSeconds: number | null,
+): SessionResultEntry {
   const { question } = item;
+  const spent = item.timeSpentSeconds;
   const textOf = (id: string) => question.answers.find((answer) => answer.id === id)?.text ?? '';
   return {
     correctAnswers: question.correctAnswers.map((answer) => answer.text),
@@ -109,7 +160,7 @@ function resultEntry(item: SessionQuestion, sortOrder: number): SessionResultEnt
     questionText: question.text,
     selectedAnswers: item.selectedAnswerIds.map(textOf).filter((text) => text.length > 0),
     sortOrder,
-    timeSpentSeconds: item.timeSpentSeconds,
+    timeSpentSeconds: spent === null ? null : withinLimit(spent, limitSeconds),
   };
 }
 
@@ -130,14 +181,12 @@ export class TestSessionNotifier extends StateNotifier<TestSessionState | null> 
     options: TestSessionOptions = {},
   ): void {
     const startedAt = now();
+    const startedMs = monotonicMs();
     const items = ordered(questions, options.questionOrder ?? 'random', this.random).map(
-      (question, index) =>
-        new SessionQuestion(
-          question,
-          randomPermutation(question.answers.length, this.random),
-          index === 0 ? startedAt : null,
-        ),
+      (question) =>
+        new SessionQuestion(question, randomPermutation(question.answers.length, this.random)),
     );
+    items[0]?.markShown(startedAt, startedMs);
     this.state = new TestSessionState(
       testSetId,
       questionType,
@@ -145,10 +194,11 @@ export class TestSessionNotifier extends StateNotifier<TestSessionState | null> 
       items,
       0,
       false,
-      now(),
+      startedAt,
       options.timeMode ?? 'none',
       options.timeValue ?? null,
       options.advanceDelay ?? 2,
+      startedMs,
     );
   }
 
@@ -158,7 +208,7 @@ export class TestSessionNotifier extends StateNotifier<TestSessionState | null> 
     const item = state?.current;
     if (!state || !item || item.isAnswered) return;
     recordAnswer(item, selectedIds);
-    item.answeredAt = now();
+    item.markAnswered(now(), monotonicMs());
     this.state = state.copyWith({ questions: [...state.questions] });
   }
 
@@ -203,6 +253,7 @@ export class TestSessionNotifier extends StateNotifier<TestSessionState | null> 
     const state = this.state;
     if (!state) throw new Error('saveResults needs a running session');
     const finishedAt = now();
+    const elapsedSeconds = Math.floor((monotonicMs() - state.startedMs) / 1000);
     const session = new TestSession(
       String(finishedAt.getTime()),
       state.testSetId,
@@ -211,7 +262,7 @@ export class TestSessionNotifier extends StateNotifier<TestSessionState | null> 
       state.correctCount,
       state.startedAt,
       finishedAt,
-      Math.floor((finishedAt.getTime() - state.startedAt.getTime()) / 1000),
+      withinLimit(elapsedSeconds, state.runLimitSeconds),
       state.timeMode,
       state.timeValue,
       state.advanceDelay,
@@ -226,7 +277,9 @@ export class TestSessionNotifier extends StateNotifier<TestSessionState | null> 
               testSetId: state.testSetId,
             }))
         : [];
-    return this.stats.saveCompletedSession(session, state.questions.map(resultEntry), attempts);
+    const limit = state.questionLimitSeconds;
+    const results = state.questions.map((item, index) => resultEntry(item, index, limit));
+    return this.stats.saveCompletedSession(session, results, attempts);
   }
 
   clear(): void {
@@ -234,8 +287,7 @@ export class TestSessionNotifier extends StateNotifier<TestSessionState | null> 
   }
 
   private show(state: TestSessionState, index: number): void {
-    const item = state.questions[index];
-    item.startedAt ??= now();
+    state.questions[index].markShown(now(), monotonicMs());
     this.state = state.copyWith({ currentIndex: index });
   }
 }

@@ -10,11 +10,13 @@ import {
   AiGenerationNotConfiguredException,
   AiGenerationTimeoutException,
   AiGenerationUnreachableException,
+  AiGenerationUnusableException,
 } from '../services/gemini_service';
 import {
   generateButtonText,
   generationErrorText,
   generationSet,
+  generationSuccessText,
   isRemainingLow,
   remainingGenerations,
 } from './ai_generate_rules';
@@ -87,10 +89,35 @@ describe('generationErrorText', () => {
       new AiGenerationNotConfiguredException('missing'),
       l10n.aiGenerateNotConfigured,
     ],
+    [
+      'questions that were all unusable',
+      new AiGenerationUnusableException(3),
+      'Nothing was added: all 3 questions from the AI service were unusable.',
+    ],
     ['a message of the service', new AiGenerationException('HTTP 500: boom'), 'HTTP 500: boom'],
-    ['another failure', new TypeError('Unexpected response'), 'Error: Unexpected response'],
-    ['a full storage', new StorageFullError('SQLITE_FULL'), l10n.errorStorageFull],
+    [
+      'another failure',
+      new TypeError('Unexpected response'),
+      { text: l10n.errorActionFailed, detail: 'Error: Unexpected response' },
+    ],
+    [
+      'a full storage',
+      new StorageFullError('SQLITE_FULL'),
+      { text: l10n.errorStorageFull, detail: null },
+    ],
   ])('words %s', (_case, error, text) => {
-    expect(generationErrorText(l10n, error)).toBe(text);
+    expect(generationErrorText(l10n, error)).toEqual(text);
+  });
+});
+
+describe('generationSuccessText', () => {
+  it.each([
+    [{ stored: 12, dropped: 0 }, '12 questions generated'],
+    [
+      { stored: 9, dropped: 1 },
+      '9 questions generated. 1 question from the AI service was unusable and was left out.',
+    ],
+  ])('words %o', (outcome, text) => {
+    expect(generationSuccessText(l10n, outcome)).toBe(text);
   });
 });

@@ -2,7 +2,9 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import { AsyncValue } from '../models/async_value';
 import type { TestSet } from '../models/test_set';
 import { dailyGenerationLimit, generationFailure } from '../providers/ai_generation';
-import { failureText } from '../widgets/failure_text';
+import type { GenerationOutcome } from '../providers/questions_notifier';
+import { failureNotice } from '../widgets/failure_text';
+import type { ShownMessage } from '../widgets/messages';
 
 /** From this many remaining generations on down, the remaining line turns to the error colour. */
 const lowRemaining = 2;
@@ -54,8 +56,17 @@ export function generationSet(
   return sets.status === 'data' ? AsyncValue.data(null) : sets;
 }
 
+/** What a generation stored, and how many unusable questions it left out, when any. */
+export function generationSuccessText(
+  l10n: AppLocalizations,
+  { stored, dropped }: GenerationOutcome,
+): string {
+  const success = l10n.aiGenerateSuccess(stored);
+  return dropped === 0 ? success : `${success}. ${l10n.aiGenerateDropped(dropped)}`;
+}
+
 /** The message of a failed generation, in the interface language where the app words it. */
-export function generationErrorText(l10n: AppLocalizations, error: unknown): string {
+export function generationErrorText(l10n: AppLocalizations, error: unknown): ShownMessage {
   const failure = generationFailure(error);
   switch (failure.kind) {
     case 'limit':
@@ -68,9 +79,11 @@ export function generationErrorText(l10n: AppLocalizations, error: unknown): str
       return l10n.aiGenerateTimeout(failure.seconds);
     case 'notConfigured':
       return l10n.aiGenerateNotConfigured;
+    case 'unusable':
+      return l10n.aiGenerateNoneUsable(failure.dropped);
     case 'service':
       return failure.message;
     case 'other':
-      return failureText(l10n, failure.error);
+      return failureNotice(l10n, failure.error);
   }
 }

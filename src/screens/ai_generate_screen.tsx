@@ -23,7 +23,8 @@ import {
 } from '../providers/providers';
 import { useEntry, useRegistry, useWatch } from '../providers/registry_scope';
 import { AsyncStateView } from '../widgets/async_state_view';
-import { failureText } from '../widgets/failure_text';
+import { failureNotice } from '../widgets/failure_text';
+import { FailureNoticeView } from '../widgets/failure_notice_view';
 import { useL10n } from '../widgets/l10n_scope';
 import { TitleBar } from '../widgets/title_bar';
 import { MissingNotice } from '../widgets/missing_notice';
@@ -35,6 +36,7 @@ import {
   generateButtonText,
   generationErrorText,
   generationSet,
+  generationSuccessText,
   isRemainingLow,
   progressText,
   remainingGenerations,
@@ -44,6 +46,8 @@ import './ai_generate_screen.css';
 
 /** Failures are long sentences; they stay longer than the standard message. */
 const errorMessageMs = 8000;
+/** A success that also says how many questions were left out has two sentences to read. */
+const droppedMessageMs = 8000;
 
 /** Without a base address nothing is sent; the settings screen is where one is set. */
 function NotConfigured() {
@@ -138,7 +142,7 @@ export function AiGenerateScreen({ id }: { id: string }) {
     setGenerating(true);
     setProgress(null);
     try {
-      const count = await registry.read(questionsProvider(id)).generateQuestions({
+      const outcome = await registry.read(questionsProvider(id)).generateQuestions({
         topic,
         languageCode: l10n.localeName,
         type,
@@ -150,7 +154,8 @@ export function AiGenerateScreen({ id }: { id: string }) {
         signal: controller.signal,
       });
       if (current()) {
-        void messages.show(l10n.aiGenerateSuccess(count));
+        const longer = outcome.dropped > 0 ? droppedMessageMs : undefined;
+        void messages.show(generationSuccessText(l10n, outcome), longer);
         leave();
       }
     } catch (error) {
@@ -172,9 +177,9 @@ export function AiGenerateScreen({ id }: { id: string }) {
       )}
       {aiSettings.status === 'data' && !configured && <NotConfigured />}
       {aiSettings.status === 'error' && (
-        <p className="app-error" role="alert">
-          {failureText(l10n, aiSettings.error)}
-        </p>
+        <div role="alert">
+          <FailureNoticeView notice={failureNotice(l10n, aiSettings.error, 'load')} />
+        </div>
       )}
       <IonTextarea
         className="ai-generate-topic"

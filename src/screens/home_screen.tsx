@@ -27,7 +27,7 @@ import { srDueCountsProvider, testSetsProvider, themeModeProvider } from '../pro
 import { useEntry, useWatch } from '../providers/registry_scope';
 import { useDarkLook, useDeviceDark } from '../providers/dark_look';
 import { appName } from '../widgets/app_name';
-import { failureText } from '../widgets/failure_text';
+import { failureNotice } from '../widgets/failure_text';
 import { IconButton } from '../widgets/icon_button';
 import { useL10n } from '../widgets/l10n_scope';
 import { TitleBar } from '../widgets/title_bar';
@@ -61,7 +61,7 @@ function ThemeToggleButton() {
   const tooltip = dark ? l10n.tooltipLightMode : l10n.tooltipDarkMode;
   const toggle = () => {
     themeMode.toggle(deviceDark).catch((error: unknown) => {
-      if (stillShown()) void messages.show(failureText(l10n, error));
+      if (stillShown()) void messages.show(failureNotice(l10n, error));
     });
   };
   return <IconButton label={tooltip} icon={dark ? sunnyOutline : moonOutline} onPress={toggle} />;
@@ -173,7 +173,7 @@ export function HomeScreen() {
     try {
       form = await loadSetForm();
     } catch (error) {
-      if (stillShown()) void messages.show(failureText(l10n, error));
+      if (stillShown()) void messages.show(failureNotice(l10n, error));
       return;
     }
     if (!stillShown()) return;
@@ -188,7 +188,7 @@ export function HomeScreen() {
       await testSets.create(fields);
     } catch (error) {
       // A failed create leaves the dialog open with what was typed, so it can be tried again.
-      if (stillShown()) void messages.show(failureText(l10n, error));
+      if (stillShown()) void messages.show(failureNotice(l10n, error));
       return;
     }
     // The dialog may have been dismissed meanwhile, or even opened anew; that one stays.
@@ -197,7 +197,7 @@ export function HomeScreen() {
 
   const moveSet = (from: number, to: number) => {
     testSets.reorder(from, dragListNewIndex(from, to)).catch((error: unknown) => {
-      if (stillShown()) void messages.show(failureText(l10n, error));
+      if (stillShown()) void messages.show(failureNotice(l10n, error));
     });
   };
 

@@ -48,6 +48,14 @@ export function importErrorText(error: unknown): string {
     : `${error.name}: ${error.message}`;
 }
 
+/**
+ * A failure the workbook reader words itself, with a text of the catalogue ("Exception: …"),
+ * rather than one of the storage or the app.
+ */
+export function isWorkbookFailure(error: unknown): boolean {
+  return error instanceof Error && error.name === 'Exception';
+}
+
 /** The diagnostic line of a failed import: the error, a line break and the stack trace. */
 export function importErrorLog(error: unknown): string {
   const stack = error instanceof Error && error.stack ? error.stack : '';

@@ -2,13 +2,11 @@ import { IonButton, IonContent, IonIcon, IonModal, IonPage, IonSpinner } from '@
 import { alertCircle, checkmark, cloudUploadOutline, listOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { QuestionType } from '../models/question_type';
-import { SnapshotFailedError } from '../models/snapshot_failed_error';
-import { StorageFullError } from '../models/storage_full_error';
 import { useNavigator } from '../navigation/navigator';
 import { paths } from '../navigation/paths';
 import { questionsProvider, testSetsProvider } from '../providers/providers';
 import { useEntry, useRegistry, useWatch } from '../providers/registry_scope';
-import { failureText } from '../widgets/failure_text';
+import { failureNotice } from '../widgets/failure_text';
 import { useFilePicker } from '../widgets/file_picker';
 import { useL10n } from '../widgets/l10n_scope';
 import { TitleBar } from '../widgets/title_bar';
@@ -22,6 +20,7 @@ import {
   importErrorLog,
   importErrorText,
   importSetType,
+  isWorkbookFailure,
   validationLines,
 } from './import_rules';
 import { MissingSetNotice } from './missing_set';
@@ -163,11 +162,10 @@ export function ImportScreen({ id }: { id: string }) {
     } catch (error) {
       console.error(importErrorLog(error));
       if (stillShown()) {
-        const text =
-          error instanceof StorageFullError || error instanceof SnapshotFailedError
-            ? failureText(l10n, error)
-            : l10n.errorWithMessage(importErrorText(error));
-        await messages.show(text, errorMessageMs);
+        const shown = isWorkbookFailure(error)
+          ? l10n.errorWithMessage(importErrorText(error))
+          : failureNotice(l10n, error);
+        await messages.show(shown, errorMessageMs);
       }
     } finally {
       running.current = false;

@@ -34,6 +34,7 @@ function session(testSetId: string, mode: 'test' | 'practice') {
     'none',
     null,
     2,
+    0,
   );
 }
 

@@ -20,7 +20,7 @@ import {
 import { practiceStarterProvider, testSetsProvider } from '../providers/providers';
 import { useEntry, useWatch } from '../providers/registry_scope';
 import { AsyncStateView } from '../widgets/async_state_view';
-import { failureText } from '../widgets/failure_text';
+import { failureNotice } from '../widgets/failure_text';
 import { useL10n } from '../widgets/l10n_scope';
 import { TitleBar } from '../widgets/title_bar';
 import { useMessages } from '../widgets/messages';
@@ -125,7 +125,7 @@ export function PracticeSettingsScreen({ id }: { id: string }) {
   }, [open]);
 
   const reportFailure = async (error: unknown) => {
-    if (stillShown()) await messages.show(failureText(l10n, error));
+    if (stillShown()) await messages.show(failureNotice(l10n, error));
   };
 
   // Coming back from a run, the counts may have changed (a review reschedules questions).

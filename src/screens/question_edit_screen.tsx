@@ -12,12 +12,12 @@ import { maxTextLength } from '../models/question';
 import type { QuestionType } from '../models/question_type';
 import { useBackHandler, useNavigator } from '../navigation/navigator';
 import { paths } from '../navigation/paths';
-import { failureMessage } from '../models/async_value';
 import { questionsProvider, testSetsProvider } from '../providers/providers';
 import type { Registry } from '../providers/registry';
 import { useRegistry } from '../providers/registry_scope';
 import { useConfirm } from '../widgets/confirm_dialog';
-import { failureText } from '../widgets/failure_text';
+import { failureNotice } from '../widgets/failure_text';
+import { FailureNoticeView } from '../widgets/failure_notice_view';
 import { IconButton } from '../widgets/icon_button';
 import { useL10n } from '../widgets/l10n_scope';
 import { LoadingIndicator } from '../widgets/loading_indicator';
@@ -199,7 +199,7 @@ export function QuestionEditScreen({ id, questionId }: { id: string; questionId:
       });
       if (stillShown()) leave();
     } catch (error) {
-      if (stillShown()) await messages.show(failureText(l10n, error));
+      if (stillShown()) await messages.show(failureNotice(l10n, error));
     } finally {
       savingNow.current = false;
       if (stillShown()) setSaving(false);
@@ -334,8 +334,8 @@ export function QuestionEditScreen({ id, questionId }: { id: string; questionId:
             onHome={() => navigator.go(paths.home)}
           />
         ) : loading.status === 'failed' ? (
-          <div className="app-centered app-error" role="alert">
-            {l10n.errorWithMessage(failureMessage(loading.error))}
+          <div className="app-centered app-error-block" role="alert">
+            <FailureNoticeView notice={failureNotice(l10n, loading.error, 'load')} />
           </div>
         ) : (
           <div ref={body} className="question-edit-body">

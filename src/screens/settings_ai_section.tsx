@@ -7,7 +7,7 @@ import type { AiSettingsView } from '../providers/ai_settings_notifier';
 import { aiSettingsProvider } from '../providers/providers';
 import { useEntry, useWatch } from '../providers/registry_scope';
 import { AsyncStateView } from '../widgets/async_state_view';
-import { failureText } from '../widgets/failure_text';
+import { failureNotice } from '../widgets/failure_text';
 import { useL10n } from '../widgets/l10n_scope';
 import { useMessages } from '../widgets/messages';
 import { useStillShown } from '../widgets/use_still_shown';
@@ -69,7 +69,7 @@ function AiSettingsForm({ view }: { view: AiSettingsView }) {
       const text = await work();
       if (stillShown() && text !== null) await messages.show(text);
     } catch (error) {
-      if (stillShown()) await messages.show(failureText(l10n, error), undefined, 'error');
+      if (stillShown()) await messages.show(failureNotice(l10n, error), undefined, 'error');
     } finally {
       if (stillShown()) setSaving(false);
     }

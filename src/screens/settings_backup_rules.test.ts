@@ -93,7 +93,7 @@ describe('restoreFailureText', () => {
       new Error('SQLITE_IOERR: disk I/O error'),
       {
         text: 'The backup could not be restored. Nothing was changed.',
-        detail: 'SQLITE_IOERR: disk I/O error',
+        detail: 'Error: SQLITE_IOERR: disk I/O error',
       },
     ],
   ])('words %s', (_name, error, notice) => {

@@ -1,11 +1,8 @@
 import type { AppLocalizations } from '../l10n/catalogue';
-import { failureMessage } from '../models/async_value';
 import { BackupFileError } from '../models/backup_file_error';
-import { SnapshotFailedError } from '../models/snapshot_failed_error';
-import { StorageFullError } from '../models/storage_full_error';
 import type { StorageStatus } from '../platform/storage_status';
 import type { SnapshotAction } from '../services/snapshot_rules';
-import { failureText } from '../widgets/failure_text';
+import { failureNotice, type FailureNotice } from '../widgets/failure_text';
 import { hourCycleOf } from './settings_format';
 
 /** A size in bytes as the locale writes it, in kB, MB or GB with at most one decimal. */
@@ -68,29 +65,22 @@ function problemText(l10n: AppLocalizations, error: BackupFileError): string {
   }
 }
 
-/** A failure as the learner is told it: a sentence of ours, and technical text to follow. */
-export interface FailureNotice {
-  readonly text: string;
-  readonly detail: string | null;
-}
-
 /**
  * What a failed restore tells: for a refused file, what was wrong with it and that nothing
- * was changed; for a full storage or a safety copy that could not be kept, what every screen
- * says; for anything else, that the backup could not be restored. What was found follows,
- * for a refused file and for anything else.
+ * was changed; for a failure every screen has words for (a full storage, a safety copy that
+ * could not be kept, a lost connection), those; for anything else, that the backup could not
+ * be restored. What was found follows, for a refused file and for anything else.
  */
 export function restoreFailureText(l10n: AppLocalizations, error: unknown): FailureNotice {
   if (error instanceof BackupFileError) {
     const text = `${problemText(l10n, error)} ${l10n.backupNothingChanged}`;
     return { text, detail: error.detail || null };
   }
-  if (error instanceof StorageFullError || error instanceof SnapshotFailedError) {
-    return { text: failureText(l10n, error), detail: null };
-  }
+  const notice = failureNotice(l10n, error);
+  if (notice.detail === null) return notice;
   return {
     text: `${l10n.backupErrRestoreFailed} ${l10n.backupNothingChanged}`,
-    detail: failureMessage(error) || null,
+    detail: notice.detail,
   };
 }
 

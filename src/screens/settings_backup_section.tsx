@@ -15,7 +15,7 @@ import { AsyncStateView } from '../widgets/async_state_view';
 import { useFilePicker } from '../widgets/file_picker';
 import { useL10n } from '../widgets/l10n_scope';
 import { useMessages } from '../widgets/messages';
-import { failureText } from '../widgets/failure_text';
+import { failureNotice } from '../widgets/failure_text';
 import { useStillShown } from '../widgets/use_still_shown';
 import {
   formatBytes,
@@ -98,11 +98,10 @@ export function SettingsBackupSection() {
     } catch (error) {
       if (!stillShown()) return;
       if (work === 'backup') {
-        await messages.show(failureText(l10n, error), failureMessageMs);
+        await messages.show(failureNotice(l10n, error), failureMessageMs);
         return;
       }
-      const { text, detail } = restoreFailureText(l10n, error);
-      await messages.show(text, failureMessageMs, 'standard', detail ?? undefined);
+      await messages.show(restoreFailureText(l10n, error), failureMessageMs);
     } finally {
       busy.current = false;
       if (stillShown()) setWorking(null);

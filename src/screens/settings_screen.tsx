@@ -21,7 +21,7 @@ import { useNavigator } from '../navigation/navigator';
 import { paths } from '../navigation/paths';
 import { localeProvider, notifSettingsProvider, remindersProvider } from '../providers/providers';
 import { useRegistry, useWatch } from '../providers/registry_scope';
-import { failureText } from '../widgets/failure_text';
+import { failureNotice } from '../widgets/failure_text';
 import { useL10n } from '../widgets/l10n_scope';
 import { TitleBar } from '../widgets/title_bar';
 import { useMessages } from '../widgets/messages';
@@ -73,7 +73,7 @@ export function SettingsScreen() {
       try {
         await work();
       } catch (error) {
-        if (stillShown()) void messages.show(failureText(l10n, error));
+        if (stillShown()) void messages.show(failureNotice(l10n, error));
       }
     },
     [l10n, messages, stillShown],

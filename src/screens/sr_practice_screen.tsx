@@ -9,7 +9,7 @@ import { remindersProvider, srSessionProvider } from '../providers/providers';
 import { useEntry, useWatch } from '../providers/registry_scope';
 import type { SrSessionState } from '../providers/sr_session_notifier';
 import { FeedbackBanner } from '../widgets/answer_list';
-import { failureText } from '../widgets/failure_text';
+import { failureNotice } from '../widgets/failure_text';
 import { useL10n } from '../widgets/l10n_scope';
 import { useMessages } from '../widgets/messages';
 import { useStillShown } from '../widgets/use_still_shown';
@@ -163,7 +163,7 @@ export function SrPracticeScreen({ id }: { id: string }) {
   });
 
   const reportFailure = async (error: unknown) => {
-    if (stillShown()) await messages.show(failureText(l10n, error));
+    if (stillShown()) await messages.show(failureNotice(l10n, error));
   };
   useRescheduleOnCompletion(review?.isComplete ?? false, () => {
     reminders.rescheduleFromDb().catch(reportFailure);

@@ -20,7 +20,8 @@ import { testResultsProvider, testSessionProvider } from '../providers/providers
 import { useEntry, useWatch } from '../providers/registry_scope';
 import type { SessionQuestion, TestSessionState } from '../providers/test_session_notifier';
 import { AnswerList } from '../widgets/answer_list';
-import { failureText } from '../widgets/failure_text';
+import { failureNotice } from '../widgets/failure_text';
+import { FailureNoticeView } from '../widgets/failure_notice_view';
 import { IconButton } from '../widgets/icon_button';
 import { useL10n } from '../widgets/l10n_scope';
 import { useStillShown } from '../widgets/use_still_shown';
@@ -253,7 +254,7 @@ export function TestScreen({ id }: { id: string }) {
             />
             <div role="alert">
               <p className="app-title-medium">{l10n.testSaveFailed}</p>
-              <p className="app-error">{failureText(l10n, saveFailure.error)}</p>
+              <FailureNoticeView notice={failureNotice(l10n, saveFailure.error)} />
             </div>
             <IonButton onClick={retrySave}>{l10n.testSaveRetry}</IonButton>
             <IonButton fill="clear" onClick={askToLeave}>

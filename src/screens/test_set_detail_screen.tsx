@@ -22,15 +22,15 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import type { TestSet } from '../models/test_set';
 import { useNavigator } from '../navigation/navigator';
 import { paths, type SetScreenName } from '../navigation/paths';
-import { failureMessage } from '../models/async_value';
 import { testSetsProvider } from '../providers/providers';
 import { useEntry, useWatch } from '../providers/registry_scope';
 import { useConfirm } from '../widgets/confirm_dialog';
-import { failureText } from '../widgets/failure_text';
+import { failureNotice } from '../widgets/failure_text';
+import { FailureNoticeView } from '../widgets/failure_notice_view';
 import { IconButton } from '../widgets/icon_button';
 import { useL10n } from '../widgets/l10n_scope';
 import { TitleBar } from '../widgets/title_bar';
-import { useMessages } from '../widgets/messages';
+import { useMessages, type ShownMessage } from '../widgets/messages';
 import type { SetFields } from '../models/set_fields';
 import { SetForm } from '../widgets/set_form';
 import { useStillShown } from '../widgets/use_still_shown';
@@ -175,7 +175,7 @@ export function TestSetDetailScreen({ id }: { id: string }) {
 
   /** A change that failed leaves its dialog as it was and says why. */
   const reportFailure = async (error: unknown) => {
-    if (stillShown()) await messages.show(failureText(l10n, error));
+    if (stillShown()) await messages.show(failureNotice(l10n, error));
   };
 
   const saveEdit = async (shown: TestSet, fields: SetFields) => {
@@ -243,10 +243,10 @@ export function TestSetDetailScreen({ id }: { id: string }) {
     await messages.clear();
   };
 
-  const reportExportFailure = async (text: string) => {
+  const reportExportFailure = async (shown: ShownMessage) => {
     if (!stillShown()) return;
     await removeMessages();
-    await messages.show(l10n.errorWithMessage(text), exportFailureMs);
+    await messages.show(shown, exportFailureMs);
   };
 
   const exportQuestions = async (shown: TestSet) => {
@@ -261,7 +261,9 @@ export function TestSetDetailScreen({ id }: { id: string }) {
       const failure = platformShareFailure(error);
       if (failure !== null) console.error(shareFailureDiagnostic(failure));
       await reportExportFailure(
-        failure !== null ? shareFailureText(failure) : failureMessage(error),
+        failure !== null
+          ? l10n.errorWithMessage(shareFailureText(failure))
+          : failureNotice(l10n, error),
       );
     }
   };
@@ -325,9 +327,9 @@ export function TestSetDetailScreen({ id }: { id: string }) {
         ) : (
           <div className="test-set-detail">
             {sets.status === 'error' && (
-              <p className="test-set-detail-error" role="alert">
-                {l10n.errorWithMessage(failureMessage(sets.error))}
-              </p>
+              <div className="test-set-detail-error" role="alert">
+                <FailureNoticeView notice={failureNotice(l10n, sets.error, 'load')} />
+              </div>
             )}
             {set && nameCut && <h2 className="app-title-large test-set-detail-name">{set.name}</h2>}
             {set && set.description.length > 0 && (

@@ -14,7 +14,7 @@ import {
   testSettingRanges as ranges,
   type TestSettings,
 } from '../providers/test_setup';
-import { failureText } from '../widgets/failure_text';
+import { failureNotice } from '../widgets/failure_text';
 import { useL10n } from '../widgets/l10n_scope';
 import { TitleBar } from '../widgets/title_bar';
 import { useMessages } from '../widgets/messages';
@@ -50,7 +50,7 @@ export function TestSettingsScreen({ id }: { id: string }) {
   /** A read or a start that failed leaves the screen as it was and says why. */
   const reportFailure = useCallback(
     async (error: unknown) => {
-      if (stillShown()) await messages.show(failureText(l10n, error));
+      if (stillShown()) await messages.show(failureNotice(l10n, error));
     },
     [stillShown, messages, l10n],
   );

@@ -23,6 +23,7 @@ import {
   AiGenerationNotConfiguredException,
   AiGenerationTimeoutException,
   AiGenerationUnreachableException,
+  AiGenerationUnusableException,
   GeminiService,
   readAiSettings,
   writeAiSettings,
@@ -158,7 +159,7 @@ describe('GeminiService.generate', () => {
   it('asks in passes of at most 25, naming the beginnings of earlier questions', async () => {
     const { service, counter } = setUp();
     const progress: [number, number][] = [];
-    const result = await service.generate(
+    const { questions: result } = await service.generate(
       ask({ count: 60, onProgress: (done, total) => progress.push([done, total]) }),
     );
 
@@ -192,7 +193,7 @@ describe('GeminiService.generate', () => {
     const { service, counter } = setUp();
     const progress: number[] = [];
     server.script(questionsReply(sampleQuestions(25, 'choice')), questionsReply([]));
-    const result = await service.generate(
+    const { questions: result } = await service.generate(
       ask({ count: 60, onProgress: (done) => progress.push(done) }),
     );
     expect([result.length, server.requests.length, progress]).toEqual([25, 2, [25]]);
@@ -202,14 +203,14 @@ describe('GeminiService.generate', () => {
   it('keeps a batch larger than asked for whole', async () => {
     const { service } = setUp();
     server.script(questionsReply(sampleQuestions(12, 'choice')));
-    const result = await service.generate(ask({ count: 10 }));
+    const { questions: result } = await service.generate(ask({ count: 10 }));
     expect([result.length, server.requests.length]).toEqual([12, 1]);
   });
 
   it('runs at most 10 passes', async () => {
     const { service } = setUp();
     server.otherwise = questionsReply(sampleQuestions(1, 'choice'));
-    const result = await service.generate(ask({ count: 100 }));
+    const { questions: result } = await service.generate(ask({ count: 100 }));
     expect([result.length, server.requests.length]).toEqual([10, 10]);
   });
 
@@ -300,7 +301,10 @@ describe("parsing of the model's questions", () => {
   ])('%s', async (_case, type, content, expected) => {
     const { service } = setUp();
     server.script(completion(content));
-    expect(await service.generate(ask({ type, count: 1 }))).toEqual(expected);
+    expect(await service.generate(ask({ type, count: 1 }))).toEqual({
+      questions: expected,
+      dropped: 0,
+    });
   });
 
   it.each<[string, QuestionType, unknown]>([
@@ -340,23 +344,141 @@ describe("parsing of the model's questions", () => {
   });
 });
 
+describe('questions held to the rules of a stored question', () => {
+  const answer = (text: string, isCorrect = false) => ({ text, isCorrect });
+  const good = {
+    text: 'Who built the Colosseum?',
+    answers: [answer('Vespasian', true), answer('Nero')],
+  };
+  const long = 'x'.repeat(32_768);
+
+  it.each<[string, QuestionType, Record<string, unknown>]>([
+    ['no answers', 'singleChoice', { text: 'Why?', answers: [] }],
+    ['a blank question text', 'singleChoice', { ...good, text: ' \n ' }],
+    ['a question text of 32,768 characters', 'multipleChoice', { ...good, text: long }],
+    ['a blank answer', 'singleChoice', { ...good, answers: [answer(' ', true), answer('B')] }],
+    ['an answer of 32,768 characters', 'singleChoice', { ...good, answers: [answer(long, true)] }],
+    ['no correct answer', 'singleChoice', { ...good, answers: [answer('A'), answer('B')] }],
+    [
+      'two correct answers in single choice',
+      'singleChoice',
+      { ...good, answers: [answer('A', true), answer('B', true)] },
+    ],
+    ['no correct answer in multiple choice', 'multipleChoice', { ...good, answers: [answer('A')] }],
+    [
+      '99 answers',
+      'multipleChoice',
+      { ...good, answers: Array.from({ length: 99 }, (_, i) => answer(`A${i}`, i === 0)) },
+    ],
+    ['a blank statement', 'trueFalse', { text: '   ', isTrue: true }],
+  ])('leaves out and counts a question with %s', async (_case, type, bad) => {
+    const first = type === 'trueFalse' ? { text: 'Rome is in Italy' } : good;
+    const { service, counter } = setUp();
+    server.script(completion({ questions: [first, bad] }));
+    const { questions, dropped } = await service.generate(ask({ type, count: 1 }));
+    expect([texts(questions), dropped]).toEqual([[first.text], 1]);
+    expect(await counter()).toBe(1);
+  });
+
+  it('keeps questions at the bounds, texts trimmed', async () => {
+    const edge = 'y'.repeat(32_767);
+    const atBounds = [
+      { text: ` ${edge} `, answers: [answer(` ${edge}`, true)] },
+      { text: 'All correct', answers: [answer('A', true), answer('B', true)] },
+      { text: 'Many', answers: Array.from({ length: 98 }, (_, i) => answer(`A${i}`, true)) },
+    ];
+    const { service } = setUp();
+    server.script(completion({ questions: atBounds }));
+    const { questions, dropped } = await service.generate(
+      ask({ type: 'multipleChoice', count: 3 }),
+    );
+    expect([questions.map((q) => q.text.length), dropped]).toEqual([[32_767, 11, 4], 0]);
+    expect(questions[0].answers[0].text).toBe(edge);
+  });
+
+  it('fails with the number left out when no question is usable, and counts nothing', async () => {
+    const { service, counter } = setUp();
+    server.script(
+      completion({
+        questions: [
+          { text: 'A', answers: [] },
+          { text: '', answers: [] },
+        ],
+      }),
+    );
+    const error = await failureOf(service.generate(ask({ count: 2 })));
+    expect(error).toBeInstanceOf(AiGenerationUnusableException);
+    expect(error).toMatchObject({ dropped: 2 });
+    expect(await counter()).toBeNull();
+  });
+
+  it('adds up what the passes left out', async () => {
+    const { service } = setUp();
+    const broken = { text: 'No answers', answers: [] };
+    server.script(
+      questionsReply([...sampleQuestions(22, 'choice'), broken, broken, broken]),
+      questionsReply([broken, ...sampleQuestions(8, 'choice', 4, 23)]),
+    );
+    const { questions, dropped } = await service.generate(ask({ count: 30 }));
+    expect([questions.length, dropped, server.requests.length]).toEqual([30, 4, 2]);
+  });
+
+  it.each([
+    [10, 5000, 20],
+    [60, 200, 70],
+    [1, 3, 2],
+  ])('keeps at most twice what a pass asked for: %d asked, %d sent', async (count, sent, kept) => {
+    const { service } = setUp();
+    server.otherwise = questionsReply(sampleQuestions(sent, 'choice'));
+    const { questions, dropped } = await service.generate(ask({ count }));
+    expect([questions.length, dropped]).toEqual([kept, 0]);
+  });
+});
+
 describe('rate limits', () => {
+  const withRetryAfter = (header: string, message: string): ScriptedReply => ({
+    ...rateLimited(message),
+    headers: { 'Retry-After': header },
+  });
+  const inSeconds = (seconds: number) => new Date(march7.getTime() + seconds * 1000).toUTCString();
+
   it.each<[string, number, ScriptedReply]>([
     ['"retry in 2.5s"', 3500, rateLimited('Rate limit reached. Please retry in 2.5s.')],
     ['"retry in 0.14s"', 1140, rateLimited('Limit reached, retry in 0.14s')],
     ['"try again in 2.5s"', 10_000, rateLimited('Please try again in 2.5s.')],
     ['a figure that is no number', 10_000, rateLimited('retry in 1.2.3s')],
     ['a body that is not JSON', 10_000, { status: 429, body: 'Too Many Requests' }],
+    ['"Retry-After: 7"', 7000, withRetryAfter('7', 'Please retry in 30s.')],
+    ['"Retry-After: 0"', 0, withRetryAfter('0', 'Please retry in 30s.')],
+    ['"Retry-After" as a date 20 s ahead', 20_000, withRetryAfter(inSeconds(20), '')],
+    ['"Retry-After" as a date passed', 0, withRetryAfter(inSeconds(-60), '')],
+    ['a "Retry-After" that is neither', 3000, withRetryAfter('soon', 'retry in 2s')],
+    ['"Retry-After: 90", the longest wait', 90_000, withRetryAfter('90', '')],
   ])('after %s waits %d ms and asks again', async (_case, ms, reply) => {
     const { service, waits } = setUp();
     server.script(reply);
-    const result = await service.generate(ask({ count: 3 }));
+    const { questions: result } = await service.generate(ask({ count: 3 }));
     expect(result).toHaveLength(3);
     expect(waits).toEqual([ms]);
     expect(server.requests.map((r) => r.body)).toEqual([
       server.requests[0].body,
       server.requests[0].body,
     ]);
+  });
+
+  it.each<[string, ScriptedReply]>([
+    ['"Retry-After: 91"', withRetryAfter('91', 'retry in 1s')],
+    ['"Retry-After" as a date 2 minutes ahead', withRetryAfter(inSeconds(120), '')],
+    ['"retry in 100000s"', rateLimited('Please retry in 100000s.')],
+    ['"retry in 3000000s"', rateLimited('Please retry in 3000000s.')],
+    ['a figure past any number', rateLimited(`retry in ${'9'.repeat(400)}s`)],
+  ])('ends at once with the rate-limit message after %s', async (_case, reply) => {
+    const { service, waits, counter } = setUp();
+    server.script(reply);
+    const error = await failureOf(service.generate(ask()));
+    expect((error as Error).message).toBe('Rate limit exceeded after retries');
+    expect([server.requests.length, waits]).toEqual([1, []]);
+    expect(await counter()).toBeNull();
   });
 
   it('gives up after the third rate-limited attempt and its wait', async () => {

@@ -8,6 +8,7 @@ import {
 import type { AnswerInput } from '../models/answer';
 import { now } from '../models/clock';
 import type { QuestionType } from '../models/question_type';
+import { questionProblem } from '../models/question_rules';
 import type { PreferencesStore } from '../platform/preferences_store';
 
 export const aiBaseUrlKey = 'ai_base_url';
@@ -20,6 +21,8 @@ export const dailyGenerationLimit = 10;
 export const requestTimeoutMs = 90_000;
 
 const batchLimit = 25;
+/** A pass keeps at most this many times the questions it asked for; the rest is ignored. */
+export const batchSurplusFactor = 2;
 const passLimit = 10;
 const attemptLimit = 3;
 const beginningLength = 30;
@@ -40,9 +43,27 @@ export interface GeneratedQuestion {
   readonly answers: readonly AnswerInput[];
 }
 
+/**
+ * The usable questions of a generation or of one answer of the model, and how many it held
+ * that broke the rules every stored question meets (they were left out).
+ */
+export interface GeneratedBatch {
+  readonly questions: GeneratedQuestion[];
+  readonly dropped: number;
+}
+
 /** A failure of generation; its message is shown to the user as it stands. */
 export class AiGenerationException extends Error {
   override readonly name: string = 'AiGenerationException';
+}
+
+/** Every question the model wrote broke the rules; none was kept or counted. */
+export class AiGenerationUnusableException extends AiGenerationException {
+  override readonly name = 'AiGenerationUnusableException';
+
+  constructor(readonly dropped: number) {
+    super(`None of the ${dropped} generated questions met the rules for questions`);
+  }
 }
 
 /** Today's generations are used up; nothing was sent. */
@@ -267,41 +288,50 @@ export class GeminiService {
   }
 
   /**
-   * The questions of up to 10 passes, or the first error of any pass (earlier passes are
-   * then dropped). The counter grows by one only when questions are returned (and kept,
-   * when the request keeps them).
+   * The usable questions of up to 10 passes, or the first error of any pass (earlier passes
+   * are then dropped). A pass keeps at most twice what it asked for, so a generation never
+   * holds more than twice its count. The counter grows by one only when questions are
+   * returned (and kept, when the request keeps them).
    */
-  async generate(request: GenerationRequest): Promise<GeneratedQuestion[]> {
+  async generate(request: GenerationRequest): Promise<GeneratedBatch> {
     const { count, signal } = request;
     signal?.throwIfAborted();
     if ((await this.usedToday()) >= dailyGenerationLimit) throw new AiGenerationLimitException();
     const connection = { ...(await this.connection()), signal };
     const result: GeneratedQuestion[] = [];
     const previous: string[] = [];
+    let dropped = 0;
     for (let pass = 0; result.length < count && pass < passLimit; pass++) {
+      const size = Math.min(count - result.length, batchLimit);
       const prompt = GeminiService._buildPrompt(
         previous,
         request.languageCode,
         request.optionCount,
-        Math.min(count - result.length, batchLimit),
+        size,
         request.topic,
         request.type,
       );
-      const batch = await this._requestBatch(prompt, request.type, connection);
-      if (batch.length === 0) break;
-      result.push(...batch);
-      previous.push(...batch.map((question) => question.text.slice(0, beginningLength)));
+      const batch = await this._requestBatch(prompt, request.type, connection, size);
+      dropped += batch.dropped;
+      if (batch.questions.length === 0) break;
+      result.push(...batch.questions);
+      previous.push(...batch.questions.map((question) => question.text.slice(0, beginningLength)));
       request.onProgress?.(result.length, count);
     }
     signal?.throwIfAborted();
-    if (result.length === 0) throw new AiGenerationException('No questions parsed');
+    if (result.length === 0) {
+      throw dropped > 0
+        ? new AiGenerationUnusableException(dropped)
+        : new AiGenerationException('No questions parsed');
+    }
+    const generation = { questions: result, dropped };
     if (!request.keep) {
       await this._incrementToday();
-      return result;
+      return generation;
     }
     await request.keep(result);
     await this._incrementToday().catch(() => undefined);
-    return result;
+    return generation;
   }
 
   private async connection(): Promise<AiConnection> {
@@ -314,7 +344,7 @@ export class GeminiService {
 
   /** The preferences key of today's counter, such as "ai_gen_2026-03-07". */
   _today(): string {
-    const day = (this.dependencies.now ?? now)();
+    const day = this.clock();
     return `ai_gen_${day.getFullYear()}-${pad2(day.getMonth() + 1)}-${pad2(day.getDate())}`;
   }
 
@@ -345,12 +375,16 @@ export class GeminiService {
     return `Generate ${ask}Write all text in language code: ${languageCode}.${qualityRules}${avoid}`;
   }
 
-  /** One batch, repeated up to three times while the service reports a rate limit. */
+  /**
+   * One batch of `size` questions asked for, repeated up to three times while the service
+   * reports a rate limit.
+   */
   async _requestBatch(
     prompt: string,
     type: QuestionType,
     connection: AiConnection,
-  ): Promise<GeneratedQuestion[]> {
+    size: number,
+  ): Promise<GeneratedBatch> {
     const body = JSON.stringify({
       model: connection.model,
       messages: [
@@ -363,16 +397,26 @@ export class GeminiService {
     const { delay = abortableDelay } = this.dependencies;
     for (let attempt = 1; attempt <= attemptLimit; attempt++) {
       const response = await this.post(connection, body);
-      if (response.status === 200) return GeminiService._readCompletion(response.text, type);
+      if (response.status === 200) {
+        return GeminiService._readCompletion(response.text, type, size * batchSurplusFactor);
+      }
       if (response.status !== 429) {
         const message = `HTTP ${response.status}: ${GeminiService._extractErrorMessage(response.text)}`;
         throw new AiGenerationException(withoutToken(message, connection.token));
       }
-      const seconds = GeminiService._parseRetryAfter(response.text);
+      const seconds =
+        retryAfterHeaderSeconds(response.retryAfter, this.clock()) ??
+        GeminiService._parseRetryAfter(response.text);
+      // A wait the request's own bound would not allow is not waited for.
+      if (!(seconds * 1000 <= requestTimeoutMs)) throw rateLimitExceeded();
       // Microseconds first, so that 1.14 s is 1140 ms and not 1141 after a binary rounding.
       await delay(Math.ceil(Math.round(seconds * 1_000_000) / 1000), connection.signal);
     }
-    throw new AiGenerationException('Rate limit exceeded after retries');
+    throw rateLimitExceeded();
+  }
+
+  private clock(): Date {
+    return (this.dependencies.now ?? now)();
   }
 
   /** The status and the whole body as UTF-8 (malformed UTF-8 is a type error). */
@@ -384,6 +428,7 @@ export class GeminiService {
     const bound = deadline(requestTimeoutMs, finished.signal);
     const link = linkedSignal([connection.signal, bound]);
     let status: number;
+    let retryAfter: string | null;
     let bytes: ArrayBuffer;
     try {
       // A redirect is refused so that the token goes to the configured address only.
@@ -396,6 +441,7 @@ export class GeminiService {
         signal: link.signal,
       });
       status = response.status;
+      retryAfter = response.headers.get('retry-after');
       bytes = await response.arrayBuffer();
     } catch (error) {
       if (connection.signal?.aborted) throw connection.signal.reason;
@@ -411,34 +457,44 @@ export class GeminiService {
       finished.abort();
       link.dispose();
     }
-    return { status, text: utf8.decode(bytes) };
+    return { status, retryAfter, text: utf8.decode(bytes) };
   }
 
-  /** The questions of a 200 body; a body that is not JSON raises its decoding error. */
-  static _readCompletion(body: string, type: QuestionType): GeneratedQuestion[] {
+  /**
+   * The questions of a 200 body, at most `limit`; a body that is not JSON raises its
+   * decoding error.
+   */
+  static _readCompletion(body: string, type: QuestionType, limit: number): GeneratedBatch {
     const decoded: unknown = JSON.parse(body);
     if (!isRecord(decoded)) throw new TypeError('Unexpected response: not a JSON object');
     const choices = decoded['choices'];
-    if (choices == null) return [];
+    if (choices == null) return noQuestions;
     if (!Array.isArray(choices))
       throw new TypeError('Unexpected response: "choices" is not a list');
     const content = member(member(choices[0], 'message'), 'content');
-    if (content == null) return [];
-    return typeof content === 'string' ? GeminiService._parseQuestions(content, type) : [];
+    if (typeof content !== 'string') return noQuestions;
+    return GeminiService._parseQuestions(content, type, limit);
   }
 
-  /** All questions of the content, or none when any element breaks the rules. */
-  static _parseQuestions(content: string, type: QuestionType): GeneratedQuestion[] {
+  /**
+   * The questions of the content, in order, until `limit` are kept. None when an element is
+   * not shaped as a question at all; a question that breaks the rules of a stored one (see
+   * `questionProblem`) is left out and counted.
+   */
+  static _parseQuestions(content: string, type: QuestionType, limit: number): GeneratedBatch {
     const decoded = parseJson(content);
-    const questions = isRecord(decoded) ? decoded['questions'] : null;
-    if (!Array.isArray(questions)) return [];
-    const parsed: GeneratedQuestion[] = [];
-    for (const element of questions) {
+    const elements = isRecord(decoded) ? decoded['questions'] : null;
+    if (!Array.isArray(elements)) return noQuestions;
+    const questions: GeneratedQuestion[] = [];
+    let dropped = 0;
+    for (const element of elements) {
+      if (questions.length === limit) break;
       const question = type === 'trueFalse' ? statement(element) : choiceQuestion(element);
-      if (question === null) return [];
-      parsed.push(question);
+      if (question === null) return noQuestions;
+      if (questionProblem(question, type) === null) questions.push(question);
+      else dropped++;
     }
-    return parsed;
+    return { questions, dropped };
   }
 
   /** Seconds to wait after a 429: the "retry in" figure of the message plus one, else 10. */
@@ -447,7 +503,7 @@ export class GeminiService {
     const message = isRecord(error) && isRecord(error['error']) ? error['error']['message'] : '';
     const match = typeof message === 'string' ? /retry in ([\d.]+)s/.exec(message) : null;
     const seconds = match ? Number(match[1]) : Number.NaN;
-    return Number.isFinite(seconds) ? seconds + 1 : 10;
+    return Number.isNaN(seconds) ? 10 : seconds + 1;
   }
 
   /** "error" → "message" of a JSON body, else the body itself. */
@@ -458,13 +514,31 @@ export class GeminiService {
   }
 }
 
-/** A true/false element; "isTrue" absent means a true statement. */
+function rateLimitExceeded(): AiGenerationException {
+  return new AiGenerationException('Rate limit exceeded after retries');
+}
+
+/**
+ * The seconds a "Retry-After" header asks to wait: a number of seconds, or an HTTP date
+ * (a date already passed asks for none); null without a header or for one that is neither.
+ */
+export function retryAfterHeaderSeconds(header: string | null, now: Date): number | null {
+  if (header === null) return null;
+  const value = header.trim();
+  if (/^\d+$/.test(value)) return Number(value);
+  const at = /[a-z]/i.test(value) ? Date.parse(value) : Number.NaN;
+  return Number.isNaN(at) ? null : Math.max(0, (at - now.getTime()) / 1000);
+}
+
+const noQuestions: GeneratedBatch = { questions: [], dropped: 0 };
+
+/** A true/false element, its text trimmed; "isTrue" absent means a true statement. */
 function statement(element: unknown): GeneratedQuestion | null {
   if (!isRecord(element) || typeof element['text'] !== 'string') return null;
   const isTrue = element['isTrue'] ?? true;
   if (typeof isTrue !== 'boolean') return null;
   return {
-    text: element['text'],
+    text: element['text'].trim(),
     answers: [
       { isCorrect: isTrue, text: 'True' },
       { isCorrect: !isTrue, text: 'False' },
@@ -472,6 +546,7 @@ function statement(element: unknown): GeneratedQuestion | null {
   };
 }
 
+/** A choice element, its texts trimmed. */
 function choiceQuestion(element: unknown): GeneratedQuestion | null {
   if (!isRecord(element) || typeof element['text'] !== 'string') return null;
   const answers = element['answers'];
@@ -481,7 +556,7 @@ function choiceQuestion(element: unknown): GeneratedQuestion | null {
     if (!isRecord(answer)) return null;
     const { isCorrect, text } = answer;
     if (typeof isCorrect !== 'boolean' || typeof text !== 'string') return null;
-    inputs.push({ isCorrect, text });
+    inputs.push({ isCorrect, text: text.trim() });
   }
-  return { text: element['text'], answers: inputs };
+  return { text: element['text'].trim(), answers: inputs };
 }

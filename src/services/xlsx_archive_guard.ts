@@ -1,4 +1,5 @@
 import { strToU8, unzipSync, zipSync, type Unzipped } from 'fflate';
+import { maxAnswerCount, maxTextLength } from '../models/question_rules';
 import { rewriteSheet, SheetTooLargeError } from './xlsx_sheet_rewrite';
 import { escapeXml, scanXml, type XmlAttributes } from './xlsx_xml';
 
@@ -28,8 +29,9 @@ export const workbookArchiveLimits: ArchiveLimits = {
   maxInflatedBytes: 16 * 1024 * 1024,
   maxStylesBytes: 4 * 1024 * 1024,
   maxRows: 50_000,
-  maxColumns: 100,
-  maxCellLength: 32_767,
+  // The number and the text, then the answers.
+  maxColumns: 2 + maxAnswerCount,
+  maxCellLength: maxTextLength,
 };
 
 export type ArchiveVerdict =

@@ -1,6 +1,7 @@
 import { readSheet } from 'read-excel-file/universal';
 import type { ImportedAnswer, ImportedQuestion, ImportMessages } from '../models/imported_question';
 import type { QuestionType } from '../models/question_type';
+import { isTextTooLong, markProblem } from '../models/question_rules';
 import { prepareWorkbook, workbookArchiveLimits } from './xlsx_archive_guard';
 import { cellText, type CellValue } from './xlsx_cell_text';
 import {
@@ -176,7 +177,7 @@ function answerCells(row: SheetRow): string[] {
 const maxCellLength = workbookArchiveLimits.maxCellLength;
 
 function hasOverlongCell(row: SheetRow): boolean {
-  return row.some((value) => typeof value === 'string' && value.length > maxCellLength);
+  return row.some((value) => typeof value === 'string' && isTextTooLong(value));
 }
 
 /**
@@ -207,8 +208,9 @@ function singleChoiceProblems(rows: readonly QuestionRow[]): ImportProblem[] {
   for (const { row } of rows) {
     const cells = answerCells(row);
     const starred = cells.filter((cell) => cell.startsWith('*')).length;
-    if (cells.length > 0 && starred === 0) missing++;
-    if (starred >= 2) multi++;
+    const problem = markProblem('singleChoice', cells.length, starred);
+    if (problem === 'noCorrect') missing++;
+    if (problem === 'severalCorrect') multi++;
   }
   const problems: ImportProblem[] = [];
   if (missing > 0) problems.push({ kind: 'missingCorrectSingle', count: missing });

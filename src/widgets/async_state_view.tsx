@@ -1,6 +1,8 @@
 import { IonButton } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { failureMessage, type AsyncValue } from '../models/async_value';
+import type { AsyncValue } from '../models/async_value';
+import { FailureNoticeView } from './failure_notice_view';
+import { failureNotice } from './failure_text';
 import { useL10n } from './l10n_scope';
 import { LoadingIndicator } from './loading_indicator';
 
@@ -29,9 +31,9 @@ export function AsyncStateView<T>({
   if (value.status === 'error') {
     return (
       <div className="app-centered app-error-block">
-        <p className="app-error" role="alert">
-          {l10n.errorWithMessage(failureMessage(value.error))}
-        </p>
+        <div role="alert">
+          <FailureNoticeView notice={failureNotice(l10n, value.error, 'load')} />
+        </div>
         {onRetry && (
           <IonButton fill="outline" onClick={onRetry}>
             {l10n.shellRetry}

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { useConfirm, type Confirmation } from './confirm_dialog';
-import { failureText } from './failure_text';
+import { failureNotice } from './failure_text';
 import { useL10n } from './l10n_scope';
 import { useMessages } from './messages';
 import { useStillShown } from './use_still_shown';
@@ -24,7 +24,7 @@ export function useConfirmedChange(): (
         await change();
         return true;
       } catch (error) {
-        if (stillShown()) await messages.show(failureText(l10n, error));
+        if (stillShown()) await messages.show(failureNotice(l10n, error));
         return false;
       }
     },

@@ -27,7 +27,12 @@ class FakeScreen {
   }
 }
 
-const message = (text: string): MessageRequest => ({ text, durationMs: 4000, tone: 'standard' });
+const message = (text: string): MessageRequest => ({
+  text,
+  detail: null,
+  durationMs: 4000,
+  tone: 'standard',
+});
 
 describe('MessageBoard', () => {
   it('takes down the shown message before it shows the next, from any caller', async () => {

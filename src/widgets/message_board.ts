@@ -6,7 +6,7 @@ export interface MessageRequest {
   readonly durationMs: number;
   readonly tone: MessageTone;
   /** A technical text that follows the message in smaller type. */
-  readonly detail?: string;
+  readonly detail: string | null;
 }
 
 /** A message on the screen, as the toolkit hands it back. */

@@ -1,5 +1,6 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import type { FailureNotice } from './failure_text';
 import { MessageBoard, type MessageTone, type PresentMessage } from './message_board';
 
 export type { MessageTone } from './message_board';
@@ -7,23 +8,24 @@ export type { MessageTone } from './message_board';
 /** Standard length of a transient message, in milliseconds. */
 export const standardMessageMs = 4000;
 
+/** A text, or a failure with its sentence and technical text. */
+export type ShownMessage = string | FailureNotice;
+
 export interface Messages {
-  /**
-   * Shows a transient message at the bottom, replacing the one shown; `detail`, a technical
-   * text, follows it in smaller type.
-   */
-  show(text: string, durationMs?: number, tone?: MessageTone, detail?: string): Promise<void>;
+  /** Shows a transient message at the bottom, replacing the one shown. */
+  show(text: ShownMessage, durationMs?: number, tone?: MessageTone): Promise<void>;
   /** Removes the transient message shown, if any. */
   clear(): Promise<void>;
 }
 
-const presentToast: PresentMessage = async ({ text, durationMs, tone, detail }) => {
+const presentToast: PresentMessage = async ({ text, detail, durationMs, tone }) => {
   defineToast();
   const classes = ['app-message'];
   if (tone === 'error') classes.push('app-message-error');
-  if (detail) classes.push('app-message-detailed');
+  if (detail !== null) classes.push('app-message-detailed');
   const toast = await toastController.create({
-    ...(detail ? { header: text, message: detail } : { message: text }),
+    // A failure's sentence heads its technical text.
+    ...(detail === null ? { message: text } : { header: text, message: detail }),
     duration: durationMs,
     position: 'bottom',
     cssClass: classes,
@@ -36,8 +38,10 @@ const presentToast: PresentMessage = async ({ text, durationMs, tone, detail }) 
 const board = new MessageBoard(presentToast);
 
 const appMessages: Messages = {
-  show: (text, durationMs = standardMessageMs, tone = 'standard', detail) =>
-    board.show({ text, durationMs, tone, detail }),
+  show: (shown, durationMs = standardMessageMs, tone = 'standard') => {
+    const { text, detail } = typeof shown === 'string' ? { text: shown, detail: null } : shown;
+    return board.show({ text, detail, durationMs, tone });
+  },
   clear: () => board.clear(),
 };
 
