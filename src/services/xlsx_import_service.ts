@@ -152,12 +152,15 @@ interface QuestionRow {
   readonly row: SheetRow;
 }
 
-/** Rows after the header with their trimmed number and text; rows without text are left out. */
-function questionRows(rows: readonly SheetRow[]): QuestionRow[] {
+/**
+ * Rows after the header (the first `headerRows` rows) with their trimmed number and text; rows
+ * without text are left out.
+ */
+function questionRows(rows: readonly SheetRow[], headerRows: number): QuestionRow[] {
   return rows
-    .slice(1)
+    .slice(headerRows)
     .map((row, index) => ({
-      sheetRow: index + 2,
+      sheetRow: index + headerRows + 1,
       number: _cell(row, 0).trim(),
       text: _cell(row, 1).trim(),
       row,
@@ -201,6 +204,17 @@ function overlongCellProblems(rows: readonly QuestionRow[]): ImportProblem[] {
     .map(({ sheetRow }) => ({ kind: 'cellTooLong', row: sheetRow, maxLength: maxCellLength }));
 }
 
+/** A `cellTooLong` problem for every row after the header that holds a cell past the bound. */
+export function overlongRowProblems(rows: readonly SheetRow[], headerRows = 1): ImportProblem[] {
+  const problems: ImportProblem[] = [];
+  for (let index = headerRows; index < rows.length; index++) {
+    if (hasOverlongCell(rows[index])) {
+      problems.push({ kind: 'cellTooLong', row: index + 1, maxLength: maxCellLength });
+    }
+  }
+  return problems;
+}
+
 function singleChoiceProblems(rows: readonly QuestionRow[]): ImportProblem[] {
   let missing = 0;
   let multi = 0;
@@ -238,8 +252,20 @@ export async function findImportProblems(
     const { problem } = reading;
     return [problem.kind === 'sheetNotReadable' ? { kind: 'notEnoughRows' } : problem];
   }
-  if (reading.rows.length < 2) return [{ kind: 'notEnoughRows' }];
-  const rows = questionRows(reading.rows);
+  return rowProblems(reading.rows, setType);
+}
+
+/**
+ * Everything that must stop an import of rows read from a sheet or a text table into a set of
+ * `setType`, in reporting order; the first `headerRows` rows are a header.
+ */
+export function rowProblems(
+  sheetRows: readonly SheetRow[],
+  setType: QuestionType,
+  headerRows = 1,
+): ImportProblem[] {
+  if (sheetRows.length < headerRows + 1) return [{ kind: 'notEnoughRows' }];
+  const rows = questionRows(sheetRows, headerRows);
   if (rows.length === 0) return [{ kind: 'noQuestions' }];
   if (textLength(rows) > maxTotalText) return [tooLarge];
   return [...overlongCellProblems(rows), ...typeProblems(rows, setType)];
@@ -265,8 +291,22 @@ export async function readImportedQuestions(
 ): Promise<ImportedQuestion[]> {
   const reading = await readFirstSheet(bytes);
   if (!reading.ok) throw new ImportFailure(reading.problem);
-  if (reading.rows.length < 2) throw new ImportFailure({ kind: 'notEnoughRows' });
-  const rows = questionRows(reading.rows);
+  return rowQuestions(reading.rows, setType, falseLabel, trueLabel);
+}
+
+/**
+ * The questions of rows read from a sheet or a text table, in row order; the first `headerRows`
+ * rows are a header. Fails with an `ImportFailure`.
+ */
+export function rowQuestions(
+  sheetRows: readonly SheetRow[],
+  setType: QuestionType,
+  falseLabel: string,
+  trueLabel: string,
+  headerRows = 1,
+): ImportedQuestion[] {
+  if (sheetRows.length < headerRows + 1) throw new ImportFailure({ kind: 'notEnoughRows' });
+  const rows = questionRows(sheetRows, headerRows);
   if (textLength(rows) > maxTotalText) throw new ImportFailure(tooLarge);
   const [overlong] = overlongCellProblems(rows);
   if (overlong !== undefined) throw new ImportFailure(overlong);
