@@ -10,7 +10,7 @@ import { TestSetRepository } from '../repositories/test_set_repository';
 import { shareFile } from '../platform/file_share';
 import { GeminiService, readAiSettings } from '../services/gemini_service';
 import { NotificationService, runtimeTimeZone } from '../services/notification_service';
-import type { XlsxImporter } from '../services/xlsx_import_service';
+import type { QuestionImporter } from '../services/question_import_service';
 import { AiSettingsNotifier } from './ai_settings_notifier';
 import { BackupNotifier } from './backup_notifier';
 import { defaultAiBaseUrl } from './build_settings';
@@ -86,6 +86,7 @@ export const testSetsProvider = kept(
       questions: r.read(questionRepoProvider),
       preferences: r.read(preferencesProvider),
       exporter: r.read(xlsxExportServiceProvider),
+      csvExporter: r.read(csvExportServiceProvider),
       files: r.read(fileShareProvider),
       snapshots: r.read(safetySnapshotsProvider),
     }),
@@ -239,14 +240,19 @@ export const xlsxExportServiceProvider = kept('xlsxExportServiceProvider', () =>
   ),
 );
 
+/** Writes CSV files; its library is fetched with the first CSV export. */
+export const csvExportServiceProvider = kept('csvExportServiceProvider', () =>
+  lazyExporter(async () => new (await import('../services/csv_export_service')).CsvExportService()),
+);
+
 /**
- * Reads workbooks on the calling thread; the app's start-up puts the worker client in its
- * place, so that a hostile file cannot freeze the screen. Either is fetched with the first
- * workbook.
+ * Reads workbooks and text tables on the calling thread; the app's start-up puts the worker
+ * client in its place, so that a hostile file cannot freeze the screen. Either is fetched with
+ * the first file.
  */
-export const xlsxImportServiceProvider = kept('xlsxImportServiceProvider', (): XlsxImporter =>
+export const xlsxImportServiceProvider = kept('xlsxImportServiceProvider', (): QuestionImporter =>
   lazyImporter(
-    async () => new (await import('../services/xlsx_import_service')).XlsxImportService(),
+    async () => new (await import('../services/question_import_service')).QuestionImportService(),
   ),
 );
 
