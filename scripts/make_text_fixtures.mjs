@@ -19,7 +19,13 @@ const truth = (value) => ({ value, type: Boolean });
 /** Choice questions with Central European letters and every character CSV has to quote. */
 const choice = [
   ['ID', 'Question', 'Answer 1', 'Answer 2', 'Answer 3'].map(text),
-  [number(1), text('Hlavní město Česka?'), text('*Praha'), text('Brno, Morava'), text('Ostrava; Slezsko')],
+  [
+    number(1),
+    text('Hlavní město Česka?'),
+    text('*Praha'),
+    text('Brno, Morava'),
+    text('Ostrava; Slezsko'),
+  ],
   [number(2), text('Který "kůň" je žluťoučký?'), text('Bílý'), text('*Příliš žluťoučký'), null],
   [text('Q3'), text('Řádek\nse zalomením'), text('*ano\nopravdu'), null, text('ne')],
   [number(4), text('Łódź leży w Polsce?'), text('* tak '), text('nie'), text('Gdańsk')],
