@@ -132,6 +132,14 @@ describe('awkward tables', () => {
         ['2', 'R?', '*c', 'd'],
       ],
     ],
+    [
+      'CR line ends of old systems',
+      'ID,Question\r1,Q?,*a,b\r2,R?,*c,d\r',
+      [
+        ['1', 'Q?', '*a', 'b'],
+        ['2', 'R?', '*c', 'd'],
+      ],
+    ],
     ['empty cells between answers', `${header}1,Gaps?,*a,,,b,`, [['1', 'Gaps?', '*a', 'b']]],
     [
       'a blank row and a row without text',
@@ -191,6 +199,12 @@ describe('awkward tables', () => {
       `${header}1,"Q"?,*a,b`,
       'singleChoice',
       [{ kind: 'unclosedQuote', row: 2 }],
+    ],
+    [
+      'a quote not closed after more blank lines than rows may hold values',
+      `${header}${'\n'.repeat(60_000)}1,"Open?,*a,b`,
+      'singleChoice',
+      [{ kind: 'unclosedQuote', row: 60_002 }],
     ],
     ['only a header', header, 'singleChoice', [{ kind: 'notEnoughRows' }]],
     ['nothing at all', '', 'singleChoice', [{ kind: 'notEnoughRows' }]],

@@ -13,7 +13,7 @@ import { unguardFormula } from './csv_formula_guard';
 import { isTermList, termListPairs, termListProblems, termListQuestions } from './term_list';
 import { workbookArchiveLimits } from './xlsx_archive_guard';
 import type { TextImportProblem } from './xlsx_import_outcome';
-import { ImportFailure, rowProblems, rowQuestions, type SheetRow } from './xlsx_import_service';
+import { rowReading, type SheetRow } from './xlsx_import_service';
 
 /** What a text table holds, read in full before anything is stored. */
 export interface TextTableReading {
@@ -113,60 +113,109 @@ const binaryCharacters = /[\0-\x08\x0E-\x19\x1B-\x1F]/;
 
 const delimiters = ['\t', ';', ','];
 
-/** The delimiter of the first rows (blank ones aside): tab, semicolon or comma. */
-function guessDelimiter(text: string): string {
-  const sample = text.length > 1024 * 1024 ? text.slice(0, 1024 * 1024) : text;
-  const { meta } = Papa.parse<string[]>(sample, {
+/** How much of the text the delimiter and the line break are found in: the first rows. */
+const layoutSampleLength = 64 * 1024;
+
+interface TextLayout {
+  readonly delimiter: string;
+  readonly newline: '\r\n' | '\n' | '\r';
+}
+
+/** The delimiter (tab, semicolon or comma) and the line break of the first rows. */
+function guessLayout(text: string): TextLayout {
+  const { meta } = Papa.parse<string[]>(text.slice(0, layoutSampleLength), {
     delimitersToGuess: delimiters,
     skipEmptyLines: 'greedy',
     preview: 10,
   });
-  return delimiters.includes(meta.delimiter) ? meta.delimiter : ',';
+  const newline = meta.linebreak === '\r\n' || meta.linebreak === '\r' ? meta.linebreak : '\n';
+  return { delimiter: delimiters.includes(meta.delimiter) ? meta.delimiter : ',', newline };
 }
 
 const emptyRow: SheetRow = [];
 
-/** A row's cells up to its last one with a value, the export's formula guards dropped. */
-function keptCells(cells: readonly string[]): SheetRow {
+/**
+ * A row's cells up to its last one with a value, with the export's formula guards dropped
+ * when the text holds an apostrophe at all (`guarded`).
+ */
+function keptCells(cells: string[], guarded: boolean): SheetRow {
   let end = cells.length;
   while (end > 0 && cells[end - 1].trim() === '') end--;
   if (end === 0) return emptyRow;
-  const kept = cells.slice(0, end);
-  for (let index = 0; index < end; index++) {
-    kept[index] = unguardFormula(kept[index]);
+  if (end < cells.length) cells.length = end;
+  if (guarded) {
+    for (let index = 0; index < end; index++) cells[index] = unguardFormula(cells[index]);
   }
-  return kept;
+  return cells;
 }
 
 type TextRows =
   | { readonly ok: true; readonly rows: readonly SheetRow[] }
   | { readonly ok: false; readonly problem: TextImportProblem };
 
+/** The rows of a table as they are read, checked against the bounds one by one. */
+class RowCollector {
+  readonly rows: SheetRow[] = [];
+  problem: TextImportProblem | null = null;
+  /** How many rows were read, the blank ones past the bound included. */
+  read = 0;
+
+  constructor(private readonly guarded: boolean) {}
+
+  /** Takes the next row; false once the table is refused. */
+  add(cells: string[]): boolean {
+    const row = keptCells(cells, this.guarded);
+    const number = ++this.read;
+    if (row.length > 0 && (number > maxRows || row.length > maxColumns)) {
+      this.problem = textTooLarge;
+      return false;
+    }
+    // Past the last row that may hold a value every row is blank, and blank rows at the end
+    // of a table tell nothing.
+    if (number <= maxRows) this.rows.push(row);
+    return true;
+  }
+
+  /** Refuses the table for a quote error of Papa Parse in the row after `rowsBefore` more. */
+  quoteErrors(errors: readonly Papa.ParseError[], rowsBefore: number): boolean {
+    const quote = errors.find((error) => error.type === 'Quotes');
+    if (quote === undefined) return false;
+    this.problem = { kind: 'unclosedQuote', row: rowsBefore + (quote.row ?? 0) + 1 };
+    return true;
+  }
+}
+
+/** An upper bound of the rows of a text: its lines. */
+function lineCount(text: string): number {
+  let feeds = 1;
+  let returns = 1;
+  for (let at = text.indexOf('\n'); at !== -1; at = text.indexOf('\n', at + 1)) feeds++;
+  for (let at = text.indexOf('\r'); at !== -1; at = text.indexOf('\r', at + 1)) returns++;
+  return Math.max(feeds, returns);
+}
+
 /**
  * The rows of a table in text, as a sheet's rows: blank lines are blank rows, and a trailing
- * line break ends the last row. Reading stops at the first quote that is not closed and at the
- * first value past the row or column bound.
+ * line break ends the last row. A quote that is not closed, or a value past the row or column
+ * bound, refuses the table. A text of more lines than the rows that may hold a value is read
+ * row by row, so that its blank rows are never all held at once.
  */
 function readRows(text: string): TextRows {
-  const rows: SheetRow[] = [];
-  let problem: TextImportProblem | null = null;
-  Papa.parse<string[]>(text, {
-    delimiter: guessDelimiter(text),
-    skipEmptyLines: false,
-    step: ({ data, errors }, parser) => {
-      const row = keptCells(data);
-      const number = rows.length + 1;
-      if (errors.some((error) => error.type === 'Quotes')) {
-        problem = { kind: 'unclosedQuote', row: number };
-      } else if (row.length > 0 && (number > maxRows || row.length > maxColumns)) {
-        problem = textTooLarge;
-      }
-      if (problem !== null) parser.abort();
-      // Past the last row that may hold a value every row is blank, and blank rows at the
-      // end of a table tell nothing.
-      else if (number <= maxRows) rows.push(row);
-    },
-  });
+  const collector = new RowCollector(text.includes("'"));
+  const config = { ...guessLayout(text), skipEmptyLines: false } as const;
+  if (lineCount(text) <= maxRows + 1) {
+    const { data, errors } = Papa.parse<string[]>(text, config);
+    if (!collector.quoteErrors(errors, 0)) data.every((cells) => collector.add(cells));
+  } else {
+    Papa.parse<string[]>(text, {
+      ...config,
+      step: ({ data, errors }, parser) => {
+        const refused = collector.quoteErrors(errors, collector.read) || !collector.add(data);
+        if (refused) parser.abort();
+      },
+    });
+  }
+  const { problem, rows } = collector;
   return problem === null ? { ok: true, rows: dropTrailingBlankRow(rows) } : { ok: false, problem };
 }
 
@@ -181,19 +230,6 @@ function sourceText(source: TextTableSource): Decoded {
   const text = source.text.startsWith('\uFEFF') ? source.text.slice(1) : source.text;
   if (text.length > maxTextTableBytes) return { ok: false, problem: textTooLarge };
   return { ok: true, text, encoding: 'utf-8', basis: 'utf8' };
-}
-
-function questionsOf(
-  rows: readonly SheetRow[],
-  options: TextReadOptions,
-  headerRows: number,
-): ImportedQuestion[] {
-  try {
-    return rowQuestions(rows, options.setType, options.falseLabel, options.trueLabel, headerRows);
-  } catch (error) {
-    if (error instanceof ImportFailure) return [];
-    throw error;
-  }
 }
 
 /**
@@ -236,10 +272,10 @@ export function readTextTable(
           : termListQuestions(termListPairs(rows, headerRows), options.setType, random),
     };
   }
+  const { setType, falseLabel, trueLabel } = options;
   return {
     ...reading,
     layout: 'questions',
-    problems: rowProblems(rows, options.setType, headerRows),
-    questions: questionsOf(rows, options, headerRows),
+    ...rowReading(rows, setType, falseLabel, trueLabel, headerRows),
   };
 }

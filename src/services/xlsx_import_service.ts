@@ -44,17 +44,16 @@ export function _parseChoice(
     const cell = _cell(row, index).trim();
     if (!cell.startsWith('*')) {
       if (cell === '') continue;
-      answers.push({
-        isCorrect: false,
-        text: escapedStarPattern.test(cell) ? cell.slice(1) : cell,
-      });
+      const escaped = cell.startsWith('\\') && escapedStarPattern.test(cell);
+      answers.push({ isCorrect: false, text: escaped ? cell.slice(1) : cell });
       continue;
     }
     const starred = cell.slice(1).trim();
     if (starred !== '') answers.push({ isCorrect: true, text: starred });
   }
   if (answers.length === 0) return null;
-  const correct = answers.filter((answer) => answer.isCorrect).length;
+  let correct = 0;
+  for (const answer of answers) if (answer.isCorrect) correct++;
   const type = setType === 'multipleChoice' || correct !== 1 ? 'multipleChoice' : 'singleChoice';
   return { questionNumber: number || null, text, type, answers };
 }
@@ -157,15 +156,13 @@ interface QuestionRow {
  * without text are left out.
  */
 function questionRows(rows: readonly SheetRow[], headerRows: number): QuestionRow[] {
-  return rows
-    .slice(headerRows)
-    .map((row, index) => ({
-      sheetRow: index + headerRows + 1,
-      number: _cell(row, 0).trim(),
-      text: _cell(row, 1).trim(),
-      row,
-    }))
-    .filter((entry) => entry.text !== '');
+  const found: QuestionRow[] = [];
+  for (let index = headerRows; index < rows.length; index++) {
+    const row = rows[index];
+    const text = _cell(row, 1).trim();
+    if (text !== '') found.push({ sheetRow: index + 1, number: _cell(row, 0).trim(), text, row });
+  }
+  return found;
 }
 
 /** The non-empty trimmed texts from column C on. */
@@ -219,9 +216,15 @@ function singleChoiceProblems(rows: readonly QuestionRow[]): ImportProblem[] {
   let missing = 0;
   let multi = 0;
   for (const { row } of rows) {
-    const cells = answerCells(row);
-    const starred = cells.filter((cell) => cell.startsWith('*')).length;
-    if (cells.length > 0 && starred === 0) missing++;
+    let cells = 0;
+    let starred = 0;
+    for (let index = 2; index < row.length; index++) {
+      const cell = _cell(row, index).trim();
+      if (cell === '') continue;
+      cells++;
+      if (cell.startsWith('*')) starred++;
+    }
+    if (cells > 0 && starred === 0) missing++;
     if (starred >= 2) multi++;
   }
   const problems: ImportProblem[] = [];
@@ -310,6 +313,15 @@ export function rowQuestions(
   if (textLength(rows) > maxTotalText) throw new ImportFailure(tooLarge);
   const [overlong] = overlongCellProblems(rows);
   if (overlong !== undefined) throw new ImportFailure(overlong);
+  return parseRows(rows, setType, falseLabel, trueLabel);
+}
+
+function parseRows(
+  rows: readonly QuestionRow[],
+  setType: QuestionType,
+  falseLabel: string,
+  trueLabel: string,
+): ImportedQuestion[] {
   const questions: ImportedQuestion[] = [];
   for (const { number, text, row } of rows) {
     const question =
@@ -319,6 +331,31 @@ export function rowQuestions(
     if (question !== null) questions.push(question);
   }
   return questions;
+}
+
+/**
+ * `rowProblems` and `rowQuestions` of the same rows at once, for rows read in one go (a text
+ * table): the questions are read also when a problem stops the import, unless the rows cannot
+ * be read at all (too few, too much text, a cell past the bound).
+ */
+export function rowReading(
+  sheetRows: readonly SheetRow[],
+  setType: QuestionType,
+  falseLabel: string,
+  trueLabel: string,
+  headerRows = 1,
+): { readonly problems: ImportProblem[]; readonly questions: ImportedQuestion[] } {
+  if (sheetRows.length < headerRows + 1) {
+    return { problems: [{ kind: 'notEnoughRows' }], questions: [] };
+  }
+  const rows = questionRows(sheetRows, headerRows);
+  if (rows.length === 0) return { problems: [{ kind: 'noQuestions' }], questions: [] };
+  if (textLength(rows) > maxTotalText) return { problems: [tooLarge], questions: [] };
+  const overlong = overlongCellProblems(rows);
+  return {
+    problems: [...overlong, ...typeProblems(rows, setType)],
+    questions: overlong.length > 0 ? [] : parseRows(rows, setType, falseLabel, trueLabel),
+  };
 }
 
 /** Import and validation on the calling thread; `XlsxImportClient` runs the same in a worker. */
