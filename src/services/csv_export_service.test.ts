@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { QuestionType } from '../models/question_type';
-import { CsvExportService, csvDelimiterFor } from './csv_export_service';
+import { csvDelimiterFor } from './csv_delimiter';
+import { CsvExportService } from './csv_export_service';
 import { guardFormula, unguardFormula } from './csv_formula_guard';
 import type { ExportableQuestion } from './export_layout';
 import { readTextTable } from './text_table_reader';

@@ -19,18 +19,6 @@ function cellText(text: string): string {
 }
 
 /**
- * The separator a spreadsheet of the language expects between cells: a semicolon where the
- * decimal separator is a comma, as spreadsheets write CSV files in those languages; otherwise a
- * comma.
- */
-export function csvDelimiterFor(languageCode: string): ',' | ';' {
-  const decimal = new Intl.NumberFormat(languageCode)
-    .formatToParts(1.5)
-    .find((part) => part.type === 'decimal')?.value;
-  return decimal === ',' ? ';' : ',';
-}
-
-/**
  * Writes questions into a CSV file in the layout the import reads (the rows of the XLSX
  * export): UTF-8 with a byte-order mark, lines ended by CR LF, cells quoted where they hold the
  * delimiter, a quote or a line break.
