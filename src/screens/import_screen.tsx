@@ -290,6 +290,15 @@ export function ImportScreen({ id }: { id: string }) {
     setImportedCount(0);
   };
 
+  const canImport =
+    source !== null &&
+    (source.kind === 'workbook' ? source.bytes.length > 0 : table?.status === 'read');
+  const fileName = source !== null && source.kind !== 'pasted' ? source.name : null;
+  const shownEncoding =
+    source?.kind === 'textFile'
+      ? (source.encoding ?? (table?.status === 'read' ? table.preview.encoding : null) ?? 'utf-8')
+      : null;
+
   const _doImport = async () => {
     if (!canImport || running.current) return;
     running.current = true;
@@ -314,15 +323,6 @@ export function ImportScreen({ id }: { id: string }) {
       }
     }
   };
-
-  const canImport =
-    source !== null &&
-    (source.kind === 'workbook' ? source.bytes.length > 0 : table?.status === 'read');
-  const fileName = source !== null && source.kind !== 'pasted' ? source.name : null;
-  const shownEncoding =
-    source?.kind === 'textFile'
-      ? (source.encoding ?? (table?.status === 'read' ? table.preview.encoding : null) ?? 'utf-8')
-      : null;
 
   return (
     <IonPage id="import-screen">
