@@ -4,6 +4,7 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
+import { createIndexes, createTables, schemaColumns } from '../src/database/schema';
 import type { SqlBatchStatement, SqlRow } from '../src/platform/sqlite_driver';
 import { databaseFileName } from '../src/platform/sqlite_protocol';
 
@@ -19,10 +20,11 @@ export type BareRequest =
   | { op: 'run'; statements: readonly SqlBatchStatement[]; transaction: boolean }
   /** The engine's own export of the open database. */
   | { op: 'export' }
-  /** The pool's own import of database bytes into a file of their own, removed afterwards. */
   /**
-   * What a restore must do to the same bytes, done bare: open them in memory, run SQLite's
-   * integrity check, write a copy of the open database into a file and the bytes into another.
+   * What a restore must do to the same bytes, done bare: see them read-only beside a new
+   * in-memory database of the app's schema, run SQLite's integrity check on them, copy the
+   * six tables' rows into it in one transaction, then write a copy of the open database into
+   * a file (the safety snapshot) and the new database into another (its placement).
    */
   | { op: 'restore'; bytes: Uint8Array }
   | { op: 'close' };
@@ -35,14 +37,27 @@ export type BareResponse =
 const importFileName = '/bench-import.db';
 const snapshotFileName = '/bench-snapshot.db';
 
-/** The bytes as an in-memory database. */
-function deserialized(engine: Sqlite3Static, bytes: Uint8Array): Database {
-  const copy = new engine.oo1.DB(':memory:', 'c');
+/** A new in-memory database of the app's schema, which sees the bytes read-only as "backup". */
+function rebuiltFrom(engine: Sqlite3Static, bytes: Uint8Array): Database {
+  const rebuilt = new engine.oo1.DB(':memory:', 'c');
   const { capi, wasm } = engine;
-  const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE;
+  rebuilt.exec("ATTACH DATABASE ':memory:' AS backup");
+  const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY;
   const pointer = wasm.allocFromTypedArray(bytes);
-  copy.checkRc(capi.sqlite3_deserialize(copy, 'main', pointer, bytes.length, bytes.length, flags));
-  return copy;
+  rebuilt.checkRc(
+    capi.sqlite3_deserialize(rebuilt, 'backup', pointer, bytes.length, bytes.length, flags),
+  );
+  const verdict = rebuilt.selectValue('PRAGMA backup.integrity_check');
+  if (verdict !== 'ok') throw new Error(`integrity_check: ${String(verdict)}`);
+  rebuilt.exec('BEGIN');
+  for (const sql of [...createTables, ...createIndexes]) rebuilt.exec(sql);
+  for (const [table, columns] of schemaColumns) {
+    const list = columns.join(', ');
+    rebuilt.exec(`INSERT INTO main.${table} (${list}) SELECT ${list} FROM backup.${table}`);
+  }
+  rebuilt.exec('COMMIT');
+  rebuilt.exec('DETACH DATABASE backup');
+  return rebuilt;
 }
 
 interface WorkerScope {
@@ -89,12 +104,10 @@ async function handle(request: BareRequest): Promise<BareResponse> {
     case 'restore': {
       if (!db || !pool || !sqlite3) throw new Error('open first');
       const started = performance.now();
-      const copy = deserialized(sqlite3, request.bytes);
-      const verdict = copy.selectValue('PRAGMA integrity_check');
-      copy.close();
-      if (verdict !== 'ok') throw new Error(`integrity_check: ${String(verdict)}`);
+      const rebuilt = rebuiltFrom(sqlite3, request.bytes);
       await pool.importDb(snapshotFileName, sqlite3.capi.sqlite3_js_db_export(db));
-      await pool.importDb(importFileName, request.bytes);
+      await pool.importDb(importFileName, sqlite3.capi.sqlite3_js_db_export(rebuilt));
+      rebuilt.close();
       const elapsedMs = performance.now() - started;
       pool.unlink(snapshotFileName);
       pool.unlink(importFileName);

@@ -7,6 +7,7 @@ import { BackupNotifier } from '../src/providers/backup_notifier';
 import { SnapshotKeeper } from '../src/providers/safety_snapshots';
 import { BackupRepository } from '../src/repositories/backup_repository';
 import { readBackupArchive } from '../src/services/backup_archive';
+import { BackupArchiveWorkerClient } from '../src/services/backup_archive_client';
 import { Answer } from '../src/models/answer';
 import { Question } from '../src/models/question';
 import { QuestionStat } from '../src/models/question_stat';
@@ -319,6 +320,7 @@ async function withBackups<T>(work: (side: BackupSide) => Promise<T>): Promise<T
         },
       },
       storage: { read: async () => ({ persistent: null, usageBytes: null, quotaBytes: null }) },
+      archives: new BackupArchiveWorkerClient(),
       reminders: { rescheduleFromDb: async () => undefined },
       discardRestoredState: () => undefined,
     });
@@ -336,10 +338,11 @@ const megabytes = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
  * Backing up and restoring a database of 10,000 questions, each round on a freshly opened
  * database as a user meets it. The backup is measured against the engine's bare export of
  * the open database. The restore is the whole workflow (the archive read, the checks, the
- * safety snapshot, the copy put in place) and is measured against the same engine work done
- * bare on the same bytes: the pool's import of them, with the integrity check a restore must
- * run first and the snapshot file it must write. Only the time inside the worker counts on the
- * bare side.
+ * new database built from the checked rows, the safety snapshot, the new database put in
+ * place) and is measured against the engine work it needs done bare on the same bytes: the
+ * integrity check, the rows of the six tables copied into a new database of the app's schema,
+ * the snapshot file and the pool's import of the new database. Only the time inside the worker
+ * counts on the bare side.
  */
 async function benchBackups(bulkSetId: string): Promise<BenchRow[]> {
   await withApp(async ({ questions, driver }) => {
@@ -358,20 +361,24 @@ async function benchBackups(bulkSetId: string): Promise<BenchRow[]> {
       backupMs.push(await timeMs(() => backup.backUp('Pravelo backup')));
       const archive = shared.last();
       archiveSize = archive.length;
+      const picked = archive.slice();
       restoreMs.push(
         await timeMs(async () => {
-          const offer = await backup.openBackupFile(archive);
+          // The file is handed to the archive worker; the copy is outside the timed part.
+          const offer = await backup.openBackupFile(picked);
           check(offer.counts.questions === backupQuestions, 'the backup holds every question');
           await backup.restore(offer);
         }),
       );
       snapshotSize = (await snapshots.take('deleteSet')).size;
-      return { archive, database: readBackupArchive(archive).database };
+      const read = readBackupArchive(archive, { freeBytes: null, now: new Date() });
+      return { archive, database: read.database };
     });
     await withBare(async (bare) => {
       const exported = await bare.call({ op: 'export' });
       bareExportMs.push(exported.elapsedMs);
-      check(exported.bytes?.length === database.length, 'the bare export is as large');
+      // The database is the restored one now, which the snapshot after the restore holds.
+      check(exported.bytes?.length === snapshotSize, 'the bare export is as large');
       bareRestoreMs.push((await bare.call({ op: 'restore', bytes: database })).elapsedMs);
     });
     check(archive.length > database.length, 'the archive holds the whole database');
@@ -390,7 +397,7 @@ async function benchBackups(bulkSetId: string): Promise<BenchRow[]> {
       target: '<= 2x',
     },
     {
-      name: `  restore of that zip (read, check, safety snapshot of ${megabytes(snapshotSize)}, put in place) vs bare: in-memory open, integrity_check, snapshot file, import`,
+      name: `  restore of that zip (read, check, rebuild from checked rows, safety snapshot of ${megabytes(snapshotSize)}, put in place) vs bare: integrity_check, rows copied into a new database, snapshot file, import`,
       median: restore,
       baseline: bareRestore,
       runs: backupRuns,

@@ -15,7 +15,7 @@ import {
   sampleQuestions,
   userPrompt,
 } from '../src/services/fixtures/chat_completions_server';
-import { createAndOpenSet, expectAccessible, openApp, screen, toast } from './support';
+import { createAndOpenSet, expectAccessible, openApp, screen, toast, topDialog } from './support';
 import type { Outcome } from './harness/driver';
 
 // The daily counter is keyed by the local date; fix the zone so that the key is known.
@@ -193,7 +193,7 @@ test('generates 12 questions for a request of 10, stores and reports all 12, and
 
   server.script(questionsReply(sampleQuestions(12, 'choice', 3)));
   await ai.getByLabel(en.aiGenerateTopicLabel).fill('  Roman history \n');
-  await ai.getByRole('button', { name: en.stepperDecrease }).last().click();
+  await ai.getByRole('button', { name: en.stepperDecreaseOptionCount }).click();
   await generateButton(page).click();
 
   await expect(message(page, '12 questions generated')).toBeVisible();
@@ -313,14 +313,14 @@ test('each failure of the service gets its own message in the error colour', asy
   await expect(aiScreen(page)).toBeVisible();
 });
 
-test('leaving during a generation ends it: nothing is stored or counted', async ({
+test('leaving during a generation asks first, then ends it: nothing is stored or counted', async ({
   page,
   context,
 }) => {
   await configureAi(page, server.baseUrl);
   const ai = await openAiScreenOfNewSet(page, 'Left');
-  // Were the request not ended, this answer would arrive after the screen is gone.
-  server.script({ ...questionsReply(sampleQuestions(10, 'choice')), delayMs: 1500 });
+  // The service keeps the learner waiting until the request is ended.
+  server.script({ ...questionsReply(sampleQuestions(10, 'choice')), stall: 'beforeHeaders' });
   await ai.getByLabel(en.aiGenerateTopicLabel).fill('Roman history');
   const isChat = (request: Request) =>
     request.method() === 'POST' && request.url().startsWith(server.baseUrl);
@@ -330,7 +330,25 @@ test('leaving during a generation ends it: nothing is stored or counted', async 
   ]);
   await generateButton(page).click();
   await server.waitForRequests(1);
-  await ai.getByRole('button', { name: en.shellBack }).click();
+
+  // The back arrow and a step back in the browser's history both ask; Cancel goes on waiting.
+  for (const goBack of [
+    () => ai.getByRole('button', { name: en.shellBack }).click(),
+    () => page.goBack(),
+  ]) {
+    await goBack();
+    const dialog = topDialog(page);
+    await expect(dialog.getByRole('heading', { name: en.aiGenerateLeaveTitle })).toBeVisible();
+    await expect(dialog.getByText(en.aiGenerateLeaveContent)).toBeVisible();
+    await dialog.getByRole('button', { name: en.cancel }).click();
+    await expect(dialog).toBeHidden();
+    await expect(aiScreen(page)).toBeVisible();
+    await expect(generateButton(page)).toBeDisabled();
+  }
+  await expectAccessible(page, 'the AI screen while generating');
+  await page.goBack();
+  await expectAccessible(page, 'the dialog before leaving a generation');
+  await topDialog(page).getByRole('button', { name: en.aiGenerateLeaveButton }).click();
   await expect(detailScreen(page)).toBeVisible();
   expect(await ended).toBe('net::ERR_ABORTED');
 

@@ -1,5 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
+import { zipSync } from 'fflate';
+import { sampleFile } from '../src/database/sample_database';
+import { joinedContent } from '../src/platform/file_share';
+import { writeBackupArchive } from '../src/services/backup_archive';
 import { lookupAppLocalizations } from '../src/l10n/app_localizations';
 import type { TestCell } from '../src/services/fixtures/workbook_builder';
 import { workbookOf } from '../src/services/fixtures/workbook_builder';
@@ -139,7 +143,9 @@ test('a backup made on the settings screen brings back a deleted set with its qu
   ]);
   await expectAccessible(page, 'the restore dialog');
   await dialog.getByRole('button', { name: en.backupRestoreConfirm }).click();
-  await expect(toast(page)).toContainText(en.backupRestoreDone);
+  // The message of the backup, shown on the settings screen as it was then, made way for it.
+  await expect(toast(page).filter({ hasText: en.backupRestoreDone })).toBeVisible();
+  expect(await toast(page).count()).toBe(1);
   await expect(row(page, en.snapshotActionRestore)).toBeVisible();
   await expectAccessible(page, 'the backup section with its safety copies');
 
@@ -210,7 +216,75 @@ test('a file that is not a backup is refused with its reason and changes nothing
   await pickBackup(page, 'book.zip', Buffer.from(workbookOf(threeQuestions)));
   await expect(toast(page)).toContainText(`${en.backupErrNotBackup} ${en.backupNothingChanged}`);
   await expect(topDialog(page)).toHaveCount(0);
+
+  // Another part of the screen has its say while the refusal (8 s) is still shown: it takes
+  // the refusal's place instead of covering it.
+  await settings(page).getByLabel(en.aiSettingsBaseUrl).fill('https://ai.example.org');
+  await settings(page).getByRole('button', { name: en.save, exact: true }).click();
+  await expect(toast(page).filter({ hasText: en.aiSettingsSaved })).toBeVisible();
+  expect(await toast(page).count()).toBe(1);
   await expect(settings(page).getByText(en.backupSnapshotsEmpty)).toBeVisible();
   await page.goto('/');
   await expect(home(page).locator('.home-set-name')).toHaveText(['Kept']);
+});
+
+/** A backup made by this app's writer around the database bytes, dated `createdAt`. */
+async function backupAround(database: Uint8Array, createdAt: Date): Promise<Buffer> {
+  const pieces = await writeBackupArchive({
+    manifest: {
+      formatVersion: 1,
+      schemaVersion: 9,
+      createdAt,
+      counts: { sets: 2, questions: 3, sessions: 2 },
+    },
+    preferences: {},
+    database,
+  });
+  return Buffer.from(joinedContent(pieces));
+}
+
+test('a crafted backup is read in a worker: a bomb is refused, damaged rows are left out and counted', async ({
+  page,
+}) => {
+  await createAndOpenSet(page, 'Kept');
+  await page.goto('/settings');
+  await expect(settings(page)).toBeVisible();
+
+  const manifest = {
+    app: 'Pravelo',
+    formatVersion: 1,
+    schemaVersion: 9,
+    createdAt: '2026-03-07T09:15:00.000Z',
+    counts: { sets: 0, questions: 0, sessions: 0 },
+  };
+  const bomb = zipSync({
+    'manifest.json': new TextEncoder().encode(JSON.stringify(manifest)),
+    'preferences.json': new TextEncoder().encode('{}'),
+    'pravelo.db': new Uint8Array(64 * 2 ** 20),
+  });
+  await pickBackup(page, 'bomb.zip', Buffer.from(bomb));
+  await expect(toast(page)).toContainText(`${en.backupErrNotBackup} ${en.backupNothingChanged}`);
+  await expect(toast(page)).toContainText('pravelo.db would inflate past');
+
+  // A question whose text is a BLOB goes with its two answers; the date is from before 2000.
+  const damaged = await sampleFile(
+    "UPDATE questions SET text = CAST(text AS BLOB) WHERE id = 'q2'",
+  );
+  await pickBackup(
+    page,
+    'damaged.zip',
+    await backupAround(damaged, new Date(Date.UTC(1999, 0, 1))),
+  );
+  const dialog = topDialog(page);
+  await expect(dialog.getByText(en.backupRestoreFileMadeUnknown)).toBeVisible();
+  await expect(dialog.getByText(en.backupRestoreLeftOut(3))).toBeVisible();
+  await expect(dialog.getByRole('listitem')).toHaveText([
+    en.backupSetCount(2),
+    en.backupQuestionCount(2),
+    en.backupSessionCount(2),
+  ]);
+  await dialog.getByRole('button', { name: en.backupRestoreConfirm }).click();
+  await expect(toast(page)).toContainText(en.backupRestoreDone);
+  await page.goto('/');
+  await expect(home(page).locator('.home-set-name')).toHaveText(['Biológia – bunka', 'Dějiny']);
 });

@@ -208,3 +208,12 @@ test('a true/false card shows the right answer with the statement under it', asy
   await expect(card(page).getByText('True', { exact: true })).toHaveCount(0);
   await expectAccessible(page, 'the back of a true/false flashcard');
 });
+
+test('a multiple-choice card without a correct answer says so on its back', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openFlashcards(page, [['', 'Which are even?', '3', '5']], 'multipleChoice');
+  await card(page).click();
+  await expect(announcement(page)).toHaveText('Answer side: No correct answer');
+  await expect(card(page).getByText('No correct answer', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'the back of a card without a correct answer');
+});

@@ -97,14 +97,14 @@ test('the guide shows its cards in order, each with its points, and leads back h
       'Spaced Repetition',
       [
         '• The system tracks how well you know each question and shows them at optimal intervals.',
-        '• After a correct answer, rate the difficulty: Hard (repeat tomorrow), Medium (in 6 days), Easy (interval grows).',
+        '• After a correct answer, rate the difficulty: Hard (again tomorrow), Medium (tomorrow, then in 6 days, then at growing intervals), Easy (the same steps, with intervals that grow faster).',
         '• A wrong answer resets the question — it will appear again tomorrow.',
       ],
     ],
     [
       'Reminders',
       [
-        '• Reminders only work with Intelligent Practice — questions must be practised in this mode first to be included in the review schedule.',
+        '• Reminders count the questions due in Intelligent repetition. A question is counted once you have answered it in a test or reviewed it in that mode.',
         '• The notification shows the exact number of questions scheduled for that day.',
         '• Each time the app is opened (or an SR session is completed), notifications are recalculated and scheduled for the next 14 days.',
       ],
@@ -121,7 +121,7 @@ test('the guide shows its cards in order, each with its points, and leads back h
       'Problematic questions',
       [
         '• Questions you answered incorrectly at least once are marked as problematic.',
-        '• In the Problematic section you can practise only these questions.',
+        '• To practise only these questions, choose "Problematic questions only" under Question source when you set up a test or a practice run.',
         '• You can manually remove the mark for each question.',
       ],
     ],

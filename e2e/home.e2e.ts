@@ -114,7 +114,7 @@ test('the stepper of the dialog steps, clamps typed values on leaving and the di
 }) => {
   await openApp(page, '/', 'home-screen');
   const dialog = await openCreateDialog(page);
-  await dialog.getByRole('button', { name: 'Increase' }).click();
+  await dialog.getByRole('button', { name: 'Increase pass threshold' }).click();
   await expect(dialog.locator('p', { hasText: 'Pass threshold: 65 %' })).toBeVisible();
 
   const field = dialog.locator('.threshold-picker input');
@@ -123,7 +123,7 @@ test('the stepper of the dialog steps, clamps typed values on leaving and the di
   await dialog.getByLabel('Name *').focus();
   await expect(dialog.locator('p', { hasText: 'Pass threshold: 100 %' })).toBeVisible();
   await expect(field).toHaveValue('100');
-  await dialog.getByRole('button', { name: 'Increase' }).click();
+  await dialog.getByRole('button', { name: 'Increase pass threshold' }).click();
   await expect(field).toHaveValue('100');
 
   await field.fill('');
@@ -131,9 +131,9 @@ test('the stepper of the dialog steps, clamps typed values on leaving and the di
   await expect(field).toHaveValue('100');
   await field.fill('7');
   await expect(dialog.locator('p', { hasText: 'Pass threshold: 7 %' })).toBeVisible();
-  await dialog.getByRole('button', { name: 'Decrease' }).click();
+  await dialog.getByRole('button', { name: 'Decrease pass threshold' }).click();
   await expect(dialog.locator('p', { hasText: 'Pass threshold: 2 %' })).toBeVisible();
-  await dialog.getByRole('button', { name: 'Decrease' }).click();
+  await dialog.getByRole('button', { name: 'Decrease pass threshold' }).click();
   await expect(field).toHaveValue('1');
 
   await dialog.getByRole('radio', { name: 'True / False' }).click();

@@ -108,7 +108,7 @@ test('choices are kept per set, and only when a run starts', async ({ page }) =>
   await expect(radio(page, 'All questions')).toBeChecked();
 
   await radio(page, 'Intelligent repetition').click();
-  await expect(shown.getByText('Due today: 3 questions')).toBeVisible();
+  await expect(shown.getByText('3 questions not studied yet')).toBeVisible();
   await expect(startButton(page)).toHaveAccessibleName('Start practice (3 questions)');
   await startButton(page).click();
   await expect(review(page)).toBeVisible();
@@ -117,7 +117,7 @@ test('choices are kept per set, and only when a run starts', async ({ page }) =>
   await expect(detail(page)).toBeVisible();
   await openSettingsFromDetail(page);
   await expect(radio(page, 'Intelligent repetition')).toBeChecked();
-  await expect(shown.getByText('Due today: 3 questions')).toBeVisible();
+  await expect(shown.getByText('3 questions not studied yet')).toBeVisible();
 
   await back(settings(page));
   await back(detail(page));

@@ -6,6 +6,7 @@ import type { QuestionType } from '../src/models/question_type';
 import { workbookOf, type TestCell } from '../src/services/fixtures/workbook_builder';
 import {
   createAndOpenSet,
+  dialogFocused,
   expectAccessible,
   interceptDatabaseWrites,
   openApp,
@@ -91,7 +92,7 @@ test('a single-choice question is refused by each check in turn, then saved trim
   page,
 }) => {
   const list = await openListOfNewSet(page, 'Capitals', 'singleChoice');
-  await expect(list.getByText('No questions. Import them via the main menu.')).toBeVisible();
+  await expect(list.getByText(AppLocalizationsEn.questionListEmpty)).toBeVisible();
   await expect(list.getByRole('textbox', { name: 'Search questions...' })).toHaveCount(0);
   await expect(list.getByRole('button', { name: 'Expand all' })).toHaveCount(0);
   await expect(list.getByRole('button', { name: 'Delete all questions', exact: true })).toHaveCount(
@@ -294,7 +295,7 @@ test('an imported question keeps its number badge when edited, and search finds 
   await searchField.fill('volcano');
   await expect(tiles(page)).toHaveCount(0);
   await expect(list.getByText('No question matches your search.')).toBeVisible();
-  await expect(list.getByText('No questions. Import them via the main menu.')).toHaveCount(0);
+  await expect(list.getByText(AppLocalizationsEn.questionListEmpty)).toHaveCount(0);
   await expect(searchField).toBeVisible();
   await expectAccessible(page, 'the question list with a search that matches nothing');
   // The clear button goes away with the text; the field keeps the focus.
@@ -350,6 +351,8 @@ test('expand all, collapse one by hand, then delete one and delete all', async (
     .press('Enter');
   dialog = topDialog(page);
   await expect(dialog.getByText('"Largest ocean?"')).toBeVisible();
+  // Keys pressed while the dialog still opens go nowhere: it is inert until it is shown.
+  await dialogFocused(dialog);
   await dialog.getByRole('button', { name: 'Delete' }).press('Enter');
   await expect(tiles(page)).toHaveCount(3);
   await expect(tile(page, 'Largest ocean?')).toHaveCount(0);
@@ -360,7 +363,10 @@ test('expand all, collapse one by hand, then delete one and delete all', async (
   await tile(page, 'Deepest lake?')
     .getByRole('button', { name: /^Delete/ })
     .press('Enter');
-  await topDialog(page).getByRole('button', { name: 'Delete' }).press('Enter');
+  dialog = topDialog(page);
+  await expect(dialog.getByText('"Deepest lake?"')).toBeVisible();
+  await dialogFocused(dialog);
+  await dialog.getByRole('button', { name: 'Delete' }).press('Enter');
   await expect(list.getByText('No question matches your search.')).toBeVisible();
   await expect(searchField).toBeFocused();
   await searchField.fill('');
@@ -372,7 +378,7 @@ test('expand all, collapse one by hand, then delete one and delete all', async (
     dialog.getByText('All questions in this set will be permanently deleted.'),
   ).toBeVisible();
   await dialog.getByRole('button', { name: 'Delete' }).click();
-  await expect(list.getByText('No questions. Import them via the main menu.')).toBeVisible();
+  await expect(list.getByText(AppLocalizationsEn.questionListEmpty)).toBeVisible();
   await expect(list.getByRole('button', { name: 'Delete all questions', exact: true })).toHaveCount(
     0,
   );
@@ -380,9 +386,7 @@ test('expand all, collapse one by hand, then delete one and delete all', async (
 
   // Nothing comes back when the screen is drawn again from storage.
   await page.reload();
-  await expect(
-    listScreen(page).getByText('No questions. Import them via the main menu.'),
-  ).toBeVisible();
+  await expect(listScreen(page).getByText(AppLocalizationsEn.questionListEmpty)).toBeVisible();
 });
 
 test('a tile shows its attempts, its rate in green from 70 % and the problematic mark', async ({
@@ -478,6 +482,8 @@ test('leaving the editor with changes asks first; without changes it leaves at o
   for (const leave of [
     () => editor.getByRole('button', { name: 'Back', exact: true }).click(),
     () => page.keyboard.press('Escape'),
+    // A step back in the browser's history, as the back gesture of the installed app.
+    () => page.goBack(),
   ]) {
     await leave();
     const dialog = topDialog(page);
@@ -489,11 +495,12 @@ test('leaving the editor with changes asks first; without changes it leaves at o
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toBeHidden();
     await expect(editor).toBeVisible();
+    await expect(page).toHaveURL(/\/questions\/new\/edit$/);
     await expect(editor.getByRole('textbox', { name: 'Question text / statement *' })).toHaveValue(
       'Half done',
     );
   }
-  await editor.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.goBack();
   await topDialog(page).getByRole('button', { name: 'Discard' }).click();
   await expect(listScreen(page)).toBeVisible();
   await expect(tiles(page)).toHaveCount(0);

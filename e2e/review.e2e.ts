@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { TestCell } from '../src/services/fixtures/workbook_builder';
-import { createAndOpenSet, expectAccessible, importRows, openApp, screen } from './support';
+import {
+  createAndOpenSet,
+  expectAccessible,
+  importRows,
+  openApp,
+  screen,
+  seedSessions,
+} from './support';
 
 const detail = (page: Page) => screen(page, 'test-set-detail-screen');
 const settings = (page: Page) => screen(page, 'practice-settings-screen');
@@ -74,7 +81,7 @@ test('a review rates right answers Hard, Medium or Easy and wrong ones with Cont
   await importRows(page, rows);
   await openSettingsFromDetail(page);
   await settings(page).getByRole('radio', { name: 'Intelligent repetition' }).click();
-  await expect(settings(page).getByText('Due today: 2 questions')).toBeVisible();
+  await expect(settings(page).getByText('2 questions not studied yet')).toBeVisible();
   await startButton(page).click();
   await expect(review(page)).toBeVisible();
   await expect(review(page).getByText('1 / 2', { exact: true })).toBeVisible();
@@ -137,4 +144,27 @@ test("a set's review route without its review goes to that set's settings, and b
   await settings(page).getByRole('button', { name: 'Back', exact: true }).click();
   await expect(detail(page)).toBeVisible();
   await expect(page).toHaveURL(new RegExp(`/set/${id}$`));
+});
+
+test('after a first test the review counts the tested questions as the home badge does, and names the others as not studied', async ({
+  page,
+}) => {
+  await createAndOpenSet(page, 'Geography');
+  await importRows(page, [...rows, ['', 'Longest river?', '*Nile', 'Rhine']]);
+  await seedSessions(page, 'Geography', [
+    {
+      startedAt: Date.UTC(2026, 2, 9, 8),
+      results: [{ question: 'Largest ocean?', isCorrect: false }],
+    },
+  ]);
+  const home = await openApp(page, '/', 'home-screen');
+  const entry = home.locator('.home-set').filter({ hasText: 'Geography' });
+  await expect(entry.locator('.home-set-due')).toHaveText('1');
+  await entry.click();
+  await openSettingsFromDetail(page);
+  await settings(page).getByRole('radio', { name: 'Intelligent repetition' }).click();
+  await expect(
+    settings(page).getByText('1 question due for review, 2 not studied yet'),
+  ).toBeVisible();
+  await expect(startButton(page)).toHaveAccessibleName('Start practice (3 questions)');
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { dialogFocused, expectAccessible, openApp, screen, topDialog } from './support';
+import { dialogFocused, expectAccessible, openApp, screen, toast, topDialog } from './support';
 
 // The device speaks American English, so "System default" means English with a 12-hour clock.
 test.use({ locale: 'en-US' });
@@ -238,17 +238,58 @@ test('the reminder switch shows and hides the time row, and the picked time is k
   await expect(timeRow(page).locator('ion-note')).toHaveText(/^9:30\sPM$/);
 });
 
-test('reminders are turned on even when notifications are refused', async ({ page }) => {
-  await openApp(page, '/settings', 'settings-screen');
-  expect(await page.evaluate(() => Notification.permission)).not.toBe('granted');
+/**
+ * Makes the browser's notification permission whatever `setNotificationPermission` says, as
+ * the user's choice in the settings of the browser or the phone does; asking answers with it.
+ */
+async function fakeNotificationPermission(page: Page, initial: NotificationPermission) {
+  await page.addInitScript((first) => {
+    const state = window as unknown as { e2ePermission: NotificationPermission };
+    state.e2ePermission = first;
+    Object.defineProperty(Notification, 'permission', { get: () => state.e2ePermission });
+    Notification.requestPermission = async () => state.e2ePermission;
+  }, initial);
+}
 
-  // The browser refuses the permission on its own after a moment; the setting is stored then.
+async function setNotificationPermission(page: Page, permission: NotificationPermission) {
+  await page.evaluate((chosen) => {
+    (window as unknown as { e2ePermission: NotificationPermission }).e2ePermission = chosen;
+  }, permission);
+}
+
+const blockedText =
+  'Notifications are blocked for this app. Allow them in your browser or phone settings, then turn reminders on again.';
+
+test('with notifications blocked the reminders stay off, and the screen says how to allow them', async ({
+  page,
+}) => {
+  await fakeNotificationPermission(page, 'denied');
+  const settings = await openApp(page, '/settings', 'settings-screen');
+  const notice = settings.getByText(blockedText);
+  await expect(notice).toBeVisible();
   await reminderSwitch(page).click();
-  await expect(timeRow(page)).toBeVisible({ timeout: 15_000 });
-  await expect(reminderSwitch(page)).toBeChecked();
-
+  await expect(toast(page).filter({ hasText: blockedText })).toBeVisible();
+  await expect(reminderSwitch(page)).not.toBeChecked();
+  await expect(timeRow(page)).toHaveCount(0);
+  await expectAccessible(page, 'the settings screen with notifications blocked');
   await page.reload();
+  await expect(reminderSwitch(page)).not.toBeChecked();
+
+  // Allowed in the browser's settings, and back in the app: reminders can be turned on.
+  await setNotificationPermission(page, 'granted');
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await expect(notice).toHaveCount(0);
+  await reminderSwitch(page).click();
   await expect(reminderSwitch(page)).toBeChecked();
+  await expect(timeRow(page)).toBeVisible();
+
+  // Blocked again meanwhile: coming back to the screen shows the reminders as they are, off.
+  await setNotificationPermission(page, 'denied');
+  await settings.getByRole('button', { name: 'Back', exact: true }).click();
+  await screen(page, 'home-screen').getByRole('button', { name: 'Settings', exact: true }).click();
+  await expect(notice).toBeVisible();
+  await expect(reminderSwitch(page)).not.toBeChecked();
+  await expect(timeRow(page)).toHaveCount(0);
 });
 
 test('the time follows the chosen language: a 24-hour clock in German', async ({

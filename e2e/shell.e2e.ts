@@ -85,6 +85,23 @@ test('Escape goes back to the screen below, and where none is below it keeps the
   await escapeClosesDialogThenStays(page, 'test-set-detail-screen', 'Edit');
 });
 
+test('a step back in the history closes an open dialog and stays, as the back action does', async ({
+  page,
+}) => {
+  const detail = await createAndOpenSet(page, 'Lakes');
+  const setUrl = page.url();
+  await detail.getByRole('button', { name: 'Edit', exact: true }).click();
+  await expect(topDialog(page).getByText('Edit set')).toBeVisible();
+  await page.goBack();
+  await expect(topDialog(page)).toBeHidden();
+  await expect(detail).toBeVisible();
+  expect(page.url()).toBe(setUrl);
+
+  // The history is as it was: the next step goes back home.
+  await page.goBack();
+  await expect(screen(page, 'home-screen')).toBeVisible();
+});
+
 test('a second tab shows the already-open message while the first keeps working', async ({
   context,
 }) => {

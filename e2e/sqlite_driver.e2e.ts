@@ -256,6 +256,26 @@ test('snapshots are files of their own directory beside the pool and outlive a r
   await execute(page, "UPDATE notes SET body = 'later'");
 
   await reopen(page);
+  // Files left by writes cut short: an empty one, and the snapshot without its last page.
+  await page.evaluate(
+    async ({ directoryName, whole }) => {
+      const root = await navigator.storage.getDirectory();
+      const directory = await root.getDirectoryHandle(directoryName);
+      const bytes = await (await (await directory.getFileHandle(whole)).getFile()).arrayBuffer();
+      const broken: [string, ArrayBuffer][] = [
+        ['snapshot-2-resetStatistics.sqlite3', new ArrayBuffer(0)],
+        ['snapshot-3-replaceAll.sqlite3', bytes.slice(0, bytes.byteLength - 4096)],
+      ];
+      for (const [brokenName, content] of broken) {
+        const writable = await (
+          await directory.getFileHandle(brokenName, { create: true })
+        ).createWritable();
+        await writable.write(content);
+        await writable.close();
+      }
+    },
+    { directoryName: 'pravelo-snapshots', whole: name },
+  );
   expect(await succeeds(page, 'listSnapshots')).toEqual([{ name, size }]);
   expect(await succeeds(page, 'snapshotDirectory')).toEqual([name]);
   await succeeds(page, 'openCopy', 'snapshot-1772875800000-deleteSet.sqlite3');

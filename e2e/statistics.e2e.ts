@@ -140,7 +140,7 @@ test('25 stored sessions count as 25 tests; the history and the sharp chart hold
   await expect(entries(page).nth(1).getByText(en.sessionDetailFailed)).toBeAttached();
 
   const chart = statistics(page).getByRole('img', {
-    name: 'Progress: 20 tests, last 100 %, pass threshold 60 %',
+    name: 'Progress: 20 tests, last result 100 %, pass threshold 60 %',
   });
   await expect(chart).toHaveAttribute('width', String(Math.round(20 * 28 * 2.75)));
   await expect(chart).toHaveAttribute('height', String(Math.round(140 * 2.75)));

@@ -29,7 +29,6 @@ export function topDialog(page: Page): Locator {
   return page.locator('ion-alert, ion-modal.show-modal').last();
 }
 
-/** The transient message at the bottom of the screen. */
 /**
  * Drags the element from near its end edge to near its start edge, as a finger would, once
  * it has stopped moving (a page still sliding in would be measured mid-flight).
@@ -45,6 +44,7 @@ export async function swipeToStart(page: Page, target: Locator): Promise<void> {
   await page.mouse.up();
 }
 
+/** The transient message at the bottom of the screen; the app shows one at a time. */
 export function toast(page: Page): Locator {
   return page.locator('ion-toast');
 }

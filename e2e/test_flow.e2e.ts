@@ -1,7 +1,7 @@
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { workbookOf, type TestCell } from '../src/services/fixtures/workbook_builder';
 import type { Outcome } from './harness/driver';
-import { createAndOpenSet, expectAccessible, screen, toast, topDialog } from './support';
+import { createAndOpenSet, expectAccessible, screen, topDialog } from './support';
 
 test.use({ locale: 'en-US' });
 // Each test builds its set through the import screen and walks a whole test.
@@ -155,7 +155,7 @@ async function storedCounts(context: BrowserContext) {
   return counted.value[0];
 }
 
-test('the settings are remembered per set, the count follows the source, and a source without questions says so', async ({
+test('the settings are remembered per set, the count follows the source, and a source without questions cannot start', async ({
   page,
 }) => {
   await setWithQuestions(page, 'Rivers', 12);
@@ -176,7 +176,7 @@ test('the settings are remembered per set, the count follows the source, and a s
 
   // Each press shows, names and says the new value, in the field and in the heading alike.
   const count = settings.getByRole('group', { name: 'Questions', exact: true });
-  await count.getByRole('button', { name: 'Decrease' }).click();
+  await count.getByRole('button', { name: 'Decrease question count' }).click();
   await expect(settings.getByRole('heading', { name: 'Questions: 9 / 12' })).toBeVisible();
   await expect(count.getByRole('spinbutton', { name: 'Questions' })).toHaveValue('9');
   await expect(count.getByRole('spinbutton')).toHaveAttribute(
@@ -186,13 +186,24 @@ test('the settings are remembered per set, the count follows the source, and a s
   await expect(count.getByRole('spinbutton')).toHaveAttribute('aria-valuemax', '12');
   await expect(count.locator('.threshold-picker-announcement')).toHaveText('Questions: 9 / 12');
   const wait = settings.getByRole('group', { name: 'Wait after answer' });
-  await wait.getByRole('button', { name: 'Increase' }).click();
+  await wait.getByRole('button', { name: 'Increase wait after answer' }).click();
   await expect(settings.getByRole('heading', { name: 'Wait after answer: 3s' })).toBeVisible();
   await expect(wait.getByRole('spinbutton')).toHaveValue('3');
   await expect(wait.locator('.threshold-picker-announcement')).toHaveText('Wait after answer: 3s');
 
+  // None of the questions is problematic yet: nothing to count, nothing to start, and why.
+  const start = settings.getByRole('button', { name: 'Start test' });
   await settings.getByRole('radio', { name: 'Problematic questions only' }).click();
-  await expect(settings.getByRole('heading', { name: 'Questions: 1 / 1' })).toBeVisible();
+  await expect(settings.getByRole('heading', { name: 'Questions: 0 / 0' })).toBeVisible();
+  await expect(settings.getByText('No questions for selected criteria.')).toBeVisible();
+  await expect(settings.getByRole('spinbutton', { name: 'Questions' })).toHaveCount(0);
+  await expect(start).toBeDisabled();
+  await expectAccessible(page, 'test settings of a source without questions');
+
+  // Another source takes the count on from 1.
+  await settings.getByRole('radio', { name: 'Unanswered questions only' }).click();
+  await expect(settings.getByRole('heading', { name: 'Questions: 1 / 12' })).toBeVisible();
+  await expect(start).toBeEnabled();
   await configure(settings, { totalMinutes: 15, advanceDelay: 0 });
   await expect(settings.getByRole('radio', { name: 'Total test time: 15 min' })).toBeChecked();
   await expect(
@@ -200,16 +211,15 @@ test('the settings are remembered per set, the count follows the source, and a s
   ).toBeVisible();
   await expectAccessible(page, 'test settings with a total time');
 
-  await settings.getByRole('button', { name: 'Start test' }).click();
-  await expect(
-    toast(page).filter({ hasText: 'No questions for selected criteria.' }),
-  ).toBeVisible();
+  // The choices are stored when the test starts, even one that is left at once.
+  await start.click();
+  await expect(testScreen(page)).toBeVisible();
+  await testScreen(page).getByRole('button', { name: 'Exit test' }).click();
+  await topDialog(page).getByRole('button', { name: 'Finish' }).click();
   await expect(settingsScreen(page)).toBeVisible();
-
-  // The choices were stored with the attempt; the lowered count stays lowered.
   await settings.getByRole('button', { name: 'Back', exact: true }).click();
   const reopened = await openTestSettings(page);
-  await expect(reopened.getByRole('radio', { name: 'Problematic questions only' })).toBeChecked();
+  await expect(reopened.getByRole('radio', { name: 'Unanswered questions only' })).toBeChecked();
   await expect(reopened.getByRole('radio', { name: 'Total test time: 15 min' })).toBeChecked();
   await expect(reopened.getByRole('spinbutton', { name: 'Total time' })).toHaveValue('15');
   await reopened.getByRole('radio', { name: 'All questions' }).click();
@@ -225,7 +235,19 @@ test('the settings are remembered per set, the count follows the source, and a s
   await expect(other.getByRole('radio', { name: 'No limit' })).toBeChecked();
 });
 
-test('without a wait the next question follows at once, and after the last the results', async ({
+test('a set without questions shows none of none and says why no test can start', async ({
+  page,
+}) => {
+  await createAndOpenSet(page, 'Empty');
+  const settings = await openTestSettings(page);
+  await expect(settings.getByRole('heading', { name: 'Questions: 0 / 0' })).toBeVisible();
+  await expect(
+    settings.getByText('This set has no questions yet. Add some on the set screen first.'),
+  ).toBeVisible();
+  await expect(settings.getByRole('button', { name: 'Start test' })).toBeDisabled();
+});
+
+test('without a wait the next question follows at once, after the last the results, and back from them the set', async ({
   page,
 }) => {
   await setWithQuestions(page, 'Capitals', 3);
@@ -244,6 +266,12 @@ test('without a wait the next question follows at once, and after the last the r
   await expect(sessionScreen(page)).toBeVisible();
   await expect(sessionScreen(page).getByText('67%')).toBeVisible();
   await expect(page).toHaveURL(/\/set\/[^/]+\/test\/results\/\d+$/);
+
+  // A step back in the browser's history leads to the set, not to the settings of the test.
+  await page.goBack();
+  await expect(detail(page)).toBeVisible();
+  await expect(page).toHaveURL(/\/set\/[^/]+$/);
+  await expect(settingsScreen(page)).toHaveCount(0);
 });
 
 test('a per-question limit of 5 s times out once and moves on to the next question, skipping none', async ({
@@ -365,7 +393,7 @@ test('whole-test time stands still during the wait and runs out into stored time
   expect(await storedCounts(context)).toEqual({ sessions: 1, results: 4, attempts: 2 });
 });
 
-test('the exit dialog keeps the countdown running, and leaving stores nothing', async ({
+test('every way back asks first, the countdown runs on, Continue changes nothing, and leaving stores nothing', async ({
   page,
   context,
 }) => {
@@ -375,20 +403,43 @@ test('the exit dialog keeps the countdown running, and leaving stores nothing', 
   await startPaused(page);
   await answer(page, true);
   await runUntilQuestion(page, '2 / 3');
+  const testPath = new URL(page.url()).pathname;
+  await expect(testScreen(page).getByRole('button', { name: 'Exit test' })).toBeVisible();
 
-  await systemBack(page);
-  const dialog = topDialog(page);
-  await runUntilVisible(page, dialog.getByText('Exit test?'));
-  await expect(dialog.getByText('If you leave the test, results will not be saved.')).toBeVisible();
-  await page.clock.runFor(3000);
-  await expect(timerValue(page, 27)).toBeAttached();
+  // The platform's back (Escape), a step back in the browser's history (the back gesture of
+  // the installed app) and the title bar's close button.
+  const ways: [string, () => Promise<unknown>][] = [
+    ['the back action', () => systemBack(page)],
+    ['a step back in the history', () => page.goBack()],
+    ['the close button', () => testScreen(page).getByRole('button', { name: 'Exit test' }).click()],
+  ];
+  let remaining = 30;
+  for (const [way, goBack] of ways) {
+    await goBack();
+    const dialog = topDialog(page);
+    await runUntilVisible(page, dialog.getByText('Exit test?'));
+    await expect(
+      dialog.getByText('If you leave the test, results will not be saved.'),
+      way,
+    ).toBeVisible();
+    await expect(page, way).toHaveURL(new RegExp(`${testPath}$`));
+    await page.clock.runFor(3000);
+    remaining -= 3;
+    await expect(timerValue(page, remaining), way).toBeAttached();
+    await dialog.getByRole('button', { name: 'Continue' }).click();
+    await runUntilVisible(page, title(page));
+    await expect(dialog, way).toBeHidden();
+    await expect(title(page), way).toHaveText('2 / 3');
+    await expect(testScreen(page).getByRole('radio', { checked: true }), way).toHaveCount(0);
+    await page.clock.runFor(1000);
+    remaining -= 1;
+    await expect(timerValue(page, remaining), way).toBeAttached();
+  }
   await page.clock.resume();
-  await expectAccessible(page, 'the exit dialog');
-  await dialog.getByRole('button', { name: 'Continue' }).click();
-  await expect(dialog).toBeHidden();
-  await expect(title(page)).toHaveText('2 / 3');
 
-  await systemBack(page);
+  await page.goBack();
+  await expect(topDialog(page).getByText('Exit test?')).toBeVisible();
+  await expectAccessible(page, 'the exit dialog');
   await topDialog(page).getByRole('button', { name: 'Finish' }).click();
   await expect(settingsScreen(page)).toBeVisible();
   await settingsScreen(page).getByRole('radio', { name: 'Unanswered questions only' }).click();
@@ -438,9 +489,18 @@ test('10 questions, 7 right and 2 timed out: the results, passed at 60, failed a
   await expect(results.getByRole('button', { name: 'Back' })).toHaveCount(0);
   await expectAccessible(page, 'the results');
 
-  // Expand all opens every entry; one closed by hand stays closed until the flag changes.
+  // Each entry's badge says how it went; a time-out is no wrong answer.
   const entries = results.locator('.session-result-header');
   await expect(entries).toHaveCount(10);
+  const badges = entries.locator('.session-result-badge ion-icon');
+  expect(await badges.evaluateAll((icons) => icons.map((icon) => icon.ariaLabel))).toEqual([
+    ...Array<string>(7).fill('Correct!'),
+    'Incorrect!',
+    'No answer',
+    'No answer',
+  ]);
+
+  // Expand all opens every entry; one closed by hand stays closed until the flag changes.
   await results.getByRole('button', { name: 'Expand all' }).click();
   await expect(results.locator('[aria-expanded="true"]')).toHaveCount(10);
   await expect(results.getByText('(no answer)')).toHaveCount(2);

@@ -102,7 +102,7 @@ test('the edit dialog renames the set, clamps the threshold through its stepper 
   await dialog.getByLabel('Name *').focus();
   await expect(threshold).toHaveValue('100');
   await expect(dialog.locator('p', { hasText: 'Pass threshold: 100 %' })).toBeVisible();
-  await dialog.getByRole('button', { name: 'Increase' }).click();
+  await dialog.getByRole('button', { name: 'Increase pass threshold' }).click();
   await expect(threshold).toHaveValue('100');
 
   await dialog.getByLabel('Name *').fill('   ');
@@ -124,11 +124,31 @@ test('the edit dialog renames the set, clamps the threshold through its stepper 
   const again = topDialog(page);
   await expect(again.getByLabel('Name *')).toHaveValue('Cell biology');
   await expect(again.locator('.threshold-picker input')).toHaveValue('100');
-  await again.getByRole('button', { name: 'Decrease' }).click();
+  await again.getByRole('button', { name: 'Decrease pass threshold' }).click();
   await again.getByRole('button', { name: 'Cancel' }).click();
   await expect(again).toBeHidden();
   await toolbarButton(page, 'Edit').click();
   await expect(topDialog(page).locator('.threshold-picker input')).toHaveValue('100');
+});
+
+test('a name too long for the title bar is shown whole below it, and only then', async ({
+  page,
+}) => {
+  const long = 'Cell biology and the chemistry of life for the second exam';
+  await createAndOpenSet(page, long);
+  const body = detail(page).locator('ion-content');
+  const wholeName = body.getByRole('heading', { name: long, exact: true });
+  await expect(wholeName).toBeVisible();
+  await expect(wholeName).toHaveCSS('white-space', 'normal');
+  await expectAccessible(page, 'the detail of a set with a long name');
+
+  await toolbarButton(page, 'Edit').click();
+  const dialog = topDialog(page);
+  await dialog.getByLabel('Name *').fill('Cells');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(detail(page).locator('ion-title')).toHaveText('Cells');
+  await expect(body.getByRole('heading')).toHaveCount(0);
 });
 
 test('duplicating asks first, then shows "{name} (2)" for two seconds and stays on the set', async ({

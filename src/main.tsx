@@ -11,6 +11,7 @@ import { resolveLanguage } from './l10n/languages';
 import { loadAppLocalizations } from './l10n/load_app_localizations';
 import { preferredDeviceLanguages } from './platform/device_language';
 import { failureMessage } from './models/async_value';
+import { onFirstUse } from './models/on_first_use';
 import { platformNotificationFacility } from './platform/platform_notification_facility';
 import { lockPortrait } from './platform/screen_orientation';
 import {
@@ -21,6 +22,7 @@ import {
 import { browserStorageStatus } from './platform/storage_status';
 import { DatabaseHelper } from './database/database_helper';
 import {
+  backupArchiveReaderProvider,
   dbProvider,
   localeProvider,
   notificationFacilityProvider,
@@ -31,6 +33,7 @@ import {
 import { useDeviceDark } from './providers/dark_look';
 import { Registry } from './providers/registry';
 import { lazyImporter } from './providers/workbook_services';
+import type { BackupArchiveReader } from './services/backup_archive_protocol';
 import { DatabaseUnavailableScreen } from './screens/database_unavailable_screen';
 import { AppTheme, applyTheme } from './theme';
 import './theme.css';
@@ -49,6 +52,14 @@ async function openDatabase(registry: Registry): Promise<unknown> {
   }
 }
 
+/** Backup files are read in a worker of their own, whose code is fetched with the first one. */
+function workerArchiveReader(): BackupArchiveReader {
+  const client = onFirstUse(
+    async () => new (await import('./services/backup_archive_client')).BackupArchiveWorkerClient(),
+  );
+  return { read: async (bytes, reading) => (await client()).read(bytes, reading) };
+}
+
 /** The browser's pieces of the platform, chosen once for the whole app. */
 function browserRegistry(): Registry {
   return new Registry()
@@ -59,7 +70,8 @@ function browserRegistry(): Registry {
         async () => new (await import('./services/xlsx_import_client')).XlsxImportClient(),
       ),
     )
-    .override(storageStatusProvider, () => browserStorageStatus());
+    .override(storageStatusProvider, () => browserStorageStatus())
+    .override(backupArchiveReaderProvider, () => workerArchiveReader());
 }
 
 /** The database-unavailable screen has no stored theme to follow, only the device's look. */

@@ -2,7 +2,7 @@ import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import { Route, Routes, useParams } from 'react-router-dom';
-import { NavigatorScope } from './navigation/navigator';
+import { HistoryGateScope, NavigatorScope } from './navigation/navigator';
 import { routePatterns, type RouteParams } from './navigation/paths';
 import { areDecodedParams, type RouteShape } from './navigation/route_matching';
 import { HomeScreen } from './screens/home_screen';
@@ -199,17 +199,19 @@ function RouteScreen({ route }: { route: AppRoute }) {
 
 export function AppRouter() {
   return (
-    <IonReactRouter>
-      <NavigatorScope routes={appRoutes}>
-        <IonRouterOutlet>
-          <Routes>
-            {appRoutes.map((route) => (
-              <Route key={route.path} path={route.path} element={<RouteScreen route={route} />} />
-            ))}
-            <Route path="*" element={<NotFoundScreen />} />
-          </Routes>
-        </IonRouterOutlet>
-      </NavigatorScope>
-    </IonReactRouter>
+    <HistoryGateScope>
+      <IonReactRouter>
+        <NavigatorScope routes={appRoutes}>
+          <IonRouterOutlet>
+            <Routes>
+              {appRoutes.map((route) => (
+                <Route key={route.path} path={route.path} element={<RouteScreen route={route} />} />
+              ))}
+              <Route path="*" element={<NotFoundScreen />} />
+            </Routes>
+          </IonRouterOutlet>
+        </NavigatorScope>
+      </IonReactRouter>
+    </HistoryGateScope>
   );
 }

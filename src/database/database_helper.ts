@@ -83,6 +83,16 @@ async function upgrade(driver: SqliteDriver, version: number): Promise<void> {
   await openWith(driver, [...upgradeStatements(version, schema), writeVersion]);
 }
 
+/**
+ * Brings the tables of a file of an older `version` to this version's, as an opening would,
+ * in one transaction, but without the indexes: for a copy that is only read from.
+ */
+export async function upgradeTables(driver: SqliteDriver, version: number): Promise<void> {
+  if (version >= schemaVersion) return;
+  const statements = [...upgradeStatements(version, await readSchema(driver)), writeVersion];
+  await driver.batch(statements.map((sql) => ({ sql })));
+}
+
 /** Turns the cascades on, then runs the schema statements and the indexes in one batch. */
 async function openWith(driver: SqliteDriver, schemaStatements: readonly string[]): Promise<void> {
   // Set outside the batch: inside a transaction this pragma does nothing.

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { BackupFileError, type BackupProblem } from '../models/backup_file_error';
-import { NodeSqliteDriver } from '../platform/sqlite_node_driver';
+import type { SqliteDriver } from '../platform/sqlite_driver';
+import { NodeDatabaseFiles } from '../platform/sqlite_node_driver';
+import { inMemoryDatabase } from './in_memory_database';
 import {
   dump,
   oldFile,
-  schemaOf,
   tables,
   version,
   version3File,
@@ -14,9 +15,15 @@ import {
 import { missingTables, prepareRestoredCopy } from './restore_check';
 import { sampleCounts, sampleFile, withDamagedPage } from './sample_database';
 
+/** The file opened beside an app's database, checked and rebuilt. */
+async function prepared(bytes: Uint8Array) {
+  const files = new NodeDatabaseFiles();
+  await inMemoryDatabase(undefined, files).database;
+  return prepareRestoredCopy(files, await files.openCopy({ bytes }));
+}
+
 async function refusal(bytes: Uint8Array): Promise<BackupFileError> {
-  const copy = await NodeSqliteDriver.open(bytes);
-  const failure = await prepareRestoredCopy(copy, appPageSize).then(
+  const failure = await prepared(bytes).then(
     () => null,
     (error: unknown) => error,
   );
@@ -24,55 +31,52 @@ async function refusal(bytes: Uint8Array): Promise<BackupFileError> {
   return failure as BackupFileError;
 }
 
-/** The page size of every database this engine makes. */
-const appPageSize = 8192;
+/** The schema entries of a database as the app makes one. */
+async function appSchema() {
+  return (await dump(await inMemoryDatabase().database)).entries;
+}
+
+/** Every row of every table of this version, in primary-key order. */
+async function rowsOf(db: SqliteDriver) {
+  const rows: Record<string, unknown> = {};
+  for (const table of tables) rows[table] = await db.query(`SELECT * FROM ${table} ORDER BY id`);
+  return rows;
+}
 
 describe('prepareRestoredCopy', () => {
-  it('counts what a database of this version holds and leaves its rows as they are', async () => {
+  it('builds a database of the app schema holding every row of a file of this version', async () => {
     const bytes = await sampleFile();
-    const copy = await NodeSqliteDriver.open(bytes);
-    await expect(prepareRestoredCopy(copy, appPageSize)).resolves.toEqual(sampleCounts);
-    expect(await dump(copy)).toEqual(await dump(await NodeSqliteDriver.open(bytes)));
+    const { database, counts, leftOut } = await prepared(bytes);
+    expect(counts).toEqual(sampleCounts);
+    expect(leftOut).toEqual({});
+    const rebuilt = await dump(database);
+    expect(rebuilt.version).toBe(9);
+    expect(rebuilt.entries).toEqual(await appSchema());
+    expect(await rowsOf(database)).toEqual(await rowsOf(await inMemoryDatabase(bytes).database));
   });
 
   it.each([
-    ['a version-3 file', version3File, { sets: 1, questions: 1, sessions: 1 }],
-    ['a version-8 file', version8File, { sets: 1, questions: 1, sessions: 1 }],
-  ])('brings %s to this version, as an opening would', async (_name, file, counts) => {
-    const copy = await NodeSqliteDriver.open(await file());
-    await expect(prepareRestoredCopy(copy, appPageSize)).resolves.toEqual(counts);
-    expect(await version(copy)).toBe(9);
-    expect(await schemaOf(copy)).toEqual(
-      await schemaOf(await NodeSqliteDriver.open(await sampleFile())),
-    );
+    ['a version-3 file', version3File],
+    ['a version-8 file', version8File],
+    [
+      'a file of another page size',
+      () => oldFile(['PRAGMA page_size = 4096', ...version3Tables], 3),
+    ],
+  ])('upgrades %s in the copy first, then rebuilds it', async (_name, file) => {
+    const bytes = await file();
+    const { database, leftOut } = await prepared(bytes);
+    expect(leftOut).toEqual({});
+    expect((await dump(database)).entries).toEqual(await appSchema());
+    expect(await version(database)).toBe(9);
+    // The helper opening the same file upgrades it as the app would.
+    expect(await rowsOf(database)).toEqual(await rowsOf(await inMemoryDatabase(bytes).database));
   });
 
   const cases: [string, () => Promise<Uint8Array>, BackupProblem, string[]][] = [
     ['bytes that are not a database', async () => new Uint8Array(9000).fill(7), 'damaged', []],
     ['a file with a damaged page', async () => withDamagedPage(await sampleFile()), 'damaged', []],
     ['a file of version 10', () => sampleFile('PRAGMA user_version = 10'), 'tooNew', []],
-    [
-      'a file of another page size',
-      () => oldFile(['PRAGMA page_size = 4096', ...version3Tables], 3),
-      'notBackup',
-      [],
-    ],
     ['a file without a version', () => sampleFile('PRAGMA user_version = 0'), 'notBackup', []],
-    [
-      'a file with a trigger',
-      () =>
-        sampleFile(
-          'CREATE TRIGGER wipe AFTER INSERT ON test_sessions BEGIN DELETE FROM questions; END',
-        ),
-      'notBackup',
-      [],
-    ],
-    [
-      'a file with a view',
-      () => sampleFile('CREATE VIEW everything AS SELECT * FROM questions'),
-      'notBackup',
-      [],
-    ],
     [
       'a file without the answers table',
       () => sampleFile('PRAGMA foreign_keys = OFF', 'DROP TABLE answers'),
@@ -91,6 +95,20 @@ describe('prepareRestoredCopy', () => {
     const failure = await refusal(await file());
     expect(failure.problem).toBe(problem);
     expect(failure.missing).toEqual(missing);
+  });
+
+  it('refuses a file with a table that cannot be read as damaged, naming the table', async () => {
+    // A virtual table whose module this engine lacks passes the integrity check.
+    const file = await sampleFile(
+      'PRAGMA foreign_keys = OFF',
+      'DROP TABLE answers',
+      'CREATE VIRTUAL TABLE answers USING fts5(id, question_id, text, is_correct, sort_order)',
+      'PRAGMA writable_schema = ON',
+      "UPDATE sqlite_master SET sql = replace(sql, 'fts5', 'elsewhere') WHERE name = 'answers'",
+    );
+    const failure = await refusal(file);
+    expect(failure.problem).toBe('damaged');
+    expect(failure.detail).toMatch(/^the table answers cannot be read: .*no such module/);
   });
 });
 

@@ -1,7 +1,9 @@
 import { failureMessage } from '../models/async_value';
 import { BackupFileError } from '../models/backup_file_error';
+import { StorageFullError } from '../models/storage_full_error';
+import type { DatabaseFiles, RebuiltCopy } from '../platform/database_files';
 import type { SqliteDriver, SqlRow } from '../platform/sqlite_driver';
-import { DatabaseHelper, readSchema } from './database_helper';
+import { readSchema, upgradeTables } from './database_helper';
 import { upgradeSteps, type StoredSchema } from './migrations';
 import { schemaColumns, schemaVersion } from './schema';
 
@@ -58,60 +60,85 @@ async function checkIntegrity(copy: SqliteDriver): Promise<void> {
   }
 }
 
+/** The rules a restore copies rows by, fetched with the first restore rather than at start. */
+const rebuildRules = () => import('./restore_rebuild');
+
+const identifier = (name: string) => `"${name.replaceAll('"', '""')}"`;
+
 /**
- * Refuses triggers and views: this app never makes any, and a trigger restored with the
- * data would run on the app's own writes (one could delete every question after each test).
+ * Why the first table of this version that the copy holds cannot be read whole (a generated
+ * column that fails, a module that is missing), or null. Called only once building the new
+ * database failed, to say which table was the cause.
  */
-async function refuseForeignObjects(copy: SqliteDriver): Promise<void> {
-  const rows = await copy.query(
-    "SELECT type, name FROM sqlite_master WHERE type IN ('trigger', 'view') ORDER BY name",
-  );
-  if (rows.length > 0) {
-    const objects = rows.map((row) => `${String(row['type'])} ${String(row['name'])}`);
-    throw new BackupFileError('notBackup', `it holds ${objects.join(', ')}`);
+async function unreadableTable(copy: SqliteDriver): Promise<string | null> {
+  const { restoredTables } = await rebuildRules();
+  const held = await copy.query("SELECT name FROM sqlite_master WHERE type = 'table'");
+  const names = new Set(held.map((row) => String(row['name'])));
+  for (const table of restoredTables.filter((name) => names.has(name))) {
+    try {
+      const columns = await copy.query(`SELECT name FROM pragma_table_xinfo('${table}')`);
+      const sizes = columns.map((row) => `length(quote(${identifier(String(row['name']))}))`);
+      await copy.query(`SELECT sum(${sizes.join(' + ') || '0'}) FROM ${table} NOT INDEXED`);
+    } catch (error) {
+      return `the table ${table} cannot be read: ${failureMessage(error)}`;
+    }
+  }
+  return null;
+}
+
+/** What a checked copy holds once rebuilt, and the rows of the file it leaves out. */
+export interface RestoredContent {
+  readonly database: SqliteDriver;
+  readonly counts: DatabaseCounts;
+  /** The rows of the file that failed their checks, by table; only tables with some. */
+  readonly leftOut: Readonly<Record<string, number>>;
+}
+
+/** Refuses a copy that lacks tables or columns this version reads; upgrades an older one. */
+async function checkTables(copy: SqliteDriver, version: number): Promise<void> {
+  const schema = await readSchema(copy);
+  const absent = missingTables(version, new Set(schema.keys()));
+  if (absent.length > 0) {
+    throw new BackupFileError('incomplete', `missing ${absent.join(', ')}`, absent);
+  }
+  await upgradeTables(copy, version);
+  const columns = missingColumns(version < schemaVersion ? await readSchema(copy) : schema);
+  if (columns.length > 0) {
+    throw new BackupFileError('incomplete', `missing ${columns.join(', ')}`, columns);
   }
 }
 
-export async function pageSizeOf(driver: SqliteDriver): Promise<number> {
-  return Number((await driver.query('PRAGMA page_size'))[0]?.['page_size']);
-}
-
 /**
- * Checks a database opened beside the app's own from a backup or snapshot, then brings it
- * to this version's schema as an opening would (upgrade, indexes): it must pass SQLite's
- * integrity check, have the page size of the app's database (`pageSize`, which every file
- * this app writes has, and without which it cannot be put in place), carry a schema version
- * from 1 to this one, hold no trigger or view, and hold every table and column this version
- * reads. Resolves with what
- * it holds; a refusal is a `BackupFileError`. Only the copy is changed.
+ * Checks a database opened beside the app's own from a backup or snapshot and brings it to
+ * this version's tables as an opening would: it must pass SQLite's integrity check, carry a
+ * schema version from 1 to this one, and hold every table and column this version reads.
+ * Then builds from its rows a new database of this version's schema (see `restore_rebuild`),
+ * which takes the copy's place. A refusal is a `BackupFileError`; the app's data is not
+ * touched, and after a refusal the copy is still open for the caller to close.
  */
 export async function prepareRestoredCopy(
+  files: Pick<DatabaseFiles, 'rebuildCopy'>,
   copy: SqliteDriver,
-  pageSize: number,
-): Promise<DatabaseCounts> {
+): Promise<RestoredContent> {
   await checkIntegrity(copy);
-  const copyPageSize = await pageSizeOf(copy);
-  if (copyPageSize !== pageSize) {
-    throw new BackupFileError('notBackup', `page size ${copyPageSize}, not ${pageSize}`);
-  }
   const version = Number((await copy.query('PRAGMA user_version'))[0]?.['user_version'] ?? 0);
   if (version > schemaVersion) {
     throw new BackupFileError('tooNew', `database version ${version}`);
   }
   if (version < 1) throw new BackupFileError('notBackup', 'the database has no schema version');
-  await refuseForeignObjects(copy);
-  const absent = missingTables(version, new Set((await readSchema(copy)).keys()));
-  if (absent.length > 0) {
-    throw new BackupFileError('incomplete', `missing ${absent.join(', ')}`, absent);
-  }
+  const { rebuildStatements, tallyOf } = await rebuildRules();
+  let rebuilt: RebuiltCopy;
   try {
-    await new DatabaseHelper(async () => copy).database;
+    await checkTables(copy, version);
+    rebuilt = await files.rebuildCopy(copy, rebuildStatements);
   } catch (error) {
-    throw new BackupFileError('damaged', failureMessage(error));
+    if (error instanceof BackupFileError || error instanceof StorageFullError) throw error;
+    throw new BackupFileError('damaged', (await unreadableTable(copy)) ?? failureMessage(error));
   }
-  const columns = missingColumns(await readSchema(copy));
-  if (columns.length > 0) {
-    throw new BackupFileError('incomplete', `missing ${columns.join(', ')}`, columns);
-  }
-  return countsOf((await copy.query(countsSql))[0]);
+  const { kept, leftOut } = tallyOf(rebuilt.rows);
+  return {
+    database: rebuilt.database,
+    counts: { sets: kept.test_sets, questions: kept.questions, sessions: kept.test_sessions },
+    leftOut,
+  };
 }

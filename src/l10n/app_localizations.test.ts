@@ -22,6 +22,7 @@ const samples: { readonly [K in PlaceholderKey]: Parameters<AppLocalizations[K]>
   backupErrIncomplete: [text],
   backupQuestionCount: [first],
   backupRestoreFileMade: [text],
+  backupRestoreLeftOut: [first],
   backupRestoreSnapshotMade: [text],
   backupSaved: [text],
   backupSessionCount: [first],
@@ -60,9 +61,13 @@ const samples: { readonly [K in PlaceholderKey]: Parameters<AppLocalizations[K]>
   setPassThreshold: [first],
   settingsChipWaiting: [first],
   srCompletedCount: [first],
+  srDueAndNotStudied: [first, second],
   srDueToday: [first],
+  srNotStudiedYet: [first],
   statisticsChartDescription: [first, second, third],
   statisticsCorrectOf: [first, second],
+  statisticsDeletePractice: [text],
+  statisticsDeleteTest: [text],
   testMinutesLeft: [first],
   testSecondsLeft: [first],
   testSettingsQuestionCount: [first, second],
@@ -114,6 +119,23 @@ describe.each(catalogues)('catalogue %s', (code, catalogue) => {
     const result = format(catalogue, key, args);
     for (const arg of args) expect(result).toContain(String(arg));
     expect(result).not.toMatch(/[{}]|undefined|NaN/);
+  });
+
+  it('writes an ellipsis one way: three dots in English, the ellipsis character elsewhere', () => {
+    const texts = [
+      ...plainKeys.map((key) => catalogue[key] as string),
+      ...placeholderKeys.map((key) => format(catalogue, key, samples[key])),
+    ];
+    const unwanted = code === 'en' ? '…' : '...';
+    expect(texts.filter((shown) => shown.includes(unwanted))).toEqual([]);
+  });
+
+  it('names the mode, the choice and the setting the help points to as the screens do', () => {
+    const named = (text: string, name: string) =>
+      expect(text.toLocaleLowerCase(code)).toContain(name.toLocaleLowerCase(code));
+    named(catalogue.helpNotifItem1, catalogue.practiceTypeSpaced);
+    named(catalogue.helpProblematicItem2, catalogue.questionSourceProblematic);
+    named(catalogue.helpProblematicItem2, catalogue.testSettingsQuestionSource);
   });
 
   it('keeps the same text as English for the version and the card counter', () => {
@@ -254,7 +276,7 @@ describe('plural texts of the catalogues', () => {
     ['cs', 'testSecondsLeft', 10, 'Zbývá 10 sekund'],
     ['pl', 'testMinutesLeft', 22, 'Zostały 22 minuty'],
     ['pl', 'testMinutesLeft', 21, 'Zostało 21 minut'],
-    ['hr', 'testMinutesLeft', 21, 'Preostalo minuta: 21'],
+    ['hr', 'testMinutesLeft', 21, 'Preostala je 21 minuta'],
     ['sr', 'testSecondsLeft', 4, 'Preostale su 4 sekunde'],
   ] as const)('%s %s(%d) is "%s"', (language, key, count, expected) => {
     expect(lookupAppLocalizations(language)[key](count)).toBe(expected);

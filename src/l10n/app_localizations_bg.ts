@@ -9,6 +9,10 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   aiGenerateButton: 'Генерирай',
   aiGenerateDisclaimer:
     'Въпросите, генерирани от ИИ, може да съдържат грешки. Моля, прегледайте ги.',
+  aiGenerateLeaveButton: 'Прекъсни и излез',
+  aiGenerateLeaveContent:
+    'Въпросите все още се генерират. Ако излезете сега, нито един от тях няма да бъде добавен към набора.',
+  aiGenerateLeaveTitle: 'Да се прекъсне ли генерирането?',
   aiGenerateLimitReached: (limit) => `Дневният лимит (${limit}) е достигнат`,
   aiGenerateMenuSubtitle: 'Автоматично създаване на въпроси с изкуствен интелект',
   aiGenerateNoInternet: 'За генериране на въпроси с ИИ е необходима интернет връзка.',
@@ -29,11 +33,11 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
       other: (n) => `Услугата за ИИ не отговори в рамките на ${n} секунди. Моля, опитайте отново.`,
     }),
   aiGenerateTitle: 'Генериране на въпроси с ИИ',
-  aiGenerateTopicHint: 'Напр. История на Рим, Основи на физиката, Анатомия на сърцето...',
+  aiGenerateTopicHint: 'Напр. История на Рим, Основи на физиката, Анатомия на сърцето…',
   aiGenerateTopicLabel: 'Тема',
   aiGenerateUnreachable:
     'Няма връзка с услугата за ИИ. Проверете адреса ѝ в Настройки; възможно е услугата да не приема заявки от това приложение.',
-  aiGenerating: 'Генериране...',
+  aiGenerating: 'Генериране…',
   aiSettingsBaseUrl: 'Адрес на услугата',
   aiSettingsBaseUrlHelp: 'Услуга, съвместима с OpenAI, напр. https://api.groq.com',
   aiSettingsBaseUrlInsecure:
@@ -59,6 +63,7 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
     `Това резервно копие е непълно: в базата му данни липсва ${missing}.`,
   backupErrNotBackup: 'Този файл не е резервно копие на Pravelo.',
   backupErrNotZip: 'Този файл не е резервно копие: не е ZIP файл.',
+  backupErrRestoreFailed: 'Резервното копие не можа да бъде възстановено.',
   backupErrTooNew:
     'Това резервно копие е създадено с по-нова версия на Pravelo. Обновете приложението, за да го възстановите.',
   backupErrTruncated:
@@ -72,8 +77,14 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   backupRestoreConfirm: 'Възстанови',
   backupRestoreDone: 'Данните ви бяха възстановени.',
   backupRestoreFileMade: (date) => `Резервно копие от ${date}`,
+  backupRestoreFileMadeUnknown: 'Резервно копие с неизвестна дата',
   backupRestoreFromFile: 'Възстановяване от файл с резервно копие',
   backupRestoreFromFileHint: 'Заменя всички текущи данни',
+  backupRestoreLeftOut: (count) =>
+    selectPlural('bg', count, {
+      one: (n) => `${n} повреден запис в този файл ще бъде пропуснат.`,
+      other: (n) => `${n} повредени записа в този файл ще бъдат пропуснати.`,
+    }),
   backupRestoreRemindersFailed:
     'Данните ви бяха възстановени, но напомнянията не можаха да бъдат насрочени отново.',
   backupRestoreSnapshotMade: (date) => `Предпазно копие от ${date}`,
@@ -134,6 +145,7 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   feedbackIncorrect: 'Грешно!',
   finish: 'Завърши',
   flashcardAnswerSide: 'Страна с отговора',
+  flashcardNoCorrectAnswer: 'Няма верен отговор',
   flashcardNoQuestions: 'Няма налични въпроси.',
   flashcardProgress: (current, total) => `${current} / ${total}`,
   flashcardQuestionSide: 'Страна с въпроса',
@@ -155,7 +167,7 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   helpFlashcardsItem3: 'С бутона за разбъркване ги разбърквате отново.',
   helpFlashcardsTitle: 'Флашкарти',
   helpFormatChoiceDesc:
-    'Колона A: номер на въпроса (по избор)\nКолона B: текст на въпроса\nКолони C, D, E...: отговори\n  – верният отговор започва с *',
+    'Колона A: номер на въпроса (по избор)\nКолона B: текст на въпроса\nКолони C, D, E…: отговори\n  – верният отговор започва с *',
   helpFormatChoiceExample: '1\t| Столица на Франция?\t\t| *Париж\t\t| Лондон\t| Берлин',
   helpFormatChoiceType: 'Един / няколко верни отговора',
   helpFormatTermDesc:
@@ -172,7 +184,7 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   helpImportItem3: 'Файлът трябва да има заглавен ред, а след него един ред = един въпрос.',
   helpImportTitle: 'Импортиране на въпроси от XLSX',
   helpNotifItem1:
-    'Напомнянията работят само с интелигентното повторение — въпросите трябва първо да бъдат упражнени в този режим, за да влязат в графика за повторение.',
+    'Напомнянията броят въпросите за повторение в режим „Интелигентно повторение“. Въпросът се брои, след като сте му отговорили в тест или сте го повторили в този режим.',
   helpNotifItem2: 'Известието показва точния брой въпроси, насрочени за съответния ден.',
   helpNotifItem3:
     'При всяко отваряне на приложението (или завършване на повторение) известията се преизчисляват и насрочват за следващите 14 дни.',
@@ -183,13 +195,14 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   helpPracticeTitle: 'Упражнение',
   helpProblematicItem1:
     'Въпросите, на които поне веднъж сте отговорили грешно, се отбелязват като проблемни.',
-  helpProblematicItem2: 'В раздела „Проблемни въпроси“ можете да упражнявате само тези въпроси.',
+  helpProblematicItem2:
+    'За да упражнявате само тези въпроси, при настройката на тест или упражнение изберете „Само проблемни въпроси“ в „Източник на въпросите“.',
   helpProblematicItem3: 'Можете ръчно да премахнете отметката от всеки въпрос.',
   helpProblematicTitle: 'Проблемни въпроси',
   helpSrItem1:
     'Системата следи колко добре знаете всеки въпрос и ви го показва на оптимални интервали.',
   helpSrItem2:
-    'След верен отговор оценете трудността: Трудно (повторение утре), Средно (след 6 дни), Лесно (интервалът нараства).',
+    'След верен отговор оценете трудността: Трудно (отново утре), Средно (утре, после след 6 дни, после на все по-дълги интервали), Лесно (същите стъпки, но интервалите растат по-бързо).',
   helpSrItem3: 'Грешният отговор нулира въпроса — той ще се появи отново утре.',
   helpSrTitle: 'Интервално повторение',
   helpStartItem1: 'Докоснете + на началния екран, за да създадете нов набор от въпроси.',
@@ -277,9 +290,9 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   importExistingTitle: 'Вече има въпроси',
   importFirstRowHeader: 'Първият ред е заглавен (не се импортира)',
   importFormatChoice:
-    'Формат XLSX:\nРед 1: заглавен ред (пропуска се)\nКолона A: ID на въпроса\nКолона B: въпрос\nКолони C, D, E...: отговори\nВерният отговор започва с *\nПример: *Верен отговор',
+    'Формат XLSX:\nРед 1: заглавен ред (пропуска се)\nКолона A: ID на въпроса\nКолона B: въпрос\nКолони C, D, E…: отговори\nВерният отговор започва с *\nПример: *Верен отговор',
   importFormatTrueFalse:
-    'Формат XLSX:\nРед 1: заглавен ред (пропуска се)\nКолона A: ID на въпроса (напр. 1, 2, Q1...)\nКолона B: твърдение\nКолона C: TRUE / FALSE (или 1 / 0)',
+    'Формат XLSX:\nРед 1: заглавен ред (пропуска се)\nКолона A: ID на въпроса (напр. 1, 2, Q1…)\nКолона B: твърдение\nКолона C: TRUE / FALSE (или 1 / 0)',
   importNoQuestions: 'Не са намерени въпроси. Проверете формата на файла.',
   importPastedSource: 'Поставен текст',
   importPasteHint:
@@ -323,6 +336,8 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   newSetDialogTitle: 'Нов тестов набор',
   noSets: 'Все още няма тестови набори',
   noSetsHint: 'Създайте първия си тестов набор и импортирайте въпроси.',
+  notificationsBlocked:
+    'Известията за това приложение са блокирани. Разрешете ги в настройките на браузъра или телефона и включете напомнянията отново.',
   notificationsEnabled: 'Ежедневни напомняния',
   notificationsTime: 'Час на известието',
   notificationsTitle: 'Известия',
@@ -382,10 +397,11 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   questionListDeleteTitle: 'Изтриване на въпроса?',
   questionListEdit: 'Редактирай',
   questionListEditQuestion: (question) => `Редактирай въпроса ${question}`,
-  questionListEmpty: 'Няма въпроси. Импортирайте ги от главното меню.',
+  questionListEmpty:
+    'Още няма въпроси. Добавете въпрос с бутона + или импортирайте или генерирайте въпроси от детайлите на набора.',
   questionListNoMatch: 'Няма въпрос, който да отговаря на търсенето.',
-  questionListSearch: 'Търсене на въпроси...',
-  questionListTitle: 'Списък с въпроси',
+  questionListSearch: 'Търсене на въпроси…',
+  questionListTitle: 'Въпроси',
   questionMissing: 'Този въпрос вече не съществува.',
   questionOrderAsc: 'Възходящ (А→Я)',
   questionOrderDesc: 'Низходящ (Я→А)',
@@ -435,6 +451,14 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
       one: (n) => `Повторихте ${n} въпрос`,
       other: (n) => `Повторихте ${n} въпроса`,
     }),
+  srDueAndNotStudied: (review, notStudied) =>
+    `${selectPlural('bg', review, {
+      one: (n) => `${n} въпрос за повторение`,
+      other: (n) => `${n} въпроса за повторение`,
+    })}, ${selectPlural('bg', notStudied, {
+      one: (n) => `${n} нов`,
+      other: (n) => `${n} нови`,
+    })}`,
   srDueToday: (count) =>
     selectPlural('bg', count, {
       one: (n) => `За повторение днес: ${n} въпрос`,
@@ -442,6 +466,11 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
     }),
   srModeTitle: 'Интелигентно повторение',
   srNothingDue: 'Днес няма въпроси за повторение.',
+  srNotStudiedYet: (count) =>
+    selectPlural('bg', count, {
+      one: (n) => `${n} нов въпрос`,
+      other: (n) => `${n} нови въпроса`,
+    }),
   srRatingEasy: 'Лесно',
   srRatingHard: 'Трудно',
   srRatingMedium: 'Средно',
@@ -460,6 +489,8 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   statisticsDeleteButton: 'Изтрий',
   statisticsDeleteContent:
     'Този резултат от тест ще бъде изтрит безвъзвратно и няма да се отчита в общата статистика.',
+  statisticsDeletePractice: (date) => `Изтрий упражнението от ${date}`,
+  statisticsDeleteTest: (date) => `Изтрий теста от ${date}`,
   statisticsDeleteTitle: 'Изтриване на записа?',
   statisticsHistory: 'История на тестовете',
   statisticsPractice: 'Упражнение',
@@ -474,6 +505,19 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   statisticsTest: 'Тест',
   statisticsTestCount: 'Тестове',
   statisticsTitle: 'Статистика',
+  testExitButton: 'Изход от теста',
+  stepperDecreaseOptionCount: 'Намали броя на вариантите за отговор',
+  stepperDecreasePassThreshold: 'Намали прага за успех',
+  stepperDecreaseQuestionCount: 'Намали броя на въпросите',
+  stepperDecreaseTimePerQuestion: 'Намали времето за въпрос',
+  stepperDecreaseTotalTime: 'Намали общото време за теста',
+  stepperDecreaseWait: 'Намали изчакването след отговор',
+  stepperIncreaseOptionCount: 'Увеличи броя на вариантите за отговор',
+  stepperIncreasePassThreshold: 'Увеличи прага за успех',
+  stepperIncreaseQuestionCount: 'Увеличи броя на въпросите',
+  stepperIncreaseTimePerQuestion: 'Увеличи времето за въпрос',
+  stepperIncreaseTotalTime: 'Увеличи общото време за теста',
+  stepperIncreaseWait: 'Увеличи изчакването след отговор',
   testExitContent: 'Ако напуснете теста, резултатите няма да бъдат запазени.',
   testExitTitle: 'Изход от теста?',
   testLeaveWithoutSaving: 'Изход без запазване',
@@ -484,7 +528,7 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
     }),
   testSaveFailed: 'Резултатите не можаха да бъдат запазени.',
   testSaveRetry: 'Запази отново',
-  testSaving: 'Запазване на резултатите...',
+  testSaving: 'Запазване на резултатите…',
   testSecondsLeft: (seconds) =>
     selectPlural('bg', seconds, {
       one: 'Остава 1 секунда',
@@ -504,11 +548,13 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   testSetProblematicSubtitle: 'Въпроси с грешни отговори',
   testSetProblematicTitle: 'Проблемни въпроси',
   testSetQuestionsSubtitle: 'Преглед и редактиране на въпросите',
-  testSetQuestionsTitle: 'Списък с въпроси',
+  testSetQuestionsTitle: 'Въпроси',
   testSetStatsSubtitle: 'Преглед на резултатите от тестовете',
   testSetStatsTitle: 'Статистика',
   testSetTestSubtitle: 'Класически тест с оценяване',
   testSetTestTitle: 'Тест',
+  testSettingsEmptySet:
+    'Този набор все още няма въпроси. Първо добавете въпроси от екрана на набора.',
   testSettingsNoQuestions: 'Няма въпроси по избраните критерии.',
   testSettingsNoTimeLimit: 'Без ограничение',
   testSettingsQuestionCount: (count, total) => `Въпроси: ${count} / ${total}`,
@@ -538,15 +584,13 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   shellOk: 'ОК',
   shellPageLoadFailedMessage:
     'Тази страница не можа да се зареди. Проверете връзката с интернет и опитайте отново.',
-  shellPageLoadFailedTitle: 'Страницата не можа да се зареди',
+  shellPageLoadFailedTitle: 'Страницата не се зареди',
   shellPageNotFoundHome: 'Към началото',
   shellPageNotFoundMessage: 'Тази страница не съществува.',
   shellPageNotFoundTitle: 'Страницата не е намерена',
   shellReload: 'Презареди',
   shellRetry: 'Опитай отново',
   shellSaving: 'Запазване',
-  stepperDecrease: 'Намали',
-  stepperIncrease: 'Увеличи',
   questionListClearSearch: 'Изчисти търсенето',
   questionEditRemoveAnswer: 'Премахни отговора',
 });

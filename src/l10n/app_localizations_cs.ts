@@ -9,6 +9,10 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   aiGenerateButton: 'Generovat',
   aiGenerateDisclaimer:
     'Otázky vygenerované umělou inteligencí mohou obsahovat chyby. Zkontrolujte je prosím.',
+  aiGenerateLeaveButton: 'Přerušit a odejít',
+  aiGenerateLeaveContent:
+    'Otázky se stále generují. Pokud teď odejdete, do sady se nepřidá žádná z nich.',
+  aiGenerateLeaveTitle: 'Přerušit generování?',
   aiGenerateLimitReached: (limit) => `Denní limit (${limit}) byl vyčerpán`,
   aiGenerateMenuSubtitle: 'Automatické vytvoření otázek pomocí umělé inteligence',
   aiGenerateNoInternet: 'Ke generování otázek pomocí AI je potřeba připojení k internetu.',
@@ -30,11 +34,11 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
       other: (n) => `Služba AI neodpověděla do ${n} sekund. Zkuste to prosím znovu.`,
     }),
   aiGenerateTitle: 'Generovat otázky pomocí AI',
-  aiGenerateTopicHint: 'Např. Dějiny Říma, Základy fyziky, Anatomie srdce...',
+  aiGenerateTopicHint: 'Např. Dějiny Říma, Základy fyziky, Anatomie srdce…',
   aiGenerateTopicLabel: 'Téma',
   aiGenerateUnreachable:
     'Službu AI se nepodařilo kontaktovat. Zkontrolujte její adresu v Nastavení; služba možná nepřijímá požadavky z této aplikace.',
-  aiGenerating: 'Generování...',
+  aiGenerating: 'Generování…',
   aiSettingsBaseUrl: 'Adresa služby',
   aiSettingsBaseUrlHelp: 'Služba kompatibilní s OpenAI, např. https://api.groq.com',
   aiSettingsBaseUrlInsecure:
@@ -59,6 +63,7 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   backupErrIncomplete: (missing) => `Tato záloha je neúplná: v její databázi chybí ${missing}.`,
   backupErrNotBackup: 'Tento soubor není záloha aplikace Pravelo.',
   backupErrNotZip: 'Tento soubor není záloha: není to soubor ZIP.',
+  backupErrRestoreFailed: 'Zálohu se nepodařilo obnovit.',
   backupErrTooNew:
     'Tuto zálohu vytvořila novější verze aplikace Pravelo. Pro její obnovení aplikaci aktualizujte.',
   backupErrTruncated:
@@ -73,8 +78,15 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   backupRestoreConfirm: 'Obnovit',
   backupRestoreDone: 'Vaše data byla obnovena.',
   backupRestoreFileMade: (date) => `Záloha vytvořená ${date}`,
+  backupRestoreFileMadeUnknown: 'Záloha s neznámým datem vytvoření',
   backupRestoreFromFile: 'Obnovit ze souboru zálohy',
   backupRestoreFromFileHint: 'Nahradí všechna současná data',
+  backupRestoreLeftOut: (count) =>
+    selectPlural('cs', count, {
+      one: (n) => `${n} poškozený záznam v tomto souboru bude vynechán.`,
+      few: (n) => `${n} poškozené záznamy v tomto souboru budou vynechány.`,
+      other: (n) => `${n} poškozených záznamů v tomto souboru bude vynecháno.`,
+    }),
   backupRestoreRemindersFailed:
     'Vaše data byla obnovena, ale připomínky se nepodařilo znovu naplánovat.',
   backupRestoreSnapshotMade: (date) => `Bezpečnostní kopie uložená ${date}`,
@@ -136,6 +148,7 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   feedbackIncorrect: 'Špatně!',
   finish: 'Dokončit',
   flashcardAnswerSide: 'Strana s odpovědí',
+  flashcardNoCorrectAnswer: 'Žádná správná odpověď',
   flashcardNoQuestions: 'Nejsou k dispozici žádné otázky.',
   flashcardProgress: (current, total) => `${current} / ${total}`,
   flashcardQuestionSide: 'Strana s otázkou',
@@ -155,7 +168,7 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   helpFlashcardsItem3: 'Tlačítkem pro zamíchání je zamícháte znovu.',
   helpFlashcardsTitle: 'Kartičky',
   helpFormatChoiceDesc:
-    'Sloupec A: číslo otázky (nepovinné)\nSloupec B: text otázky\nSloupce C, D, E...: odpovědi\n  – správná odpověď začíná znakem *',
+    'Sloupec A: číslo otázky (nepovinné)\nSloupec B: text otázky\nSloupce C, D, E…: odpovědi\n  – správná odpověď začíná znakem *',
   helpFormatChoiceExample: '1\t| Hlavní město Francie?\t\t| *Paříž\t\t| Londýn\t| Berlín',
   helpFormatChoiceType: 'Jedna / více odpovědí',
   helpFormatTermDesc:
@@ -172,7 +185,7 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   helpImportItem3: 'Soubor musí obsahovat řádek záhlaví, dále platí: jeden řádek = jedna otázka.',
   helpImportTitle: 'Import otázek z XLSX',
   helpNotifItem1:
-    'Připomínky fungují jen s inteligentním opakováním — otázky je nutné nejprve procvičit v tomto režimu, aby se zařadily do plánu opakování.',
+    'Připomínky počítají otázky k opakování v režimu Inteligentní opakování. Otázka se započítá, jakmile ji zodpovíte v testu nebo zopakujete v tomto režimu.',
   helpNotifItem2: 'Oznámení ukazuje přesný počet otázek naplánovaných na daný den.',
   helpNotifItem3:
     'Při každém otevření aplikace (nebo dokončení opakování) se oznámení přepočítají a naplánují na dalších 14 dní.',
@@ -183,13 +196,14 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   helpPracticeTitle: 'Procvičování',
   helpProblematicItem1:
     'Otázky, na které jste alespoň jednou odpověděli špatně, se označí jako problémové.',
-  helpProblematicItem2: 'V sekci Problémové otázky můžete procvičovat jen tyto otázky.',
+  helpProblematicItem2:
+    'Chcete-li procvičovat jen tyto otázky, zvolte v nastavení testu nebo procvičování u položky Zdroj otázek možnost „Jen problémové otázky“.',
   helpProblematicItem3: 'Označení můžete u každé otázky ručně odebrat.',
   helpProblematicTitle: 'Problémové otázky',
   helpSrItem1:
     'Systém sleduje, jak dobře znáte každou otázku, a zobrazuje ji v optimálních intervalech.',
   helpSrItem2:
-    'Po správné odpovědi ohodnoťte obtížnost: Těžké (opakovat zítra), Střední (za 6 dní), Snadné (interval se prodlužuje).',
+    'Po správné odpovědi ohodnoťte obtížnost: Těžké (znovu zítra), Střední (zítra, pak za 6 dní, pak ve stále delších intervalech), Snadné (stejné kroky, jen se intervaly prodlužují rychleji).',
   helpSrItem3: 'Špatná odpověď otázku vynuluje — objeví se znovu zítra.',
   helpSrTitle: 'Rozložené opakování',
   helpStartItem1: 'Klepnutím na + na domovské obrazovce vytvoříte novou sadu otázek.',
@@ -278,9 +292,9 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   importExistingTitle: 'Otázky už existují',
   importFirstRowHeader: 'První řádek je záhlaví (neimportuje se)',
   importFormatChoice:
-    'Formát XLSX:\nŘádek 1: záhlaví (přeskočí se)\nSloupec A: ID otázky\nSloupec B: otázka\nSloupce C, D, E...: odpovědi\nSprávná odpověď začíná znakem *\nPříklad: *Správná odpověď',
+    'Formát XLSX:\nŘádek 1: záhlaví (přeskočí se)\nSloupec A: ID otázky\nSloupec B: otázka\nSloupce C, D, E…: odpovědi\nSprávná odpověď začíná znakem *\nPříklad: *Správná odpověď',
   importFormatTrueFalse:
-    'Formát XLSX:\nŘádek 1: záhlaví (přeskočí se)\nSloupec A: ID otázky (např. 1, 2, Q1...)\nSloupec B: tvrzení\nSloupec C: TRUE / FALSE (nebo 1 / 0)',
+    'Formát XLSX:\nŘádek 1: záhlaví (přeskočí se)\nSloupec A: ID otázky (např. 1, 2, Q1…)\nSloupec B: tvrzení\nSloupec C: TRUE / FALSE (nebo 1 / 0)',
   importNoQuestions: 'Nebyly nalezeny žádné otázky. Zkontrolujte formát souboru.',
   importPastedSource: 'Vložený text',
   importPasteHint:
@@ -328,6 +342,8 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   newSetDialogTitle: 'Nová testová sada',
   noSets: 'Zatím žádné testové sady',
   noSetsHint: 'Vytvořte svou první testovou sadu a importujte otázky.',
+  notificationsBlocked:
+    'Oznámení jsou pro tuto aplikaci zablokována. Povolte je v nastavení prohlížeče nebo telefonu a pak připomínky znovu zapněte.',
   notificationsEnabled: 'Denní připomínky',
   notificationsTime: 'Čas oznámení',
   notificationsTitle: 'Oznámení',
@@ -389,9 +405,10 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   questionListDeleteTitle: 'Smazat otázku?',
   questionListEdit: 'Upravit',
   questionListEditQuestion: (question) => `Upravit otázku ${question}`,
-  questionListEmpty: 'Žádné otázky. Importujte je přes hlavní nabídku.',
+  questionListEmpty:
+    'Zatím žádné otázky. Přidejte otázku tlačítkem + nebo otázky importujte či vygenerujte v detailu sady.',
   questionListNoMatch: 'Hledání neodpovídá žádná otázka.',
-  questionListSearch: 'Hledat otázky...',
+  questionListSearch: 'Hledat otázky…',
   questionListTitle: 'Seznam otázek',
   questionMissing: 'Tato otázka už neexistuje.',
   questionOrderAsc: 'Vzestupně (A→Z)',
@@ -443,6 +460,16 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
       few: (n) => `Zopakovali jste ${n} otázky`,
       other: (n) => `Zopakovali jste ${n} otázek`,
     }),
+  srDueAndNotStudied: (review, notStudied) =>
+    `${selectPlural('cs', review, {
+      one: (n) => `${n} otázka k opakování`,
+      few: (n) => `${n} otázky k opakování`,
+      other: (n) => `${n} otázek k opakování`,
+    })}, ${selectPlural('cs', notStudied, {
+      one: (n) => `${n} dosud neprocvičená`,
+      few: (n) => `${n} dosud neprocvičené`,
+      other: (n) => `${n} dosud neprocvičených`,
+    })}`,
   srDueToday: (count) =>
     selectPlural('cs', count, {
       one: (n) => `K opakování dnes: ${n} otázka`,
@@ -451,20 +478,30 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
     }),
   srModeTitle: 'Inteligentní opakování',
   srNothingDue: 'Dnes nejsou žádné otázky k opakování.',
+  srNotStudiedYet: (count) =>
+    selectPlural('cs', count, {
+      one: (n) => `${n} dosud neprocvičená otázka`,
+      few: (n) => `${n} dosud neprocvičené otázky`,
+      other: (n) => `${n} dosud neprocvičených otázek`,
+    }),
   srRatingEasy: 'Snadné',
   srRatingHard: 'Těžké',
   srRatingMedium: 'Střední',
   statisticsAvgScore: 'Prům. skóre',
   statisticsChartDescription: (count, last, threshold) =>
     selectPlural('cs', count, {
-      one: `Pokrok: 1 test, poslední ${last} %, hranice úspěšnosti ${threshold} %`,
-      few: (n) => `Pokrok: ${n} testy, poslední ${last} %, hranice úspěšnosti ${threshold} %`,
-      other: (n) => `Pokrok: ${n} testů, poslední ${last} %, hranice úspěšnosti ${threshold} %`,
+      one: `Pokrok: 1 test, poslední výsledek ${last} %, hranice úspěšnosti ${threshold} %`,
+      few: (n) =>
+        `Pokrok: ${n} testy, poslední výsledek ${last} %, hranice úspěšnosti ${threshold} %`,
+      other: (n) =>
+        `Pokrok: ${n} testů, poslední výsledek ${last} %, hranice úspěšnosti ${threshold} %`,
     }),
   statisticsCorrectOf: (correct, total) => `${correct} / ${total} správně`,
   statisticsDeleteButton: 'Smazat',
   statisticsDeleteContent:
     'Tento výsledek testu bude trvale smazán a nebude se započítávat do celkových statistik.',
+  statisticsDeletePractice: (date) => `Smazat procvičování ze dne ${date}`,
+  statisticsDeleteTest: (date) => `Smazat test ze dne ${date}`,
   statisticsDeleteTitle: 'Smazat záznam?',
   statisticsHistory: 'Historie testů',
   statisticsPractice: 'Procvičování',
@@ -479,6 +516,19 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   statisticsTest: 'Test',
   statisticsTestCount: 'Testy',
   statisticsTitle: 'Statistiky',
+  testExitButton: 'Ukončit test',
+  stepperDecreaseOptionCount: 'Snížit počet možností',
+  stepperDecreasePassThreshold: 'Snížit hranici úspěšnosti',
+  stepperDecreaseQuestionCount: 'Snížit počet otázek',
+  stepperDecreaseTimePerQuestion: 'Zkrátit čas na otázku',
+  stepperDecreaseTotalTime: 'Zkrátit celkový čas testu',
+  stepperDecreaseWait: 'Zkrátit čekání po odpovědi',
+  stepperIncreaseOptionCount: 'Zvýšit počet možností',
+  stepperIncreasePassThreshold: 'Zvýšit hranici úspěšnosti',
+  stepperIncreaseQuestionCount: 'Zvýšit počet otázek',
+  stepperIncreaseTimePerQuestion: 'Prodloužit čas na otázku',
+  stepperIncreaseTotalTime: 'Prodloužit celkový čas testu',
+  stepperIncreaseWait: 'Prodloužit čekání po odpovědi',
   testExitContent: 'Pokud test opustíte, výsledky se neuloží.',
   testExitTitle: 'Ukončit test?',
   testLeaveWithoutSaving: 'Odejít bez uložení',
@@ -490,7 +540,7 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
     }),
   testSaveFailed: 'Výsledky se nepodařilo uložit.',
   testSaveRetry: 'Uložit znovu',
-  testSaving: 'Ukládání výsledků...',
+  testSaving: 'Ukládání výsledků…',
   testSecondsLeft: (seconds) =>
     selectPlural('cs', seconds, {
       one: 'Zbývá 1 sekunda',
@@ -516,6 +566,7 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   testSetStatsTitle: 'Statistiky',
   testSetTestSubtitle: 'Klasický test s hodnocením',
   testSetTestTitle: 'Test',
+  testSettingsEmptySet: 'Tato sada zatím nemá žádné otázky. Nejprve je přidejte na obrazovce sady.',
   testSettingsNoQuestions: 'Zvoleným kritériím neodpovídají žádné otázky.',
   testSettingsNoTimeLimit: 'Bez limitu',
   testSettingsQuestionCount: (count, total) => `Otázky: ${count} / ${total}`,
@@ -552,8 +603,6 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   shellReload: 'Načíst znovu',
   shellRetry: 'Zkusit znovu',
   shellSaving: 'Ukládání',
-  stepperDecrease: 'Snížit',
-  stepperIncrease: 'Zvýšit',
   questionListClearSearch: 'Vymazat hledání',
   questionEditRemoveAnswer: 'Odebrat odpověď',
 });

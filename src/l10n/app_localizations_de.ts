@@ -8,6 +8,10 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   add: 'Hinzufügen',
   aiGenerateButton: 'Generieren',
   aiGenerateDisclaimer: 'Von KI generierte Fragen können Fehler enthalten. Bitte überprüfe sie.',
+  aiGenerateLeaveButton: 'Stoppen und verlassen',
+  aiGenerateLeaveContent:
+    'Die Fragen werden noch generiert. Wenn du jetzt gehst, wird keine davon zum Set hinzugefügt.',
+  aiGenerateLeaveTitle: 'Generierung stoppen?',
   aiGenerateLimitReached: (limit) => `Tageslimit (${limit}) erreicht`,
   aiGenerateMenuSubtitle: 'Fragen automatisch mit künstlicher Intelligenz erstellen',
   aiGenerateNoInternet: 'Zum Generieren von Fragen mit KI ist eine Internetverbindung nötig.',
@@ -61,6 +65,7 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
     `Diese Sicherung ist unvollständig: In ihrer Datenbank fehlt ${missing}.`,
   backupErrNotBackup: 'Diese Datei ist keine Pravelo-Sicherung.',
   backupErrNotZip: 'Diese Datei ist keine Sicherung: Sie ist keine ZIP-Datei.',
+  backupErrRestoreFailed: 'Die Sicherung konnte nicht wiederhergestellt werden.',
   backupErrTooNew:
     'Diese Sicherung wurde mit einer neueren Version von Pravelo erstellt. Aktualisiere die App, um sie wiederherzustellen.',
   backupErrTruncated:
@@ -74,8 +79,14 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   backupRestoreConfirm: 'Wiederherstellen',
   backupRestoreDone: 'Deine Daten wurden wiederhergestellt.',
   backupRestoreFileMade: (date) => `Sicherung vom ${date}`,
+  backupRestoreFileMadeUnknown: 'Sicherung mit unbekanntem Datum',
   backupRestoreFromFile: 'Aus Sicherungsdatei wiederherstellen',
   backupRestoreFromFileHint: 'Ersetzt alle aktuellen Daten',
+  backupRestoreLeftOut: (count) =>
+    selectPlural('de', count, {
+      one: (n) => `${n} beschädigter Eintrag in dieser Datei wird ausgelassen.`,
+      other: (n) => `${n} beschädigte Einträge in dieser Datei werden ausgelassen.`,
+    }),
   backupRestoreRemindersFailed:
     'Deine Daten wurden wiederhergestellt, aber die Erinnerungen konnten nicht neu geplant werden.',
   backupRestoreSnapshotMade: (date) => `Sicherheitskopie vom ${date}`,
@@ -104,7 +115,7 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   backupStorageNotPersistent: 'Speicher kann gelöscht werden',
   backupStoragePersistent: 'Speicher bleibt dauerhaft erhalten',
   backupStorageUsage: (used, quota) => `${used} von ${quota} belegt`,
-  backupWorking: 'Wird ausgeführt…',
+  backupWorking: 'Wird ausgeführt …',
   cancel: 'Abbrechen',
   close: 'Schließen',
   collapseAll: 'Alle einklappen',
@@ -135,6 +146,7 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   feedbackIncorrect: 'Falsch!',
   finish: 'Beenden',
   flashcardAnswerSide: 'Antwortseite',
+  flashcardNoCorrectAnswer: 'Keine richtige Antwort',
   flashcardNoQuestions: 'Keine Fragen vorhanden.',
   flashcardProgress: (current, total) => `${current} / ${total}`,
   flashcardQuestionSide: 'Fragenseite',
@@ -173,7 +185,7 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   helpImportItem3: 'Die Datei muss eine Kopfzeile haben, danach gilt: eine Zeile = eine Frage.',
   helpImportTitle: 'Fragen aus XLSX importieren',
   helpNotifItem1:
-    'Erinnerungen funktionieren nur mit der intelligenten Wiederholung – Fragen müssen zuerst in diesem Modus geübt werden, damit sie in den Wiederholungsplan aufgenommen werden.',
+    'Erinnerungen zählen die Fragen, die im Modus „Intelligente Wiederholung“ fällig sind. Eine Frage zählt, sobald du sie in einem Test beantwortet oder in diesem Modus wiederholt hast.',
   helpNotifItem2:
     'Die Benachrichtigung zeigt die genaue Anzahl der Fragen, die für diesen Tag geplant sind.',
   helpNotifItem3:
@@ -185,13 +197,14 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   helpPracticeTitle: 'Übung',
   helpProblematicItem1:
     'Fragen, die du mindestens einmal falsch beantwortet hast, werden als problematisch markiert.',
-  helpProblematicItem2: 'Unter „Problematische Fragen“ kannst du gezielt nur diese Fragen üben.',
+  helpProblematicItem2:
+    'Um nur diese Fragen zu üben, wähle in den Einstellungen eines Tests oder einer Übung unter „Fragenauswahl“ die Option „Nur problematische Fragen“.',
   helpProblematicItem3: 'Du kannst die Markierung bei jeder Frage von Hand aufheben.',
   helpProblematicTitle: 'Problematische Fragen',
   helpSrItem1:
     'Das System verfolgt, wie gut du jede Frage beherrschst, und zeigt sie dir in optimalen Abständen.',
   helpSrItem2:
-    'Bewerte nach einer richtigen Antwort die Schwierigkeit: Schwer (morgen wiederholen), Mittel (in 6 Tagen), Leicht (der Abstand wächst).',
+    'Bewerte nach einer richtigen Antwort die Schwierigkeit: Schwer (morgen wieder), Mittel (morgen, dann in 6 Tagen, dann in wachsenden Abständen), Leicht (dieselben Schritte, aber die Abstände wachsen schneller).',
   helpSrItem3: 'Eine falsche Antwort setzt die Frage zurück – sie erscheint morgen wieder.',
   helpSrTitle: 'Verteilte Wiederholung',
   helpStartItem1: 'Tippe auf dem Startbildschirm auf +, um ein neues Set zu erstellen.',
@@ -330,6 +343,8 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   newSetDialogTitle: 'Neues Set',
   noSets: 'Noch keine Sets',
   noSetsHint: 'Erstelle dein erstes Set und importiere Fragen.',
+  notificationsBlocked:
+    'Benachrichtigungen sind für diese App blockiert. Erlaube sie in den Einstellungen deines Browsers oder Telefons und schalte die Erinnerungen dann wieder ein.',
   notificationsEnabled: 'Tägliche Erinnerungen',
   notificationsTime: 'Uhrzeit der Benachrichtigung',
   notificationsTitle: 'Benachrichtigungen',
@@ -390,7 +405,8 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   questionListDeleteTitle: 'Frage löschen?',
   questionListEdit: 'Bearbeiten',
   questionListEditQuestion: (question) => `Frage ${question} bearbeiten`,
-  questionListEmpty: 'Keine Fragen. Importiere sie über das Hauptmenü.',
+  questionListEmpty:
+    'Noch keine Fragen. Füge mit der Schaltfläche + eine hinzu oder importiere oder generiere Fragen in der Set-Ansicht.',
   questionListNoMatch: 'Keine Frage passt zu deiner Suche.',
   questionListSearch: 'Fragen durchsuchen …',
   questionListTitle: 'Fragenliste',
@@ -443,6 +459,11 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
       one: (n) => `Du hast ${n} Frage wiederholt`,
       other: (n) => `Du hast ${n} Fragen wiederholt`,
     }),
+  srDueAndNotStudied: (review, notStudied) =>
+    `${selectPlural('de', review, {
+      one: (n) => `${n} Frage zur Wiederholung`,
+      other: (n) => `${n} Fragen zur Wiederholung`,
+    })}, ${notStudied} noch nicht geübt`,
   srDueToday: (count) =>
     selectPlural('de', count, {
       one: (n) => `Heute fällig: ${n} Frage`,
@@ -450,19 +471,27 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
     }),
   srModeTitle: 'Intelligente Wiederholung',
   srNothingDue: 'Heute sind keine Fragen fällig.',
+  srNotStudiedYet: (count) =>
+    selectPlural('de', count, {
+      one: (n) => `${n} noch nicht geübte Frage`,
+      other: (n) => `${n} noch nicht geübte Fragen`,
+    }),
   srRatingEasy: 'Leicht',
   srRatingHard: 'Schwer',
   srRatingMedium: 'Mittel',
   statisticsAvgScore: 'Ø Ergebnis',
   statisticsChartDescription: (count, last, threshold) =>
     selectPlural('de', count, {
-      one: `Fortschritt: 1 Test, zuletzt ${last} %, Bestehensgrenze ${threshold} %`,
-      other: (n) => `Fortschritt: ${n} Tests, zuletzt ${last} %, Bestehensgrenze ${threshold} %`,
+      one: `Fortschritt: 1 Test, letztes Ergebnis ${last} %, Bestehensgrenze ${threshold} %`,
+      other: (n) =>
+        `Fortschritt: ${n} Tests, letztes Ergebnis ${last} %, Bestehensgrenze ${threshold} %`,
     }),
   statisticsCorrectOf: (correct, total) => `${correct} / ${total} richtig`,
   statisticsDeleteButton: 'Löschen',
   statisticsDeleteContent:
     'Dieses Testergebnis wird endgültig gelöscht und nicht mehr in der Gesamtstatistik berücksichtigt.',
+  statisticsDeletePractice: (date) => `Übung vom ${date} löschen`,
+  statisticsDeleteTest: (date) => `Test vom ${date} löschen`,
   statisticsDeleteTitle: 'Eintrag löschen?',
   statisticsHistory: 'Testverlauf',
   statisticsPractice: 'Übung',
@@ -477,6 +506,19 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   statisticsTest: 'Test',
   statisticsTestCount: 'Tests',
   statisticsTitle: 'Statistik',
+  testExitButton: 'Test verlassen',
+  stepperDecreaseOptionCount: 'Anzahl der Antwortmöglichkeiten verringern',
+  stepperDecreasePassThreshold: 'Bestehensgrenze senken',
+  stepperDecreaseQuestionCount: 'Anzahl der Fragen verringern',
+  stepperDecreaseTimePerQuestion: 'Zeit pro Frage verkürzen',
+  stepperDecreaseTotalTime: 'Gesamtzeit des Tests verkürzen',
+  stepperDecreaseWait: 'Wartezeit nach der Antwort verkürzen',
+  stepperIncreaseOptionCount: 'Anzahl der Antwortmöglichkeiten erhöhen',
+  stepperIncreasePassThreshold: 'Bestehensgrenze anheben',
+  stepperIncreaseQuestionCount: 'Anzahl der Fragen erhöhen',
+  stepperIncreaseTimePerQuestion: 'Zeit pro Frage verlängern',
+  stepperIncreaseTotalTime: 'Gesamtzeit des Tests verlängern',
+  stepperIncreaseWait: 'Wartezeit nach der Antwort verlängern',
   testExitContent: 'Wenn du den Test verlässt, werden die Ergebnisse nicht gespeichert.',
   testExitTitle: 'Test verlassen?',
   testLeaveWithoutSaving: 'Ohne Speichern verlassen',
@@ -512,6 +554,8 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   testSetStatsTitle: 'Statistik',
   testSetTestSubtitle: 'Klassischer Test mit Bewertung',
   testSetTestTitle: 'Test',
+  testSettingsEmptySet:
+    'Dieses Set hat noch keine Fragen. Füge zuerst welche auf der Seite des Sets hinzu.',
   testSettingsNoQuestions: 'Keine Fragen für die gewählten Kriterien.',
   testSettingsNoTimeLimit: 'Kein Zeitlimit',
   testSettingsQuestionCount: (count, total) => `Fragen: ${count} / ${total}`,
@@ -548,8 +592,6 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   shellReload: 'Neu laden',
   shellRetry: 'Erneut versuchen',
   shellSaving: 'Wird gespeichert',
-  stepperDecrease: 'Verringern',
-  stepperIncrease: 'Erhöhen',
   questionListClearSearch: 'Suche löschen',
   questionEditRemoveAnswer: 'Antwort entfernen',
 });

@@ -9,6 +9,10 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   aiGenerateButton: 'Generar',
   aiGenerateDisclaimer:
     'Las preguntas generadas por IA pueden contener errores. Revísalas, por favor.',
+  aiGenerateLeaveButton: 'Detener y salir',
+  aiGenerateLeaveContent:
+    'Las preguntas todavía se están generando. Si sales ahora, no se añadirá ninguna al conjunto.',
+  aiGenerateLeaveTitle: '¿Detener la generación?',
   aiGenerateLimitReached: (limit) => `Límite diario (${limit}) alcanzado`,
   aiGenerateMenuSubtitle: 'Crea preguntas automáticamente con inteligencia artificial',
   aiGenerateNoInternet: 'Se necesita conexión a internet para generar preguntas con IA.',
@@ -47,7 +51,7 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   aiSettingsTokenHelp:
     'Se guarda solo en este dispositivo y se envía solo a la dirección del servicio.',
   aiSettingsTokenInvalid: 'El token solo puede contener caracteres visibles, sin espacios.',
-  aiSettingsTokenRemove: 'Quitar token',
+  aiSettingsTokenRemove: 'Eliminar token',
   aiSettingsTokenRemoved: 'Token de acceso eliminado',
   aiSettingsTokenReplace: 'Sustituir token',
   aiSettingsTokenSet: 'Hay un token de acceso guardado.',
@@ -60,6 +64,7 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
     `Esta copia de seguridad está incompleta: a su base de datos le falta ${missing}.`,
   backupErrNotBackup: 'Este archivo no es una copia de seguridad de Pravelo.',
   backupErrNotZip: 'Este archivo no es una copia de seguridad: no es un archivo ZIP.',
+  backupErrRestoreFailed: 'No se ha podido restaurar la copia de seguridad.',
   backupErrTooNew:
     'Esta copia de seguridad se hizo con una versión más reciente de Pravelo. Actualiza la aplicación para restaurarla.',
   backupErrTruncated:
@@ -73,8 +78,14 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   backupRestoreConfirm: 'Restaurar',
   backupRestoreDone: 'Tus datos se han restaurado.',
   backupRestoreFileMade: (date) => `Copia de seguridad del ${date}`,
+  backupRestoreFileMadeUnknown: 'Copia de seguridad de fecha desconocida',
   backupRestoreFromFile: 'Restaurar desde un archivo de copia',
   backupRestoreFromFileHint: 'Sustituye todos los datos actuales',
+  backupRestoreLeftOut: (count) =>
+    selectPlural('es', count, {
+      one: (n) => `Se omitirá ${n} entrada dañada de este archivo.`,
+      other: (n) => `Se omitirán ${n} entradas dañadas de este archivo.`,
+    }),
   backupRestoreRemindersFailed:
     'Tus datos se han restaurado, pero no se han podido volver a programar los recordatorios.',
   backupRestoreSnapshotMade: (date) => `Copia preventiva del ${date}`,
@@ -136,6 +147,7 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   feedbackIncorrect: '¡Incorrecto!',
   finish: 'Finalizar',
   flashcardAnswerSide: 'Cara de la respuesta',
+  flashcardNoCorrectAnswer: 'Ninguna respuesta correcta',
   flashcardNoQuestions: 'No hay preguntas disponibles.',
   flashcardProgress: (current, total) => `${current} / ${total}`,
   flashcardQuestionSide: 'Cara de la pregunta',
@@ -176,7 +188,7 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
     'El archivo debe tener una fila de encabezado y, a continuación, una fila = una pregunta.',
   helpImportTitle: 'Importar preguntas desde XLSX',
   helpNotifItem1:
-    'Los recordatorios solo funcionan con la repetición inteligente: primero tienes que practicar las preguntas en este modo para que entren en el plan de repaso.',
+    'Los recordatorios cuentan las preguntas pendientes de repaso en el modo «Repetición inteligente». Una pregunta se cuenta en cuanto la respondes en un test o la repasas en ese modo.',
   helpNotifItem2: 'La notificación muestra el número exacto de preguntas programadas para ese día.',
   helpNotifItem3:
     'Cada vez que abres la aplicación (o terminas un repaso), las notificaciones se recalculan y se programan para los próximos 14 días.',
@@ -188,13 +200,13 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   helpProblematicItem1:
     'Las preguntas que hayas respondido mal al menos una vez se marcan como problemáticas.',
   helpProblematicItem2:
-    'En la sección «Preguntas problemáticas» puedes practicar solo esas preguntas.',
+    'Para practicar solo esas preguntas, elige «Solo preguntas problemáticas» en «Selección de preguntas» al configurar un test o una práctica.',
   helpProblematicItem3: 'Puedes quitar la marca de cada pregunta manualmente.',
   helpProblematicTitle: 'Preguntas problemáticas',
   helpSrItem1:
     'El sistema registra lo bien que sabes cada pregunta y te las muestra en intervalos óptimos.',
   helpSrItem2:
-    'Tras una respuesta correcta, valora la dificultad: Difícil (repetir mañana), Medio (en 6 días), Fácil (el intervalo aumenta).',
+    'Tras una respuesta correcta, valora la dificultad: Difícil (otra vez mañana), Medio (mañana, luego en 6 días y después a intervalos cada vez mayores), Fácil (los mismos pasos, pero los intervalos crecen más rápido).',
   helpSrItem3: 'Una respuesta incorrecta reinicia la pregunta: volverá a aparecer mañana.',
   helpSrTitle: 'Repetición espaciada',
   helpStartItem1: 'Toca + en la pantalla de inicio para crear un nuevo conjunto de preguntas.',
@@ -330,6 +342,8 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   newSetDialogTitle: 'Nuevo conjunto',
   noSets: 'Aún no hay conjuntos',
   noSetsHint: 'Crea tu primer conjunto e importa preguntas.',
+  notificationsBlocked:
+    'Las notificaciones están bloqueadas para esta aplicación. Permítelas en los ajustes del navegador o del teléfono y vuelve a activar los recordatorios.',
   notificationsEnabled: 'Recordatorios diarios',
   notificationsTime: 'Hora de la notificación',
   notificationsTitle: 'Notificaciones',
@@ -389,7 +403,8 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   questionListDeleteTitle: '¿Eliminar la pregunta?',
   questionListEdit: 'Editar',
   questionListEditQuestion: (question) => `Editar la pregunta ${question}`,
-  questionListEmpty: 'No hay preguntas. Impórtalas desde el menú principal.',
+  questionListEmpty:
+    'Aún no hay preguntas. Añade una con el botón + o importa o genera preguntas en el detalle del conjunto.',
   questionListNoMatch: 'Ninguna pregunta coincide con tu búsqueda.',
   questionListSearch: 'Buscar preguntas…',
   questionListTitle: 'Lista de preguntas',
@@ -442,6 +457,11 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
       one: (n) => `Has repasado ${n} pregunta`,
       other: (n) => `Has repasado ${n} preguntas`,
     }),
+  srDueAndNotStudied: (review, notStudied) =>
+    `${selectPlural('es', review, {
+      one: (n) => `${n} pregunta para repasar`,
+      other: (n) => `${n} preguntas para repasar`,
+    })}, ${notStudied} aún sin estudiar`,
   srDueToday: (count) =>
     selectPlural('es', count, {
       one: (n) => `Para repasar hoy: ${n} pregunta`,
@@ -449,14 +469,20 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
     }),
   srModeTitle: 'Repetición inteligente',
   srNothingDue: 'Hoy no hay preguntas pendientes.',
+  srNotStudiedYet: (count) =>
+    selectPlural('es', count, {
+      one: (n) => `${n} pregunta aún sin estudiar`,
+      other: (n) => `${n} preguntas aún sin estudiar`,
+    }),
   srRatingEasy: 'Fácil',
   srRatingHard: 'Difícil',
   srRatingMedium: 'Medio',
   statisticsAvgScore: 'Puntuación media',
   statisticsChartDescription: (count, last, threshold) =>
     selectPlural('es', count, {
-      one: `Progreso: 1 test, último ${last} %, umbral de aprobado ${threshold} %`,
-      other: (n) => `Progreso: ${n} tests, último ${last} %, umbral de aprobado ${threshold} %`,
+      one: `Progreso: 1 test, último resultado ${last} %, umbral de aprobado ${threshold} %`,
+      other: (n) =>
+        `Progreso: ${n} tests, último resultado ${last} %, umbral de aprobado ${threshold} %`,
     }),
   statisticsCorrectOf: (correct, total) =>
     selectPlural('es', correct, {
@@ -466,6 +492,8 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   statisticsDeleteButton: 'Eliminar',
   statisticsDeleteContent:
     'Este resultado se eliminará de forma permanente y no se tendrá en cuenta en las estadísticas generales.',
+  statisticsDeletePractice: (date) => `Eliminar la práctica del ${date}`,
+  statisticsDeleteTest: (date) => `Eliminar el test del ${date}`,
   statisticsDeleteTitle: '¿Eliminar el registro?',
   statisticsHistory: 'Historial de tests',
   statisticsPractice: 'Práctica',
@@ -480,6 +508,19 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   statisticsTest: 'Test',
   statisticsTestCount: 'Tests',
   statisticsTitle: 'Estadísticas',
+  testExitButton: 'Salir del test',
+  stepperDecreaseOptionCount: 'Reducir el número de opciones',
+  stepperDecreasePassThreshold: 'Bajar el umbral de aprobado',
+  stepperDecreaseQuestionCount: 'Reducir el número de preguntas',
+  stepperDecreaseTimePerQuestion: 'Reducir el tiempo por pregunta',
+  stepperDecreaseTotalTime: 'Reducir el tiempo total del test',
+  stepperDecreaseWait: 'Reducir la espera tras responder',
+  stepperIncreaseOptionCount: 'Aumentar el número de opciones',
+  stepperIncreasePassThreshold: 'Subir el umbral de aprobado',
+  stepperIncreaseQuestionCount: 'Aumentar el número de preguntas',
+  stepperIncreaseTimePerQuestion: 'Aumentar el tiempo por pregunta',
+  stepperIncreaseTotalTime: 'Aumentar el tiempo total del test',
+  stepperIncreaseWait: 'Aumentar la espera tras responder',
   testExitContent: 'Si sales del test, no se guardarán los resultados.',
   testExitTitle: '¿Salir del test?',
   testLeaveWithoutSaving: 'Salir sin guardar',
@@ -515,6 +556,8 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   testSetStatsTitle: 'Estadísticas',
   testSetTestSubtitle: 'Test clásico con puntuación',
   testSetTestTitle: 'Test',
+  testSettingsEmptySet:
+    'Este conjunto aún no tiene preguntas. Añade algunas primero en la pantalla del conjunto.',
   testSettingsNoQuestions: 'No hay preguntas que cumplan los criterios seleccionados.',
   testSettingsNoTimeLimit: 'Sin límite',
   testSettingsQuestionCount: (count, total) => `Preguntas: ${count} / ${total}`,
@@ -551,8 +594,6 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   shellReload: 'Recargar',
   shellRetry: 'Reintentar',
   shellSaving: 'Guardando',
-  stepperDecrease: 'Disminuir',
-  stepperIncrease: 'Aumentar',
   questionListClearSearch: 'Borrar búsqueda',
   questionEditRemoveAnswer: 'Quitar respuesta',
 });

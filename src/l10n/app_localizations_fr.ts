@@ -11,6 +11,10 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   aiGenerateButton: 'Générer',
   aiGenerateDisclaimer:
     'Les questions générées par l’IA peuvent contenir des erreurs. Veuillez les vérifier.',
+  aiGenerateLeaveButton: 'Arrêter et quitter',
+  aiGenerateLeaveContent:
+    'Les questions sont encore en cours de génération. Si vous quittez maintenant, aucune ne sera ajoutée à la série.',
+  aiGenerateLeaveTitle: 'Arrêter la génération\u202f?',
   aiGenerateLimitReached: (limit) => `Limite quotidienne (${limit}) atteinte`,
   aiGenerateMenuSubtitle: 'Créer automatiquement des questions grâce à l’intelligence artificielle',
   aiGenerateNoInternet:
@@ -23,13 +27,12 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   aiGenerateRemaining: (remaining, limit) => `Disponibles aujourd’hui\u00a0: ${remaining}/${limit}`,
   aiGenerateSuccess: (count) =>
     selectPlural('fr', count, {
-      one: (n) => `${n} question générée`,
+      one: '1 question générée',
       other: (n) => `${n} questions générées`,
     }),
   aiGenerateTimeout: (seconds) =>
     selectPlural('fr', seconds, {
-      one: (n) =>
-        `Le service d’IA n’a pas répondu dans un délai de ${n}\u00a0seconde. Veuillez réessayer.`,
+      one: 'Le service d’IA n’a pas répondu dans un délai de 1\u00a0seconde. Veuillez réessayer.',
       other: (n) =>
         `Le service d’IA n’a pas répondu dans un délai de ${n}\u00a0secondes. Veuillez réessayer.`,
     }),
@@ -65,6 +68,7 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
     `Cette sauvegarde est incomplète\u00a0: il manque ${missing} dans sa base de données.`,
   backupErrNotBackup: 'Ce fichier n’est pas une sauvegarde de Pravelo.',
   backupErrNotZip: 'Ce fichier n’est pas une sauvegarde\u00a0: ce n’est pas un fichier ZIP.',
+  backupErrRestoreFailed: 'La sauvegarde n’a pas pu être restaurée.',
   backupErrTooNew:
     'Cette sauvegarde a été créée par une version plus récente de Pravelo. Mettez l’application à jour pour la restaurer.',
   backupErrTruncated:
@@ -72,14 +76,20 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   backupNothingChanged: 'Rien n’a été modifié.',
   backupQuestionCount: (count) =>
     selectPlural('fr', count, {
-      one: (n) => `${n} question`,
+      one: '1 question',
       other: (n) => `${n} questions`,
     }),
   backupRestoreConfirm: 'Restaurer',
   backupRestoreDone: 'Vos données ont été restaurées.',
   backupRestoreFileMade: (date) => `Sauvegarde du ${date}`,
+  backupRestoreFileMadeUnknown: 'Sauvegarde de date inconnue',
   backupRestoreFromFile: 'Restaurer depuis un fichier de sauvegarde',
   backupRestoreFromFileHint: 'Remplace toutes les données actuelles',
+  backupRestoreLeftOut: (count) =>
+    selectPlural('fr', count, {
+      one: '1 entrée endommagée de ce fichier ne sera pas restaurée.',
+      other: (n) => `${n} entrées endommagées de ce fichier ne seront pas restaurées.`,
+    }),
   backupRestoreRemindersFailed:
     'Vos données ont été restaurées, mais les rappels n’ont pas pu être reprogrammés.',
   backupRestoreSnapshotMade: (date) => `Copie de sécurité du ${date}`,
@@ -90,12 +100,12 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   backupSectionTitle: 'Sauvegarde et restauration',
   backupSessionCount: (count) =>
     selectPlural('fr', count, {
-      one: (n) => `${n} résultat de test`,
+      one: '1 résultat de test',
       other: (n) => `${n} résultats de tests`,
     }),
   backupSetCount: (count) =>
     selectPlural('fr', count, {
-      one: (n) => `${n} série`,
+      one: '1 série',
       other: (n) => `${n} séries`,
     }),
   backupShareSubject: 'Sauvegarde Pravelo',
@@ -142,6 +152,7 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   feedbackIncorrect: 'Incorrect\u202f!',
   finish: 'Terminer',
   flashcardAnswerSide: 'Côté réponse',
+  flashcardNoCorrectAnswer: 'Aucune bonne réponse',
   flashcardNoQuestions: 'Aucune question disponible.',
   flashcardProgress: (current, total) => `${current} / ${total}`,
   flashcardQuestionSide: 'Côté question',
@@ -181,7 +192,7 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   helpImportItem3: 'Le fichier doit contenir une ligne d’en-tête, puis une ligne = une question.',
   helpImportTitle: 'Importer des questions depuis un fichier XLSX',
   helpNotifItem1:
-    'Les rappels ne fonctionnent qu’avec la répétition intelligente – les questions doivent d’abord être travaillées dans ce mode pour entrer dans le planning de révision.',
+    'Les rappels comptent les questions à réviser en mode «\u00a0Répétition intelligente\u00a0». Une question est comptée dès que vous y avez répondu dans un test ou que vous l’avez révisée dans ce mode.',
   helpNotifItem2: 'La notification indique le nombre exact de questions prévues pour ce jour-là.',
   helpNotifItem3:
     'À chaque ouverture de l’application (ou à la fin d’une révision), les notifications sont recalculées et programmées pour les 14 prochains jours.',
@@ -193,13 +204,13 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   helpProblematicItem1:
     'Les questions auxquelles vous avez mal répondu au moins une fois sont marquées comme problématiques.',
   helpProblematicItem2:
-    'Dans la section «\u00a0Questions problématiques\u00a0», vous pouvez vous entraîner uniquement sur ces questions.',
+    'Pour vous entraîner uniquement sur ces questions, choisissez «\u00a0Questions problématiques uniquement\u00a0» dans «\u00a0Sélection des questions\u00a0» en configurant un test ou un entraînement.',
   helpProblematicItem3: 'Vous pouvez retirer manuellement le marquage de chaque question.',
   helpProblematicTitle: 'Questions problématiques',
   helpSrItem1:
     'Le système suit votre maîtrise de chaque question et vous les présente à des intervalles optimaux.',
   helpSrItem2:
-    'Après une bonne réponse, évaluez la difficulté\u00a0: Difficile (à revoir demain), Moyen (dans 6 jours), Facile (l’intervalle s’allonge).',
+    'Après une bonne réponse, évaluez la difficulté\u00a0: Difficile (à revoir demain), Moyen (demain, puis dans 6\u00a0jours, puis à intervalles croissants), Facile (les mêmes étapes, mais les intervalles s’allongent plus vite).',
   helpSrItem3: 'Une mauvaise réponse réinitialise la question – elle reviendra dès demain.',
   helpSrTitle: 'Répétition espacée',
   helpStartItem1: 'Touchez + sur l’écran d’accueil pour créer une nouvelle série de questions.',
@@ -250,12 +261,12 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
     `Ligne ${row}\u00a0: une cellule est trop longue (nombre maximal de caractères par cellule\u00a0: ${maxLength}).`,
   importErrMissingCorrectSingle: (count) =>
     `${selectPlural('fr', count, {
-      one: (n) => `${n} question n’a`,
+      one: '1 question n’a',
       other: (n) => `${n} questions n’ont`,
     })} pas de bonne réponse – chaque question doit avoir exactement 1 bonne réponse (*).`,
   importErrMultiCorrectSingle: (count) =>
     `${selectPlural('fr', count, {
-      one: (n) => `${n} question a`,
+      one: '1 question a',
       other: (n) => `${n} questions ont`,
     })} plus d’une bonne réponse – chaque question doit avoir exactement 1 bonne réponse (*).`,
   importErrNoQuestions: 'Le fichier ne contient aucune question.',
@@ -267,7 +278,7 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   importErrSheetNotReadable: (sheet) => `Impossible de lire la feuille «\u00a0${sheet}\u00a0».`,
   importErrTermIncomplete: (count) =>
     `${selectPlural('fr', count, {
-      one: (n) => `${n} ligne contient`,
+      one: '1 ligne contient',
       other: (n) => `${n} lignes contiennent`,
     })} un terme sans signification ou une signification sans terme.`,
   importErrTermListTooShort:
@@ -302,7 +313,7 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   importPasteUse: 'Utiliser ce texte',
   importPreviewCount: (count) =>
     selectPlural('fr', count, {
-      one: (n) => `${n} question prête à importer`,
+      one: '1 question prête à importer',
       other: (n) => `${n} questions prêtes à importer`,
     }),
   importPreviewFirst: 'Premières questions',
@@ -324,12 +335,12 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   importValidationWarningTitle: 'Avertissement sur le format d’import',
   importWarnInvalidTf: (count) =>
     `${selectPlural('fr', count, {
-      one: (n) => `${n} ligne a`,
+      one: '1 ligne a',
       other: (n) => `${n} lignes ont`,
     })} une valeur vrai/faux non valide (attendu\u00a0: TRUE/FALSE ou 1/0).`,
   importWarnMultiColumns: (rows, total) =>
     `Le fichier contient plusieurs colonnes de réponses (${rows}/${selectPlural('fr', total, {
-      one: (n) => `${n} ligne`,
+      one: '1 ligne',
       other: (n) => `${n} lignes`,
     })}) – cela ressemble à un format à choix, pas à un format vrai/faux.`,
   languageLabel: 'Langue',
@@ -337,13 +348,15 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   newSetDialogTitle: 'Nouvelle série',
   noSets: 'Aucune série pour l’instant',
   noSetsHint: 'Créez votre première série et importez des questions.',
+  notificationsBlocked:
+    'Les notifications sont bloquées pour cette application. Autorisez-les dans les réglages de votre navigateur ou de votre téléphone, puis réactivez les rappels.',
   notificationsEnabled: 'Rappels quotidiens',
   notificationsTime: 'Heure de la notification',
   notificationsTitle: 'Notifications',
   practiceCompleted: 'Entraînement terminé\u202f!',
   practiceCompletedCount: (count) =>
     selectPlural('fr', count, {
-      one: (n) => `${n} question dans cet entraînement`,
+      one: '1 question dans cet entraînement',
       other: (n) => `${n} questions dans cet entraînement`,
     }),
   practiceNext: 'Suivant',
@@ -355,7 +368,7 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   practiceSettingsStart: 'Commencer l’entraînement',
   practiceSettingsStartCount: (count) =>
     selectPlural('fr', count, {
-      one: (n) => `Commencer l’entraînement (${n} question)`,
+      one: 'Commencer l’entraînement (1 question)',
       other: (n) => `Commencer l’entraînement (${n} questions)`,
     }),
   practiceSettingsTitle: 'Paramètres de l’entraînement',
@@ -397,7 +410,8 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   questionListDeleteTitle: 'Supprimer la question\u202f?',
   questionListEdit: 'Modifier',
   questionListEditQuestion: (question) => `Modifier la question ${question}`,
-  questionListEmpty: 'Aucune question. Importez-les depuis le menu principal.',
+  questionListEmpty:
+    'Aucune question pour l’instant. Ajoutez-en une avec le bouton +, ou importez ou générez des questions depuis le détail de la série.',
   questionListNoMatch: 'Aucune question ne correspond à votre recherche.',
   questionListSearch: 'Rechercher des questions…',
   questionListTitle: 'Liste des questions',
@@ -447,34 +461,49 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   srCompleted: 'Révision terminée\u202f!',
   srCompletedCount: (count) =>
     selectPlural('fr', count, {
-      one: (n) => `Vous avez révisé ${n} question`,
+      one: 'Vous avez révisé 1 question',
       other: (n) => `Vous avez révisé ${n} questions`,
     }),
+  srDueAndNotStudied: (review, notStudied) =>
+    `${selectPlural('fr', review, {
+      one: '1 question à réviser',
+      other: (n) => `${n} questions à réviser`,
+    })}, ${selectPlural('fr', notStudied, {
+      one: '1 pas encore étudiée',
+      other: (n) => `${n} pas encore étudiées`,
+    })}`,
   srDueToday: (count) =>
     selectPlural('fr', count, {
-      one: (n) => `À réviser aujourd’hui\u00a0: ${n} question`,
+      one: 'À réviser aujourd’hui\u00a0: 1 question',
       other: (n) => `À réviser aujourd’hui\u00a0: ${n} questions`,
     }),
   srModeTitle: 'Répétition intelligente',
   srNothingDue: 'Aucune question à réviser aujourd’hui.',
+  srNotStudiedYet: (count) =>
+    selectPlural('fr', count, {
+      one: '1 question pas encore étudiée',
+      other: (n) => `${n} questions pas encore étudiées`,
+    }),
   srRatingEasy: 'Facile',
   srRatingHard: 'Difficile',
   srRatingMedium: 'Moyen',
   statisticsAvgScore: 'Score moyen',
   statisticsChartDescription: (count, last, threshold) =>
     selectPlural('fr', count, {
-      one: `Progression\u00a0: 1 test, dernier ${last}\u00a0%, seuil de réussite ${threshold}\u00a0%`,
+      one: `Progression\u00a0: 1 test, dernier résultat ${last}\u00a0%, seuil de réussite ${threshold}\u00a0%`,
       other: (n) =>
-        `Progression\u00a0: ${n} tests, dernier ${last}\u00a0%, seuil de réussite ${threshold}\u00a0%`,
+        `Progression\u00a0: ${n} tests, dernier résultat ${last}\u00a0%, seuil de réussite ${threshold}\u00a0%`,
     }),
   statisticsCorrectOf: (correct, total) =>
     selectPlural('fr', correct, {
-      one: (n) => `${n} / ${total} correcte`,
+      one: `1 / ${total} correcte`,
       other: (n) => `${n} / ${total} correctes`,
     }),
   statisticsDeleteButton: 'Supprimer',
   statisticsDeleteContent:
     'Ce résultat de test sera définitivement supprimé et ne sera plus pris en compte dans les statistiques globales.',
+  statisticsDeletePractice: (date) => `Supprimer l’entraînement du ${date}`,
+  statisticsDeleteTest: (date) => `Supprimer le test du ${date}`,
   statisticsDeleteTitle: 'Supprimer l’entrée\u202f?',
   statisticsHistory: 'Historique des tests',
   statisticsPractice: 'Entraînement',
@@ -489,6 +518,19 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   statisticsTest: 'Test',
   statisticsTestCount: 'Tests',
   statisticsTitle: 'Statistiques',
+  testExitButton: 'Quitter le test',
+  stepperDecreaseOptionCount: 'Diminuer le nombre de choix',
+  stepperDecreasePassThreshold: 'Baisser le seuil de réussite',
+  stepperDecreaseQuestionCount: 'Diminuer le nombre de questions',
+  stepperDecreaseTimePerQuestion: 'Réduire le temps par question',
+  stepperDecreaseTotalTime: 'Réduire la durée totale du test',
+  stepperDecreaseWait: 'Réduire l’attente après la réponse',
+  stepperIncreaseOptionCount: 'Augmenter le nombre de choix',
+  stepperIncreasePassThreshold: 'Relever le seuil de réussite',
+  stepperIncreaseQuestionCount: 'Augmenter le nombre de questions',
+  stepperIncreaseTimePerQuestion: 'Allonger le temps par question',
+  stepperIncreaseTotalTime: 'Allonger la durée totale du test',
+  stepperIncreaseWait: 'Allonger l’attente après la réponse',
   testExitContent: 'Si vous quittez le test, les résultats ne seront pas enregistrés.',
   testExitTitle: 'Quitter le test\u202f?',
   testLeaveWithoutSaving: 'Quitter sans enregistrer',
@@ -524,6 +566,8 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   testSetStatsTitle: 'Statistiques',
   testSetTestSubtitle: 'Test classique avec notation',
   testSetTestTitle: 'Test',
+  testSettingsEmptySet:
+    'Cette série ne contient encore aucune question. Ajoutez-en d’abord depuis l’écran de la série.',
   testSettingsNoQuestions: 'Aucune question ne correspond aux critères choisis.',
   testSettingsNoTimeLimit: 'Sans limite',
   testSettingsQuestionCount: (count, total) => `Questions\u00a0: ${count} / ${total}`,
@@ -560,8 +604,6 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   shellReload: 'Recharger',
   shellRetry: 'Réessayer',
   shellSaving: 'Enregistrement',
-  stepperDecrease: 'Diminuer',
-  stepperIncrease: 'Augmenter',
   questionListClearSearch: 'Effacer la recherche',
   questionEditRemoveAnswer: 'Retirer la réponse',
 });

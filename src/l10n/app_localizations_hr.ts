@@ -8,6 +8,10 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   add: 'Dodaj',
   aiGenerateButton: 'Generiraj',
   aiGenerateDisclaimer: 'Pitanja koja generira UI mogu sadržavati pogreške. Provjerite ih.',
+  aiGenerateLeaveButton: 'Prekini i izađi',
+  aiGenerateLeaveContent:
+    'Pitanja se još generiraju. Ako sada izađete, nijedno neće biti dodano u skup.',
+  aiGenerateLeaveTitle: 'Prekinuti generiranje?',
   aiGenerateLimitReached: (limit) => `Dosegnuto je dnevno ograničenje (${limit})`,
   aiGenerateMenuSubtitle: 'Automatska izrada pitanja pomoću umjetne inteligencije',
   aiGenerateNoInternet:
@@ -61,6 +65,7 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
     `Ova sigurnosna kopija je nepotpuna: u njezinoj bazi podataka nedostaje ${missing}.`,
   backupErrNotBackup: 'Ova datoteka nije sigurnosna kopija aplikacije Pravelo.',
   backupErrNotZip: 'Ova datoteka nije sigurnosna kopija: nije datoteka ZIP.',
+  backupErrRestoreFailed: 'Sigurnosnu kopiju nije bilo moguće vratiti.',
   backupErrTooNew:
     'Ovu sigurnosnu kopiju izradila je novija verzija aplikacije Pravelo. Ažurirajte aplikaciju da biste je vratili.',
   backupErrTruncated:
@@ -74,8 +79,15 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   backupRestoreConfirm: 'Vrati',
   backupRestoreDone: 'Vaši su podaci vraćeni.',
   backupRestoreFileMade: (date) => `Sigurnosna kopija od ${date}`,
+  backupRestoreFileMadeUnknown: 'Sigurnosna kopija nepoznatog datuma',
   backupRestoreFromFile: 'Vrati iz datoteke sigurnosne kopije',
   backupRestoreFromFileHint: 'Zamjenjuje sve trenutačne podatke',
+  backupRestoreLeftOut: (count) =>
+    selectPlural('hr', count, {
+      one: (n) => `${n} oštećeni zapis u ovoj datoteci bit će izostavljen.`,
+      few: (n) => `${n} oštećena zapisa u ovoj datoteci bit će izostavljena.`,
+      other: (n) => `${n} oštećenih zapisa u ovoj datoteci bit će izostavljeno.`,
+    }),
   backupRestoreRemindersFailed:
     'Vaši su podaci vraćeni, ali podsjetnici nisu mogli biti ponovno zakazani.',
   backupRestoreSnapshotMade: (date) => `Zaštitna kopija od ${date}`,
@@ -136,6 +148,7 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   feedbackIncorrect: 'Netočno!',
   finish: 'Završi',
   flashcardAnswerSide: 'Strana s odgovorom',
+  flashcardNoCorrectAnswer: 'Nema točnog odgovora',
   flashcardNoQuestions: 'Nema dostupnih pitanja.',
   flashcardProgress: (current, total) => `${current} / ${total}`,
   flashcardQuestionSide: 'Strana s pitanjem',
@@ -173,7 +186,7 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   helpImportItem3: 'Datoteka mora imati redak zaglavlja, a zatim jedan redak = jedno pitanje.',
   helpImportTitle: 'Uvoz pitanja iz datoteke XLSX',
   helpNotifItem1:
-    'Podsjetnici rade samo s načinom „Inteligentno ponavljanje” – pitanja najprije morate vježbati u tom načinu kako bi ušla u raspored ponavljanja.',
+    'Podsjetnici broje pitanja za ponavljanje u načinu „Inteligentno ponavljanje”. Pitanje se broji čim na njega odgovorite u testu ili ga ponovite u tom načinu.',
   helpNotifItem2: 'Obavijest prikazuje točan broj pitanja zakazanih za taj dan.',
   helpNotifItem3:
     'Pri svakom otvaranju aplikacije (ili završetku ponavljanja) obavijesti se ponovno izračunavaju i zakazuju za sljedećih 14 dana.',
@@ -184,13 +197,14 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   helpPracticeTitle: 'Vježbanje',
   helpProblematicItem1:
     'Pitanja na koja ste barem jednom netočno odgovorili označavaju se kao problematična.',
-  helpProblematicItem2: 'U odjeljku „Problematična pitanja” možete vježbati samo ta pitanja.',
+  helpProblematicItem2:
+    'Da biste vježbali samo ta pitanja, u postavkama testa ili vježbanja pod „Odabir pitanja” odaberite „Samo problematična pitanja”.',
   helpProblematicItem3: 'Oznaku možete ručno ukloniti za svako pitanje.',
   helpProblematicTitle: 'Problematična pitanja',
   helpSrItem1:
     'Sustav prati koliko dobro znate svako pitanje i prikazuje ga u optimalnim razmacima.',
   helpSrItem2:
-    'Nakon točnog odgovora ocijenite težinu: Teško (ponavljanje sutra), Srednje (za 6 dana), Lako (razmak se povećava).',
+    'Nakon točnog odgovora ocijenite težinu: Teško (ponovno sutra), Srednje (sutra, zatim za 6 dana, zatim u sve duljim razmacima), Lako (isti koraci, ali razmaci brže rastu).',
   helpSrItem3: 'Netočan odgovor vraća pitanje na početak – ponovno će se pojaviti sutra.',
   helpSrTitle: 'Ponavljanje s razmacima',
   helpStartItem1: 'Dodirnite + na početnom zaslonu za izradu novog skupa pitanja.',
@@ -328,6 +342,8 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   newSetDialogTitle: 'Novi skup pitanja',
   noSets: 'Još nema skupova pitanja',
   noSetsHint: 'Izradite prvi skup i uvezite pitanja.',
+  notificationsBlocked:
+    'Obavijesti su blokirane za ovu aplikaciju. Dopustite ih u postavkama preglednika ili telefona pa ponovno uključite podsjetnike.',
   notificationsEnabled: 'Dnevni podsjetnici',
   notificationsTime: 'Vrijeme obavijesti',
   notificationsTitle: 'Obavijesti',
@@ -388,7 +404,8 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   questionListDeleteTitle: 'Izbrisati pitanje?',
   questionListEdit: 'Uredi',
   questionListEditQuestion: (question) => `Uredi pitanje ${question}`,
-  questionListEmpty: 'Nema pitanja. Uvezite ih putem glavnog izbornika.',
+  questionListEmpty:
+    'Još nema pitanja. Dodajte pitanje gumbom + ili uvezite ili generirajte pitanja u detaljima skupa.',
   questionListNoMatch: 'Nijedno pitanje ne odgovara pretraživanju.',
   questionListSearch: 'Pretraži pitanja…',
   questionListTitle: 'Popis pitanja',
@@ -441,6 +458,15 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
       one: (n) => `Ponovili ste ${n} pitanje`,
       other: (n) => `Ponovili ste ${n} pitanja`,
     }),
+  srDueAndNotStudied: (review, notStudied) =>
+    `${selectPlural('hr', review, {
+      one: (n) => `${n} pitanje za ponavljanje`,
+      other: (n) => `${n} pitanja za ponavljanje`,
+    })}, ${selectPlural('hr', notStudied, {
+      one: (n) => `${n} novo`,
+      few: (n) => `${n} nova`,
+      other: (n) => `${n} novih`,
+    })}`,
   srDueToday: (count) =>
     selectPlural('hr', count, {
       one: (n) => `Za ponavljanje danas: ${n} pitanje`,
@@ -448,20 +474,29 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
     }),
   srModeTitle: 'Inteligentno ponavljanje',
   srNothingDue: 'Danas nema pitanja za ponavljanje.',
+  srNotStudiedYet: (count) =>
+    selectPlural('hr', count, {
+      one: (n) => `${n} novo pitanje`,
+      few: (n) => `${n} nova pitanja`,
+      other: (n) => `${n} novih pitanja`,
+    }),
   srRatingEasy: 'Lako',
   srRatingHard: 'Teško',
   srRatingMedium: 'Srednje',
   statisticsAvgScore: 'Prosj. rezultat',
   statisticsChartDescription: (count, last, threshold) =>
     selectPlural('hr', count, {
-      one: `Napredak: 1 test, zadnji rezultat ${last} %, prag prolaza ${threshold} %`,
+      one: (n) => `Napredak: ${n} test, zadnji rezultat ${last} %, prag prolaza ${threshold} %`,
+      few: (n) => `Napredak: ${n} testa, zadnji rezultat ${last} %, prag prolaza ${threshold} %`,
       other: (n) =>
-        `Napredak – broj testova: ${n}, zadnji rezultat ${last} %, prag prolaza ${threshold} %`,
+        `Napredak: ${n} testova, zadnji rezultat ${last} %, prag prolaza ${threshold} %`,
     }),
   statisticsCorrectOf: (correct, total) => `${correct} / ${total} točno`,
   statisticsDeleteButton: 'Izbriši',
   statisticsDeleteContent:
     'Ovaj rezultat testa bit će trajno izbrisan i neće se uračunavati u ukupnu statistiku.',
+  statisticsDeletePractice: (date) => `Izbriši vježbanje od ${date}`,
+  statisticsDeleteTest: (date) => `Izbriši test od ${date}`,
   statisticsDeleteTitle: 'Izbrisati zapis?',
   statisticsHistory: 'Povijest testova',
   statisticsPractice: 'Vježbanje',
@@ -476,23 +511,36 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   statisticsTest: 'Test',
   statisticsTestCount: 'Testovi',
   statisticsTitle: 'Statistika',
+  testExitButton: 'Napusti test',
+  stepperDecreaseOptionCount: 'Smanji broj ponuđenih odgovora',
+  stepperDecreasePassThreshold: 'Smanji prag prolaza',
+  stepperDecreaseQuestionCount: 'Smanji broj pitanja',
+  stepperDecreaseTimePerQuestion: 'Skrati vrijeme po pitanju',
+  stepperDecreaseTotalTime: 'Skrati ukupno vrijeme testa',
+  stepperDecreaseWait: 'Skrati pauzu nakon odgovora',
+  stepperIncreaseOptionCount: 'Povećaj broj ponuđenih odgovora',
+  stepperIncreasePassThreshold: 'Povećaj prag prolaza',
+  stepperIncreaseQuestionCount: 'Povećaj broj pitanja',
+  stepperIncreaseTimePerQuestion: 'Produlji vrijeme po pitanju',
+  stepperIncreaseTotalTime: 'Produlji ukupno vrijeme testa',
+  stepperIncreaseWait: 'Produlji pauzu nakon odgovora',
   testExitContent: 'Ako napustite test, rezultati neće biti spremljeni.',
   testExitTitle: 'Napustiti test?',
   testLeaveWithoutSaving: 'Izađi bez spremanja',
   testMinutesLeft: (minutes) =>
     selectPlural('hr', minutes, {
-      one: 'Preostala je 1 minuta',
+      one: (n) => `Preostala je ${n} minuta`,
       few: (n) => `Preostale su ${n} minute`,
-      other: (n) => `Preostalo minuta: ${n}`,
+      other: (n) => `Preostalo je ${n} minuta`,
     }),
   testSaveFailed: 'Rezultate nije bilo moguće spremiti.',
   testSaveRetry: 'Spremi ponovno',
   testSaving: 'Spremanje rezultata…',
   testSecondsLeft: (seconds) =>
     selectPlural('hr', seconds, {
-      one: 'Preostala je 1 sekunda',
+      one: (n) => `Preostala je ${n} sekunda`,
       few: (n) => `Preostale su ${n} sekunde`,
-      other: (n) => `Preostalo sekundi: ${n}`,
+      other: (n) => `Preostalo je ${n} sekundi`,
     }),
   testSetDeleteTooltip: 'Izbriši skup',
   testSetDuplicateTooltip: 'Dupliciraj skup',
@@ -513,6 +561,7 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   testSetStatsTitle: 'Statistika',
   testSetTestSubtitle: 'Klasično testiranje s bodovanjem',
   testSetTestTitle: 'Test',
+  testSettingsEmptySet: 'Ovaj skup još nema pitanja. Najprije ih dodajte na zaslonu skupa.',
   testSettingsNoQuestions: 'Nema pitanja za odabrane kriterije.',
   testSettingsNoTimeLimit: 'Bez ograničenja',
   testSettingsQuestionCount: (count, total) => `Pitanja: ${count} / ${total}`,
@@ -549,8 +598,6 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   shellReload: 'Ponovno učitaj',
   shellRetry: 'Pokušaj ponovno',
   shellSaving: 'Spremanje',
-  stepperDecrease: 'Smanji',
-  stepperIncrease: 'Povećaj',
   questionListClearSearch: 'Očisti pretraživanje',
   questionEditRemoveAnswer: 'Ukloni odgovor',
 });

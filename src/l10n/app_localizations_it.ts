@@ -8,6 +8,10 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   add: 'Aggiungi',
   aiGenerateButton: 'Genera',
   aiGenerateDisclaimer: 'Le domande generate dall’IA possono contenere errori. Controllale sempre.',
+  aiGenerateLeaveButton: 'Interrompi ed esci',
+  aiGenerateLeaveContent:
+    'Le domande sono ancora in fase di generazione. Se esci ora, nessuna verrà aggiunta al set.',
+  aiGenerateLeaveTitle: 'Interrompere la generazione?',
   aiGenerateLimitReached: (limit) => `Limite giornaliero (${limit}) raggiunto`,
   aiGenerateMenuSubtitle: 'Crea automaticamente domande con l’intelligenza artificiale',
   aiGenerateNoInternet: 'Per generare domande con l’IA serve una connessione a Internet.',
@@ -59,6 +63,7 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
     `Questo backup è incompleto: nel suo database manca ${missing}.`,
   backupErrNotBackup: 'Questo file non è un backup di Pravelo.',
   backupErrNotZip: 'Questo file non è un backup: non è un file ZIP.',
+  backupErrRestoreFailed: 'Non è stato possibile ripristinare il backup.',
   backupErrTooNew:
     'Questo backup è stato creato con una versione più recente di Pravelo. Aggiorna l’app per ripristinarlo.',
   backupErrTruncated: 'Il file di backup è incompleto o danneggiato. Copialo di nuovo e riprova.',
@@ -71,8 +76,14 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   backupRestoreConfirm: 'Ripristina',
   backupRestoreDone: 'I tuoi dati sono stati ripristinati.',
   backupRestoreFileMade: (date) => `Backup del ${date}`,
+  backupRestoreFileMadeUnknown: 'Backup di data sconosciuta',
   backupRestoreFromFile: 'Ripristina da un file di backup',
   backupRestoreFromFileHint: 'Sostituisce tutti i dati attuali',
+  backupRestoreLeftOut: (count) =>
+    selectPlural('it', count, {
+      one: (n) => `${n} voce danneggiata di questo file verrà tralasciata.`,
+      other: (n) => `${n} voci danneggiate di questo file verranno tralasciate.`,
+    }),
   backupRestoreRemindersFailed:
     'I tuoi dati sono stati ripristinati, ma non è stato possibile riprogrammare i promemoria.',
   backupRestoreSnapshotMade: (date) => `Copia di sicurezza del ${date}`,
@@ -133,6 +144,7 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   feedbackIncorrect: 'Sbagliato!',
   finish: 'Termina',
   flashcardAnswerSide: 'Lato della risposta',
+  flashcardNoCorrectAnswer: 'Nessuna risposta corretta',
   flashcardNoQuestions: 'Nessuna domanda disponibile.',
   flashcardProgress: (current, total) => `${current} / ${total}`,
   flashcardQuestionSide: 'Lato della domanda',
@@ -171,7 +183,7 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   helpImportItem3: 'Il file deve contenere una riga di intestazione, poi una riga = una domanda.',
   helpImportTitle: 'Importare domande da XLSX',
   helpNotifItem1:
-    'I promemoria funzionano solo con la Ripetizione intelligente – le domande devono prima essere esercitate in questa modalità per entrare nel piano di ripasso.',
+    'I promemoria contano le domande da ripassare nella modalità Ripetizione intelligente. Una domanda viene contata non appena hai risposto in un test o l’hai ripassata in questa modalità.',
   helpNotifItem2: 'La notifica mostra il numero esatto di domande previste per quel giorno.',
   helpNotifItem3:
     'A ogni apertura dell’app (o al termine di una sessione di ripasso) le notifiche vengono ricalcolate e programmate per i 14 giorni successivi.',
@@ -181,15 +193,15 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   helpPracticeItem3: 'Ideale per studiare argomenti nuovi.',
   helpPracticeTitle: 'Esercitazione',
   helpProblematicItem1:
-    'Le domande a cui hai risposto in modo errato almeno una volta vengono segnate come problematiche.',
+    'Le domande a cui hai risposto in modo errato almeno una volta vengono contrassegnate come problematiche.',
   helpProblematicItem2:
-    'Nella sezione Domande problematiche puoi esercitarti solo su queste domande.',
-  helpProblematicItem3: 'Puoi rimuovere manualmente il segno da ogni domanda.',
+    'Per esercitarti solo su queste domande, scegli «Solo domande problematiche» in «Selezione delle domande» quando imposti un test o un’esercitazione.',
+  helpProblematicItem3: 'Puoi rimuovere manualmente il contrassegno da ogni domanda.',
   helpProblematicTitle: 'Domande problematiche',
   helpSrItem1:
     'Il sistema tiene traccia di quanto conosci ogni domanda e te la ripropone a intervalli ottimali.',
   helpSrItem2:
-    'Dopo una risposta corretta valuta la difficoltà: Difficile (ripeti domani), Media (tra 6 giorni), Facile (l’intervallo aumenta).',
+    'Dopo una risposta corretta valuta la difficoltà: Difficile (di nuovo domani), Media (domani, poi tra 6 giorni, poi a intervalli sempre più lunghi), Facile (gli stessi passi, ma gli intervalli crescono più in fretta).',
   helpSrItem3: 'Una risposta sbagliata azzera la domanda – ricomparirà domani.',
   helpSrTitle: 'Ripetizione dilazionata',
   helpStartItem1: 'Tocca + nella schermata principale per creare un nuovo set di domande.',
@@ -323,6 +335,8 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   newSetDialogTitle: 'Nuovo set di domande',
   noSets: 'Ancora nessun set',
   noSetsHint: 'Crea il tuo primo set e importa le domande.',
+  notificationsBlocked:
+    'Le notifiche sono bloccate per questa app. Consentile nelle impostazioni del browser o del telefono, poi riattiva i promemoria.',
   notificationsEnabled: 'Promemoria giornalieri',
   notificationsTime: 'Orario della notifica',
   notificationsTitle: 'Notifiche',
@@ -350,12 +364,12 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   practiceTypeNormal: 'Esercitazione normale',
   practiceTypeSpaced: 'Ripetizione intelligente',
   problematicClearAllButton: 'Rimuovi tutti',
-  problematicClearAllContent: 'Nessuna domanda sarà più segnata come problematica.',
-  problematicClearAllTitle: 'Rimuovere tutti i segni?',
-  problematicClearAllTooltip: 'Rimuovi tutti i segni',
+  problematicClearAllContent: 'Nessuna domanda sarà più contrassegnata come problematica.',
+  problematicClearAllTitle: 'Rimuovere tutti i contrassegni?',
+  problematicClearAllTooltip: 'Rimuovi tutti i contrassegni',
   problematicClearButton: 'Rimuovi',
-  problematicClearOneContent: 'La domanda non sarà più segnata come problematica.',
-  problematicClearOneTitle: 'Rimuovere il segno?',
+  problematicClearOneContent: 'La domanda non sarà più contrassegnata come problematica.',
+  problematicClearOneTitle: 'Rimuovere il contrassegno?',
   problematicCorrectAnswer: (answer) => `Corretta: ${answer}`,
   problematicEmpty: 'Nessuna domanda problematica!',
   problematicEmptyHint:
@@ -383,7 +397,8 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   questionListDeleteTitle: 'Eliminare la domanda?',
   questionListEdit: 'Modifica',
   questionListEditQuestion: (question) => `Modifica la domanda ${question}`,
-  questionListEmpty: 'Nessuna domanda. Importale dal menu principale.',
+  questionListEmpty:
+    'Ancora nessuna domanda. Aggiungine una con il pulsante + oppure importa o genera domande dal dettaglio del set.',
   questionListNoMatch: 'Nessuna domanda corrisponde alla ricerca.',
   questionListSearch: 'Cerca domande…',
   questionListTitle: 'Elenco domande',
@@ -424,7 +439,7 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   settingsCardTitle: 'Impostazioni del test',
   settingsChipWaiting: (seconds) => `attesa ${seconds} s`,
   settingsTitle: 'Impostazioni',
-  snapshotActionClearProblematic: 'Prima della rimozione dei segni di domanda problematica',
+  snapshotActionClearProblematic: 'Prima della rimozione dei contrassegni di domanda problematica',
   snapshotActionDeleteAllQuestions: 'Prima dell’eliminazione di tutte le domande di un set',
   snapshotActionDeleteSet: 'Prima dell’eliminazione di un set',
   snapshotActionReplaceAll: 'Prima della sostituzione delle domande con un’importazione',
@@ -436,6 +451,14 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
       one: (n) => `Hai ripassato ${n} domanda`,
       other: (n) => `Hai ripassato ${n} domande`,
     }),
+  srDueAndNotStudied: (review, notStudied) =>
+    `${selectPlural('it', review, {
+      one: (n) => `${n} domanda da ripassare`,
+      other: (n) => `${n} domande da ripassare`,
+    })}, ${selectPlural('it', notStudied, {
+      one: (n) => `${n} non ancora studiata`,
+      other: (n) => `${n} non ancora studiate`,
+    })}`,
   srDueToday: (count) =>
     selectPlural('it', count, {
       one: (n) => `Da ripassare oggi: ${n} domanda`,
@@ -443,14 +466,20 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
     }),
   srModeTitle: 'Ripetizione intelligente',
   srNothingDue: 'Nessuna domanda da ripassare oggi.',
+  srNotStudiedYet: (count) =>
+    selectPlural('it', count, {
+      one: (n) => `${n} domanda non ancora studiata`,
+      other: (n) => `${n} domande non ancora studiate`,
+    }),
   srRatingEasy: 'Facile',
   srRatingHard: 'Difficile',
   srRatingMedium: 'Media',
   statisticsAvgScore: 'Punteggio medio',
   statisticsChartDescription: (count, last, threshold) =>
     selectPlural('it', count, {
-      one: `Andamento: 1 test, ultimo ${last}%, soglia di superamento ${threshold}%`,
-      other: (n) => `Andamento: ${n} test, ultimo ${last}%, soglia di superamento ${threshold}%`,
+      one: `Andamento: 1 test, ultimo risultato ${last}%, soglia di superamento ${threshold}%`,
+      other: (n) =>
+        `Andamento: ${n} test, ultimo risultato ${last}%, soglia di superamento ${threshold}%`,
     }),
   statisticsCorrectOf: (correct, total) =>
     selectPlural('it', correct, {
@@ -460,6 +489,8 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   statisticsDeleteButton: 'Elimina',
   statisticsDeleteContent:
     'Questo risultato verrà eliminato definitivamente e non sarà conteggiato nelle statistiche complessive.',
+  statisticsDeletePractice: (date) => `Elimina l’esercitazione del ${date}`,
+  statisticsDeleteTest: (date) => `Elimina il test del ${date}`,
   statisticsDeleteTitle: 'Eliminare il risultato?',
   statisticsHistory: 'Cronologia dei test',
   statisticsPractice: 'Esercitazione',
@@ -468,12 +499,25 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   statisticsQuestionCount: 'Domande',
   statisticsResetButton: 'Azzera',
   statisticsResetContent:
-    'Tutti i risultati dei test verranno eliminati e le domande non saranno più segnate come problematiche. Le domande verranno mantenute.',
+    'Tutti i risultati dei test verranno eliminati e le domande non saranno più contrassegnate come problematiche. Le domande verranno mantenute.',
   statisticsResetTitle: 'Azzerare le statistiche?',
   statisticsResetTooltip: 'Azzera statistiche',
   statisticsTest: 'Test',
   statisticsTestCount: 'Test',
   statisticsTitle: 'Statistiche',
+  testExitButton: 'Esci dal test',
+  stepperDecreaseOptionCount: 'Diminuisci il numero di opzioni',
+  stepperDecreasePassThreshold: 'Abbassa la soglia di superamento',
+  stepperDecreaseQuestionCount: 'Diminuisci il numero di domande',
+  stepperDecreaseTimePerQuestion: 'Riduci il tempo per domanda',
+  stepperDecreaseTotalTime: 'Riduci la durata totale del test',
+  stepperDecreaseWait: 'Riduci l’attesa dopo la risposta',
+  stepperIncreaseOptionCount: 'Aumenta il numero di opzioni',
+  stepperIncreasePassThreshold: 'Alza la soglia di superamento',
+  stepperIncreaseQuestionCount: 'Aumenta il numero di domande',
+  stepperIncreaseTimePerQuestion: 'Aumenta il tempo per domanda',
+  stepperIncreaseTotalTime: 'Aumenta la durata totale del test',
+  stepperIncreaseWait: 'Aumenta l’attesa dopo la risposta',
   testExitContent: 'Se esci dal test, i risultati non verranno salvati.',
   testExitTitle: 'Uscire dal test?',
   testLeaveWithoutSaving: 'Esci senza salvare',
@@ -509,6 +553,8 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   testSetStatsTitle: 'Statistiche',
   testSetTestSubtitle: 'Test classico con punteggio',
   testSetTestTitle: 'Test',
+  testSettingsEmptySet:
+    'Questo set non ha ancora domande. Aggiungine prima qualcuna dalla schermata del set.',
   testSettingsNoQuestions: 'Nessuna domanda per i criteri selezionati.',
   testSettingsNoTimeLimit: 'Nessun limite',
   testSettingsQuestionCount: (count, total) => `Domande: ${count} / ${total}`,
@@ -545,8 +591,6 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   shellReload: 'Ricarica',
   shellRetry: 'Riprova',
   shellSaving: 'Salvataggio',
-  stepperDecrease: 'Diminuisci',
-  stepperIncrease: 'Aumenta',
   questionListClearSearch: 'Cancella ricerca',
   questionEditRemoveAnswer: 'Rimuovi risposta',
 });

@@ -8,6 +8,10 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   add: 'Dodaj',
   aiGenerateButton: 'Generuj',
   aiGenerateDisclaimer: 'Pytania wygenerowane przez AI mogą zawierać błędy. Sprawdź je.',
+  aiGenerateLeaveButton: 'Przerwij i wyjdź',
+  aiGenerateLeaveContent:
+    'Pytania są wciąż generowane. Jeśli teraz wyjdziesz, żadne z nich nie zostanie dodane do zestawu.',
+  aiGenerateLeaveTitle: 'Przerwać generowanie?',
   aiGenerateLimitReached: (limit) => `Osiągnięto dzienny limit (${limit})`,
   aiGenerateMenuSubtitle: 'Automatyczne tworzenie pytań przy użyciu sztucznej inteligencji',
   aiGenerateNoInternet: 'Do generowania pytań przez AI potrzebne jest połączenie z internetem.',
@@ -59,6 +63,7 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
     `Ta kopia zapasowa jest niekompletna: w jej bazie danych brakuje ${missing}.`,
   backupErrNotBackup: 'Ten plik nie jest kopią zapasową aplikacji Pravelo.',
   backupErrNotZip: 'Ten plik nie jest kopią zapasową: to nie jest plik ZIP.',
+  backupErrRestoreFailed: 'Nie udało się przywrócić kopii zapasowej.',
   backupErrTooNew:
     'Tę kopię zapasową utworzyła nowsza wersja aplikacji Pravelo. Zaktualizuj aplikację, aby ją przywrócić.',
   backupErrTruncated:
@@ -73,8 +78,15 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   backupRestoreConfirm: 'Przywróć',
   backupRestoreDone: 'Twoje dane zostały przywrócone.',
   backupRestoreFileMade: (date) => `Kopia zapasowa z ${date}`,
+  backupRestoreFileMadeUnknown: 'Kopia zapasowa z nieznaną datą',
   backupRestoreFromFile: 'Przywróć z pliku kopii zapasowej',
   backupRestoreFromFileHint: 'Zastępuje wszystkie obecne dane',
+  backupRestoreLeftOut: (count) =>
+    selectPlural('pl', count, {
+      one: (n) => `${n} uszkodzony wpis w tym pliku zostanie pominięty.`,
+      few: (n) => `${n} uszkodzone wpisy w tym pliku zostaną pominięte.`,
+      other: (n) => `${n} uszkodzonych wpisów w tym pliku zostanie pominiętych.`,
+    }),
   backupRestoreRemindersFailed:
     'Twoje dane zostały przywrócone, ale nie udało się ponownie zaplanować przypomnień.',
   backupRestoreSnapshotMade: (date) => `Kopia bezpieczeństwa z ${date}`,
@@ -123,7 +135,7 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   duplicateSetTitle: 'Zduplikować zestaw?',
   editSetDialogTitle: 'Edytuj zestaw',
   errorSnapshotFailed:
-    'Nic nie zostało zmienione: nie udało się najpierw zachować kopii bezpieczeństwa Twoich danych. Zwolnij miejsce i spróbuj ponownie.',
+    'Nic nie zostało zmienione: nie udało się najpierw zachować kopii bezpieczeństwa twoich danych. Zwolnij miejsce i spróbuj ponownie.',
   errorStorageFull:
     'Pamięć urządzenia jest pełna, więc niczego nie zmieniono. Zwolnij trochę miejsca i spróbuj ponownie.',
   errorWithMessage: (message) => `Błąd: ${message}`,
@@ -137,6 +149,7 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   feedbackIncorrect: 'Źle!',
   finish: 'Zakończ',
   flashcardAnswerSide: 'Strona z odpowiedzią',
+  flashcardNoCorrectAnswer: 'Brak poprawnej odpowiedzi',
   flashcardNoQuestions: 'Brak dostępnych pytań.',
   flashcardProgress: (current, total) => `${current} / ${total}`,
   flashcardQuestionSide: 'Strona z pytaniem',
@@ -174,7 +187,7 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   helpImportItem3: 'Plik musi zawierać wiersz nagłówka, a dalej jeden wiersz = jedno pytanie.',
   helpImportTitle: 'Import pytań z XLSX',
   helpNotifItem1:
-    'Przypomnienia działają tylko w trybie Inteligentne powtórki – pytania trzeba najpierw przećwiczyć w tym trybie, aby trafiły do harmonogramu powtórek.',
+    'Przypomnienia liczą pytania do powtórki w trybie Inteligentne powtórki. Pytanie jest liczone, gdy tylko odpowiesz na nie w teście lub powtórzysz je w tym trybie.',
   helpNotifItem2: 'Powiadomienie pokazuje dokładną liczbę pytań zaplanowanych na dany dzień.',
   helpNotifItem3:
     'Przy każdym otwarciu aplikacji (lub po ukończeniu sesji powtórek) powiadomienia są przeliczane i planowane na kolejne 14 dni.',
@@ -185,13 +198,14 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   helpPracticeTitle: 'Ćwiczenie',
   helpProblematicItem1:
     'Pytania, na które choć raz udzielono błędnej odpowiedzi, są oznaczane jako problematyczne.',
-  helpProblematicItem2: 'W sekcji Problematyczne pytania możesz ćwiczyć tylko te pytania.',
+  helpProblematicItem2:
+    'Aby ćwiczyć tylko te pytania, w ustawieniach testu lub ćwiczenia wybierz w sekcji Wybór pytań opcję „Tylko problematyczne pytania”.',
   helpProblematicItem3: 'Oznaczenie każdego pytania możesz usunąć ręcznie.',
   helpProblematicTitle: 'Problematyczne pytania',
   helpSrItem1:
     'System śledzi, jak dobrze znasz każde pytanie, i pokazuje je w optymalnych odstępach.',
   helpSrItem2:
-    'Po poprawnej odpowiedzi oceń trudność: Trudne (powtórka jutro), Średnie (za 6 dni), Łatwe (odstęp rośnie).',
+    'Po poprawnej odpowiedzi oceń trudność: Trudne (znowu jutro), Średnie (jutro, potem za 6 dni, potem w coraz dłuższych odstępach), Łatwe (te same kroki, ale odstępy rosną szybciej).',
   helpSrItem3: 'Błędna odpowiedź resetuje pytanie – pojawi się znowu jutro.',
   helpSrTitle: 'Powtórki w odstępach',
   helpStartItem1: 'Dotknij + na ekranie głównym, aby utworzyć nowy zestaw pytań.',
@@ -331,6 +345,8 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   newSetDialogTitle: 'Nowy zestaw pytań',
   noSets: 'Nie masz jeszcze zestawów',
   noSetsHint: 'Utwórz pierwszy zestaw i zaimportuj pytania.',
+  notificationsBlocked:
+    'Powiadomienia są zablokowane dla tej aplikacji. Zezwól na nie w ustawieniach przeglądarki lub telefonu, a potem ponownie włącz przypomnienia.',
   notificationsEnabled: 'Codzienne przypomnienia',
   notificationsTime: 'Godzina powiadomienia',
   notificationsTitle: 'Powiadomienia',
@@ -392,7 +408,8 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   questionListDeleteTitle: 'Usunąć pytanie?',
   questionListEdit: 'Edytuj',
   questionListEditQuestion: (question) => `Edytuj pytanie ${question}`,
-  questionListEmpty: 'Brak pytań. Zaimportuj je z menu głównego.',
+  questionListEmpty:
+    'Nie ma jeszcze pytań. Dodaj pytanie przyciskiem + albo zaimportuj lub wygeneruj pytania w szczegółach zestawu.',
   questionListNoMatch: 'Żadne pytanie nie pasuje do wyszukiwania.',
   questionListSearch: 'Szukaj pytań…',
   questionListTitle: 'Lista pytań',
@@ -446,6 +463,16 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
       few: (n) => `Powtórzono ${n} pytania`,
       other: (n) => `Powtórzono ${n} pytań`,
     }),
+  srDueAndNotStudied: (review, notStudied) =>
+    `${selectPlural('pl', review, {
+      one: (n) => `${n} pytanie do powtórki`,
+      few: (n) => `${n} pytania do powtórki`,
+      other: (n) => `${n} pytań do powtórki`,
+    })}, ${selectPlural('pl', notStudied, {
+      one: (n) => `${n} jeszcze nieprzećwiczone`,
+      few: (n) => `${n} jeszcze nieprzećwiczone`,
+      other: (n) => `${n} jeszcze nieprzećwiczonych`,
+    })}`,
   srDueToday: (count) =>
     selectPlural('pl', count, {
       one: (n) => `Do powtórki dziś: ${n} pytanie`,
@@ -454,20 +481,28 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
     }),
   srModeTitle: 'Inteligentne powtórki',
   srNothingDue: 'Brak pytań do powtórki na dziś.',
+  srNotStudiedYet: (count) =>
+    selectPlural('pl', count, {
+      one: (n) => `${n} jeszcze nieprzećwiczone pytanie`,
+      few: (n) => `${n} jeszcze nieprzećwiczone pytania`,
+      other: (n) => `${n} jeszcze nieprzećwiczonych pytań`,
+    }),
   srRatingEasy: 'Łatwe',
   srRatingHard: 'Trudne',
   srRatingMedium: 'Średnie',
   statisticsAvgScore: 'Śr. wynik',
   statisticsChartDescription: (count, last, threshold) =>
     selectPlural('pl', count, {
-      one: `Postępy: 1 test, ostatni ${last}%, próg zaliczenia ${threshold}%`,
-      few: (n) => `Postępy: ${n} testy, ostatni ${last}%, próg zaliczenia ${threshold}%`,
-      other: (n) => `Postępy: ${n} testów, ostatni ${last}%, próg zaliczenia ${threshold}%`,
+      one: `Postępy: 1 test, ostatni wynik ${last}%, próg zaliczenia ${threshold}%`,
+      few: (n) => `Postępy: ${n} testy, ostatni wynik ${last}%, próg zaliczenia ${threshold}%`,
+      other: (n) => `Postępy: ${n} testów, ostatni wynik ${last}%, próg zaliczenia ${threshold}%`,
     }),
   statisticsCorrectOf: (correct, total) => `Poprawne: ${correct} / ${total}`,
   statisticsDeleteButton: 'Usuń',
   statisticsDeleteContent:
     'Ten wynik testu zostanie trwale usunięty i nie będzie wliczany do ogólnych statystyk.',
+  statisticsDeletePractice: (date) => `Usuń ćwiczenie z dnia ${date}`,
+  statisticsDeleteTest: (date) => `Usuń test z dnia ${date}`,
   statisticsDeleteTitle: 'Usunąć wpis?',
   statisticsHistory: 'Historia testów',
   statisticsPractice: 'Ćwiczenie',
@@ -482,6 +517,19 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   statisticsTest: 'Test',
   statisticsTestCount: 'Testy',
   statisticsTitle: 'Statystyki',
+  testExitButton: 'Opuść test',
+  stepperDecreaseOptionCount: 'Zmniejsz liczbę opcji odpowiedzi',
+  stepperDecreasePassThreshold: 'Obniż próg zaliczenia',
+  stepperDecreaseQuestionCount: 'Zmniejsz liczbę pytań',
+  stepperDecreaseTimePerQuestion: 'Skróć czas na pytanie',
+  stepperDecreaseTotalTime: 'Skróć łączny czas testu',
+  stepperDecreaseWait: 'Skróć oczekiwanie po odpowiedzi',
+  stepperIncreaseOptionCount: 'Zwiększ liczbę opcji odpowiedzi',
+  stepperIncreasePassThreshold: 'Podwyższ próg zaliczenia',
+  stepperIncreaseQuestionCount: 'Zwiększ liczbę pytań',
+  stepperIncreaseTimePerQuestion: 'Wydłuż czas na pytanie',
+  stepperIncreaseTotalTime: 'Wydłuż łączny czas testu',
+  stepperIncreaseWait: 'Wydłuż oczekiwanie po odpowiedzi',
   testExitContent: 'Jeśli opuścisz test, wyniki nie zostaną zapisane.',
   testExitTitle: 'Opuścić test?',
   testLeaveWithoutSaving: 'Wyjdź bez zapisywania',
@@ -519,6 +567,7 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   testSetStatsTitle: 'Statystyki',
   testSetTestSubtitle: 'Klasyczny test z punktacją',
   testSetTestTitle: 'Test',
+  testSettingsEmptySet: 'Ten zestaw nie ma jeszcze pytań. Najpierw dodaj je na ekranie zestawu.',
   testSettingsNoQuestions: 'Brak pytań spełniających wybrane kryteria.',
   testSettingsNoTimeLimit: 'Bez limitu',
   testSettingsQuestionCount: (count, total) => `Pytania: ${count} / ${total}`,
@@ -555,8 +604,6 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   shellReload: 'Odśwież',
   shellRetry: 'Spróbuj ponownie',
   shellSaving: 'Zapisywanie',
-  stepperDecrease: 'Zmniejsz',
-  stepperIncrease: 'Zwiększ',
   questionListClearSearch: 'Wyczyść wyszukiwanie',
   questionEditRemoveAnswer: 'Usuń odpowiedź',
 });

@@ -9,6 +9,10 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   aiGenerateButton: 'Generovať',
   aiGenerateDisclaimer:
     'Otázky vygenerované umelou inteligenciou môžu obsahovať chyby. Skontrolujte ich, prosím.',
+  aiGenerateLeaveButton: 'Prerušiť a odísť',
+  aiGenerateLeaveContent:
+    'Otázky sa ešte generujú. Ak teraz odídete, do sady sa nepridá žiadna z nich.',
+  aiGenerateLeaveTitle: 'Prerušiť generovanie?',
   aiGenerateLimitReached: (limit) => `Denný limit (${limit}) bol vyčerpaný`,
   aiGenerateMenuSubtitle: 'Automatické vytvorenie otázok pomocou umelej inteligencie',
   aiGenerateNoInternet: 'Na generovanie otázok pomocou AI je potrebné pripojenie na internet.',
@@ -30,11 +34,11 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
       other: (n) => `Služba AI neodpovedala do ${n} sekúnd. Skúste to znova.`,
     }),
   aiGenerateTitle: 'Generovať otázky pomocou AI',
-  aiGenerateTopicHint: 'Napr. Dejiny Ríma, Základy fyziky, Anatómia srdca...',
+  aiGenerateTopicHint: 'Napr. Dejiny Ríma, Základy fyziky, Anatómia srdca…',
   aiGenerateTopicLabel: 'Téma',
   aiGenerateUnreachable:
     'Službu AI sa nepodarilo kontaktovať. Skontrolujte jej adresu v Nastaveniach; služba možno neprijíma požiadavky z tejto aplikácie.',
-  aiGenerating: 'Generovanie...',
+  aiGenerating: 'Generovanie…',
   aiSettingsBaseUrl: 'Adresa služby',
   aiSettingsBaseUrlHelp: 'Služba kompatibilná s OpenAI, napr. https://api.groq.com',
   aiSettingsBaseUrlInsecure:
@@ -59,6 +63,7 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   backupErrIncomplete: (missing) => `Táto záloha je neúplná: v jej databáze chýba ${missing}.`,
   backupErrNotBackup: 'Tento súbor nie je záloha aplikácie Pravelo.',
   backupErrNotZip: 'Tento súbor nie je záloha: nie je to súbor ZIP.',
+  backupErrRestoreFailed: 'Zálohu sa nepodarilo obnoviť.',
   backupErrTooNew:
     'Táto záloha bola vytvorená novšou verziou aplikácie Pravelo. Na jej obnovenie aktualizujte aplikáciu.',
   backupErrTruncated:
@@ -73,8 +78,15 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   backupRestoreConfirm: 'Obnoviť',
   backupRestoreDone: 'Vaše údaje boli obnovené.',
   backupRestoreFileMade: (date) => `Záloha vytvorená ${date}`,
+  backupRestoreFileMadeUnknown: 'Záloha s neznámym dátumom vytvorenia',
   backupRestoreFromFile: 'Obnoviť zo súboru zálohy',
   backupRestoreFromFileHint: 'Nahradí všetky súčasné údaje',
+  backupRestoreLeftOut: (count) =>
+    selectPlural('sk', count, {
+      one: (n) => `${n} poškodený záznam v tomto súbore bude vynechaný.`,
+      few: (n) => `${n} poškodené záznamy v tomto súbore budú vynechané.`,
+      other: (n) => `${n} poškodených záznamov v tomto súbore bude vynechaných.`,
+    }),
   backupRestoreRemindersFailed:
     'Vaše údaje boli obnovené, ale pripomienky sa nepodarilo znova naplánovať.',
   backupRestoreSnapshotMade: (date) => `Bezpečnostná kópia uložená ${date}`,
@@ -136,6 +148,7 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   feedbackIncorrect: 'Nesprávne!',
   finish: 'Dokončiť',
   flashcardAnswerSide: 'Strana s odpoveďou',
+  flashcardNoCorrectAnswer: 'Žiadna správna odpoveď',
   flashcardNoQuestions: 'Nie sú k dispozícii žiadne otázky.',
   flashcardProgress: (current, total) => `${current} / ${total}`,
   flashcardQuestionSide: 'Strana s otázkou',
@@ -155,7 +168,7 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   helpFlashcardsItem3: 'Tlačidlom na zamiešanie ich zamiešate znova.',
   helpFlashcardsTitle: 'Kartičky',
   helpFormatChoiceDesc:
-    'Stĺpec A: číslo otázky (nepovinné)\nStĺpec B: text otázky\nStĺpce C, D, E...: odpovede\n  – správna odpoveď začína znakom *',
+    'Stĺpec A: číslo otázky (nepovinné)\nStĺpec B: text otázky\nStĺpce C, D, E…: odpovede\n  – správna odpoveď začína znakom *',
   helpFormatChoiceExample: '1\t| Hlavné mesto Francúzska?\t\t| *Paríž\t\t| Londýn\t| Berlín',
   helpFormatChoiceType: 'Jedna / viac odpovedí',
   helpFormatTermDesc:
@@ -173,7 +186,7 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
     'Súbor musí obsahovať riadok hlavičky, ďalej platí: jeden riadok = jedna otázka.',
   helpImportTitle: 'Import otázok z XLSX',
   helpNotifItem1:
-    'Pripomienky fungujú len s inteligentným opakovaním — otázky treba najprv precvičiť v tomto režime, aby sa zaradili do plánu opakovania.',
+    'Pripomienky počítajú otázky na opakovanie v režime Inteligentné opakovanie. Otázka sa započíta, len čo ju zodpoviete v teste alebo zopakujete v tomto režime.',
   helpNotifItem2: 'Oznámenie ukazuje presný počet otázok naplánovaných na daný deň.',
   helpNotifItem3:
     'Pri každom otvorení aplikácie (alebo dokončení opakovania) sa oznámenia prepočítajú a naplánujú na nasledujúcich 14 dní.',
@@ -184,13 +197,14 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   helpPracticeTitle: 'Precvičovanie',
   helpProblematicItem1:
     'Otázky, na ktoré ste aspoň raz odpovedali nesprávne, sa označia ako problémové.',
-  helpProblematicItem2: 'V sekcii Problémové otázky môžete precvičovať len tieto otázky.',
+  helpProblematicItem2:
+    'Ak chcete precvičovať len tieto otázky, v nastaveniach testu alebo precvičovania zvoľte pri položke Zdroj otázok možnosť „Len problémové otázky“.',
   helpProblematicItem3: 'Označenie môžete pri každej otázke ručne odobrať.',
   helpProblematicTitle: 'Problémové otázky',
   helpSrItem1:
     'Systém sleduje, ako dobre poznáte každú otázku, a zobrazuje ju v optimálnych intervaloch.',
   helpSrItem2:
-    'Po správnej odpovedi ohodnoťte náročnosť: Ťažké (opakovať zajtra), Stredné (o 6 dní), Ľahké (interval sa predlžuje).',
+    'Po správnej odpovedi ohodnoťte náročnosť: Ťažké (znova zajtra), Stredné (zajtra, potom o 6 dní, potom v čoraz dlhších intervaloch), Ľahké (rovnaké kroky, len sa intervaly predlžujú rýchlejšie).',
   helpSrItem3: 'Nesprávna odpoveď otázku vynuluje — objaví sa znova zajtra.',
   helpSrTitle: 'Rozložené opakovanie',
   helpStartItem1: 'Ťuknutím na + na domovskej obrazovke vytvoríte novú sadu otázok.',
@@ -279,9 +293,9 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   importExistingTitle: 'Otázky už existujú',
   importFirstRowHeader: 'Prvý riadok je hlavička (neimportuje sa)',
   importFormatChoice:
-    'Formát XLSX:\nRiadok 1: hlavička (preskočí sa)\nStĺpec A: ID otázky\nStĺpec B: otázka\nStĺpce C, D, E...: odpovede\nSprávna odpoveď začína znakom *\nPríklad: *Správna odpoveď',
+    'Formát XLSX:\nRiadok 1: hlavička (preskočí sa)\nStĺpec A: ID otázky\nStĺpec B: otázka\nStĺpce C, D, E…: odpovede\nSprávna odpoveď začína znakom *\nPríklad: *Správna odpoveď',
   importFormatTrueFalse:
-    'Formát XLSX:\nRiadok 1: hlavička (preskočí sa)\nStĺpec A: ID otázky (napr. 1, 2, Q1...)\nStĺpec B: tvrdenie\nStĺpec C: TRUE / FALSE (alebo 1 / 0)',
+    'Formát XLSX:\nRiadok 1: hlavička (preskočí sa)\nStĺpec A: ID otázky (napr. 1, 2, Q1…)\nStĺpec B: tvrdenie\nStĺpec C: TRUE / FALSE (alebo 1 / 0)',
   importNoQuestions: 'Nenašli sa žiadne otázky. Skontrolujte formát súboru.',
   importPastedSource: 'Vložený text',
   importPasteHint:
@@ -329,6 +343,8 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   newSetDialogTitle: 'Nová testová sada',
   noSets: 'Zatiaľ žiadne testové sady',
   noSetsHint: 'Vytvorte svoju prvú testovú sadu a importujte otázky.',
+  notificationsBlocked:
+    'Oznámenia sú pre túto aplikáciu zablokované. Povoľte ich v nastaveniach prehliadača alebo telefónu a potom pripomienky znova zapnite.',
   notificationsEnabled: 'Denné pripomienky',
   notificationsTime: 'Čas oznámenia',
   notificationsTitle: 'Oznámenia',
@@ -391,9 +407,10 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   questionListDeleteTitle: 'Odstrániť otázku?',
   questionListEdit: 'Upraviť',
   questionListEditQuestion: (question) => `Upraviť otázku ${question}`,
-  questionListEmpty: 'Žiadne otázky. Importujte ich cez hlavnú ponuku.',
+  questionListEmpty:
+    'Zatiaľ žiadne otázky. Pridajte otázku tlačidlom + alebo otázky importujte či vygenerujte v detaile sady.',
   questionListNoMatch: 'Vyhľadávaniu nezodpovedá žiadna otázka.',
-  questionListSearch: 'Hľadať otázky...',
+  questionListSearch: 'Hľadať otázky…',
   questionListTitle: 'Zoznam otázok',
   questionMissing: 'Táto otázka už neexistuje.',
   questionOrderAsc: 'Vzostupne (A→Z)',
@@ -445,6 +462,16 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
       few: (n) => `Zopakovali ste ${n} otázky`,
       other: (n) => `Zopakovali ste ${n} otázok`,
     }),
+  srDueAndNotStudied: (review, notStudied) =>
+    `${selectPlural('sk', review, {
+      one: (n) => `${n} otázka na opakovanie`,
+      few: (n) => `${n} otázky na opakovanie`,
+      other: (n) => `${n} otázok na opakovanie`,
+    })}, ${selectPlural('sk', notStudied, {
+      one: (n) => `${n} zatiaľ neprecvičená`,
+      few: (n) => `${n} zatiaľ neprecvičené`,
+      other: (n) => `${n} zatiaľ neprecvičených`,
+    })}`,
   srDueToday: (count) =>
     selectPlural('sk', count, {
       one: (n) => `Na opakovanie dnes: ${n} otázka`,
@@ -453,20 +480,30 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
     }),
   srModeTitle: 'Inteligentné opakovanie',
   srNothingDue: 'Dnes nie sú žiadne otázky na opakovanie.',
+  srNotStudiedYet: (count) =>
+    selectPlural('sk', count, {
+      one: (n) => `${n} zatiaľ neprecvičená otázka`,
+      few: (n) => `${n} zatiaľ neprecvičené otázky`,
+      other: (n) => `${n} zatiaľ neprecvičených otázok`,
+    }),
   srRatingEasy: 'Ľahké',
   srRatingHard: 'Ťažké',
   srRatingMedium: 'Stredné',
   statisticsAvgScore: 'Priem. skóre',
   statisticsChartDescription: (count, last, threshold) =>
     selectPlural('sk', count, {
-      one: `Pokrok: 1 test, posledný ${last} %, hranica úspešnosti ${threshold} %`,
-      few: (n) => `Pokrok: ${n} testy, posledný ${last} %, hranica úspešnosti ${threshold} %`,
-      other: (n) => `Pokrok: ${n} testov, posledný ${last} %, hranica úspešnosti ${threshold} %`,
+      one: `Pokrok: 1 test, posledný výsledok ${last} %, hranica úspešnosti ${threshold} %`,
+      few: (n) =>
+        `Pokrok: ${n} testy, posledný výsledok ${last} %, hranica úspešnosti ${threshold} %`,
+      other: (n) =>
+        `Pokrok: ${n} testov, posledný výsledok ${last} %, hranica úspešnosti ${threshold} %`,
     }),
   statisticsCorrectOf: (correct, total) => `${correct} / ${total} správne`,
   statisticsDeleteButton: 'Odstrániť',
   statisticsDeleteContent:
     'Tento výsledok testu bude natrvalo odstránený a nebude sa započítavať do celkových štatistík.',
+  statisticsDeletePractice: (date) => `Odstrániť precvičovanie zo dňa ${date}`,
+  statisticsDeleteTest: (date) => `Odstrániť test zo dňa ${date}`,
   statisticsDeleteTitle: 'Odstrániť záznam?',
   statisticsHistory: 'História testov',
   statisticsPractice: 'Precvičovanie',
@@ -481,6 +518,19 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   statisticsTest: 'Test',
   statisticsTestCount: 'Testy',
   statisticsTitle: 'Štatistiky',
+  testExitButton: 'Ukončiť test',
+  stepperDecreaseOptionCount: 'Znížiť počet možností',
+  stepperDecreasePassThreshold: 'Znížiť hranicu úspešnosti',
+  stepperDecreaseQuestionCount: 'Znížiť počet otázok',
+  stepperDecreaseTimePerQuestion: 'Skrátiť čas na otázku',
+  stepperDecreaseTotalTime: 'Skrátiť celkový čas testu',
+  stepperDecreaseWait: 'Skrátiť čakanie po odpovedi',
+  stepperIncreaseOptionCount: 'Zvýšiť počet možností',
+  stepperIncreasePassThreshold: 'Zvýšiť hranicu úspešnosti',
+  stepperIncreaseQuestionCount: 'Zvýšiť počet otázok',
+  stepperIncreaseTimePerQuestion: 'Predĺžiť čas na otázku',
+  stepperIncreaseTotalTime: 'Predĺžiť celkový čas testu',
+  stepperIncreaseWait: 'Predĺžiť čakanie po odpovedi',
   testExitContent: 'Ak test opustíte, výsledky sa neuložia.',
   testExitTitle: 'Ukončiť test?',
   testLeaveWithoutSaving: 'Odísť bez uloženia',
@@ -492,7 +542,7 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
     }),
   testSaveFailed: 'Výsledky sa nepodarilo uložiť.',
   testSaveRetry: 'Uložiť znova',
-  testSaving: 'Ukladanie výsledkov...',
+  testSaving: 'Ukladanie výsledkov…',
   testSecondsLeft: (seconds) =>
     selectPlural('sk', seconds, {
       one: 'Zostáva 1 sekunda',
@@ -518,6 +568,8 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   testSetStatsTitle: 'Štatistiky',
   testSetTestSubtitle: 'Klasický test s hodnotením',
   testSetTestTitle: 'Test',
+  testSettingsEmptySet:
+    'Táto sada zatiaľ nemá žiadne otázky. Najprv ich pridajte na obrazovke sady.',
   testSettingsNoQuestions: 'Zvoleným kritériám nezodpovedajú žiadne otázky.',
   testSettingsNoTimeLimit: 'Bez limitu',
   testSettingsQuestionCount: (count, total) => `Otázky: ${count} / ${total}`,
@@ -554,8 +606,6 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   shellReload: 'Načítať znova',
   shellRetry: 'Skúsiť znova',
   shellSaving: 'Ukladá sa',
-  stepperDecrease: 'Znížiť',
-  stepperIncrease: 'Zvýšiť',
   questionListClearSearch: 'Vymazať hľadanie',
   questionEditRemoveAnswer: 'Odstrániť odpoveď',
 });

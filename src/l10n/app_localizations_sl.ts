@@ -8,6 +8,10 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   add: 'Dodaj',
   aiGenerateButton: 'Generiraj',
   aiGenerateDisclaimer: 'Vprašanja, ki jih ustvari UI, lahko vsebujejo napake. Preverite jih.',
+  aiGenerateLeaveButton: 'Prekini in zapusti',
+  aiGenerateLeaveContent:
+    'Vprašanja se še generirajo. Če zdaj zapustite zaslon, nobeno ne bo dodano v zbirko.',
+  aiGenerateLeaveTitle: 'Želite prekiniti generiranje?',
   aiGenerateLimitReached: (limit) => `Dosežena je dnevna omejitev (${limit})`,
   aiGenerateMenuSubtitle: 'Samodejno ustvarjanje vprašanj z umetno inteligenco',
   aiGenerateNoInternet:
@@ -61,6 +65,7 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
     `Ta varnostna kopija ni popolna: v njeni podatkovni bazi manjka ${missing}.`,
   backupErrNotBackup: 'Ta datoteka ni varnostna kopija aplikacije Pravelo.',
   backupErrNotZip: 'Ta datoteka ni varnostna kopija: ni datoteka ZIP.',
+  backupErrRestoreFailed: 'Varnostne kopije ni bilo mogoče obnoviti.',
   backupErrTooNew:
     'To varnostno kopijo je ustvarila novejša različica aplikacije Pravelo. Za obnovitev posodobite aplikacijo.',
   backupErrTruncated:
@@ -76,8 +81,16 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   backupRestoreConfirm: 'Obnovi',
   backupRestoreDone: 'Vaši podatki so bili obnovljeni.',
   backupRestoreFileMade: (date) => `Varnostna kopija z dne ${date}`,
+  backupRestoreFileMadeUnknown: 'Varnostna kopija neznanega datuma',
   backupRestoreFromFile: 'Obnovi iz datoteke varnostne kopije',
   backupRestoreFromFileHint: 'Zamenja vse trenutne podatke',
+  backupRestoreLeftOut: (count) =>
+    selectPlural('sl', count, {
+      one: (n) => `${n} poškodovan vnos v tej datoteki bo izpuščen.`,
+      two: (n) => `${n} poškodovana vnosa v tej datoteki bosta izpuščena.`,
+      few: (n) => `${n} poškodovani vnosi v tej datoteki bodo izpuščeni.`,
+      other: (n) => `${n} poškodovanih vnosov v tej datoteki bo izpuščenih.`,
+    }),
   backupRestoreRemindersFailed:
     'Vaši podatki so bili obnovljeni, opomnikov pa ni bilo mogoče znova načrtovati.',
   backupRestoreSnapshotMade: (date) => `Zaščitna kopija z dne ${date}`,
@@ -141,6 +154,7 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   feedbackIncorrect: 'Napačno!',
   finish: 'Končaj',
   flashcardAnswerSide: 'Stran z odgovorom',
+  flashcardNoCorrectAnswer: 'Ni pravilnega odgovora',
   flashcardNoQuestions: 'Ni razpoložljivih vprašanj.',
   flashcardProgress: (current, total) => `${current} / ${total}`,
   flashcardQuestionSide: 'Stran z vprašanjem',
@@ -178,7 +192,7 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   helpImportItem3: 'Datoteka mora imeti glavo (prvo vrstico), nato ena vrstica = eno vprašanje.',
   helpImportTitle: 'Uvoz vprašanj iz datoteke XLSX',
   helpNotifItem1:
-    'Opomniki delujejo samo z načinom „Inteligentno ponavljanje“ – vprašanja morate najprej vaditi v tem načinu, da se uvrstijo v urnik ponavljanja.',
+    'Opomniki štejejo vprašanja za ponavljanje v načinu „Inteligentno ponavljanje“. Vprašanje se šteje, ko nanj odgovorite v testu ali ga ponovite v tem načinu.',
   helpNotifItem2: 'Obvestilo prikaže točno število vprašanj, načrtovanih za tisti dan.',
   helpNotifItem3:
     'Ob vsakem odprtju aplikacije (ali koncu ponavljanja) se obvestila znova izračunajo in načrtujejo za naslednjih 14 dni.',
@@ -189,13 +203,14 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   helpPracticeTitle: 'Vadba',
   helpProblematicItem1:
     'Vprašanja, na katera ste vsaj enkrat odgovorili napačno, so označena kot problematična.',
-  helpProblematicItem2: 'V razdelku „Problematična vprašanja“ lahko vadite samo ta vprašanja.',
+  helpProblematicItem2:
+    'Če želite vaditi samo ta vprašanja, v nastavitvah testa ali vadbe pod „Izbor vprašanj“ izberite „Samo problematična vprašanja“.',
   helpProblematicItem3: 'Oznako lahko ročno odstranite pri vsakem vprašanju.',
   helpProblematicTitle: 'Problematična vprašanja',
   helpSrItem1:
     'Sistem spremlja, kako dobro znate posamezno vprašanje, in ga prikaže v optimalnih presledkih.',
   helpSrItem2:
-    'Po pravilnem odgovoru ocenite težavnost: Težko (ponovitev jutri), Srednje (čez 6 dni), Lahko (presledek se podaljša).',
+    'Po pravilnem odgovoru ocenite težavnost: Težko (spet jutri), Srednje (jutri, nato čez 6 dni, nato v vse daljših presledkih), Lahko (enaki koraki, le da presledki rastejo hitreje).',
   helpSrItem3: 'Napačen odgovor vprašanje ponastavi – znova se bo pojavilo jutri.',
   helpSrTitle: 'Ponavljanje v presledkih',
   helpStartItem1: 'Na začetnem zaslonu se dotaknite +, da ustvarite novo zbirko vprašanj.',
@@ -339,6 +354,8 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   newSetDialogTitle: 'Nova zbirka vprašanj',
   noSets: 'Še ni zbirk vprašanj',
   noSetsHint: 'Ustvarite prvo zbirko in uvozite vprašanja.',
+  notificationsBlocked:
+    'Obvestila so za to aplikacijo blokirana. Dovolite jih v nastavitvah brskalnika ali telefona in nato znova vklopite opomnike.',
   notificationsEnabled: 'Dnevni opomniki',
   notificationsTime: 'Čas obvestila',
   notificationsTitle: 'Obvestila',
@@ -403,7 +420,8 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   questionListDeleteTitle: 'Želite izbrisati vprašanje?',
   questionListEdit: 'Uredi',
   questionListEditQuestion: (question) => `Uredi vprašanje ${question}`,
-  questionListEmpty: 'Ni vprašanj. Uvozite jih prek glavnega menija.',
+  questionListEmpty:
+    'Vprašanj še ni. Dodajte vprašanje z gumbom + ali pa uvozite oziroma generirajte vprašanja v podrobnostih zbirke.',
   questionListNoMatch: 'Iskanju ne ustreza nobeno vprašanje.',
   questionListSearch: 'Iskanje vprašanj…',
   questionListTitle: 'Seznam vprašanj',
@@ -458,6 +476,18 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
       few: (n) => `Ponovili ste ${n} vprašanja`,
       other: (n) => `Ponovili ste ${n} vprašanj`,
     }),
+  srDueAndNotStudied: (review, notStudied) =>
+    `${selectPlural('sl', review, {
+      one: (n) => `${n} vprašanje za ponavljanje`,
+      two: (n) => `${n} vprašanji za ponavljanje`,
+      few: (n) => `${n} vprašanja za ponavljanje`,
+      other: (n) => `${n} vprašanj za ponavljanje`,
+    })}, ${selectPlural('sl', notStudied, {
+      one: (n) => `${n} novo`,
+      two: (n) => `${n} novi`,
+      few: (n) => `${n} nova`,
+      other: (n) => `${n} novih`,
+    })}`,
   srDueToday: (count) =>
     selectPlural('sl', count, {
       one: (n) => `Za ponavljanje danes: ${n} vprašanje`,
@@ -467,20 +497,31 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
     }),
   srModeTitle: 'Inteligentno ponavljanje',
   srNothingDue: 'Danes ni vprašanj za ponavljanje.',
+  srNotStudiedYet: (count) =>
+    selectPlural('sl', count, {
+      one: (n) => `${n} novo vprašanje`,
+      two: (n) => `${n} novi vprašanji`,
+      few: (n) => `${n} nova vprašanja`,
+      other: (n) => `${n} novih vprašanj`,
+    }),
   srRatingEasy: 'Lahko',
   srRatingHard: 'Težko',
   srRatingMedium: 'Srednje',
   statisticsAvgScore: 'Povpr. rezultat',
   statisticsChartDescription: (count, last, threshold) =>
     selectPlural('sl', count, {
-      one: `Napredek: 1 test, zadnji rezultat ${last} %, prag uspešnosti ${threshold} %`,
+      one: (n) => `Napredek: ${n} test, zadnji rezultat ${last} %, prag uspešnosti ${threshold} %`,
+      two: (n) => `Napredek: ${n} testa, zadnji rezultat ${last} %, prag uspešnosti ${threshold} %`,
+      few: (n) => `Napredek: ${n} testi, zadnji rezultat ${last} %, prag uspešnosti ${threshold} %`,
       other: (n) =>
-        `Napredek – število testov: ${n}, zadnji rezultat ${last} %, prag uspešnosti ${threshold} %`,
+        `Napredek: ${n} testov, zadnji rezultat ${last} %, prag uspešnosti ${threshold} %`,
     }),
   statisticsCorrectOf: (correct, total) => `${correct} / ${total} pravilno`,
   statisticsDeleteButton: 'Izbriši',
   statisticsDeleteContent:
     'Ta rezultat testa bo trajno izbrisan in ne bo upoštevan v skupni statistiki.',
+  statisticsDeletePractice: (date) => `Izbriši vadbo z dne ${date}`,
+  statisticsDeleteTest: (date) => `Izbriši test z dne ${date}`,
   statisticsDeleteTitle: 'Želite izbrisati zapis?',
   statisticsHistory: 'Zgodovina testov',
   statisticsPractice: 'Vadba',
@@ -495,21 +536,38 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   statisticsTest: 'Test',
   statisticsTestCount: 'Testi',
   statisticsTitle: 'Statistika',
+  testExitButton: 'Zapusti test',
+  stepperDecreaseOptionCount: 'Zmanjšaj število možnih odgovorov',
+  stepperDecreasePassThreshold: 'Znižaj prag uspešnosti',
+  stepperDecreaseQuestionCount: 'Zmanjšaj število vprašanj',
+  stepperDecreaseTimePerQuestion: 'Skrajšaj čas na vprašanje',
+  stepperDecreaseTotalTime: 'Skrajšaj skupni čas testa',
+  stepperDecreaseWait: 'Skrajšaj premor po odgovoru',
+  stepperIncreaseOptionCount: 'Povečaj število možnih odgovorov',
+  stepperIncreasePassThreshold: 'Zvišaj prag uspešnosti',
+  stepperIncreaseQuestionCount: 'Povečaj število vprašanj',
+  stepperIncreaseTimePerQuestion: 'Podaljšaj čas na vprašanje',
+  stepperIncreaseTotalTime: 'Podaljšaj skupni čas testa',
+  stepperIncreaseWait: 'Podaljšaj premor po odgovoru',
   testExitContent: 'Če zapustite test, rezultati ne bodo shranjeni.',
   testExitTitle: 'Želite zapustiti test?',
   testLeaveWithoutSaving: 'Zapusti brez shranjevanja',
   testMinutesLeft: (minutes) =>
     selectPlural('sl', minutes, {
-      one: 'Preostala je še 1 minuta',
-      other: (n) => `Preostalih minut: ${n}`,
+      one: (n) => `Preostala je še ${n} minuta`,
+      two: (n) => `Preostali sta še ${n} minuti`,
+      few: (n) => `Preostale so še ${n} minute`,
+      other: (n) => `Preostalo je še ${n} minut`,
     }),
   testSaveFailed: 'Rezultatov ni bilo mogoče shraniti.',
   testSaveRetry: 'Shrani znova',
   testSaving: 'Shranjevanje rezultatov…',
   testSecondsLeft: (seconds) =>
     selectPlural('sl', seconds, {
-      one: 'Preostala je še 1 sekunda',
-      other: (n) => `Preostalih sekund: ${n}`,
+      one: (n) => `Preostala je še ${n} sekunda`,
+      two: (n) => `Preostali sta še ${n} sekundi`,
+      few: (n) => `Preostale so še ${n} sekunde`,
+      other: (n) => `Preostalo je še ${n} sekund`,
     }),
   testSetDeleteTooltip: 'Izbriši zbirko',
   testSetDuplicateTooltip: 'Podvoji zbirko',
@@ -531,6 +589,7 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   testSetStatsTitle: 'Statistika',
   testSetTestSubtitle: 'Klasično preverjanje s točkovanjem',
   testSetTestTitle: 'Test',
+  testSettingsEmptySet: 'Ta zbirka še nima vprašanj. Najprej jih dodajte na zaslonu zbirke.',
   testSettingsNoQuestions: 'Ni vprašanj za izbrana merila.',
   testSettingsNoTimeLimit: 'Brez omejitve',
   testSettingsQuestionCount: (count, total) => `Vprašanja: ${count} / ${total}`,
@@ -567,8 +626,6 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   shellReload: 'Znova naloži',
   shellRetry: 'Poskusi znova',
   shellSaving: 'Shranjevanje',
-  stepperDecrease: 'Zmanjšaj',
-  stepperIncrease: 'Povečaj',
   questionListClearSearch: 'Počisti iskanje',
   questionEditRemoveAnswer: 'Odstrani odgovor',
 });

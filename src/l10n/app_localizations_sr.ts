@@ -8,6 +8,10 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   add: 'Dodaj',
   aiGenerateButton: 'Generiši',
   aiGenerateDisclaimer: 'Pitanja koja generiše AI mogu da sadrže greške. Proverite ih.',
+  aiGenerateLeaveButton: 'Prekini i izađi',
+  aiGenerateLeaveContent:
+    'Pitanja se još generišu. Ako sada izađete, nijedno neće biti dodato u skup.',
+  aiGenerateLeaveTitle: 'Prekinuti generisanje?',
   aiGenerateLimitReached: (limit) => `Dostignuto je dnevno ograničenje (${limit})`,
   aiGenerateMenuSubtitle: 'Automatsko pravljenje pitanja pomoću veštačke inteligencije',
   aiGenerateNoInternet:
@@ -61,6 +65,7 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
     `Ova rezervna kopija je nepotpuna: u njenoj bazi podataka nedostaje ${missing}.`,
   backupErrNotBackup: 'Ova datoteka nije rezervna kopija aplikacije Pravelo.',
   backupErrNotZip: 'Ova datoteka nije rezervna kopija: nije ZIP datoteka.',
+  backupErrRestoreFailed: 'Rezervnu kopiju nije bilo moguće vratiti.',
   backupErrTooNew:
     'Ovu rezervnu kopiju napravila je novija verzija aplikacije Pravelo. Ažurirajte aplikaciju da biste je vratili.',
   backupErrTruncated:
@@ -74,8 +79,15 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   backupRestoreConfirm: 'Vrati',
   backupRestoreDone: 'Vaši podaci su vraćeni.',
   backupRestoreFileMade: (date) => `Rezervna kopija od ${date}`,
+  backupRestoreFileMadeUnknown: 'Rezervna kopija nepoznatog datuma',
   backupRestoreFromFile: 'Vrati iz datoteke rezervne kopije',
   backupRestoreFromFileHint: 'Zamenjuje sve trenutne podatke',
+  backupRestoreLeftOut: (count) =>
+    selectPlural('sr', count, {
+      one: (n) => `${n} oštećeni zapis u ovoj datoteci biće izostavljen.`,
+      few: (n) => `${n} oštećena zapisa u ovoj datoteci biće izostavljena.`,
+      other: (n) => `${n} oštećenih zapisa u ovoj datoteci biće izostavljeno.`,
+    }),
   backupRestoreRemindersFailed:
     'Vaši podaci su vraćeni, ali podsetnici nisu mogli ponovo da se zakažu.',
   backupRestoreSnapshotMade: (date) => `Zaštitna kopija od ${date}`,
@@ -136,6 +148,7 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   feedbackIncorrect: 'Netačno!',
   finish: 'Završi',
   flashcardAnswerSide: 'Strana sa odgovorom',
+  flashcardNoCorrectAnswer: 'Nema tačnog odgovora',
   flashcardNoQuestions: 'Nema dostupnih pitanja.',
   flashcardProgress: (current, total) => `${current} / ${total}`,
   flashcardQuestionSide: 'Strana sa pitanjem',
@@ -173,7 +186,7 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   helpImportItem3: 'Datoteka mora da ima red zaglavlja, a zatim jedan red = jedno pitanje.',
   helpImportTitle: 'Uvoz pitanja iz XLSX datoteke',
   helpNotifItem1:
-    'Podsetnici rade samo uz režim „Inteligentno ponavljanje” – pitanja prvo morate da vežbate u tom režimu kako bi ušla u raspored ponavljanja.',
+    'Podsetnici broje pitanja za ponavljanje u režimu „Inteligentno ponavljanje”. Pitanje se broji čim na njega odgovorite u testu ili ga ponovite u tom režimu.',
   helpNotifItem2: 'Obaveštenje prikazuje tačan broj pitanja zakazanih za taj dan.',
   helpNotifItem3:
     'Pri svakom otvaranju aplikacije (ili završetku ponavljanja) obaveštenja se ponovo izračunavaju i zakazuju za narednih 14 dana.',
@@ -184,13 +197,14 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   helpPracticeTitle: 'Vežbanje',
   helpProblematicItem1:
     'Pitanja na koja ste bar jednom netačno odgovorili označavaju se kao problematična.',
-  helpProblematicItem2: 'U odeljku „Problematična pitanja” možete da vežbate samo ta pitanja.',
+  helpProblematicItem2:
+    'Da biste vežbali samo ta pitanja, u podešavanjima testa ili vežbanja pod „Izbor pitanja” izaberite „Samo problematična pitanja”.',
   helpProblematicItem3: 'Oznaku možete ručno da uklonite za svako pitanje.',
   helpProblematicTitle: 'Problematična pitanja',
   helpSrItem1:
     'Sistem prati koliko dobro znate svako pitanje i prikazuje ga u optimalnim razmacima.',
   helpSrItem2:
-    'Posle tačnog odgovora ocenite težinu: Teško (ponavljanje sutra), Srednje (za 6 dana), Lako (razmak se povećava).',
+    'Posle tačnog odgovora ocenite težinu: Teško (ponovo sutra), Srednje (sutra, zatim za 6 dana, zatim u sve dužim razmacima), Lako (isti koraci, ali razmaci brže rastu).',
   helpSrItem3: 'Netačan odgovor vraća pitanje na početak – ponovo će se pojaviti sutra.',
   helpSrTitle: 'Ponavljanje u razmacima',
   helpStartItem1: 'Dodirnite + na početnom ekranu da biste napravili novi skup pitanja.',
@@ -329,6 +343,8 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   newSetDialogTitle: 'Novi skup pitanja',
   noSets: 'Još nema skupova pitanja',
   noSetsHint: 'Napravite prvi skup i uvezite pitanja.',
+  notificationsBlocked:
+    'Obaveštenja su blokirana za ovu aplikaciju. Dozvolite ih u podešavanjima pregledača ili telefona, pa ponovo uključite podsetnike.',
   notificationsEnabled: 'Dnevni podsetnici',
   notificationsTime: 'Vreme obaveštenja',
   notificationsTitle: 'Obaveštenja',
@@ -389,7 +405,8 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   questionListDeleteTitle: 'Obrisati pitanje?',
   questionListEdit: 'Izmeni',
   questionListEditQuestion: (question) => `Izmeni pitanje ${question}`,
-  questionListEmpty: 'Nema pitanja. Uvezite ih preko glavnog menija.',
+  questionListEmpty:
+    'Još nema pitanja. Dodajte pitanje dugmetom + ili uvezite ili generišite pitanja u detaljima skupa.',
   questionListNoMatch: 'Nijedno pitanje ne odgovara pretrazi.',
   questionListSearch: 'Pretraži pitanja…',
   questionListTitle: 'Spisak pitanja',
@@ -442,6 +459,15 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
       one: (n) => `Ponovili ste ${n} pitanje`,
       other: (n) => `Ponovili ste ${n} pitanja`,
     }),
+  srDueAndNotStudied: (review, notStudied) =>
+    `${selectPlural('sr', review, {
+      one: (n) => `${n} pitanje za ponavljanje`,
+      other: (n) => `${n} pitanja za ponavljanje`,
+    })}, ${selectPlural('sr', notStudied, {
+      one: (n) => `${n} novo`,
+      few: (n) => `${n} nova`,
+      other: (n) => `${n} novih`,
+    })}`,
   srDueToday: (count) =>
     selectPlural('sr', count, {
       one: (n) => `Za ponavljanje danas: ${n} pitanje`,
@@ -449,22 +475,31 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
     }),
   srModeTitle: 'Inteligentno ponavljanje',
   srNothingDue: 'Danas nema pitanja za ponavljanje.',
+  srNotStudiedYet: (count) =>
+    selectPlural('sr', count, {
+      one: (n) => `${n} novo pitanje`,
+      few: (n) => `${n} nova pitanja`,
+      other: (n) => `${n} novih pitanja`,
+    }),
   srRatingEasy: 'Lako',
   srRatingHard: 'Teško',
   srRatingMedium: 'Srednje',
   statisticsAvgScore: 'Prosečan rezultat',
   statisticsChartDescription: (count, last, threshold) =>
     selectPlural('sr', count, {
-      one: `Napredak: 1 test, poslednji rezultat ${last} %, prag prolaznosti ${threshold} %`,
+      one: (n) =>
+        `Napredak: ${n} test, poslednji rezultat ${last} %, prag prolaznosti ${threshold} %`,
       few: (n) =>
         `Napredak: ${n} testa, poslednji rezultat ${last} %, prag prolaznosti ${threshold} %`,
       other: (n) =>
-        `Napredak – broj testova: ${n}, poslednji rezultat ${last} %, prag prolaznosti ${threshold} %`,
+        `Napredak: ${n} testova, poslednji rezultat ${last} %, prag prolaznosti ${threshold} %`,
     }),
   statisticsCorrectOf: (correct, total) => `${correct} / ${total} tačno`,
   statisticsDeleteButton: 'Obriši',
   statisticsDeleteContent:
     'Ovaj rezultat testa biće trajno obrisan i neće se računati u ukupnu statistiku.',
+  statisticsDeletePractice: (date) => `Obriši vežbanje od ${date}`,
+  statisticsDeleteTest: (date) => `Obriši test od ${date}`,
   statisticsDeleteTitle: 'Obrisati zapis?',
   statisticsHistory: 'Istorija testova',
   statisticsPractice: 'Vežbanje',
@@ -479,23 +514,36 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   statisticsTest: 'Test',
   statisticsTestCount: 'Testovi',
   statisticsTitle: 'Statistika',
+  testExitButton: 'Napusti test',
+  stepperDecreaseOptionCount: 'Smanji broj ponuđenih odgovora',
+  stepperDecreasePassThreshold: 'Smanji prag prolaznosti',
+  stepperDecreaseQuestionCount: 'Smanji broj pitanja',
+  stepperDecreaseTimePerQuestion: 'Skrati vreme po pitanju',
+  stepperDecreaseTotalTime: 'Skrati ukupno vreme testa',
+  stepperDecreaseWait: 'Skrati pauzu posle odgovora',
+  stepperIncreaseOptionCount: 'Povećaj broj ponuđenih odgovora',
+  stepperIncreasePassThreshold: 'Povećaj prag prolaznosti',
+  stepperIncreaseQuestionCount: 'Povećaj broj pitanja',
+  stepperIncreaseTimePerQuestion: 'Produži vreme po pitanju',
+  stepperIncreaseTotalTime: 'Produži ukupno vreme testa',
+  stepperIncreaseWait: 'Produži pauzu posle odgovora',
   testExitContent: 'Ako napustite test, rezultati neće biti sačuvani.',
   testExitTitle: 'Napustiti test?',
   testLeaveWithoutSaving: 'Izađi bez čuvanja',
   testMinutesLeft: (minutes) =>
     selectPlural('sr', minutes, {
-      one: 'Preostao je 1 minut',
+      one: (n) => `Preostao je ${n} minut`,
       few: (n) => `Preostala su ${n} minuta`,
-      other: (n) => `Preostalo minuta: ${n}`,
+      other: (n) => `Preostalo je ${n} minuta`,
     }),
   testSaveFailed: 'Rezultate nije bilo moguće sačuvati.',
   testSaveRetry: 'Sačuvaj ponovo',
   testSaving: 'Čuvanje rezultata…',
   testSecondsLeft: (seconds) =>
     selectPlural('sr', seconds, {
-      one: 'Preostala je 1 sekunda',
+      one: (n) => `Preostala je ${n} sekunda`,
       few: (n) => `Preostale su ${n} sekunde`,
-      other: (n) => `Preostalo sekundi: ${n}`,
+      other: (n) => `Preostalo je ${n} sekundi`,
     }),
   testSetDeleteTooltip: 'Obriši skup',
   testSetDuplicateTooltip: 'Dupliraj skup',
@@ -516,6 +564,7 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   testSetStatsTitle: 'Statistika',
   testSetTestSubtitle: 'Klasično testiranje sa bodovanjem',
   testSetTestTitle: 'Test',
+  testSettingsEmptySet: 'Ovaj skup još nema pitanja. Prvo ih dodajte na ekranu skupa.',
   testSettingsNoQuestions: 'Nema pitanja za izabrane kriterijume.',
   testSettingsNoTimeLimit: 'Bez ograničenja',
   testSettingsQuestionCount: (count, total) => `Pitanja: ${count} / ${total}`,
@@ -552,8 +601,6 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   shellReload: 'Ponovo učitaj',
   shellRetry: 'Pokušaj ponovo',
   shellSaving: 'Čuvanje',
-  stepperDecrease: 'Smanji',
-  stepperIncrease: 'Povećaj',
   questionListClearSearch: 'Obriši pretragu',
   questionEditRemoveAnswer: 'Ukloni odgovor',
 });

@@ -11,6 +11,9 @@ export interface AppLocalizations {
   readonly add: string;
   readonly aiGenerateButton: string;
   readonly aiGenerateDisclaimer: string;
+  readonly aiGenerateLeaveButton: string;
+  readonly aiGenerateLeaveContent: string;
+  readonly aiGenerateLeaveTitle: string;
   readonly aiGenerateLimitReached: (limit: number) => string;
   readonly aiGenerateMenuSubtitle: string;
   readonly aiGenerateNoInternet: string;
@@ -48,6 +51,7 @@ export interface AppLocalizations {
   readonly backupErrIncomplete: (missing: string) => string;
   readonly backupErrNotBackup: string;
   readonly backupErrNotZip: string;
+  readonly backupErrRestoreFailed: string;
   readonly backupErrTooNew: string;
   readonly backupErrTruncated: string;
   readonly backupNothingChanged: string;
@@ -55,8 +59,10 @@ export interface AppLocalizations {
   readonly backupRestoreConfirm: string;
   readonly backupRestoreDone: string;
   readonly backupRestoreFileMade: (date: string) => string;
+  readonly backupRestoreFileMadeUnknown: string;
   readonly backupRestoreFromFile: string;
   readonly backupRestoreFromFileHint: string;
+  readonly backupRestoreLeftOut: (count: number) => string;
   readonly backupRestoreRemindersFailed: string;
   readonly backupRestoreSnapshotMade: (date: string) => string;
   readonly backupRestoreTitle: string;
@@ -103,6 +109,8 @@ export interface AppLocalizations {
   readonly finish: string;
   /** Names the card's back for screen readers. */
   readonly flashcardAnswerSide: string;
+  /** The back of a card whose question has no answer marked correct. */
+  readonly flashcardNoCorrectAnswer: string;
   readonly flashcardNoQuestions: string;
   readonly flashcardProgress: (current: number, total: number) => string;
   /** Names the card's front for screen readers. */
@@ -227,6 +235,7 @@ export interface AppLocalizations {
   readonly newSetDialogTitle: string;
   readonly noSets: string;
   readonly noSetsHint: string;
+  readonly notificationsBlocked: string;
   readonly notificationsEnabled: string;
   readonly notificationsTime: string;
   readonly notificationsTitle: string;
@@ -331,9 +340,13 @@ export interface AppLocalizations {
   readonly snapshotActionRestore: string;
   readonly srCompleted: string;
   readonly srCompletedCount: (count: number) => string;
+  /** Due questions that were studied before (`review`) and never studied, both counted. */
+  readonly srDueAndNotStudied: (review: number, notStudied: number) => string;
   readonly srDueToday: (count: number) => string;
   readonly srModeTitle: string;
   readonly srNothingDue: string;
+  /** Every due question is one never studied. */
+  readonly srNotStudiedYet: (count: number) => string;
   readonly srRatingEasy: string;
   readonly srRatingHard: string;
   readonly srRatingMedium: string;
@@ -343,6 +356,9 @@ export interface AppLocalizations {
   readonly statisticsCorrectOf: (correct: number, total: number) => string;
   readonly statisticsDeleteButton: string;
   readonly statisticsDeleteContent: string;
+  /** Accessible names of a history entry's delete button; `date` as the entry shows it. */
+  readonly statisticsDeletePractice: (date: string) => string;
+  readonly statisticsDeleteTest: (date: string) => string;
   readonly statisticsDeleteTitle: string;
   readonly statisticsHistory: string;
   readonly statisticsPractice: string;
@@ -356,6 +372,20 @@ export interface AppLocalizations {
   readonly statisticsTest: string;
   readonly statisticsTestCount: string;
   readonly statisticsTitle: string;
+  readonly testExitButton: string;
+  /* Accessible names of the integer stepper's minus and plus buttons, one pair per setting. */
+  readonly stepperDecreaseOptionCount: string;
+  readonly stepperDecreasePassThreshold: string;
+  readonly stepperDecreaseQuestionCount: string;
+  readonly stepperDecreaseTimePerQuestion: string;
+  readonly stepperDecreaseTotalTime: string;
+  readonly stepperDecreaseWait: string;
+  readonly stepperIncreaseOptionCount: string;
+  readonly stepperIncreasePassThreshold: string;
+  readonly stepperIncreaseQuestionCount: string;
+  readonly stepperIncreaseTimePerQuestion: string;
+  readonly stepperIncreaseTotalTime: string;
+  readonly stepperIncreaseWait: string;
   readonly testExitContent: string;
   readonly testExitTitle: string;
   readonly testLeaveWithoutSaving: string;
@@ -383,6 +413,7 @@ export interface AppLocalizations {
   readonly testSetStatsTitle: string;
   readonly testSetTestSubtitle: string;
   readonly testSetTestTitle: string;
+  readonly testSettingsEmptySet: string;
   readonly testSettingsNoQuestions: string;
   readonly testSettingsNoTimeLimit: string;
   readonly testSettingsQuestionCount: (count: number, total: number) => string;
@@ -422,9 +453,6 @@ export interface AppLocalizations {
   readonly shellRetry: string;
   /** Accessible name of a progress indicator while something is saved. */
   readonly shellSaving: string;
-  /* Accessible names of the integer stepper's minus and plus buttons. */
-  readonly stepperDecrease: string;
-  readonly stepperIncrease: string;
   /* Accessible names of the question list's search clear button and the editor's row remove button. */
   readonly questionListClearSearch: string;
   readonly questionEditRemoveAnswer: string;

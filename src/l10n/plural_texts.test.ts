@@ -62,6 +62,10 @@ const literalOne =
 
 interface PluralKey {
   readonly key: keyof AppLocalizations;
+  /** Names the case where one key is checked by more than one of its counts. */
+  readonly label?: string;
+  /** Whether the English text counts questions, rows, sets or test results. */
+  readonly countsItems?: boolean;
   readonly text: (l10n: AppLocalizations, count: number) => string;
   readonly grouping: Grouping;
   readonly except?: Partial<Record<SupportedLanguageCode, Grouping>>;
@@ -105,31 +109,69 @@ const pluralKeys: readonly PluralKey[] = [
   },
   counted('aiGenerateSuccess', byCategory, hungarianOneForm),
   // "within N seconds": a genitive or locative that 2 to 4 share with 5 or with 1.
-  counted('aiGenerateTimeout', byCategory, {
-    ...hungarianOneForm,
-    cs: oneAndRest,
-    pl: oneAndRest,
-    sk: oneAndRest,
-    sl: oneAndRest,
-    hr: fewAsOne,
-    sr: fewAsOne,
-  }),
+  {
+    ...counted('aiGenerateTimeout', byCategory, {
+      ...hungarianOneForm,
+      cs: oneAndRest,
+      pl: oneAndRest,
+      sk: oneAndRest,
+      sl: oneAndRest,
+      hr: fewAsOne,
+      sr: fewAsOne,
+    }),
+    countsItems: false,
+  },
   // "set" is the same in the singular and the plural in Italian, as the catalogue uses it.
   counted('backupSetCount', byCategory, { ...hungarianOneForm, it: oneForm }),
   counted('backupQuestionCount', byCategory, nounOnly),
   counted('backupSessionCount', byCategory, nounOnly),
+  { ...counted('backupRestoreLeftOut', byCategory, hungarianOneForm), countsItems: false },
   counted('srCompletedCount', byCategory, nounOnly),
   counted('practiceCompletedCount', byCategory, nounOnly),
   counted('srDueToday', byCategory, nounOnly),
   counted('practiceSettingsStartCount', byCategory, nounOnly),
+  counted('srNotStudiedYet', byCategory, hungarianOneForm),
+  {
+    key: 'srDueAndNotStudied',
+    label: 'srDueAndNotStudied by the questions due for review',
+    text: (l10n, count) => l10n.srDueAndNotStudied(count, 7),
+    grouping: byCategory,
+    except: nounOnly,
+  },
+  {
+    // "not studied yet" agrees with the number of new questions where it is an adjective.
+    key: 'srDueAndNotStudied',
+    label: 'srDueAndNotStudied by the questions never studied',
+    text: (l10n, count) => l10n.srDueAndNotStudied(7, count),
+    grouping: byCategory,
+    except: { en: oneForm, de: oneForm, es: oneForm, hu: oneForm, pl: fewAsOne },
+    countsItems: false,
+  },
   {
     // "correct" is an adjective that agrees with the number of correct answers in these four.
     key: 'statisticsCorrectOf',
     text: (l10n, count) => l10n.statisticsCorrectOf(count, 7),
     grouping: oneForm,
-    except: { bg: byCategory, es: byCategory, fr: byCategory, it: byCategory },
+    except: { bg: byCategory, es: byCategory, it: byCategory },
+    countsItems: false,
   },
+  {
+    // "test" is the same in the singular and the plural in Italian.
+    key: 'statisticsChartDescription',
+    text: (l10n, count) => l10n.statisticsChartDescription(count, 70, 60),
+    grouping: byCategory,
+    except: { hu: oneForm, it: oneForm },
+    countsItems: false,
+  },
+  { ...counted('testSecondsLeft', byCategory, hungarianOneForm), countsItems: false },
+  { ...counted('testMinutesLeft', byCategory, hungarianOneForm), countsItems: false },
 ];
+
+/**
+ * French counts zero as the "one" category, but its texts treat 0 as a plural, as the import
+ * texts must: 1 alone takes the singular.
+ */
+const frenchCounts = literalOne();
 
 /** The counts grouped by equal names, in order of their first count. */
 function groupsOf(names: readonly string[]): number[][] {
@@ -145,9 +187,15 @@ function groupsOf(names: readonly string[]): number[][] {
 /** A text with every number masked, so that two counts of one form give the same text. */
 const formOf = (text: string) => text.replace(/\d+/g, '#');
 
-const cases = pluralKeys.flatMap(({ key, text, grouping, except }) =>
+const cases = pluralKeys.flatMap(({ key, label, text, grouping, except }) =>
   supportedLanguageCodes.map(
-    (language) => [key, language, text, except?.[language] ?? grouping] as const,
+    (language) =>
+      [
+        label ?? key,
+        language,
+        text,
+        except?.[language] ?? (language === 'fr' ? frenchCounts : grouping),
+      ] as const,
   ),
 );
 
@@ -166,12 +214,13 @@ describe('plural forms of texts with a count', () => {
     },
   );
 
-  it.each(
-    pluralKeys.filter(({ key }) => key !== 'statisticsCorrectOf' && key !== 'aiGenerateTimeout'),
-  )('English $key names one question, row, set or test result in the singular', ({ text }) => {
-    const en = lookupAppLocalizations('en');
-    expect(text(en, 1)).toMatch(/\b1 (question|row|set|test result)\b/);
-    expect(text(en, 1)).not.toMatch(/\b(questions|rows|sets|results)\b|\b(question|row) have\b/);
-    expect(text(en, 2)).toMatch(/\b2 (questions|rows|sets|test results)\b/);
-  });
+  it.each(pluralKeys.filter(({ countsItems }) => countsItems !== false))(
+    'English $key names one question, row, set or test result in the singular',
+    ({ text }) => {
+      const en = lookupAppLocalizations('en');
+      expect(text(en, 1)).toMatch(/\b1 (question|row|set|test result)\b/);
+      expect(text(en, 1)).not.toMatch(/\b(questions|rows|sets|results)\b|\b(question|row) have\b/);
+      expect(text(en, 2)).toMatch(/\b2 (questions|rows|sets|test results)\b/);
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import type { SqliteDriver, SqlRow, SqlStatement } from './sqlite_driver';
+import type { SqlBatchStatement, SqliteDriver, SqlRow, SqlStatement } from './sqlite_driver';
 
 /** A copy of the whole open database, with rows read in the same step. */
 export interface DatabaseCopy {
@@ -10,6 +10,12 @@ export interface DatabaseCopy {
 
 /** Where a separately opened database comes from: file bytes, or a kept snapshot. */
 export type CopySource = { readonly bytes: Uint8Array } | { readonly snapshot: string };
+
+/** A database built by `DatabaseFiles.rebuildCopy`, and the rows its statements returned. */
+export interface RebuiltCopy {
+  readonly database: SqliteDriver;
+  readonly rows: SqlRow[][];
+}
 
 /** A snapshot file as it is kept: its name and its size in bytes. */
 export interface StoredSnapshot {
@@ -31,6 +37,14 @@ export interface DatabaseFiles {
    */
   openCopy(source: CopySource): Promise<SqliteDriver>;
   /**
+   * Builds a new database out of a copy from `openCopy`: an empty in-memory database with
+   * the page size of the app's, which sees the copy read-only as the schema "backup" while
+   * the statements run on it in one transaction, foreign keys not enforced (the statements
+   * keep the references whole). On success the new database is the open copy and the old one
+   * is closed; on a failure the old one stays open.
+   */
+  rebuildCopy(copy: SqliteDriver, statements: readonly SqlBatchStatement[]): Promise<RebuiltCopy>;
+  /**
    * Puts the content of a copy from `openCopy` in place of the app's database, in one
    * transaction of that database: on any failure it is left as it was. Closes the copy.
    */
@@ -46,8 +60,82 @@ export interface SnapshotDirectory {
   /** Writes the file whole, replacing one of the same name; a failed write leaves none. */
   write(name: string, bytes: Uint8Array): Promise<void>;
   read(name: string): Promise<Uint8Array>;
+  /** The size of a kept file and its first `length` bytes (fewer when it is shorter). */
+  readStart(name: string, length: number): Promise<{ size: number; start: Uint8Array }>;
   list(): Promise<StoredSnapshot[]>;
   remove(name: string): Promise<void>;
+}
+
+/** The bytes of a database file's header that tell its page size and page count. */
+export const databaseHeaderLength = 100;
+
+const sqliteMagic = 'SQLite format 3\0';
+
+function bigEndian32(bytes: Uint8Array, at: number): number {
+  return ((bytes[at] << 24) | (bytes[at + 1] << 16) | (bytes[at + 2] << 8) | bytes[at + 3]) >>> 0;
+}
+
+/**
+ * Whether a file of `size` bytes beginning with `start` is a whole SQLite database: the
+ * header is there, the size is a whole number of pages, and, when the header's page count
+ * is valid, exactly that many. A file cut short by a full storage or a closed page fails.
+ */
+export function isCompleteDatabaseFile(start: Uint8Array, size: number): boolean {
+  if (start.length < databaseHeaderLength) return false;
+  for (let index = 0; index < sqliteMagic.length; index++) {
+    if (start[index] !== sqliteMagic.charCodeAt(index)) return false;
+  }
+  const stored = (start[16] << 8) | start[17];
+  const pageSize = stored === 1 ? 65536 : stored;
+  if (pageSize < 512 || (pageSize & (pageSize - 1)) !== 0) return false;
+  if (size < pageSize || size % pageSize !== 0) return false;
+  // The page count is valid when the change counter matches the version-valid-for number.
+  const pageCount = bigEndian32(start, 28);
+  const countValid = pageCount > 0 && bigEndian32(start, 24) === bigEndian32(start, 92);
+  return !countValid || pageCount * pageSize === size;
+}
+
+/** A snapshot was written but what the storage holds is not the whole database. */
+export class SnapshotIncompleteError extends Error {
+  override readonly name = 'SnapshotIncompleteError';
+
+  constructor(snapshot: string, size: number, expected: number) {
+    super(`The snapshot ${snapshot} holds ${size} of ${expected} bytes or is not a database.`);
+  }
+}
+
+/**
+ * Writes a snapshot, then reads back its size and header: only a file the storage holds
+ * whole counts as kept. One that does not is removed again.
+ */
+export async function keepSnapshot(
+  directory: SnapshotDirectory,
+  name: string,
+  bytes: Uint8Array,
+): Promise<number> {
+  await directory.write(name, bytes);
+  const { size, start } = await directory.readStart(name, databaseHeaderLength);
+  if (size !== bytes.length || !isCompleteDatabaseFile(start, size)) {
+    await directory.remove(name).catch(() => undefined);
+    throw new SnapshotIncompleteError(name, size, bytes.length);
+  }
+  return size;
+}
+
+/**
+ * The kept snapshots that are whole database files. A file that is not (a write cut short
+ * when the page closed, an empty file) is no safety copy: it is removed, never listed.
+ */
+export async function listCompleteSnapshots(
+  directory: SnapshotDirectory,
+): Promise<StoredSnapshot[]> {
+  const complete: StoredSnapshot[] = [];
+  for (const snapshot of await directory.list()) {
+    const { size, start } = await directory.readStart(snapshot.name, databaseHeaderLength);
+    if (isCompleteDatabaseFile(start, size)) complete.push({ name: snapshot.name, size });
+    else await directory.remove(snapshot.name).catch(() => undefined);
+  }
+  return complete;
 }
 
 /**
@@ -73,6 +161,11 @@ export class MemorySnapshotDirectory implements SnapshotDirectory {
     const bytes = this.files.get(checkSnapshotName(name));
     if (!bytes) throw new SnapshotMissingError(name);
     return bytes.slice();
+  }
+
+  async readStart(name: string, length: number): Promise<{ size: number; start: Uint8Array }> {
+    const bytes = await this.read(name);
+    return { size: bytes.length, start: bytes.slice(0, length) };
   }
 
   async list(): Promise<StoredSnapshot[]> {

@@ -4,9 +4,18 @@ import {
   type NativeNotificationsPlugin,
 } from './native_notification_facility';
 
-function fakePlugin(exactAlarm: 'granted' | 'denied', display: 'granted' | 'denied' = 'granted') {
+type PermissionState = Awaited<
+  ReturnType<NativeNotificationsPlugin['checkPermissions']>
+>['display'];
+
+function fakePlugin(
+  exactAlarm: 'granted' | 'denied',
+  display: 'granted' | 'denied' = 'granted',
+  current: PermissionState = display,
+) {
   return {
     requestPermissions: vi.fn(async () => ({ display })),
+    checkPermissions: vi.fn(async () => ({ display: current })),
     checkExactNotificationSetting: vi.fn(async () => ({ exact_alarm: exactAlarm })),
     changeExactNotificationSetting: vi.fn(async () => ({ exact_alarm: exactAlarm })),
     createChannel: vi.fn(async () => undefined),
@@ -61,6 +70,17 @@ describe('NativeNotificationFacility', () => {
     expect(await new NativeNotificationFacility(plugin, platform).requestPermissions()).toBe(false);
     expect(plugin.requestPermissions).toHaveBeenCalledTimes(1);
     expect(plugin.changeExactNotificationSetting).toHaveBeenCalledTimes(settingOpened);
+  });
+
+  it.each([
+    ['granted', 'granted'],
+    ['denied', 'denied'],
+    ['prompt', 'prompt'],
+    ['prompt-with-rationale', 'prompt'],
+  ] as const)('reads the permission %s as %s, asking nothing', async (state, expected) => {
+    const plugin = fakePlugin('granted', 'granted', state);
+    expect(await new NativeNotificationFacility(plugin, 'android').permission()).toBe(expected);
+    expect(plugin.requestPermissions).not.toHaveBeenCalled();
   });
 
   it('goes on when the shell lacks the exact-alarm calls', async () => {

@@ -3,12 +3,14 @@ import { LocalNotifications, type LocalNotificationsPlugin } from '@capacitor/lo
 import type {
   NotificationChannelSpec,
   NotificationFacility,
+  ReminderPermission,
   OneShotNotification,
 } from './notification_facility';
 
 export type NativeNotificationsPlugin = Pick<
   LocalNotificationsPlugin,
   | 'requestPermissions'
+  | 'checkPermissions'
   | 'checkExactNotificationSetting'
   | 'changeExactNotificationSetting'
   | 'createChannel'
@@ -42,6 +44,12 @@ export class NativeNotificationFacility implements NotificationFacility {
     const { display } = await this.plugin.requestPermissions();
     if (this.isAndroid) await this.requestExactAlarms();
     return display === 'granted';
+  }
+
+  /** Android's "ask again with a reason" is still a question to ask. */
+  async permission(): Promise<ReminderPermission> {
+    const { display } = await this.plugin.checkPermissions();
+    return display === 'granted' || display === 'denied' ? display : 'prompt';
   }
 
   /** Opens the "Alarms & reminders" setting unless exact alarms are already allowed. */

@@ -12,11 +12,19 @@ export interface NotificationChannelSpec {
   readonly name: string;
 }
 
+/**
+ * Whether notifications may be shown: allowed, blocked (the user or the browser refused;
+ * only the settings of the browser or the phone can allow them again), or not asked yet.
+ */
+export type ReminderPermission = 'granted' | 'denied' | 'prompt';
+
 /** What the program needs from the platform's local notifications. */
 export interface NotificationFacility {
   initialise(): Promise<void>;
   /** Asks the user for what reminders need; resolves with whether notifications may be shown. */
   requestPermissions(): Promise<boolean>;
+  /** The permission as it is now, without asking. */
+  permission(): Promise<ReminderPermission>;
   createChannel(channel: NotificationChannelSpec): Promise<void>;
   /** Schedules the notification, replacing a pending one with the same id. */
   schedule(notification: OneShotNotification): Promise<void>;

@@ -9,8 +9,18 @@ import {
 interface SyncAccessHandle {
   write(buffer: Uint8Array, options?: { at?: number }): number;
   truncate(size: number): void;
+  getSize(): number;
   flush(): void;
   close(): void;
+}
+
+/** The storage took fewer bytes than it was given, without saying why. */
+class ShortWriteError extends Error {
+  override readonly name = 'ShortWriteError';
+
+  constructor(name: string, written: number, expected: number) {
+    super(`Only ${written} of ${expected} bytes of ${name} were written.`);
+  }
 }
 
 type WorkerFileHandle = FileSystemFileHandle & {
@@ -61,8 +71,12 @@ export function opfsSnapshotDirectory(
         const access = await handle.createSyncAccessHandle();
         try {
           access.truncate(0);
-          access.write(bytes, { at: 0 });
+          const written = access.write(bytes, { at: 0 });
           access.flush();
+          const size = access.getSize();
+          if (written !== bytes.length || size !== bytes.length) {
+            throw new ShortWriteError(name, Math.min(written, size), bytes.length);
+          }
         } finally {
           access.close();
         }
@@ -75,6 +89,10 @@ export function opfsSnapshotDirectory(
     async read(name) {
       const file = await (await fileHandle(name, false)).getFile();
       return new Uint8Array(await file.arrayBuffer());
+    },
+    async readStart(name, length) {
+      const file = await (await fileHandle(name, false)).getFile();
+      return { size: file.size, start: new Uint8Array(await file.slice(0, length).arrayBuffer()) };
     },
     async list() {
       const snapshots: StoredSnapshot[] = [];

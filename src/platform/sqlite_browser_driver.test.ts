@@ -325,6 +325,43 @@ describe('whole-database operations through the worker', () => {
     expect(await db.query(allNotes)).toEqual([{ id: 1, body: 'kept' }]);
   });
 
+  it('builds a new database from a copy, which takes its place with nothing of its schema', async () => {
+    const db = await new SqliteWorkerClient(inProcessWorkers({}).start).open();
+    await db.execute('PRAGMA page_size = 4096');
+    await db.execute('CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT)');
+    await db.execute("INSERT INTO notes VALUES (1, 'kept')");
+    await db.execute('CREATE TABLE log (entry TEXT)');
+    await db.execute(
+      "CREATE TRIGGER logged AFTER INSERT ON notes BEGIN INSERT INTO log VALUES ('note'); END",
+    );
+    const copy = await db.openCopy({ bytes: (await db.exportDatabase()).bytes });
+    // Nothing in the copy's schema runs there either.
+    await copy.execute("INSERT INTO notes VALUES (2, 'in the copy')");
+    expect(await copy.query('SELECT count(*) AS n FROM log')).toEqual([{ n: 0 }]);
+
+    const failing = [{ sql: 'INSERT INTO nowhere SELECT * FROM backup.notes' }];
+    await expect(db.rebuildCopy(copy, failing)).rejects.toBeInstanceOf(SqliteError);
+    expect(await copy.query(allNotes)).toHaveLength(2);
+
+    const { database, rows } = await db.rebuildCopy(copy, [
+      { sql: 'CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT)' },
+      { sql: 'INSERT INTO main.notes SELECT id, body FROM backup.notes WHERE id > 1' },
+      { sql: 'SELECT count(*) AS n FROM backup.notes', returnRows: true },
+      { sql: 'PRAGMA page_size', returnRows: true },
+      { sql: 'PRAGMA foreign_keys', returnRows: true },
+    ]);
+    expect(rows.slice(2)).toEqual([[{ n: 2 }], [{ page_size: 4096 }], [{ foreign_keys: 0 }]]);
+    await expect(copy.query('SELECT 1')).rejects.toBeInstanceOf(DatabaseClosedError);
+    await expect(database.execute('INSERT INTO backup.notes VALUES (3, 0)')).rejects.toThrow(
+      'no such table',
+    );
+    await db.replaceWith(database);
+    expect(await db.query('SELECT type, name FROM sqlite_master')).toEqual([
+      { type: 'table', name: 'notes' },
+    ]);
+    expect(await db.query(allNotes)).toEqual([{ id: 2, body: 'in the copy' }]);
+  });
+
   it('keeps, lists, opens and deletes snapshots, and refuses names that are not plain', async () => {
     const db = await withNotes();
     const size = await db.saveSnapshot('snapshot-1-deleteSet.sqlite3');

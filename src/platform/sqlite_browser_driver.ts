@@ -1,5 +1,11 @@
 import { StorageFullError } from '../models/storage_full_error';
-import type { CopySource, DatabaseCopy, DatabaseFiles, StoredSnapshot } from './database_files';
+import type {
+  CopySource,
+  DatabaseCopy,
+  DatabaseFiles,
+  RebuiltCopy,
+  StoredSnapshot,
+} from './database_files';
 import type {
   SqlBatchStatement,
   SqliteDriver,
@@ -228,6 +234,16 @@ class BrowserSqliteDriver implements WorkerDriver {
     });
   }
 
+  rebuildCopy(copy: SqliteDriver, statements: readonly SqlBatchStatement[]): Promise<RebuiltCopy> {
+    return this.ifOpen(async () => {
+      if (copy !== this.copy || !this.copy) throw new Error('That copy is no longer open.');
+      const rebuilt = await this.channel.call('rebuildCopy', { copy: this.copy.id, statements });
+      this.copy.end();
+      this.copy = new CopyDriver(this.channel, rebuilt.copy);
+      return { database: this.copy, rows: rebuilt.rows };
+    });
+  }
+
   replaceWith(copy: SqliteDriver): Promise<void> {
     return this.ifOpen(async () => {
       if (copy !== this.copy || !this.copy) throw new Error('That copy is no longer open.');
@@ -340,6 +356,7 @@ export async function openBrowserDriver(): Promise<SqliteDriver> {
 export const browserDatabaseFiles: DatabaseFiles = {
   exportDatabase: async (reads) => (await pageClient.open()).exportDatabase(reads),
   openCopy: async (source) => (await pageClient.open()).openCopy(source),
+  rebuildCopy: async (copy, statements) => (await pageClient.open()).rebuildCopy(copy, statements),
   replaceWith: async (copy) => (await pageClient.open()).replaceWith(copy),
   saveSnapshot: async (name) => (await pageClient.open()).saveSnapshot(name),
   listSnapshots: async () => (await pageClient.open()).listSnapshots(),

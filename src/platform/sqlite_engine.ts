@@ -136,17 +136,121 @@ export function batchOn(db: Oo1Database, statements: readonly SqlBatchStatement[
   }
 }
 
+/** Puts the file bytes, copied into the engine's memory, in place of the schema's database. */
+function deserializeInto(
+  sqlite3: Sqlite3Static,
+  db: Oo1Database,
+  schema: string,
+  fileBytes: Uint8Array,
+  readOnly: boolean,
+): void {
+  const { capi, wasm } = sqlite3;
+  const pointer = wasm.allocFromTypedArray(fileBytes);
+  const flags =
+    capi.SQLITE_DESERIALIZE_FREEONCLOSE |
+    (readOnly ? capi.SQLITE_DESERIALIZE_READONLY : capi.SQLITE_DESERIALIZE_RESIZEABLE);
+  db.checkRc(
+    capi.sqlite3_deserialize(db, schema, pointer, fileBytes.length, fileBytes.length, flags),
+  );
+}
+
 /** A separate in-memory database holding a copy of the file bytes. */
 export function openCopyOf(sqlite3: Sqlite3Static, fileBytes: Uint8Array): Oo1Database {
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   try {
-    const { capi, wasm } = sqlite3;
-    const pointer = wasm.allocFromTypedArray(fileBytes);
-    const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE;
-    db.checkRc(
-      capi.sqlite3_deserialize(db, 'main', pointer, fileBytes.length, fileBytes.length, flags),
-    );
+    deserializeInto(sqlite3, db, 'main', fileBytes, false);
     return db;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
+/**
+ * Settings for a connection that reads a database from outside: the schema may not run
+ * functions with side effects nor be written directly, and, with `inert`, its triggers never
+ * fire and its views cannot be read.
+ */
+function distrustSchema(sqlite3: Sqlite3Static, db: Oo1Database, inert: boolean): void {
+  const { capi } = sqlite3;
+  type OnOffOption =
+    | typeof capi.SQLITE_DBCONFIG_TRUSTED_SCHEMA
+    | typeof capi.SQLITE_DBCONFIG_DEFENSIVE
+    | typeof capi.SQLITE_DBCONFIG_ENABLE_TRIGGER
+    | typeof capi.SQLITE_DBCONFIG_ENABLE_VIEW;
+  const set = (option: OnOffOption, value: number) =>
+    db.checkRc(capi.sqlite3_db_config(db, option, value, 0));
+  set(capi.SQLITE_DBCONFIG_TRUSTED_SCHEMA, 0);
+  set(capi.SQLITE_DBCONFIG_DEFENSIVE, 1);
+  if (inert) {
+    set(capi.SQLITE_DBCONFIG_ENABLE_TRIGGER, 0);
+    set(capi.SQLITE_DBCONFIG_ENABLE_VIEW, 0);
+  }
+}
+
+/**
+ * A separate in-memory database holding a copy of file bytes from outside (a backup, a
+ * snapshot), to be checked and upgraded: nothing in its schema runs (see `distrustSchema`).
+ */
+export function openOutsideCopyOf(sqlite3: Sqlite3Static, fileBytes: Uint8Array): Oo1Database {
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  try {
+    distrustSchema(sqlite3, db, true);
+    deserializeInto(sqlite3, db, 'main', fileBytes, false);
+    return db;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
+/**
+ * Shows a copy of the source's database, made inside the engine's memory, read-only as the
+ * schema "backup" of `db`, which frees it when it lets go of the schema.
+ */
+function attachCopyOf(sqlite3: Sqlite3Static, source: Oo1Database, db: Oo1Database): void {
+  const { capi, wasm } = sqlite3;
+  const stack = wasm.pstack.pointer;
+  try {
+    const sizeAt = wasm.pstack.alloc(8);
+    const pointer = capi.sqlite3_serialize(source, 'main', sizeAt, 0);
+    if (!pointer) source.checkRc(capi.SQLITE_NOMEM);
+    const size = Number(wasm.peek(sizeAt, 'i64'));
+    const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY;
+    db.checkRc(capi.sqlite3_deserialize(db, rebuildSourceSchema, pointer, size, size, flags));
+  } finally {
+    wasm.pstack.restore(stack);
+  }
+}
+
+/** The schema under which `rebuildFrom` shows the source database. */
+export const rebuildSourceSchema = 'backup';
+
+/**
+ * A new, empty in-memory database with the given page size, which sees a copy of `source`
+ * read-only as the schema "backup" while the statements run on it in one transaction; the
+ * statements build its whole content. Foreign keys are not enforced while they run: the
+ * statements check every reference themselves, and enforcing them too would look each one up
+ * twice. Nothing of the source but what the statements copy reaches it. On a failure it is
+ * closed and `source` is left as it was.
+ */
+export function rebuildFrom(
+  sqlite3: Sqlite3Static,
+  source: Oo1Database,
+  pageSize: number,
+  statements: readonly SqlBatchStatement[],
+): { db: Oo1Database; rows: SqlRow[][] } {
+  if (!Number.isInteger(pageSize)) throw new RangeError(`Not a page size: ${pageSize}`);
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  try {
+    distrustSchema(sqlite3, db, false);
+    db.exec(`PRAGMA page_size = ${pageSize}`);
+    db.exec('PRAGMA foreign_keys = OFF');
+    db.exec(`ATTACH DATABASE ':memory:' AS ${rebuildSourceSchema}`);
+    attachCopyOf(sqlite3, source, db);
+    const rows = batchOn(db, statements);
+    db.exec(`DETACH DATABASE ${rebuildSourceSchema}`);
+    return { db, rows };
   } catch (error) {
     db.close();
     throw error;

@@ -1,9 +1,12 @@
 import type { Database as Oo1Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import {
+  keepSnapshot,
+  listCompleteSnapshots,
   MemorySnapshotDirectory,
   type CopySource,
   type DatabaseCopy,
   type DatabaseFiles,
+  type RebuiltCopy,
   type SnapshotDirectory,
   type StoredSnapshot,
 } from './database_files';
@@ -13,10 +16,18 @@ import {
   exportOn,
   initQuietEngine,
   openCopyOf,
+  openOutsideCopyOf,
   queryOn,
+  rebuildFrom,
   replaceContent,
 } from './sqlite_engine';
-import type { SqlBatchStatement, SqliteDriver, SqlStatement, SqlValue } from './sqlite_driver';
+import type {
+  SqlBatchStatement,
+  SqliteDriver,
+  SqlRow,
+  SqlStatement,
+  SqlValue,
+} from './sqlite_driver';
 
 let engine: Promise<Sqlite3Static> | null = null;
 
@@ -37,6 +48,21 @@ export class NodeSqliteDriver implements SqliteDriver {
     const sqlite3 = await loadEngine();
     const db = fileBytes ? openCopyOf(sqlite3, fileBytes) : new sqlite3.oo1.DB(':memory:', 'c');
     return new NodeSqliteDriver(sqlite3, db);
+  }
+
+  /** A copy of database file bytes from outside: nothing in its schema runs. */
+  static async openOutside(fileBytes: Uint8Array): Promise<NodeSqliteDriver> {
+    const sqlite3 = await loadEngine();
+    return new NodeSqliteDriver(sqlite3, openOutsideCopyOf(sqlite3, fileBytes));
+  }
+
+  /** See `DatabaseFiles.rebuildCopy`; this database is the source, `pageSize` that of the app's. */
+  rebuild(
+    pageSize: number,
+    statements: readonly SqlBatchStatement[],
+  ): { driver: NodeSqliteDriver; rows: SqlRow[][] } {
+    const { db, rows } = rebuildFrom(this.sqlite3, this.db, pageSize, statements);
+    return { driver: new NodeSqliteDriver(this.sqlite3, db), rows };
   }
 
   async execute(sql: string, params?: readonly SqlValue[]): Promise<number> {
@@ -100,8 +126,20 @@ export class NodeDatabaseFiles implements DatabaseFiles {
   async openCopy(source: CopySource): Promise<SqliteDriver> {
     await this.closeCopy();
     const bytes = 'bytes' in source ? source.bytes : await this.snapshots.read(source.snapshot);
-    this.copy = await NodeSqliteDriver.open(bytes);
+    this.copy = await NodeSqliteDriver.openOutside(bytes);
     return this.copy;
+  }
+
+  async rebuildCopy(
+    copy: SqliteDriver,
+    statements: readonly SqlBatchStatement[],
+  ): Promise<RebuiltCopy> {
+    if (copy !== this.copy || !this.copy) throw new Error('That copy is no longer open.');
+    const [{ page_size }] = await this.opened().query('PRAGMA page_size');
+    const { driver, rows } = this.copy.rebuild(Number(page_size), statements);
+    await this.closeCopy();
+    this.copy = driver;
+    return { database: driver, rows };
   }
 
   async replaceWith(copy: SqliteDriver): Promise<void> {
@@ -114,13 +152,11 @@ export class NodeDatabaseFiles implements DatabaseFiles {
   }
 
   async saveSnapshot(name: string): Promise<number> {
-    const bytes = this.opened().exportBytes();
-    await this.snapshots.write(name, bytes);
-    return bytes.length;
+    return keepSnapshot(this.snapshots, name, this.opened().exportBytes());
   }
 
   listSnapshots(): Promise<StoredSnapshot[]> {
-    return this.snapshots.list();
+    return listCompleteSnapshots(this.snapshots);
   }
 
   deleteSnapshot(name: string): Promise<void> {

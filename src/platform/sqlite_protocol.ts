@@ -19,6 +19,10 @@ export interface SqliteOperations {
   exportDatabase: { args: { reads: readonly SqlStatement[] }; result: DatabaseCopy };
   openCopy: { args: { source: CopySource }; result: number };
   closeCopy: { args: { copy: number }; result: null };
+  rebuildCopy: {
+    args: { copy: number; statements: readonly SqlBatchStatement[] };
+    result: { copy: number; rows: SqlRow[][] };
+  };
   replaceWithCopy: { args: { copy: number }; result: null };
   saveSnapshot: { args: { name: string }; result: number };
   listSnapshots: { args: Record<string, never>; result: StoredSnapshot[] };

@@ -1,14 +1,22 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { StorageFullError } from '../models/storage_full_error';
-import { checkSnapshotName, type CopySource, type SnapshotDirectory } from './database_files';
+import {
+  checkSnapshotName,
+  keepSnapshot,
+  listCompleteSnapshots,
+  type CopySource,
+  type SnapshotDirectory,
+} from './database_files';
 import {
   batchOn,
   executeOn,
   isStorageFull,
-  openCopyOf,
+  openOutsideCopyOf,
   queryOn,
+  rebuildFrom,
   replaceContent,
 } from './sqlite_engine';
+import type { SqlBatchStatement } from './sqlite_driver';
 import {
   databaseLockName,
   type SqliteOperations,
@@ -97,8 +105,17 @@ export function sqliteWorkerHost(
     const { sqlite3 } = openFile();
     closeCopy();
     const bytes = 'bytes' in source ? source.bytes : await platform.snapshots.read(source.snapshot);
-    copy = { id: ++copies, db: openCopyOf(sqlite3, bytes) };
+    copy = { id: ++copies, db: openOutsideCopyOf(sqlite3, bytes) };
     return copy.id;
+  }
+
+  function rebuildCopy(id: number, statements: readonly SqlBatchStatement[]) {
+    const { sqlite3, db } = openFile();
+    const pageSize = Number(db.selectValue('PRAGMA page_size'));
+    const rebuilt = rebuildFrom(sqlite3, copyNamed(id), pageSize, statements);
+    closeCopy();
+    copy = { id: ++copies, db: rebuilt.db };
+    return { copy: copy.id, rows: rebuilt.rows };
   }
 
   function replaceWithCopy(id: number): void {
@@ -110,10 +127,8 @@ export function sqliteWorkerHost(
     }
   }
 
-  async function saveSnapshot(name: string): Promise<number> {
-    const bytes = openFile().copy();
-    await platform.snapshots.write(checkSnapshotName(name), bytes);
-    return bytes.length;
+  function saveSnapshot(name: string): Promise<number> {
+    return keepSnapshot(platform.snapshots, checkSnapshotName(name), openFile().copy());
   }
 
   async function open(): Promise<void> {
@@ -165,6 +180,8 @@ export function sqliteWorkerHost(
       case 'closeCopy':
         if (copy?.id === request.copy) closeCopy();
         return null;
+      case 'rebuildCopy':
+        return rebuildCopy(request.copy, request.statements);
       case 'replaceWithCopy':
         replaceWithCopy(request.copy);
         return null;
@@ -172,7 +189,7 @@ export function sqliteWorkerHost(
         return saveSnapshot(request.name);
       case 'listSnapshots':
         openFile();
-        return platform.snapshots.list();
+        return listCompleteSnapshots(platform.snapshots);
       case 'deleteSnapshot':
         openFile();
         await platform.snapshots.remove(checkSnapshotName(request.name));

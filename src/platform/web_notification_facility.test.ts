@@ -145,4 +145,13 @@ describe('WebNotificationFacility', () => {
     const { facility } = page(new MemoryStorage(), { requestPermission: async () => answer });
     expect(await facility.requestPermissions()).toBe(granted);
   });
+
+  it.each([
+    ['granted', 'granted'],
+    ['denied', 'denied'],
+    ['default', 'prompt'],
+  ] as const)('reads the browser permission %s as %s', async (state, expected) => {
+    const { facility } = page(new MemoryStorage(), { permission: () => state });
+    expect(await facility.permission()).toBe(expected);
+  });
 });

@@ -2,6 +2,7 @@ import { now } from '../models/clock';
 import type {
   NotificationChannelSpec,
   NotificationFacility,
+  ReminderPermission,
   OneShotNotification,
 } from './notification_facility';
 
@@ -74,6 +75,11 @@ export class WebNotificationFacility implements NotificationFacility {
 
   async requestPermissions(): Promise<boolean> {
     return (await this.environment.requestPermission()) === 'granted';
+  }
+
+  async permission(): Promise<ReminderPermission> {
+    const permission = this.environment.permission();
+    return permission === 'default' ? 'prompt' : permission;
   }
 
   /** A browser has no notification channels. */

@@ -9,6 +9,7 @@ import {
 import { BackupFileError, type BackupProblem } from '../models/backup_file_error';
 import { resetClock, setClock } from '../models/clock';
 import { SnapshotFailedError } from '../models/snapshot_failed_error';
+import { StorageFullError } from '../models/storage_full_error';
 import type { NotificationFacility, OneShotNotification } from '../platform/notification_facility';
 import {
   MemoryPreferencesBackend,
@@ -58,6 +59,9 @@ class FakeFacility implements NotificationFacility {
   async requestPermissions() {
     return true;
   }
+  async permission() {
+    return 'granted' as const;
+  }
   async createChannel() {}
   async schedule(notification: OneShotNotification) {
     this.pending.set(notification.id, notification);
@@ -93,7 +97,7 @@ const chosenPreferences = {
 };
 
 /** The app's registry over an in-memory database holding the sample, as start-up builds it. */
-async function app() {
+async function app(usageBytes = 2_000_000) {
   const files = new NodeDatabaseFiles();
   const helper = inMemoryDatabase(undefined, files);
   const backend = new FlakyBackend();
@@ -105,7 +109,7 @@ async function app() {
     .override(preferencesProvider, () => preferences)
     .override(notificationFacilityProvider, () => facility)
     .override(storageStatusProvider, () => ({
-      read: async () => ({ persistent: false, usageBytes: 2_000_000, quotaBytes: 1e9 }),
+      read: async () => ({ persistent: false, usageBytes, quotaBytes: 1e9 }),
     }))
     .override(fileShareProvider, () => ({
       async shareFile(bytes, fileName, mimeType, subject) {
@@ -261,6 +265,16 @@ describe('backing up and restoring', () => {
     expect((failure as BackupFileError).problem).toBe(problem);
     expect(await records(db)).toEqual(recordsBefore);
     expect(storedPreferences(backend)).toEqual(preferencesBefore);
+    expect(await snapshotActions()).toEqual([]);
+  });
+
+  it('refuses a backup whose database the free storage cannot hold, as a full storage', async () => {
+    const { shared, backup } = await app();
+    const bytes = await backUp(backup, shared);
+    const { backup: nearlyFull, db, snapshotActions } = await app(1e9 - 1000);
+    const recordsBefore = await records(db);
+    await expect(nearlyFull.openBackupFile(bytes)).rejects.toBeInstanceOf(StorageFullError);
+    expect(await records(db)).toEqual(recordsBefore);
     expect(await snapshotActions()).toEqual([]);
   });
 

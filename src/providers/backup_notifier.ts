@@ -13,13 +13,19 @@ import {
   replaceBackedUpPreferences,
   type BackedUpPreferences,
 } from '../services/backup_preferences';
+import type { BackupArchiveReader } from '../services/backup_archive_protocol';
 import type { SnapshotInfo } from '../services/snapshot_rules';
 import type { ReminderScheduler } from './notif_settings_notifier';
 import type { SnapshotKeeper } from './safety_snapshots';
 import { StateNotifier } from './state_notifier';
 import type { FileSharing } from './test_sets_notifier';
 
-/** The archive's code and its zip library are fetched with the first backup or restore. */
+/** The free storage the browser reports, or null when it does not tell. */
+function freeBytesOf({ usageBytes, quotaBytes }: StorageStatus): number | null {
+  return usageBytes === null || quotaBytes === null ? null : Math.max(0, quotaBytes - usageBytes);
+}
+
+/** The archive's code and its zip library are fetched with the first backup. */
 const backupArchive = () => import('../services/backup_archive');
 
 /** What the backup section shows: the kept snapshots and how the browser keeps the storage. */
@@ -40,7 +46,8 @@ export type RestoreOrigin =
 export class RestoreOffer {
   constructor(
     readonly origin: RestoreOrigin,
-    readonly madeAt: Date,
+    /** Null when the backup file's time is not plausible. */
+    readonly madeAt: Date | null,
     readonly counts: DatabaseCounts,
     readonly copy: RestorableCopy,
     /** Null for a snapshot, which holds the database only. */
@@ -65,6 +72,7 @@ export interface BackupDependencies {
   readonly preferences: PreferencesStore;
   readonly files: FileSharing;
   readonly storage: StorageStatusSource;
+  readonly archives: BackupArchiveReader;
   readonly reminders: Pick<ReminderScheduler, 'rescheduleFromDb'>;
   /** Discards every state container that holds data, so that each screen reads afresh. */
   readonly discardRestoredState: () => void;
@@ -120,10 +128,18 @@ export class BackupNotifier extends StateNotifier<AsyncValue<BackupOverview>> {
     return { kind: await files.shareFile(bytes, fileName, 'application/zip', subject), fileName };
   }
 
-  /** Checks a picked backup file whole; rejects with `BackupFileError` when it is refused. */
+  /**
+   * Checks a picked backup file whole; rejects with `BackupFileError` when it is refused and
+   * with `StorageFullError` when its database would not fit in the free storage. The bytes
+   * are handed to the reader: the caller must not use them afterwards.
+   */
   async openBackupFile(bytes: Uint8Array): Promise<RestoreOffer> {
     await this.discardPending();
-    const contents = (await backupArchive()).readBackupArchive(bytes);
+    const { storage, archives, clock = now } = this.dependencies;
+    const contents = await archives.read(bytes, {
+      freeBytes: freeBytesOf(await storage.read()),
+      now: clock(),
+    });
     const copy = await this.dependencies.backups.openRestorable({ bytes: contents.database });
     return this.offer(
       new RestoreOffer(

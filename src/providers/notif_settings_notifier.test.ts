@@ -19,6 +19,7 @@ interface SchedulerCall {
 class RecordingScheduler implements ReminderScheduler {
   readonly calls: SchedulerCall[] = [];
   failure: Error | null = null;
+  allowed = true;
 
   constructor(private readonly preferences: PreferencesStore) {}
 
@@ -34,6 +35,7 @@ class RecordingScheduler implements ReminderScheduler {
     if (this.failure) throw this.failure;
   }
 
+  requestPermission = async () => this.allowed;
   rescheduleFromDb = () => this.record('rescheduleFromDb');
   cancel = () => this.record('cancel');
 }
@@ -75,6 +77,30 @@ describe('NotifSettingsNotifier', () => {
     expect(notifier.state).toEqual(new NotifSettings(true, { hour: 20, minute: 30 }));
     expect(notifier.state).not.toBe(before);
   });
+
+  it.each([
+    [
+      'allowed: stored, then scheduled',
+      true,
+      'on',
+      true,
+      [{ call: 'rescheduleFromDb', stored: [true, 20, 30] }],
+    ],
+    ['blocked: nothing stored or scheduled', false, 'blocked', false, []],
+  ] as const)(
+    'turning reminders on with notifications %s',
+    async (_case, allowed, outcome, enabled, calls) => {
+      const { notifier, scheduler, backend } = await settingsWith({
+        notif_hour: 20,
+        notif_minute: 30,
+      });
+      scheduler.allowed = allowed;
+      expect(await notifier.turnOn()).toBe(outcome);
+      expect(notifier.state.enabled).toBe(enabled);
+      expect(scheduler.calls).toEqual(calls);
+      expect(backend.values.get('notif_enabled')).toBe(allowed ? 'true' : undefined);
+    },
+  );
 
   it('turning reminders off cancels them and keeps the stored time', async () => {
     const { notifier, scheduler, backend } = await settingsWith(on20_30);

@@ -33,9 +33,14 @@ export class NotifSettings {
 
 /** What the settings need from the reminders; `NotificationService` is the real one. */
 export interface ReminderScheduler {
+  /** Asks the user; resolves with whether reminders may be shown. */
+  requestPermission(): Promise<boolean>;
   rescheduleFromDb(): Promise<void>;
   cancel(): Promise<void>;
 }
+
+/** How turning reminders on ended: on, or refused because notifications are not allowed. */
+export type TurnOnOutcome = 'on' | 'blocked';
 
 /**
  * The reminder settings. Each change is stored before the reminders are recomputed,
@@ -53,6 +58,16 @@ export class NotifSettingsNotifier extends StateNotifier<NotifSettings> {
   private async _load(): Promise<void> {
     const stored = await readReminderSettings(this.preferences);
     this.state = new NotifSettings(stored.enabled, { hour: stored.hour, minute: stored.minute });
+  }
+
+  /**
+   * Asks for the permission first; reminders that could never be shown are not turned on, so
+   * that the setting does not claim what the device will not do.
+   */
+  async turnOn(): Promise<TurnOnOutcome> {
+    if (!(await this.reminders.requestPermission())) return 'blocked';
+    await this.setEnabled(true);
+    return 'on';
   }
 
   async setEnabled(enabled: boolean): Promise<void> {

@@ -96,9 +96,10 @@ describe('PracticeStarter', () => {
     const { starter, set, created, stats, questions } = await setUp('singleChoice', 3);
     await stats.recordAttempt({ isCorrect: false, questionId: created[0].id, testSetId: set.id });
     await questions.updateSpacedRepetition(created[1].id, 'easy', set.id);
-    expect(await starter.counts(set.id, 'all')).toEqual({ available: 3, due: 2 });
-    expect(await starter.counts(set.id, 'problematic')).toEqual({ available: 1, due: 2 });
-    expect(await starter.counts(set.id, 'notYetAnswered')).toEqual({ available: 2, due: 2 });
+    const due = { due: 2, notStudied: 1 };
+    expect(await starter.counts(set.id, 'all')).toEqual({ available: 3, ...due });
+    expect(await starter.counts(set.id, 'problematic')).toEqual({ available: 1, ...due });
+    expect(await starter.counts(set.id, 'notYetAnswered')).toEqual({ available: 2, ...due });
   });
 
   it('starts a practice run in the chosen order and stores the three choices', async () => {

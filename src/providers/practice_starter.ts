@@ -49,6 +49,11 @@ export interface PracticeCounts {
   readonly available: number;
   /** Questions due for review today. */
   readonly due: number;
+  /**
+   * The due questions never attempted nor reviewed. The home screen's badge leaves them out,
+   * so the review line names them apart.
+   */
+  readonly notStudied: number;
 }
 
 /** A start finds no question when the data changed after the counts were shown. */
@@ -99,8 +104,10 @@ export class PracticeStarter {
 
   async counts(testSetId: string, source: QuestionSource): Promise<PracticeCounts> {
     const available = (await this.sourceQuestions(testSetId, source)).length;
-    const due = await this.dependencies.questions.countDueForSpacedRepetition(testSetId);
-    return { available, due };
+    const { questions } = this.dependencies;
+    const due = await questions.countDueForSpacedRepetition(testSetId);
+    const notStudied = await questions.countNeverStudied(testSetId);
+    return { available, due, notStudied };
   }
 
   /** A practice run of the chosen source in the chosen order, with feedback after each answer. */

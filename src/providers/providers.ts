@@ -10,6 +10,7 @@ import { TestSetRepository } from '../repositories/test_set_repository';
 import { shareFile } from '../platform/file_share';
 import { GeminiService, readAiSettings } from '../services/gemini_service';
 import { NotificationService, runtimeTimeZone } from '../services/notification_service';
+import type { BackupArchiveReader } from '../services/backup_archive_protocol';
 import type { QuestionImporter } from '../services/question_import_service';
 import { AiSettingsNotifier } from './ai_settings_notifier';
 import { BackupNotifier } from './backup_notifier';
@@ -322,6 +323,19 @@ function discardRestoredState(r: Registry): void {
   for (const entry of restoredStateEntries()) r.invalidate(entry);
 }
 
+/**
+ * Reads backup files on the calling thread; the app's start-up puts the worker client in its
+ * place, so that a crafted archive cannot freeze the screen. Either is fetched with the first
+ * restore.
+ */
+export const backupArchiveReaderProvider = kept(
+  'backupArchiveReaderProvider',
+  (): BackupArchiveReader => ({
+    read: async (bytes, reading) =>
+      (await import('../services/backup_archive')).readBackupArchive(bytes, reading),
+  }),
+);
+
 /** Backing up and restoring, and the overview of the kept snapshots and of the storage. */
 export const backupProvider = perUse(
   'backupProvider',
@@ -332,6 +346,7 @@ export const backupProvider = perUse(
       preferences: r.read(preferencesProvider),
       files: r.read(fileShareProvider),
       storage: r.read(storageStatusProvider),
+      archives: r.read(backupArchiveReaderProvider),
       reminders: r.read(remindersProvider),
       discardRestoredState: () => discardRestoredState(r),
     }),

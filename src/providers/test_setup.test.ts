@@ -112,7 +112,7 @@ describe('TestSetup.load', () => {
 });
 
 describe('the available count', () => {
-  it('counts the questions of each source, and 1 for a source without any', async () => {
+  it('counts the questions of each source, and none for a source without any', async () => {
     const { setup, set, questions, stats } = await setUp(12);
     await stats.recordAttempt({ isCorrect: false, questionId: questions[0].id, testSetId: set.id });
     await stats.recordAttempt({ isCorrect: true, questionId: questions[1].id, testSetId: set.id });
@@ -120,7 +120,7 @@ describe('the available count', () => {
     expect(await setup.availableCount(set.id, 'problematic')).toBe(1);
     expect(await setup.availableCount(set.id, 'notYetAnswered')).toBe(10);
     await stats.clearAllProblematic(set.id);
-    expect(await setup.availableCount(set.id, 'problematic')).toBe(1);
+    expect(await setup.availableCount(set.id, 'problematic')).toBe(0);
     expect(await setup.questionsOf(set.id, 'problematic')).toEqual([]);
   });
 });

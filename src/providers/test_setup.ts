@@ -65,9 +65,9 @@ export function timeValueOf(settings: TestSettings): number | null {
   }
 }
 
-/** How many questions the count may go up to: the source's questions, at least 1. */
+/** How many questions the count may go up to: the source's questions, none for an empty source. */
 export function availableCountOf(questions: readonly Question[]): number {
-  return Math.max(1, questions.length);
+  return questions.length;
 }
 
 /** The question type of the set in the loaded list; single choice when it is not loaded or not there. */

@@ -2,7 +2,6 @@ import type { DatabaseHelper } from '../database/database_helper';
 import {
   countsOf,
   countsSql,
-  pageSizeOf,
   prepareRestoredCopy,
   type DatabaseCounts,
 } from '../database/restore_check';
@@ -18,10 +17,12 @@ export interface DatabaseBackup {
   readonly schemaVersion: number;
 }
 
-/** A database opened beside the app's, checked and brought to this version's schema. */
+/** A database built beside the app's from the checked rows of a backup or snapshot. */
 export interface RestorableCopy {
   readonly database: SqliteDriver;
   readonly counts: DatabaseCounts;
+  /** How many rows of the file failed their checks and are left out. */
+  readonly leftOut: number;
 }
 
 /** The whole database: copies for backups and snapshots, and putting one in place. */
@@ -43,17 +44,18 @@ export class BackupRepository {
   }
 
   /**
-   * Opens the database of a backup file or a snapshot beside the app's own and checks it
-   * (see `prepareRestoredCopy`); a refused one is closed again. The app's data is not touched.
+   * Opens the database of a backup file or a snapshot beside the app's own, checks it and
+   * builds from its rows a database of this version's schema (see `prepareRestoredCopy`); a
+   * refused one is closed again. The app's data is not touched.
    */
   async openRestorable(source: CopySource): Promise<RestorableCopy> {
     const files = await this.helper.files();
-    const pageSize = await pageSizeOf(await this.helper.database);
-    const database = await files.openCopy(source);
+    const copy = await files.openCopy(source);
     try {
-      return { database, counts: await prepareRestoredCopy(database, pageSize) };
+      const { database, counts, leftOut } = await prepareRestoredCopy(files, copy);
+      return { database, counts, leftOut: Object.values(leftOut).reduce((a, b) => a + b, 0) };
     } catch (error) {
-      await database.close().catch(() => undefined);
+      await copy.close().catch(() => undefined);
       throw error;
     }
   }

@@ -412,6 +412,19 @@ export class QuestionRepository {
     return readInt(rows[0], 'c');
   }
 
+  /**
+   * The set's questions that were never attempted in a test nor reviewed (no statistics row).
+   * They are always due, and the per-set due counts leave them out.
+   */
+  async countNeverStudied(testSetId: string): Promise<number> {
+    const db = await this.helper.database;
+    const rows = await db.query(
+      'SELECT COUNT(*) as c FROM questions q LEFT JOIN question_stats qs ON q.id = qs.question_id WHERE q.test_set_id = ? AND qs.question_id IS NULL',
+      [testSetId],
+    );
+    return readInt(rows[0], 'c');
+  }
+
   /** Due statistics rows per set; sets without any statistics row are absent. */
   async getDueCountsBySet(): Promise<Map<string, number>> {
     const db = await this.helper.database;

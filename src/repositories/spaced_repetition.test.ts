@@ -96,6 +96,25 @@ describe('spaced repetition in the question repository', () => {
     expect(await questions.getDueCountsBySet()).toEqual(new Map([[reviewed.id, 2]]));
     expect(await questions.countDueForSpacedRepetition(reviewed.id)).toBe(3);
     expect(await questions.countDueForSpacedRepetition(untouched.id)).toBe(1);
+    // The per-set count and the never-studied questions make up the set's due count.
+    expect(await questions.countNeverStudied(reviewed.id)).toBe(1);
+    expect(await questions.countNeverStudied(untouched.id)).toBe(1);
+  });
+
+  it('counts as never studied only questions without a statistics row, due or not', async () => {
+    const { sets, questions, stats } = freshRepositories();
+    const set = await sets.create(newSet());
+    const [tested, reviewed] = await questions.createMany([
+      choiceQuestion(set.id, 'tested'),
+      choiceQuestion(set.id, 'reviewed'),
+      choiceQuestion(set.id, 'new'),
+    ]);
+    at(2026, 6, 1, 10);
+    await stats.recordAttempt({ isCorrect: true, questionId: tested.id, testSetId: set.id });
+    await questions.updateSpacedRepetition(reviewed.id, 'easy', set.id);
+    expect(await questions.countNeverStudied(set.id)).toBe(1);
+    expect(await questions.countDueForSpacedRepetition(set.id)).toBe(2);
+    expect(await questions.getDueCountsBySet()).toEqual(new Map([[set.id, 1]]));
   });
 });
 

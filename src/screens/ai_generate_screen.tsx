@@ -7,11 +7,12 @@ import {
   useIonViewWillLeave,
 } from '@ionic/react';
 import { IonTextarea } from '../widgets/ionic/ion_textarea';
+import { useIonAlert } from '../widgets/ionic/use_ion_alert';
 import { informationCircleOutline, settingsOutline, sparkles } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { QuestionType } from '../models/question_type';
 import type { TestSet } from '../models/test_set';
-import { useNavigator } from '../navigation/navigator';
+import { useBackHandler, useNavigator } from '../navigation/navigator';
 import { paths } from '../navigation/paths';
 import { dailyGenerationLimit } from '../providers/ai_generation';
 import {
@@ -93,6 +94,33 @@ export function AiGenerateScreen({ id }: { id: string }) {
   useIonViewWillLeave(abortRunning);
   useEffect(() => () => running.current?.abort(), []);
 
+  const leave = () => navigator.leave(paths.set(id));
+  const [presentAlert, dismissAlert] = useIonAlert();
+  /** While generating, back asks first: leaving throws the generation away. */
+  const requestLeave = () => {
+    if (!running.current) {
+      leave();
+      return;
+    }
+    void presentAlert({
+      header: l10n.aiGenerateLeaveTitle,
+      message: l10n.aiGenerateLeaveContent,
+      cssClass: 'app-dialog',
+      buttons: [
+        { text: l10n.cancel, role: 'cancel', cssClass: 'app-dialog-cancel' },
+        { text: l10n.aiGenerateLeaveButton, role: 'confirm', cssClass: 'app-dialog-destructive' },
+      ],
+      onDidDismiss: (event) => {
+        if (event.detail.role === 'confirm' && stillShown()) leave();
+      },
+    });
+  };
+  useBackHandler(generating ? requestLeave : null);
+  // The question is moot once the generation has ended, however it ended.
+  useEffect(() => {
+    if (!generating) void dismissAlert().catch(() => undefined);
+  }, [generating, dismissAlert]);
+
   const remaining = remainingGenerations(usedToday ?? 0);
   const configured = aiSettings.status === 'data' && aiSettings.value.configured;
   const enabled = canGenerate({ remaining, generating, configured });
@@ -123,7 +151,7 @@ export function AiGenerateScreen({ id }: { id: string }) {
       });
       if (current()) {
         void messages.show(l10n.aiGenerateSuccess(count));
-        navigator.leave(paths.set(id));
+        leave();
       }
     } catch (error) {
       if (current()) void _showError(error);
@@ -169,6 +197,8 @@ export function AiGenerateScreen({ id }: { id: string }) {
         step={1}
         suffix=""
         label={l10n.aiGenerateQuestionCount}
+        decreaseLabel={l10n.stepperDecreaseQuestionCount}
+        increaseLabel={l10n.stepperIncreaseQuestionCount}
       />
       {shown.questionType !== 'trueFalse' && (
         <>
@@ -181,6 +211,8 @@ export function AiGenerateScreen({ id }: { id: string }) {
             step={1}
             suffix=""
             label={l10n.aiGenerateOptionCount}
+            decreaseLabel={l10n.stepperDecreaseOptionCount}
+            increaseLabel={l10n.stepperIncreaseOptionCount}
           />
         </>
       )}
@@ -218,7 +250,7 @@ export function AiGenerateScreen({ id }: { id: string }) {
 
   return (
     <IonPage id="ai-generate-screen">
-      <TitleBar title={l10n.aiGenerateTitle} onBack={() => navigator.leave(paths.set(id))} />
+      <TitleBar title={l10n.aiGenerateTitle} onBack={requestLeave} />
       <IonContent>
         <AsyncStateView
           value={generationSet(sets, set)}

@@ -104,9 +104,10 @@ describe('correctAnswerLines', () => {
       ],
       ['2', '3'],
     ],
-    ['none marked', [['4', false]], []],
+    ['none marked', [['4', false]], ['No correct answer']],
+    ['no answers at all', [], ['No correct answer']],
   ] as const)('%s', (_, answers, lines) => {
-    expect(correctAnswerLines(question(answers))).toEqual(lines);
+    expect(correctAnswerLines(question(answers), 'No correct answer')).toEqual(lines);
   });
 });
 

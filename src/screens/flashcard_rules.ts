@@ -63,9 +63,13 @@ export function cardTransform(linear: number): string {
   return `perspective(${perspectivePx}px) rotateY(${flipDegrees(linear)}deg)`;
 }
 
-/** The back shows the correct answers in their stored order, one per line. */
-export function correctAnswerLines(question: Question): string[] {
-  return question.answers.filter((answer) => answer.isCorrect).map((answer) => answer.text);
+/**
+ * The back shows the correct answers in their stored order, one per line; a question saved
+ * without any (an imported multiple-choice row without a star) says so instead.
+ */
+export function correctAnswerLines(question: Question, noCorrectAnswer: string): string[] {
+  const lines = question.answers.filter((answer) => answer.isCorrect).map((answer) => answer.text);
+  return lines.length > 0 ? lines : [noCorrectAnswer];
 }
 
 export function canMoveBack(index: number): boolean {

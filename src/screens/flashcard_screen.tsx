@@ -96,18 +96,20 @@ function useFlip(onSettled: (side: Side) => void) {
 
 /**
  * One side of a card: the question on the front, the correct answers on the back. The side's
- * name is there for screen readers.
+ * name is there for screen readers; `noCorrectAnswer` stands on a back without answers.
  */
 function _CardFace({
   question,
   hint,
   front,
   sideName,
+  noCorrectAnswer,
 }: {
   question: Question;
   hint: string;
   front: boolean;
   sideName: string;
+  noCorrectAnswer: string;
 }) {
   return (
     <div className={`flashcard-face ${front ? 'flashcard-front' : 'flashcard-back'}`}>
@@ -121,7 +123,7 @@ function _CardFace({
         <span className="flashcard-text">{question.text}</span>
       ) : (
         <span className="flashcard-text">
-          {correctAnswerLines(question).map((line, index) => (
+          {correctAnswerLines(question, noCorrectAnswer).map((line, index) => (
             <span key={index} className="flashcard-line">
               {line}
             </span>
@@ -155,7 +157,7 @@ export function FlashcardScreen({ id }: { id: string }) {
   const card: Question | undefined = deck[index];
   const sideText = (question: Question, back: boolean) =>
     back
-      ? `${l10n.flashcardAnswerSide}: ${correctAnswerLines(question).join(', ')}`
+      ? `${l10n.flashcardAnswerSide}: ${correctAnswerLines(question, l10n.flashcardNoCorrectAnswer).join(', ')}`
       : `${l10n.flashcardQuestionSide}: ${question.text}`;
 
   const flip = useFlip((side) => {
@@ -256,6 +258,7 @@ export function FlashcardScreen({ id }: { id: string }) {
                           hint={back ? '' : l10n.flashcardTap}
                           front={!back}
                           sideName={back ? l10n.flashcardAnswerSide : l10n.flashcardQuestionSide}
+                          noCorrectAnswer={l10n.flashcardNoCorrectAnswer}
                         />
                       </button>
                     </div>

@@ -31,10 +31,14 @@ describe('labels', () => {
   });
 
   it.each([
-    [0, 'No questions due today.'],
-    [4, 'Due today: 4 questions'],
-  ])('%i due reads %s', (due, line) => {
-    expect(dueLine(en, due)).toBe(line);
+    [0, 0, 'No questions due today.'],
+    [4, 0, 'Due today: 4 questions'],
+    [37, 33, '4 questions due for review, 33 not studied yet'],
+    [2, 1, '1 question due for review, 1 not studied yet'],
+    [33, 33, '33 questions not studied yet'],
+    [1, 1, '1 question not studied yet'],
+  ])('%i due of which %i never studied reads %s', (due, notStudied, line) => {
+    expect(dueLine(en, { available: 0, due, notStudied })).toBe(line);
   });
 });
 
@@ -45,7 +49,7 @@ describe('the start button and the empty-source line', () => {
     ['spaced, questions due', spaced, 0, 3, 3, 'Start practice (3 questions)', false],
     ['spaced, nothing due', spaced, 5, 0, 0, 'Start practice', false],
   ] as const)('%s', (_, choices, available, due, count, label, redLine) => {
-    const counts = { available, due };
+    const counts = { available, due, notStudied: 0 };
     expect(startCount(choices, counts)).toBe(count);
     expect(startLabel(en, startCount(choices, counts))).toBe(label);
     expect(showsNoQuestions(choices, counts)).toBe(redLine);

@@ -30,7 +30,13 @@ export function showsNoQuestions(choices: PracticeChoices, counts: PracticeCount
   return choices.type === 'normal' && counts.available === 0;
 }
 
-/** The line of a review: nothing due, or how many questions are. */
-export function dueLine(l10n: AppLocalizations, due: number): string {
-  return due < 1 ? l10n.srNothingDue : l10n.srDueToday(due);
+/**
+ * The line of a review: nothing due, or how many questions are. Questions never studied are
+ * named apart from those due for review, which are the ones the home screen's badge counts.
+ */
+export function dueLine(l10n: AppLocalizations, { due, notStudied }: PracticeCounts): string {
+  if (due < 1) return l10n.srNothingDue;
+  if (notStudied < 1) return l10n.srDueToday(due);
+  if (notStudied >= due) return l10n.srNotStudiedYet(due);
+  return l10n.srDueAndNotStudied(due - notStudied, notStudied);
 }

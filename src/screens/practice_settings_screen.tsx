@@ -90,7 +90,7 @@ export function PracticeSettingsScreen({ id }: { id: string }) {
   useWatch(testSetsProvider);
   const [opening, setOpening] = useState<AsyncValue<null>>(AsyncValue.loading);
   const [choices, setChoices] = useState<PracticeChoices>(defaultPracticeChoices);
-  const [counts, setCounts] = useState<PracticeCounts>({ available: 0, due: 0 });
+  const [counts, setCounts] = useState<PracticeCounts>({ available: 0, due: 0, notStudied: 0 });
   const [starting, setStarting] = useState(false);
   // Only the counts asked for last are shown; an earlier load that ends later is dropped.
   const countsAsked = useRef(0);
@@ -189,9 +189,7 @@ export function PracticeSettingsScreen({ id }: { id: string }) {
                   />
                   <hr className="practice-settings-divider" />
                   {choices.type === PracticeType.spaced ? (
-                    <p className="app-body-large practice-settings-due">
-                      {dueLine(l10n, counts.due)}
-                    </p>
+                    <p className="app-body-large practice-settings-due">{dueLine(l10n, counts)}</p>
                   ) : (
                     <>
                       <Choice

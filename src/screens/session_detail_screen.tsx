@@ -11,6 +11,7 @@ import {
   settingsOutline,
   speedometerOutline,
   timeOutline,
+  timer,
   timerOutline,
 } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -210,7 +211,7 @@ function AnswerLine({
 }: {
   icon: string;
   text: string;
-  tone: 'correct' | 'wrong' | 'missing';
+  tone: 'correct' | 'wrong' | 'missing' | 'timeout';
 }) {
   return (
     <li className={`session-answer session-answer-${tone}`}>
@@ -218,6 +219,20 @@ function AnswerLine({
       <span>{text}</span>
     </li>
   );
+}
+
+/**
+ * The badge of a result: right, wrong, or timed out, which the summary counts apart as
+ * unanswered and which therefore has its own icon and colour.
+ */
+function resultBadge(result: SessionQuestionResult, l10n: AppLocalizations) {
+  if (result.isCorrect) {
+    return { tone: 'correct', icon: checkmarkCircle, label: l10n.feedbackCorrect } as const;
+  }
+  if (result.isTimeout) {
+    return { tone: 'timeout', icon: timer, label: l10n.sessionDetailNoAnswer } as const;
+  }
+  return { tone: 'wrong', icon: closeCircle, label: l10n.feedbackIncorrect } as const;
 }
 
 function _ResultTile({
@@ -232,9 +247,9 @@ function _ResultTile({
   l10n: AppLocalizations;
 }) {
   const contentId = `session-result-${result.id}`;
-  const tone = result.isCorrect ? 'correct' : 'wrong';
+  const badge = resultBadge(result, l10n);
   return (
-    <div className={`session-result session-result-${tone}`}>
+    <div className={`session-result session-result-${badge.tone}`}>
       <button
         type="button"
         className="session-result-header"
@@ -243,11 +258,7 @@ function _ResultTile({
         onClick={onToggle}
       >
         <span className="session-result-badge">
-          <IonIcon
-            icon={result.isCorrect ? checkmarkCircle : closeCircle}
-            role="img"
-            aria-label={result.isCorrect ? l10n.feedbackCorrect : l10n.feedbackIncorrect}
-          />
+          <IonIcon icon={badge.icon} role="img" aria-label={badge.label} />
         </span>
         <span className="session-result-heading">
           <span className={`session-result-title${open ? '' : ' session-result-clamped'}`}>
@@ -290,7 +301,7 @@ function _ResultTile({
                   <AnswerLine
                     icon={timerOutline}
                     text={l10n.sessionDetailNoAnswerGiven}
-                    tone="missing"
+                    tone="timeout"
                   />
                 ) : result.selectedAnswers.length > 0 ? (
                   result.selectedAnswers.map((text, index) => (

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { BackupFileError, type BackupProblem } from '../models/backup_file_error';
 import { SnapshotFailedError } from '../models/snapshot_failed_error';
+import { StorageFullError } from '../models/storage_full_error';
 import {
   formatBytes,
   formatDateTime,
@@ -61,26 +62,42 @@ describe('restoreFailureText', () => {
   it.each(problems)(
     'tells a %s file what was wrong and that nothing changed',
     (problem, missing, text) => {
-      expect(restoreFailureText(en, new BackupFileError(problem, 'detail', missing))).toBe(
-        `${text} Nothing was changed.`,
-      );
+      expect(
+        restoreFailureText(en, new BackupFileError(problem, 'what was found', missing)),
+      ).toEqual({ text: `${text} Nothing was changed.`, detail: 'what was found' });
     },
   );
 
   it('gives every refusal its own text, in every language', () => {
     for (const l10n of [en, de, lookupAppLocalizations('sl')]) {
-      const texts = problems.map(([problem]) =>
-        restoreFailureText(l10n, new BackupFileError(problem, '')),
+      const texts = problems.map(
+        ([problem]) => restoreFailureText(l10n, new BackupFileError(problem, '')).text,
       );
       expect(new Set(texts).size).toBe(problems.length);
     }
   });
 
   it.each([
-    ['a failed safety copy', new SnapshotFailedError(new Error('quota')), en.errorSnapshotFailed],
-    ['another failure', new Error('disk I/O error'), 'Error: disk I/O error'],
-  ])('words %s as every screen does', (_name, error, text) => {
-    expect(restoreFailureText(en, error)).toBe(text);
+    [
+      'a failed safety copy',
+      new SnapshotFailedError(new Error('quota')),
+      { text: en.errorSnapshotFailed, detail: null },
+    ],
+    [
+      'a full storage',
+      new StorageFullError('SQLITE_FULL'),
+      { text: en.errorStorageFull, detail: null },
+    ],
+    [
+      'another failure, with what SQLite said after a sentence of ours',
+      new Error('SQLITE_IOERR: disk I/O error'),
+      {
+        text: 'The backup could not be restored. Nothing was changed.',
+        detail: 'SQLITE_IOERR: disk I/O error',
+      },
+    ],
+  ])('words %s', (_name, error, notice) => {
+    expect(restoreFailureText(en, error)).toEqual(notice);
   });
 });
 

@@ -1,5 +1,8 @@
 import type { AppLocalizations } from '../l10n/catalogue';
+import { failureMessage } from '../models/async_value';
 import { BackupFileError } from '../models/backup_file_error';
+import { SnapshotFailedError } from '../models/snapshot_failed_error';
+import { StorageFullError } from '../models/storage_full_error';
 import type { StorageStatus } from '../platform/storage_status';
 import type { SnapshotAction } from '../services/snapshot_rules';
 import { failureText } from '../widgets/failure_text';
@@ -65,15 +68,30 @@ function problemText(l10n: AppLocalizations, error: BackupFileError): string {
   }
 }
 
+/** A failure as the learner is told it: a sentence of ours, and technical text to follow. */
+export interface FailureNotice {
+  readonly text: string;
+  readonly detail: string | null;
+}
+
 /**
  * What a failed restore tells: for a refused file, what was wrong with it and that nothing
- * was changed; otherwise the failure as every screen words it.
+ * was changed; for a full storage or a safety copy that could not be kept, what every screen
+ * says; for anything else, that the backup could not be restored. What was found follows,
+ * for a refused file and for anything else.
  */
-export function restoreFailureText(l10n: AppLocalizations, error: unknown): string {
+export function restoreFailureText(l10n: AppLocalizations, error: unknown): FailureNotice {
   if (error instanceof BackupFileError) {
-    return `${problemText(l10n, error)} ${l10n.backupNothingChanged}`;
+    const text = `${problemText(l10n, error)} ${l10n.backupNothingChanged}`;
+    return { text, detail: error.detail || null };
   }
-  return failureText(l10n, error);
+  if (error instanceof StorageFullError || error instanceof SnapshotFailedError) {
+    return { text: failureText(l10n, error), detail: null };
+  }
+  return {
+    text: `${l10n.backupErrRestoreFailed} ${l10n.backupNothingChanged}`,
+    detail: failureMessage(error) || null,
+  };
 }
 
 /** What the storage row shows. */

@@ -15,6 +15,7 @@ import { AsyncStateView } from '../widgets/async_state_view';
 import { useFilePicker } from '../widgets/file_picker';
 import { useL10n } from '../widgets/l10n_scope';
 import { useMessages } from '../widgets/messages';
+import { failureText } from '../widgets/failure_text';
 import { useStillShown } from '../widgets/use_still_shown';
 import {
   formatBytes,
@@ -79,6 +80,14 @@ export function SettingsBackupSection() {
 
   const notifier = () => registry.read(backupProvider);
 
+  const madeText = ({ origin, madeAt }: RestoreOffer) => {
+    if (madeAt === null) return l10n.backupRestoreFileMadeUnknown;
+    const when = formatDateTime(madeAt, locale);
+    return origin.kind === 'file'
+      ? l10n.backupRestoreFileMade(when)
+      : l10n.backupRestoreSnapshotMade(when);
+  };
+
   /** Runs one piece of work at a time; a failure is told, with what it left unchanged. */
   const run = async (work: Work, task: () => Promise<void>) => {
     if (busy.current) return;
@@ -87,7 +96,13 @@ export function SettingsBackupSection() {
     try {
       await task();
     } catch (error) {
-      if (stillShown()) await messages.show(restoreFailureText(l10n, error), failureMessageMs);
+      if (!stillShown()) return;
+      if (work === 'backup') {
+        await messages.show(failureText(l10n, error), failureMessageMs);
+        return;
+      }
+      const { text, detail } = restoreFailureText(l10n, error);
+      await messages.show(text, failureMessageMs, 'standard', detail ?? undefined);
     } finally {
       busy.current = false;
       if (stillShown()) setWorking(null);
@@ -248,11 +263,7 @@ export function SettingsBackupSection() {
         {offer && (
           <div className="settings-restore-body">
             <h2 className="app-dialog-title settings-restore-title">{l10n.backupRestoreTitle}</h2>
-            <p className="app-dialog-message">
-              {offer.origin.kind === 'file'
-                ? l10n.backupRestoreFileMade(formatDateTime(offer.madeAt, locale))
-                : l10n.backupRestoreSnapshotMade(formatDateTime(offer.madeAt, locale))}
-            </p>
+            <p className="app-dialog-message">{madeText(offer)}</p>
             {offer.origin.kind === 'snapshot' && (
               <p className="app-dialog-message">
                 {snapshotActionLabel(l10n, offer.origin.snapshot.action)}
@@ -263,6 +274,9 @@ export function SettingsBackupSection() {
               <li>{l10n.backupQuestionCount(offer.counts.questions)}</li>
               <li>{l10n.backupSessionCount(offer.counts.sessions)}</li>
             </ul>
+            {offer.copy.leftOut > 0 && (
+              <p className="app-dialog-message">{l10n.backupRestoreLeftOut(offer.copy.leftOut)}</p>
+            )}
             <p className="app-dialog-message">{l10n.backupRestoreWarning}</p>
             <div className="settings-restore-actions">
               <IonButton fill="clear" onClick={() => answer(false)}>

@@ -14,7 +14,8 @@ import { IonNote } from '../widgets/ionic/ion_note';
 import { IonToggle } from '../widgets/ionic/ion_toggle';
 import { useIonAlert } from '../widgets/ionic/use_ion_alert';
 import { languageOutline, notificationsOutline, timeOutline } from 'ionicons/icons';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ReminderPermission } from '../platform/notification_facility';
 import { arrowKeys, watchKeys } from '../navigation/key_presses';
 import { useNavigator } from '../navigation/navigator';
 import { paths } from '../navigation/paths';
@@ -38,6 +39,17 @@ import {
   timeOfDayValue,
 } from './settings_format';
 
+/** Refusals explain where to allow notifications: longer than the standard message. */
+const blockedMessageMs = 8000;
+
+/**
+ * Whether the switch shows reminders on: stored as on, and notifications allowed as far as is
+ * known. Reminders that the device will not show are not shown as on.
+ */
+function remindersShownOn(enabled: boolean, permission: ReminderPermission | null): boolean {
+  return enabled && (permission === null || permission === 'granted');
+}
+
 /** The interface language and the daily review reminders. */
 export function SettingsScreen() {
   const l10n = useL10n();
@@ -49,6 +61,9 @@ export function SettingsScreen() {
   const chosenLanguage = useWatch(localeProvider);
   const reminders = useWatch(notifSettingsProvider);
   const reminderToggle = useRef<HTMLIonToggleElement>(null);
+  // Read when the screen opens and whenever the app is shown again, for the user may have
+  // allowed or blocked notifications in the settings of the browser or the phone meanwhile.
+  const [permission, setPermission] = useState<ReminderPermission | null>(null);
   const [timePickerOpen, setTimePickerOpen] = useState(false);
   const timeLocale = timeFormatLocale(l10n.localeName, window.navigator.languages);
 
@@ -63,6 +78,30 @@ export function SettingsScreen() {
     },
     [l10n, messages, stillShown],
   );
+
+  // Unknown, as before it was first read, when it cannot be read: the switch shows the
+  // stored setting.
+  const permissionNow = useCallback(
+    () =>
+      registry
+        .read(remindersProvider)
+        .permission()
+        .catch(() => null),
+    [registry],
+  );
+
+  useEffect(() => {
+    const read = async () => {
+      const current = await permissionNow();
+      if (stillShown()) setPermission(current);
+    };
+    void read();
+    const onShown = () => {
+      if (document.visibilityState === 'visible') void read();
+    };
+    document.addEventListener('visibilitychange', onShown);
+    return () => document.removeEventListener('visibilitychange', onShown);
+  }, [permissionNow, stillShown]);
 
   const _showLanguageDialog = () => {
     // An arrow key only moves the selection; Enter, Space or a tap chooses.
@@ -87,18 +126,24 @@ export function SettingsScreen() {
   };
 
   const onReminderToggle = async (event: CustomEvent<ToggleChangeEventDetail>) => {
-    const enabled = event.detail.checked;
+    const notifier = registry.read(notifSettingsProvider);
+    let blocked = false;
     await change(async () => {
-      // The user's answer to the permission request does not matter: reminders are stored
-      // as enabled either way.
-      if (enabled) await registry.read(remindersProvider).requestPermission();
-      await registry.read(notifSettingsProvider).setEnabled(enabled);
+      if (event.detail.checked) blocked = (await notifier.turnOn()) === 'blocked';
+      else await notifier.setEnabled(false);
     });
-    // After a failure the switch must show the stored setting, not the tap.
-    if (stillShown() && reminderToggle.current) {
-      reminderToggle.current.checked = registry.read(notifSettingsProvider).state.enabled;
+    if (!stillShown()) return;
+    if (blocked) void messages.show(l10n.notificationsBlocked, blockedMessageMs);
+    const current = await permissionNow();
+    if (!stillShown()) return;
+    setPermission(current);
+    // After a refusal or a failure the switch must show the real setting, not the tap.
+    if (reminderToggle.current) {
+      reminderToggle.current.checked = remindersShownOn(notifier.state.enabled, current);
     }
   };
+
+  const remindersOn = remindersShownOn(reminders.enabled, permission);
 
   const onTimePicked = (event: CustomEvent<DatetimeChangeEventDetail>) => {
     const time = parseTimeOfDay(event.detail.value);
@@ -128,14 +173,17 @@ export function SettingsScreen() {
               <IonIcon slot="start" icon={notificationsOutline} aria-hidden="true" />
               <IonToggle
                 ref={reminderToggle}
-                checked={reminders.enabled}
+                checked={remindersOn}
                 justify="space-between"
                 onIonChange={(event) => void onReminderToggle(event)}
               >
                 {l10n.notificationsEnabled}
               </IonToggle>
             </IonItem>
-            {reminders.enabled && (
+            {permission === 'denied' && (
+              <p className="settings-notice app-body-small">{l10n.notificationsBlocked}</p>
+            )}
+            {remindersOn && (
               <>
                 <hr className="app-divider" />
                 <IonItem button detail={false} lines="none" onClick={() => setTimePickerOpen(true)}>

@@ -13,6 +13,7 @@ import {
   passThresholdOf,
   sessionPercent,
   sessionSubtitle,
+  deleteSessionLabel,
 } from './statistics_rules';
 
 const en = lookupAppLocalizations('en');
@@ -103,6 +104,22 @@ describe('texts of the statistics screen', () => {
   ])('dates %s', (_case, options, subtitle) => {
     expect(sessionSubtitle(en, session(1, 2, options))).toBe(subtitle);
   });
+
+  it.each([
+    [
+      'a finished test by its end',
+      { completedAt: new Date(2027, 0, 3, 14, 5) },
+      'Delete the test of 3. 1. 2027 14:05',
+    ],
+    ['an unfinished test by its start', {}, 'Delete the test of 3. 2. 2025 09:05'],
+    [
+      'a practice session',
+      { mode: 'practice' as const },
+      'Delete the practice run of 3. 2. 2025 09:05',
+    ],
+  ])('names the delete button of %s after its date', (_case, options, label) => {
+    expect(deleteSessionLabel(en, session(1, 2, options))).toBe(label);
+  });
 });
 
 describe('passThresholdOf', () => {
@@ -121,18 +138,18 @@ describe('chartDescription', () => {
   const sessions = (count: number) => Array.from({ length: count }, () => session(7, 10));
 
   it.each([
-    [en, 1, 'Progress: 1 test, last 70 %, pass threshold 60 %'],
-    [en, 8, 'Progress: 8 tests, last 70 %, pass threshold 60 %'],
-    [sk, 1, 'Pokrok: 1 test, posledný 70 %, hranica úspešnosti 60 %'],
-    [sk, 3, 'Pokrok: 3 testy, posledný 70 %, hranica úspešnosti 60 %'],
-    [sk, 20, 'Pokrok: 20 testov, posledný 70 %, hranica úspešnosti 60 %'],
+    [en, 1, 'Progress: 1 test, last result 70 %, pass threshold 60 %'],
+    [en, 8, 'Progress: 8 tests, last result 70 %, pass threshold 60 %'],
+    [sk, 1, 'Pokrok: 1 test, posledný výsledok 70 %, hranica úspešnosti 60 %'],
+    [sk, 3, 'Pokrok: 3 testy, posledný výsledok 70 %, hranica úspešnosti 60 %'],
+    [sk, 20, 'Pokrok: 20 testov, posledný výsledok 70 %, hranica úspešnosti 60 %'],
   ])('%#: names the count, the newest score and the threshold', (l10n, count, text) => {
     expect(chartDescription(l10n, sessions(count), 60)).toBe(text);
   });
 
   it('reads the newest session, the first of the list', () => {
     expect(chartDescription(en, [session(1, 4), session(4, 4)], 50)).toBe(
-      'Progress: 2 tests, last 25 %, pass threshold 50 %',
+      'Progress: 2 tests, last result 25 %, pass threshold 50 %',
     );
   });
 });

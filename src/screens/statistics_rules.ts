@@ -54,6 +54,14 @@ export function sessionSubtitle(l10n: AppLocalizations, session: TestSession): s
   return `${mode} · ${formatSessionDate(sessionDate(session))}`;
 }
 
+/** The name of an entry's delete button: which session it deletes, "Delete the test of …". */
+export function deleteSessionLabel(l10n: AppLocalizations, session: TestSession): string {
+  const date = formatSessionDate(sessionDate(session));
+  return session.mode === 'test'
+    ? l10n.statisticsDeleteTest(date)
+    : l10n.statisticsDeletePractice(date);
+}
+
 /**
  * What a screen reader is told of the chart: how many sessions it plots, the score of the
  * newest and the threshold. `plotted` is newest first.

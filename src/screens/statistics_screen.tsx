@@ -31,6 +31,7 @@ import { useStillShown } from '../widgets/use_still_shown';
 import {
   _formatDuration,
   chartDescription,
+  deleteSessionLabel,
   formatAverageScore,
   isPassed,
   passThresholdOf,
@@ -96,7 +97,7 @@ function _HistoryEntry({ session, passThreshold, l10n, onOpen, onDelete }: Histo
   const passed = isPassed(percent, passThreshold);
   return (
     <SwipeEntry
-      actionLabel={l10n.statisticsDeleteButton}
+      actionLabel={deleteSessionLabel(l10n, session)}
       describedBy={`${entryTitleId(session)} ${entrySubtitleId(session)}`}
       buttonIcon={trashOutline}
       swipeIcon={trash}

@@ -1,5 +1,6 @@
 import {
   IonButton,
+  IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
@@ -10,7 +11,7 @@ import {
 } from '@ionic/react';
 import { IonProgressBar } from '../widgets/ionic/ion_progress_bar';
 import { useIonAlert } from '../widgets/ionic/use_ion_alert';
-import { alertCircleOutline, timerOutline } from 'ionicons/icons';
+import { alertCircleOutline, close, timerOutline } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useBackHandler, useNavigator } from '../navigation/navigator';
@@ -20,6 +21,7 @@ import { useEntry, useWatch } from '../providers/registry_scope';
 import type { SessionQuestion, TestSessionState } from '../providers/test_session_notifier';
 import { AnswerList } from '../widgets/answer_list';
 import { failureText } from '../widgets/failure_text';
+import { IconButton } from '../widgets/icon_button';
 import { useL10n } from '../widgets/l10n_scope';
 import { useStillShown } from '../widgets/use_still_shown';
 import {
@@ -96,7 +98,8 @@ function Centered({ children }: { children?: ReactNode }) {
 /**
  * Takes one test: a question at a time through the answer list, the countdowns, the wait
  * after each answer, and at the end the saving of the results, which replaces this screen
- * with them. It is left only through the exit dialog of the back action.
+ * with them. It is left only through the exit dialog, which the back action and the close
+ * button of the title bar open.
  */
 export function TestScreen({ id }: { id: string }) {
   const l10n = useL10n();
@@ -210,6 +213,11 @@ export function TestScreen({ id }: { id: string }) {
     <IonPage id="test-screen">
       <IonHeader>
         <IonToolbar>
+          {showQuestion && (
+            <IonButtons slot="start">
+              <IconButton label={l10n.testExitButton} icon={close} onPress={askToLeave} />
+            </IonButtons>
+          )}
           <IonTitle>
             {showQuestion ? questionTitle(session.currentIndex, session.questions.length) : ''}
           </IonTitle>

@@ -166,6 +166,7 @@ export function TestSetDetailScreen({ id }: { id: string }) {
   const [editing, setEditing] = useState<{ set: TestSet; opening: number } | null>(null);
   const [editOpen, setEditOpen] = useState(false);
   const [exportProgressShown, setExportProgressShown] = useState(false);
+  const [nameCut, setNameCut] = useState(false);
   const exporting = useRef(false);
 
   const openEditDialog = (shown: TestSet) => {
@@ -321,6 +322,7 @@ export function TestSetDetailScreen({ id }: { id: string }) {
     <IonPage id="test-set-detail-screen">
       <TitleBar
         title={set?.name ?? ''}
+        onTitleCut={setNameCut}
         onBack={() => navigator.leave(paths.home)}
         actions={actions.map((action) => (
           <IconButton
@@ -346,6 +348,7 @@ export function TestSetDetailScreen({ id }: { id: string }) {
                 {l10n.errorWithMessage(failureMessage(sets.error))}
               </p>
             )}
+            {set && nameCut && <h2 className="app-title-large test-set-detail-name">{set.name}</h2>}
             {set && set.description.length > 0 && (
               <p className="test-set-detail-description">{set.description}</p>
             )}

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { IonRadio } from '../widgets/ionic/ion_radio';
 import { IonRadioGroup } from '../widgets/ionic/ion_radio_group';
-import { play } from 'ionicons/icons';
+import { informationCircleOutline, play } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { QuestionSource } from '../models/session_options';
 import type { TestTimeMode } from '../models/test_session';
@@ -20,7 +20,13 @@ import { TitleBar } from '../widgets/title_bar';
 import { useMessages } from '../widgets/messages';
 import { ThresholdPicker } from '../widgets/threshold_picker';
 import { useStillShown } from '../widgets/use_still_shown';
-import { countWithin, initialAvailableCount, waitHeading } from './test_settings_rules';
+import {
+  countWithin,
+  initialAvailableCount,
+  noQuestionsReason,
+  shownCount,
+  waitHeading,
+} from './test_settings_rules';
 import { MissingSetNotice, useSetGone } from './missing_set';
 import './test_settings_screen.css';
 
@@ -107,7 +113,11 @@ export function TestSettingsScreen({ id }: { id: string }) {
     ['perQuestion', l10n.testSettingsTimePerQuestion(settings.secondsPerQuestion)],
     ['totalTest', l10n.testSettingsTimeTotalTest(settings.totalMinutes)],
   ];
-  const countHeading = l10n.testSettingsQuestionCount(settings.questionCount, available);
+  const countHeading = l10n.testSettingsQuestionCount(
+    shownCount(settings.questionCount, available),
+    available,
+  );
+  const cannotStart = noQuestionsReason(l10n, settings.source, available);
   const delayHeading = waitHeading(l10n, settings.advanceDelay);
 
   return (
@@ -142,16 +152,25 @@ export function TestSettingsScreen({ id }: { id: string }) {
               </IonRadioGroup>
               <hr className="test-settings-divider" />
               <h2 className="app-title-medium test-settings-heading">{countHeading}</h2>
-              <ThresholdPicker
-                value={settings.questionCount}
-                onChanged={(questionCount) => change({ questionCount })}
-                min={ranges.questionCount.min}
-                max={available}
-                step={1}
-                suffix=""
-                label={l10n.sessionDetailTotalQuestions}
-                valueText={countHeading}
-              />
+              {cannotStart === null ? (
+                <ThresholdPicker
+                  value={settings.questionCount}
+                  onChanged={(questionCount) => change({ questionCount })}
+                  min={ranges.questionCount.min}
+                  max={available}
+                  step={1}
+                  suffix=""
+                  label={l10n.sessionDetailTotalQuestions}
+                  decreaseLabel={l10n.stepperDecreaseQuestionCount}
+                  increaseLabel={l10n.stepperIncreaseQuestionCount}
+                  valueText={countHeading}
+                />
+              ) : (
+                <p className="test-settings-no-questions" role="status">
+                  <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+                  <span>{cannotStart}</span>
+                </p>
+              )}
               <hr className="test-settings-divider" />
               <h2 className="app-title-medium test-settings-heading">
                 {l10n.testSettingsTimeLimit}
@@ -182,6 +201,8 @@ export function TestSettingsScreen({ id }: { id: string }) {
                   step={5}
                   suffix=" s"
                   label={l10n.testSettingsTimeLimit}
+                  decreaseLabel={l10n.stepperDecreaseTimePerQuestion}
+                  increaseLabel={l10n.stepperIncreaseTimePerQuestion}
                   valueText={l10n.testSettingsTimePerQuestion(settings.secondsPerQuestion)}
                 />
               )}
@@ -194,6 +215,8 @@ export function TestSettingsScreen({ id }: { id: string }) {
                   step={1}
                   suffix=" min"
                   label={l10n.sessionDetailTotalTime}
+                  decreaseLabel={l10n.stepperDecreaseTotalTime}
+                  increaseLabel={l10n.stepperIncreaseTotalTime}
                   valueText={l10n.testSettingsTimeTotalTest(settings.totalMinutes)}
                 />
               )}
@@ -207,11 +230,14 @@ export function TestSettingsScreen({ id }: { id: string }) {
                 step={1}
                 suffix=" s"
                 label={l10n.testSettingsWaitLabel}
+                decreaseLabel={l10n.stepperDecreaseWait}
+                increaseLabel={l10n.stepperIncreaseWait}
                 valueText={delayHeading}
               />
               <IonButton
                 className="test-settings-start"
                 expand="block"
+                disabled={cannotStart !== null}
                 onClick={() => void _startTest()}
               >
                 <IonIcon slot="start" icon={play} aria-hidden="true" />

@@ -1,6 +1,7 @@
-import { strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
-import { describe, expect, it } from 'vitest';
+import { Inflate, strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BackupFileError, type BackupProblem } from '../models/backup_file_error';
+import { StorageFullError } from '../models/storage_full_error';
 import {
   backupEntries,
   backupFileName,
@@ -99,9 +100,33 @@ function withDatabaseListedTwice(archive: Uint8Array): Uint8Array {
   return crafted;
 }
 
+/** The archive with the database's size in the central directory changed to `size`. */
+function withDatabaseSizeDeclared(archive: Uint8Array, size: number): Uint8Array {
+  const crafted = archive.slice();
+  const view = new DataView(crafted.buffer);
+  let at = view.getUint32(crafted.length - 22 + 16, true);
+  while (view.getUint32(at, true) === 0x02014b50) {
+    const nameLength = view.getUint16(at + 28, true);
+    const name = new TextDecoder().decode(crafted.subarray(at + 46, at + 46 + nameLength));
+    if (name === backupEntries.database) view.setUint32(at + 24, size, true);
+    at += 46 + nameLength + view.getUint16(at + 30, true) + view.getUint16(at + 32, true);
+  }
+  return crafted;
+}
+
+/** 32 MiB of zeros, about 32 kB once compressed, in a backup that declares 200 kB. */
+const bombSize = zipSync({ [backupEntries.database]: new Uint8Array(32 * 2 ** 20) }).length;
+const lyingBomb = withDatabaseSizeDeclared(
+  backupOf({ [backupEntries.database]: new Uint8Array(32 * 2 ** 20) }),
+  200_000,
+);
+
+const now = new Date('2026-03-08T12:00:00.000Z');
+const reading = { freeBytes: null, now };
+
 function problemOf(bytes: Uint8Array): BackupProblem | null {
   try {
-    readBackupArchive(bytes);
+    readBackupArchive(bytes, reading);
     return null;
   } catch (error) {
     if (error instanceof BackupFileError) return error.problem;
@@ -112,7 +137,7 @@ function problemOf(bytes: Uint8Array): BackupProblem | null {
 describe('a backup archive', () => {
   it('reads back what was written, the database stored as it is', async () => {
     const archive = joinedContent(await writeBackupArchive(contents));
-    expect(readBackupArchive(archive)).toEqual(contents);
+    expect(readBackupArchive(archive, reading)).toEqual(contents);
     expect(Object.keys(unzipSync(archive)).sort()).toEqual([
       'manifest.json',
       'pravelo.db',
@@ -168,14 +193,49 @@ describe('a backup archive', () => {
     // a record's value passes SQLite's integrity check.
     ['a database with one bit changed', withDatabaseByteFlipped(full), 'damaged'],
     ['a database listed twice', withDatabaseListedTwice(full), 'damaged'],
+    [
+      'a manifest of 2 MiB',
+      backupOf({ [backupEntries.manifest]: { ...manifestJson, padding: 'x'.repeat(2 ** 21) } }),
+      'notBackup',
+    ],
+    [
+      'a database that inflates more than a database of text would',
+      backupOf({ [backupEntries.database]: new Uint8Array(8 * 2 ** 20) }),
+      'notBackup',
+    ],
+    ['a database that inflates past the size it declares', lyingBomb, 'damaged'],
   ])('refuses %s', (_name, bytes, problem) => {
     expect(problemOf(bytes)).toBe(problem);
   });
 
+  it('stops inflating a database as soon as it grows past its declared size', () => {
+    const pushed: number[] = [];
+    const push = Inflate.prototype.push;
+    vi.spyOn(Inflate.prototype, 'push').mockImplementation(function (this: Inflate, chunk, final) {
+      pushed.push(chunk.length);
+      push.call(this, chunk, final);
+    });
+    expect(problemOf(lyingBomb)).toBe('damaged');
+    expect(pushed.length).toBeGreaterThan(0);
+    expect(pushed.reduce((sum, length) => sum + length, 0)).toBeLessThan(bombSize / 4);
+  });
+
+  it('refuses a database larger than the free storage, as a full storage', () => {
+    const archive = backupOf({ [backupEntries.database]: database });
+    expect(() => readBackupArchive(archive, { freeBytes: database.length - 1, now })).toThrow(
+      StorageFullError,
+    );
+    expect(readBackupArchive(archive, { freeBytes: database.length, now }).database).toEqual(
+      database,
+    );
+  });
+
   it('still reads an archive made by another zip writer, compressed', () => {
-    expect(readBackupArchive(backupOf({})).manifest.counts).toEqual(manifestJson.counts);
+    expect(readBackupArchive(backupOf({}), reading).manifest.counts).toEqual(manifestJson.counts);
   });
 });
+
+afterEach(() => vi.restoreAllMocks());
 
 describe('parseManifest', () => {
   it.each<[string, unknown, BackupProblem | null]>([
@@ -196,13 +256,28 @@ describe('parseManifest', () => {
   ])('%s', (_name, value, problem) => {
     const outcome = (() => {
       try {
-        parseManifest(value);
+        parseManifest(value, now);
         return null;
       } catch (error) {
         return (error as BackupFileError).problem;
       }
     })();
     expect(outcome).toBe(problem);
+  });
+});
+
+describe('the time a manifest gives', () => {
+  it.each([
+    ['a time of this year', '2026-03-07T09:15:00.000Z', '2026-03-07T09:15:00.000Z'],
+    ['the first moment of 2000', '2000-01-01T00:00:00.000Z', '2000-01-01T00:00:00.000Z'],
+    ['a time before 2000', '1999-12-31T23:59:59.000Z', null],
+    ['the start of the epoch', '1970-01-01T00:00:00.000Z', null],
+    ['a time later today', '2026-03-08T23:00:00.000Z', '2026-03-08T23:00:00.000Z'],
+    ['a time after tomorrow', '2026-03-09T12:00:01.000Z', null],
+    ['a time centuries ahead', '2999-01-01T00:00:00.000Z', null],
+  ])('reads %s as %s', (_name, createdAt, expected) => {
+    const manifest = parseManifest({ ...manifestJson, createdAt }, now);
+    expect(manifest.createdAt?.toISOString() ?? null).toBe(expected);
   });
 });
 

@@ -25,6 +25,9 @@ class FakeFacility implements NotificationFacility {
   async requestPermissions() {
     return true;
   }
+  async permission() {
+    return 'granted' as const;
+  }
   async createChannel(channel: NotificationChannelSpec) {
     this.channels.push(channel);
   }

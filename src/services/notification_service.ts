@@ -2,7 +2,7 @@ import type { DatabaseHelper } from '../database/database_helper';
 import { now } from '../models/clock';
 import { startOfLocalDay } from '../models/day_time';
 import type { SqlRow } from '../models/row_reading';
-import type { NotificationFacility } from '../platform/notification_facility';
+import type { NotificationFacility, ReminderPermission } from '../platform/notification_facility';
 import type { PreferencesStore } from '../platform/preferences_store';
 
 export const localeKey = 'locale';
@@ -163,6 +163,11 @@ export class NotificationService {
   /** Asks for the permissions reminders need; resolves with whether they may be shown. */
   requestPermission(): Promise<boolean> {
     return this.dependencies.facility.requestPermissions();
+  }
+
+  /** Whether reminders may be shown now, without asking. */
+  permission(): Promise<ReminderPermission> {
+    return this.dependencies.facility.permission();
   }
 
   cancel(): Promise<void> {

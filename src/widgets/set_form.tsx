@@ -135,6 +135,8 @@ export function SetForm({
           step={5}
           suffix="%"
           label={l10n.setPassThresholdLabel}
+          decreaseLabel={l10n.stepperDecreasePassThreshold}
+          increaseLabel={l10n.stepperIncreasePassThreshold}
           valueText={l10n.setPassThreshold(fields.passThreshold)}
         />
       </div>

@@ -2,7 +2,6 @@ import { IonInput } from './ionic/ion_input';
 import { add, remove } from 'ionicons/icons';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { IconButton } from './icon_button';
-import { useL10n } from './l10n_scope';
 import {
   adjustedValue,
   digitsOnly,
@@ -26,6 +25,9 @@ export interface ThresholdPickerProps {
   readonly label: string;
   /** The value as read out, announced after a press of minus or plus; the value and unit if not given. */
   readonly valueText?: string;
+  /** Names of the minus and plus buttons, after the field, as "Decrease question count". */
+  readonly decreaseLabel: string;
+  readonly increaseLabel: string;
 }
 
 /** A square tonal button with a minus or plus icon. */
@@ -84,8 +86,9 @@ export function ThresholdPicker({
   suffix,
   label,
   valueText = `${value}${suffix}`,
+  decreaseLabel,
+  increaseLabel,
 }: ThresholdPickerProps) {
-  const l10n = useL10n();
   const field = useRef<HTMLIonInputElement>(null);
   const [draft, setDraft] = useState<Draft | null>(null);
   // The value is announced only after a press of minus or plus: typing announces nothing.
@@ -142,7 +145,7 @@ export function ThresholdPicker({
 
   return (
     <div className="threshold-picker" role="group" aria-label={label}>
-      <_StepButton icon={remove} label={l10n.stepperDecrease} onPress={() => press(-step)} />
+      <_StepButton icon={remove} label={decreaseLabel} onPress={() => press(-step)} />
       <IonInput
         ref={field}
         className="threshold-picker-field"
@@ -161,7 +164,7 @@ export function ThresholdPicker({
           </span>
         )}
       </IonInput>
-      <_StepButton icon={add} label={l10n.stepperIncrease} onPress={() => press(step)} />
+      <_StepButton icon={add} label={increaseLabel} onPress={() => press(step)} />
       <span className="threshold-picker-announcement app-visually-hidden" aria-live="polite">
         {pressed ? valueText : ''}
       </span>
