@@ -1,5 +1,6 @@
 import type { SqliteDriver } from '../platform/sqlite_driver';
 import { NodeSqliteDriver } from '../platform/sqlite_node_driver';
+import { createdTable, createTables, declaredColumns } from './schema';
 
 /* Database files as older releases left them, made with plain SQL, and ways to compare them. */
 
@@ -10,6 +11,7 @@ export const tables = [
   'question_stats',
   'test_sessions',
   'session_question_results',
+  'question_pictures',
 ];
 
 /** The bytes of a file made by these statements, stamped with `userVersion`. */
@@ -91,6 +93,32 @@ export const version8File = () =>
       "INSERT INTO session_question_results VALUES ('r', '1', 'q', 'Q?', '7', 1, 1500, 0, 'a', 'a', 0)",
     ],
     8,
+  );
+
+/** The six tables of version 9, as this version still declares them. */
+export const version9Tables = createTables.filter(
+  (sql) => createdTable(sql) !== 'question_pictures',
+);
+
+/** Every column version 9 reads, by table: what its opening requires of a newer file. */
+export const version9Columns = new Map(
+  version9Tables.map((sql) => [createdTable(sql), declaredColumns(sql)]),
+);
+
+/** A version-9 file holding the version-3 rows and a result. */
+export const version9File = () =>
+  oldFile(
+    [
+      ...version9Tables,
+      ...version3Rows.map((sql) =>
+        sql.replace(
+          "VALUES ('st', 'q', 's', 3, 2, 1, 5)",
+          "(id, question_id, test_set_id, total_attempts, correct_attempts, is_problematic, last_attempted_at) VALUES ('st', 'q', 's', 3, 2, 1, 5)",
+        ),
+      ),
+      "INSERT INTO session_question_results VALUES ('r', '1', 'q', 'Q?', '7', 1, 0, 1500, 'a', 'a', 0)",
+    ],
+    9,
   );
 
 /**

@@ -1,3 +1,4 @@
+import { jpegClaiming, webpClaiming } from '../models/fixtures/picture_files';
 import type { SqliteDriver } from '../platform/sqlite_driver';
 import { NodeSqliteDriver } from '../platform/sqlite_node_driver';
 import { DatabaseHelper } from './database_helper';
@@ -5,8 +6,20 @@ import { DatabaseHelper } from './database_helper';
 /*
  * A small database of this version for tests of backups and restores: two sets with
  * questions, answers, statistics (a review schedule and a fractional ease factor among them),
- * sessions and their results, with texts outside ASCII and NULLs where columns allow them.
+ * sessions and their results, pictures of both stored forms, with texts outside ASCII and
+ * NULLs where columns allow them.
  */
+
+/** Bytes as an SQL blob literal. */
+export function blobLiteral(bytes: Uint8Array): string {
+  return `X'${Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('')}'`;
+}
+
+/** The stored pictures of the sample: headers of their size, which is all a check reads. */
+export const samplePictures = {
+  q1: jpegClaiming(640, 480),
+  q3: webpClaiming('VP8 ', 100, 50),
+};
 
 const dayMs = 86_400_000;
 const base = Date.UTC(2026, 2, 1, 9, 30);
@@ -29,6 +42,8 @@ export const sampleRows = [
   `INSERT INTO test_sessions VALUES ('${base + 2 * dayMs}', 'set-hist', 'practice', 1, 1, ${base + 2 * dayMs}, NULL, NULL, 'none', NULL, 3)`,
   `INSERT INTO session_question_results VALUES ('r1', '${base + dayMs}', 'q1', 'Čo je mitochondria?', '1', 0, 0, 12500, 'Elektráreň bunky', 'Jadro', 0)`,
   `INSERT INTO session_question_results VALUES ('r2', '${base + dayMs}', 'q2', 'Kde je DNA?', NULL, 1, 1, NULL, 'V jadre', NULL, 1)`,
+  `INSERT INTO question_pictures VALUES ('q1', 'image/jpeg', 640, 480, 'Mitochondria pod mikroskopom', ${blobLiteral(samplePictures.q1)})`,
+  `INSERT INTO question_pictures VALUES ('q3', 'image/webp', 100, 50, '', ${blobLiteral(samplePictures.q3)})`,
 ];
 
 /** The sample rows in a database prepared as the app prepares one. */

@@ -243,8 +243,8 @@ describe('backing up and restoring', () => {
       'damaged',
     ],
     [
-      'a backup of schema version 10',
-      async () => fileOf(await sampleFile('PRAGMA user_version = 10')),
+      'a backup of schema version 11',
+      async () => fileOf(await sampleFile('PRAGMA user_version = 11')),
       'tooNew',
     ],
     [
@@ -419,7 +419,7 @@ async function fileOf(database: Uint8Array): Promise<Uint8Array> {
     await writeBackupArchive({
       manifest: {
         formatVersion: 1,
-        schemaVersion: 9,
+        schemaVersion: 10,
         createdAt: new Date(Date.UTC(2026, 2, 1)),
         counts: sampleCounts,
       },
