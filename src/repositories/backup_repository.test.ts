@@ -46,6 +46,7 @@ async function readEverything({ sets, questions, stats }: App): Promise<Record<s
   await questions.getDueCountsBySet();
   for (const set of await sets.getAll()) {
     const list = await questions.getForTestSet(set.id);
+    for (const question of list) if (question.picture) await questions.getPicture(question.id);
     await questions.getProblematic(set.id);
     await questions.getNotYetAnswered(set.id);
     await questions.getDueForSpacedRepetition(set.id);
