@@ -13,6 +13,7 @@ import { preferredDeviceLanguages } from './platform/device_language';
 import { failureMessage } from './models/async_value';
 import { onFirstUse } from './models/on_first_use';
 import { platformNotificationFacility } from './platform/platform_notification_facility';
+import type { PicturePreparer } from './platform/picture_preparer';
 import { lockPortrait } from './platform/screen_orientation';
 import {
   browserDatabaseFiles,
@@ -28,6 +29,7 @@ import {
   dbProvider,
   localeProvider,
   notificationFacilityProvider,
+  picturePreparerProvider,
   remindersProvider,
   storageStatusProvider,
   xlsxImportServiceProvider,
@@ -65,6 +67,14 @@ function workerArchiveReader(): BackupArchiveReader {
   return { read: async (bytes, reading) => (await client()).read(bytes, reading) };
 }
 
+/** Pictures are prepared in a worker of their own, whose code is fetched with the first one. */
+function workerPicturePreparer(): PicturePreparer {
+  const client = onFirstUse(
+    async () => new (await import('./platform/picture_worker_client')).PictureWorkerClient(),
+  );
+  return { prepare: async (bytes) => (await client()).prepare(bytes) };
+}
+
 /** The browser's pieces of the platform, chosen once for the whole app. */
 function browserRegistry(): Registry {
   return new Registry()
@@ -76,7 +86,8 @@ function browserRegistry(): Registry {
       ),
     )
     .override(storageStatusProvider, () => browserStorageStatus())
-    .override(backupArchiveReaderProvider, () => workerArchiveReader());
+    .override(backupArchiveReaderProvider, () => workerArchiveReader())
+    .override(picturePreparerProvider, () => workerPicturePreparer());
 }
 
 /** The database-unavailable screen has no stored theme to follow, only the device's look. */

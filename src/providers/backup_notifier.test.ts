@@ -1,3 +1,4 @@
+import { HeaderPicturePreparer } from '../platform/fixtures/header_picture_preparer';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { inMemoryDatabase } from '../database/in_memory_database';
 import {
@@ -27,6 +28,7 @@ import type { BackupNotifier } from './backup_notifier';
 import {
   backupProvider,
   dbProvider,
+  picturePreparerProvider,
   fileShareProvider,
   notificationFacilityProvider,
   preferencesProvider,
@@ -106,6 +108,7 @@ async function app(usageBytes = 2_000_000) {
   const shared: { bytes: Uint8Array; fileName: string; mimeType: string; subject: string }[] = [];
   const registry = new Registry()
     .override(dbProvider, () => helper)
+    .override(picturePreparerProvider, () => new HeaderPicturePreparer())
     .override(preferencesProvider, () => preferences)
     .override(notificationFacilityProvider, () => facility)
     .override(storageStatusProvider, () => ({

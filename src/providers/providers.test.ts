@@ -1,3 +1,4 @@
+import { HeaderPicturePreparer } from '../platform/fixtures/header_picture_preparer';
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferencesBackend, PreferencesStore } from '../platform/preferences_store';
 import { choiceQuestion, freshRepositories, newSet } from '../repositories/repository_fixtures';
@@ -5,6 +6,7 @@ import type { GeminiService } from '../services/gemini_service';
 import { defaultPracticeChoices } from './practice_starter';
 import {
   dbProvider,
+  picturePreparerProvider,
   geminiServiceProvider,
   practiceStarterProvider,
   preferencesProvider,
@@ -36,6 +38,7 @@ async function appWithPractisedSet() {
   const repos = freshRepositories();
   const registry = new Registry()
     .override(dbProvider, () => repos.helper)
+    .override(picturePreparerProvider, () => new HeaderPicturePreparer())
     .override(preferencesProvider, () => new PreferencesStore(new MemoryPreferencesBackend()))
     .override(geminiServiceProvider, () => generator);
   const stopHome = registry.watch(testSetsProvider, () => undefined);

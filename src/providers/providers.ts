@@ -2,6 +2,7 @@ import type { DatabaseHelper } from '../database/database_helper';
 import type { DatabaseStatus } from '../models/database_status';
 import { currentDeviceLanguage } from '../platform/device_language';
 import type { NotificationFacility } from '../platform/notification_facility';
+import type { PicturePreparer } from '../platform/picture_preparer';
 import { sharedPreferences } from '../platform/preferences_store';
 import type { StorageStatusSource } from '../platform/storage_status';
 import { BackupRepository } from '../repositories/backup_repository';
@@ -115,6 +116,7 @@ export const questionsProvider = family(
     new QuestionsNotifier(
       r.read(questionRepoProvider),
       r.read(xlsxImportServiceProvider),
+      r.read(picturePreparerProvider),
       testSetId,
       {
         generator: r.read(geminiServiceProvider),
@@ -270,6 +272,11 @@ export const xlsxImportServiceProvider = kept('xlsxImportServiceProvider', (): Q
   lazyImporter(
     async () => new (await import('../services/question_import_service')).QuestionImportService(),
   ),
+);
+
+/** Turns picture files into stored pictures: the platform's (a worker in the browser). */
+export const picturePreparerProvider = kept('picturePreparerProvider', (): PicturePreparer =>
+  chosenAtStartUp('The picture preparer'),
 );
 
 /** The platform's share sheet (or a download in a browser). */

@@ -16,7 +16,17 @@ import {
   namedImportMessages,
   namedTextImportMessages,
 } from '../services/fixtures/named_import_messages';
-import { workbookOf, type TestCell } from '../services/fixtures/workbook_builder';
+import {
+  workbookOf,
+  workbookWithPictures,
+  type TestCell,
+} from '../services/fixtures/workbook_builder';
+import {
+  jpegClaiming,
+  pngClaiming,
+  pngFile,
+  svgWithScript,
+} from '../models/fixtures/picture_files';
 import {
   AiGenerationException,
   GeminiService,
@@ -25,6 +35,7 @@ import {
   type GenerationRequest,
 } from '../services/gemini_service';
 import { QuestionImportService } from '../services/question_import_service';
+import { HeaderPicturePreparer } from '../platform/fixtures/header_picture_preparer';
 import {
   firstPageSize,
   QuestionsNotifier,
@@ -55,18 +66,21 @@ async function setWith(
     setsChanged: () => {},
     usageChanged: () => {},
   },
+  undecodable: readonly Uint8Array[] = [],
 ) {
   const repos = freshRepositories();
   const set = await repos.sets.create(newSet(type));
   await repos.questions.createMany(questions(set.id));
+  const preparer = new HeaderPicturePreparer(undecodable);
   const notifier = new QuestionsNotifier(
     repos.questions,
     new QuestionImportService(() => 0.25),
+    preparer,
     set.id,
     generation,
   );
   await notifier.load();
-  return { ...repos, set, notifier };
+  return { ...repos, set, notifier, preparer };
 }
 
 /** Each question as [number, text, type, answers with a star before the correct ones]. */
@@ -268,6 +282,65 @@ describe('QuestionsNotifier import', () => {
       notifier.importQuestions(damaged, 'singleChoice', namedImportMessages, labels, 'replace'),
     ).rejects.toThrow('cannotRead');
     expect(summary(notifier.state)).toHaveLength(2);
+  });
+});
+
+describe('QuestionsNotifier import of pictures', () => {
+  const rows: TestCell[][] = [
+    header,
+    [1, 'Who goes first?', '*Tram', 'Car'],
+    [2, 'Plain?', '*Yes', 'No'],
+    [3, 'Which sign?', '*Stop', 'Yield'],
+  ];
+  const photo = pngClaiming(4000, 3000);
+  const sign = pngFile(30, 60);
+
+  it('stores each question with its picture prepared, described as in the workbook', async () => {
+    const { notifier, questions, preparer } = await setWith('singleChoice', twoOld);
+    const progress: string[] = [];
+    const bytes = workbookWithPictures(rows, [
+      { row: 2, bytes: photo, description: '  Tram at a crossing ' },
+      { row: 4, bytes: sign },
+    ]);
+    const count = await notifier.importQuestions(
+      bytes,
+      'singleChoice',
+      namedImportMessages,
+      labels,
+      'replace',
+      (done, total) => progress.push(`${done}/${total}`),
+    );
+    expect(count).toBe(3);
+    expect(progress).toEqual(['0/2', '1/2', '2/2']);
+    expect(preparer.prepared).toEqual([photo, sign]);
+    const stored = notifier.state.status === 'data' ? notifier.state.value : [];
+    expect(stored.map((q) => q.picture)).toEqual([
+      { mediaType: 'image/jpeg', width: 1600, height: 1200, description: 'Tram at a crossing' },
+      null,
+      { mediaType: 'image/jpeg', width: 30, height: 60, description: '' },
+    ]);
+    expect((await questions.getPicture(stored[0].id))?.bytes).toEqual(jpegClaiming(1600, 1200));
+  });
+
+  it('stores nothing and names the row when a picture cannot be decoded', async () => {
+    const { notifier, questions, set } = await setWith('singleChoice', twoOld, undefined, [sign]);
+    const bytes = workbookWithPictures(rows, [
+      { row: 2, bytes: photo },
+      { row: 4, bytes: sign },
+    ]);
+    await expect(
+      notifier.importQuestions(bytes, 'singleChoice', namedImportMessages, labels, 'replace'),
+    ).rejects.toThrow('picture(4, undecodable)');
+    expect((await questions.getForTestSet(set.id)).map((q) => q.text)).toEqual(['Old 1', 'Old 2']);
+  });
+
+  it('refuses a workbook whose picture breaks a rule before reading on', async () => {
+    const { notifier } = await setWith('singleChoice', twoOld);
+    const bytes = workbookWithPictures(rows, [{ row: 3, bytes: svgWithScript }]);
+    expect(await notifier.checkImport(bytes, 'singleChoice', namedImportMessages)).toEqual({
+      kind: 'invalid',
+      messages: ['picture(3, notPicture)'],
+    });
   });
 });
 

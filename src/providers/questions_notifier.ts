@@ -22,7 +22,14 @@ import type {
   TextTableSource,
 } from '../models/text_import';
 import type { QuestionImporter } from '../services/question_import_service';
-import { textProblemMessage } from '../services/xlsx_import_outcome';
+import {
+  ImportException,
+  problemMessage,
+  textProblemMessage,
+} from '../services/xlsx_import_outcome';
+import type { PicturePreparation, PicturePreparer } from '../platform/picture_preparer';
+import { storedDescription } from '../models/picture_rules';
+import type { StoredPicture } from '../models/question_picture';
 import type { SafetySnapshots } from './safety_snapshots';
 import { StateNotifier } from './state_notifier';
 
@@ -89,17 +96,22 @@ export interface QuestionGeneration {
   readonly usageChanged: () => void;
 }
 
-/** The parsed questions as the repository stores them, in workbook order. */
+/**
+ * The parsed questions as the repository stores them, in workbook order, each with the picture
+ * prepared from its own (`pictures`, by position).
+ */
 export function importedToNew(
   testSetId: string,
   questions: readonly ImportedQuestion[],
+  pictures: readonly (StoredPicture | null)[] = [],
 ): NewQuestion[] {
-  return questions.map((question) => ({
+  return questions.map((question, index) => ({
     testSetId,
     text: question.text,
     type: question.type,
     questionNumber: question.questionNumber,
     answers: question.answers.map(({ isCorrect, text }) => ({ isCorrect, text })),
+    picture: pictures[index] ?? null,
   }));
 }
 
@@ -119,6 +131,7 @@ export class QuestionsNotifier extends StateNotifier<AsyncValue<Question[]>> {
   constructor(
     private readonly questions: QuestionRepository,
     private readonly importer: QuestionImporter,
+    private readonly pictures: PicturePreparer,
     readonly testSetId: string,
     private readonly ai: QuestionGeneration,
     /** Keeps a snapshot of the database before all the set's questions are deleted or replaced. */
@@ -238,9 +251,10 @@ export class QuestionsNotifier extends StateNotifier<AsyncValue<Question[]>> {
   async storeImported(
     imported: readonly ImportedQuestion[],
     choice: ImportChoice,
+    pictures: readonly (StoredPicture | null)[] = [],
   ): Promise<number> {
     if (imported.length === 0) return 0;
-    const questions = importedToNew(this.testSetId, imported);
+    const questions = importedToNew(this.testSetId, imported, pictures);
     if (choice === 'replace') {
       await this.snapshots?.take('replaceAll');
       await this.questions.replaceAllForTestSet(this.testSetId, questions);
@@ -253,7 +267,9 @@ export class QuestionsNotifier extends StateNotifier<AsyncValue<Question[]>> {
 
   /**
    * Reads the workbook's questions and adds them, or puts them in place of the set's
-   * questions, all or none. Resolves with how many were stored; a workbook without
+   * questions, all or none. Each picture in the workbook is prepared as the editor prepares
+   * one (`onPictures` hears how many are done); one that cannot be fails the import, naming
+   * its row, and nothing is stored. Resolves with how many were stored; a workbook without
    * questions stores nothing (and replaces nothing).
    */
   async importQuestions(
@@ -262,6 +278,7 @@ export class QuestionsNotifier extends StateNotifier<AsyncValue<Question[]>> {
     messages: ImportMessages,
     labels: TrueFalseLabels,
     choice: ImportChoice,
+    onPictures?: (done: number, total: number) => void,
   ): Promise<number> {
     const parsed = await this.importer.parse(
       bytes,
@@ -270,7 +287,46 @@ export class QuestionsNotifier extends StateNotifier<AsyncValue<Question[]>> {
       labels.falseLabel,
       labels.trueLabel,
     );
-    return this.storeImported(parsed, choice);
+    const pictures = await this.importedPictures(parsed, messages, onPictures);
+    return this.storeImported(parsed, choice, pictures);
+  }
+
+  /** Prepares a picture file as a question's; see `PicturePreparer`. */
+  preparePicture(bytes: Uint8Array): Promise<PicturePreparation> {
+    return this.pictures.prepare(bytes);
+  }
+
+  /** The imported questions' pictures prepared one after the other, by position. */
+  private async importedPictures(
+    imported: readonly ImportedQuestion[],
+    messages: ImportMessages,
+    onPictures?: (done: number, total: number) => void,
+  ): Promise<(StoredPicture | null)[]> {
+    const total = imported.filter((question) => question.picture).length;
+    let done = 0;
+    const prepared: (StoredPicture | null)[] = [];
+    if (total > 0) onPictures?.(done, total);
+    for (const { picture } of imported) {
+      if (!picture) {
+        prepared.push(null);
+        continue;
+      }
+      const preparation = await this.pictures.prepare(picture.bytes);
+      if (!preparation.ok) {
+        const problem = {
+          kind: 'picture',
+          row: picture.sheetRow,
+          problem: preparation.refusal,
+        } as const;
+        throw new ImportException(problemMessage(problem, messages));
+      }
+      prepared.push({
+        ...preparation.picture,
+        description: storedDescription(picture.description),
+      });
+      onPictures?.(++done, total);
+    }
+    return prepared;
   }
 
   /**

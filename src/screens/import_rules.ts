@@ -6,8 +6,10 @@ import type {
   ImportChoice,
   ImportedQuestion,
   ImportMessages,
+  SheetPictureProblem,
   TextImportMessages,
 } from '../models/imported_question';
+import { maxPictureFileMegabytes, maxPictureMegapixels } from '../models/picture_rules';
 import type { TextEncodingName } from '../models/text_import';
 import { _qtLabel } from '../widgets/question_type_label';
 
@@ -30,7 +32,27 @@ export function _buildImportMessages(l10n: AppLocalizations): ImportMessages {
     tooLarge: (maxRows, maxColumns, maxMegabytes) =>
       l10n.importErrTooLarge(maxRows, maxColumns, maxMegabytes),
     cellTooLong: (row, maxLength) => l10n.importErrCellTooLong(row, maxLength),
+    picture: (row, problem) => l10n.importErrPicture(row, pictureProblemText(l10n, problem)),
+    picturesTooLarge: (maxMegabytes) => l10n.importErrPicturesTooLarge(maxMegabytes),
   };
+}
+
+/** Why a picture file, or a workbook row's picture, cannot be a question's. */
+export function pictureProblemText(l10n: AppLocalizations, problem: SheetPictureProblem): string {
+  switch (problem) {
+    case 'fileTooLarge':
+      return l10n.pictureErrFileTooLarge(maxPictureFileMegabytes);
+    case 'notPicture':
+      return l10n.pictureErrNotPicture;
+    case 'tooManyPixels':
+      return l10n.pictureErrTooManyPixels(maxPictureMegapixels);
+    case 'undecodable':
+      return l10n.pictureErrUndecodable;
+    case 'notEmbedded':
+      return l10n.pictureErrNotEmbedded;
+    case 'several':
+      return l10n.pictureErrSeveral;
+  }
 }
 
 /** The texts a text table is reported with, in the current language. */
