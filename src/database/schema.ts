@@ -136,4 +136,7 @@ export const createIndexes = [
   'CREATE INDEX IF NOT EXISTS idx_question_stats_test_set_id ON question_stats(test_set_id)',
   'CREATE INDEX IF NOT EXISTS idx_test_sessions_test_set_id ON test_sessions(test_set_id)',
   'CREATE INDEX IF NOT EXISTS idx_session_question_results_session_id ON session_question_results(session_id)',
+  // What a list shows of each picture, read from the index alone: a row of the table holds
+  // its bytes too, which spread its rows over many pages.
+  'CREATE INDEX IF NOT EXISTS idx_question_pictures_info ON question_pictures(question_id, media_type, width, height, description)',
 ];

@@ -17,6 +17,7 @@ import {
   namedTextImportMessages,
 } from '../services/fixtures/named_import_messages';
 import {
+  drawingPictureXml,
   workbookOf,
   workbookWithPictures,
   type TestCell,
@@ -320,6 +321,16 @@ describe('QuestionsNotifier import of pictures', () => {
       { mediaType: 'image/jpeg', width: 30, height: 60, description: '' },
     ]);
     expect((await questions.getPicture(stored[0].id))?.bytes).toEqual(jpegClaiming(1600, 1200));
+  });
+
+  it('prepares a picture that several rows show once', async () => {
+    const { notifier, preparer } = await setWith('singleChoice');
+    const drawing = [2, 3, 4].map((row) => drawingPictureXml({ row }, 1)).join('');
+    const bytes = workbookWithPictures(rows, [{ row: 2, bytes: sign }], drawing);
+    await notifier.importQuestions(bytes, 'singleChoice', namedImportMessages, labels, 'append');
+    expect(preparer.prepared).toHaveLength(1);
+    const stored = notifier.state.status === 'data' ? notifier.state.value : [];
+    expect(stored.map((q) => q.picture?.height)).toEqual([60, 60, 60]);
   });
 
   it('stores nothing and names the row when a picture cannot be decoded', async () => {

@@ -296,34 +296,40 @@ export class QuestionsNotifier extends StateNotifier<AsyncValue<Question[]>> {
     return this.pictures.prepare(bytes);
   }
 
-  /** The imported questions' pictures prepared one after the other, by position. */
+  /**
+   * The imported questions' pictures prepared one after the other, by position. A picture that
+   * several rows show (the workbook holds it once) is prepared once.
+   */
   private async importedPictures(
     imported: readonly ImportedQuestion[],
     messages: ImportMessages,
     onPictures?: (done: number, total: number) => void,
   ): Promise<(StoredPicture | null)[]> {
     const total = imported.filter((question) => question.picture).length;
-    let done = 0;
+    if (total > 0) onPictures?.(0, total);
+    const preparations = new Map<Uint8Array, Promise<PicturePreparation>>();
     const prepared: (StoredPicture | null)[] = [];
-    if (total > 0) onPictures?.(done, total);
+    let done = 0;
     for (const { picture } of imported) {
       if (!picture) {
         prepared.push(null);
         continue;
       }
-      const preparation = await this.pictures.prepare(picture.bytes);
-      if (!preparation.ok) {
+      let preparation = preparations.get(picture.bytes);
+      if (!preparation) {
+        preparation = this.pictures.prepare(picture.bytes);
+        preparations.set(picture.bytes, preparation);
+      }
+      const outcome = await preparation;
+      if (!outcome.ok) {
         const problem = {
           kind: 'picture',
           row: picture.sheetRow,
-          problem: preparation.refusal,
+          problem: outcome.refusal,
         } as const;
         throw new ImportException(problemMessage(problem, messages));
       }
-      prepared.push({
-        ...preparation.picture,
-        description: storedDescription(picture.description),
-      });
+      prepared.push({ ...outcome.picture, description: storedDescription(picture.description) });
       onPictures?.(++done, total);
     }
     return prepared;

@@ -6,7 +6,12 @@ import { Question } from '../models/question';
 import { jpegClaiming } from '../models/fixtures/picture_files';
 import { pictureInfoFromMap, type PictureEdit } from '../models/question_picture';
 import { QuestionStat } from '../models/question_stat';
+import { DatabaseHelper } from '../database/database_helper';
+import { FailingDriver } from '../database/failing_driver';
+import { NodeSqliteDriver } from '../platform/sqlite_node_driver';
 import type { SqliteDriver } from '../platform/sqlite_driver';
+import { QuestionRepository } from './question_repository';
+import { TestSetRepository } from './test_set_repository';
 import { choiceQuestion, freshRepositories, newSet } from './repository_fixtures';
 
 afterEach(resetClock);
@@ -261,6 +266,20 @@ describe('QuestionRepository pictures', () => {
     expect(copied.id).not.toBe(question.id);
     expect(await questions.getPicture(copied.id)).toEqual(await questions.getPicture(question.id));
     expect([...(await questions.getPicturesForTestSet(copy.id)).keys()]).toEqual([copied.id]);
+  });
+
+  it("reads a list's pictures from their index, never their rows with the bytes", async () => {
+    const driver = new FailingDriver(await NodeSqliteDriver.open());
+    const helper = new DatabaseHelper(async () => driver);
+    const questions = new QuestionRepository(helper);
+    const set = await new TestSetRepository(helper).create(newSet());
+    await questions.getForTestSet(set.id);
+    const listSql = driver.sent[driver.sent.length - 1];
+    const plan = await driver.inner.query(`EXPLAIN QUERY PLAN ${listSql}`, [set.id]);
+    const steps = plan.map((row) => String(row['detail']));
+    expect(steps.filter((step) => step.includes(' p '))).toEqual([
+      'SEARCH p USING COVERING INDEX idx_question_pictures_info (question_id=?)',
+    ]);
   });
 
   it('reads a picture whose bytes are not what its row says as none', async () => {

@@ -45,7 +45,11 @@ export interface ReadOptions {
  */
 const answersJson = `(SELECT jsonb_group_array(jsonb_array(a.id, a.text, a.is_correct, a.sort_order) ORDER BY a.sort_order) FROM answers a WHERE a.question_id = q.id)`;
 const statJson = `(SELECT jsonb_array(s.id, s.test_set_id, s.total_attempts, s.correct_attempts, s.is_problematic, s.last_attempted_at) FROM question_stats s WHERE s.question_id = q.id)`;
-const pictureJson = `(SELECT jsonb_array(p.media_type, p.width, p.height, p.description) FROM question_pictures p WHERE p.question_id = q.id)`;
+/**
+ * From the index that holds these columns: the planner would take the primary key's, and then
+ * read each picture's row, whose bytes spread the table over many pages.
+ */
+const pictureJson = `(SELECT jsonb_array(p.media_type, p.width, p.height, p.description) FROM question_pictures p INDEXED BY idx_question_pictures_info WHERE p.question_id = q.id)`;
 
 function listSql({ from, orderBy }: QuestionSelection, withStats: boolean): string {
   const stat = withStats ? statJson : 'NULL';
