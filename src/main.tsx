@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -14,6 +15,7 @@ import { failureMessage } from './models/async_value';
 import { onFirstUse } from './models/on_first_use';
 import { platformNotificationFacility } from './platform/platform_notification_facility';
 import type { PicturePreparer } from './platform/picture_preparer';
+import type { PictureSource } from './platform/picture_source';
 import { lockPortrait } from './platform/screen_orientation';
 import {
   browserDatabaseFiles,
@@ -30,6 +32,7 @@ import {
   localeProvider,
   notificationFacilityProvider,
   picturePreparerProvider,
+  pictureSourceProvider,
   remindersProvider,
   storageStatusProvider,
   xlsxImportServiceProvider,
@@ -75,6 +78,17 @@ function workerPicturePreparer(): PicturePreparer {
   return { prepare: async (bytes) => (await client()).prepare(bytes) };
 }
 
+/** The camera and gallery of a native shell, through a plugin fetched when first used. */
+function nativePictureSource(): PictureSource {
+  const source = onFirstUse(
+    async () => new (await import('./platform/native_picture_source')).NativePictureSource(),
+  );
+  return {
+    takePhoto: async () => (await source()).takePhoto(),
+    chooseFromGallery: async () => (await source()).chooseFromGallery(),
+  };
+}
+
 /** The browser's pieces of the platform, chosen once for the whole app. */
 function browserRegistry(): Registry {
   return new Registry()
@@ -87,7 +101,10 @@ function browserRegistry(): Registry {
     )
     .override(storageStatusProvider, () => browserStorageStatus())
     .override(backupArchiveReaderProvider, () => workerArchiveReader())
-    .override(picturePreparerProvider, () => workerPicturePreparer());
+    .override(picturePreparerProvider, () => workerPicturePreparer())
+    .override(pictureSourceProvider, () =>
+      Capacitor.isNativePlatform() ? nativePictureSource() : null,
+    );
 }
 
 /** The database-unavailable screen has no stored theme to follow, only the device's look. */

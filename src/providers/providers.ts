@@ -3,6 +3,7 @@ import type { DatabaseStatus } from '../models/database_status';
 import { currentDeviceLanguage } from '../platform/device_language';
 import type { NotificationFacility } from '../platform/notification_facility';
 import type { PicturePreparer } from '../platform/picture_preparer';
+import type { PictureSource } from '../platform/picture_source';
 import { sharedPreferences } from '../platform/preferences_store';
 import type { StorageStatusSource } from '../platform/storage_status';
 import { BackupRepository } from '../repositories/backup_repository';
@@ -277,6 +278,15 @@ export const xlsxImportServiceProvider = kept('xlsxImportServiceProvider', (): Q
 /** Turns picture files into stored pictures: the platform's (a worker in the browser). */
 export const picturePreparerProvider = kept('picturePreparerProvider', (): PicturePreparer =>
   chosenAtStartUp('The picture preparer'),
+);
+
+/**
+ * The camera and gallery of the native shells; null in a browser, where the screen's file
+ * picker offers what the device has.
+ */
+export const pictureSourceProvider = kept(
+  'pictureSourceProvider',
+  (): PictureSource | null => null,
 );
 
 /** The platform's share sheet (or a download in a browser). */
