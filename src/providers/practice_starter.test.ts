@@ -4,7 +4,11 @@ import type { QuestionType } from '../models/question_type';
 import type { TestSet } from '../models/test_set';
 import { FailingPreferencesBackend } from '../platform/fixtures/failing_preferences_backend';
 import { PreferencesStore } from '../platform/preferences_store';
-import { choiceQuestion, freshRepositories, newSet } from '../repositories/repository_fixtures';
+import {
+  choiceQuestion,
+  freshRepositories,
+  newSet,
+} from '../repositories/fixtures/repository_fixtures';
 import {
   defaultPracticeChoices,
   PracticeStarter,

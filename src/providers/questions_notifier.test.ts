@@ -3,7 +3,11 @@ import { defaultAiModel } from '../models/ai_settings';
 import type { AsyncValue } from '../models/async_value';
 import type { NewQuestion, Question } from '../models/question';
 import type { QuestionType } from '../models/question_type';
-import { choiceQuestion, freshRepositories, newSet } from '../repositories/repository_fixtures';
+import {
+  choiceQuestion,
+  freshRepositories,
+  newSet,
+} from '../repositories/fixtures/repository_fixtures';
 import { MemoryPreferencesBackend, PreferencesStore } from '../platform/preferences_store';
 import {
   ChatCompletionsServer,

@@ -4,7 +4,7 @@ import { FailingDriver } from '../database/failing_driver';
 import { resetClock, setClock } from '../models/clock';
 import { NodeSqliteDriver } from '../platform/sqlite_node_driver';
 import { QuestionRepository } from '../repositories/question_repository';
-import { choiceQuestion, newSet } from '../repositories/repository_fixtures';
+import { choiceQuestion, newSet } from '../repositories/fixtures/repository_fixtures';
 import { StatsRepository } from '../repositories/stats_repository';
 import { TestSetRepository } from '../repositories/test_set_repository';
 import { TestResults } from './test_results';

@@ -4,7 +4,7 @@ import type { Question } from '../models/question';
 import type { QuestionType } from '../models/question_type';
 import type { TestTimeMode } from '../models/test_session';
 import type { QuestionRepository } from '../repositories/question_repository';
-import { freshRepositories, newSet } from '../repositories/repository_fixtures';
+import { freshRepositories, newSet } from '../repositories/fixtures/repository_fixtures';
 import { TestSessionNotifier } from './test_session_notifier';
 
 let clockMs = 0;

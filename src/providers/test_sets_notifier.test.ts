@@ -1,7 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FailingPreferencesBackend } from '../platform/fixtures/failing_preferences_backend';
 import { PreferencesStore } from '../platform/preferences_store';
-import { choiceQuestion, freshRepositories, newSet } from '../repositories/repository_fixtures';
+import {
+  choiceQuestion,
+  freshRepositories,
+  newSet,
+} from '../repositories/fixtures/repository_fixtures';
 import type { AsyncValue } from '../models/async_value';
 import { XlsxExportService } from '../services/xlsx_export_service';
 import { XlsxImportService } from '../services/xlsx_import_service';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { resetClock, setClock } from '../models/clock';
 import type { SrRating } from '../models/sr_data';
 import { applySm2 } from '../services/sm2_service';
-import { choiceQuestion, freshRepositories, newSet } from './repository_fixtures';
+import { choiceQuestion, freshRepositories, newSet } from './fixtures/repository_fixtures';
 
 afterEach(resetClock);
 

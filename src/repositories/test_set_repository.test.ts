@@ -9,7 +9,7 @@ import { TestSession } from '../models/test_session';
 import { TestSet } from '../models/test_set';
 import { NodeSqliteDriver } from '../platform/sqlite_node_driver';
 import { QuestionRepository } from './question_repository';
-import { choiceQuestion, freshRepositories, newSet } from './repository_fixtures';
+import { choiceQuestion, freshRepositories, newSet } from './fixtures/repository_fixtures';
 import { StatsRepository } from './stats_repository';
 import { TestSetRepository } from './test_set_repository';
 

@@ -8,7 +8,11 @@ import type {
   OneShotNotification,
 } from '../platform/notification_facility';
 import { MemoryPreferencesBackend, PreferencesStore } from '../platform/preferences_store';
-import { choiceQuestion, freshRepositories, newSet } from '../repositories/repository_fixtures';
+import {
+  choiceQuestion,
+  freshRepositories,
+  newSet,
+} from '../repositories/fixtures/repository_fixtures';
 import { NotificationService, reminderIds } from './notification_service';
 
 /** Keeps what is scheduled, as the platform would. */
