@@ -22,7 +22,7 @@ import { NotifSettingsNotifier } from './notif_settings_notifier';
 import { ProblematicNotifier } from './problematic_notifier';
 import { PracticeStarter } from './practice_starter';
 import { QuestionsNotifier } from './questions_notifier';
-import { family, kept, perUse, type Entry, type Registry } from './registry';
+import { family, kept, perUse, type EntryOptions } from './registry';
 import { SnapshotKeeper } from './safety_snapshots';
 import { FutureNotifier, type Observable } from './state_notifier';
 import { SrSessionNotifier } from './sr_session_notifier';
@@ -35,6 +35,9 @@ import { ThemeModeNotifier } from './theme_mode_notifier';
 import { lazyExporter, lazyImporter } from './workbook_services';
 
 /* The shared objects of the app. Screens reach data only through these entries. */
+
+/** A restore discards these entries; a test holds every entry that needs it to the mark. */
+const storedData: EntryOptions = { readsStoredData: true };
 
 function chosenAtStartUp(name: string): never {
   throw new Error(`${name} is the platform's and is chosen at start-up`);
@@ -105,6 +108,7 @@ export const testSetsProvider = kept(
       files: r.read(fileShareProvider),
       snapshots: r.read(safetySnapshotsProvider),
     }),
+  storedData,
 );
 
 export const questionsProvider = family(
@@ -122,6 +126,7 @@ export const questionsProvider = family(
       },
       r.read(safetySnapshotsProvider),
     ),
+  storedData,
 );
 
 /**
@@ -143,6 +148,7 @@ export const statisticsProvider = family(
       },
       r.read(safetySnapshotsProvider),
     ),
+  storedData,
 );
 
 /** The problematic questions of one set; clearing marks discards the set's questions and statistics. */
@@ -160,6 +166,7 @@ export const problematicProvider = family(
       },
       r.read(safetySnapshotsProvider),
     ),
+  storedData,
 );
 
 /**
@@ -171,11 +178,13 @@ export const flashcardQuestionsProvider = family(
   'perUse',
   (r, testSetId: string) =>
     new FutureNotifier(() => r.read(questionRepoProvider).getForTestSet(testSetId)),
+  storedData,
 );
 
 export const testSessionProvider = kept(
   'testSessionProvider',
   (r) => new TestSessionNotifier(r.read(statsRepoProvider)),
+  storedData,
 );
 
 /** A set's remembered test settings, and the start of a test with them. */
@@ -188,17 +197,20 @@ export const testSetupProvider = kept(
       session: r.read(testSessionProvider),
       sets: () => r.read(testSetsProvider).state,
     }),
+  storedData,
 );
 
 /** Stores each finished test once. */
 export const testResultsProvider = kept(
   'testResultsProvider',
   (r) => new TestResults(r.read(testSessionProvider)),
+  storedData,
 );
 
 export const srSessionProvider = kept(
   'srSessionProvider',
   (r) => new SrSessionNotifier(r.read(questionRepoProvider)),
+  storedData,
 );
 
 /** Practice settings per set, and starting a practice run or a review with them. */
@@ -212,22 +224,26 @@ export const practiceStarterProvider = kept(
       practice: r.read(testSessionProvider),
       review: r.read(srSessionProvider),
     }),
+  storedData,
 );
 
 /** Due review questions per set, counted when first observed. */
 export const srDueCountsProvider = perUse(
   'srDueCountsProvider',
   (r) => new FutureNotifier(() => r.read(questionRepoProvider).getDueCountsBySet()),
+  storedData,
 );
 
 export const localeProvider = kept(
   'localeProvider',
   (r) => new LocaleNotifier(r.read(preferencesProvider)),
+  storedData,
 );
 
 export const themeModeProvider = kept(
   'themeModeProvider',
   (r) => new ThemeModeNotifier(r.read(preferencesProvider)),
+  storedData,
 );
 
 /** Review reminders: permissions and scheduling. */
@@ -246,6 +262,7 @@ export const remindersProvider = kept(
 export const notifSettingsProvider = kept(
   'notifSettingsProvider',
   (r) => new NotifSettingsNotifier(r.read(preferencesProvider), r.read(remindersProvider)),
+  storedData,
 );
 
 /** Writes workbooks; its library is fetched with the first export. */
@@ -304,35 +321,6 @@ export const storageStatusProvider = kept('storageStatusProvider', (): StorageSt
 );
 
 /**
- * Every entry whose state was read from the database or the preferences, and every entry
- * that holds one of them. A restore replaces both, so it discards them all, each before the
- * entries that hold it: each screen then reads the restored data. An entry added later that
- * holds such state belongs here too.
- */
-function restoredStateEntries(): Entry<unknown>[] {
-  return [
-    testSetsProvider,
-    testSessionProvider,
-    srSessionProvider,
-    testSetupProvider,
-    testResultsProvider,
-    practiceStarterProvider,
-    srDueCountsProvider,
-    localeProvider,
-    themeModeProvider,
-    notifSettingsProvider,
-    ...questionsProvider.members(),
-    ...statisticsProvider.members(),
-    ...problematicProvider.members(),
-    ...flashcardQuestionsProvider.members(),
-  ];
-}
-
-function discardRestoredState(r: Registry): void {
-  for (const entry of restoredStateEntries()) r.invalidate(entry);
-}
-
-/**
  * Reads backup files on the calling thread; the app's start-up puts the worker client in its
  * place, so that a crafted archive cannot freeze the screen. Either is fetched with the first
  * restore.
@@ -357,6 +345,6 @@ export const backupProvider = perUse(
       storage: r.read(storageStatusProvider),
       archives: r.read(backupArchiveReaderProvider),
       reminders: r.read(remindersProvider),
-      discardRestoredState: () => discardRestoredState(r),
+      discardRestoredState: () => r.discardStoredData(),
     }),
 );
