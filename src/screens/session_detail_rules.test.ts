@@ -1,16 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
-import { AsyncValue } from '../models/async_value';
 import { SessionQuestionResult, TestSession } from '../models/test_session';
-import { TestSet } from '../models/test_set';
 import {
-  _fmtCompact,
-  _fmtDouble,
   _fmtTimeLabel,
   _fmtTimeValue,
   _timeModeLabel,
   incorrectCount,
-  passThresholdOf,
   resultFigures,
   ringFraction,
   scoreLook,
@@ -53,17 +48,6 @@ function result(isCorrect: boolean, isTimeout: boolean, time: number | null) {
   return new SessionQuestionResult('r', 's', 'q', 'Q', null, isCorrect, isTimeout, time, [], [], 0);
 }
 
-describe('_fmtCompact', () => {
-  it.each([
-    [5, '0:05'],
-    [75, '1:15'],
-    [3725, '62:05'],
-    [0, '0:00'],
-  ])('shows %d s as %s', (seconds, expected) => {
-    expect(_fmtCompact(seconds)).toBe(expected);
-  });
-});
-
 describe('_fmtTimeValue and _fmtTimeLabel', () => {
   it.each([
     ['delay 2, 10 results', 125, 2, 10, '2:05 / 1:45', 'time (tot./net)'],
@@ -75,19 +59,6 @@ describe('_fmtTimeValue and _fmtTimeLabel', () => {
     const shown = session({ durationSeconds, advanceDelay });
     expect(_fmtTimeValue(shown, count)).toBe(value);
     expect(_fmtTimeLabel(en, shown)).toBe(label);
-  });
-});
-
-describe('_fmtDouble', () => {
-  it.each([
-    [75.5, '1m 15.50s'],
-    [12.3, '12.30 s'],
-    [12.345, '12.35 s'],
-    [0, '0.00 s'],
-    [60, '1m 0.00s'],
-    [125.25, '2m 5.25s'],
-  ])('shows %d s as "%s"', (seconds, expected) => {
-    expect(_fmtDouble(seconds)).toBe(expected);
   });
 });
 
@@ -144,19 +115,5 @@ describe('the figures of the results', () => {
   it('has no average when no result has a time', () => {
     expect(resultFigures([result(false, true, null)]).averageTime).toBeNull();
     expect(resultFigures([]).averageTime).toBeNull();
-  });
-});
-
-describe('passThresholdOf', () => {
-  it.each([
-    [
-      'the set in the list',
-      AsyncValue.data([new TestSet('set', 'S', '', 'singleChoice', 75, new Date(0), new Date(0))]),
-      75,
-    ],
-    ['a list without the set', AsyncValue.data([]), 60],
-    ['a list still loading', AsyncValue.loading, 60],
-  ])('reads the pass threshold from %s', (_name, sets, threshold) => {
-    expect(passThresholdOf(sets, 'set')).toBe(threshold);
   });
 });

@@ -1,16 +1,7 @@
 import type { AppLocalizations } from '../l10n/app_localizations';
-import type { AsyncValue } from '../models/async_value';
+import { fmtCompact, isPassed } from '../models/formats';
 import { wholePercent } from '../models/percent';
 import type { SessionQuestionResult, TestSession } from '../models/test_session';
-import type { TestSet } from '../models/test_set';
-
-/** The pass threshold when the set list is not loaded or has no such set. */
-export const defaultPassThreshold = 60;
-
-export function passThresholdOf(sets: AsyncValue<readonly TestSet[]>, testSetId: string): number {
-  if (sets.status !== 'data') return defaultPassThreshold;
-  return sets.value.find((set) => set.id === testSetId)?.passThreshold ?? defaultPassThreshold;
-}
 
 /** The score in whole percent (halves away from zero), 0 for a session without questions. */
 export function scorePercent(correctAnswers: number, totalQuestions: number): number {
@@ -27,7 +18,7 @@ export type ScoreLook = 'perfect' | 'passed' | 'failed';
 
 export function scoreLook(percent: number, passThreshold: number): ScoreLook {
   if (percent === 100) return 'perfect';
-  return percent >= passThreshold ? 'passed' : 'failed';
+  return isPassed(percent, passThreshold) ? 'passed' : 'failed';
 }
 
 /** The figures worked out from the stored results. */
@@ -57,11 +48,6 @@ export function incorrectCount(session: TestSession, timedOut: number): number {
 /** "–", shown where there is no figure. */
 export const noFigure = '\u2013';
 
-/** `_fmtCompact`: minutes, ":" and the seconds as two digits ("0:05", "62:05"). */
-export function _fmtCompact(seconds: number): string {
-  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
-}
-
 /**
  * `_fmtTimeValue`: the duration, and with a wait after each answer also the net time
  * without one wait per result (within 0 and the duration).
@@ -72,9 +58,9 @@ export function _fmtTimeValue(
 ): string {
   const { durationSeconds, advanceDelay } = session;
   if (durationSeconds === null) return noFigure;
-  if (advanceDelay < 1) return _fmtCompact(durationSeconds);
+  if (advanceDelay < 1) return fmtCompact(durationSeconds);
   const net = Math.min(durationSeconds, Math.max(0, durationSeconds - resultCount * advanceDelay));
-  return `${_fmtCompact(durationSeconds)} / ${_fmtCompact(net)}`;
+  return `${fmtCompact(durationSeconds)} / ${fmtCompact(net)}`;
 }
 
 /** `_fmtTimeLabel`: "time (tot./net)" when the value shows both figures, else "Total time". */
@@ -85,17 +71,6 @@ export function _fmtTimeLabel(
   return session.durationSeconds === null || session.advanceDelay < 1
     ? l10n.sessionDetailTotalTime
     : l10n.timeLabelTotalNet;
-}
-
-/** `_fmtDouble`: "12.35 s" below a minute, "1m 15.50s" from a minute on. */
-export function _fmtDouble(seconds: number): string {
-  if (seconds < 60) return `${seconds.toFixed(2)} s`;
-  return `${Math.trunc(seconds / 60)}m ${(seconds % 60).toFixed(2)}s`;
-}
-
-/** A result's own time, "3.25 s". */
-export function resultTime(seconds: number): string {
-  return `${seconds.toFixed(2)} s`;
 }
 
 /** `_timeModeLabel`: the time limit the test ran with. */

@@ -16,6 +16,7 @@ import {
 } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AppLocalizations } from '../l10n/app_localizations';
+import { fmtDouble, isPassed, passThresholdOf, resultTime } from '../models/formats';
 import { AsyncValue } from '../models/async_value';
 import type { SessionQuestionResult, TestSession } from '../models/test_session';
 import { useBackHandler, useNavigator } from '../navigation/navigator';
@@ -30,15 +31,12 @@ import { useL10n } from '../widgets/l10n_scope';
 import { TitleBar } from '../widgets/title_bar';
 import { useStillShown } from '../widgets/use_still_shown';
 import {
-  _fmtDouble,
   _fmtTimeLabel,
   _fmtTimeValue,
   _timeModeLabel,
   incorrectCount,
   noFigure,
-  passThresholdOf,
   resultFigures,
-  resultTime,
   ringFraction,
   scoreLook,
   scorePercent,
@@ -85,7 +83,7 @@ function ScoreRing({ session, passThreshold }: { session: TestSession; passThres
       <div className="session-ring-text">
         <span className="session-ring-percent">{`${percent}%`}</span>
         <span className="session-ring-verdict">
-          {percent >= passThreshold ? l10n.sessionDetailPassed : l10n.sessionDetailFailed}
+          {isPassed(percent, passThreshold) ? l10n.sessionDetailPassed : l10n.sessionDetailFailed}
         </span>
       </div>
     </div>
@@ -183,7 +181,7 @@ function _SummarySection({
         <_MiniCard
           icon={speedometerOutline}
           colour="teal"
-          value={averageTime === null ? noFigure : _fmtDouble(averageTime)}
+          value={averageTime === null ? noFigure : fmtDouble(averageTime)}
           label={l10n.sessionDetailAvgTime}
         />
         <_MiniCard

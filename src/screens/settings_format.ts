@@ -1,4 +1,5 @@
 import type { TimeOfDay } from '../providers/notif_settings_notifier';
+import { twoDigits } from '../models/formats';
 
 /** One row of the language dialog; `code` null stands for "follow the device". */
 export interface LanguageChoice {
@@ -61,10 +62,6 @@ export function formatTimeOfDay(time: TimeOfDay, locale: string): string {
     hour: hourCycleOf(locale) === 'h12' ? 'numeric' : '2-digit',
     minute: '2-digit',
   }).format(new Date(2000, 0, 1, time.hour, time.minute));
-}
-
-function twoDigits(value: number): string {
-  return String(value).padStart(2, '0');
 }
 
 /** The picker's value for a time of day: "HH:mm". */

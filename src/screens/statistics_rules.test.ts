@@ -1,16 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
-import { AsyncValue } from '../models/async_value';
+import { isPassed } from '../models/formats';
 import { TestSession, type TestMode } from '../models/test_session';
-import { TestSet } from '../models/test_set';
 import { chartLayout, chartWidth, chartHeight } from '../widgets/progress_chart_rules';
 import {
-  _formatDuration,
   chartDescription,
   formatAverageScore,
   formatSessionDate,
-  isPassed,
-  passThresholdOf,
   sessionPercent,
   sessionSubtitle,
   deleteSessionLabel,
@@ -75,17 +71,6 @@ describe('texts of the statistics screen', () => {
   });
 
   it.each([
-    [0, '0s'],
-    [45, '45s'],
-    [59, '59s'],
-    [60, '1m 0s'],
-    [61, '1m 1s'],
-    [3725, '62m 5s'],
-  ])('%i seconds read "%s"', (seconds, text) => {
-    expect(_formatDuration(seconds)).toBe(text);
-  });
-
-  it.each([
     [new Date(2025, 1, 3, 9, 5), '3. 2. 2025 09:05'],
     [new Date(2024, 11, 31, 23, 59), '31. 12. 2024 23:59'],
     [new Date(2026, 0, 1, 0, 0), '1. 1. 2026 00:00'],
@@ -119,18 +104,6 @@ describe('texts of the statistics screen', () => {
     ],
   ])('names the delete button of %s after its date', (_case, options, label) => {
     expect(deleteSessionLabel(en, session(1, 2, options))).toBe(label);
-  });
-});
-
-describe('passThresholdOf', () => {
-  const set = new TestSet('a', 'A', '', 'singleChoice', 75, new Date(0), new Date(0));
-  it.each<[string, AsyncValue<TestSet[]>, string, number]>([
-    ['the set in the list', AsyncValue.data([set]), 'a', 75],
-    ['a set missing from the list', AsyncValue.data([set]), 'b', 60],
-    ['a list still loading', AsyncValue.loading, 'a', 60],
-    ['a list that failed', AsyncValue.error(new Error('x')), 'a', 60],
-  ])('reads %s', (_case, sets, id, threshold) => {
-    expect(passThresholdOf(sets, id)).toBe(threshold);
   });
 });
 

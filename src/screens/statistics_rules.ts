@@ -1,17 +1,7 @@
 import type { AppLocalizations } from '../l10n/app_localizations';
-import type { AsyncValue } from '../models/async_value';
+import { twoDigits } from '../models/formats';
 import { wholePercent, wholePercentOfFraction } from '../models/percent';
 import type { TestSession } from '../models/test_session';
-import type { TestSet } from '../models/test_set';
-
-/** The threshold used while the set list is not loaded or lacks the set. */
-export const defaultPassThreshold = 60;
-
-/** The set's pass threshold in whole percent, from the current set list. */
-export function passThresholdOf(sets: AsyncValue<readonly TestSet[]>, id: string): number {
-  if (sets.status !== 'data') return defaultPassThreshold;
-  return sets.value.find((set) => set.id === id)?.passThreshold ?? defaultPassThreshold;
-}
 
 /** A session's score in whole percent, halves away from zero; 0 without questions. */
 export function sessionPercent(
@@ -20,23 +10,10 @@ export function sessionPercent(
   return wholePercent(session.correctAnswers, session.totalQuestions);
 }
 
-/** Passed when the rounded percentage reaches the threshold (both whole numbers). */
-export function isPassed(percent: number, passThreshold: number): boolean {
-  return percent >= passThreshold;
-}
-
 /** The average-score card: the mean fraction as whole percent, a space and "%" ("83 %"). */
 export function formatAverageScore(avgScore: number): string {
   return `${wholePercentOfFraction(avgScore)} %`;
 }
-
-/** "45s" below a minute, else minutes and seconds without an hours unit ("62m 5s"). */
-export function _formatDuration(seconds: number): string {
-  if (seconds < 60) return `${seconds}s`;
-  return `${Math.floor(seconds / 60)}m ${seconds % 60}s`;
-}
-
-const twoDigits = (value: number) => String(value).padStart(2, '0');
 
 /** Local time as "d. M. yyyy HH:mm": day and month without leading zeros, 24-hour clock. */
 export function formatSessionDate(at: Date): string {

@@ -13,6 +13,7 @@ import {
 } from 'ionicons/icons';
 import { useRef, type ReactNode, type Ref } from 'react';
 import type { AppLocalizations } from '../l10n/app_localizations';
+import { formatDuration, isPassed, passThresholdOf } from '../models/formats';
 import type { TestSession } from '../models/test_session';
 import { useNavigator } from '../navigation/navigator';
 import { paths } from '../navigation/paths';
@@ -29,12 +30,9 @@ import { neighbourOf, SwipeEntry, type SwipedFrame } from '../widgets/swipe_entr
 import { ProgressChart } from '../widgets/progress_chart';
 import { useStillShown } from '../widgets/use_still_shown';
 import {
-  _formatDuration,
   chartDescription,
   deleteSessionLabel,
   formatAverageScore,
-  isPassed,
-  passThresholdOf,
   sessionPercent,
   sessionSubtitle,
 } from './statistics_rules';
@@ -131,7 +129,7 @@ function _HistoryEntry({ session, passThreshold, l10n, onOpen, onDelete }: Histo
         </span>
         {session.durationSeconds !== null && (
           <span className="statistics-entry-duration">
-            {_formatDuration(session.durationSeconds)}
+            {formatDuration(session.durationSeconds)}
           </span>
         )}
         <IonIcon className="statistics-entry-chevron" icon={chevronForward} aria-hidden="true" />

@@ -1,3 +1,4 @@
+import { fmtCompact } from '../models/formats';
 import {
   IonButton,
   IonButtons,
@@ -26,7 +27,6 @@ import { IconButton } from '../widgets/icon_button';
 import { useL10n } from '../widgets/l10n_scope';
 import { useStillShown } from '../widgets/use_still_shown';
 import {
-  _fmtTotal,
   announcementText,
   questionTitle,
   timerBarFraction,
@@ -226,7 +226,7 @@ export function TestScreen({ id }: { id: string }) {
             <div slot="end" className={`test-total-timer test-total-${totalLevel}`}>
               <IonIcon icon={timerOutline} aria-hidden="true" />
               <span className="app-visually-hidden">{l10n.testTimeLeft}</span>
-              <span>{_fmtTotal(timers.totalRemaining)}</span>
+              <span>{fmtCompact(timers.totalRemaining)}</span>
             </div>
           )}
         </IonToolbar>

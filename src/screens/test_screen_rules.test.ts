@@ -1,26 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import {
-  _fmtTotal,
   announcementText,
   questionTitle,
   timerBarFraction,
   timerBarLevel,
   totalTimerLevel,
 } from './test_screen_rules';
-
-describe('_fmtTotal', () => {
-  it.each([
-    [605, '10:05'],
-    [600, '10:00'],
-    [59, '0:59'],
-    [61, '1:01'],
-    [3600, '60:00'],
-    [1, '0:01'],
-  ])('shows %d s as %s', (seconds, expected) => {
-    expect(_fmtTotal(seconds)).toBe(expected);
-  });
-});
 
 describe('_TimerBar', () => {
   it.each([

@@ -1,12 +1,6 @@
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { Announcement } from './test_timers';
 
-/** `_fmtTotal`: whole minutes (not padded), ":" and the seconds as two digits. */
-export function _fmtTotal(seconds: number): string {
-  const minutes = Math.floor(seconds / 60);
-  return `${minutes}:${String(seconds % 60).padStart(2, '0')}`;
-}
-
 /** How urgent a countdown looks. */
 export type TimerLevel = 'normal' | 'warning' | 'danger';
 

@@ -7,6 +7,7 @@ import {
 } from '../models/ai_settings';
 import type { AnswerInput } from '../models/answer';
 import { now } from '../models/clock';
+import { localDay } from '../models/formats';
 import type { QuestionType } from '../models/question_type';
 import { questionProblem } from '../models/question_rules';
 import type { PreferencesStore } from '../platform/preferences_store';
@@ -256,10 +257,6 @@ function member(value: unknown, key: string): unknown {
   return value[key];
 }
 
-function pad2(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
 /** A message a service wrote may quote what it was sent; the token is never passed on. */
 function withoutToken(message: string, token: string): string {
   return token === '' ? message : message.split(token).join('***');
@@ -344,8 +341,7 @@ export class GeminiService {
 
   /** The preferences key of today's counter, such as "ai_gen_2026-03-07". */
   _today(): string {
-    const day = this.clock();
-    return `ai_gen_${day.getFullYear()}-${pad2(day.getMonth() + 1)}-${pad2(day.getDate())}`;
+    return `ai_gen_${localDay(this.clock())}`;
   }
 
   async _incrementToday(): Promise<void> {
