@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FailingPreferencesBackend } from '../platform/fixtures/failing_preferences_backend';
+import type { ReminderPermission } from '../platform/notification_facility';
 import { PreferencesStore } from '../platform/preferences_store';
 import {
   NotifSettings,
@@ -20,6 +21,8 @@ class RecordingScheduler implements ReminderScheduler {
   readonly calls: SchedulerCall[] = [];
   failure: Error | null = null;
   allowed = true;
+  /** What `permission` tells, or how it fails. */
+  current: ReminderPermission | Error = 'granted';
 
   constructor(private readonly preferences: PreferencesStore) {}
 
@@ -36,6 +39,10 @@ class RecordingScheduler implements ReminderScheduler {
   }
 
   requestPermission = async () => this.allowed;
+  permission = async () => {
+    if (this.current instanceof Error) throw this.current;
+    return this.current;
+  };
   rescheduleFromDb = () => this.record('rescheduleFromDb');
   cancel = () => this.record('cancel');
 }
@@ -101,6 +108,75 @@ describe('NotifSettingsNotifier', () => {
       expect(backend.values.get('notif_enabled')).toBe(allowed ? 'true' : undefined);
     },
   );
+
+  it.each<{
+    name: string;
+    on: boolean;
+    allowed: boolean;
+    current: ReminderPermission | Error;
+    outcome: string;
+    shownOn: boolean;
+  }>([
+    {
+      name: 'on, allowed',
+      on: true,
+      allowed: true,
+      current: 'granted',
+      outcome: 'on',
+      shownOn: true,
+    },
+    {
+      name: 'on, refused',
+      on: true,
+      allowed: false,
+      current: 'denied',
+      outcome: 'blocked',
+      shownOn: false,
+    },
+    {
+      name: 'on, the permission unreadable',
+      on: true,
+      allowed: true,
+      current: new Error('gone'),
+      outcome: 'on',
+      shownOn: true,
+    },
+    { name: 'off', on: false, allowed: true, current: 'granted', outcome: 'off', shownOn: false },
+  ])(
+    'the switch turned $name reads the permission again',
+    async ({ on, allowed, current, outcome, shownOn }) => {
+      const { notifier, scheduler } = await settingsWith(on ? {} : on20_30);
+      scheduler.allowed = allowed;
+      scheduler.current = current;
+      expect(await notifier.switchTo(on)).toBe(outcome);
+      expect(notifier.state.permission).toBe(current instanceof Error ? null : current);
+      expect(notifier.state.shownOn).toBe(shownOn);
+    },
+  );
+
+  it('reads the permission again after a change that failed', async () => {
+    const { notifier, scheduler } = await settingsWith();
+    scheduler.failure = new Error('exact alarms refused');
+    scheduler.current = 'denied';
+    await expect(notifier.switchTo(true)).rejects.toThrow('exact alarms refused');
+    expect(notifier.state.permission).toBe('denied');
+    expect(notifier.state.shownOn).toBe(false);
+  });
+
+  it.each<{
+    name: string;
+    enabled: boolean;
+    permission: ReminderPermission | null;
+    shownOn: boolean;
+  }>([
+    { name: 'on and allowed', enabled: true, permission: 'granted', shownOn: true },
+    { name: 'on, not yet known', enabled: true, permission: null, shownOn: true },
+    { name: 'on but blocked', enabled: true, permission: 'denied', shownOn: false },
+    { name: 'on, not yet asked', enabled: true, permission: 'prompt', shownOn: false },
+    { name: 'off and allowed', enabled: false, permission: 'granted', shownOn: false },
+  ])('shows reminders $name as on: $shownOn', ({ enabled, permission, shownOn }) => {
+    expect(new NotifSettings(enabled, { hour: 8, minute: 0 }, permission).shownOn).toBe(shownOn);
+  });
 
   it('turning reminders off cancels them and keeps the stored time', async () => {
     const { notifier, scheduler, backend } = await settingsWith(on20_30);

@@ -15,11 +15,10 @@ import { IonToggle } from '../widgets/ionic/ion_toggle';
 import { useIonAlert } from '../widgets/ionic/use_ion_alert';
 import { languageOutline, notificationsOutline, timeOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ReminderPermission } from '../platform/notification_facility';
 import { arrowKeys, watchKeys } from '../navigation/key_presses';
 import { useNavigator } from '../navigation/navigator';
 import { paths } from '../navigation/paths';
-import { localeProvider, notifSettingsProvider, remindersProvider } from '../providers/providers';
+import { localeProvider, notifSettingsProvider } from '../providers/providers';
 import { useRegistry, useWatch } from '../providers/registry_scope';
 import { failureNotice } from '../widgets/failure_text';
 import { useL10n } from '../widgets/l10n_scope';
@@ -42,14 +41,6 @@ import {
 /** Refusals explain where to allow notifications: longer than the standard message. */
 const blockedMessageMs = 8000;
 
-/**
- * Whether the switch shows reminders on: stored as on, and notifications allowed as far as is
- * known. Reminders that the device will not show are not shown as on.
- */
-function remindersShownOn(enabled: boolean, permission: ReminderPermission | null): boolean {
-  return enabled && (permission === null || permission === 'granted');
-}
-
 /** The interface language and the daily review reminders. */
 export function SettingsScreen() {
   const l10n = useL10n();
@@ -61,9 +52,6 @@ export function SettingsScreen() {
   const chosenLanguage = useWatch(localeProvider);
   const reminders = useWatch(notifSettingsProvider);
   const reminderToggle = useRef<HTMLIonToggleElement>(null);
-  // Read when the screen opens and whenever the app is shown again, for the user may have
-  // allowed or blocked notifications in the settings of the browser or the phone meanwhile.
-  const [permission, setPermission] = useState<ReminderPermission | null>(null);
   const [timePickerOpen, setTimePickerOpen] = useState(false);
   const timeLocale = timeFormatLocale(l10n.localeName, window.navigator.languages);
 
@@ -79,29 +67,16 @@ export function SettingsScreen() {
     [l10n, messages, stillShown],
   );
 
-  // Unknown, as before it was first read, when it cannot be read: the switch shows the
-  // stored setting.
-  const permissionNow = useCallback(
-    () =>
-      registry
-        .read(remindersProvider)
-        .permission()
-        .catch(() => null),
-    [registry],
-  );
-
+  // Read when the screen opens and whenever the app is shown again.
   useEffect(() => {
-    const read = async () => {
-      const current = await permissionNow();
-      if (stillShown()) setPermission(current);
-    };
-    void read();
+    const read = () => void registry.read(notifSettingsProvider).readPermission();
+    read();
     const onShown = () => {
-      if (document.visibilityState === 'visible') void read();
+      if (document.visibilityState === 'visible') read();
     };
     document.addEventListener('visibilitychange', onShown);
     return () => document.removeEventListener('visibilitychange', onShown);
-  }, [permissionNow, stillShown]);
+  }, [registry]);
 
   const _showLanguageDialog = () => {
     // An arrow key only moves the selection; Enter, Space or a tap chooses.
@@ -129,21 +104,15 @@ export function SettingsScreen() {
     const notifier = registry.read(notifSettingsProvider);
     let blocked = false;
     await change(async () => {
-      if (event.detail.checked) blocked = (await notifier.turnOn()) === 'blocked';
-      else await notifier.setEnabled(false);
+      blocked = (await notifier.switchTo(event.detail.checked)) === 'blocked';
     });
     if (!stillShown()) return;
     if (blocked) void messages.show(l10n.notificationsBlocked, blockedMessageMs);
-    const current = await permissionNow();
-    if (!stillShown()) return;
-    setPermission(current);
     // After a refusal or a failure the switch must show the real setting, not the tap.
-    if (reminderToggle.current) {
-      reminderToggle.current.checked = remindersShownOn(notifier.state.enabled, current);
-    }
+    if (reminderToggle.current) reminderToggle.current.checked = notifier.state.shownOn;
   };
 
-  const remindersOn = remindersShownOn(reminders.enabled, permission);
+  const remindersOn = reminders.shownOn;
 
   const onTimePicked = (event: CustomEvent<DatetimeChangeEventDetail>) => {
     const time = parseTimeOfDay(event.detail.value);
@@ -180,7 +149,7 @@ export function SettingsScreen() {
                 {l10n.notificationsEnabled}
               </IonToggle>
             </IonItem>
-            {permission === 'denied' && (
+            {reminders.permission === 'denied' && (
               <p className="settings-notice app-body-small">{l10n.notificationsBlocked}</p>
             )}
             {remindersOn && (
