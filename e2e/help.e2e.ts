@@ -68,6 +68,16 @@ test('the guide shows its cards in order, each with its points, and leads back h
     ],
     ['XLSX file format', []],
     [
+      'CSV, TSV and text files',
+      [
+        '• The import also reads .csv, .tsv and .txt files, and tables pasted with Paste questions, in the same columns as a workbook.',
+        '• Cells may be separated by commas, semicolons or tabs. A cell holding one of these, a quotation mark or a line break is put in quotation marks.',
+        '• Save files in UTF-8 if you can. If letters look wrong in the preview, choose another encoding before importing.',
+        '• Two columns of terms and meanings without * become choice questions: each term with its meaning and up to three other meanings as answers.',
+        '• The export can also write a CSV file, which the import reads back as the same questions.',
+      ],
+    ],
+    [
       'Test',
       [
         '• Questions are locked – you cannot change your answer after confirming.',
@@ -127,7 +137,7 @@ test('the guide shows its cards in order, each with its points, and leads back h
     [
       'Export',
       [
-        '• Exports all questions to a .xlsx file.',
+        '• Exports all questions to a .xlsx or .csv file.',
         '• You can share, back up or import the file into another set.',
       ],
     ],
@@ -137,9 +147,10 @@ test('the guide shows its cards in order, each with its points, and leads back h
   await expect(format.getByRole('heading', { level: 3 })).toHaveText([
     'True / False',
     'Single / Multiple answers',
+    'Term — meaning pairs',
   ]);
   const examples = format.getByRole('region');
-  await expect(examples).toHaveCount(2);
+  await expect(examples).toHaveCount(3);
   expect(await tableRows(examples.nth(0))).toEqual([
     ['A', 'B', 'C'],
     ['1', 'The Earth is round.', 'TRUE'],
@@ -148,6 +159,11 @@ test('the guide shows its cards in order, each with its points, and leads back h
   expect(await tableRows(examples.nth(1))).toEqual([
     ['A', 'B', 'C', 'D', 'E'],
     ['1', 'Capital of France?', '*Paris', 'London', 'Berlin'],
+  ]);
+  expect(await tableRows(examples.nth(2))).toEqual([
+    ['A', 'B'],
+    ['dog', 'Hund'],
+    ['cat', 'Katze'],
   ]);
   await expect(examples.first()).toHaveCSS('font-family', /mono/i);
   await expectColumnsAligned(examples.first());

@@ -82,7 +82,7 @@ test('"Show questions" leaves the set below the question list, and nothing below
   const before = otherSite('before');
   await page.goto(before);
   const shown = await createAndOpenSet(page, 'Mountains');
-  await shown.getByText('Import questions (XLSX)').click();
+  await shown.getByText('Import questions', { exact: true }).click();
   const importer = screen(page, 'import-screen');
   await importer.locator('input[type="file"]').setInputFiles({
     name: 'questions.xlsx',

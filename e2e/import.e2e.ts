@@ -54,7 +54,7 @@ const importScreen = (page: Page) => screen(page, 'import-screen');
 async function openImportForNewSet(page: Page, name: string, type: QuestionType): Promise<Locator> {
   await followDialogs(page);
   const detail = await createAndOpenSet(page, name, { type });
-  await detail.getByText('Import questions (XLSX)').click();
+  await detail.getByText('Import questions', { exact: true }).click();
   const shown = importScreen(page);
   await expect(shown.locator('ion-title')).toHaveText('Import questions');
   return shown;
@@ -137,7 +137,9 @@ test('a choice workbook goes into an empty set, then is added, replaced or cance
   expect(await shown.getByRole('note').textContent()).toBe(
     'XLSX format:\nRow 1: header (skipped)\nCol A: question ID\nCol B: question\nCols C, D, E...: answers\nCorrect answer marked with * at start\nExample: *Correct answer',
   );
-  await expect(shown.getByRole('button', { name: 'Select XLSX file' })).toBeVisible();
+  await expect(
+    shown.getByRole('button', { name: 'Select file (XLSX, CSV, TSV, TXT)' }),
+  ).toBeVisible();
   await expect(importButton(page)).toBeDisabled();
   await expectAccessible(page, 'the import screen');
 
@@ -228,7 +230,7 @@ test('from the keyboard an import keeps the focus on the screen, and a failed on
   // The file button says what it does, besides the file it holds.
   await expect(
     shown.getByRole('button', {
-      name: `${choiceFixture.name}, select another XLSX file`,
+      name: `${choiceFixture.name}, select another file`,
       exact: true,
     }),
   ).toBeVisible();

@@ -65,7 +65,7 @@ const longText = 'Which of the following rivers flows through the most countries
 /** Four numbered single-choice questions, brought in through the import screen. */
 async function openListWithImportedQuestions(page: Page): Promise<Locator> {
   const detail = await createAndOpenSet(page, 'Geography');
-  await detail.getByText('Import questions (XLSX)').click();
+  await detail.getByText('Import questions', { exact: true }).click();
   const importer = screen(page, 'import-screen');
   const buffer = Buffer.from(
     workbookOf([

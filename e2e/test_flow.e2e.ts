@@ -30,7 +30,7 @@ function choiceRows(count: number): TestCell[][] {
 /** Creates a set, imports its questions through the import screen and returns to its detail. */
 async function setWithQuestions(page: Page, name: string, count: number): Promise<Locator> {
   const shown = await createAndOpenSet(page, name);
-  await shown.getByText('Import questions (XLSX)').click();
+  await shown.getByText('Import questions', { exact: true }).click();
   const importer = screen(page, 'import-screen');
   await importer.locator('input[type="file"]').setInputFiles({
     name: 'questions.xlsx',

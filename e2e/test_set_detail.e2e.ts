@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { lookupAppLocalizations } from '../src/l10n/app_localizations';
 import { _buildImportMessages } from '../src/screens/import_rules';
+import { readTextTable } from '../src/services/text_table_reader';
 import { XlsxImportService } from '../src/services/xlsx_import_service';
 import {
   createAndOpenSet as createSetAndOpen,
@@ -28,6 +29,15 @@ function menuCard(page: Page, title: string): Locator {
   return detail(page)
     .locator('ion-card')
     .filter({ has: page.locator('.test-set-menu-card-title').getByText(title, { exact: true }) });
+}
+
+/** Taps the export card and chooses the format in the dialog that asks for it. */
+async function exportAs(page: Page, format: 'Excel workbook (.xlsx)' | 'CSV file (.csv)') {
+  await menuCard(page, 'Export questions').click();
+  const dialog = topDialog(page);
+  await expect(dialog.getByText('Export as')).toBeVisible();
+  await dialog.getByRole('button', { name: format }).click();
+  await expect(dialog).toBeHidden();
 }
 
 /** The transient message with the given text, among those in the page. */
@@ -197,7 +207,19 @@ test('exporting a set without questions says so and downloads nothing', async ({
   await createAndOpenSet(page, 'Empty');
   let downloads = 0;
   page.on('download', () => downloads++);
-  await menuCard(page, 'Export questions (XLSX)').click();
+  await menuCard(page, 'Export questions').click();
+  const dialog = topDialog(page);
+  await expect(dialog.getByRole('button')).toHaveText([
+    'Excel workbook (.xlsx)',
+    'CSV file (.csv)',
+    'Cancel',
+  ]);
+  await expectAccessible(page, 'the export format dialog');
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(message(page, 'No questions to export.')).toHaveCount(0);
+
+  await exportAs(page, 'CSV file (.csv)');
   await expect(message(page, 'No questions to export.')).toBeVisible();
   expect(downloads).toBe(0);
 });
@@ -219,7 +241,7 @@ test('the export downloads a workbook named after the set that reads back as its
   await addQuestions(page, biologyQuestions);
 
   const download = page.waitForEvent('download');
-  await menuCard(page, 'Export questions (XLSX)').click();
+  await exportAs(page, 'Excel workbook (.xlsx)');
   const file = await download;
   expect(file.suggestedFilename()).toBe('Bio_ cells__iga 1.xlsx');
 
@@ -251,6 +273,33 @@ test('the export downloads a workbook named after the set that reads back as its
   await expect(message(page, 'Error')).toHaveCount(0);
 });
 
+test('the CSV export downloads UTF-8 text named after the set that reads back as its questions', async ({
+  page,
+}) => {
+  await createAndOpenSet(page, 'Bio: cells');
+  await addQuestions(page, biologyQuestions);
+  const download = page.waitForEvent('download');
+  await exportAs(page, 'CSV file (.csv)');
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('Bio_ cells.csv');
+
+  const bytes = new Uint8Array(await readFile(await file.path()));
+  expect([...bytes.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+  const read = readTextTable(
+    { kind: 'file', bytes, encoding: null, legacyEncoding: 'windows-1252' },
+    { setType: 'singleChoice', firstRowIsHeader: true, falseLabel: 'False', trueLabel: 'True' },
+  );
+  expect(read.problems).toEqual([]);
+  expect(
+    read.questions.map((question) => [question.text, question.answers.map((a) => a.isCorrect)]),
+  ).toEqual(
+    biologyQuestions.map((question) => [
+      question.text,
+      question.answers.map((_, index) => index + 1 === question.correct),
+    ]),
+  );
+});
+
 /** Lets the page share files; each share is recorded, or fails with the given error. */
 async function fakeFileSharing(page: Page, failure: { name: string; message: string } | null) {
   await page.addInitScript((fail) => {
@@ -274,7 +323,7 @@ test('where the browser shares files, the workbook goes to the share sheet with 
   const name = 'Geo: rivers/Čr';
   await createAndOpenSet(page, name);
   await addQuestions(page, biologyQuestions.slice(0, 1));
-  await menuCard(page, 'Export questions (XLSX)').click();
+  await exportAs(page, 'Excel workbook (.xlsx)');
   await expect
     .poll(() =>
       page.evaluate(() => (window as unknown as { sharedByTest: unknown[] }).sharedByTest),
@@ -302,7 +351,7 @@ test('a share failure is logged with its code and shown as an error for eight se
   });
   await createAndOpenSet(page, 'History');
   await addQuestions(page, biologyQuestions.slice(0, 1));
-  await menuCard(page, 'Export questions (XLSX)').click();
+  await exportAs(page, 'Excel workbook (.xlsx)');
   const failure = message(page, 'Error: Sharing is blocked');
   await expect(failure).toBeVisible();
   expect(errors).toContain('EXPORT SHARE ERROR: code=NotAllowedError msg=Sharing is blocked');
@@ -360,8 +409,8 @@ test('the menu cards lead to the screens of the set, in their order', async ({ p
     'Problematic questions',
     'Statistics',
     'Generate Questions with AI',
-    'Import questions (XLSX)',
-    'Export questions (XLSX)',
+    'Import questions',
+    'Export questions',
   ]);
   for (const [index, path] of paths.entries()) {
     await menuCard(page, titles[index]).click();

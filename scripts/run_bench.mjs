@@ -1,7 +1,7 @@
 // `npm run bench`: builds the benchmark page, runs the database benchmark in headless system
-// Chromium against the real worker driver, runs the workbook benchmark in Node, the question
-// list and start-up benchmarks against the built app (start-up against a bare React page
-// built and served alongside), and prints one table of medians, every row with its target.
+// Chromium against the real worker driver, runs the workbook and CSV benchmarks in Node, the
+// question list and start-up benchmarks against the built app (start-up against a bare React
+// page built and served alongside), and prints one table of medians, every row with its target.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -21,6 +21,7 @@ const appOutDir = join(cacheDir, 'bench-app');
 const barePageRoot = join(root, 'bench/bare_page');
 const bareOutDir = join(cacheDir, 'bench-bare');
 const xlsxBench = join(root, 'bench/xlsx_bench.ts');
+const textBench = join(root, 'bench/text_bench.ts');
 const questionListBench = join(root, 'bench/question_list_bench.ts');
 const startupBench = join(root, 'bench/startup_bench.ts');
 
@@ -106,6 +107,11 @@ async function runNodeModule(entry, name, body) {
 /** bench/xlsx_bench.ts: import and export of workbooks, in Node. */
 function runXlsxBench() {
   return runNodeModule(xlsxBench, 'xlsx', ['rows = await bench.runXlsxBench();']);
+}
+
+/** bench/text_bench.ts: import of CSV files, crafted ones included, in Node. */
+function runTextBench() {
+  return runNodeModule(textBench, 'text', ['rows = await bench.runTextBench();']);
 }
 
 const compressedTypes = {
@@ -289,7 +295,7 @@ function printTable(rows) {
 process.chdir(root);
 const rows = await runBrowserBench();
 const failures = [];
-for (const run of [runXlsxBench, runAppBenches]) {
+for (const run of [runXlsxBench, runTextBench, runAppBenches]) {
   try {
     rows.push(...(await run()));
   } catch (error) {

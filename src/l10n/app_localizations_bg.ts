@@ -150,6 +150,9 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
     'Паметта на устройството е пълна, затова нищо не беше променено. Освободете място и опитайте отново.',
   errorWithMessage: (message) => `Грешка: ${message}`,
   expandAll: 'Разгъни всички',
+  exportFormatCsv: 'Файл CSV (.csv)',
+  exportFormatTitle: 'Експортиране като',
+  exportFormatXlsx: 'Работна книга на Excel (.xlsx)',
   exportNoQuestions: 'Няма въпроси за експортиране.',
   fabNewSet: 'Нов набор',
   feedbackCorrect: 'Вярно!',
@@ -169,7 +172,7 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   helpAiItem3:
     'Работи за всички типове въпроси: вярно/невярно, един верен отговор и няколко верни отговора.',
   helpAiTitle: 'Генериране на въпроси с ИИ',
-  helpExportItem1: 'Експортира всички въпроси във файл .xlsx.',
+  helpExportItem1: 'Експортира всички въпроси във файл .xlsx или .csv.',
   helpExportItem2:
     'Можете да споделите файла, да го запазите като резервно копие или да го импортирате в друг набор.',
   helpExportTitle: 'Експорт',
@@ -181,6 +184,10 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
     'Колона A: номер на въпроса (по избор)\nКолона B: текст на въпроса\nКолони C, D, E…: отговори\n  – верният отговор започва с *',
   helpFormatChoiceExample: '1\t| Столица на Франция?\t\t| *Париж\t\t| Лондон\t| Берлин',
   helpFormatChoiceType: 'Един / няколко верни отговора',
+  helpFormatTermDesc:
+    'Колона A: понятие\nКолона B: значение\n  – само за набори с един или няколко верни отговора',
+  helpFormatTermExample: 'куче\t| dog\nкотка\t| cat',
+  helpFormatTermType: 'Двойки понятие — значение',
   helpFormatTfDesc:
     'Колона A: номер на въпроса (по избор)\nКолона B: текст на въпроса\nКолона C: TRUE или FALSE',
   helpFormatTfExample: '1\t| Земята е кръгла.\t| TRUE\n2\t| Луната е звезда.\t| FALSE',
@@ -228,13 +235,32 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
     'Можете да зададете ограничение на времето за въпрос (5 – 120 секунди) или за целия тест (1 – 60 минути).',
   helpTestItem3: 'След края ще видите резултата и подробен преглед на отговорите си.',
   helpTestTitle: 'Тест',
+  helpTextItem1:
+    'Импортирането чете и файлове .csv, .tsv и .txt, както и таблици, поставени чрез „Поставяне на въпроси“, със същите колони като работната книга.',
+  helpTextItem2:
+    'Клетките може да са разделени със запетаи, точка и запетая или табулации. Клетка, която съдържа някой от тези знаци, кавички или нов ред, се огражда с кавички.',
+  helpTextItem3:
+    'Ако е възможно, запазвайте файловете в кодиране UTF-8. Ако буквите в прегледа изглеждат неправилно, изберете друго кодиране преди импортирането.',
+  helpTextItem4:
+    'Две колони с понятия и значения без * стават въпроси с избор на отговор: всяко понятие с неговото значение и до три други значения като отговори.',
+  helpTextItem5:
+    'Експортирането може да запише и файл CSV, който импортирането прочита обратно като същите въпроси.',
+  helpTextTitle: 'Файлове CSV, TSV и текстови файлове',
   helpTitle: 'Ръководство за потребителя',
   homeHelpTooltip: 'Помощ',
   homeReorderHint: 'Натиснете Alt и стрелка нагоре или надолу, за да преместите набора.',
   homeReorderMoved: (name, position, total) =>
     `Наборът „${name}“ е преместен на позиция ${position} от ${total}.`,
   importButton: 'Импортирай',
+  importEncodingCentralEuropean: 'централноевропейско',
+  importEncodingCyrillic: 'кирилица',
+  importEncodingLabel: 'Кодиране на текста',
+  importEncodingLegacyNote: (encoding) =>
+    `Файлът не е в кодиране UTF-8, затова е прочетен като ${encoding}. Ако буквите изглеждат неправилно, изберете друго кодиране.`,
+  importEncodingWestern: 'западноевропейско',
   importErrCannotRead: 'Файлът не може да бъде прочетен. Уверете се, че е във формат .xlsx.',
+  importErrCannotReadText:
+    'Файлът не може да бъде прочетен. Уверете се, че е файл CSV, TSV или текстов файл.',
   importErrCellTooLong: (row, maxLength) =>
     `Ред ${row}: клетка съдържа твърде дълъг текст (максимален брой знаци в клетка: ${maxLength}).`,
   importErrMissingCorrectSingle: (count) =>
@@ -250,9 +276,24 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   importErrNoQuestions: 'Файлът не съдържа въпроси.',
   importErrNoSheets: 'Файлът XLSX не съдържа листове.',
   importErrNotEnoughRows: 'Файлът няма достатъчно редове (мин. 1 заглавен ред + 1 въпрос).',
+  importErrNotText:
+    'Този файл не е текстов. Изберете файл CSV, TSV или TXT или работна книга на Excel, запазена като .xlsx.',
   importErrSheetNotReadable: (sheet) => `Листът „${sheet}“ не може да бъде прочетен.`,
+  importErrTermIncomplete: (count) =>
+    `${selectPlural('bg', count, {
+      one: (n) => `${n} ред съдържа`,
+      other: (n) => `${n} реда съдържат`,
+    })} понятие без значение или значение без понятие.`,
+  importErrTermListTooShort:
+    'Списъкът с понятия трябва да има поне две двойки с различни значения.',
+  importErrTermListTrueFalse: (type) =>
+    `Двойки понятие — значение не могат да бъдат импортирани в набор от типа „${type}“: въпросите му изискват TRUE или FALSE в колона C.`,
+  importErrTextTooLarge: (rows, columns, megabytes) =>
+    `Текстът е твърде голям за импортиране. Ограничения — редове: ${rows}, колони: ${columns}, размер: ${megabytes} МБ.`,
   importErrTooLarge: (rows, columns, megabytes) =>
     `Файлът е твърде голям за импортиране. Ограничения — редове: ${rows}, колони: ${columns}, разархивирани данни: ${megabytes} МБ.`,
+  importErrUnclosedQuote: (row) =>
+    `Ред ${row}: клетка в кавички не е затворена или кавичките в нея не са удвоени.`,
   importExistingAppend: 'Добави към съществуващите',
   importExistingContent: (count) =>
     selectPlural('bg', count, {
@@ -261,20 +302,37 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
     }),
   importExistingReplace: 'Замени всички',
   importExistingTitle: 'Вече има въпроси',
+  importFirstRowHeader: 'Първият ред е заглавен (не се импортира)',
   importFormatChoice:
     'Формат XLSX:\nРед 1: заглавен ред (пропуска се)\nКолона A: ID на въпроса\nКолона B: въпрос\nКолони C, D, E…: отговори\nВерният отговор започва с *\nПример: *Верен отговор',
   importFormatTrueFalse:
     'Формат XLSX:\nРед 1: заглавен ред (пропуска се)\nКолона A: ID на въпроса (напр. 1, 2, Q1…)\nКолона B: твърдение\nКолона C: TRUE / FALSE (или 1 / 0)',
   importNoQuestions: 'Не са намерени въпроси. Проверете формата на файла.',
-  importSelectAnotherFile: (fileName) => `${fileName}, изберете друг файл XLSX`,
+  importPastedSource: 'Поставен текст',
+  importPasteHint:
+    'Поставете редове, копирани от електронна таблица или от таблица в документ, или ги въведете като CSV: номер, въпрос, отговори (верните с *).',
+  importPasteLabel: 'Въпроси като таблица',
+  importPasteQuestions: 'Поставяне на въпроси',
+  importPasteUse: 'Използвай този текст',
+  importPreviewCount: (count) =>
+    selectPlural('bg', count, {
+      one: (n) => `${n} въпрос е готов за импортиране`,
+      other: (n) => `${n} въпроса са готови за импортиране`,
+    }),
+  importPreviewFirst: 'Първи въпроси',
+  importPreviewTermList:
+    'Прочетено като двойки понятие — значение: всяко понятие става въпрос, чийто верен отговор е неговото значение, а до три други значения са грешните отговори.',
+  importReading: 'Четене…',
+  importSelectAnotherFile: (fileName) => `${fileName}, изберете друг файл`,
   importSelectedFile: (fileName) => `Избран файл: ${fileName}`,
-  importSelectFile: 'Изберете файл XLSX',
+  importSelectFile: 'Изберете файл (XLSX, CSV, TSV, TXT)',
   importShowQuestions: 'Покажи въпросите',
   importSuccess: (count) =>
     selectPlural('bg', count, {
       one: 'Импортиран е 1 въпрос',
       other: (n) => `Импортирани са ${n} въпроса`,
     }),
+  importTextFormats: 'Файловете CSV, TSV и TXT и поставените таблици използват същите колони.',
   importTitle: 'Импортиране на въпроси',
   importValidationWarningTitle: 'Предупреждение за формата',
   importWarnInvalidTf: (count) =>
@@ -493,12 +551,12 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   testSetDeleteTooltip: 'Изтрий набора',
   testSetDuplicateTooltip: 'Дублирай набора',
   testSetEditTooltip: 'Редактирай',
-  testSetExportSubtitle: 'Изтегляне на въпросите като файл Excel',
-  testSetExportTitle: 'Експортиране на въпроси (XLSX)',
+  testSetExportSubtitle: 'Изтегляне на въпросите като файл Excel или CSV',
+  testSetExportTitle: 'Експортиране на въпроси',
   testSetFlashcardSubtitle: 'Обръщане на карти — въпрос отпред, отговор отзад',
   testSetFlashcardTitle: 'Флашкарти',
-  testSetImportSubtitle: 'Качване на въпроси от файл Excel',
-  testSetImportTitle: 'Импортиране на въпроси (XLSX)',
+  testSetImportSubtitle: 'От файл Excel, CSV или текстов файл, или от поставен текст',
+  testSetImportTitle: 'Импортиране на въпроси',
   testSetPracticeSubtitle: 'Незабавна обратна връзка, без ограничение на времето',
   testSetPracticeTitle: 'Режим упражнение',
   testSetProblematicSubtitle: 'Въпроси с грешни отговори',

@@ -154,6 +154,9 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
     'Úložiště zařízení je plné, a proto se nic nezměnilo. Uvolněte místo a zkuste to znovu.',
   errorWithMessage: (message) => `Chyba: ${message}`,
   expandAll: 'Rozbalit vše',
+  exportFormatCsv: 'Soubor CSV (.csv)',
+  exportFormatTitle: 'Exportovat jako',
+  exportFormatXlsx: 'Sešit Excel (.xlsx)',
   exportNoQuestions: 'Žádné otázky k exportu.',
   fabNewSet: 'Nová sada',
   feedbackCorrect: 'Správně!',
@@ -172,7 +175,7 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   helpAiItem3:
     'Funguje pro všechny typy otázek: pravda/nepravda, jedna správná odpověď i více správných odpovědí.',
   helpAiTitle: 'Generování otázek pomocí AI',
-  helpExportItem1: 'Exportuje všechny otázky do souboru .xlsx.',
+  helpExportItem1: 'Exportuje všechny otázky do souboru .xlsx nebo .csv.',
   helpExportItem2: 'Soubor můžete sdílet, zálohovat nebo importovat do jiné sady.',
   helpExportTitle: 'Export',
   helpFlashcardsItem1: 'Zobrazí otázku na přední straně, správnou odpověď po klepnutí.',
@@ -183,6 +186,10 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
     'Sloupec A: číslo otázky (nepovinné)\nSloupec B: text otázky\nSloupce C, D, E…: odpovědi\n  – správná odpověď začíná znakem *',
   helpFormatChoiceExample: '1\t| Hlavní město Francie?\t\t| *Paříž\t\t| Londýn\t| Berlín',
   helpFormatChoiceType: 'Jedna / více odpovědí',
+  helpFormatTermDesc:
+    'Sloupec A: pojem\nSloupec B: význam\n  – jen pro sady s výběrem jedné nebo více odpovědí',
+  helpFormatTermExample: 'pes\t| dog\nkočka\t| cat',
+  helpFormatTermType: 'Dvojice pojem — význam',
   helpFormatTfDesc:
     'Sloupec A: číslo otázky (nepovinné)\nSloupec B: text otázky\nSloupec C: TRUE nebo FALSE',
   helpFormatTfExample: '1\t| Země je kulatá.\t| TRUE\n2\t| Měsíc je hvězda.\t| FALSE',
@@ -230,13 +237,31 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
     'Můžete nastavit časový limit na otázku (5 – 120 sekund) nebo na celý test (1 – 60 minut).',
   helpTestItem3: 'Po dokončení uvidíte výsledek a podrobný přehled svých odpovědí.',
   helpTestTitle: 'Test',
+  helpTextItem1:
+    'Import načte i soubory .csv, .tsv a .txt a tabulky vložené přes Vložit otázky, se stejnými sloupci jako sešit.',
+  helpTextItem2:
+    'Buňky mohou být oddělené čárkami, středníky nebo tabulátory. Buňka, která obsahuje některý z těchto znaků, uvozovky nebo zalomení řádku, se píše v uvozovkách.',
+  helpTextItem3:
+    'Soubory ukládejte pokud možno v kódování UTF-8. Pokud v náhledu vypadají písmena špatně, zvolte před importem jiné kódování.',
+  helpTextItem4:
+    'Dva sloupce pojmů a významů bez * se stanou otázkami s výběrem odpovědi: každý pojem s jeho významem a až třemi dalšími významy jako odpověďmi.',
+  helpTextItem5: 'Export umí zapsat i soubor CSV, který import načte zpět jako tytéž otázky.',
+  helpTextTitle: 'Soubory CSV, TSV a textové soubory',
   helpTitle: 'Uživatelská příručka',
   homeHelpTooltip: 'Nápověda',
   homeReorderHint: 'Sadu přesunete stisknutím klávesy Alt a šipky nahoru nebo dolů.',
   homeReorderMoved: (name, position, total) =>
     `Sada „${name}“ přesunuta na pozici ${position} z ${total}.`,
   importButton: 'Importovat',
+  importEncodingCentralEuropean: 'středoevropské',
+  importEncodingCyrillic: 'cyrilice',
+  importEncodingLabel: 'Kódování textu',
+  importEncodingLegacyNote: (encoding) =>
+    `Soubor není v kódování UTF-8, proto byl načten jako ${encoding}. Pokud písmena vypadají špatně, zvolte jiné kódování.`,
+  importEncodingWestern: 'západoevropské',
   importErrCannotRead: 'Soubor nelze přečíst. Ověřte, že je ve formátu .xlsx.',
+  importErrCannotReadText:
+    'Soubor nelze přečíst. Ověřte, že jde o soubor CSV, TSV nebo textový soubor.',
   importErrCellTooLong: (row, maxLength) =>
     `Řádek ${row}: buňka obsahuje příliš dlouhý text (nejvyšší počet znaků v buňce: ${maxLength}).`,
   importErrMissingCorrectSingle: (count) =>
@@ -254,9 +279,24 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   importErrNoQuestions: 'Soubor neobsahuje žádné otázky.',
   importErrNoSheets: 'Soubor XLSX neobsahuje žádné listy.',
   importErrNotEnoughRows: 'Soubor nemá dostatek řádků (min. 1 záhlaví + 1 otázka).',
+  importErrNotText:
+    'Tento soubor není textový. Vyberte soubor CSV, TSV nebo TXT, nebo sešit Excel uložený jako .xlsx.',
   importErrSheetNotReadable: (sheet) => `List „${sheet}“ nelze přečíst.`,
+  importErrTermIncomplete: (count) =>
+    `${selectPlural('cs', count, {
+      one: (n) => `${n} řádek má`,
+      few: (n) => `${n} řádky mají`,
+      other: (n) => `${n} řádků má`,
+    })} pojem bez významu nebo význam bez pojmu.`,
+  importErrTermListTooShort: 'Seznam pojmů potřebuje aspoň dvě dvojice s různými významy.',
+  importErrTermListTrueFalse: (type) =>
+    `Dvojice pojem — význam nelze importovat do sady typu „${type}“: její otázky potřebují ve sloupci C hodnotu TRUE nebo FALSE.`,
+  importErrTextTooLarge: (rows, columns, megabytes) =>
+    `Text je příliš velký na import. Limity — řádky: ${rows}, sloupce: ${columns}, velikost: ${megabytes} MB.`,
   importErrTooLarge: (rows, columns, megabytes) =>
     `Soubor je příliš velký na import. Limity — řádky: ${rows}, sloupce: ${columns}, rozbalená data: ${megabytes} MB.`,
+  importErrUnclosedQuote: (row) =>
+    `Řádek ${row}: buňka v uvozovkách není uzavřená, nebo uvozovky uvnitř ní nejsou zdvojené.`,
   importExistingAppend: 'Přidat ke stávajícím',
   importExistingContent: (count) =>
     selectPlural('cs', count, {
@@ -265,14 +305,31 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
     }),
   importExistingReplace: 'Nahradit vše',
   importExistingTitle: 'Otázky už existují',
+  importFirstRowHeader: 'První řádek je záhlaví (neimportuje se)',
   importFormatChoice:
     'Formát XLSX:\nŘádek 1: záhlaví (přeskočí se)\nSloupec A: ID otázky\nSloupec B: otázka\nSloupce C, D, E…: odpovědi\nSprávná odpověď začíná znakem *\nPříklad: *Správná odpověď',
   importFormatTrueFalse:
     'Formát XLSX:\nŘádek 1: záhlaví (přeskočí se)\nSloupec A: ID otázky (např. 1, 2, Q1…)\nSloupec B: tvrzení\nSloupec C: TRUE / FALSE (nebo 1 / 0)',
   importNoQuestions: 'Nebyly nalezeny žádné otázky. Zkontrolujte formát souboru.',
-  importSelectAnotherFile: (fileName) => `${fileName}, vybrat jiný soubor XLSX`,
+  importPastedSource: 'Vložený text',
+  importPasteHint:
+    'Vložte řádky zkopírované z tabulkového procesoru nebo z tabulky v dokumentu, nebo je napište jako CSV: číslo, otázka, odpovědi (správné s *).',
+  importPasteLabel: 'Otázky jako tabulka',
+  importPasteQuestions: 'Vložit otázky',
+  importPasteUse: 'Použít tento text',
+  importPreviewCount: (count) =>
+    selectPlural('cs', count, {
+      one: (n) => `${n} otázka připravená k importu`,
+      few: (n) => `${n} otázky připravené k importu`,
+      other: (n) => `${n} otázek připravených k importu`,
+    }),
+  importPreviewFirst: 'První otázky',
+  importPreviewTermList:
+    'Načteno jako dvojice pojem — význam: každý pojem se stane otázkou, jejíž správnou odpovědí je jeho význam, a až tři jiné významy budou špatnými odpověďmi.',
+  importReading: 'Načítání…',
+  importSelectAnotherFile: (fileName) => `${fileName}, vybrat jiný soubor`,
   importSelectedFile: (fileName) => `Vybraný soubor: ${fileName}`,
-  importSelectFile: 'Vybrat soubor XLSX',
+  importSelectFile: 'Vybrat soubor (XLSX, CSV, TSV, TXT)',
   importShowQuestions: 'Zobrazit otázky',
   importSuccess: (count) =>
     selectPlural('cs', count, {
@@ -280,6 +337,7 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
       few: (n) => `Importovány ${n} otázky`,
       other: (n) => `Importováno ${n} otázek`,
     }),
+  importTextFormats: 'Soubory CSV, TSV a TXT i vložené tabulky mají stejné sloupce.',
   importTitle: 'Import otázek',
   importValidationWarningTitle: 'Upozornění k formátu importu',
   importWarnInvalidTf: (count) =>
@@ -507,12 +565,12 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   testSetDeleteTooltip: 'Smazat sadu',
   testSetDuplicateTooltip: 'Duplikovat sadu',
   testSetEditTooltip: 'Upravit',
-  testSetExportSubtitle: 'Stáhnout otázky jako soubor Excel',
-  testSetExportTitle: 'Exportovat otázky (XLSX)',
+  testSetExportSubtitle: 'Stáhnout otázky jako soubor Excel nebo CSV',
+  testSetExportTitle: 'Exportovat otázky',
   testSetFlashcardSubtitle: 'Otáčení kartiček — otázka na přední straně, odpověď na zadní',
   testSetFlashcardTitle: 'Kartičky',
-  testSetImportSubtitle: 'Nahrát otázky ze souboru Excel',
-  testSetImportTitle: 'Importovat otázky (XLSX)',
+  testSetImportSubtitle: 'Ze souboru Excel, CSV nebo textového souboru, nebo z vloženého textu',
+  testSetImportTitle: 'Importovat otázky',
   testSetPracticeSubtitle: 'Okamžitá zpětná vazba, bez časového limitu',
   testSetPracticeTitle: 'Režim procvičování',
   testSetProblematicSubtitle: 'Otázky se špatnými odpověďmi',

@@ -151,6 +151,9 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
     'Der Gerätespeicher ist voll, deshalb wurde nichts geändert. Gib etwas Speicherplatz frei und versuche es erneut.',
   errorWithMessage: (message) => `Fehler: ${message}`,
   expandAll: 'Alle ausklappen',
+  exportFormatCsv: 'CSV-Datei (.csv)',
+  exportFormatTitle: 'Exportieren als',
+  exportFormatXlsx: 'Excel-Arbeitsmappe (.xlsx)',
   exportNoQuestions: 'Keine Fragen zum Exportieren.',
   fabNewSet: 'Neues Set',
   feedbackCorrect: 'Richtig!',
@@ -170,7 +173,7 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   helpAiItem3:
     'Funktioniert mit allen Fragetypen: Wahr/Falsch, eine richtige Antwort und mehrere richtige Antworten.',
   helpAiTitle: 'Fragengenerierung mit KI',
-  helpExportItem1: 'Exportiert alle Fragen in eine .xlsx-Datei.',
+  helpExportItem1: 'Exportiert alle Fragen in eine .xlsx- oder .csv-Datei.',
   helpExportItem2:
     'Du kannst die Datei teilen, als Sicherung aufbewahren oder in ein anderes Set importieren.',
   helpExportTitle: 'Export',
@@ -182,12 +185,16 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
     'Spalte A: Fragennummer (optional)\nSpalte B: Fragetext\nSpalten C, D, E …: Antworten\n  – die richtige Antwort beginnt mit *',
   helpFormatChoiceExample: '1\t| Hauptstadt von Frankreich?\t\t| *Paris\t\t| London\t| Berlin',
   helpFormatChoiceType: 'Einfach- / Mehrfachauswahl',
+  helpFormatTermDesc:
+    'Spalte A: Begriff\nSpalte B: Bedeutung\n  – nur für Sets mit einer oder mehreren richtigen Antworten',
+  helpFormatTermExample: 'Hund\t| dog\nKatze\t| cat',
+  helpFormatTermType: 'Paare Begriff — Bedeutung',
   helpFormatTfDesc:
     'Spalte A: Fragennummer (optional)\nSpalte B: Fragetext\nSpalte C: TRUE oder FALSE',
   helpFormatTfExample: '1\t| Die Erde ist rund.\t| TRUE\n2\t| Der Mond ist ein Stern.\t| FALSE',
   helpFormatTfType: 'Wahr / Falsch',
   helpFormatTitle: 'Format der XLSX-Datei',
-  helpImportItem1: 'Tippe in der Set-Ansicht auf „Fragen importieren (XLSX)“.',
+  helpImportItem1: 'Tippe in der Set-Ansicht auf „Fragen importieren“.',
   helpImportItem2: 'Wähle eine .xlsx-Datei aus dem Speicher deines Telefons.',
   helpImportItem3: 'Die Datei muss eine Kopfzeile haben, danach gilt: eine Zeile = eine Frage.',
   helpImportTitle: 'Fragen aus XLSX importieren',
@@ -233,14 +240,33 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   helpTestItem3:
     'Nach dem Abschluss siehst du das Ergebnis und eine ausführliche Übersicht deiner Antworten.',
   helpTestTitle: 'Test',
+  helpTextItem1:
+    'Der Import liest auch .csv-, .tsv- und .txt-Dateien sowie mit „Fragen einfügen“ eingefügte Tabellen, mit denselben Spalten wie eine Arbeitsmappe.',
+  helpTextItem2:
+    'Zellen können durch Kommas, Semikolons oder Tabulatoren getrennt sein. Eine Zelle, die eines dieser Zeichen, ein Anführungszeichen oder einen Zeilenumbruch enthält, steht in Anführungszeichen.',
+  helpTextItem3:
+    'Speichere Dateien möglichst in UTF-8. Sehen Buchstaben in der Vorschau falsch aus, wähle vor dem Import eine andere Kodierung.',
+  helpTextItem4:
+    'Zwei Spalten mit Begriffen und Bedeutungen ohne * werden zu Auswahlfragen: jeder Begriff mit seiner Bedeutung und bis zu drei anderen Bedeutungen als Antworten.',
+  helpTextItem5:
+    'Der Export kann auch eine CSV-Datei schreiben, die der Import wieder als dieselben Fragen liest.',
+  helpTextTitle: 'CSV-, TSV- und Textdateien',
   helpTitle: 'Anleitung',
   homeHelpTooltip: 'Hilfe',
   homeReorderHint: 'Drücke Alt und Pfeil nach oben oder unten, um das Set zu verschieben.',
   homeReorderMoved: (name, position, total) =>
     `Das Set „${name}“ steht jetzt an Position ${position} von ${total}.`,
   importButton: 'Importieren',
+  importEncodingCentralEuropean: 'Mitteleuropäisch',
+  importEncodingCyrillic: 'Kyrillisch',
+  importEncodingLabel: 'Textkodierung',
+  importEncodingLegacyNote: (encoding) =>
+    `Diese Datei ist nicht in UTF-8 und wurde deshalb als ${encoding} gelesen. Sehen Buchstaben falsch aus, wähle eine andere Kodierung.`,
+  importEncodingWestern: 'Westeuropäisch',
   importErrCannotRead:
     'Die Datei kann nicht gelesen werden. Stelle sicher, dass sie im .xlsx-Format vorliegt.',
+  importErrCannotReadText:
+    'Die Datei kann nicht gelesen werden. Stelle sicher, dass es eine CSV-, TSV- oder Textdatei ist.',
   importErrCellTooLong: (row, maxLength) =>
     `Zeile ${row}: Eine Zelle ist zu lang (maximale Zeichenzahl pro Zelle: ${maxLength}).`,
   importErrMissingCorrectSingle: (count) =>
@@ -256,9 +282,24 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   importErrNoQuestions: 'Die Datei enthält keine Fragen.',
   importErrNoSheets: 'Die XLSX-Datei enthält keine Tabellenblätter.',
   importErrNotEnoughRows: 'Die Datei hat nicht genügend Zeilen (mind. 1 Kopfzeile + 1 Frage).',
+  importErrNotText:
+    'Diese Datei ist keine Textdatei. Wähle eine CSV-, TSV- oder TXT-Datei oder eine als .xlsx gespeicherte Excel-Arbeitsmappe.',
   importErrSheetNotReadable: (sheet) => `Das Tabellenblatt „${sheet}“ kann nicht gelesen werden.`,
+  importErrTermIncomplete: (count) =>
+    `${selectPlural('de', count, {
+      one: (n) => `${n} Zeile enthält`,
+      other: (n) => `${n} Zeilen enthalten`,
+    })} einen Begriff ohne Bedeutung oder eine Bedeutung ohne Begriff.`,
+  importErrTermListTooShort:
+    'Eine Begriffsliste braucht mindestens zwei Paare mit verschiedenen Bedeutungen.',
+  importErrTermListTrueFalse: (type) =>
+    `Paare aus Begriff und Bedeutung können nicht in ein Set vom Typ „${type}“ importiert werden: Seine Fragen brauchen TRUE oder FALSE in Spalte C.`,
+  importErrTextTooLarge: (rows, columns, megabytes) =>
+    `Der Text ist zu groß für den Import. Obergrenzen – Zeilen: ${rows}, Spalten: ${columns}, Größe: ${megabytes} MB.`,
   importErrTooLarge: (rows, columns, megabytes) =>
     `Die Datei ist zu groß für den Import. Obergrenzen – Zeilen: ${rows}, Spalten: ${columns}, entpackte Daten: ${megabytes} MB.`,
+  importErrUnclosedQuote: (row) =>
+    `Zeile ${row}: Eine Zelle in Anführungszeichen ist nicht geschlossen, oder ein Anführungszeichen darin ist nicht verdoppelt.`,
   importExistingAppend: 'Zu den vorhandenen hinzufügen',
   importExistingContent: (count) =>
     selectPlural('de', count, {
@@ -267,20 +308,38 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
     }),
   importExistingReplace: 'Alle ersetzen',
   importExistingTitle: 'Es gibt bereits Fragen',
+  importFirstRowHeader: 'Die erste Zeile ist eine Kopfzeile (wird nicht importiert)',
   importFormatChoice:
     'XLSX-Format:\nZeile 1: Kopfzeile (wird übersprungen)\nSpalte A: Fragen-ID\nSpalte B: Frage\nSpalten C, D, E …: Antworten\nRichtige Antwort mit * am Anfang markieren\nBeispiel: *Richtige Antwort',
   importFormatTrueFalse:
     'XLSX-Format:\nZeile 1: Kopfzeile (wird übersprungen)\nSpalte A: Fragen-ID (z. B. 1, 2, Q1 …)\nSpalte B: Aussage\nSpalte C: TRUE / FALSE (oder 1 / 0)',
   importNoQuestions: 'Keine Fragen gefunden. Prüfe das Dateiformat.',
-  importSelectAnotherFile: (fileName) => `${fileName}, andere XLSX-Datei auswählen`,
+  importPastedSource: 'Eingefügter Text',
+  importPasteHint:
+    'Füge Zeilen ein, die du aus einer Tabellenkalkulation oder einer Tabelle in einem Dokument kopiert hast, oder tippe sie als CSV: Nummer, Frage, Antworten (die richtigen mit *).',
+  importPasteLabel: 'Fragen als Tabelle',
+  importPasteQuestions: 'Fragen einfügen',
+  importPasteUse: 'Diesen Text verwenden',
+  importPreviewCount: (count) =>
+    selectPlural('de', count, {
+      one: (n) => `${n} Frage bereit zum Import`,
+      other: (n) => `${n} Fragen bereit zum Import`,
+    }),
+  importPreviewFirst: 'Die ersten Fragen',
+  importPreviewTermList:
+    'Als Paare aus Begriff und Bedeutung gelesen: Jeder Begriff wird zu einer Frage, deren richtige Antwort seine Bedeutung ist, mit bis zu drei anderen Bedeutungen als falschen Antworten.',
+  importReading: 'Wird gelesen …',
+  importSelectAnotherFile: (fileName) => `${fileName}, andere Datei auswählen`,
   importSelectedFile: (fileName) => `Ausgewählte Datei: ${fileName}`,
-  importSelectFile: 'XLSX-Datei auswählen',
+  importSelectFile: 'Datei auswählen (XLSX, CSV, TSV, TXT)',
   importShowQuestions: 'Fragen anzeigen',
   importSuccess: (count) =>
     selectPlural('de', count, {
       one: '1 Frage importiert',
       other: (n) => `${n} Fragen importiert`,
     }),
+  importTextFormats:
+    'CSV-, TSV- und TXT-Dateien sowie eingefügte Tabellen haben dieselben Spalten.',
   importTitle: 'Fragen importieren',
   importValidationWarningTitle: 'Warnung zum Importformat',
   importWarnInvalidTf: (count) =>
@@ -493,12 +552,12 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   testSetDeleteTooltip: 'Set löschen',
   testSetDuplicateTooltip: 'Set duplizieren',
   testSetEditTooltip: 'Bearbeiten',
-  testSetExportSubtitle: 'Fragen als Excel-Datei herunterladen',
-  testSetExportTitle: 'Fragen exportieren (XLSX)',
+  testSetExportSubtitle: 'Fragen als Excel- oder CSV-Datei herunterladen',
+  testSetExportTitle: 'Fragen exportieren',
   testSetFlashcardSubtitle: 'Karten umdrehen – vorne die Frage, hinten die Antwort',
   testSetFlashcardTitle: 'Karteikarten',
-  testSetImportSubtitle: 'Fragen aus einer Excel-Datei laden',
-  testSetImportTitle: 'Fragen importieren (XLSX)',
+  testSetImportSubtitle: 'Aus einer Excel-, CSV- oder Textdatei oder aus eingefügtem Text',
+  testSetImportTitle: 'Fragen importieren',
   testSetPracticeSubtitle: 'Sofortige Rückmeldung, ohne Zeitlimit',
   testSetPracticeTitle: 'Übungsmodus',
   testSetProblematicSubtitle: 'Falsch beantwortete Fragen',

@@ -144,6 +144,9 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
     'The device storage is full, so nothing was changed. Free up some space and try again.',
   errorWithMessage: (message) => `Error: ${message}`,
   expandAll: 'Expand all',
+  exportFormatCsv: 'CSV file (.csv)',
+  exportFormatTitle: 'Export as',
+  exportFormatXlsx: 'Excel workbook (.xlsx)',
   exportNoQuestions: 'No questions to export.',
   fabNewSet: 'New set',
   feedbackCorrect: 'Correct!',
@@ -163,7 +166,7 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   helpAiItem3:
     'Works for all question types: true/false, single correct answer, and multiple correct answers.',
   helpAiTitle: 'AI Question Generation',
-  helpExportItem1: 'Exports all questions to a .xlsx file.',
+  helpExportItem1: 'Exports all questions to a .xlsx or .csv file.',
   helpExportItem2: 'You can share, back up or import the file into another set.',
   helpExportTitle: 'Export',
   helpFlashcardsItem1: 'Shows the question on the front, correct answer after tapping.',
@@ -174,6 +177,9 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
     'Column A: question number (optional)\nColumn B: question text\nColumns C, D, E...: answers\n  – correct answer starts with *',
   helpFormatChoiceExample: '1\t| Capital of France?\t\t| *Paris\t\t| London\t| Berlin',
   helpFormatChoiceType: 'Single / Multiple answers',
+  helpFormatTermDesc: 'Column A: term\nColumn B: meaning\n  – single and multiple choice sets only',
+  helpFormatTermExample: 'dog\t| Hund\ncat\t| Katze',
+  helpFormatTermType: 'Term — meaning pairs',
   helpFormatTfDesc:
     'Column A: question number (optional)\nColumn B: question text\nColumn C: TRUE or FALSE',
   helpFormatTfExample: '1\t| The Earth is round.\t| TRUE\n2\t| The Moon is a star.\t| FALSE',
@@ -222,12 +228,30 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   helpTestItem3:
     'After finishing, you will see the result and a detailed overview of your answers.',
   helpTestTitle: 'Test',
+  helpTextItem1:
+    'The import also reads .csv, .tsv and .txt files, and tables pasted with Paste questions, in the same columns as a workbook.',
+  helpTextItem2:
+    'Cells may be separated by commas, semicolons or tabs. A cell holding one of these, a quotation mark or a line break is put in quotation marks.',
+  helpTextItem3:
+    'Save files in UTF-8 if you can. If letters look wrong in the preview, choose another encoding before importing.',
+  helpTextItem4:
+    'Two columns of terms and meanings without * become choice questions: each term with its meaning and up to three other meanings as answers.',
+  helpTextItem5:
+    'The export can also write a CSV file, which the import reads back as the same questions.',
+  helpTextTitle: 'CSV, TSV and text files',
   helpTitle: 'User Guide',
   homeHelpTooltip: 'Help',
   homeReorderHint: 'Press Alt with the up or down arrow to move the set.',
   homeReorderMoved: (name, position, total) => `${name} moved to position ${position} of ${total}.`,
   importButton: 'Import',
+  importEncodingCentralEuropean: 'Central European',
+  importEncodingCyrillic: 'Cyrillic',
+  importEncodingLabel: 'Text encoding',
+  importEncodingLegacyNote: (encoding) =>
+    `This file is not in UTF-8, so it was read as ${encoding}. If letters look wrong, choose another encoding.`,
+  importEncodingWestern: 'Western European',
   importErrCannotRead: 'Cannot read file. Make sure it is a .xlsx format.',
+  importErrCannotReadText: 'Cannot read the file. Make sure it is a CSV, TSV or text file.',
   importErrCellTooLong: (row, maxLength) =>
     `Row ${row}: a cell is too long (character limit per cell: ${maxLength}).`,
   importErrMissingCorrectSingle: (count) =>
@@ -243,9 +267,23 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   importErrNoQuestions: 'File contains no questions.',
   importErrNoSheets: 'XLSX file contains no sheets.',
   importErrNotEnoughRows: 'File does not have enough rows (min. 1 header + 1 question).',
+  importErrNotText:
+    'This file is not text. Choose a CSV, TSV or TXT file, or an Excel workbook saved as .xlsx.',
   importErrSheetNotReadable: (sheet) => `Sheet "${sheet}" cannot be read.`,
+  importErrTermIncomplete: (count) =>
+    `${selectPlural('en', count, {
+      one: (n) => `${n} row has`,
+      other: (n) => `${n} rows have`,
+    })} a term without a meaning or a meaning without a term.`,
+  importErrTermListTooShort: 'A term list needs at least two pairs with different meanings.',
+  importErrTermListTrueFalse: (type) =>
+    `Term — meaning pairs cannot be imported into a set of the type “${type}”: its questions need TRUE or FALSE in column C.`,
+  importErrTextTooLarge: (rows, columns, megabytes) =>
+    `The text is too large to import. Limits — rows: ${rows}, columns: ${columns}, size: ${megabytes} MB.`,
   importErrTooLarge: (rows, columns, megabytes) =>
     `The file is too large to import. Limits — rows: ${rows}, columns: ${columns}, unpacked data: ${megabytes} MB.`,
+  importErrUnclosedQuote: (row) =>
+    `Row ${row}: a quoted cell is not closed, or a quotation mark inside it is not doubled.`,
   importExistingAppend: 'Add to existing',
   importExistingContent: (count) =>
     selectPlural('en', count, {
@@ -254,20 +292,37 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
     }),
   importExistingReplace: 'Replace all',
   importExistingTitle: 'Questions already exist',
+  importFirstRowHeader: 'The first row is a header (not imported)',
   importFormatChoice:
     'XLSX format:\nRow 1: header (skipped)\nCol A: question ID\nCol B: question\nCols C, D, E...: answers\nCorrect answer marked with * at start\nExample: *Correct answer',
   importFormatTrueFalse:
     'XLSX format:\nRow 1: header (skipped)\nCol A: question ID (e.g. 1, 2, Q1...)\nCol B: statement\nCol C: TRUE / FALSE (or 1 / 0)',
   importNoQuestions: 'No questions found. Check file format.',
-  importSelectAnotherFile: (fileName) => `${fileName}, select another XLSX file`,
+  importPastedSource: 'Pasted text',
+  importPasteHint:
+    'Paste rows copied from a spreadsheet or a document table, or type them as CSV: number, question, answers (the correct ones with *).',
+  importPasteLabel: 'Questions as a table',
+  importPasteQuestions: 'Paste questions',
+  importPasteUse: 'Use this text',
+  importPreviewCount: (count) =>
+    selectPlural('en', count, {
+      one: (n) => `${n} question ready to import`,
+      other: (n) => `${n} questions ready to import`,
+    }),
+  importPreviewFirst: 'First questions',
+  importPreviewTermList:
+    'Read as term — meaning pairs: each term becomes a question whose correct answer is its meaning, with up to three other meanings as wrong answers.',
+  importReading: 'Reading...',
+  importSelectAnotherFile: (fileName) => `${fileName}, select another file`,
   importSelectedFile: (fileName) => `Selected file: ${fileName}`,
-  importSelectFile: 'Select XLSX file',
+  importSelectFile: 'Select file (XLSX, CSV, TSV, TXT)',
   importShowQuestions: 'Show questions',
   importSuccess: (count) =>
     selectPlural('en', count, {
       one: '1 question imported',
       other: (n) => `${n} questions imported`,
     }),
+  importTextFormats: 'CSV, TSV and TXT files and pasted tables use the same columns.',
   importTitle: 'Import questions',
   importValidationWarningTitle: 'Import format warning',
   importWarnInvalidTf: (count) =>
@@ -478,12 +533,12 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   testSetDeleteTooltip: 'Delete set',
   testSetDuplicateTooltip: 'Duplicate set',
   testSetEditTooltip: 'Edit',
-  testSetExportSubtitle: 'Download questions as Excel file',
-  testSetExportTitle: 'Export questions (XLSX)',
+  testSetExportSubtitle: 'Download questions as an Excel or CSV file',
+  testSetExportTitle: 'Export questions',
   testSetFlashcardSubtitle: 'Flip cards — question on front, answer on back',
   testSetFlashcardTitle: 'Flashcards',
-  testSetImportSubtitle: 'Upload questions from Excel file',
-  testSetImportTitle: 'Import questions (XLSX)',
+  testSetImportSubtitle: 'From an Excel, CSV or text file, or pasted text',
+  testSetImportTitle: 'Import questions',
   testSetPracticeSubtitle: 'Instant feedback, no time limit',
   testSetPracticeTitle: 'Practice mode',
   testSetProblematicSubtitle: 'Questions with wrong answers',

@@ -151,6 +151,9 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
     'El almacenamiento del dispositivo está lleno, así que no se ha cambiado nada. Libera espacio e inténtalo de nuevo.',
   errorWithMessage: (message) => `Error: ${message}`,
   expandAll: 'Expandir todo',
+  exportFormatCsv: 'Archivo CSV (.csv)',
+  exportFormatTitle: 'Exportar como',
+  exportFormatXlsx: 'Libro de Excel (.xlsx)',
   exportNoQuestions: 'No hay preguntas para exportar.',
   fabNewSet: 'Nuevo conjunto',
   feedbackCorrect: '¡Correcto!',
@@ -170,7 +173,7 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   helpAiItem3:
     'Funciona con todos los tipos de pregunta: verdadero/falso, una respuesta correcta y varias respuestas correctas.',
   helpAiTitle: 'Generación de preguntas con IA',
-  helpExportItem1: 'Exporta todas las preguntas a un archivo .xlsx.',
+  helpExportItem1: 'Exporta todas las preguntas a un archivo .xlsx o .csv.',
   helpExportItem2:
     'Puedes compartir el archivo, guardarlo como copia de seguridad o importarlo en otro conjunto.',
   helpExportTitle: 'Exportar',
@@ -183,12 +186,16 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
     'Columna A: número de pregunta (opcional)\nColumna B: texto de la pregunta\nColumnas C, D, E…: respuestas\n  – la respuesta correcta empieza por *',
   helpFormatChoiceExample: '1\t| ¿Capital de Francia?\t\t| *París\t\t| Londres\t| Berlín',
   helpFormatChoiceType: 'Respuesta única / múltiple',
+  helpFormatTermDesc:
+    'Columna A: término\nColumna B: significado\n  – solo en conjuntos de respuesta única o múltiple',
+  helpFormatTermExample: 'perro\t| dog\ngato\t| cat',
+  helpFormatTermType: 'Pares término — significado',
   helpFormatTfDesc:
     'Columna A: número de pregunta (opcional)\nColumna B: texto de la pregunta\nColumna C: TRUE o FALSE',
   helpFormatTfExample: '1\t| La Tierra es redonda.\t| TRUE\n2\t| La Luna es una estrella.\t| FALSE',
   helpFormatTfType: 'Verdadero / Falso',
   helpFormatTitle: 'Formato del archivo XLSX',
-  helpImportItem1: 'En el detalle del conjunto, toca «Importar preguntas (XLSX)».',
+  helpImportItem1: 'En el detalle del conjunto, toca «Importar preguntas».',
   helpImportItem2: 'Selecciona un archivo .xlsx del almacenamiento de tu teléfono.',
   helpImportItem3:
     'El archivo debe tener una fila de encabezado y, a continuación, una fila = una pregunta.',
@@ -233,13 +240,32 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
     'Puedes fijar un límite de tiempo por pregunta (de 5 a 120 segundos) o para todo el test (de 1 a 60 minutos).',
   helpTestItem3: 'Al terminar, verás el resultado y un resumen detallado de tus respuestas.',
   helpTestTitle: 'Test',
+  helpTextItem1:
+    'La importación también lee archivos .csv, .tsv y .txt, y tablas pegadas con «Pegar preguntas», con las mismas columnas que un libro de Excel.',
+  helpTextItem2:
+    'Las celdas pueden ir separadas por comas, puntos y coma o tabulaciones. Una celda que contenga uno de estos caracteres, comillas o un salto de línea va entre comillas.',
+  helpTextItem3:
+    'Si puedes, guarda los archivos en UTF-8. Si las letras se ven mal en la vista previa, elige otra codificación antes de importar.',
+  helpTextItem4:
+    'Dos columnas de términos y significados sin * se convierten en preguntas de opción: cada término con su significado y hasta otros tres significados como respuestas.',
+  helpTextItem5:
+    'La exportación también puede escribir un archivo CSV, que la importación vuelve a leer como las mismas preguntas.',
+  helpTextTitle: 'Archivos CSV, TSV y de texto',
   helpTitle: 'Guía de uso',
   homeHelpTooltip: 'Ayuda',
   homeReorderHint: 'Pulsa Alt y la flecha arriba o abajo para mover el conjunto.',
   homeReorderMoved: (name, position, total) =>
     `«${name}» se ha movido a la posición ${position} de ${total}.`,
   importButton: 'Importar',
+  importEncodingCentralEuropean: 'Europa central',
+  importEncodingCyrillic: 'Cirílico',
+  importEncodingLabel: 'Codificación del texto',
+  importEncodingLegacyNote: (encoding) =>
+    `Este archivo no está en UTF-8, así que se ha leído como ${encoding}. Si las letras se ven mal, elige otra codificación.`,
+  importEncodingWestern: 'Europa occidental',
   importErrCannotRead: 'No se puede leer el archivo. Asegúrate de que tenga formato .xlsx.',
+  importErrCannotReadText:
+    'No se puede leer el archivo. Asegúrate de que sea un archivo CSV, TSV o de texto.',
   importErrCellTooLong: (row, maxLength) =>
     `Fila ${row}: una celda es demasiado larga (máximo de caracteres por celda: ${maxLength}).`,
   importErrMissingCorrectSingle: (count) =>
@@ -255,9 +281,24 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   importErrNoQuestions: 'El archivo no contiene preguntas.',
   importErrNoSheets: 'El archivo XLSX no contiene hojas.',
   importErrNotEnoughRows: 'El archivo no tiene suficientes filas (mín. 1 encabezado + 1 pregunta).',
+  importErrNotText:
+    'Este archivo no es de texto. Elige un archivo CSV, TSV o TXT, o un libro de Excel guardado como .xlsx.',
   importErrSheetNotReadable: (sheet) => `No se puede leer la hoja «${sheet}».`,
+  importErrTermIncomplete: (count) =>
+    `${selectPlural('es', count, {
+      one: (n) => `${n} fila tiene`,
+      other: (n) => `${n} filas tienen`,
+    })} un término sin significado o un significado sin término.`,
+  importErrTermListTooShort:
+    'Una lista de términos necesita al menos dos pares con significados distintos.',
+  importErrTermListTrueFalse: (type) =>
+    `Los pares término — significado no se pueden importar en un conjunto del tipo «${type}»: sus preguntas necesitan TRUE o FALSE en la columna C.`,
+  importErrTextTooLarge: (rows, columns, megabytes) =>
+    `El texto es demasiado grande para importarlo. Límites — filas: ${rows}, columnas: ${columns}, tamaño: ${megabytes} MB.`,
   importErrTooLarge: (rows, columns, megabytes) =>
     `El archivo es demasiado grande para importarlo. Límites — filas: ${rows}, columnas: ${columns}, datos descomprimidos: ${megabytes} MB.`,
+  importErrUnclosedQuote: (row) =>
+    `Fila ${row}: una celda entre comillas no está cerrada o unas comillas dentro de ella no están duplicadas.`,
   importExistingAppend: 'Añadir a las existentes',
   importExistingContent: (count) =>
     selectPlural('es', count, {
@@ -266,20 +307,37 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
     }),
   importExistingReplace: 'Reemplazar todas',
   importExistingTitle: 'Ya hay preguntas',
+  importFirstRowHeader: 'La primera fila es un encabezado (no se importa)',
   importFormatChoice:
     'Formato XLSX:\nFila 1: encabezado (se omite)\nColumna A: ID de la pregunta\nColumna B: pregunta\nColumnas C, D, E…: respuestas\nRespuesta correcta marcada con * al principio\nEjemplo: *Respuesta correcta',
   importFormatTrueFalse:
     'Formato XLSX:\nFila 1: encabezado (se omite)\nColumna A: ID de la pregunta (p. ej., 1, 2, Q1…)\nColumna B: afirmación\nColumna C: TRUE / FALSE (o 1 / 0)',
   importNoQuestions: 'No se han encontrado preguntas. Revisa el formato del archivo.',
-  importSelectAnotherFile: (fileName) => `${fileName}, seleccionar otro archivo XLSX`,
+  importPastedSource: 'Texto pegado',
+  importPasteHint:
+    'Pega filas copiadas de una hoja de cálculo o de una tabla de un documento, o escríbelas como CSV: número, pregunta, respuestas (las correctas con *).',
+  importPasteLabel: 'Preguntas en forma de tabla',
+  importPasteQuestions: 'Pegar preguntas',
+  importPasteUse: 'Usar este texto',
+  importPreviewCount: (count) =>
+    selectPlural('es', count, {
+      one: (n) => `${n} pregunta lista para importar`,
+      other: (n) => `${n} preguntas listas para importar`,
+    }),
+  importPreviewFirst: 'Primeras preguntas',
+  importPreviewTermList:
+    'Leído como pares término — significado: cada término se convierte en una pregunta cuya respuesta correcta es su significado, con hasta otros tres significados como respuestas incorrectas.',
+  importReading: 'Leyendo…',
+  importSelectAnotherFile: (fileName) => `${fileName}, seleccionar otro archivo`,
   importSelectedFile: (fileName) => `Archivo seleccionado: ${fileName}`,
-  importSelectFile: 'Seleccionar archivo XLSX',
+  importSelectFile: 'Seleccionar archivo (XLSX, CSV, TSV, TXT)',
   importShowQuestions: 'Ver preguntas',
   importSuccess: (count) =>
     selectPlural('es', count, {
       one: '1 pregunta importada',
       other: (n) => `${n} preguntas importadas`,
     }),
+  importTextFormats: 'Los archivos CSV, TSV y TXT y las tablas pegadas usan las mismas columnas.',
   importTitle: 'Importar preguntas',
   importValidationWarningTitle: 'Advertencia sobre el formato',
   importWarnInvalidTf: (count) =>
@@ -495,12 +553,12 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   testSetDeleteTooltip: 'Eliminar conjunto',
   testSetDuplicateTooltip: 'Duplicar conjunto',
   testSetEditTooltip: 'Editar',
-  testSetExportSubtitle: 'Descargar las preguntas como archivo de Excel',
-  testSetExportTitle: 'Exportar preguntas (XLSX)',
+  testSetExportSubtitle: 'Descargar las preguntas como archivo de Excel o CSV',
+  testSetExportTitle: 'Exportar preguntas',
   testSetFlashcardSubtitle: 'Voltea las tarjetas: pregunta delante, respuesta detrás',
   testSetFlashcardTitle: 'Tarjetas',
-  testSetImportSubtitle: 'Cargar preguntas desde un archivo de Excel',
-  testSetImportTitle: 'Importar preguntas (XLSX)',
+  testSetImportSubtitle: 'Desde un archivo de Excel, CSV o de texto, o desde texto pegado',
+  testSetImportTitle: 'Importar preguntas',
   testSetPracticeSubtitle: 'Corrección inmediata, sin límite de tiempo',
   testSetPracticeTitle: 'Modo de práctica',
   testSetProblematicSubtitle: 'Preguntas con respuestas incorrectas',

@@ -158,6 +158,9 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
     'Le stockage de l’appareil est plein, rien n’a donc été modifié. Libérez de l’espace et réessayez.',
   errorWithMessage: (message) => `Erreur\u00a0: ${message}`,
   expandAll: 'Tout développer',
+  exportFormatCsv: 'Fichier CSV (.csv)',
+  exportFormatTitle: 'Exporter au format',
+  exportFormatXlsx: 'Classeur Excel (.xlsx)',
   exportNoQuestions: 'Aucune question à exporter.',
   fabNewSet: 'Nouvelle série',
   feedbackCorrect: 'Correct\u202f!',
@@ -177,7 +180,7 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   helpAiItem3:
     'Fonctionne avec tous les types de questions\u00a0: vrai/faux, une seule bonne réponse et plusieurs bonnes réponses.',
   helpAiTitle: 'Génération de questions par IA',
-  helpExportItem1: 'Exporte toutes les questions dans un fichier .xlsx.',
+  helpExportItem1: 'Exporte toutes les questions dans un fichier .xlsx ou .csv.',
   helpExportItem2:
     'Vous pouvez partager le fichier, le sauvegarder ou l’importer dans une autre série.',
   helpExportTitle: 'Export',
@@ -190,13 +193,16 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
     'Colonne A\u00a0: numéro de la question (facultatif)\nColonne B\u00a0: texte de la question\nColonnes C, D, E…\u00a0: réponses\n  – la bonne réponse commence par *',
   helpFormatChoiceExample: '1\t| Capitale de la France\u202f?\t\t| *Paris\t\t| Londres\t| Berlin',
   helpFormatChoiceType: 'Choix unique / multiple',
+  helpFormatTermDesc:
+    'Colonne A\u00a0: terme\nColonne B\u00a0: signification\n  – uniquement pour les séries à réponse unique ou multiple',
+  helpFormatTermExample: 'chien\t| dog\nchat\t| cat',
+  helpFormatTermType: 'Paires terme — signification',
   helpFormatTfDesc:
     'Colonne A\u00a0: numéro de la question (facultatif)\nColonne B\u00a0: texte de la question\nColonne C\u00a0: TRUE ou FALSE',
   helpFormatTfExample: '1\t| La Terre est ronde.\t| TRUE\n2\t| La Lune est une étoile.\t| FALSE',
   helpFormatTfType: 'Vrai / Faux',
   helpFormatTitle: 'Format du fichier XLSX',
-  helpImportItem1:
-    'Dans le détail de la série, touchez «\u00a0Importer des questions (XLSX)\u00a0».',
+  helpImportItem1: 'Dans le détail de la série, touchez «\u00a0Importer des questions\u00a0».',
   helpImportItem2: 'Sélectionnez un fichier .xlsx dans le stockage de votre téléphone.',
   helpImportItem3: 'Le fichier doit contenir une ligne d’en-tête, puis une ligne = une question.',
   helpImportTitle: 'Importer des questions depuis un fichier XLSX',
@@ -240,13 +246,32 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
     'Vous pouvez définir une limite de temps par question (de 5 à 120\u00a0secondes) ou pour l’ensemble du test (de 1 à 60\u00a0minutes).',
   helpTestItem3: 'À la fin, vous verrez le résultat et un récapitulatif détaillé de vos réponses.',
   helpTestTitle: 'Test',
+  helpTextItem1:
+    'L’import lit aussi les fichiers .csv, .tsv et .txt, ainsi que les tableaux collés avec «\u00a0Coller des questions\u00a0», avec les mêmes colonnes qu’un classeur.',
+  helpTextItem2:
+    'Les cellules peuvent être séparées par des virgules, des points-virgules ou des tabulations. Une cellule qui contient l’un de ces caractères, un guillemet ou un saut de ligne est placée entre guillemets.',
+  helpTextItem3:
+    'Enregistrez si possible les fichiers en UTF-8. Si des lettres s’affichent mal dans l’aperçu, choisissez un autre encodage avant l’import.',
+  helpTextItem4:
+    'Deux colonnes de termes et de significations sans * deviennent des questions à choix\u00a0: chaque terme avec sa signification et jusqu’à trois autres significations comme réponses.',
+  helpTextItem5:
+    'L’export peut aussi écrire un fichier CSV, que l’import relit comme les mêmes questions.',
+  helpTextTitle: 'Fichiers CSV, TSV et texte',
   helpTitle: 'Guide d’utilisation',
   homeHelpTooltip: 'Aide',
   homeReorderHint: 'Appuyez sur Alt et la flèche haut ou bas pour déplacer la série.',
   homeReorderMoved: (name, position, total) =>
     `Série «\u00a0${name}\u00a0» déplacée en position ${position} sur ${total}.`,
   importButton: 'Importer',
+  importEncodingCentralEuropean: 'Europe centrale',
+  importEncodingCyrillic: 'Cyrillique',
+  importEncodingLabel: 'Encodage du texte',
+  importEncodingLegacyNote: (encoding) =>
+    `Ce fichier n’est pas en UTF-8\u00a0; il a donc été lu en ${encoding}. Si des lettres s’affichent mal, choisissez un autre encodage.`,
+  importEncodingWestern: 'Europe occidentale',
   importErrCannotRead: 'Impossible de lire le fichier. Vérifiez qu’il est au format .xlsx.',
+  importErrCannotReadText:
+    'Impossible de lire le fichier. Vérifiez qu’il s’agit d’un fichier CSV, TSV ou texte.',
   importErrCellTooLong: (row, maxLength) =>
     `Ligne ${row}\u00a0: une cellule est trop longue (nombre maximal de caractères par cellule\u00a0: ${maxLength}).`,
   importErrMissingCorrectSingle: (count) =>
@@ -263,9 +288,24 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   importErrNoSheets: 'Le fichier XLSX ne contient aucune feuille.',
   importErrNotEnoughRows:
     'Le fichier ne contient pas assez de lignes (min. 1 en-tête + 1 question).',
+  importErrNotText:
+    'Ce fichier n’est pas un fichier texte. Choisissez un fichier CSV, TSV ou TXT, ou un classeur Excel enregistré au format .xlsx.',
   importErrSheetNotReadable: (sheet) => `Impossible de lire la feuille «\u00a0${sheet}\u00a0».`,
+  importErrTermIncomplete: (count) =>
+    `${selectPlural('fr', count, {
+      one: '1 ligne contient',
+      other: (n) => `${n} lignes contiennent`,
+    })} un terme sans signification ou une signification sans terme.`,
+  importErrTermListTooShort:
+    'Une liste de termes doit compter au moins deux paires aux significations différentes.',
+  importErrTermListTrueFalse: (type) =>
+    `Les paires terme — signification ne peuvent pas être importées dans une série de type «\u00a0${type}\u00a0»\u00a0: ses questions demandent TRUE ou FALSE dans la colonne C.`,
+  importErrTextTooLarge: (rows, columns, megabytes) =>
+    `Le texte est trop volumineux pour être importé (limites – lignes\u00a0: ${rows}, colonnes\u00a0: ${columns}, taille\u00a0: ${megabytes}\u00a0Mo).`,
   importErrTooLarge: (rows, columns, megabytes) =>
     `Le fichier est trop volumineux pour être importé (limites – lignes\u00a0: ${rows}, colonnes\u00a0: ${columns}, données décompressées\u00a0: ${megabytes}\u00a0Mo).`,
+  importErrUnclosedQuote: (row) =>
+    `Ligne ${row}\u00a0: une cellule entre guillemets n’est pas fermée, ou un guillemet à l’intérieur n’est pas doublé.`,
   importExistingAppend: 'Ajouter aux existantes',
   importExistingContent: (count) =>
     selectPlural('fr', count, {
@@ -274,20 +314,38 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
     }),
   importExistingReplace: 'Tout remplacer',
   importExistingTitle: 'Des questions existent déjà',
+  importFirstRowHeader: 'La première ligne est un en-tête (non importé)',
   importFormatChoice:
     'Format XLSX\u00a0:\nLigne 1\u00a0: en-tête (ignorée)\nColonne A\u00a0: ID de la question\nColonne B\u00a0: question\nColonnes C, D, E…\u00a0: réponses\nBonne réponse marquée par * au début\nExemple\u00a0: *Bonne réponse',
   importFormatTrueFalse:
     'Format XLSX\u00a0:\nLigne 1\u00a0: en-tête (ignorée)\nColonne A\u00a0: ID de la question (ex. 1, 2, Q1…)\nColonne B\u00a0: affirmation\nColonne C\u00a0: TRUE / FALSE (ou 1 / 0)',
   importNoQuestions: 'Aucune question trouvée. Vérifiez le format du fichier.',
-  importSelectAnotherFile: (fileName) => `${fileName}, choisir un autre fichier XLSX`,
+  importPastedSource: 'Texte collé',
+  importPasteHint:
+    'Collez des lignes copiées d’un tableur ou d’un tableau de document, ou saisissez-les au format CSV\u00a0: numéro, question, réponses (les bonnes avec *).',
+  importPasteLabel: 'Questions sous forme de tableau',
+  importPasteQuestions: 'Coller des questions',
+  importPasteUse: 'Utiliser ce texte',
+  importPreviewCount: (count) =>
+    selectPlural('fr', count, {
+      one: '1 question prête à importer',
+      other: (n) => `${n} questions prêtes à importer`,
+    }),
+  importPreviewFirst: 'Premières questions',
+  importPreviewTermList:
+    'Lu comme des paires terme — signification\u00a0: chaque terme devient une question dont la bonne réponse est sa signification, avec jusqu’à trois autres significations comme mauvaises réponses.',
+  importReading: 'Lecture…',
+  importSelectAnotherFile: (fileName) => `${fileName}, choisir un autre fichier`,
   importSelectedFile: (fileName) => `Fichier sélectionné\u00a0: ${fileName}`,
-  importSelectFile: 'Choisir un fichier XLSX',
+  importSelectFile: 'Choisir un fichier (XLSX, CSV, TSV, TXT)',
   importShowQuestions: 'Voir les questions',
   importSuccess: (count) =>
     selectPlural('fr', count, {
       one: '1 question importée',
       other: (n) => `${n} questions importées`,
     }),
+  importTextFormats:
+    'Les fichiers CSV, TSV et TXT et les tableaux collés utilisent les mêmes colonnes.',
   importTitle: 'Importer des questions',
   importValidationWarningTitle: 'Avertissement sur le format d’import',
   importWarnInvalidTf: (count) =>
@@ -507,12 +565,12 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   testSetDeleteTooltip: 'Supprimer la série',
   testSetDuplicateTooltip: 'Dupliquer la série',
   testSetEditTooltip: 'Modifier',
-  testSetExportSubtitle: 'Télécharger les questions au format Excel',
-  testSetExportTitle: 'Exporter les questions (XLSX)',
+  testSetExportSubtitle: 'Télécharger les questions au format Excel ou CSV',
+  testSetExportTitle: 'Exporter les questions',
   testSetFlashcardSubtitle: 'Retournez les cartes – question au recto, réponse au verso',
   testSetFlashcardTitle: 'Cartes mémoire',
-  testSetImportSubtitle: 'Charger des questions depuis un fichier Excel',
-  testSetImportTitle: 'Importer des questions (XLSX)',
+  testSetImportSubtitle: 'Depuis un fichier Excel, CSV ou texte, ou depuis un texte collé',
+  testSetImportTitle: 'Importer des questions',
   testSetPracticeSubtitle: 'Retour immédiat, sans limite de temps',
   testSetPracticeTitle: 'Mode entraînement',
   testSetProblematicSubtitle: 'Questions ratées',

@@ -153,6 +153,9 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
     'Pohrana uređaja je puna pa ništa nije promijenjeno. Oslobodite malo prostora i pokušajte ponovno.',
   errorWithMessage: (message) => `Pogreška: ${message}`,
   expandAll: 'Proširi sve',
+  exportFormatCsv: 'Datoteka CSV (.csv)',
+  exportFormatTitle: 'Izvezi kao',
+  exportFormatXlsx: 'Excelova radna knjiga (.xlsx)',
   exportNoQuestions: 'Nema pitanja za izvoz.',
   fabNewSet: 'Novi skup',
   feedbackCorrect: 'Točno!',
@@ -171,7 +174,7 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   helpAiItem3:
     'Radi za sve vrste pitanja: točno/netočno, jedan točan odgovor i više točnih odgovora.',
   helpAiTitle: 'Generiranje pitanja pomoću UI-ja',
-  helpExportItem1: 'Izvozi sva pitanja u datoteku .xlsx.',
+  helpExportItem1: 'Izvozi sva pitanja u datoteku .xlsx ili .csv.',
   helpExportItem2:
     'Datoteku možete podijeliti, spremiti kao sigurnosnu kopiju ili uvesti u drugi skup.',
   helpExportTitle: 'Izvoz',
@@ -183,6 +186,10 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
     'Stupac A: broj pitanja (neobavezno)\nStupac B: tekst pitanja\nStupci C, D, E…: odgovori\n  – točan odgovor počinje znakom *',
   helpFormatChoiceExample: '1\t| Glavni grad Francuske?\t\t| *Pariz\t\t| London\t| Berlin',
   helpFormatChoiceType: 'Jedan / više odgovora',
+  helpFormatTermDesc:
+    'Stupac A: pojam\nStupac B: značenje\n  – samo za skupove s jednim ili više točnih odgovora',
+  helpFormatTermExample: 'pas\t| dog\nmačka\t| cat',
+  helpFormatTermType: 'Parovi pojam — značenje',
   helpFormatTfDesc:
     'Stupac A: broj pitanja (neobavezno)\nStupac B: tekst pitanja\nStupac C: TRUE ili FALSE',
   helpFormatTfExample: '1\t| Zemlja je okrugla.\t| TRUE\n2\t| Mjesec je zvijezda.\t| FALSE',
@@ -230,13 +237,31 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
     'Možete postaviti vremensko ograničenje po pitanju (5–120 sekundi) ili za cijeli test (1–60 minuta).',
   helpTestItem3: 'Nakon završetka vidjet ćete rezultat i detaljan pregled svojih odgovora.',
   helpTestTitle: 'Test',
+  helpTextItem1:
+    'Uvoz čita i datoteke .csv, .tsv i .txt te tablice zalijepljene putem „Zalijepi pitanja”, s istim stupcima kao radna knjiga.',
+  helpTextItem2:
+    'Ćelije mogu biti odvojene zarezima, točkama sa zarezom ili tabulatorima. Ćelija koja sadrži neki od tih znakova, navodnike ili prijelom retka stavlja se u navodnike.',
+  helpTextItem3:
+    'Datoteke po mogućnosti spremajte u kodiranju UTF-8. Ako slova u pregledu izgledaju pogrešno, prije uvoza odaberite drugo kodiranje.',
+  helpTextItem4:
+    'Dva stupca pojmova i značenja bez * postaju pitanja s ponuđenim odgovorima: svaki pojam s njegovim značenjem i do tri druga značenja kao odgovorima.',
+  helpTextItem5: 'Izvoz može zapisati i datoteku CSV, koju uvoz ponovno učitava kao ista pitanja.',
+  helpTextTitle: 'Datoteke CSV, TSV i tekstne datoteke',
   helpTitle: 'Upute za korištenje',
   homeHelpTooltip: 'Pomoć',
   homeReorderHint: 'Pritisnite Alt i strelicu gore ili dolje za premještanje skupa.',
   homeReorderMoved: (name, position, total) =>
     `Skup „${name}” premješten je na mjesto ${position} od ${total}.`,
   importButton: 'Uvezi',
+  importEncodingCentralEuropean: 'srednjoeuropsko',
+  importEncodingCyrillic: 'ćirilica',
+  importEncodingLabel: 'Kodiranje teksta',
+  importEncodingLegacyNote: (encoding) =>
+    `Datoteka nije u kodiranju UTF-8, pa je učitana kao ${encoding}. Ako slova izgledaju pogrešno, odaberite drugo kodiranje.`,
+  importEncodingWestern: 'zapadnoeuropsko',
   importErrCannotRead: 'Datoteku nije moguće pročitati. Provjerite je li u formatu .xlsx.',
+  importErrCannotReadText:
+    'Datoteku nije moguće pročitati. Provjerite je li riječ o datoteci CSV, TSV ili tekstnoj datoteci.',
   importErrCellTooLong: (row, maxLength) =>
     `Redak ${row}: ćelija je preduga (najveći broj znakova u ćeliji: ${maxLength}).`,
   importErrMissingCorrectSingle: (count) =>
@@ -254,9 +279,24 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   importErrNoQuestions: 'Datoteka ne sadrži pitanja.',
   importErrNoSheets: 'Datoteka XLSX ne sadrži listove.',
   importErrNotEnoughRows: 'Datoteka nema dovoljno redaka (najmanje 1 redak zaglavlja + 1 pitanje).',
+  importErrNotText:
+    'Ova datoteka nije tekstna. Odaberite datoteku CSV, TSV ili TXT ili Excelovu radnu knjigu spremljenu kao .xlsx.',
   importErrSheetNotReadable: (sheet) => `List „${sheet}” nije moguće pročitati.`,
+  importErrTermIncomplete: (count) =>
+    `${selectPlural('hr', count, {
+      one: (n) => `${n} redak sadrži`,
+      few: (n) => `${n} retka sadrže`,
+      other: (n) => `${n} redaka sadrži`,
+    })} pojam bez značenja ili značenje bez pojma.`,
+  importErrTermListTooShort: 'Popis pojmova treba barem dva para s različitim značenjima.',
+  importErrTermListTrueFalse: (type) =>
+    `Parovi pojam — značenje ne mogu se uvesti u skup vrste „${type}”: njegova pitanja trebaju vrijednost TRUE ili FALSE u stupcu C.`,
+  importErrTextTooLarge: (rows, columns, megabytes) =>
+    `Tekst je prevelik za uvoz. Ograničenja – redaka: ${rows}, stupaca: ${columns}, veličina: ${megabytes} MB.`,
   importErrTooLarge: (rows, columns, megabytes) =>
     `Datoteka je prevelika za uvoz. Ograničenja – redaka: ${rows}, stupaca: ${columns}, raspakiranih podataka: ${megabytes} MB.`,
+  importErrUnclosedQuote: (row) =>
+    `Redak ${row}: ćelija u navodnicima nije zatvorena ili navodnici u njoj nisu udvostručeni.`,
   importExistingAppend: 'Dodaj postojećima',
   importExistingContent: (count) =>
     selectPlural('hr', count, {
@@ -265,20 +305,38 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
     }),
   importExistingReplace: 'Zamijeni sve',
   importExistingTitle: 'Pitanja već postoje',
+  importFirstRowHeader: 'Prvi redak je zaglavlje (ne uvozi se)',
   importFormatChoice:
     'Format XLSX:\nRedak 1: zaglavlje (preskače se)\nStupac A: ID pitanja\nStupac B: pitanje\nStupci C, D, E…: odgovori\nTočan odgovor označen je znakom * na početku\nPrimjer: *Točan odgovor',
   importFormatTrueFalse:
     'Format XLSX:\nRedak 1: zaglavlje (preskače se)\nStupac A: ID pitanja (npr. 1, 2, P1…)\nStupac B: tvrdnja\nStupac C: TRUE / FALSE (ili 1 / 0)',
   importNoQuestions: 'Nisu pronađena pitanja. Provjerite format datoteke.',
-  importSelectAnotherFile: (fileName) => `${fileName}, odaberi drugu datoteku XLSX`,
+  importPastedSource: 'Zalijepljeni tekst',
+  importPasteHint:
+    'Zalijepite retke kopirane iz proračunske tablice ili tablice u dokumentu ili ih upišite kao CSV: broj, pitanje, odgovori (točni sa *).',
+  importPasteLabel: 'Pitanja kao tablica',
+  importPasteQuestions: 'Zalijepi pitanja',
+  importPasteUse: 'Upotrijebi ovaj tekst',
+  importPreviewCount: (count) =>
+    selectPlural('hr', count, {
+      one: (n) => `${n} pitanje spremno za uvoz`,
+      few: (n) => `${n} pitanja spremna za uvoz`,
+      other: (n) => `${n} pitanja spremno za uvoz`,
+    }),
+  importPreviewFirst: 'Prva pitanja',
+  importPreviewTermList:
+    'Učitano kao parovi pojam — značenje: svaki pojam postaje pitanje čiji je točan odgovor njegovo značenje, a do tri druga značenja netočni su odgovori.',
+  importReading: 'Učitavanje…',
+  importSelectAnotherFile: (fileName) => `${fileName}, odaberi drugu datoteku`,
   importSelectedFile: (fileName) => `Odabrana datoteka: ${fileName}`,
-  importSelectFile: 'Odaberi datoteku XLSX',
+  importSelectFile: 'Odaberi datoteku (XLSX, CSV, TSV, TXT)',
   importShowQuestions: 'Prikaži pitanja',
   importSuccess: (count) =>
     selectPlural('hr', count, {
       one: 'Uvezeno je 1 pitanje',
       other: (n) => `Uvezeno pitanja: ${n}`,
     }),
+  importTextFormats: 'Datoteke CSV, TSV i TXT te zalijepljene tablice imaju iste stupce.',
   importTitle: 'Uvoz pitanja',
   importValidationWarningTitle: 'Upozorenje o formatu datoteke',
   importWarnInvalidTf: (count) =>
@@ -501,12 +559,12 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   testSetDeleteTooltip: 'Izbriši skup',
   testSetDuplicateTooltip: 'Dupliciraj skup',
   testSetEditTooltip: 'Uredi',
-  testSetExportSubtitle: 'Preuzimanje pitanja kao Excelove datoteke',
-  testSetExportTitle: 'Izvezi pitanja (XLSX)',
+  testSetExportSubtitle: 'Preuzimanje pitanja kao Excelove datoteke ili datoteke CSV',
+  testSetExportTitle: 'Izvezi pitanja',
   testSetFlashcardSubtitle: 'Okretanje kartica – pitanje sprijeda, odgovor straga',
   testSetFlashcardTitle: 'Kartice',
-  testSetImportSubtitle: 'Učitavanje pitanja iz Excelove datoteke',
-  testSetImportTitle: 'Uvezi pitanja (XLSX)',
+  testSetImportSubtitle: 'Iz Excelove, CSV ili tekstne datoteke ili iz zalijepljenog teksta',
+  testSetImportTitle: 'Uvezi pitanja',
   testSetPracticeSubtitle: 'Trenutna povratna informacija, bez vremenskog ograničenja',
   testSetPracticeTitle: 'Vježbanje',
   testSetProblematicSubtitle: 'Pitanja s netočnim odgovorima',

@@ -120,6 +120,9 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
     'Az eszköz tárhelye megtelt, ezért semmi sem változott. Szabadíts fel egy kis helyet, és próbáld újra.',
   errorWithMessage: (message) => `Hiba: ${message}`,
   expandAll: 'Összes kibontása',
+  exportFormatCsv: 'CSV-fájl (.csv)',
+  exportFormatTitle: 'Exportálás formátuma',
+  exportFormatXlsx: 'Excel-munkafüzet (.xlsx)',
   exportNoQuestions: 'Nincs exportálható kérdés.',
   fabNewSet: 'Új kérdéssor',
   feedbackCorrect: 'Helyes!',
@@ -139,7 +142,7 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
   helpAiItem3:
     'Minden kérdéstípussal működik: igaz/hamis, egy helyes válasz és több helyes válasz.',
   helpAiTitle: 'Kérdésgenerálás MI-vel',
-  helpExportItem1: 'Az összes kérdést egy .xlsx fájlba exportálja.',
+  helpExportItem1: 'Az összes kérdést egy .xlsx vagy .csv fájlba exportálja.',
   helpExportItem2:
     'A fájlt megoszthatod, biztonsági mentésként megőrizheted, vagy importálhatod egy másik kérdéssorba.',
   helpExportTitle: 'Exportálás',
@@ -151,12 +154,16 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
     'A oszlop: a kérdés száma (nem kötelező)\nB oszlop: a kérdés szövege\nC, D, E… oszlop: válaszok\n  – a helyes válasz elején * áll',
   helpFormatChoiceExample: '1\t| Franciaország fővárosa?\t\t| *Párizs\t\t| London\t| Berlin',
   helpFormatChoiceType: 'Egy / több helyes válasz',
+  helpFormatTermDesc:
+    'A oszlop: fogalom\nB oszlop: jelentés\n  – csak egy vagy több helyes válaszos kérdéssoroknál',
+  helpFormatTermExample: 'kutya\t| dog\nmacska\t| cat',
+  helpFormatTermType: 'Fogalom — jelentés párok',
   helpFormatTfDesc:
     'A oszlop: a kérdés száma (nem kötelező)\nB oszlop: a kérdés szövege\nC oszlop: TRUE vagy FALSE',
   helpFormatTfExample: '1\t| A Föld gömbölyű.\t| TRUE\n2\t| A Hold egy csillag.\t| FALSE',
   helpFormatTfType: 'Igaz / Hamis',
   helpFormatTitle: 'Az XLSX fájl formátuma',
-  helpImportItem1: 'A kérdéssor részleteinél koppints a Kérdések importálása (XLSX) elemre.',
+  helpImportItem1: 'A kérdéssor részleteinél koppints a Kérdések importálása elemre.',
   helpImportItem2: 'Válassz ki egy .xlsx fájlt a telefon tárhelyéről.',
   helpImportItem3: 'A fájlnak fejlécsorral kell kezdődnie, utána egy sor = egy kérdés.',
   helpImportTitle: 'Kérdések importálása XLSX-fájlból',
@@ -198,13 +205,31 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
     'Beállíthatsz időkorlátot kérdésenként (5–120 másodperc) vagy a teljes tesztre (1–60 perc).',
   helpTestItem3: 'A befejezés után látod az eredményt és a válaszaid részletes áttekintését.',
   helpTestTitle: 'Teszt',
+  helpTextItem1:
+    'Az importálás .csv, .tsv és .txt fájlokat, valamint a Kérdések beillesztése gombbal beillesztett táblázatokat is beolvas, a munkafüzetével azonos oszlopokkal.',
+  helpTextItem2:
+    'A cellákat vessző, pontosvessző vagy tabulátor választhatja el. Az ilyen karaktert, idézőjelet vagy sortörést tartalmazó cella idézőjelek közé kerül.',
+  helpTextItem3:
+    'Ha lehet, UTF-8 kódolással mentsd a fájlokat. Ha az előnézetben hibásak a betűk, importálás előtt válassz másik kódolást.',
+  helpTextItem4:
+    'A * nélküli, fogalmakat és jelentéseket tartalmazó két oszlopból feleletválasztós kérdések lesznek: minden fogalom a jelentésével és legfeljebb három másik jelentéssel mint válaszokkal.',
+  helpTextItem5:
+    'Az exportálás CSV-fájlt is írhat, amelyet az importálás ugyanazokként a kérdésekként olvas vissza.',
+  helpTextTitle: 'CSV-, TSV- és szövegfájlok',
   helpTitle: 'Felhasználói útmutató',
   homeHelpTooltip: 'Súgó',
   homeReorderHint: 'A kérdéssor áthelyezéséhez nyomd meg az Alt billentyűt a fel vagy le nyíllal.',
   homeReorderMoved: (name, position, total) =>
     `A(z) „${name}” kérdéssor a(z) ${position}. helyre került (összesen ${total}).`,
   importButton: 'Importálás',
+  importEncodingCentralEuropean: 'közép-európai',
+  importEncodingCyrillic: 'cirill',
+  importEncodingLabel: 'Szövegkódolás',
+  importEncodingLegacyNote: (encoding) =>
+    `Ez a fájl nem UTF-8 kódolású, ezért ${encoding} kódolással lett beolvasva. Ha a betűk hibásnak látszanak, válassz másik kódolást.`,
+  importEncodingWestern: 'nyugat-európai',
   importErrCannotRead: 'A fájl nem olvasható. Ellenőrizd, hogy .xlsx formátumú-e.',
+  importErrCannotReadText: 'A fájl nem olvasható. Ellenőrizd, hogy CSV-, TSV- vagy szövegfájl-e.',
   importErrCellTooLong: (row, maxLength) =>
     `${row}. sor: egy cella túl hosszú (a karakterek legnagyobb száma cellánként: ${maxLength}).`,
   importErrMissingCorrectSingle: (count) =>
@@ -214,9 +239,20 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
   importErrNoQuestions: 'A fájl nem tartalmaz kérdéseket.',
   importErrNoSheets: 'Az XLSX fájl nem tartalmaz munkalapokat.',
   importErrNotEnoughRows: 'A fájlban nincs elég sor (legalább 1 fejléc + 1 kérdés).',
+  importErrNotText:
+    'Ez a fájl nem szövegfájl. Válassz CSV-, TSV- vagy TXT-fájlt, vagy .xlsx formátumban mentett Excel-munkafüzetet.',
   importErrSheetNotReadable: (sheet) => `A(z) „${sheet}” munkalap nem olvasható.`,
+  importErrTermIncomplete: (count) =>
+    `${count} sorban fogalom áll jelentés nélkül vagy jelentés fogalom nélkül.`,
+  importErrTermListTooShort: 'A fogalomlistához legalább két, eltérő jelentésű pár kell.',
+  importErrTermListTrueFalse: (type) =>
+    `Fogalom — jelentés párok nem importálhatók „${type}” típusú kérdéssorba: a kérdéseihez TRUE vagy FALSE érték kell a C oszlopban.`,
+  importErrTextTooLarge: (rows, columns, megabytes) =>
+    `A szöveg túl nagy az importáláshoz. Korlátok – sorok: ${rows}, oszlopok: ${columns}, méret: ${megabytes} MB.`,
   importErrTooLarge: (rows, columns, megabytes) =>
     `A fájl túl nagy az importáláshoz. Korlátok – sorok: ${rows}, oszlopok: ${columns}, kicsomagolt adatok: ${megabytes} MB.`,
+  importErrUnclosedQuote: (row) =>
+    `${row}. sor: egy idézőjeles cella nincs lezárva, vagy a benne lévő idézőjel nincs megduplázva.`,
   importExistingAppend: 'Hozzáadás a meglévőkhöz',
   importExistingContent: (count) =>
     selectPlural('hu', count, {
@@ -225,20 +261,33 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
     }),
   importExistingReplace: 'Összes cseréje',
   importExistingTitle: 'Már vannak kérdések',
+  importFirstRowHeader: 'Az első sor fejléc (nem kerül importálásra)',
   importFormatChoice:
     'XLSX formátum:\n1. sor: fejléc (kimarad)\nA oszlop: kérdésazonosító\nB oszlop: kérdés\nC, D, E… oszlop: válaszok\nA helyes válasz elején * áll\nPélda: *Helyes válasz',
   importFormatTrueFalse:
     'XLSX formátum:\n1. sor: fejléc (kimarad)\nA oszlop: kérdésazonosító (pl. 1, 2, Q1…)\nB oszlop: állítás\nC oszlop: TRUE / FALSE (vagy 1 / 0)',
   importNoQuestions: 'Nem található kérdés. Ellenőrizd a fájl formátumát.',
-  importSelectAnotherFile: (fileName) => `${fileName}, másik XLSX fájl kiválasztása`,
+  importPastedSource: 'Beillesztett szöveg',
+  importPasteHint:
+    'Illessz be táblázatkezelőből vagy egy dokumentum táblázatából másolt sorokat, vagy írd be őket CSV-ként: szám, kérdés, válaszok (a helyesek *-gal).',
+  importPasteLabel: 'Kérdések táblázatként',
+  importPasteQuestions: 'Kérdések beillesztése',
+  importPasteUse: 'A szöveg használata',
+  importPreviewCount: (count) => `${count} kérdés importálható`,
+  importPreviewFirst: 'Az első kérdések',
+  importPreviewTermList:
+    'Fogalom — jelentés párokként beolvasva: minden fogalomból kérdés lesz, amelynek helyes válasza a jelentése, és legfeljebb három másik jelentés lesz a rossz válasz.',
+  importReading: 'Beolvasás…',
+  importSelectAnotherFile: (fileName) => `${fileName}, másik fájl kiválasztása`,
   importSelectedFile: (fileName) => `Kiválasztott fájl: ${fileName}`,
-  importSelectFile: 'XLSX fájl kiválasztása',
+  importSelectFile: 'Fájl kiválasztása (XLSX, CSV, TSV, TXT)',
   importShowQuestions: 'Kérdések megtekintése',
   importSuccess: (count) =>
     selectPlural('hu', count, {
       one: '1 kérdés importálva',
       other: (n) => `${n} kérdés importálva`,
     }),
+  importTextFormats: 'A CSV-, TSV- és TXT-fájlok és a beillesztett táblázatok oszlopai ugyanazok.',
   importTitle: 'Kérdések importálása',
   importValidationWarningTitle: 'Formátumhiba az importáláskor',
   importWarnInvalidTf: (count) =>
@@ -422,12 +471,12 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
   testSetDeleteTooltip: 'Kérdéssor törlése',
   testSetDuplicateTooltip: 'Kérdéssor duplikálása',
   testSetEditTooltip: 'Szerkesztés',
-  testSetExportSubtitle: 'Kérdések letöltése Excel-fájlként',
-  testSetExportTitle: 'Kérdések exportálása (XLSX)',
+  testSetExportSubtitle: 'Kérdések letöltése Excel- vagy CSV-fájlként',
+  testSetExportTitle: 'Kérdések exportálása',
   testSetFlashcardSubtitle: 'Forgatható kártyák – elöl a kérdés, hátul a válasz',
   testSetFlashcardTitle: 'Tanulókártyák',
-  testSetImportSubtitle: 'Kérdések feltöltése Excel-fájlból',
-  testSetImportTitle: 'Kérdések importálása (XLSX)',
+  testSetImportSubtitle: 'Excel-, CSV- vagy szövegfájlból, illetve beillesztett szövegből',
+  testSetImportTitle: 'Kérdések importálása',
   testSetPracticeSubtitle: 'Azonnali visszajelzés, időkorlát nélkül',
   testSetPracticeTitle: 'Gyakorló mód',
   testSetProblematicSubtitle: 'Rosszul megválaszolt kérdések',

@@ -150,6 +150,9 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
     'La memoria del dispositivo è piena, quindi non è stato modificato nulla. Libera un po’ di spazio e riprova.',
   errorWithMessage: (message) => `Errore: ${message}`,
   expandAll: 'Espandi tutto',
+  exportFormatCsv: 'File CSV (.csv)',
+  exportFormatTitle: 'Esporta come',
+  exportFormatXlsx: 'Cartella di lavoro Excel (.xlsx)',
   exportNoQuestions: 'Nessuna domanda da esportare.',
   fabNewSet: 'Nuovo set',
   feedbackCorrect: 'Corretto!',
@@ -169,7 +172,7 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   helpAiItem3:
     'Funziona con tutti i tipi di domanda: vero/falso, una sola risposta corretta e più risposte corrette.',
   helpAiTitle: 'Generazione di domande con l’IA',
-  helpExportItem1: 'Esporta tutte le domande in un file .xlsx.',
+  helpExportItem1: 'Esporta tutte le domande in un file .xlsx o .csv.',
   helpExportItem2:
     'Puoi condividere il file, conservarlo come backup o importarlo in un altro set.',
   helpExportTitle: 'Esportazione',
@@ -181,12 +184,16 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
     'Colonna A: numero della domanda (facoltativo)\nColonna B: testo della domanda\nColonne C, D, E…: risposte\n  – la risposta corretta inizia con *',
   helpFormatChoiceExample: '1\t| Capitale della Francia?\t\t| *Parigi\t\t| Londra\t| Berlino',
   helpFormatChoiceType: 'Risposta singola / multipla',
+  helpFormatTermDesc:
+    'Colonna A: termine\nColonna B: significato\n  – solo per set a risposta singola o multipla',
+  helpFormatTermExample: 'cane\t| dog\ngatto\t| cat',
+  helpFormatTermType: 'Coppie termine — significato',
   helpFormatTfDesc:
     'Colonna A: numero della domanda (facoltativo)\nColonna B: testo della domanda\nColonna C: TRUE o FALSE',
   helpFormatTfExample: '1\t| La Terra è rotonda.\t| TRUE\n2\t| La Luna è una stella.\t| FALSE',
   helpFormatTfType: 'Vero / Falso',
   helpFormatTitle: 'Formato del file XLSX',
-  helpImportItem1: 'Nel dettaglio del set tocca Importa domande (XLSX).',
+  helpImportItem1: 'Nel dettaglio del set tocca Importa domande.',
   helpImportItem2: 'Seleziona un file .xlsx dalla memoria del telefono.',
   helpImportItem3: 'Il file deve contenere una riga di intestazione, poi una riga = una domanda.',
   helpImportTitle: 'Importare domande da XLSX',
@@ -228,13 +235,32 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
     'Puoi impostare un limite di tempo per domanda (5–120 secondi) o per l’intero test (1–60 minuti).',
   helpTestItem3: 'Al termine vedrai il risultato e un riepilogo dettagliato delle tue risposte.',
   helpTestTitle: 'Test',
+  helpTextItem1:
+    'L’importazione legge anche file .csv, .tsv e .txt e le tabelle incollate con Incolla domande, con le stesse colonne di una cartella di lavoro.',
+  helpTextItem2:
+    'Le celle possono essere separate da virgole, punti e virgola o tabulazioni. Una cella che contiene uno di questi caratteri, virgolette o un a capo va racchiusa tra virgolette.',
+  helpTextItem3:
+    'Se puoi, salva i file in UTF-8. Se nell’anteprima le lettere appaiono errate, scegli un’altra codifica prima di importare.',
+  helpTextItem4:
+    'Due colonne di termini e significati senza * diventano domande a scelta: ogni termine con il suo significato e fino ad altri tre significati come risposte.',
+  helpTextItem5:
+    'L’esportazione può scrivere anche un file CSV, che l’importazione rilegge come le stesse domande.',
+  helpTextTitle: 'File CSV, TSV e di testo',
   helpTitle: 'Guida utente',
   homeHelpTooltip: 'Guida',
   homeReorderHint: 'Premi Alt e la freccia su o giù per spostare il set.',
   homeReorderMoved: (name, position, total) =>
     `«${name}» spostato alla posizione ${position} di ${total}.`,
   importButton: 'Importa',
+  importEncodingCentralEuropean: 'Europa centrale',
+  importEncodingCyrillic: 'Cirillico',
+  importEncodingLabel: 'Codifica del testo',
+  importEncodingLegacyNote: (encoding) =>
+    `Questo file non è in UTF-8, quindi è stato letto come ${encoding}. Se le lettere appaiono errate, scegli un’altra codifica.`,
+  importEncodingWestern: 'Europa occidentale',
   importErrCannotRead: 'Impossibile leggere il file. Assicurati che sia in formato .xlsx.',
+  importErrCannotReadText:
+    'Impossibile leggere il file. Assicurati che sia un file CSV, TSV o di testo.',
   importErrCellTooLong: (row, maxLength) =>
     `Riga ${row}: una cella è troppo lunga (numero massimo di caratteri per cella: ${maxLength}).`,
   importErrMissingCorrectSingle: (count) =>
@@ -250,9 +276,24 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   importErrNoQuestions: 'Il file non contiene domande.',
   importErrNoSheets: 'Il file XLSX non contiene fogli.',
   importErrNotEnoughRows: 'Il file non ha abbastanza righe (min. 1 intestazione + 1 domanda).',
+  importErrNotText:
+    'Questo file non è un file di testo. Scegli un file CSV, TSV o TXT, oppure una cartella di lavoro Excel salvata come .xlsx.',
   importErrSheetNotReadable: (sheet) => `Impossibile leggere il foglio «${sheet}».`,
+  importErrTermIncomplete: (count) =>
+    `${selectPlural('it', count, {
+      one: (n) => `${n} riga contiene`,
+      other: (n) => `${n} righe contengono`,
+    })} un termine senza significato o un significato senza termine.`,
+  importErrTermListTooShort:
+    'Un elenco di termini richiede almeno due coppie con significati diversi.',
+  importErrTermListTrueFalse: (type) =>
+    `Le coppie termine — significato non possono essere importate in un set di tipo «${type}»: le sue domande richiedono TRUE o FALSE nella colonna C.`,
+  importErrTextTooLarge: (rows, columns, megabytes) =>
+    `Il testo è troppo grande per essere importato. Limiti – righe: ${rows}, colonne: ${columns}, dimensione: ${megabytes} MB.`,
   importErrTooLarge: (rows, columns, megabytes) =>
     `Il file è troppo grande per essere importato. Limiti – righe: ${rows}, colonne: ${columns}, dati decompressi: ${megabytes} MB.`,
+  importErrUnclosedQuote: (row) =>
+    `Riga ${row}: una cella tra virgolette non è chiusa, oppure delle virgolette al suo interno non sono raddoppiate.`,
   importExistingAppend: 'Aggiungi alle esistenti',
   importExistingContent: (count) =>
     selectPlural('it', count, {
@@ -261,20 +302,37 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
     }),
   importExistingReplace: 'Sostituisci tutte',
   importExistingTitle: 'Domande già presenti',
+  importFirstRowHeader: 'La prima riga è un’intestazione (non viene importata)',
   importFormatChoice:
     'Formato XLSX:\nRiga 1: intestazione (ignorata)\nCol. A: ID domanda\nCol. B: domanda\nCol. C, D, E…: risposte\nRisposta corretta con * all’inizio\nEsempio: *Risposta corretta',
   importFormatTrueFalse:
     'Formato XLSX:\nRiga 1: intestazione (ignorata)\nCol. A: ID domanda (es. 1, 2, Q1…)\nCol. B: affermazione\nCol. C: TRUE / FALSE (o 1 / 0)',
   importNoQuestions: 'Nessuna domanda trovata. Controlla il formato del file.',
-  importSelectAnotherFile: (fileName) => `${fileName}, seleziona un altro file XLSX`,
+  importPastedSource: 'Testo incollato',
+  importPasteHint:
+    'Incolla righe copiate da un foglio di calcolo o da una tabella di un documento, oppure scrivile come CSV: numero, domanda, risposte (quelle corrette con *).',
+  importPasteLabel: 'Domande in forma di tabella',
+  importPasteQuestions: 'Incolla domande',
+  importPasteUse: 'Usa questo testo',
+  importPreviewCount: (count) =>
+    selectPlural('it', count, {
+      one: (n) => `${n} domanda pronta da importare`,
+      other: (n) => `${n} domande pronte da importare`,
+    }),
+  importPreviewFirst: 'Prime domande',
+  importPreviewTermList:
+    'Letto come coppie termine — significato: ogni termine diventa una domanda la cui risposta corretta è il suo significato, con fino ad altri tre significati come risposte errate.',
+  importReading: 'Lettura…',
+  importSelectAnotherFile: (fileName) => `${fileName}, seleziona un altro file`,
   importSelectedFile: (fileName) => `File selezionato: ${fileName}`,
-  importSelectFile: 'Seleziona file XLSX',
+  importSelectFile: 'Seleziona file (XLSX, CSV, TSV, TXT)',
   importShowQuestions: 'Mostra domande',
   importSuccess: (count) =>
     selectPlural('it', count, {
       one: '1 domanda importata',
       other: (n) => `${n} domande importate`,
     }),
+  importTextFormats: 'I file CSV, TSV e TXT e le tabelle incollate usano le stesse colonne.',
   importTitle: 'Importa domande',
   importValidationWarningTitle: 'Avviso sul formato di importazione',
   importWarnInvalidTf: (count) =>
@@ -494,12 +552,12 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   testSetDeleteTooltip: 'Elimina set',
   testSetDuplicateTooltip: 'Duplica set',
   testSetEditTooltip: 'Modifica',
-  testSetExportSubtitle: 'Scarica le domande come file Excel',
-  testSetExportTitle: 'Esporta domande (XLSX)',
+  testSetExportSubtitle: 'Scarica le domande come file Excel o CSV',
+  testSetExportTitle: 'Esporta domande',
   testSetFlashcardSubtitle: 'Carte da girare – domanda sul fronte, risposta sul retro',
   testSetFlashcardTitle: 'Flashcard',
-  testSetImportSubtitle: 'Carica domande da un file Excel',
-  testSetImportTitle: 'Importa domande (XLSX)',
+  testSetImportSubtitle: 'Da un file Excel, CSV o di testo, o da testo incollato',
+  testSetImportTitle: 'Importa domande',
   testSetPracticeSubtitle: 'Riscontro immediato, senza limiti di tempo',
   testSetPracticeTitle: 'Modalità esercitazione',
   testSetProblematicSubtitle: 'Domande con risposte sbagliate',

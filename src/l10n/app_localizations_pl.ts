@@ -156,6 +156,9 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
     'Pamięć urządzenia jest pełna, więc niczego nie zmieniono. Zwolnij trochę miejsca i spróbuj ponownie.',
   errorWithMessage: (message) => `Błąd: ${message}`,
   expandAll: 'Rozwiń wszystko',
+  exportFormatCsv: 'Plik CSV (.csv)',
+  exportFormatTitle: 'Eksportuj jako',
+  exportFormatXlsx: 'Skoroszyt Excel (.xlsx)',
   exportNoQuestions: 'Brak pytań do eksportu.',
   fabNewSet: 'Nowy zestaw',
   feedbackCorrect: 'Dobrze!',
@@ -174,7 +177,7 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   helpAiItem3:
     'Działa dla wszystkich typów pytań: prawda/fałsz, jedna poprawna odpowiedź i wiele poprawnych odpowiedzi.',
   helpAiTitle: 'Generowanie pytań przez AI',
-  helpExportItem1: 'Eksportuje wszystkie pytania do pliku .xlsx.',
+  helpExportItem1: 'Eksportuje wszystkie pytania do pliku .xlsx lub .csv.',
   helpExportItem2:
     'Plik możesz udostępnić, zachować jako kopię zapasową lub zaimportować do innego zestawu.',
   helpExportTitle: 'Eksport',
@@ -186,12 +189,16 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
     'Kolumna A: numer pytania (opcjonalnie)\nKolumna B: treść pytania\nKolumny C, D, E…: odpowiedzi\n  – poprawna odpowiedź zaczyna się od *',
   helpFormatChoiceExample: '1\t| Stolica Francji?\t\t| *Paryż\t\t| Londyn\t| Berlin',
   helpFormatChoiceType: 'Jedna / wiele odpowiedzi',
+  helpFormatTermDesc:
+    'Kolumna A: pojęcie\nKolumna B: znaczenie\n  – tylko w zestawach jednokrotnego i wielokrotnego wyboru',
+  helpFormatTermExample: 'pies\t| dog\nkot\t| cat',
+  helpFormatTermType: 'Pary pojęcie — znaczenie',
   helpFormatTfDesc:
     'Kolumna A: numer pytania (opcjonalnie)\nKolumna B: treść pytania\nKolumna C: TRUE lub FALSE',
   helpFormatTfExample: '1\t| Ziemia jest okrągła.\t| TRUE\n2\t| Księżyc jest gwiazdą.\t| FALSE',
   helpFormatTfType: 'Prawda / Fałsz',
   helpFormatTitle: 'Format pliku XLSX',
-  helpImportItem1: 'W szczegółach zestawu dotknij Importuj pytania (XLSX).',
+  helpImportItem1: 'W szczegółach zestawu dotknij Importuj pytania.',
   helpImportItem2: 'Wybierz plik .xlsx z pamięci telefonu.',
   helpImportItem3: 'Plik musi zawierać wiersz nagłówka, a dalej jeden wiersz = jedno pytanie.',
   helpImportTitle: 'Import pytań z XLSX',
@@ -233,13 +240,32 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
     'Możesz ustawić limit czasu na pytanie (5–120 sekund) lub na cały test (1–60 minut).',
   helpTestItem3: 'Po zakończeniu zobaczysz wynik i szczegółowe podsumowanie odpowiedzi.',
   helpTestTitle: 'Test',
+  helpTextItem1:
+    'Import wczytuje też pliki .csv, .tsv i .txt oraz tabele wklejone przez Wklej pytania, z tymi samymi kolumnami co skoroszyt.',
+  helpTextItem2:
+    'Komórki mogą być oddzielone przecinkami, średnikami lub tabulatorami. Komórka zawierająca jeden z tych znaków, cudzysłów lub podział wiersza jest ujmowana w cudzysłów.',
+  helpTextItem3:
+    'Jeśli to możliwe, zapisuj pliki w kodowaniu UTF-8. Jeśli litery w podglądzie wyglądają źle, przed importem wybierz inne kodowanie.',
+  helpTextItem4:
+    'Dwie kolumny pojęć i znaczeń bez * stają się pytaniami wyboru: każde pojęcie z jego znaczeniem i maksymalnie trzema innymi znaczeniami jako odpowiedziami.',
+  helpTextItem5:
+    'Eksport może też zapisać plik CSV, który import wczyta z powrotem jako te same pytania.',
+  helpTextTitle: 'Pliki CSV, TSV i tekstowe',
   helpTitle: 'Instrukcja obsługi',
   homeHelpTooltip: 'Pomoc',
   homeReorderHint: 'Naciśnij Alt i strzałkę w górę lub w dół, aby przenieść zestaw.',
   homeReorderMoved: (name, position, total) =>
     `Zestaw „${name}” przeniesiono na pozycję ${position} z ${total}.`,
   importButton: 'Importuj',
+  importEncodingCentralEuropean: 'środkowoeuropejskie',
+  importEncodingCyrillic: 'cyrylica',
+  importEncodingLabel: 'Kodowanie tekstu',
+  importEncodingLegacyNote: (encoding) =>
+    `Ten plik nie jest w kodowaniu UTF-8, więc został wczytany jako ${encoding}. Jeśli litery wyglądają źle, wybierz inne kodowanie.`,
+  importEncodingWestern: 'zachodnioeuropejskie',
   importErrCannotRead: 'Nie można odczytać pliku. Upewnij się, że ma format .xlsx.',
+  importErrCannotReadText:
+    'Nie można odczytać pliku. Upewnij się, że jest to plik CSV, TSV lub tekstowy.',
   importErrCellTooLong: (row, maxLength) =>
     `Wiersz ${row}: komórka jest za długa (maksymalna liczba znaków w komórce: ${maxLength}).`,
   importErrMissingCorrectSingle: (count) =>
@@ -257,9 +283,24 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   importErrNoQuestions: 'Plik nie zawiera pytań.',
   importErrNoSheets: 'Plik XLSX nie zawiera arkuszy.',
   importErrNotEnoughRows: 'Plik ma za mało wierszy (min. 1 nagłówek + 1 pytanie).',
+  importErrNotText:
+    'Ten plik nie jest plikiem tekstowym. Wybierz plik CSV, TSV lub TXT albo skoroszyt Excel zapisany jako .xlsx.',
   importErrSheetNotReadable: (sheet) => `Nie można odczytać arkusza „${sheet}”.`,
+  importErrTermIncomplete: (count) =>
+    `${selectPlural('pl', count, {
+      one: (n) => `${n} wiersz zawiera`,
+      few: (n) => `${n} wiersze zawierają`,
+      other: (n) => `${n} wierszy zawiera`,
+    })} pojęcie bez znaczenia lub znaczenie bez pojęcia.`,
+  importErrTermListTooShort: 'Lista pojęć musi mieć co najmniej dwie pary o różnych znaczeniach.',
+  importErrTermListTrueFalse: (type) =>
+    `Par pojęcie — znaczenie nie można zaimportować do zestawu typu „${type}”: jego pytania wymagają wartości TRUE lub FALSE w kolumnie C.`,
+  importErrTextTooLarge: (rows, columns, megabytes) =>
+    `Tekst jest za duży, aby go zaimportować. Limity – wiersze: ${rows}, kolumny: ${columns}, rozmiar: ${megabytes} MB.`,
   importErrTooLarge: (rows, columns, megabytes) =>
     `Plik jest za duży, aby go zaimportować. Limity – wiersze: ${rows}, kolumny: ${columns}, rozpakowane dane: ${megabytes} MB.`,
+  importErrUnclosedQuote: (row) =>
+    `Wiersz ${row}: komórka w cudzysłowie nie jest zamknięta albo cudzysłów w jej środku nie jest podwojony.`,
   importExistingAppend: 'Dodaj do istniejących',
   importExistingContent: (count) =>
     selectPlural('pl', count, {
@@ -268,14 +309,31 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
     }),
   importExistingReplace: 'Zastąp wszystkie',
   importExistingTitle: 'Pytania już istnieją',
+  importFirstRowHeader: 'Pierwszy wiersz to nagłówek (nie jest importowany)',
   importFormatChoice:
     'Format XLSX:\nWiersz 1: nagłówek (pomijany)\nKol. A: ID pytania\nKol. B: pytanie\nKol. C, D, E…: odpowiedzi\nPoprawna odpowiedź oznaczona * na początku\nPrzykład: *Poprawna odpowiedź',
   importFormatTrueFalse:
     'Format XLSX:\nWiersz 1: nagłówek (pomijany)\nKol. A: ID pytania (np. 1, 2, Q1…)\nKol. B: stwierdzenie\nKol. C: TRUE / FALSE (lub 1 / 0)',
   importNoQuestions: 'Nie znaleziono pytań. Sprawdź format pliku.',
-  importSelectAnotherFile: (fileName) => `${fileName}, wybierz inny plik XLSX`,
+  importPastedSource: 'Wklejony tekst',
+  importPasteHint:
+    'Wklej wiersze skopiowane z arkusza kalkulacyjnego lub tabeli w dokumencie albo wpisz je jako CSV: numer, pytanie, odpowiedzi (poprawne z *).',
+  importPasteLabel: 'Pytania w formie tabeli',
+  importPasteQuestions: 'Wklej pytania',
+  importPasteUse: 'Użyj tego tekstu',
+  importPreviewCount: (count) =>
+    selectPlural('pl', count, {
+      one: (n) => `${n} pytanie gotowe do importu`,
+      few: (n) => `${n} pytania gotowe do importu`,
+      other: (n) => `${n} pytań gotowych do importu`,
+    }),
+  importPreviewFirst: 'Pierwsze pytania',
+  importPreviewTermList:
+    'Wczytano jako pary pojęcie — znaczenie: każde pojęcie staje się pytaniem, którego poprawną odpowiedzią jest jego znaczenie, a maksymalnie trzy inne znaczenia są błędnymi odpowiedziami.',
+  importReading: 'Wczytywanie…',
+  importSelectAnotherFile: (fileName) => `${fileName}, wybierz inny plik`,
   importSelectedFile: (fileName) => `Wybrany plik: ${fileName}`,
-  importSelectFile: 'Wybierz plik XLSX',
+  importSelectFile: 'Wybierz plik (XLSX, CSV, TSV, TXT)',
   importShowQuestions: 'Pokaż pytania',
   importSuccess: (count) =>
     selectPlural('pl', count, {
@@ -283,6 +341,7 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
       few: (n) => `Zaimportowano ${n} pytania`,
       other: (n) => `Zaimportowano ${n} pytań`,
     }),
+  importTextFormats: 'Pliki CSV, TSV i TXT oraz wklejone tabele mają te same kolumny.',
   importTitle: 'Import pytań',
   importValidationWarningTitle: 'Problem z formatem importu',
   importWarnInvalidTf: (count) =>
@@ -508,12 +567,12 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   testSetDeleteTooltip: 'Usuń zestaw',
   testSetDuplicateTooltip: 'Duplikuj zestaw',
   testSetEditTooltip: 'Edytuj',
-  testSetExportSubtitle: 'Pobierz pytania jako plik Excel',
-  testSetExportTitle: 'Eksportuj pytania (XLSX)',
+  testSetExportSubtitle: 'Pobierz pytania jako plik Excel lub CSV',
+  testSetExportTitle: 'Eksportuj pytania',
   testSetFlashcardSubtitle: 'Odwracane karty – pytanie z przodu, odpowiedź z tyłu',
   testSetFlashcardTitle: 'Fiszki',
-  testSetImportSubtitle: 'Wczytaj pytania z pliku Excel',
-  testSetImportTitle: 'Importuj pytania (XLSX)',
+  testSetImportSubtitle: 'Z pliku Excel, CSV lub tekstowego albo z wklejonego tekstu',
+  testSetImportTitle: 'Importuj pytania',
   testSetPracticeSubtitle: 'Natychmiastowa informacja zwrotna, bez limitu czasu',
   testSetPracticeTitle: 'Tryb ćwiczeń',
   testSetProblematicSubtitle: 'Pytania z błędnymi odpowiedziami',

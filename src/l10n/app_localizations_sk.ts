@@ -153,6 +153,9 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
     'Úložisko zariadenia je plné, a preto sa nič nezmenilo. Uvoľnite miesto a skúste to znova.',
   errorWithMessage: (message) => `Chyba: ${message}`,
   expandAll: 'Rozbaliť všetko',
+  exportFormatCsv: 'Súbor CSV (.csv)',
+  exportFormatTitle: 'Exportovať ako',
+  exportFormatXlsx: 'Zošit Excel (.xlsx)',
   exportNoQuestions: 'Žiadne otázky na export.',
   fabNewSet: 'Nová sada',
   feedbackCorrect: 'Správne!',
@@ -171,7 +174,7 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   helpAiItem3:
     'Funguje pre všetky typy otázok: pravda/nepravda, jedna správna odpoveď aj viac správnych odpovedí.',
   helpAiTitle: 'Generovanie otázok pomocou AI',
-  helpExportItem1: 'Exportuje všetky otázky do súboru .xlsx.',
+  helpExportItem1: 'Exportuje všetky otázky do súboru .xlsx alebo .csv.',
   helpExportItem2: 'Súbor môžete zdieľať, zálohovať alebo importovať do inej sady.',
   helpExportTitle: 'Export',
   helpFlashcardsItem1: 'Zobrazí otázku na prednej strane, správnu odpoveď po ťuknutí.',
@@ -182,6 +185,10 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
     'Stĺpec A: číslo otázky (nepovinné)\nStĺpec B: text otázky\nStĺpce C, D, E…: odpovede\n  – správna odpoveď začína znakom *',
   helpFormatChoiceExample: '1\t| Hlavné mesto Francúzska?\t\t| *Paríž\t\t| Londýn\t| Berlín',
   helpFormatChoiceType: 'Jedna / viac odpovedí',
+  helpFormatTermDesc:
+    'Stĺpec A: pojem\nStĺpec B: význam\n  – len pre sady s výberom jednej alebo viacerých odpovedí',
+  helpFormatTermExample: 'pes\t| dog\nmačka\t| cat',
+  helpFormatTermType: 'Dvojice pojem — význam',
   helpFormatTfDesc:
     'Stĺpec A: číslo otázky (nepovinné)\nStĺpec B: text otázky\nStĺpec C: TRUE alebo FALSE',
   helpFormatTfExample: '1\t| Zem je guľatá.\t| TRUE\n2\t| Mesiac je hviezda.\t| FALSE',
@@ -230,13 +237,31 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
     'Môžete nastaviť časový limit na otázku (5 – 120 sekúnd) alebo na celý test (1 – 60 minút).',
   helpTestItem3: 'Po dokončení uvidíte výsledok a podrobný prehľad svojich odpovedí.',
   helpTestTitle: 'Test',
+  helpTextItem1:
+    'Import načíta aj súbory .csv, .tsv a .txt a tabuľky vložené cez Vložiť otázky, s rovnakými stĺpcami ako zošit.',
+  helpTextItem2:
+    'Bunky môžu byť oddelené čiarkami, bodkočiarkami alebo tabulátormi. Bunka, ktorá obsahuje niektorý z týchto znakov, úvodzovky alebo zalomenie riadka, sa píše v úvodzovkách.',
+  helpTextItem3:
+    'Súbory ukladajte podľa možnosti v kódovaní UTF-8. Ak písmená v náhľade vyzerajú zle, pred importom zvoľte iné kódovanie.',
+  helpTextItem4:
+    'Dva stĺpce pojmov a významov bez * sa zmenia na otázky s výberom odpovede: každý pojem s jeho významom a najviac tromi ďalšími významami ako odpoveďami.',
+  helpTextItem5: 'Export vie zapísať aj súbor CSV, ktorý import načíta späť ako tie isté otázky.',
+  helpTextTitle: 'Súbory CSV, TSV a textové súbory',
   helpTitle: 'Používateľská príručka',
   homeHelpTooltip: 'Pomocník',
   homeReorderHint: 'Sadu presuniete stlačením klávesu Alt a šípky hore alebo dole.',
   homeReorderMoved: (name, position, total) =>
     `Sada „${name}“ presunutá na pozíciu ${position} z ${total}.`,
   importButton: 'Importovať',
+  importEncodingCentralEuropean: 'stredoeurópske',
+  importEncodingCyrillic: 'cyrilika',
+  importEncodingLabel: 'Kódovanie textu',
+  importEncodingLegacyNote: (encoding) =>
+    `Súbor nie je v kódovaní UTF-8, preto sa načítal ako ${encoding}. Ak písmená vyzerajú zle, zvoľte iné kódovanie.`,
+  importEncodingWestern: 'západoeurópske',
   importErrCannotRead: 'Súbor sa nedá prečítať. Overte, či je vo formáte .xlsx.',
+  importErrCannotReadText:
+    'Súbor sa nedá prečítať. Overte, či ide o súbor CSV, TSV alebo textový súbor.',
   importErrCellTooLong: (row, maxLength) =>
     `Riadok ${row}: bunka obsahuje príliš dlhý text (najvyšší počet znakov v bunke: ${maxLength}).`,
   importErrMissingCorrectSingle: (count) =>
@@ -254,9 +279,24 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   importErrNoQuestions: 'Súbor neobsahuje žiadne otázky.',
   importErrNoSheets: 'Súbor XLSX neobsahuje žiadne hárky.',
   importErrNotEnoughRows: 'Súbor nemá dostatok riadkov (min. 1 hlavička + 1 otázka).',
+  importErrNotText:
+    'Tento súbor nie je textový. Vyberte súbor CSV, TSV alebo TXT, alebo zošit Excel uložený ako .xlsx.',
   importErrSheetNotReadable: (sheet) => `Hárok „${sheet}“ sa nedá prečítať.`,
+  importErrTermIncomplete: (count) =>
+    `${selectPlural('sk', count, {
+      one: (n) => `${n} riadok má`,
+      few: (n) => `${n} riadky majú`,
+      other: (n) => `${n} riadkov má`,
+    })} pojem bez významu alebo význam bez pojmu.`,
+  importErrTermListTooShort: 'Zoznam pojmov potrebuje aspoň dve dvojice s rôznymi významami.',
+  importErrTermListTrueFalse: (type) =>
+    `Dvojice pojem — význam sa nedajú importovať do sady typu „${type}“: jej otázky potrebujú v stĺpci C hodnotu TRUE alebo FALSE.`,
+  importErrTextTooLarge: (rows, columns, megabytes) =>
+    `Text je príliš veľký na import. Limity — riadky: ${rows}, stĺpce: ${columns}, veľkosť: ${megabytes} MB.`,
   importErrTooLarge: (rows, columns, megabytes) =>
     `Súbor je príliš veľký na import. Limity — riadky: ${rows}, stĺpce: ${columns}, rozbalené údaje: ${megabytes} MB.`,
+  importErrUnclosedQuote: (row) =>
+    `Riadok ${row}: bunka v úvodzovkách nie je uzavretá alebo úvodzovky v nej nie sú zdvojené.`,
   importExistingAppend: 'Pridať k existujúcim',
   importExistingContent: (count) =>
     selectPlural('sk', count, {
@@ -265,14 +305,31 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
     }),
   importExistingReplace: 'Nahradiť všetko',
   importExistingTitle: 'Otázky už existujú',
+  importFirstRowHeader: 'Prvý riadok je hlavička (neimportuje sa)',
   importFormatChoice:
     'Formát XLSX:\nRiadok 1: hlavička (preskočí sa)\nStĺpec A: ID otázky\nStĺpec B: otázka\nStĺpce C, D, E…: odpovede\nSprávna odpoveď začína znakom *\nPríklad: *Správna odpoveď',
   importFormatTrueFalse:
     'Formát XLSX:\nRiadok 1: hlavička (preskočí sa)\nStĺpec A: ID otázky (napr. 1, 2, Q1…)\nStĺpec B: tvrdenie\nStĺpec C: TRUE / FALSE (alebo 1 / 0)',
   importNoQuestions: 'Nenašli sa žiadne otázky. Skontrolujte formát súboru.',
-  importSelectAnotherFile: (fileName) => `${fileName}, vybrať iný súbor XLSX`,
+  importPastedSource: 'Vložený text',
+  importPasteHint:
+    'Vložte riadky skopírované z tabuľkového procesora alebo z tabuľky v dokumente, alebo ich napíšte ako CSV: číslo, otázka, odpovede (správne s *).',
+  importPasteLabel: 'Otázky ako tabuľka',
+  importPasteQuestions: 'Vložiť otázky',
+  importPasteUse: 'Použiť tento text',
+  importPreviewCount: (count) =>
+    selectPlural('sk', count, {
+      one: (n) => `${n} otázka pripravená na import`,
+      few: (n) => `${n} otázky pripravené na import`,
+      other: (n) => `${n} otázok pripravených na import`,
+    }),
+  importPreviewFirst: 'Prvé otázky',
+  importPreviewTermList:
+    'Načítané ako dvojice pojem — význam: každý pojem sa stane otázkou, ktorej správnou odpoveďou je jeho význam, a najviac tri iné významy budú nesprávnymi odpoveďami.',
+  importReading: 'Načítava sa…',
+  importSelectAnotherFile: (fileName) => `${fileName}, vybrať iný súbor`,
   importSelectedFile: (fileName) => `Vybraný súbor: ${fileName}`,
-  importSelectFile: 'Vybrať súbor XLSX',
+  importSelectFile: 'Vybrať súbor (XLSX, CSV, TSV, TXT)',
   importShowQuestions: 'Zobraziť otázky',
   importSuccess: (count) =>
     selectPlural('sk', count, {
@@ -280,6 +337,7 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
       few: (n) => `Importovali sa ${n} otázky`,
       other: (n) => `Importovalo sa ${n} otázok`,
     }),
+  importTextFormats: 'Súbory CSV, TSV a TXT aj vložené tabuľky majú rovnaké stĺpce.',
   importTitle: 'Import otázok',
   importValidationWarningTitle: 'Upozornenie k formátu importu',
   importWarnInvalidTf: (count) =>
@@ -508,12 +566,12 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   testSetDeleteTooltip: 'Odstrániť sadu',
   testSetDuplicateTooltip: 'Duplikovať sadu',
   testSetEditTooltip: 'Upraviť',
-  testSetExportSubtitle: 'Stiahnuť otázky ako súbor Excel',
-  testSetExportTitle: 'Exportovať otázky (XLSX)',
+  testSetExportSubtitle: 'Stiahnuť otázky ako súbor Excel alebo CSV',
+  testSetExportTitle: 'Exportovať otázky',
   testSetFlashcardSubtitle: 'Otáčanie kartičiek — otázka na prednej strane, odpoveď na zadnej',
   testSetFlashcardTitle: 'Kartičky',
-  testSetImportSubtitle: 'Nahrať otázky zo súboru Excel',
-  testSetImportTitle: 'Importovať otázky (XLSX)',
+  testSetImportSubtitle: 'Zo súboru Excel, CSV alebo textového súboru, alebo z vloženého textu',
+  testSetImportTitle: 'Importovať otázky',
   testSetPracticeSubtitle: 'Okamžitá spätná väzba, bez časového limitu',
   testSetPracticeTitle: 'Režim precvičovania',
   testSetProblematicSubtitle: 'Otázky s nesprávnymi odpoveďami',

@@ -161,6 +161,9 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
     'Shramba naprave je polna, zato ni bilo nič spremenjeno. Sprostite nekaj prostora in poskusite znova.',
   errorWithMessage: (message) => `Napaka: ${message}`,
   expandAll: 'Razširi vse',
+  exportFormatCsv: 'Datoteka CSV (.csv)',
+  exportFormatTitle: 'Izvozi kot',
+  exportFormatXlsx: 'Delovni zvezek Excel (.xlsx)',
   exportNoQuestions: 'Ni vprašanj za izvoz.',
   fabNewSet: 'Nova zbirka',
   feedbackCorrect: 'Pravilno!',
@@ -179,7 +182,7 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   helpAiItem3:
     'Deluje za vse vrste vprašanj: drži/ne drži, en pravilen odgovor in več pravilnih odgovorov.',
   helpAiTitle: 'Generiranje vprašanj z UI',
-  helpExportItem1: 'Izvozi vsa vprašanja v datoteko .xlsx.',
+  helpExportItem1: 'Izvozi vsa vprašanja v datoteko .xlsx ali .csv.',
   helpExportItem2:
     'Datoteko lahko delite, shranite kot varnostno kopijo ali uvozite v drugo zbirko.',
   helpExportTitle: 'Izvoz',
@@ -191,6 +194,10 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
     'Stolpec A: številka vprašanja (neobvezno)\nStolpec B: besedilo vprašanja\nStolpci C, D, E…: odgovori\n  – pravilen odgovor se začne z *',
   helpFormatChoiceExample: '1\t| Glavno mesto Francije?\t\t| *Pariz\t\t| London\t| Berlin',
   helpFormatChoiceType: 'En / več odgovorov',
+  helpFormatTermDesc:
+    'Stolpec A: pojem\nStolpec B: pomen\n  – samo za zbirke z enim ali več pravilnimi odgovori',
+  helpFormatTermExample: 'pes\t| dog\nmačka\t| cat',
+  helpFormatTermType: 'Pari pojem — pomen',
   helpFormatTfDesc:
     'Stolpec A: številka vprašanja (neobvezno)\nStolpec B: besedilo vprašanja\nStolpec C: TRUE ali FALSE',
   helpFormatTfExample: '1\t| Zemlja je okrogla.\t| TRUE\n2\t| Luna je zvezda.\t| FALSE',
@@ -237,13 +244,32 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
     'Nastavite lahko časovno omejitev na vprašanje (5–120 sekund) ali za celoten test (1–60 minut).',
   helpTestItem3: 'Po koncu boste videli rezultat in podroben pregled svojih odgovorov.',
   helpTestTitle: 'Test',
+  helpTextItem1:
+    'Uvoz prebere tudi datoteke .csv, .tsv in .txt ter tabele, prilepljene z gumbom „Prilepi vprašanja“, z enakimi stolpci kot delovni zvezek.',
+  helpTextItem2:
+    'Celice so lahko ločene z vejicami, podpičji ali tabulatorji. Celica, ki vsebuje katerega od teh znakov, narekovaj ali prelom vrstice, se zapiše v narekovajih.',
+  helpTextItem3:
+    'Datoteke po možnosti shranjujte v kodiranju UTF-8. Če so črke v predogledu napačne, pred uvozom izberite drugo kodiranje.',
+  helpTextItem4:
+    'Dva stolpca pojmov in pomenov brez * postaneta vprašanja z izbirnimi odgovori: vsak pojem z njegovim pomenom in do tremi drugimi pomeni kot odgovori.',
+  helpTextItem5:
+    'Izvoz lahko zapiše tudi datoteko CSV, ki jo uvoz znova prebere kot ista vprašanja.',
+  helpTextTitle: 'Datoteke CSV, TSV in besedilne datoteke',
   helpTitle: 'Navodila za uporabo',
   homeHelpTooltip: 'Pomoč',
   homeReorderHint: 'Pritisnite Alt in puščico gor ali dol, da premaknete zbirko.',
   homeReorderMoved: (name, position, total) =>
     `Zbirka „${name}“ je premaknjena na mesto ${position} od ${total}.`,
   importButton: 'Uvozi',
+  importEncodingCentralEuropean: 'srednjeevropsko',
+  importEncodingCyrillic: 'cirilica',
+  importEncodingLabel: 'Kodiranje besedila',
+  importEncodingLegacyNote: (encoding) =>
+    `Datoteka ni v kodiranju UTF-8, zato je bila prebrana kot ${encoding}. Če so črke napačne, izberite drugo kodiranje.`,
+  importEncodingWestern: 'zahodnoevropsko',
   importErrCannotRead: 'Datoteke ni mogoče prebrati. Preverite, ali je v obliki .xlsx.',
+  importErrCannotReadText:
+    'Datoteke ni mogoče prebrati. Preverite, ali gre za datoteko CSV, TSV ali besedilno datoteko.',
   importErrCellTooLong: (row, maxLength) =>
     `Vrstica ${row}: celica je predolga (največje število znakov v celici: ${maxLength}).`,
   importErrMissingCorrectSingle: (count) =>
@@ -263,9 +289,25 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   importErrNoQuestions: 'Datoteka ne vsebuje vprašanj.',
   importErrNoSheets: 'Datoteka XLSX ne vsebuje listov.',
   importErrNotEnoughRows: 'Datoteka nima dovolj vrstic (najmanj 1 vrstica glave + 1 vprašanje).',
+  importErrNotText:
+    'Ta datoteka ni besedilna. Izberite datoteko CSV, TSV ali TXT ali delovni zvezek Excel, shranjen kot .xlsx.',
   importErrSheetNotReadable: (sheet) => `Lista „${sheet}“ ni mogoče prebrati.`,
+  importErrTermIncomplete: (count) =>
+    `${selectPlural('sl', count, {
+      one: (n) => `${n} vrstica ima`,
+      two: (n) => `${n} vrstici imata`,
+      few: (n) => `${n} vrstice imajo`,
+      other: (n) => `${n} vrstic ima`,
+    })} pojem brez pomena ali pomen brez pojma.`,
+  importErrTermListTooShort: 'Seznam pojmov potrebuje vsaj dva para z različnima pomenoma.',
+  importErrTermListTrueFalse: (type) =>
+    `Parov pojem — pomen ni mogoče uvoziti v zbirko vrste „${type}“: njena vprašanja potrebujejo vrednost TRUE ali FALSE v stolpcu C.`,
+  importErrTextTooLarge: (rows, columns, megabytes) =>
+    `Besedilo je preveliko za uvoz. Omejitve – vrstice: ${rows}, stolpci: ${columns}, velikost: ${megabytes} MB.`,
   importErrTooLarge: (rows, columns, megabytes) =>
     `Datoteka je prevelika za uvoz. Omejitve – vrstice: ${rows}, stolpci: ${columns}, razpakirani podatki: ${megabytes} MB.`,
+  importErrUnclosedQuote: (row) =>
+    `Vrstica ${row}: celica v narekovajih ni zaprta ali narekovaj v njej ni podvojen.`,
   importExistingAppend: 'Dodaj k obstoječim',
   importExistingContent: (count) =>
     selectPlural('sl', count, {
@@ -274,20 +316,39 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
     }),
   importExistingReplace: 'Zamenjaj vse',
   importExistingTitle: 'Vprašanja že obstajajo',
+  importFirstRowHeader: 'Prva vrstica je glava (ne uvozi se)',
   importFormatChoice:
     'Oblika XLSX:\nVrstica 1: glava (se preskoči)\nStolpec A: ID vprašanja\nStolpec B: vprašanje\nStolpci C, D, E…: odgovori\nPravilen odgovor je na začetku označen z *\nPrimer: *Pravilen odgovor',
   importFormatTrueFalse:
     'Oblika XLSX:\nVrstica 1: glava (se preskoči)\nStolpec A: ID vprašanja (npr. 1, 2, V1…)\nStolpec B: trditev\nStolpec C: TRUE / FALSE (ali 1 / 0)',
   importNoQuestions: 'Ni najdenih vprašanj. Preverite obliko datoteke.',
-  importSelectAnotherFile: (fileName) => `${fileName}, izberi drugo datoteko XLSX`,
+  importPastedSource: 'Prilepljeno besedilo',
+  importPasteHint:
+    'Prilepite vrstice, kopirane iz preglednice ali tabele v dokumentu, ali jih vnesite kot CSV: številka, vprašanje, odgovori (pravilni z *).',
+  importPasteLabel: 'Vprašanja kot tabela',
+  importPasteQuestions: 'Prilepi vprašanja',
+  importPasteUse: 'Uporabi to besedilo',
+  importPreviewCount: (count) =>
+    selectPlural('sl', count, {
+      one: (n) => `${n} vprašanje pripravljeno za uvoz`,
+      two: (n) => `${n} vprašanji pripravljeni za uvoz`,
+      few: (n) => `${n} vprašanja pripravljena za uvoz`,
+      other: (n) => `${n} vprašanj pripravljenih za uvoz`,
+    }),
+  importPreviewFirst: 'Prva vprašanja',
+  importPreviewTermList:
+    'Prebrano kot pari pojem — pomen: vsak pojem postane vprašanje, katerega pravilni odgovor je njegov pomen, do trije drugi pomeni pa so napačni odgovori.',
+  importReading: 'Branje…',
+  importSelectAnotherFile: (fileName) => `${fileName}, izberi drugo datoteko`,
   importSelectedFile: (fileName) => `Izbrana datoteka: ${fileName}`,
-  importSelectFile: 'Izberi datoteko XLSX',
+  importSelectFile: 'Izberi datoteko (XLSX, CSV, TSV, TXT)',
   importShowQuestions: 'Pokaži vprašanja',
   importSuccess: (count) =>
     selectPlural('sl', count, {
       one: 'Uvoženo 1 vprašanje',
       other: (n) => `Uvoženih vprašanj: ${n}`,
     }),
+  importTextFormats: 'Datoteke CSV, TSV in TXT ter prilepljene tabele imajo enake stolpce.',
   importTitle: 'Uvoz vprašanj',
   importValidationWarningTitle: 'Opozorilo o obliki datoteke',
   importWarnInvalidTf: (count) =>
@@ -527,12 +588,13 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   testSetDeleteTooltip: 'Izbriši zbirko',
   testSetDuplicateTooltip: 'Podvoji zbirko',
   testSetEditTooltip: 'Uredi',
-  testSetExportSubtitle: 'Prenos vprašanj kot datoteke Excel',
-  testSetExportTitle: 'Izvozi vprašanja (XLSX)',
+  testSetExportSubtitle: 'Prenos vprašanj kot datoteke Excel ali CSV',
+  testSetExportTitle: 'Izvozi vprašanja',
   testSetFlashcardSubtitle: 'Obračanje kartic – spredaj vprašanje, zadaj odgovor',
   testSetFlashcardTitle: 'Kartice',
-  testSetImportSubtitle: 'Nalaganje vprašanj iz datoteke Excel',
-  testSetImportTitle: 'Uvozi vprašanja (XLSX)',
+  testSetImportSubtitle:
+    'Iz datoteke Excel, CSV ali besedilne datoteke ali iz prilepljenega besedila',
+  testSetImportTitle: 'Uvozi vprašanja',
   testSetPracticeSubtitle: 'Takojšnja povratna informacija, brez časovne omejitve',
   testSetPracticeTitle: 'Vadba',
   testSetProblematicSubtitle: 'Vprašanja z napačnimi odgovori',

@@ -153,6 +153,9 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
     'Memorija uređaja je puna, pa ništa nije promenjeno. Oslobodite malo prostora i pokušajte ponovo.',
   errorWithMessage: (message) => `Greška: ${message}`,
   expandAll: 'Proširi sve',
+  exportFormatCsv: 'CSV datoteka (.csv)',
+  exportFormatTitle: 'Izvezi kao',
+  exportFormatXlsx: 'Excel radna sveska (.xlsx)',
   exportNoQuestions: 'Nema pitanja za izvoz.',
   fabNewSet: 'Novi skup',
   feedbackCorrect: 'Tačno!',
@@ -171,7 +174,7 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   helpAiItem3:
     'Radi za sve tipove pitanja: tačno/netačno, jedan tačan odgovor i više tačnih odgovora.',
   helpAiTitle: 'Generisanje pitanja pomoću AI',
-  helpExportItem1: 'Izvozi sva pitanja u .xlsx datoteku.',
+  helpExportItem1: 'Izvozi sva pitanja u .xlsx ili .csv datoteku.',
   helpExportItem2:
     'Datoteku možete da podelite, sačuvate kao rezervnu kopiju ili uvezete u drugi skup.',
   helpExportTitle: 'Izvoz',
@@ -183,6 +186,10 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
     'Kolona A: broj pitanja (opciono)\nKolona B: tekst pitanja\nKolone C, D, E…: odgovori\n  – tačan odgovor počinje znakom *',
   helpFormatChoiceExample: '1\t| Glavni grad Francuske?\t\t| *Pariz\t\t| London\t| Berlin',
   helpFormatChoiceType: 'Jedan / više odgovora',
+  helpFormatTermDesc:
+    'Kolona A: pojam\nKolona B: značenje\n  – samo za skupove sa jednim ili više tačnih odgovora',
+  helpFormatTermExample: 'pas\t| dog\nmačka\t| cat',
+  helpFormatTermType: 'Parovi pojam — značenje',
   helpFormatTfDesc:
     'Kolona A: broj pitanja (opciono)\nKolona B: tekst pitanja\nKolona C: TRUE ili FALSE',
   helpFormatTfExample: '1\t| Zemlja je okrugla.\t| TRUE\n2\t| Mesec je zvezda.\t| FALSE',
@@ -230,13 +237,31 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
     'Možete da podesite vremensko ograničenje po pitanju (5–120 sekundi) ili za ceo test (1–60 minuta).',
   helpTestItem3: 'Po završetku ćete videti rezultat i detaljan pregled svojih odgovora.',
   helpTestTitle: 'Test',
+  helpTextItem1:
+    'Uvoz čita i .csv, .tsv i .txt datoteke, kao i tabele nalepljene preko „Nalepi pitanja”, sa istim kolonama kao radna sveska.',
+  helpTextItem2:
+    'Ćelije mogu biti razdvojene zarezima, tačkom i zarezom ili tabulatorima. Ćelija koja sadrži neki od tih znakova, navodnike ili prelom reda stavlja se pod navodnike.',
+  helpTextItem3:
+    'Datoteke po mogućstvu čuvajte u kodiranju UTF-8. Ako slova u pregledu izgledaju pogrešno, pre uvoza izaberite drugo kodiranje.',
+  helpTextItem4:
+    'Dve kolone pojmova i značenja bez * postaju pitanja sa ponuđenim odgovorima: svaki pojam sa svojim značenjem i do tri druga značenja kao odgovorima.',
+  helpTextItem5: 'Izvoz može da zapiše i CSV datoteku, koju uvoz ponovo učitava kao ista pitanja.',
+  helpTextTitle: 'CSV, TSV i tekstualne datoteke',
   helpTitle: 'Uputstvo za korišćenje',
   homeHelpTooltip: 'Pomoć',
   homeReorderHint: 'Pritisnite Alt i strelicu gore ili dole da biste premestili skup.',
   homeReorderMoved: (name, position, total) =>
     `Skup „${name}” premešten je na mesto ${position} od ${total}.`,
   importButton: 'Uvezi',
+  importEncodingCentralEuropean: 'srednjoevropsko',
+  importEncodingCyrillic: 'ćirilica',
+  importEncodingLabel: 'Kodiranje teksta',
+  importEncodingLegacyNote: (encoding) =>
+    `Datoteka nije u kodiranju UTF-8, pa je učitana kao ${encoding}. Ako slova izgledaju pogrešno, izaberite drugo kodiranje.`,
+  importEncodingWestern: 'zapadnoevropsko',
   importErrCannotRead: 'Datoteka ne može da se pročita. Proverite da li je u formatu .xlsx.',
+  importErrCannotReadText:
+    'Datoteka ne može da se pročita. Proverite da li je u pitanju CSV, TSV ili tekstualna datoteka.',
   importErrCellTooLong: (row, maxLength) =>
     `Red ${row}: ćelija je predugačka (najveći broj znakova u ćeliji: ${maxLength}).`,
   importErrMissingCorrectSingle: (count) =>
@@ -254,9 +279,24 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   importErrNoQuestions: 'Datoteka ne sadrži pitanja.',
   importErrNoSheets: 'XLSX datoteka ne sadrži listove.',
   importErrNotEnoughRows: 'Datoteka nema dovoljno redova (najmanje 1 red zaglavlja + 1 pitanje).',
+  importErrNotText:
+    'Ova datoteka nije tekstualna. Izaberite CSV, TSV ili TXT datoteku ili Excel radnu svesku sačuvanu kao .xlsx.',
   importErrSheetNotReadable: (sheet) => `List „${sheet}” ne može da se pročita.`,
+  importErrTermIncomplete: (count) =>
+    `${selectPlural('sr', count, {
+      one: (n) => `${n} red sadrži`,
+      few: (n) => `${n} reda sadrže`,
+      other: (n) => `${n} redova sadrži`,
+    })} pojam bez značenja ili značenje bez pojma.`,
+  importErrTermListTooShort: 'Spisak pojmova mora da ima bar dva para sa različitim značenjima.',
+  importErrTermListTrueFalse: (type) =>
+    `Parovi pojam — značenje ne mogu da se uvezu u skup tipa „${type}”: njegova pitanja zahtevaju vrednost TRUE ili FALSE u koloni C.`,
+  importErrTextTooLarge: (rows, columns, megabytes) =>
+    `Tekst je prevelik za uvoz. Ograničenja – redova: ${rows}, kolona: ${columns}, veličina: ${megabytes} MB.`,
   importErrTooLarge: (rows, columns, megabytes) =>
     `Datoteka je prevelika za uvoz. Ograničenja – redova: ${rows}, kolona: ${columns}, raspakovanih podataka: ${megabytes} MB.`,
+  importErrUnclosedQuote: (row) =>
+    `Red ${row}: ćelija pod navodnicima nije zatvorena ili navodnici u njoj nisu udvostručeni.`,
   importExistingAppend: 'Dodaj postojećim',
   importExistingContent: (count) =>
     selectPlural('sr', count, {
@@ -265,14 +305,31 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
     }),
   importExistingReplace: 'Zameni sve',
   importExistingTitle: 'Pitanja već postoje',
+  importFirstRowHeader: 'Prvi red je zaglavlje (ne uvozi se)',
   importFormatChoice:
     'Format XLSX:\nRed 1: zaglavlje (preskače se)\nKolona A: ID pitanja\nKolona B: pitanje\nKolone C, D, E…: odgovori\nTačan odgovor je označen znakom * na početku\nPrimer: *Tačan odgovor',
   importFormatTrueFalse:
     'Format XLSX:\nRed 1: zaglavlje (preskače se)\nKolona A: ID pitanja (npr. 1, 2, P1…)\nKolona B: tvrdnja\nKolona C: TRUE / FALSE (ili 1 / 0)',
   importNoQuestions: 'Nisu pronađena pitanja. Proverite format datoteke.',
-  importSelectAnotherFile: (fileName) => `${fileName}, izaberi drugu XLSX datoteku`,
+  importPastedSource: 'Nalepljeni tekst',
+  importPasteHint:
+    'Nalepite redove kopirane iz tabele u programu za tabelarne proračune ili iz tabele u dokumentu ili ih upišite kao CSV: broj, pitanje, odgovori (tačni sa *).',
+  importPasteLabel: 'Pitanja kao tabela',
+  importPasteQuestions: 'Nalepi pitanja',
+  importPasteUse: 'Koristi ovaj tekst',
+  importPreviewCount: (count) =>
+    selectPlural('sr', count, {
+      one: (n) => `${n} pitanje spremno za uvoz`,
+      few: (n) => `${n} pitanja spremna za uvoz`,
+      other: (n) => `${n} pitanja spremno za uvoz`,
+    }),
+  importPreviewFirst: 'Prva pitanja',
+  importPreviewTermList:
+    'Učitano kao parovi pojam — značenje: svaki pojam postaje pitanje čiji je tačan odgovor njegovo značenje, a do tri druga značenja su netačni odgovori.',
+  importReading: 'Učitavanje…',
+  importSelectAnotherFile: (fileName) => `${fileName}, izaberi drugu datoteku`,
   importSelectedFile: (fileName) => `Izabrana datoteka: ${fileName}`,
-  importSelectFile: 'Izaberi XLSX datoteku',
+  importSelectFile: 'Izaberi datoteku (XLSX, CSV, TSV, TXT)',
   importShowQuestions: 'Prikaži pitanja',
   importSuccess: (count) =>
     selectPlural('sr', count, {
@@ -280,6 +337,7 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
       few: (n) => `Uvezena su ${n} pitanja`,
       other: (n) => `Uvezeno pitanja: ${n}`,
     }),
+  importTextFormats: 'CSV, TSV i TXT datoteke i nalepljene tabele imaju iste kolone.',
   importTitle: 'Uvoz pitanja',
   importValidationWarningTitle: 'Upozorenje o formatu datoteke',
   importWarnInvalidTf: (count) =>
@@ -504,12 +562,12 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   testSetDeleteTooltip: 'Obriši skup',
   testSetDuplicateTooltip: 'Dupliraj skup',
   testSetEditTooltip: 'Izmeni',
-  testSetExportSubtitle: 'Preuzimanje pitanja kao Excel datoteke',
-  testSetExportTitle: 'Izvezi pitanja (XLSX)',
+  testSetExportSubtitle: 'Preuzimanje pitanja kao Excel ili CSV datoteke',
+  testSetExportTitle: 'Izvezi pitanja',
   testSetFlashcardSubtitle: 'Okretanje kartica – pitanje spreda, odgovor pozadi',
   testSetFlashcardTitle: 'Kartice',
-  testSetImportSubtitle: 'Učitavanje pitanja iz Excel datoteke',
-  testSetImportTitle: 'Uvezi pitanja (XLSX)',
+  testSetImportSubtitle: 'Iz Excel, CSV ili tekstualne datoteke ili iz nalepljenog teksta',
+  testSetImportTitle: 'Uvezi pitanja',
   testSetPracticeSubtitle: 'Trenutna povratna informacija, bez vremenskog ograničenja',
   testSetPracticeTitle: 'Vežbanje',
   testSetProblematicSubtitle: 'Pitanja sa netačnim odgovorima',

@@ -98,6 +98,8 @@ const pluralKeys: readonly PluralKey[] = [
   counted('importErrMissingCorrectSingle', byCategory, hungarianOneForm),
   counted('importErrMultiCorrectSingle', byCategory, hungarianOneForm),
   counted('importWarnInvalidTf', byCategory, hungarianOneForm),
+  counted('importErrTermIncomplete', byCategory, hungarianOneForm),
+  counted('importPreviewCount', byCategory, hungarianOneForm),
   {
     // The noun follows the total; the rows before it do not change the form.
     key: 'importWarnMultiColumns',

@@ -17,6 +17,22 @@ export interface ImportMessages {
   readonly cellTooLong: (row: number, maxLength: number) => string;
 }
 
+/** The further texts a text table can be reported with; `cannotRead` names text files here. */
+export interface TextImportMessages extends ImportMessages {
+  /** The file holds binary data: it is no text table. */
+  readonly notText: string;
+  /** The text is past a bound: its rows, its columns or its size. */
+  readonly textTooLarge: (maxRows: number, maxColumns: number, maxMegabytes: number) => string;
+  /** A quoted cell that begins in row `row` is not closed, or holds a quote that is not doubled. */
+  readonly unclosedQuote: (row: number) => string;
+  /** Term — meaning pairs cannot become true/false statements. */
+  readonly termListTrueFalse: string;
+  /** A term list needs two pairs with different meanings. */
+  readonly termListTooShort: string;
+  /** `count` rows hold a term without a meaning or a meaning without a term. */
+  readonly termIncomplete: (count: number) => string;
+}
+
 /** One answer of an imported question, in the shape a new question's answers take. */
 export interface ImportedAnswer {
   readonly isCorrect: boolean;

@@ -12,7 +12,7 @@ import { shareFile } from '../platform/file_share';
 import { GeminiService, readAiSettings } from '../services/gemini_service';
 import { NotificationService, runtimeTimeZone } from '../services/notification_service';
 import type { BackupArchiveReader } from '../services/backup_archive_protocol';
-import type { XlsxImporter } from '../services/xlsx_import_service';
+import type { QuestionImporter } from '../services/question_import_service';
 import { AiSettingsNotifier } from './ai_settings_notifier';
 import { BackupNotifier } from './backup_notifier';
 import { defaultAiBaseUrl } from './build_settings';
@@ -105,6 +105,7 @@ export const testSetsProvider = kept(
       questions: r.read(questionRepoProvider),
       preferences: r.read(preferencesProvider),
       exporter: r.read(xlsxExportServiceProvider),
+      csvExporter: r.read(csvExportServiceProvider),
       files: r.read(fileShareProvider),
       snapshots: r.read(safetySnapshotsProvider),
     }),
@@ -272,14 +273,19 @@ export const xlsxExportServiceProvider = kept('xlsxExportServiceProvider', () =>
   ),
 );
 
+/** Writes CSV files; its library is fetched with the first CSV export. */
+export const csvExportServiceProvider = kept('csvExportServiceProvider', () =>
+  lazyExporter(async () => new (await import('../services/csv_export_service')).CsvExportService()),
+);
+
 /**
- * Reads workbooks on the calling thread; the app's start-up puts the worker client in its
- * place, so that a hostile file cannot freeze the screen. Either is fetched with the first
- * workbook.
+ * Reads workbooks and text tables on the calling thread; the app's start-up puts the worker
+ * client in its place, so that a hostile file cannot freeze the screen. Either is fetched with
+ * the first file.
  */
-export const xlsxImportServiceProvider = kept('xlsxImportServiceProvider', (): XlsxImporter =>
+export const xlsxImportServiceProvider = kept('xlsxImportServiceProvider', (): QuestionImporter =>
   lazyImporter(
-    async () => new (await import('../services/xlsx_import_service')).XlsxImportService(),
+    async () => new (await import('../services/question_import_service')).QuestionImportService(),
   ),
 );
 

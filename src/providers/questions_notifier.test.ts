@@ -16,7 +16,10 @@ import {
   sampleQuestions,
   userPrompt,
 } from '../services/fixtures/chat_completions_server';
-import { namedImportMessages } from '../services/fixtures/named_import_messages';
+import {
+  namedImportMessages,
+  namedTextImportMessages,
+} from '../services/fixtures/named_import_messages';
 import { workbookOf, type TestCell } from '../services/fixtures/workbook_builder';
 import {
   AiGenerationException,
@@ -25,7 +28,7 @@ import {
   type GeneratedQuestion,
   type GenerationRequest,
 } from '../services/gemini_service';
-import { XlsxImportService } from '../services/xlsx_import_service';
+import { QuestionImportService } from '../services/question_import_service';
 import {
   firstPageSize,
   QuestionsNotifier,
@@ -62,7 +65,7 @@ async function setWith(
   await repos.questions.createMany(questions(set.id));
   const notifier = new QuestionsNotifier(
     repos.questions,
-    new XlsxImportService(),
+    new QuestionImportService(() => 0.25),
     set.id,
     generation,
   );
@@ -269,6 +272,62 @@ describe('QuestionsNotifier import', () => {
       notifier.importQuestions(damaged, 'singleChoice', namedImportMessages, labels, 'replace'),
     ).rejects.toThrow('cannotRead');
     expect(summary(notifier.state)).toHaveLength(2);
+  });
+});
+
+describe('QuestionsNotifier text import', () => {
+  const readOptions = (setType: QuestionType) => ({
+    setType,
+    firstRowIsHeader: true,
+    falseLabel: 'Nepravda',
+    trueLabel: 'Pravda',
+  });
+  const pasted = (text: string) => ({ kind: 'pasted', text }) as const;
+
+  it('reads a table without storing it, its problems in the caller’s words', async () => {
+    const { notifier } = await setWith('singleChoice', twoOld);
+    const preview = await notifier.readTable(
+      pasted('ID\tQuestion\n1\tSky?\tblue\tgreen\n2\tSea?\t*blue\tred'),
+      readOptions('singleChoice'),
+      namedTextImportMessages,
+    );
+    expect(preview).toMatchObject({
+      encoding: null,
+      layout: 'questions',
+      messages: ['missingCorrectSingle(1)'],
+    });
+    expect(preview.questions.map((question) => question.text)).toEqual(['Sky?', 'Sea?']);
+    expect(
+      (
+        await notifier.readTable(
+          pasted('t,m\na,b'),
+          readOptions('trueFalse'),
+          namedTextImportMessages,
+        )
+      ).messages,
+    ).toEqual(['termListTrueFalse']);
+    expect(await notifier.countQuestions()).toBe(2);
+  });
+
+  it.each([
+    ['adds', 'append', ['Old 1', 'Old 2', 'dog', 'cat']],
+    ['replaces', 'replace', ['dog', 'cat']],
+  ] as const)('%s the questions of a term list it read', async (_case, choice, texts) => {
+    const { notifier } = await setWith('singleChoice', twoOld);
+    const { questions, messages } = await notifier.readTable(
+      pasted('Term;Meaning\ndog;pes\ncat;kočka'),
+      readOptions('singleChoice'),
+      namedTextImportMessages,
+    );
+    expect(messages).toEqual([]);
+    expect(await notifier.storeImported(questions, choice)).toBe(2);
+    expect(summary(notifier.state).map(([, text]) => text)).toEqual(texts);
+    expect(summary(notifier.state).slice(-2)).toEqual([
+      [null, 'dog', 'singleChoice', ['kočka', '*pes']],
+      [null, 'cat', 'singleChoice', ['pes', '*kočka']],
+    ]);
+    expect(await notifier.storeImported([], 'replace')).toBe(0);
+    expect(summary(notifier.state).map(([, text]) => text)).toEqual(texts);
   });
 });
 

@@ -1,6 +1,11 @@
 import { AsyncValue } from '../models/async_value';
 import type { AnswerEdit } from '../models/answer';
-import type { ImportChoice, ImportedQuestion, ImportMessages } from '../models/imported_question';
+import type {
+  ImportChoice,
+  ImportedQuestion,
+  ImportMessages,
+  TextImportMessages,
+} from '../models/imported_question';
 import type { NewQuestion, Question } from '../models/question';
 import type { QuestionType } from '../models/question_type';
 import type { QuestionRepository } from '../repositories/question_repository';
@@ -9,7 +14,15 @@ import type {
   GeneratedQuestion,
   GenerationRequest,
 } from '../services/gemini_service';
-import type { XlsxImporter } from '../services/xlsx_import_service';
+import type {
+  EncodingBasis,
+  TableLayout,
+  TextEncodingName,
+  TextReadOptions,
+  TextTableSource,
+} from '../models/text_import';
+import type { QuestionImporter } from '../services/question_import_service';
+import { textProblemMessage } from '../services/xlsx_import_outcome';
 import type { SafetySnapshots } from './safety_snapshots';
 import { StateNotifier } from './state_notifier';
 
@@ -28,6 +41,18 @@ export interface QuestionDraft {
 export type ImportCheck =
   | { readonly kind: 'invalid'; readonly messages: readonly string[] }
   | { readonly kind: 'ready'; readonly existingCount: number };
+
+/** What a text table offered for import holds before anything is stored, in the caller's words. */
+export interface TablePreview {
+  /** The encoding a file was read in; null for pasted text. */
+  readonly encoding: TextEncodingName | null;
+  readonly encodingBasis: EncodingBasis | null;
+  readonly layout: TableLayout;
+  /** Everything that must stop the import, worded; none when it may go ahead. */
+  readonly messages: readonly string[];
+  /** The questions an import stores. */
+  readonly questions: readonly ImportedQuestion[];
+}
 
 /** The answer texts a true/false import gives its questions, in the current language. */
 export interface TrueFalseLabels {
@@ -93,7 +118,7 @@ export class QuestionsNotifier extends StateNotifier<AsyncValue<Question[]>> {
 
   constructor(
     private readonly questions: QuestionRepository,
-    private readonly importer: XlsxImporter,
+    private readonly importer: QuestionImporter,
     readonly testSetId: string,
     private readonly ai: QuestionGeneration,
     /** Keeps a snapshot of the database before all the set's questions are deleted or replaced. */
@@ -185,7 +210,45 @@ export class QuestionsNotifier extends StateNotifier<AsyncValue<Question[]>> {
     if (validation.messages.length > 0) {
       return { kind: 'invalid', messages: validation.messages };
     }
-    return { kind: 'ready', existingCount: await this.questions.countForTestSet(this.testSetId) };
+    return { kind: 'ready', existingCount: await this.countQuestions() };
+  }
+
+  /** Reads a text table for this set in full; nothing is stored. */
+  async readTable(
+    source: TextTableSource,
+    options: TextReadOptions,
+    messages: TextImportMessages,
+  ): Promise<TablePreview> {
+    const { problems, ...reading } = await this.importer.readTable(source, options);
+    return {
+      ...reading,
+      messages: problems.map((problem) => textProblemMessage(problem, messages)),
+    };
+  }
+
+  /** How many questions the set holds now. */
+  countQuestions(): Promise<number> {
+    return this.questions.countForTestSet(this.testSetId);
+  }
+
+  /**
+   * Adds questions read for import, or puts them in place of the set's questions, all or
+   * none. Resolves with how many were stored; no questions store nothing (and replace nothing).
+   */
+  async storeImported(
+    imported: readonly ImportedQuestion[],
+    choice: ImportChoice,
+  ): Promise<number> {
+    if (imported.length === 0) return 0;
+    const questions = importedToNew(this.testSetId, imported);
+    if (choice === 'replace') {
+      await this.snapshots?.take('replaceAll');
+      await this.questions.replaceAllForTestSet(this.testSetId, questions);
+    } else {
+      await this.questions.createMany(questions);
+    }
+    await this.load();
+    return imported.length;
   }
 
   /**
@@ -207,16 +270,7 @@ export class QuestionsNotifier extends StateNotifier<AsyncValue<Question[]>> {
       labels.falseLabel,
       labels.trueLabel,
     );
-    if (parsed.length === 0) return 0;
-    const questions = importedToNew(this.testSetId, parsed);
-    if (choice === 'replace') {
-      await this.snapshots?.take('replaceAll');
-      await this.questions.replaceAllForTestSet(this.testSetId, questions);
-    } else {
-      await this.questions.createMany(questions);
-    }
-    await this.load();
-    return parsed.length;
+    return this.storeImported(parsed, choice);
   }
 
   /**

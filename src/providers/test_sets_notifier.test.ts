@@ -7,6 +7,8 @@ import {
   newSet,
 } from '../repositories/fixtures/repository_fixtures';
 import type { AsyncValue } from '../models/async_value';
+import { CsvExportService } from '../services/csv_export_service';
+import { readTextTable } from '../services/text_table_reader';
 import { XlsxExportService } from '../services/xlsx_export_service';
 import { XlsxImportService } from '../services/xlsx_import_service';
 import { namedImportMessages } from '../services/fixtures/named_import_messages';
@@ -54,6 +56,7 @@ async function threeSets(savedOrder?: (ids: string[]) => string[]) {
     questions: repos.questions,
     preferences,
     exporter: new XlsxExportService(),
+    csvExporter: new CsvExportService(),
     files,
   });
   return { ...repos, backend, preferences, notifier, created, files };
@@ -222,6 +225,35 @@ describe('TestSetsNotifier', () => {
       [null, 'Ocean?', 2],
     ]);
   });
+
+  it.each([
+    ['en', ','],
+    ['cs', ';'],
+  ])(
+    'exports a set in %s as a CSV file separated by %j that reads back',
+    async (language, delimiter) => {
+      const { notifier, questions, created, files } = await threeSets();
+      const set = created[0];
+      await questions.createMany([{ ...choiceQuestion(set.id, 'Capital?'), questionNumber: '7' }]);
+      const outcome = await notifier.exportSet(set, () => true, {
+        kind: 'csv',
+        languageCode: language,
+      });
+      expect(outcome).toEqual({ kind: 'downloaded' });
+      const [file] = files.shared;
+      expect(file).toMatchObject({ fileName: 'A.csv', subject: 'A', mimeType: 'text/csv' });
+      expect(new TextDecoder().decode(file.bytes).split('\r\n')[0]).toBe(
+        ['ID', 'Question', 'Answer 1', 'Answer 2', 'Answer 3'].join(delimiter),
+      );
+      const read = readTextTable(
+        { kind: 'file', bytes: file.bytes, encoding: null, legacyEncoding: 'windows-1250' },
+        { setType: 'singleChoice', firstRowIsHeader: true, falseLabel: 'F', trueLabel: 'T' },
+      );
+      expect(read.questions.map((q) => [q.questionNumber, q.text, q.answers.length])).toEqual([
+        ['7', 'Capital?', 3],
+      ]);
+    },
+  );
 
   it('shares nothing when the caller has lost interest once the workbook is built', async () => {
     const { notifier, questions, created, files } = await threeSets();

@@ -5,6 +5,8 @@ import type { PreferencesStore } from '../platform/preferences_store';
 import type { QuestionRepository } from '../repositories/question_repository';
 import type { NewTestSet, TestSetRepository } from '../repositories/test_set_repository';
 import { exportFileName } from '../services/export_file_name';
+import { csvDelimiterFor } from '../services/csv_delimiter';
+import type { CsvExportService } from '../services/csv_export_service';
 import type { XlsxExportService } from '../services/xlsx_export_service';
 import type { SafetySnapshots } from './safety_snapshots';
 import { StateNotifier } from './state_notifier';
@@ -12,6 +14,7 @@ import { StateNotifier } from './state_notifier';
 export const testSetsOrderKey = 'test_sets_order';
 
 const xlsxMimeType = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+const csvMimeType = 'text/csv';
 
 /** Sets in the saved order; sets missing from it follow, oldest first. */
 export function orderTestSets(
@@ -47,10 +50,18 @@ export interface TestSetsDependencies {
   readonly questions: QuestionRepository;
   readonly preferences: PreferencesStore;
   readonly exporter: XlsxExportService;
+  readonly csvExporter: CsvExportService;
   readonly files: FileSharing;
   /** Keeps a snapshot of the database before a set is deleted. */
   readonly snapshots?: SafetySnapshots;
 }
+
+/**
+ * The file an export writes: an XLSX workbook, or a CSV file with the delimiter spreadsheets
+ * of the interface language expect.
+ */
+export type ExportFormat =
+  { readonly kind: 'xlsx' } | { readonly kind: 'csv'; readonly languageCode: string };
 
 /** How an export ended: a set without questions writes no file. */
 export type ExportOutcome =
@@ -123,17 +134,30 @@ export class TestSetsNotifier extends StateNotifier<AsyncValue<TestSet[]>> {
   }
 
   /**
-   * Writes the set's questions into a workbook named after the set and hands it to the
-   * share sheet, unless the caller is no longer interested once it is built (the screen
-   * that asked has closed). A failure of the platform's share facility passes to the caller.
+   * Writes the set's questions into a workbook or a CSV file named after the set and hands it
+   * to the share sheet, unless the caller is no longer interested once it is built (the
+   * screen that asked has closed). A failure of the platform's share facility passes to the
+   * caller.
    */
-  async exportSet(set: TestSet, wanted: () => boolean = () => true): Promise<ExportOutcome> {
-    const { questions, exporter, files } = this.dependencies;
+  async exportSet(
+    set: TestSet,
+    wanted: () => boolean = () => true,
+    format: ExportFormat = { kind: 'xlsx' },
+  ): Promise<ExportOutcome> {
+    const { questions, exporter, csvExporter, files } = this.dependencies;
     const list = await questions.getForTestSet(set.id);
     if (list.length === 0) return { kind: 'empty' };
-    const bytes = await exporter.export(list, set.questionType);
+    const bytes =
+      format.kind === 'csv'
+        ? await csvExporter.export(list, set.questionType, csvDelimiterFor(format.languageCode))
+        : await exporter.export(list, set.questionType);
     if (!wanted()) return { kind: 'abandoned' };
-    const kind = await files.shareFile(bytes, exportFileName(set.name), xlsxMimeType, set.name);
+    const kind = await files.shareFile(
+      bytes,
+      exportFileName(set.name, format.kind),
+      format.kind === 'csv' ? csvMimeType : xlsxMimeType,
+      set.name,
+    );
     return { kind };
   }
 }

@@ -1,15 +1,22 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { XlsxImporter } from '../services/xlsx_import_service';
+import type { QuestionImporter } from '../services/question_import_service';
 import { ValidationResult } from '../services/xlsx_import_outcome';
 import { lazyExporter, lazyImporter } from './workbook_services';
 import { namedImportMessages } from '../services/fixtures/named_import_messages';
 
 const bytes = new Uint8Array([1, 2, 3]);
 
-function fakeImporter(): XlsxImporter {
+function fakeImporter(): QuestionImporter {
   return {
     validate: vi.fn(async () => new ValidationResult(['checked'])),
     parse: vi.fn(async () => []),
+    readTable: vi.fn(async () => ({
+      encoding: null,
+      encodingBasis: null,
+      layout: 'questions' as const,
+      problems: [],
+      questions: [],
+    })),
   };
 }
 
@@ -26,6 +33,15 @@ describe('lazy workbook services', () => {
     expect(load).toHaveBeenCalledTimes(1);
     expect(real.validate).toHaveBeenCalledWith(bytes, 'trueFalse', namedImportMessages);
     expect(real.parse).toHaveBeenCalledWith(bytes, 'trueFalse', namedImportMessages, 'No', 'Yes');
+    const source = { kind: 'pasted', text: 'a,b' } as const;
+    const options = {
+      setType: 'trueFalse',
+      firstRowIsHeader: false,
+      falseLabel: 'N',
+      trueLabel: 'Y',
+    } as const;
+    await importer.readTable(source, options);
+    expect(real.readTable).toHaveBeenCalledWith(source, options);
   });
 
   it('pass a failed load on and try again at the next use', async () => {

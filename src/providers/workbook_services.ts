@@ -1,23 +1,28 @@
 import { onFirstUse } from '../models/on_first_use';
-import type { XlsxExportService } from '../services/xlsx_export_service';
-import type { XlsxImporter } from '../services/xlsx_import_service';
+import type { QuestionImporter } from '../services/question_import_service';
 
 /*
- * The workbook services stand for their modules until a workbook is first read or written:
- * the spreadsheet libraries are fetched then, not before the first screen.
+ * The import and export services stand for their modules until a file is first read or
+ * written: the spreadsheet and CSV libraries are fetched then, not before the first screen.
  */
 
 /** An importer that loads the real one (`make`) when it is first asked. */
-export function lazyImporter(make: () => Promise<XlsxImporter>): XlsxImporter {
+export function lazyImporter(make: () => Promise<QuestionImporter>): QuestionImporter {
   const importer = onFirstUse(make);
   return {
     validate: async (...args) => (await importer()).validate(...args),
     parse: async (...args) => (await importer()).parse(...args),
+    readTable: async (...args) => (await importer()).readTable(...args),
   };
 }
 
+/** Writes the questions of a set into a file's bytes. */
+export interface Exporter<A extends unknown[]> {
+  export(...args: A): Promise<Uint8Array>;
+}
+
 /** An exporter that loads the real one (`make`) when it is first asked. */
-export function lazyExporter(make: () => Promise<XlsxExportService>): XlsxExportService {
+export function lazyExporter<A extends unknown[]>(make: () => Promise<Exporter<A>>): Exporter<A> {
   const exporter = onFirstUse(make);
-  return { export: async (...args) => (await exporter()).export(...args) };
+  return { export: async (...args: A) => (await exporter()).export(...args) };
 }

@@ -4,6 +4,7 @@ import {
   bulbOutline,
   cloudUploadOutline,
   copyOutline,
+  documentTextOutline,
   downloadOutline,
   notificationsOutline,
   schoolOutline,
@@ -45,6 +46,18 @@ export function helpSections(l10n: AppLocalizations): (HelpSection | 'format')[]
       color: 'success',
     },
     'format',
+    {
+      title: l10n.helpTextTitle,
+      items: [
+        l10n.helpTextItem1,
+        l10n.helpTextItem2,
+        l10n.helpTextItem3,
+        l10n.helpTextItem4,
+        l10n.helpTextItem5,
+      ],
+      icon: documentTextOutline,
+      color: 'secondary',
+    },
     {
       title: l10n.helpTestTitle,
       items: [l10n.helpTestItem1, l10n.helpTestItem2, l10n.helpTestItem3],
@@ -107,6 +120,9 @@ export const trueFalseRuler = `A\t| B${'\t'.repeat(7)}| C\n`;
 /** Column headings over the choice example; the same in every language. */
 export const choiceRuler = `A\t| B${'\t'.repeat(8)}| C${'\t'.repeat(4)}| D${'\t'.repeat(3)}| E\n`;
 
+/** Column headings over the term list example; the same in every language. */
+export const termListRuler = 'A\t| B\n';
+
 export interface FormatRow {
   readonly title: string;
   readonly description: string;
@@ -114,7 +130,7 @@ export interface FormatRow {
   readonly example: string;
 }
 
-/** The two layouts of the format card: true/false first, then choice. */
+/** The layouts of the format card: true/false, choice, then term — meaning pairs. */
 export function helpFormatRows(l10n: AppLocalizations): FormatRow[] {
   return [
     {
@@ -126,6 +142,11 @@ export function helpFormatRows(l10n: AppLocalizations): FormatRow[] {
       title: l10n.helpFormatChoiceType,
       description: l10n.helpFormatChoiceDesc,
       example: choiceRuler + l10n.helpFormatChoiceExample,
+    },
+    {
+      title: l10n.helpFormatTermType,
+      description: l10n.helpFormatTermDesc,
+      example: termListRuler + l10n.helpFormatTermExample,
     },
   ];
 }

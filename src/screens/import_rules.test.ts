@@ -5,11 +5,16 @@ import { TestSet } from '../models/test_set';
 import { AsyncValue } from '../models/async_value';
 import { workbookOf, type TestCell } from '../services/fixtures/workbook_builder';
 import { ImportException, XlsxImportService } from '../services/xlsx_import_service';
+import { readTextTable } from '../services/text_table_reader';
+import { textProblemMessage } from '../services/xlsx_import_outcome';
 import {
   _buildImportMessages,
+  _buildTextImportMessages,
+  encodingLabel,
   importErrorLog,
   importErrorText,
   importSetType,
+  importSourceKind,
   validationLines,
 } from './import_rules';
 
@@ -98,6 +103,79 @@ describe('_buildImportMessages', () => {
     await expect(
       service.parse(damaged, 'singleChoice', _buildImportMessages(de), 'F', 'T'),
     ).rejects.toThrow(de.importErrCannotRead);
+  });
+});
+
+describe('_buildTextImportMessages', () => {
+  const messages = _buildTextImportMessages(en);
+
+  it.each<[string, string, string]>([
+    [
+      'cannotRead',
+      messages.cannotRead,
+      'Cannot read the file. Make sure it is a CSV, TSV or text file.',
+    ],
+    ['the workbook texts', messages.noQuestions, 'File contains no questions.'],
+    ['notText', messages.notText, en.importErrNotText],
+    [
+      'textTooLarge (rows, columns, megabytes)',
+      messages.textTooLarge(50000, 100, 16),
+      'The text is too large to import. Limits — rows: 50000, columns: 100, size: 16 MB.',
+    ],
+    [
+      'unclosedQuote',
+      messages.unclosedQuote(7),
+      'Row 7: a quoted cell is not closed, or a quotation mark inside it is not doubled.',
+    ],
+    [
+      'termListTrueFalse, naming the set type',
+      messages.termListTrueFalse,
+      'Term — meaning pairs cannot be imported into a set of the type “True / False”: its questions need TRUE or FALSE in column C.',
+    ],
+    [
+      'termIncomplete (singular for 1)',
+      messages.termIncomplete(1),
+      '1 row has a term without a meaning or a meaning without a term.',
+    ],
+  ])('gives %s the catalogue text', (_field, actual, expected) => {
+    expect(actual).toBe(expected);
+  });
+
+  it('words what the reading of a table finds, in the language given', () => {
+    const reading = readTextTable(
+      { kind: 'pasted', text: 'Pojem;Význam\npes;dog' },
+      { setType: 'singleChoice', firstRowIsHeader: true, falseLabel: 'F', trueLabel: 'T' },
+    );
+    const words = reading.problems.map((problem) =>
+      textProblemMessage(problem, _buildTextImportMessages(de)),
+    );
+    expect(words).toEqual([de.importErrTermListTooShort]);
+  });
+});
+
+describe('importSourceKind', () => {
+  const zip = new Uint8Array([0x50, 0x4b, 0x03, 0x04]);
+  const text = new TextEncoder().encode('ID,Q');
+
+  it.each<[string, Uint8Array, 'workbook' | 'text']>([
+    ['questions.xlsx', zip, 'workbook'],
+    ['QUESTIONS.XLSX', text, 'workbook'],
+    ['questions.csv', text, 'text'],
+    ['renamed.csv', zip, 'text'],
+    ['list.TSV', text, 'text'],
+    ['list.txt', text, 'text'],
+    ['download', zip, 'workbook'],
+    ['download', text, 'text'],
+  ])('reads %s (%j) as %s', (name, bytes, expected) => {
+    expect(importSourceKind(name, bytes)).toBe(expected);
+  });
+});
+
+describe('encodingLabel', () => {
+  it('names Unicode encodings alone and code pages with their script, in the language', () => {
+    expect(encodingLabel(en, 'utf-16le')).toBe('UTF-16 LE');
+    expect(encodingLabel(en, 'windows-1250')).toBe('Windows-1250 (Central European)');
+    expect(encodingLabel(de, 'windows-1251')).toBe('Windows-1251 (Kyrillisch)');
   });
 });
 

@@ -2,7 +2,14 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import { QuestionType } from '../models/question_type';
 import type { TestSet } from '../models/test_set';
 import type { AsyncValue } from '../models/async_value';
-import type { ImportChoice, ImportMessages } from '../models/imported_question';
+import type {
+  ImportChoice,
+  ImportedQuestion,
+  ImportMessages,
+  TextImportMessages,
+} from '../models/imported_question';
+import type { TextEncodingName } from '../models/text_import';
+import { _qtLabel } from '../widgets/question_type_label';
 
 /** The answer of the existing-questions dialog; no answer means cancel. */
 export type _ImportChoice = ImportChoice;
@@ -24,6 +31,64 @@ export function _buildImportMessages(l10n: AppLocalizations): ImportMessages {
       l10n.importErrTooLarge(maxRows, maxColumns, maxMegabytes),
     cellTooLong: (row, maxLength) => l10n.importErrCellTooLong(row, maxLength),
   };
+}
+
+/** The texts a text table is reported with, in the current language. */
+export function _buildTextImportMessages(l10n: AppLocalizations): TextImportMessages {
+  return {
+    ..._buildImportMessages(l10n),
+    cannotRead: l10n.importErrCannotReadText,
+    notText: l10n.importErrNotText,
+    textTooLarge: (maxRows, maxColumns, maxMegabytes) =>
+      l10n.importErrTextTooLarge(maxRows, maxColumns, maxMegabytes),
+    unclosedQuote: (row) => l10n.importErrUnclosedQuote(row),
+    termListTrueFalse: l10n.importErrTermListTrueFalse(_qtLabel(l10n, QuestionType.trueFalse)),
+    termListTooShort: l10n.importErrTermListTooShort,
+    termIncomplete: (count) => l10n.importErrTermIncomplete(count),
+  };
+}
+
+/** What the file picker offers: workbooks and tables in text, by extension and by type. */
+export const importFileTypes = '.xlsx,.csv,.tsv,.txt,text/csv,text/tab-separated-values,text/plain';
+
+const textExtension = /\.(csv|tsv|txt)$/i;
+const zipSignature = [0x50, 0x4b, 0x03, 0x04];
+
+/**
+ * How a picked file is read: a name ending in .csv, .tsv or .txt is a text table (a workbook
+ * renamed so is then reported as no text); a name ending in .xlsx, or a file without such a
+ * name that begins as a zip archive, is a workbook; anything else is read as text.
+ */
+export function importSourceKind(fileName: string, bytes: Uint8Array): 'workbook' | 'text' {
+  if (textExtension.test(fileName)) return 'text';
+  if (/\.xlsx$/i.test(fileName)) return 'workbook';
+  return zipSignature.every((byte, index) => bytes[index] === byte) ? 'workbook' : 'text';
+}
+
+/** An encoding as the learner is offered it: its name, and the script of a code page. */
+export function encodingLabel(l10n: AppLocalizations, encoding: TextEncodingName): string {
+  switch (encoding) {
+    case 'utf-8':
+      return 'UTF-8';
+    case 'utf-16le':
+      return 'UTF-16 LE';
+    case 'utf-16be':
+      return 'UTF-16 BE';
+    case 'windows-1250':
+      return `Windows-1250 (${l10n.importEncodingCentralEuropean})`;
+    case 'windows-1251':
+      return `Windows-1251 (${l10n.importEncodingCyrillic})`;
+    case 'windows-1252':
+      return `Windows-1252 (${l10n.importEncodingWestern})`;
+  }
+}
+
+/** How many questions the preview of a text table shows. */
+export const previewSampleSize = 3;
+
+/** The questions the preview shows: the first few. */
+export function previewSample(questions: readonly ImportedQuestion[]): readonly ImportedQuestion[] {
+  return questions.slice(0, previewSampleSize);
 }
 
 /** The type of the set being filled; single choice until the set list says otherwise. */

@@ -1,10 +1,23 @@
 import { IonButton, IonContent, IonIcon, IonModal, IonPage, IonSpinner } from '@ionic/react';
-import { alertCircle, checkmark, cloudUploadOutline, listOutline } from 'ionicons/icons';
+import {
+  alertCircle,
+  checkmark,
+  clipboardOutline,
+  cloudUploadOutline,
+  listOutline,
+} from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { QuestionType } from '../models/question_type';
+import {
+  legacyEncodingFor,
+  maxTextTableBytes,
+  type TextEncodingName,
+  type TextTableSource,
+} from '../models/text_import';
 import { useNavigator } from '../navigation/navigator';
 import { paths } from '../navigation/paths';
 import { questionsProvider, testSetsProvider } from '../providers/providers';
+import type { TablePreview } from '../providers/questions_notifier';
 import { useEntry, useRegistry, useWatch } from '../providers/registry_scope';
 import { failureNotice } from '../widgets/failure_text';
 import { useFilePicker } from '../widgets/file_picker';
@@ -14,15 +27,20 @@ import { useMessages } from '../widgets/messages';
 import { AsyncStateView } from '../widgets/async_state_view';
 import { useStillShown } from '../widgets/use_still_shown';
 import { FormatHint } from './format_hint';
+import { PasteDialog } from './import_paste_dialog';
 import {
   _buildImportMessages,
+  _buildTextImportMessages,
   _ImportChoice,
   importErrorLog,
   importErrorText,
+  importFileTypes,
   importSetType,
+  importSourceKind,
   isWorkbookFailure,
   validationLines,
 } from './import_rules';
+import { TextPreview } from './import_text_preview';
 import { MissingSetNotice } from './missing_set';
 import './import_screen.css';
 
@@ -38,7 +56,19 @@ interface PickedFile {
   readonly bytes: Uint8Array;
 }
 
-/** Brings the questions of an XLSX workbook into one test set. */
+/** What the import reads: a workbook, a text file in an encoding (null to find it), or text. */
+type ImportSource =
+  | ({ readonly kind: 'workbook' } & PickedFile)
+  | ({ readonly kind: 'textFile'; readonly encoding: TextEncodingName | null } & PickedFile)
+  | { readonly kind: 'pasted'; readonly text: string };
+
+type TextSource = Exclude<ImportSource, { kind: 'workbook' }>;
+
+/** A text table being read, or read for these options. */
+type TableState =
+  { readonly status: 'reading' } | { readonly status: 'read'; readonly preview: TablePreview };
+
+/** Brings the questions of a workbook, a text file or pasted text into one test set. */
 export function ImportScreen({ id }: { id: string }) {
   const l10n = useL10n();
   const registry = useRegistry();
@@ -49,7 +79,12 @@ export function ImportScreen({ id }: { id: string }) {
   const sets = useWatch(testSetsProvider);
   const setType = importSetType(sets, id);
 
-  const [picked, setPicked] = useState<PickedFile | null>(null);
+  const [source, setSource] = useState<ImportSource | null>(null);
+  const [firstRowIsHeader, setFirstRowIsHeader] = useState(true);
+  const [table, setTable] = useState<TableState | null>(null);
+  const [pasteOpen, setPasteOpen] = useState(false);
+  /** Counts the readings asked for; only the last one's result is shown. */
+  const readings = useRef(0);
   const [importing, setImporting] = useState(false);
   const [importedCount, setImportedCount] = useState(0);
   const running = useRef(false);
@@ -85,19 +120,111 @@ export function ImportScreen({ id }: { id: string }) {
     settle?.(chosen.current);
   };
 
+  const textSource = (text: TextSource): TextTableSource =>
+    text.kind === 'pasted'
+      ? text
+      : {
+          kind: 'file',
+          bytes: text.bytes,
+          encoding: text.encoding,
+          legacyEncoding: legacyEncodingFor(l10n.localeName),
+        };
+
+  /** Reads a text table for the preview; a reading asked for later replaces this one. */
+  const readTable = async (text: TextSource, header: boolean) => {
+    const reading = ++readings.current;
+    setTable({ status: 'reading' });
+    let preview: TablePreview;
+    try {
+      preview = await registry.read(questionsProvider(id)).readTable(
+        textSource(text),
+        {
+          setType,
+          firstRowIsHeader: header,
+          falseLabel: l10n.questionEditFalse,
+          trueLabel: l10n.questionEditTrue,
+        },
+        _buildTextImportMessages(l10n),
+      );
+    } catch (error) {
+      console.error(importErrorLog(error));
+      preview = {
+        encoding: null,
+        encodingBasis: null,
+        layout: 'questions',
+        messages: readFailureLines(error),
+        questions: [],
+      };
+    }
+    if (stillShown() && reading === readings.current) setTable({ status: 'read', preview });
+  };
+
+  /** A reader's own refusal as it words it; any other failure as a sentence of ours. */
+  const readFailureLines = (error: unknown): string[] => {
+    if (isWorkbookFailure(error)) return [l10n.errorWithMessage(importErrorText(error))];
+    const { text, detail } = failureNotice(l10n, error);
+    return detail === null ? [text] : [text, detail];
+  };
+
+  const takeSource = (next: ImportSource) => {
+    setSource(next);
+    setImportedCount(0);
+    setFirstRowIsHeader(true);
+    if (next.kind === 'workbook') {
+      readings.current++;
+      setTable(null);
+    } else {
+      void readTable(next, true);
+    }
+  };
+
+  /**
+   * A text table is read no further than its bound: a larger file is refused by its size
+   * alone, so its whole content is never held by the page.
+   */
   const _pickFile = async (file: File) => {
     let bytes: Uint8Array;
     try {
-      bytes = new Uint8Array(await file.arrayBuffer());
+      const head = new Uint8Array(await file.slice(0, 4).arrayBuffer());
+      const kind = importSourceKind(file.name, head);
+      const read = kind === 'text' ? file.slice(0, maxTextTableBytes + 1) : file;
+      bytes = new Uint8Array(await read.arrayBuffer());
+      console.info(`PICK: bytes from memory, len=${bytes.length}`);
+      if (!stillShown()) return;
+      takeSource(
+        kind === 'text'
+          ? { kind: 'textFile', name: file.name, bytes, encoding: null }
+          : { kind: 'workbook', name: file.name, bytes },
+      );
     } catch {
       return;
     }
-    console.info(`PICK: bytes from memory, len=${bytes.length}`);
-    if (!stillShown()) return;
-    setPicked({ name: file.name, bytes });
-    setImportedCount(0);
   };
-  const workbookFile = useFilePicker('.xlsx', (file) => void _pickFile(file));
+  const pickedFile = useFilePicker(importFileTypes, (file) => void _pickFile(file));
+
+  const changeEncoding = (encoding: TextEncodingName) => {
+    if (source?.kind !== 'textFile') return;
+    const next = { ...source, encoding };
+    setSource(next);
+    void readTable(next, firstRowIsHeader);
+  };
+
+  const changeHeader = (header: boolean) => {
+    if (source === null || source.kind === 'workbook') return;
+    setFirstRowIsHeader(header);
+    void readTable(source, header);
+  };
+
+  const reportStored = async (count: number) => {
+    if (!stillShown()) return;
+    if (count === 0) {
+      await messages.show(l10n.importNoQuestions);
+      return;
+    }
+    setImportedCount(count);
+    await messages.clear();
+    await messages.show(l10n.importSuccess(count), successMessageMs);
+  };
 
   const storeImport = async (file: PickedFile, type: QuestionType, choice: _ImportChoice) => {
     console.info(`IMPORT: bytes=${file.bytes.length}, file=${file.name}`);
@@ -110,14 +237,16 @@ export function ImportScreen({ id }: { id: string }) {
         { falseLabel: l10n.questionEditFalse, trueLabel: l10n.questionEditTrue },
         choice,
       );
-    if (!stillShown()) return;
-    if (count === 0) {
-      await messages.show(l10n.importNoQuestions);
-      return;
-    }
-    setImportedCount(count);
-    await messages.clear();
-    await messages.show(l10n.importSuccess(count), successMessageMs);
+    await reportStored(count);
+  };
+
+  /** Asks whether to add to or replace the set's questions; null when cancelled. */
+  const chooseHowToStore = async (existingCount: number) => {
+    const choice =
+      existingCount > 0
+        ? await ask({ kind: 'existing', count: existingCount })
+        : _ImportChoice.append;
+    return stillShown() ? choice : null;
   };
 
   const importFile = async (file: PickedFile, type: QuestionType) => {
@@ -129,14 +258,28 @@ export function ImportScreen({ id }: { id: string }) {
       await ask({ kind: 'validation', messages: check.messages });
       return;
     }
-    const { existingCount } = check;
-    const choice =
-      existingCount > 0
-        ? await ask({ kind: 'existing', count: existingCount })
-        : _ImportChoice.append;
-    if (choice === null || !stillShown()) return;
+    const choice = await chooseHowToStore(check.existingCount);
+    if (choice === null) return;
     startStoring();
     await storeImport(file, type, choice);
+  };
+
+  /** Stores the questions of a text table as they were read for the preview. */
+  const importTable = async (text: TextSource, preview: TablePreview) => {
+    if (preview.messages.length > 0) {
+      await ask({ kind: 'validation', messages: preview.messages });
+      return;
+    }
+    const notifier = registry.read(questionsProvider(id));
+    const existingCount = await notifier.countQuestions();
+    if (!stillShown()) return;
+    const choice = await chooseHowToStore(existingCount);
+    if (choice === null) return;
+    startStoring();
+    if (text.kind === 'textFile') {
+      console.info(`IMPORT: bytes=${text.bytes.length}, file=${text.name}`);
+    }
+    await reportStored(await notifier.storeImported(preview.questions, choice));
   };
 
   /**
@@ -153,12 +296,22 @@ export function ImportScreen({ id }: { id: string }) {
     setImportedCount(0);
   };
 
+  const canImport =
+    source !== null &&
+    (source.kind === 'workbook' ? source.bytes.length > 0 : table?.status === 'read');
+  const fileName = source !== null && source.kind !== 'pasted' ? source.name : null;
+  const shownEncoding =
+    source?.kind === 'textFile'
+      ? (source.encoding ?? (table?.status === 'read' ? table.preview.encoding : null) ?? 'utf-8')
+      : null;
+
   const _doImport = async () => {
-    if (!picked || picked.bytes.length === 0 || running.current) return;
+    if (!canImport || running.current) return;
     running.current = true;
     setBusy(true);
     try {
-      await importFile(picked, setType);
+      if (source.kind === 'workbook') await importFile(source, setType);
+      else if (table?.status === 'read') await importTable(source, table.preview);
     } catch (error) {
       console.error(importErrorLog(error));
       if (stillShown()) {
@@ -187,28 +340,53 @@ export function ImportScreen({ id }: { id: string }) {
             {() => (
               <div className="import-body">
                 <FormatHint type={setType} />
-                {workbookFile.field}
+                <p className="import-text-formats app-body-small">{l10n.importTextFormats}</p>
+                {pickedFile.field}
                 <IonButton
                   className="import-file-button"
                   expand="block"
                   fill="outline"
-                  aria-label={picked ? l10n.importSelectAnotherFile(picked.name) : undefined}
+                  aria-label={
+                    fileName !== null ? l10n.importSelectAnotherFile(fileName) : undefined
+                  }
                   disabled={busy}
-                  onClick={workbookFile.open}
+                  onClick={pickedFile.open}
                 >
                   <IonIcon slot="start" icon={cloudUploadOutline} aria-hidden="true" />
                   <span className="import-file-button-label">
-                    {picked ? picked.name : l10n.importSelectFile}
+                    {fileName ?? l10n.importSelectFile}
                   </span>
                 </IonButton>
-                {picked && (
+                <IonButton
+                  className="import-paste-button"
+                  expand="block"
+                  fill="outline"
+                  disabled={busy}
+                  onClick={() => setPasteOpen(true)}
+                >
+                  <IonIcon slot="start" icon={clipboardOutline} aria-hidden="true" />
+                  {l10n.importPasteQuestions}
+                </IonButton>
+                {source && (
                   <p
                     ref={selectedFileText}
                     tabIndex={-1}
                     className="import-selected app-body-small"
                   >
-                    {l10n.importSelectedFile(picked.name)}
+                    {fileName !== null
+                      ? l10n.importSelectedFile(fileName)
+                      : l10n.importPastedSource}
                   </p>
+                )}
+                {source && source.kind !== 'workbook' && (
+                  <TextPreview
+                    encoding={shownEncoding}
+                    preview={table?.status === 'read' ? table.preview : null}
+                    firstRowIsHeader={firstRowIsHeader}
+                    disabled={busy}
+                    onEncoding={changeEncoding}
+                    onFirstRowIsHeader={changeHeader}
+                  />
                 )}
                 {importedCount > 0 && (
                   <div className="import-success">
@@ -229,7 +407,7 @@ export function ImportScreen({ id }: { id: string }) {
                   ref={importButton}
                   className="import-button"
                   expand="block"
-                  disabled={!picked || picked.bytes.length === 0 || importing}
+                  disabled={!canImport || importing}
                   onClick={() => void _doImport()}
                 >
                   {importing ? (
@@ -292,6 +470,15 @@ export function ImportScreen({ id }: { id: string }) {
           </div>
         )}
       </IonModal>
+      <PasteDialog
+        isOpen={pasteOpen}
+        initialText={source?.kind === 'pasted' ? source.text : ''}
+        onClose={() => setPasteOpen(false)}
+        onUse={(text) => {
+          setPasteOpen(false);
+          takeSource({ kind: 'pasted', text });
+        }}
+      />
     </IonPage>
   );
 }

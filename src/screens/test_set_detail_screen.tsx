@@ -23,6 +23,7 @@ import type { TestSet } from '../models/test_set';
 import { useNavigator } from '../navigation/navigator';
 import { paths, type SetScreenName } from '../navigation/paths';
 import { testSetsProvider } from '../providers/providers';
+import type { ExportFormat } from '../providers/test_sets_notifier';
 import { useEntry, useWatch } from '../providers/registry_scope';
 import { useConfirm } from '../widgets/confirm_dialog';
 import { failureNotice } from '../widgets/failure_text';
@@ -249,11 +250,29 @@ export function TestSetDetailScreen({ id }: { id: string }) {
     await messages.show(shown, exportFailureMs);
   };
 
+  /** Asks which file to write; null when the learner closes the question. */
+  const askExportFormat = () =>
+    new Promise<ExportFormat | null>((resolve) => {
+      const csv: ExportFormat = { kind: 'csv', languageCode: l10n.localeName };
+      void presentAlert({
+        header: l10n.exportFormatTitle,
+        cssClass: 'app-dialog export-format-dialog',
+        buttons: [
+          { text: l10n.exportFormatXlsx, handler: () => resolve({ kind: 'xlsx' }) },
+          { text: l10n.exportFormatCsv, handler: () => resolve(csv) },
+          { text: l10n.cancel, role: 'cancel', cssClass: 'app-dialog-cancel' },
+        ],
+        onDidDismiss: () => resolve(null),
+      });
+    });
+
   const exportQuestions = async (shown: TestSet) => {
+    const format = await askExportFormat();
+    if (format === null || !stillShown()) return;
     await messages.clear();
     setExportProgressShown(true);
     try {
-      const outcome = await setsNotifier.exportSet(shown, stillShown);
+      const outcome = await setsNotifier.exportSet(shown, stillShown, format);
       if (!stillShown()) return;
       await removeMessages();
       if (outcome.kind === 'empty') await messages.show(l10n.exportNoQuestions);

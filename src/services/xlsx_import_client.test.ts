@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { TextReadOptions, TextTableSource } from '../models/text_import';
 import { workbookOf } from './fixtures/workbook_builder';
 import { XlsxImportClient, type ImportWorkerPort } from './xlsx_import_client';
 import { importMessageHandler, type ImportMessage } from './xlsx_import_protocol';
@@ -32,6 +33,16 @@ function fakeWorkers(behaviour: Behaviour) {
 
 const header = ['ID', 'Question', 'Answer 1', 'Answer 2'];
 const unstarred = workbookOf([header, [1, 'No star?', 'a', 'b']]);
+const pastedTable: TextTableSource = {
+  kind: 'pasted',
+  text: 'ID\tQuestion\n1\tCapital of France?\t*Paris\tLondon\n',
+};
+const tableOptions: TextReadOptions = {
+  setType: 'singleChoice',
+  firstRowIsHeader: true,
+  falseLabel: 'F',
+  trueLabel: 'T',
+};
 
 describe('XlsxImportClient', () => {
   it('puts the worker’s findings into the caller’s words and ends the worker', async () => {
@@ -46,7 +57,9 @@ describe('XlsxImportClient', () => {
       .catch((error: unknown) => String(error));
     expect(failure).toBe('Exception: notEnoughRows');
     // The parse after the validation went to the same worker, which still held the file.
-    expect(sent.map((message) => [message.op, message.bytes === null])).toEqual([
+    expect(
+      sent.map((message) => [message.op, 'bytes' in message && message.bytes === null]),
+    ).toEqual([
       ['validate', false],
       ['parse', true],
       ['parse', false],
@@ -66,9 +79,21 @@ describe('XlsxImportClient', () => {
         .parse(unstarred, 'singleChoice', messages, 'F', 'T')
         .catch((error: unknown) => String(error));
       expect(failure).toBe('Exception: cannotRead');
+      const reading = await client.readTable(pastedTable, tableOptions);
+      expect(reading.problems).toEqual([{ kind: 'cannotRead' }]);
       expect(started.terminated).toBe(started.count);
     },
   );
+
+  it('reads a text table in a worker of its own and ends it', async () => {
+    const { start, started, sent } = fakeWorkers('answers');
+    const client = new XlsxImportClient(start, 5_000);
+    const reading = await client.readTable(pastedTable, tableOptions);
+    expect(reading.problems).toEqual([]);
+    expect(reading.questions.map((q) => q.text)).toEqual(['Capital of France?']);
+    expect(sent).toEqual([{ op: 'readTable', source: pastedTable, options: tableOptions }]);
+    expect(started).toEqual({ count: 1, terminated: 1 });
+  });
 
   it('ends a kept worker on the next validation and two minutes after its own', async () => {
     const { start, started } = fakeWorkers('answers');

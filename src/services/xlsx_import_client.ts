@@ -1,13 +1,16 @@
 import type { QuestionType } from '../models/question_type';
+import type { TextReadOptions, TextTableSource } from '../models/text_import';
 import {
   cannotReadResponse,
   type ImportMessage,
   type ImportRequest,
   type ImportResponse,
+  type TableRequest,
 } from './xlsx_import_protocol';
 import type { ImportedQuestion, ImportMessages } from '../models/imported_question';
+import type { QuestionImporter } from './question_import_service';
+import type { TextTableReading } from './text_table_reader';
 import { ImportException, problemMessage, ValidationResult } from './xlsx_import_outcome';
-import type { XlsxImporter } from './xlsx_import_service';
 
 /** One started worker; it answers one request at a time. */
 export interface ImportWorkerPort {
@@ -20,7 +23,7 @@ export interface ImportWorkerPort {
 }
 
 /**
- * How long one validation or parse may take. A phone reads a 10,000-question workbook in well
+ * How long one validation, parse or reading of a text table may take. A phone reads a 10,000-question workbook in well
  * under two seconds; a crafted file that keeps the reader busy is cut off here.
  */
 const importTimeLimitMs = 30_000;
@@ -53,12 +56,12 @@ interface KeptWorker {
 /*
  * Worker lifetime. A validation starts a worker, which then keeps the decoded file for the
  * parse that usually follows (the file is decoded once); the worker ends with that parse,
- * with the next validation, or two minutes after the validation. Any other call starts its
- * own worker and ends it once it answers. A worker that crashes or runs past the time limit
+ * with the next validation, or two minutes after the validation. Any other call (a text
+ * table is read in one call) starts its own worker and ends it once it answers. A worker that crashes or runs past the time limit
  * is terminated at once, so a workbook that exhausts the reader never blocks the page, and
  * its file counts as unreadable.
  */
-export class XlsxImportClient implements XlsxImporter {
+export class XlsxImportClient implements QuestionImporter {
   private kept: KeptWorker | null = null;
 
   constructor(
@@ -91,6 +94,18 @@ export class XlsxImportClient implements XlsxImporter {
     throw new ImportException(problemMessage(problem, messages));
   }
 
+  async readTable(source: TextTableSource, options: TextReadOptions): Promise<TextTableReading> {
+    const response = await this.run({ op: 'readTable', source, options });
+    if (response.kind === 'table') return response.reading;
+    return {
+      encoding: null,
+      encodingBasis: null,
+      layout: 'questions',
+      problems: [cannotReadResponse.problem],
+      questions: [],
+    };
+  }
+
   /** Ends the worker kept from the last validation, if any. */
   private release(): void {
     if (!this.kept) return;
@@ -120,9 +135,12 @@ export class XlsxImportClient implements XlsxImporter {
    * Runs one request. With `keepFor`, a worker that answered stays alive holding that file;
    * a request for the bytes a kept worker holds goes to it without the bytes.
    */
-  private run(request: ImportRequest, keepFor?: Uint8Array): Promise<ImportResponse> {
+  private run(
+    request: ImportRequest | TableRequest,
+    keepFor?: Uint8Array,
+  ): Promise<ImportResponse> {
     return new Promise((resolve) => {
-      const reused = this.takeWorkerFor(request.bytes);
+      const reused = request.op === 'readTable' ? null : this.takeWorkerFor(request.bytes);
       let worker: ImportWorkerPort | null = reused;
       let settled = false;
       const finish = (response: ImportResponse, answered: boolean) => {
@@ -136,7 +154,10 @@ export class XlsxImportClient implements XlsxImporter {
       const timer = setTimeout(() => finish(cannotReadResponse, false), this.timeLimitMs);
       try {
         worker ??= this.startWorker();
-        const message: ImportMessage = { ...request, bytes: reused ? null : request.bytes };
+        const message: ImportMessage =
+          request.op === 'readTable'
+            ? request
+            : { ...request, bytes: reused ? null : request.bytes };
         worker.run(
           message,
           (response) => finish(response, true),

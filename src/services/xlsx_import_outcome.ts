@@ -1,4 +1,4 @@
-import type { ImportMessages } from '../models/imported_question';
+import type { ImportMessages, TextImportMessages } from '../models/imported_question';
 
 /*
  * What a validation or a parse tells the page, apart from the reading itself, so that the
@@ -54,5 +54,38 @@ export function problemMessage(problem: ImportProblem, messages: ImportMessages)
       return messages.tooLarge(problem.maxRows, problem.maxColumns, problem.maxMegabytes);
     case 'cellTooLong':
       return messages.cellTooLong(problem.row, problem.maxLength);
+  }
+}
+
+/** A problem found in a text table: those of a workbook's rows, and those of text. */
+export type TextImportProblem =
+  | ImportProblem
+  | { readonly kind: 'notText' | 'termListTrueFalse' | 'termListTooShort' }
+  | {
+      readonly kind: 'textTooLarge';
+      readonly maxRows: number;
+      readonly maxColumns: number;
+      readonly maxMegabytes: number;
+    }
+  | { readonly kind: 'unclosedQuote'; readonly row: number }
+  | { readonly kind: 'termIncomplete'; readonly count: number };
+
+export function textProblemMessage(
+  problem: TextImportProblem,
+  messages: TextImportMessages,
+): string {
+  switch (problem.kind) {
+    case 'notText':
+    case 'termListTrueFalse':
+    case 'termListTooShort':
+      return messages[problem.kind];
+    case 'textTooLarge':
+      return messages.textTooLarge(problem.maxRows, problem.maxColumns, problem.maxMegabytes);
+    case 'unclosedQuote':
+      return messages.unclosedQuote(problem.row);
+    case 'termIncomplete':
+      return messages.termIncomplete(problem.count);
+    default:
+      return problemMessage(problem, messages);
   }
 }

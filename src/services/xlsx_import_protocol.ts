@@ -1,5 +1,7 @@
 import type { QuestionType } from '../models/question_type';
 import type { ImportedQuestion } from '../models/imported_question';
+import type { TextReadOptions, TextTableSource } from '../models/text_import';
+import { readTextTable, type TextTableReading } from './text_table_reader';
 import {
   findImportProblems,
   ImportFailure,
@@ -18,17 +20,26 @@ export type ImportRequest =
       readonly trueLabel: string;
     };
 
+/** A text table to read in full. */
+export interface TableRequest {
+  readonly op: 'readTable';
+  readonly source: TextTableSource;
+  readonly options: TextReadOptions;
+}
+
 /**
- * A request as sent to a worker: without bytes when the worker already holds the file from
- * its previous request.
+ * A request as sent to a worker: a workbook request without bytes when the worker already
+ * holds the file from its previous request, or a text table.
  */
-export type ImportMessage = Omit<ImportRequest, 'bytes'> & { readonly bytes: Uint8Array | null };
+export type ImportMessage =
+  (Omit<ImportRequest, 'bytes'> & { readonly bytes: Uint8Array | null }) | TableRequest;
 
 /** The worker's answer: plain data, because the message texts stay on the page. */
 export type ImportResponse =
   | { readonly kind: 'problems'; readonly problems: readonly ImportProblem[] }
   | { readonly kind: 'questions'; readonly questions: readonly ImportedQuestion[] }
-  | { readonly kind: 'failure'; readonly problem: ImportProblem };
+  | { readonly kind: 'failure'; readonly problem: ImportProblem }
+  | { readonly kind: 'table'; readonly reading: TextTableReading };
 
 export const cannotReadResponse = {
   kind: 'failure',
@@ -62,8 +73,17 @@ export async function answerImportRequest(request: ImportRequest): Promise<Impor
  */
 export function importMessageHandler(): (message: ImportMessage) => Promise<ImportResponse> {
   let lastBytes: Uint8Array = new Uint8Array(0);
-  return (message) => {
+  return async (message) => {
+    if (message.op === 'readTable') return answerTableRequest(message);
     lastBytes = message.bytes ?? lastBytes;
     return answerImportRequest({ ...message, bytes: lastBytes } as ImportRequest);
   };
+}
+
+function answerTableRequest({ source, options }: TableRequest): ImportResponse {
+  try {
+    return { kind: 'table', reading: readTextTable(source, options) };
+  } catch {
+    return cannotReadResponse;
+  }
 }

@@ -45,17 +45,16 @@ export function _parseChoice(
     const cell = _cell(row, index).trim();
     if (!cell.startsWith('*')) {
       if (cell === '') continue;
-      answers.push({
-        isCorrect: false,
-        text: escapedStarPattern.test(cell) ? cell.slice(1) : cell,
-      });
+      const escaped = cell.startsWith('\\') && escapedStarPattern.test(cell);
+      answers.push({ isCorrect: false, text: escaped ? cell.slice(1) : cell });
       continue;
     }
     const starred = cell.slice(1).trim();
     if (starred !== '') answers.push({ isCorrect: true, text: starred });
   }
   if (answers.length === 0) return null;
-  const correct = answers.filter((answer) => answer.isCorrect).length;
+  let correct = 0;
+  for (const answer of answers) if (answer.isCorrect) correct++;
   const type = setType === 'multipleChoice' || correct !== 1 ? 'multipleChoice' : 'singleChoice';
   return { questionNumber: number || null, text, type, answers };
 }
@@ -153,17 +152,18 @@ interface QuestionRow {
   readonly row: SheetRow;
 }
 
-/** Rows after the header with their trimmed number and text; rows without text are left out. */
-function questionRows(rows: readonly SheetRow[]): QuestionRow[] {
-  return rows
-    .slice(1)
-    .map((row, index) => ({
-      sheetRow: index + 2,
-      number: _cell(row, 0).trim(),
-      text: _cell(row, 1).trim(),
-      row,
-    }))
-    .filter((entry) => entry.text !== '');
+/**
+ * Rows after the header (the first `headerRows` rows) with their trimmed number and text; rows
+ * without text are left out.
+ */
+function questionRows(rows: readonly SheetRow[], headerRows: number): QuestionRow[] {
+  const found: QuestionRow[] = [];
+  for (let index = headerRows; index < rows.length; index++) {
+    const row = rows[index];
+    const text = _cell(row, 1).trim();
+    if (text !== '') found.push({ sheetRow: index + 1, number: _cell(row, 0).trim(), text, row });
+  }
+  return found;
 }
 
 /** The non-empty trimmed texts from column C on. */
@@ -202,13 +202,30 @@ function overlongCellProblems(rows: readonly QuestionRow[]): ImportProblem[] {
     .map(({ sheetRow }) => ({ kind: 'cellTooLong', row: sheetRow, maxLength: maxCellLength }));
 }
 
+/** A `cellTooLong` problem for every row after the header that holds a cell past the bound. */
+export function overlongRowProblems(rows: readonly SheetRow[], headerRows = 1): ImportProblem[] {
+  const problems: ImportProblem[] = [];
+  for (let index = headerRows; index < rows.length; index++) {
+    if (hasOverlongCell(rows[index])) {
+      problems.push({ kind: 'cellTooLong', row: index + 1, maxLength: maxCellLength });
+    }
+  }
+  return problems;
+}
+
 function singleChoiceProblems(rows: readonly QuestionRow[]): ImportProblem[] {
   let missing = 0;
   let multi = 0;
   for (const { row } of rows) {
-    const cells = answerCells(row);
-    const starred = cells.filter((cell) => cell.startsWith('*')).length;
-    const problem = markProblem('singleChoice', cells.length, starred);
+    let cells = 0;
+    let starred = 0;
+    for (let index = 2; index < row.length; index++) {
+      const cell = _cell(row, index).trim();
+      if (cell === '') continue;
+      cells++;
+      if (cell.startsWith('*')) starred++;
+    }
+    const problem = markProblem('singleChoice', cells, starred);
     if (problem === 'noCorrect') missing++;
     if (problem === 'severalCorrect') multi++;
   }
@@ -240,8 +257,20 @@ export async function findImportProblems(
     const { problem } = reading;
     return [problem.kind === 'sheetNotReadable' ? { kind: 'notEnoughRows' } : problem];
   }
-  if (reading.rows.length < 2) return [{ kind: 'notEnoughRows' }];
-  const rows = questionRows(reading.rows);
+  return rowProblems(reading.rows, setType);
+}
+
+/**
+ * Everything that must stop an import of rows read from a sheet or a text table into a set of
+ * `setType`, in reporting order; the first `headerRows` rows are a header.
+ */
+export function rowProblems(
+  sheetRows: readonly SheetRow[],
+  setType: QuestionType,
+  headerRows = 1,
+): ImportProblem[] {
+  if (sheetRows.length < headerRows + 1) return [{ kind: 'notEnoughRows' }];
+  const rows = questionRows(sheetRows, headerRows);
   if (rows.length === 0) return [{ kind: 'noQuestions' }];
   if (textLength(rows) > maxTotalText) return [tooLarge];
   return [...overlongCellProblems(rows), ...typeProblems(rows, setType)];
@@ -267,11 +296,34 @@ export async function readImportedQuestions(
 ): Promise<ImportedQuestion[]> {
   const reading = await readFirstSheet(bytes);
   if (!reading.ok) throw new ImportFailure(reading.problem);
-  if (reading.rows.length < 2) throw new ImportFailure({ kind: 'notEnoughRows' });
-  const rows = questionRows(reading.rows);
+  return rowQuestions(reading.rows, setType, falseLabel, trueLabel);
+}
+
+/**
+ * The questions of rows read from a sheet or a text table, in row order; the first `headerRows`
+ * rows are a header. Fails with an `ImportFailure`.
+ */
+export function rowQuestions(
+  sheetRows: readonly SheetRow[],
+  setType: QuestionType,
+  falseLabel: string,
+  trueLabel: string,
+  headerRows = 1,
+): ImportedQuestion[] {
+  if (sheetRows.length < headerRows + 1) throw new ImportFailure({ kind: 'notEnoughRows' });
+  const rows = questionRows(sheetRows, headerRows);
   if (textLength(rows) > maxTotalText) throw new ImportFailure(tooLarge);
   const [overlong] = overlongCellProblems(rows);
   if (overlong !== undefined) throw new ImportFailure(overlong);
+  return parseRows(rows, setType, falseLabel, trueLabel);
+}
+
+function parseRows(
+  rows: readonly QuestionRow[],
+  setType: QuestionType,
+  falseLabel: string,
+  trueLabel: string,
+): ImportedQuestion[] {
   const questions: ImportedQuestion[] = [];
   for (const { number, text, row } of rows) {
     const question =
@@ -281,6 +333,31 @@ export async function readImportedQuestions(
     if (question !== null) questions.push(question);
   }
   return questions;
+}
+
+/**
+ * `rowProblems` and `rowQuestions` of the same rows at once, for rows read in one go (a text
+ * table): the questions are read also when a problem stops the import, unless the rows cannot
+ * be read at all (too few, too much text, a cell past the bound).
+ */
+export function rowReading(
+  sheetRows: readonly SheetRow[],
+  setType: QuestionType,
+  falseLabel: string,
+  trueLabel: string,
+  headerRows = 1,
+): { readonly problems: ImportProblem[]; readonly questions: ImportedQuestion[] } {
+  if (sheetRows.length < headerRows + 1) {
+    return { problems: [{ kind: 'notEnoughRows' }], questions: [] };
+  }
+  const rows = questionRows(sheetRows, headerRows);
+  if (rows.length === 0) return { problems: [{ kind: 'noQuestions' }], questions: [] };
+  if (textLength(rows) > maxTotalText) return { problems: [tooLarge], questions: [] };
+  const overlong = overlongCellProblems(rows);
+  return {
+    problems: [...overlong, ...typeProblems(rows, setType)],
+    questions: overlong.length > 0 ? [] : parseRows(rows, setType, falseLabel, trueLabel),
+  };
 }
 
 /** Import and validation on the calling thread; `XlsxImportClient` runs the same in a worker. */
