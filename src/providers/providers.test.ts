@@ -95,7 +95,9 @@ describe('the entries a restore discards', () => {
   /** Every exported entry, a family's as the entry of one set. */
   function exportedEntries(): Entry<unknown>[] {
     return Object.values(providers).flatMap((value): Entry<unknown>[] => {
-      if (typeof value === 'function') return [(value as (key: string) => Entry<unknown>)('set')];
+      if (typeof value === 'function') {
+        return [(value as (...keys: string[]) => Entry<unknown>)('set', 'new')];
+      }
       return typeof value === 'object' && value !== null && 'create' in value
         ? [value as Entry<unknown>]
         : [];

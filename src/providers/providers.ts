@@ -21,6 +21,7 @@ import { loadSessionDetail, type SessionDetail } from './session_detail';
 import { NotifSettingsNotifier } from './notif_settings_notifier';
 import { ProblematicNotifier } from './problematic_notifier';
 import { PracticeStarter } from './practice_starter';
+import { loadQuestionDraft } from './question_draft';
 import { QuestionsNotifier } from './questions_notifier';
 import { family, kept, perUse, type EntryOptions } from './registry';
 import { SnapshotKeeper } from './safety_snapshots';
@@ -181,6 +182,30 @@ export const flashcardQuestionsProvider = family(
     new FutureNotifier(() => r.read(questionRepoProvider).getForTestSet(testSetId)),
   storedData,
 );
+
+const questionDrafts = family(
+  'questionDraftProvider',
+  'perUse',
+  (r, key: string) => {
+    const [setId, questionId] = JSON.parse(key) as [string, string];
+    return new FutureNotifier(() =>
+      loadQuestionDraft(
+        {
+          findSet: (id) => r.read(testSetsProvider).find(id),
+          findQuestion: (id) => r.read(questionRepoProvider).getById(id),
+        },
+        setId,
+        questionId,
+      ),
+    );
+  },
+  storedData,
+);
+
+/** What the question editor of one question ("new" for a new one) of a set starts from. */
+export function questionDraftProvider(setId: string, questionId: string) {
+  return questionDrafts(JSON.stringify([setId, questionId]));
+}
 
 export const testSessionProvider = kept(
   'testSessionProvider',

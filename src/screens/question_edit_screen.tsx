@@ -7,14 +7,15 @@ import { IonTextarea } from '../widgets/ionic/ion_textarea';
 import { add, close } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState } from 'react';
 import type { AppLocalizations } from '../l10n/app_localizations';
+import type { AsyncValue } from '../models/async_value';
 import { newId } from '../models/ids';
 import { maxTextLength } from '../models/question';
 import type { QuestionType } from '../models/question_type';
 import { useBackHandler, useNavigator } from '../navigation/navigator';
 import { paths } from '../navigation/paths';
-import { questionsProvider, testSetsProvider } from '../providers/providers';
-import type { Registry } from '../providers/registry';
-import { useRegistry } from '../providers/registry_scope';
+import { questionDraftProvider, questionsProvider } from '../providers/providers';
+import type { QuestionDraft } from '../providers/question_draft';
+import { useRegistry, useWatch } from '../providers/registry_scope';
 import { useConfirm } from '../widgets/confirm_dialog';
 import { failureNotice } from '../widgets/failure_text';
 import { FailureNoticeView } from '../widgets/failure_notice_view';
@@ -49,26 +50,30 @@ interface Form {
 
 const emptyForm: Form = { text: '', type: 'singleChoice', rows: [] };
 
-/** The form to edit, or which of the set and the question is not there. */
-type Loaded = { readonly form: Form } | { readonly missing: 'set' | 'question' };
+type Loading =
+  | { readonly status: 'loading' }
+  | { readonly status: 'failed'; readonly error: unknown }
+  | { readonly status: 'missing'; readonly what: 'set' | 'question' }
+  | { readonly status: 'ready' };
 
-async function loadForm(
-  registry: Registry,
-  setId: string,
-  questionId: string,
-  l10n: AppLocalizations,
-): Promise<Loaded> {
-  if (questionId === 'new') {
-    // Read from the stored sets when the list has not loaded yet (the screen opened by its
-    // path), so that a new question never gets a type other than its set's.
-    const type = (await registry.read(testSetsProvider).find(setId))?.questionType ?? null;
-    if (type === null) return { missing: 'set' };
-    const words = { trueText: l10n.questionEditTrue, falseText: l10n.questionEditFalse };
-    return { form: { text: '', type, rows: defaultAnswerRows(type, newId, words) } };
+/** What the editor shows; once its form has started, the form, whatever the draft does. */
+function loadingOf(draft: AsyncValue<QuestionDraft>, started: boolean): Loading {
+  if (started) return { status: 'ready' };
+  if (draft.status === 'error') return { status: 'failed', error: draft.error };
+  if (draft.status === 'data' && draft.value.kind === 'missing') {
+    return { status: 'missing', what: draft.value.what };
   }
-  const question = await registry.read(questionsProvider(setId)).find(questionId);
-  if (!question) return { missing: 'question' };
-  return { form: { text: question.text, type: question.type, rows: rowsOf(question) } };
+  return { status: 'loading' };
+}
+
+/** The form a draft starts with; a new true/false question in the current language. */
+function formOf(draft: Exclude<QuestionDraft, { kind: 'missing' }>, l10n: AppLocalizations): Form {
+  if (draft.kind === 'stored') {
+    const { question } = draft;
+    return { text: question.text, type: question.type, rows: rowsOf(question) };
+  }
+  const words = { trueText: l10n.questionEditTrue, falseText: l10n.questionEditFalse };
+  return { text: '', type: draft.type, rows: defaultAnswerRows(draft.type, newId, words) };
 }
 
 function problemText(l10n: AppLocalizations, problem: SaveProblem): string {
@@ -82,12 +87,6 @@ function problemText(l10n: AppLocalizations, problem: SaveProblem): string {
   }
 }
 
-type Loading =
-  | { readonly status: 'loading' }
-  | { readonly status: 'failed'; readonly error: unknown }
-  | { readonly status: 'missing'; readonly what: 'set' | 'question' }
-  | { readonly status: 'ready' };
-
 /** Creates a question in a set ("new") or edits an existing one with its answers. */
 export function QuestionEditScreen({ id, questionId }: { id: string; questionId: string }) {
   const l10n = useL10n();
@@ -97,41 +96,26 @@ export function QuestionEditScreen({ id, questionId }: { id: string; questionId:
   const confirm = useConfirm();
   const stillShown = useStillShown();
   const _isNew = questionId === 'new';
-  const [loading, setLoading] = useState<Loading>({ status: 'loading' });
+  const draft = useWatch(questionDraftProvider(id, questionId));
   const [form, setForm] = useState<Form>(emptyForm);
-  const [loadedForm, setLoadedForm] = useState<Form>(emptyForm);
+  // The form starts from the draft once; a later change of language must not reset what was
+  // typed.
+  const [loadedForm, setLoadedForm] = useState<Form | null>(null);
+  if (loadedForm === null && draft.status === 'data' && draft.value.kind !== 'missing') {
+    const initial = formOf(draft.value, l10n);
+    setLoadedForm(initial);
+    setForm(initial);
+  }
+  const loading = loadingOf(draft, loadedForm !== null);
   const [saving, setSaving] = useState(false);
   const savingNow = useRef(false);
-  // The form is loaded once; a later change of language must not reset what was typed.
-  const started = useRef(false);
   const body = useRef<HTMLDivElement>(null);
   /** The row whose answer field takes the focus once the rows have been drawn anew. */
   const rowToFocus = useRef<string | null>(null);
   const whichCorrectId = useId();
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    const _load = async () => {
-      try {
-        const loaded = await loadForm(registry, id, questionId, l10n);
-        if (!stillShown()) return;
-        if ('missing' in loaded) {
-          setLoading({ status: 'missing', what: loaded.missing });
-          return;
-        }
-        setForm(loaded.form);
-        setLoadedForm(loaded.form);
-        setLoading({ status: 'ready' });
-      } catch (error) {
-        if (stillShown()) setLoading({ status: 'failed', error });
-      }
-    };
-    void _load();
-  }, [registry, id, questionId, l10n, stillShown]);
-
   const leave = () => navigator.leave(paths.setScreen('questions', id));
-  const changed = loading.status === 'ready' && hasUnsavedChanges(loadedForm, form);
+  const changed = loadedForm !== null && hasUnsavedChanges(loadedForm, form);
 
   /** Leaves at once, or, with changes not saved, once the user agrees to lose them. */
   const requestLeave = async () => {
