@@ -112,12 +112,20 @@ const blockingImpacts = new Set(['serious', 'critical']);
 
 /**
  * Waits until every animation and transition of the page that ends has ended (a theme
- * change fades for 200 ms); endless ones, such as spinners, are left running.
+ * change fades for 200 ms, a button's ripple inside its shadow root after a tap); endless
+ * ones, such as spinners, are left running.
  */
 async function animationsSettled(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const ending = document
-      .getAnimations()
+    // The document's own list leaves out what runs inside shadow roots.
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (let i = 0; i < roots.length; i++) {
+      for (const element of roots[i].querySelectorAll('*')) {
+        if (element.shadowRoot) roots.push(element.shadowRoot);
+      }
+    }
+    const ending = roots
+      .flatMap((root) => root.getAnimations())
       .filter(
         (animation) =>
           animation.playState === 'running' &&
