@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
-import { AsyncValue } from '../models/async_value';
 import { StorageFullError } from '../models/storage_full_error';
-import { TestSet } from '../models/test_set';
 import {
   AiGenerationException,
   AiGenerationLimitException,
@@ -15,7 +13,6 @@ import {
 import {
   generateButtonText,
   generationErrorText,
-  generationSet,
   generationSuccessText,
   isRemainingLow,
   remainingGenerations,
@@ -44,33 +41,6 @@ describe('generateButtonText', () => {
     [true, '25 / 60', 'Generating... 25 / 60'],
   ])('generating %s with progress %j reads %j', (generating, progress, text) => {
     expect(generateButtonText(l10n, generating, progress)).toBe(text);
-  });
-});
-
-describe('generationSet', () => {
-  const set = new TestSet(
-    's1',
-    'Rome',
-    '',
-    'trueFalse',
-    60,
-    new Date(2026, 2, 7),
-    new Date(2026, 2, 7),
-  );
-  const failure = AsyncValue.error<readonly TestSet[]>(new Error('disk I/O error'));
-
-  it.each([
-    ['the shown set, also while the list reloads', AsyncValue.loading, set, AsyncValue.data(set)],
-    [
-      'null for a loaded list without the set',
-      AsyncValue.data([]),
-      undefined,
-      AsyncValue.data(null),
-    ],
-    ['the loading of the list', AsyncValue.loading, undefined, AsyncValue.loading],
-    ['the failure of the list', failure, undefined, failure],
-  ])('gives %s', (_case, sets, shown, expected) => {
-    expect(generationSet(sets, shown)).toEqual(expected);
   });
 });
 

@@ -1,6 +1,4 @@
 import type { AppLocalizations } from '../l10n/app_localizations';
-import { AsyncValue } from '../models/async_value';
-import type { TestSet } from '../models/test_set';
 import { dailyGenerationLimit, generationFailure } from '../providers/ai_generation';
 import type { GenerationOutcome } from '../providers/questions_notifier';
 import { failureNotice } from '../widgets/failure_text';
@@ -42,18 +40,6 @@ export interface GenerateState {
 
 export function canGenerate({ remaining, generating, configured }: GenerateState): boolean {
   return configured && remaining > 0 && !generating;
-}
-
-/**
- * What the form is drawn for: the set of the screen, kept while the set list reloads after
- * a change, null once a loaded list has no such set, or the list's own loading or failure.
- */
-export function generationSet(
-  sets: AsyncValue<readonly TestSet[]>,
-  shown: TestSet | undefined,
-): AsyncValue<TestSet | null> {
-  if (shown !== undefined) return AsyncValue.data(shown);
-  return sets.status === 'data' ? AsyncValue.data(null) : sets;
 }
 
 /** What a generation stored, and how many unusable questions it left out, when any. */

@@ -35,13 +35,12 @@ import {
   canGenerate,
   generateButtonText,
   generationErrorText,
-  generationSet,
   generationSuccessText,
   isRemainingLow,
   progressText,
   remainingGenerations,
 } from './ai_generate_rules';
-import { shownTestSet } from './test_set_detail_rules';
+import { shownSetValue, shownTestSet } from './test_set_detail_rules';
 import './ai_generate_screen.css';
 
 /** Failures are long sentences; they stay longer than the standard message. */
@@ -258,7 +257,7 @@ export function AiGenerateScreen({ id }: { id: string }) {
       <TitleBar title={l10n.aiGenerateTitle} onBack={requestLeave} />
       <IonContent>
         <AsyncStateView
-          value={generationSet(sets, set)}
+          value={shownSetValue(sets, set)}
           isEmpty={(shown) => shown === null}
           empty={
             <MissingNotice

@@ -5,6 +5,7 @@ import {
   platformShareFailure,
   shareFailureDiagnostic,
   shareFailureText,
+  shownSetValue,
   shownTestSet,
 } from './test_set_detail_rules';
 
@@ -55,5 +56,32 @@ describe('share failures', () => {
   ])('reports %o', (failure, diagnostic, text) => {
     expect(shareFailureDiagnostic(failure)).toBe(diagnostic);
     expect(shareFailureText(failure)).toBe(text);
+  });
+});
+
+describe('shownSetValue', () => {
+  const set = new TestSet(
+    's1',
+    'Rome',
+    '',
+    'trueFalse',
+    60,
+    new Date(2026, 2, 7),
+    new Date(2026, 2, 7),
+  );
+  const failure = AsyncValue.error<readonly TestSet[]>(new Error('disk I/O error'));
+
+  it.each([
+    ['the shown set, also while the list reloads', AsyncValue.loading, set, AsyncValue.data(set)],
+    [
+      'null for a loaded list without the set',
+      AsyncValue.data([]),
+      undefined,
+      AsyncValue.data(null),
+    ],
+    ['the loading of the list', AsyncValue.loading, undefined, AsyncValue.loading],
+    ['the failure of the list', failure, undefined, failure],
+  ])('gives %s', (_case, sets, shown, expected) => {
+    expect(shownSetValue(sets, shown)).toEqual(expected);
   });
 });

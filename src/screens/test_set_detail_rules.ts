@@ -1,5 +1,5 @@
 import type { TestSet } from '../models/test_set';
-import type { AsyncValue } from '../models/async_value';
+import { AsyncValue } from '../models/async_value';
 
 /**
  * The set a detail screen shows. While the list reloads after a change, the set shown
@@ -14,6 +14,19 @@ export function shownTestSet(
   if (sets.status === 'loading') return shownBefore?.id === id ? shownBefore : undefined;
   if (sets.status === 'error') return undefined;
   return sets.value.find((set) => set.id === id);
+}
+
+/**
+ * What a screen of a set draws: the set shown (`shownTestSet`, kept while the set list reloads
+ * after a change), null once a loaded list has no such set, or the list's own loading or
+ * failure.
+ */
+export function shownSetValue(
+  sets: AsyncValue<readonly TestSet[]>,
+  shown: TestSet | undefined,
+): AsyncValue<TestSet | null> {
+  if (shown !== undefined) return AsyncValue.data(shown);
+  return sets.status === 'data' ? AsyncValue.data(null) : sets;
 }
 
 /** A failure the platform's share facility reported, with its code. */

@@ -1,5 +1,4 @@
 import { IonCard, IonContent, IonIcon, IonModal, IonPage, IonToast } from '@ionic/react';
-import { IonProgressBar } from '../widgets/ionic/ion_progress_bar';
 import { useIonAlert } from '../widgets/ionic/use_ion_alert';
 import {
   albumsOutline,
@@ -25,9 +24,9 @@ import { paths, type SetScreenName } from '../navigation/paths';
 import { testSetsProvider } from '../providers/providers';
 import type { ExportFormat } from '../providers/test_sets_notifier';
 import { useEntry, useWatch } from '../providers/registry_scope';
+import { AsyncStateView } from '../widgets/async_state_view';
 import { useConfirm } from '../widgets/confirm_dialog';
 import { failureNotice } from '../widgets/failure_text';
-import { FailureNoticeView } from '../widgets/failure_notice_view';
 import { IconButton } from '../widgets/icon_button';
 import { useL10n } from '../widgets/l10n_scope';
 import { TitleBar } from '../widgets/title_bar';
@@ -39,6 +38,7 @@ import {
   platformShareFailure,
   shareFailureDiagnostic,
   shareFailureText,
+  shownSetValue,
   shownTestSet,
 } from './test_set_detail_rules';
 import { MissingSetNotice } from './missing_set';
@@ -122,17 +122,9 @@ function menuGroups(l10n: AppLocalizations): readonly (readonly MenuEntry[])[] {
   ];
 }
 
-function MenuCard({
-  entry,
-  disabled,
-  onOpen,
-}: {
-  entry: MenuEntry;
-  disabled: boolean;
-  onOpen: () => void;
-}) {
+function MenuCard({ entry, onOpen }: { entry: MenuEntry; onOpen: () => void }) {
   return (
-    <IonCard button disabled={disabled} className="test-set-menu-card" onClick={onOpen}>
+    <IonCard button className="test-set-menu-card" onClick={onOpen}>
       <div className="test-set-menu-card-row">
         <div className="test-set-menu-card-icon" aria-hidden="true">
           <IonIcon icon={entry.icon} aria-hidden="true" />
@@ -335,40 +327,34 @@ export function TestSetDetailScreen({ id }: { id: string }) {
             disabled={!set}
           />
         ))}
-      >
-        {sets.status === 'loading' && !set && (
-          <IonProgressBar type="indeterminate" aria-label={l10n.shellLoading} />
-        )}
-      </TitleBar>
+      />
       <IonContent>
-        {sets.status === 'data' && !set ? (
-          <MissingSetNotice />
-        ) : (
-          <div className="test-set-detail">
-            {sets.status === 'error' && (
-              <div className="test-set-detail-error" role="alert">
-                <FailureNoticeView notice={failureNotice(l10n, sets.error, 'load')} />
-              </div>
-            )}
-            {set && nameCut && <h2 className="app-title-large test-set-detail-name">{set.name}</h2>}
-            {set && set.description.length > 0 && (
-              <p className="test-set-detail-description">{set.description}</p>
-            )}
-            {menuGroups(l10n).map((group, index) => (
-              <Fragment key={group[0].target}>
-                {index > 0 && <hr className="test-set-detail-divider" />}
-                {group.map((entry) => (
-                  <MenuCard
-                    key={entry.target}
-                    entry={entry}
-                    disabled={entry.target === 'export' && !set}
-                    onOpen={() => openMenuEntry(entry)}
-                  />
+        <AsyncStateView value={shownSetValue(sets, set)} onRetry={() => void setsNotifier.load()}>
+          {(shown) =>
+            shown === null ? (
+              <MissingSetNotice />
+            ) : (
+              <div className="test-set-detail">
+                {nameCut && <h2 className="app-title-large test-set-detail-name">{shown.name}</h2>}
+                {shown.description.length > 0 && (
+                  <p className="test-set-detail-description">{shown.description}</p>
+                )}
+                {menuGroups(l10n).map((group, index) => (
+                  <Fragment key={group[0].target}>
+                    {index > 0 && <hr className="test-set-detail-divider" />}
+                    {group.map((entry) => (
+                      <MenuCard
+                        key={entry.target}
+                        entry={entry}
+                        onOpen={() => openMenuEntry(entry)}
+                      />
+                    ))}
+                  </Fragment>
                 ))}
-              </Fragment>
-            ))}
-          </div>
-        )}
+              </div>
+            )
+          }
+        </AsyncStateView>
       </IonContent>
       <IonModal
         className="app-dialog"
