@@ -7,7 +7,6 @@ import {
   useIonViewWillLeave,
 } from '@ionic/react';
 import { IonTextarea } from '../widgets/ionic/ion_textarea';
-import { useIonAlert } from '../widgets/ionic/use_ion_alert';
 import { informationCircleOutline, settingsOutline, sparkles } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { QuestionType } from '../models/question_type';
@@ -23,6 +22,7 @@ import {
 } from '../providers/providers';
 import { useEntry, useRegistry, useWatch } from '../providers/registry_scope';
 import { AsyncStateView } from '../widgets/async_state_view';
+import { useConfirm } from '../widgets/confirm_dialog';
 import { failureNotice } from '../widgets/failure_text';
 import { FailureNoticeView } from '../widgets/failure_notice_view';
 import { useL10n } from '../widgets/l10n_scope';
@@ -98,31 +98,26 @@ export function AiGenerateScreen({ id }: { id: string }) {
   useEffect(() => () => running.current?.abort(), []);
 
   const leave = () => navigator.leave(paths.set(id));
-  const [presentAlert, dismissAlert] = useIonAlert();
+  const [confirm, dismissConfirm] = useConfirm();
   /** While generating, back asks first: leaving throws the generation away. */
-  const requestLeave = () => {
+  const requestLeave = async () => {
     if (!running.current) {
       leave();
       return;
     }
-    void presentAlert({
-      header: l10n.aiGenerateLeaveTitle,
+    const yes = await confirm({
+      title: l10n.aiGenerateLeaveTitle,
       message: l10n.aiGenerateLeaveContent,
-      cssClass: 'app-dialog',
-      buttons: [
-        { text: l10n.cancel, role: 'cancel', cssClass: 'app-dialog-cancel' },
-        { text: l10n.aiGenerateLeaveButton, role: 'confirm', cssClass: 'app-dialog-destructive' },
-      ],
-      onDidDismiss: (event) => {
-        if (event.detail.role === 'confirm' && stillShown()) leave();
-      },
+      confirmText: l10n.aiGenerateLeaveButton,
+      destructive: true,
     });
+    if (yes && stillShown()) leave();
   };
-  useBackHandler(generating ? requestLeave : null);
+  useBackHandler(generating ? () => void requestLeave() : null);
   // The question is moot once the generation has ended, however it ended.
   useEffect(() => {
-    if (!generating) void dismissAlert().catch(() => undefined);
-  }, [generating, dismissAlert]);
+    if (!generating) void dismissConfirm();
+  }, [generating, dismissConfirm]);
 
   const remaining = remainingGenerations(usedToday ?? 0);
   const configured = aiSettings.status === 'data' && aiSettings.value.configured;
@@ -254,7 +249,7 @@ export function AiGenerateScreen({ id }: { id: string }) {
 
   return (
     <IonPage id="ai-generate-screen">
-      <TitleBar title={l10n.aiGenerateTitle} onBack={requestLeave} />
+      <TitleBar title={l10n.aiGenerateTitle} onBack={() => void requestLeave()} />
       <IonContent>
         <AsyncStateView
           value={shownSetValue(sets, set)}

@@ -93,7 +93,7 @@ export function QuestionEditScreen({ id, questionId }: { id: string; questionId:
   const navigator = useNavigator();
   const registry = useRegistry();
   const messages = useMessages();
-  const confirm = useConfirm();
+  const [confirm] = useConfirm();
   const stillShown = useStillShown();
   const _isNew = questionId === 'new';
   const draft = useWatch(questionDraftProvider(id, questionId));

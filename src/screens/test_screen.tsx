@@ -11,7 +11,6 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { IonProgressBar } from '../widgets/ionic/ion_progress_bar';
-import { useIonAlert } from '../widgets/ionic/use_ion_alert';
 import { alertCircleOutline, close, timerOutline } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import type { AppLocalizations } from '../l10n/app_localizations';
@@ -21,6 +20,7 @@ import { testResultsProvider, testSessionProvider } from '../providers/providers
 import { useEntry, useWatch } from '../providers/registry_scope';
 import type { SessionQuestion, TestSessionState } from '../providers/test_session_notifier';
 import { AnswerList } from '../widgets/answer_list';
+import { useConfirm } from '../widgets/confirm_dialog';
 import { failureNotice } from '../widgets/failure_text';
 import { FailureNoticeView } from '../widgets/failure_notice_view';
 import { IconButton } from '../widgets/icon_button';
@@ -106,7 +106,7 @@ export function TestScreen({ id }: { id: string }) {
   const l10n = useL10n();
   const navigator = useNavigator();
   const stillShown = useStillShown();
-  const [presentAlert, dismissAlert] = useIonAlert();
+  const [confirm] = useConfirm();
   const sessionNotifier = useEntry(testSessionProvider);
   const state = useWatch(testSessionProvider);
   const results = useEntry(testResultsProvider);
@@ -156,7 +156,6 @@ export function TestScreen({ id }: { id: string }) {
   }, [session, timers, navigator, id]);
 
   useEffect(() => () => timers.dispose(), [timers]);
-  useEffect(() => () => void dismissAlert().catch(() => undefined), [dismissAlert]);
 
   // After moving on, the focus goes to the new question, so that it is read out and the
   // keyboard continues from there.
@@ -177,23 +176,19 @@ export function TestScreen({ id }: { id: string }) {
     navigator.leave(paths.setScreen('testSettings', id));
   };
 
-  const askToLeave = () =>
-    void presentAlert({
-      header: l10n.testExitTitle,
+  const askToLeave = async () => {
+    const finish = await confirm({
+      title: l10n.testExitTitle,
       message: l10n.testExitContent,
-      cssClass: 'app-dialog',
-      buttons: [
-        { text: l10n.continueAction, role: 'cancel', cssClass: 'app-dialog-cancel' },
-        { text: l10n.finish, role: 'confirm', cssClass: 'app-dialog-confirm' },
-      ],
-      onDidDismiss: (event) => {
-        if (event.detail.role === 'confirm') leaveTest();
-      },
+      confirmText: l10n.finish,
+      cancelText: l10n.continueAction,
     });
+    if (finish) leaveTest();
+  };
 
   // While the results are being stored the back action waits; otherwise it asks first.
   useBackHandler(() => {
-    if (session !== null && !saving) askToLeave();
+    if (session !== null && !saving) void askToLeave();
   });
 
   const retrySave = () => {
@@ -216,7 +211,11 @@ export function TestScreen({ id }: { id: string }) {
         <IonToolbar>
           {showQuestion && (
             <IonButtons slot="start">
-              <IconButton label={l10n.testExitButton} icon={close} onPress={askToLeave} />
+              <IconButton
+                label={l10n.testExitButton}
+                icon={close}
+                onPress={() => void askToLeave()}
+              />
             </IonButtons>
           )}
           <IonTitle>
@@ -257,7 +256,7 @@ export function TestScreen({ id }: { id: string }) {
               <FailureNoticeView notice={failureNotice(l10n, saveFailure.error)} />
             </div>
             <IonButton onClick={retrySave}>{l10n.testSaveRetry}</IonButton>
-            <IonButton fill="clear" onClick={askToLeave}>
+            <IonButton fill="clear" onClick={() => void askToLeave()}>
               {l10n.testLeaveWithoutSaving}
             </IonButton>
           </div>

@@ -146,8 +146,8 @@ export function TestSetDetailScreen({ id }: { id: string }) {
   const setsNotifier = useEntry(testSetsProvider);
   const sets = useWatch(testSetsProvider);
   const messages = useMessages();
-  const confirm = useConfirm();
-  const [presentAlert, dismissAlert] = useIonAlert();
+  const [confirm] = useConfirm();
+  const [presentAlert] = useIonAlert();
   const stillShown = useStillShown();
 
   const [shownBefore, setShownBefore] = useState<TestSet | undefined>(undefined);
@@ -204,31 +204,23 @@ export function TestSetDetailScreen({ id }: { id: string }) {
     if (stillShown()) await messages.show(copy.name, duplicatedMessageMs);
   };
 
-  const showDeleteDialog = (shown: TestSet) => {
-    void presentAlert({
-      header: l10n.deleteSetTitle,
+  const deleteSet = async (shown: TestSet) => {
+    const deleted = await confirm({
+      title: l10n.deleteSetTitle,
       message: l10n.deleteSetContent(shown.name),
-      cssClass: 'app-dialog',
-      buttons: [
-        { text: l10n.cancel, role: 'cancel', cssClass: 'app-dialog-cancel' },
-        {
-          text: l10n.delete,
-          cssClass: 'app-dialog-destructive',
-          // The dialog stays open when the delete fails; it is closed here once it succeeded.
-          handler: async () => {
-            try {
-              await setsNotifier.delete(shown.id);
-            } catch (error) {
-              await reportFailure(error);
-              return false;
-            }
-            await dismissAlert();
-            if (stillShown()) navigator.go(paths.home);
+      confirmText: l10n.delete,
+      destructive: true,
+      // The dialog stays open when the delete fails.
+      whileOpen: () =>
+        setsNotifier.delete(shown.id).then(
+          () => true,
+          async (error: unknown) => {
+            await reportFailure(error);
             return false;
           },
-        },
-      ],
+        ),
     });
+    if (deleted && stillShown()) navigator.go(paths.home);
   };
 
   const removeMessages = async () => {
@@ -308,7 +300,7 @@ export function TestSetDetailScreen({ id }: { id: string }) {
     {
       icon: trashOutline,
       label: l10n.testSetDeleteTooltip,
-      run: showDeleteDialog,
+      run: (shown: TestSet) => void deleteSet(shown),
     },
   ];
 

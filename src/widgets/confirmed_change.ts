@@ -13,7 +13,7 @@ export function useConfirmedChange(): (
   confirmation: Confirmation,
   change: () => Promise<unknown>,
 ) => Promise<boolean> {
-  const confirm = useConfirm();
+  const [confirm] = useConfirm();
   const messages = useMessages();
   const stillShown = useStillShown();
   const l10n = useL10n();
