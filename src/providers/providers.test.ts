@@ -76,7 +76,7 @@ describe('the practice starter after the set list is read afresh', () => {
     const starter = registry.read(practiceStarterProvider);
     expect(await starter.startPractice(later.id, defaultPracticeChoices)).toBe('started');
     expect(registry.read(testSessionProvider).state?.questionType).toBe('multipleChoice');
-    expect(await starter.startReview(later.id, defaultPracticeChoices, () => true)).toBe('started');
+    expect(await starter.startReview(later.id, defaultPracticeChoices)).toBe('started');
     expect(registry.read(srSessionProvider).state?.questionType).toBe('multipleChoice');
     stopQuestions();
     stopHome();

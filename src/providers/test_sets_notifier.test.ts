@@ -235,10 +235,7 @@ describe('TestSetsNotifier', () => {
       const { notifier, questions, created, files } = await threeSets();
       const set = created[0];
       await questions.createMany([{ ...choiceQuestion(set.id, 'Capital?'), questionNumber: '7' }]);
-      const outcome = await notifier.exportSet(set, () => true, {
-        kind: 'csv',
-        languageCode: language,
-      });
+      const outcome = await notifier.exportSet(set, { kind: 'csv', languageCode: language });
       expect(outcome).toEqual({ kind: 'downloaded' });
       const [file] = files.shared;
       expect(file).toMatchObject({ fileName: 'A.csv', subject: 'A', mimeType: 'text/csv' });
@@ -255,14 +252,10 @@ describe('TestSetsNotifier', () => {
     },
   );
 
-  it('shares nothing when the caller has lost interest once the workbook is built', async () => {
+  it('shares nothing when the caller has stopped waiting once the workbook is built', async () => {
     const { notifier, questions, created, files } = await threeSets();
     await questions.createMany([choiceQuestion(created[0].id, 'Capital?')]);
-    let asked = 0;
-    const outcome = await notifier.exportSet(created[0], () => {
-      asked += 1;
-      return false;
-    });
-    expect([outcome, asked, files.shared]).toEqual([{ kind: 'abandoned' }, 1, []]);
+    const outcome = await notifier.exportSet(created[0], undefined, AbortSignal.abort());
+    expect([outcome, files.shared]).toEqual([{ kind: 'abandoned' }, []]);
   });
 });

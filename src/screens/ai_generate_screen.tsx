@@ -30,7 +30,7 @@ import { TitleBar } from '../widgets/title_bar';
 import { MissingNotice } from '../widgets/missing_notice';
 import { useMessages } from '../widgets/messages';
 import { ThresholdPicker } from '../widgets/threshold_picker';
-import { useStillShown } from '../widgets/use_still_shown';
+import { useShowing } from '../widgets/use_showing';
 import {
   canGenerate,
   generateButtonText,
@@ -71,7 +71,7 @@ export function AiGenerateScreen({ id }: { id: string }) {
   const registry = useRegistry();
   const navigator = useNavigator();
   const messages = useMessages();
-  const stillShown = useStillShown();
+  const showing = useShowing();
   const testSets = useEntry(testSetsProvider);
   const sets = useWatch(testSetsProvider);
   const aiSettings = useWatch(aiSettingsProvider);
@@ -111,7 +111,7 @@ export function AiGenerateScreen({ id }: { id: string }) {
       confirmText: l10n.aiGenerateLeaveButton,
       destructive: true,
     });
-    if (yes && stillShown()) leave();
+    if (yes && !showing.aborted) leave();
   };
   useBackHandler(generating ? () => void requestLeave() : null);
   // The question is moot once the generation has ended, however it ended.
@@ -132,7 +132,7 @@ export function AiGenerateScreen({ id }: { id: string }) {
     if (topic.trim() === '' || running.current) return;
     const controller = new AbortController();
     running.current = controller;
-    const current = () => stillShown() && !controller.signal.aborted;
+    const current = () => !showing.aborted && !controller.signal.aborted;
     setGenerating(true);
     setProgress(null);
     try {
@@ -156,7 +156,7 @@ export function AiGenerateScreen({ id }: { id: string }) {
       if (current()) void _showError(error);
     } finally {
       running.current = null;
-      if (stillShown()) setGenerating(false);
+      if (!showing.aborted) setGenerating(false);
     }
   };
 

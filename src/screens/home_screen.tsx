@@ -37,7 +37,7 @@ import { newSetFields, type SetFields } from '../models/set_fields';
 import type { SetForm } from '../widgets/set_form';
 import { loadSetForm } from '../widgets/set_form_loader';
 import { afterFirstDraw } from '../widgets/after_first_draw';
-import { useStillShown } from '../widgets/use_still_shown';
+import { useShowing } from '../widgets/use_showing';
 import {
   dragListNewIndex,
   dueCountOf,
@@ -54,14 +54,14 @@ import './home_screen.css';
 function ThemeToggleButton() {
   const l10n = useL10n();
   const messages = useMessages();
-  const stillShown = useStillShown();
+  const showing = useShowing();
   const themeMode = useEntry(themeModeProvider);
   const deviceDark = useDeviceDark();
   const dark = useDarkLook();
   const tooltip = dark ? l10n.tooltipLightMode : l10n.tooltipDarkMode;
   const toggle = () => {
     themeMode.toggle(deviceDark).catch((error: unknown) => {
-      if (stillShown()) void messages.show(failureNotice(l10n, error));
+      if (!showing.aborted) void messages.show(failureNotice(l10n, error));
     });
   };
   return <IconButton label={tooltip} icon={dark ? sunnyOutline : moonOutline} onPress={toggle} />;
@@ -136,7 +136,7 @@ export function HomeScreen() {
   const l10n = useL10n();
   const navigator = useNavigator();
   const messages = useMessages();
-  const stillShown = useStillShown();
+  const showing = useShowing();
   const testSets = useEntry(testSetsProvider);
   const sets = useWatch(testSetsProvider);
   const dueCounts = useWatch(srDueCountsProvider);
@@ -173,10 +173,10 @@ export function HomeScreen() {
     try {
       form = await loadSetForm();
     } catch (error) {
-      if (stillShown()) void messages.show(failureNotice(l10n, error));
+      if (!showing.aborted) void messages.show(failureNotice(l10n, error));
       return;
     }
-    if (!stillShown()) return;
+    if (showing.aborted) return;
     setNewSetForm(() => form);
     latestOpening.current += 1;
     setDialogOpenings(latestOpening.current);
@@ -188,16 +188,16 @@ export function HomeScreen() {
       await testSets.create(fields);
     } catch (error) {
       // A failed create leaves the dialog open with what was typed, so it can be tried again.
-      if (stillShown()) void messages.show(failureNotice(l10n, error));
+      if (!showing.aborted) void messages.show(failureNotice(l10n, error));
       return;
     }
     // The dialog may have been dismissed meanwhile, or even opened anew; that one stays.
-    if (stillShown() && latestOpening.current === opening) setDialogOpen(false);
+    if (!showing.aborted && latestOpening.current === opening) setDialogOpen(false);
   };
 
   const moveSet = (from: number, to: number) => {
     testSets.reorder(from, dragListNewIndex(from, to)).catch((error: unknown) => {
-      if (stillShown()) void messages.show(failureNotice(l10n, error));
+      if (!showing.aborted) void messages.show(failureNotice(l10n, error));
     });
   };
 

@@ -25,7 +25,7 @@ import { useL10n } from '../widgets/l10n_scope';
 import { TitleBar } from '../widgets/title_bar';
 import { useMessages } from '../widgets/messages';
 import { AsyncStateView } from '../widgets/async_state_view';
-import { useStillShown } from '../widgets/use_still_shown';
+import { useShowing } from '../widgets/use_showing';
 import { FormatHint } from './format_hint';
 import { PasteDialog } from './import_paste_dialog';
 import {
@@ -74,7 +74,7 @@ export function ImportScreen({ id }: { id: string }) {
   const registry = useRegistry();
   const navigator = useNavigator();
   const messages = useMessages();
-  const stillShown = useStillShown();
+  const showing = useShowing();
   const testSets = useEntry(testSetsProvider);
   const sets = useWatch(testSetsProvider);
   const setType = importSetType(sets, id);
@@ -156,7 +156,7 @@ export function ImportScreen({ id }: { id: string }) {
         questions: [],
       };
     }
-    if (stillShown() && reading === readings.current) setTable({ status: 'read', preview });
+    if (!showing.aborted && reading === readings.current) setTable({ status: 'read', preview });
   };
 
   /** A reader's own refusal as it words it; any other failure as a sentence of ours. */
@@ -190,7 +190,7 @@ export function ImportScreen({ id }: { id: string }) {
       const read = kind === 'text' ? file.slice(0, maxTextTableBytes + 1) : file;
       bytes = new Uint8Array(await read.arrayBuffer());
       console.info(`PICK: bytes from memory, len=${bytes.length}`);
-      if (!stillShown()) return;
+      if (showing.aborted) return;
       takeSource(
         kind === 'text'
           ? { kind: 'textFile', name: file.name, bytes, encoding: null }
@@ -216,7 +216,7 @@ export function ImportScreen({ id }: { id: string }) {
   };
 
   const reportStored = async (count: number) => {
-    if (!stillShown()) return;
+    if (showing.aborted) return;
     if (count === 0) {
       await messages.show(l10n.importNoQuestions);
       return;
@@ -246,14 +246,14 @@ export function ImportScreen({ id }: { id: string }) {
       existingCount > 0
         ? await ask({ kind: 'existing', count: existingCount })
         : _ImportChoice.append;
-    return stillShown() ? choice : null;
+    return !showing.aborted ? choice : null;
   };
 
   const importFile = async (file: PickedFile, type: QuestionType) => {
     const check = await registry
       .read(questionsProvider(id))
       .checkImport(file.bytes, type, _buildImportMessages(l10n));
-    if (!stillShown()) return;
+    if (showing.aborted) return;
     if (check.kind === 'invalid') {
       await ask({ kind: 'validation', messages: check.messages });
       return;
@@ -272,7 +272,7 @@ export function ImportScreen({ id }: { id: string }) {
     }
     const notifier = registry.read(questionsProvider(id));
     const existingCount = await notifier.countQuestions();
-    if (!stillShown()) return;
+    if (showing.aborted) return;
     const choice = await chooseHowToStore(existingCount);
     if (choice === null) return;
     startStoring();
@@ -314,7 +314,7 @@ export function ImportScreen({ id }: { id: string }) {
       else if (table?.status === 'read') await importTable(source, table.preview);
     } catch (error) {
       console.error(importErrorLog(error));
-      if (stillShown()) {
+      if (!showing.aborted) {
         const shown = isWorkbookFailure(error)
           ? l10n.errorWithMessage(importErrorText(error))
           : failureNotice(l10n, error);
@@ -322,7 +322,7 @@ export function ImportScreen({ id }: { id: string }) {
       }
     } finally {
       running.current = false;
-      if (stillShown()) {
+      if (!showing.aborted) {
         setImporting(false);
         setBusy(false);
       }

@@ -24,7 +24,7 @@ import { failureNotice } from '../widgets/failure_text';
 import { useL10n } from '../widgets/l10n_scope';
 import { TitleBar } from '../widgets/title_bar';
 import { useMessages } from '../widgets/messages';
-import { useStillShown } from '../widgets/use_still_shown';
+import { useShowing } from '../widgets/use_showing';
 import {
   _orderLabel,
   dueLine,
@@ -84,7 +84,7 @@ export function PracticeSettingsScreen({ id }: { id: string }) {
   const l10n = useL10n();
   const navigator = useNavigator();
   const messages = useMessages();
-  const stillShown = useStillShown();
+  const showing = useShowing();
   const starter = useEntry(practiceStarterProvider);
   // Observed so that the list loads while the screen is shown: a start needs the set's type.
   useWatch(testSetsProvider);
@@ -100,23 +100,23 @@ export function PracticeSettingsScreen({ id }: { id: string }) {
     async (source: QuestionSource) => {
       const asked = ++countsAsked.current;
       const loaded = await starter.counts(id, source);
-      if (stillShown() && asked === countsAsked.current) setCounts(loaded);
+      if (!showing.aborted && asked === countsAsked.current) setCounts(loaded);
     },
-    [starter, id, stillShown],
+    [starter, id, showing],
   );
 
   const open = useCallback(async () => {
     setOpening(AsyncValue.loading);
     try {
       const stored = await starter.readChoices(id);
-      if (!stillShown()) return;
+      if (showing.aborted) return;
       setChoices(stored);
       await loadCounts(stored.source);
-      if (stillShown()) setOpening(AsyncValue.data(null));
+      if (!showing.aborted) setOpening(AsyncValue.data(null));
     } catch (error) {
-      if (stillShown()) setOpening(AsyncValue.error(error));
+      if (!showing.aborted) setOpening(AsyncValue.error(error));
     }
-  }, [starter, id, stillShown, loadCounts]);
+  }, [starter, id, showing, loadCounts]);
 
   useEffect(() => {
     if (opened.current) return;
@@ -125,7 +125,7 @@ export function PracticeSettingsScreen({ id }: { id: string }) {
   }, [open]);
 
   const reportFailure = async (error: unknown) => {
-    if (stillShown()) await messages.show(failureNotice(l10n, error));
+    if (!showing.aborted) await messages.show(failureNotice(l10n, error));
   };
 
   // Coming back from a run, the counts may have changed (a review reschedules questions).
@@ -142,14 +142,14 @@ export function PracticeSettingsScreen({ id }: { id: string }) {
 
   const startNormal = async () => {
     const outcome = await starter.startPractice(id, choices);
-    if (!stillShown()) return;
+    if (showing.aborted) return;
     if (outcome === 'empty') await messages.show(l10n.practiceSettingsNoQuestions);
     else navigator.push(paths.setScreen('practice', id));
   };
 
   const startSpaced = async () => {
-    const outcome = await starter.startReview(id, choices, stillShown);
-    if (outcome === 'started' && stillShown())
+    const outcome = await starter.startReview(id, choices, showing.signal);
+    if (outcome === 'started' && !showing.aborted)
       navigator.push(paths.setScreen('practiceSpaced', id));
   };
 
@@ -161,7 +161,7 @@ export function PracticeSettingsScreen({ id }: { id: string }) {
     } catch (error) {
       await reportFailure(error);
     } finally {
-      if (stillShown()) setStarting(false);
+      if (!showing.aborted) setStarting(false);
     }
   };
 

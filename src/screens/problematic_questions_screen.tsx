@@ -14,7 +14,7 @@ import { IconButton } from '../widgets/icon_button';
 import { useL10n } from '../widgets/l10n_scope';
 import { TitleBar } from '../widgets/title_bar';
 import { neighbourOf, SwipeEntry, type SwipedFrame } from '../widgets/swipe_entry';
-import { useStillShown } from '../widgets/use_still_shown';
+import { useShowing } from '../widgets/use_showing';
 import { problemItem, wrongOfTotal, type ProblemItem } from './problematic_rules';
 import { MissingSetNotice, useSetGone } from './missing_set';
 import './problematic_questions_screen.css';
@@ -100,7 +100,7 @@ export function ProblematicQuestionsScreen({ id }: { id: string }) {
   const l10n = useL10n();
   const navigator = useNavigator();
   const confirmedChange = useConfirmedChange();
-  const stillShown = useStillShown();
+  const showing = useShowing();
   const notifier = useEntry(problematicProvider(id));
   const problematic = useWatch(problematicProvider(id));
   const expansion = useExpandAll();
@@ -128,7 +128,7 @@ export function ProblematicQuestionsScreen({ id }: { id: string }) {
       () => notifier.clear(item.id),
     );
     if (!cleared) await swiped?.close();
-    else if (stillShown()) focusTile(neighbour);
+    else if (!showing.aborted) focusTile(neighbour);
   };
 
   const _clearAll = () =>

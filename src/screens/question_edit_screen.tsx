@@ -26,7 +26,7 @@ import { TitleBar } from '../widgets/title_bar';
 import { MissingNotice } from '../widgets/missing_notice';
 import { useMessages } from '../widgets/messages';
 import { neighbourOf } from '../widgets/swipe_entry';
-import { useStillShown } from '../widgets/use_still_shown';
+import { useShowing } from '../widgets/use_showing';
 import {
   canRemoveRows,
   checkForSave,
@@ -94,7 +94,7 @@ export function QuestionEditScreen({ id, questionId }: { id: string; questionId:
   const registry = useRegistry();
   const messages = useMessages();
   const [confirm] = useConfirm();
-  const stillShown = useStillShown();
+  const showing = useShowing();
   const _isNew = questionId === 'new';
   const draft = useWatch(questionDraftProvider(id, questionId));
   const [form, setForm] = useState<Form>(emptyForm);
@@ -129,7 +129,7 @@ export function QuestionEditScreen({ id, questionId }: { id: string; questionId:
       confirmText: l10n.questionEditDiscardButton,
       destructive: true,
     });
-    if (discard && stillShown()) leave();
+    if (discard && !showing.aborted) leave();
   };
   useBackHandler(changed ? () => void requestLeave() : null);
 
@@ -161,9 +161,9 @@ export function QuestionEditScreen({ id, questionId }: { id: string; questionId:
     );
     // A field drawn afresh has its native input only once the element has rendered.
     void field?.getInputElement().then((input) => {
-      if (stillShown()) input.focus();
+      if (!showing.aborted) input.focus();
     });
-  }, [form.rows, stillShown]);
+  }, [form.rows, showing]);
 
   const _save = async () => {
     if (savingNow.current) return;
@@ -181,12 +181,12 @@ export function QuestionEditScreen({ id, questionId }: { id: string; questionId:
         type: form.type,
         answers: check.answers,
       });
-      if (stillShown()) leave();
+      if (!showing.aborted) leave();
     } catch (error) {
-      if (stillShown()) await messages.show(failureNotice(l10n, error));
+      if (!showing.aborted) await messages.show(failureNotice(l10n, error));
     } finally {
       savingNow.current = false;
-      if (stillShown()) setSaving(false);
+      if (!showing.aborted) setSaving(false);
     }
   };
 

@@ -23,7 +23,7 @@ import { ExpandAllButton, useExpandAll } from '../widgets/expand_all';
 import { IconButton } from '../widgets/icon_button';
 import { useL10n } from '../widgets/l10n_scope';
 import { neighbourOf } from '../widgets/swipe_entry';
-import { useStillShown } from '../widgets/use_still_shown';
+import { useShowing } from '../widgets/use_showing';
 import { TitleBar } from '../widgets/title_bar';
 import { AsyncStateView } from '../widgets/async_state_view';
 import {
@@ -71,7 +71,7 @@ export function QuestionListScreen({ id }: { id: string }) {
   const l10n = useL10n();
   const navigator = useNavigator();
   const confirmedChange = useConfirmedChange();
-  const stillShown = useStillShown();
+  const showing = useShowing();
   const questionsNotifier = useEntry(questionsProvider(id));
   const questions = useWatch(questionsProvider(id));
   const [fieldText, setFieldText] = useState('');
@@ -99,7 +99,7 @@ export function QuestionListScreen({ id }: { id: string }) {
       },
       () => questionsNotifier.delete(question.id),
     );
-    if (deleted && stillShown()) setFocusRequest(next);
+    if (deleted && !showing.aborted) setFocusRequest(next);
   };
 
   const attachSearchField = (field: HTMLIonInputElement | null) => {
@@ -114,7 +114,7 @@ export function QuestionListScreen({ id }: { id: string }) {
     if (!header || !card) return;
     setFocusRequest(null);
     void whenHydrated(card).then(() => {
-      if (stillShown()) header.focus();
+      if (!showing.aborted) header.focus();
     });
   };
 

@@ -29,7 +29,7 @@ import { ExpandAllButton, useExpandAll } from '../widgets/expand_all';
 import { IconButton } from '../widgets/icon_button';
 import { useL10n } from '../widgets/l10n_scope';
 import { TitleBar } from '../widgets/title_bar';
-import { useStillShown } from '../widgets/use_still_shown';
+import { useShowing } from '../widgets/use_showing';
 import {
   _fmtTimeLabel,
   _fmtTimeValue,
@@ -338,7 +338,7 @@ export function SessionDetailScreen({
 }) {
   const l10n = useL10n();
   const navigator = useNavigator();
-  const stillShown = useStillShown();
+  const showing = useShowing();
   const details = useEntry(sessionDetailProvider);
   const sets = useWatch(testSetsProvider);
   const [loaded, setLoaded] = useState<AsyncValue<SessionDetail>>(AsyncValue.loading);
@@ -346,8 +346,8 @@ export function SessionDetailScreen({
 
   const load = useCallback(async () => {
     const outcome = await AsyncValue.guard(() => details.read(id, sessionId));
-    if (stillShown()) setLoaded(outcome);
-  }, [details, id, sessionId, stillShown]);
+    if (!showing.aborted) setLoaded(outcome);
+  }, [details, id, sessionId, showing]);
 
   const opened = useRef(false);
   useEffect(() => {

@@ -10,7 +10,7 @@ import { AsyncStateView } from '../widgets/async_state_view';
 import { failureNotice } from '../widgets/failure_text';
 import { useL10n } from '../widgets/l10n_scope';
 import { useMessages } from '../widgets/messages';
-import { useStillShown } from '../widgets/use_still_shown';
+import { useShowing } from '../widgets/use_showing';
 import { aiSettingsProblemText, problemField } from './settings_ai_rules';
 import './settings_ai_section.css';
 
@@ -46,7 +46,7 @@ function AiSettingsForm({ view }: { view: AiSettingsView }) {
   const l10n = useL10n();
   const notifier = useEntry(aiSettingsProvider);
   const messages = useMessages();
-  const stillShown = useStillShown();
+  const showing = useShowing();
   const [form, setForm] = useState(() => formOf(view));
   const [saving, setSaving] = useState(false);
 
@@ -67,11 +67,11 @@ function AiSettingsForm({ view }: { view: AiSettingsView }) {
     setSaving(true);
     try {
       const text = await work();
-      if (stillShown() && text !== null) await messages.show(text);
+      if (!showing.aborted && text !== null) await messages.show(text);
     } catch (error) {
-      if (stillShown()) await messages.show(failureNotice(l10n, error), undefined, 'error');
+      if (!showing.aborted) await messages.show(failureNotice(l10n, error), undefined, 'error');
     } finally {
-      if (stillShown()) setSaving(false);
+      if (!showing.aborted) setSaving(false);
     }
   };
 
@@ -82,7 +82,7 @@ function AiSettingsForm({ view }: { view: AiSettingsView }) {
         model: form.model,
         token: form.token === '' ? null : form.token,
       });
-      if (!stillShown()) return null;
+      if (showing.aborted) return null;
       if (!outcome.saved) {
         change({ problem: outcome.problem });
         return null;
@@ -95,7 +95,7 @@ function AiSettingsForm({ view }: { view: AiSettingsView }) {
   const removeToken = () =>
     run(async () => {
       await notifier.removeToken();
-      if (stillShown()) change({ token: '', replacingToken: false });
+      if (!showing.aborted) change({ token: '', replacingToken: false });
       return l10n.aiSettingsTokenRemoved;
     });
 

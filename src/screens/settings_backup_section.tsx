@@ -16,7 +16,7 @@ import { useFilePicker } from '../widgets/file_picker';
 import { useL10n } from '../widgets/l10n_scope';
 import { useMessages } from '../widgets/messages';
 import { failureNotice } from '../widgets/failure_text';
-import { useStillShown } from '../widgets/use_still_shown';
+import { useShowing } from '../widgets/use_showing';
 import {
   formatBytes,
   formatDateTime,
@@ -67,7 +67,7 @@ export function SettingsBackupSection() {
   const l10n = useL10n();
   const registry = useRegistry();
   const messages = useMessages();
-  const stillShown = useStillShown();
+  const showing = useShowing();
   const overview = useWatch(backupProvider);
   const [working, setWorking] = useState<Work | null>(null);
   const busy = useRef(false);
@@ -96,7 +96,7 @@ export function SettingsBackupSection() {
     try {
       await task();
     } catch (error) {
-      if (!stillShown()) return;
+      if (showing.aborted) return;
       if (work === 'backup') {
         await messages.show(failureNotice(l10n, error), failureMessageMs);
         return;
@@ -104,21 +104,21 @@ export function SettingsBackupSection() {
       await messages.show(restoreFailureText(l10n, error), failureMessageMs);
     } finally {
       busy.current = false;
-      if (stillShown()) setWorking(null);
+      if (!showing.aborted) setWorking(null);
     }
   };
 
   const backUp = () =>
     run('backup', async () => {
       const outcome = await notifier().backUp(l10n.backupShareSubject);
-      if (stillShown() && outcome.kind === 'downloaded') {
+      if (!showing.aborted && outcome.kind === 'downloaded') {
         await messages.show(l10n.backupSaved(outcome.fileName));
       }
     });
 
   const offerRestore = async (opening: Promise<RestoreOffer>) => {
     const opened = await opening;
-    if (!stillShown()) {
+    if (showing.aborted) {
       await notifier().discard(opened);
       return;
     }
@@ -153,7 +153,7 @@ export function SettingsBackupSection() {
     confirmed.current = false;
     void run('restore', async () => {
       const outcome = await notifier().restore(offer);
-      if (!stillShown()) return;
+      if (showing.aborted) return;
       await messages.show(
         outcome.remindersRescheduled ? l10n.backupRestoreDone : l10n.backupRestoreRemindersFailed,
       );

@@ -24,7 +24,7 @@ import { failureNotice } from '../widgets/failure_text';
 import { useL10n } from '../widgets/l10n_scope';
 import { TitleBar } from '../widgets/title_bar';
 import { useMessages } from '../widgets/messages';
-import { useStillShown } from '../widgets/use_still_shown';
+import { useShowing } from '../widgets/use_showing';
 import { SettingsBackupSection } from './settings_backup_section';
 import './settings_screen.css';
 import { SettingsAiSection } from './settings_ai_section';
@@ -47,7 +47,7 @@ export function SettingsScreen() {
   const navigator = useNavigator();
   const registry = useRegistry();
   const messages = useMessages();
-  const stillShown = useStillShown();
+  const showing = useShowing();
   const [presentAlert, dismissAlert] = useIonAlert();
   const chosenLanguage = useWatch(localeProvider);
   const reminders = useWatch(notifSettingsProvider);
@@ -61,10 +61,10 @@ export function SettingsScreen() {
       try {
         await work();
       } catch (error) {
-        if (stillShown()) void messages.show(failureNotice(l10n, error));
+        if (!showing.aborted) void messages.show(failureNotice(l10n, error));
       }
     },
-    [l10n, messages, stillShown],
+    [l10n, messages, showing],
   );
 
   // Read when the screen opens and whenever the app is shown again.
@@ -106,7 +106,7 @@ export function SettingsScreen() {
     await change(async () => {
       blocked = (await notifier.switchTo(event.detail.checked)) === 'blocked';
     });
-    if (!stillShown()) return;
+    if (showing.aborted) return;
     if (blocked) void messages.show(l10n.notificationsBlocked, blockedMessageMs);
     // After a refusal or a failure the switch must show the real setting, not the tap.
     if (reminderToggle.current) reminderToggle.current.checked = notifier.state.shownOn;
@@ -116,7 +116,7 @@ export function SettingsScreen() {
 
   const onTimePicked = (event: CustomEvent<DatetimeChangeEventDetail>) => {
     const time = parseTimeOfDay(event.detail.value);
-    if (time === null || !stillShown()) return;
+    if (time === null || showing.aborted) return;
     void change(() => registry.read(notifSettingsProvider).setTime(time));
   };
 

@@ -12,7 +12,7 @@ import { FeedbackBanner } from '../widgets/answer_list';
 import { failureNotice } from '../widgets/failure_text';
 import { useL10n } from '../widgets/l10n_scope';
 import { useMessages } from '../widgets/messages';
-import { useStillShown } from '../widgets/use_still_shown';
+import { useShowing } from '../widgets/use_showing';
 import { reviewOf } from './practice_rules';
 import { RunCompletion, RunPage, RunQuestion } from './run_parts';
 import { useMissingRunRedirect } from './session_route';
@@ -148,7 +148,7 @@ export function SrPracticeScreen({ id }: { id: string }) {
   const l10n = useL10n();
   const navigator = useNavigator();
   const messages = useMessages();
-  const stillShown = useStillShown();
+  const showing = useShowing();
   const notifier = useEntry(srSessionProvider);
   const reminders = useEntry(remindersProvider);
   const review = reviewOf(useWatch(srSessionProvider), id);
@@ -163,7 +163,7 @@ export function SrPracticeScreen({ id }: { id: string }) {
   });
 
   const reportFailure = async (error: unknown) => {
-    if (stillShown()) await messages.show(failureNotice(l10n, error));
+    if (!showing.aborted) await messages.show(failureNotice(l10n, error));
   };
   useRescheduleOnCompletion(review?.isComplete ?? false, () => {
     reminders.rescheduleFromDb().catch(reportFailure);
@@ -180,7 +180,7 @@ export function SrPracticeScreen({ id }: { id: string }) {
       await reportFailure(error);
     } finally {
       storingNow.current = false;
-      if (stillShown()) setStoring(false);
+      if (!showing.aborted) setStoring(false);
     }
   };
 

@@ -28,7 +28,7 @@ import { useL10n } from '../widgets/l10n_scope';
 import { TitleBar } from '../widgets/title_bar';
 import { neighbourOf, SwipeEntry, type SwipedFrame } from '../widgets/swipe_entry';
 import { ProgressChart } from '../widgets/progress_chart';
-import { useStillShown } from '../widgets/use_still_shown';
+import { useShowing } from '../widgets/use_showing';
 import {
   chartDescription,
   deleteSessionLabel,
@@ -146,7 +146,7 @@ export function StatisticsScreen({ id }: { id: string }) {
   const l10n = useL10n();
   const navigator = useNavigator();
   const confirmedChange = useConfirmedChange();
-  const stillShown = useStillShown();
+  const showing = useShowing();
   const dark = useDarkLook();
   const notifier = useEntry(statisticsProvider(id));
   const statistics = useWatch(statisticsProvider(id));
@@ -180,7 +180,7 @@ export function StatisticsScreen({ id }: { id: string }) {
       () => notifier.deleteSession(session.id),
     );
     if (!deleted) await swiped?.close();
-    else if (stillShown()) focusEntry(neighbour);
+    else if (!showing.aborted) focusEntry(neighbour);
   };
 
   const _confirmReset = () =>

@@ -25,7 +25,7 @@ import { failureNotice } from '../widgets/failure_text';
 import { FailureNoticeView } from '../widgets/failure_notice_view';
 import { IconButton } from '../widgets/icon_button';
 import { useL10n } from '../widgets/l10n_scope';
-import { useStillShown } from '../widgets/use_still_shown';
+import { useShowing } from '../widgets/use_showing';
 import {
   announcementText,
   questionTitle,
@@ -105,7 +105,7 @@ function Centered({ children }: { children?: ReactNode }) {
 export function TestScreen({ id }: { id: string }) {
   const l10n = useL10n();
   const navigator = useNavigator();
-  const stillShown = useStillShown();
+  const showing = useShowing();
   const [confirm] = useConfirm();
   const sessionNotifier = useEntry(testSessionProvider);
   const state = useWatch(testSessionProvider);
@@ -135,9 +135,9 @@ export function TestScreen({ id }: { id: string }) {
     timers.dispose();
     try {
       const stored = await results.save();
-      if (stillShown()) navigator.replace(paths.testResults(id, stored.id));
+      if (!showing.aborted) navigator.replace(paths.testResults(id, stored.id));
     } catch (error) {
-      if (stillShown()) setSaveFailure({ error });
+      if (!showing.aborted) setSaveFailure({ error });
     }
   };
   // The effect below runs with the latest render's function.
@@ -169,7 +169,7 @@ export function TestScreen({ id }: { id: string }) {
   }, [currentIndex]);
 
   const leaveTest = () => {
-    if (!stillShown()) return;
+    if (showing.aborted) return;
     leaving.current = true;
     timers.dispose();
     sessionNotifier.clear();

@@ -33,7 +33,7 @@ import { TitleBar } from '../widgets/title_bar';
 import { useMessages, type ShownMessage } from '../widgets/messages';
 import type { SetFields } from '../models/set_fields';
 import { SetForm } from '../widgets/set_form';
-import { useStillShown } from '../widgets/use_still_shown';
+import { useShowing } from '../widgets/use_showing';
 import {
   platformShareFailure,
   shareFailureDiagnostic,
@@ -148,7 +148,7 @@ export function TestSetDetailScreen({ id }: { id: string }) {
   const messages = useMessages();
   const [confirm] = useConfirm();
   const [presentAlert] = useIonAlert();
-  const stillShown = useStillShown();
+  const showing = useShowing();
 
   const [shownBefore, setShownBefore] = useState<TestSet | undefined>(undefined);
   const set = shownTestSet(sets, id, shownBefore);
@@ -168,7 +168,7 @@ export function TestSetDetailScreen({ id }: { id: string }) {
 
   /** A change that failed leaves its dialog as it was and says why. */
   const reportFailure = async (error: unknown) => {
-    if (stillShown()) await messages.show(failureNotice(l10n, error));
+    if (!showing.aborted) await messages.show(failureNotice(l10n, error));
   };
 
   const saveEdit = async (shown: TestSet, fields: SetFields) => {
@@ -184,7 +184,7 @@ export function TestSetDetailScreen({ id }: { id: string }) {
       await reportFailure(error);
       return;
     }
-    if (stillShown()) setEditOpen(false);
+    if (!showing.aborted) setEditOpen(false);
   };
 
   const duplicate = async (shown: TestSet) => {
@@ -193,7 +193,7 @@ export function TestSetDetailScreen({ id }: { id: string }) {
       message: l10n.duplicateSetContent(shown.name),
       confirmText: l10n.duplicateSetButton,
     });
-    if (!yes || !stillShown()) return;
+    if (!yes || showing.aborted) return;
     let copy: TestSet;
     try {
       copy = await setsNotifier.duplicate(shown);
@@ -201,7 +201,7 @@ export function TestSetDetailScreen({ id }: { id: string }) {
       await reportFailure(error);
       return;
     }
-    if (stillShown()) await messages.show(copy.name, duplicatedMessageMs);
+    if (!showing.aborted) await messages.show(copy.name, duplicatedMessageMs);
   };
 
   const deleteSet = async (shown: TestSet) => {
@@ -220,7 +220,7 @@ export function TestSetDetailScreen({ id }: { id: string }) {
           },
         ),
     });
-    if (deleted && stillShown()) navigator.go(paths.home);
+    if (deleted && !showing.aborted) navigator.go(paths.home);
   };
 
   const removeMessages = async () => {
@@ -229,7 +229,7 @@ export function TestSetDetailScreen({ id }: { id: string }) {
   };
 
   const reportExportFailure = async (shown: ShownMessage) => {
-    if (!stillShown()) return;
+    if (showing.aborted) return;
     await removeMessages();
     await messages.show(shown, exportFailureMs);
   };
@@ -252,12 +252,12 @@ export function TestSetDetailScreen({ id }: { id: string }) {
 
   const exportQuestions = async (shown: TestSet) => {
     const format = await askExportFormat();
-    if (format === null || !stillShown()) return;
+    if (format === null || showing.aborted) return;
     await messages.clear();
     setExportProgressShown(true);
     try {
-      const outcome = await setsNotifier.exportSet(shown, stillShown, format);
-      if (!stillShown()) return;
+      const outcome = await setsNotifier.exportSet(shown, format, showing.signal);
+      if (showing.aborted) return;
       await removeMessages();
       if (outcome.kind === 'empty') await messages.show(l10n.exportNoQuestions);
     } catch (error) {

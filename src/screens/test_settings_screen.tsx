@@ -19,7 +19,7 @@ import { useL10n } from '../widgets/l10n_scope';
 import { TitleBar } from '../widgets/title_bar';
 import { useMessages } from '../widgets/messages';
 import { ThresholdPicker } from '../widgets/threshold_picker';
-import { useStillShown } from '../widgets/use_still_shown';
+import { useShowing } from '../widgets/use_showing';
 import {
   countWithin,
   initialAvailableCount,
@@ -36,7 +36,7 @@ export function TestSettingsScreen({ id }: { id: string }) {
   const l10n = useL10n();
   const navigator = useNavigator();
   const messages = useMessages();
-  const stillShown = useStillShown();
+  const showing = useShowing();
   const setup = useEntry(testSetupProvider);
   const [settings, setSettings] = useState<TestSettings>(defaultTestSettings);
   const [available, setAvailable] = useState(initialAvailableCount);
@@ -50,23 +50,23 @@ export function TestSettingsScreen({ id }: { id: string }) {
   /** A read or a start that failed leaves the screen as it was and says why. */
   const reportFailure = useCallback(
     async (error: unknown) => {
-      if (stillShown()) await messages.show(failureNotice(l10n, error));
+      if (!showing.aborted) await messages.show(failureNotice(l10n, error));
     },
-    [stillShown, messages, l10n],
+    [showing, messages, l10n],
   );
 
   const _loadAvailableCount = useCallback(
     async (source: QuestionSource) => {
       const generation = ++countGeneration.current;
       const count = await setup.availableCount(id, source);
-      if (!stillShown() || generation !== countGeneration.current) return;
+      if (showing.aborted || generation !== countGeneration.current) return;
       setAvailable(count);
       setSettings((before) => ({
         ...before,
         questionCount: countWithin(before.questionCount, count),
       }));
     },
-    [setup, id, stillShown],
+    [setup, id, showing],
   );
 
   // The remembered settings are read once, when the screen opens.
@@ -76,12 +76,12 @@ export function TestSettingsScreen({ id }: { id: string }) {
     opened.current = true;
     const _loadPrefs = async () => {
       const remembered = await setup.load(id);
-      if (!stillShown()) return;
+      if (showing.aborted) return;
       setSettings(remembered);
       await _loadAvailableCount(remembered.source);
     };
     _loadPrefs().catch(reportFailure);
-  }, [setup, id, stillShown, _loadAvailableCount, reportFailure]);
+  }, [setup, id, showing, _loadAvailableCount, reportFailure]);
 
   const chooseSource = (source: QuestionSource) => {
     change({ source });
@@ -93,7 +93,7 @@ export function TestSettingsScreen({ id }: { id: string }) {
     starting.current = true;
     try {
       const outcome = await setup.start(id, settings);
-      if (!stillShown()) return;
+      if (showing.aborted) return;
       if (outcome === 'noQuestions') await messages.show(l10n.testSettingsNoQuestions);
       else navigator.push(paths.setScreen('testSession', id));
     } catch (error) {
