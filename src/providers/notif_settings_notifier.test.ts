@@ -60,17 +60,23 @@ const on20_30 = { notif_enabled: true, notif_hour: 20, notif_minute: 30 };
 
 describe('NotifSettingsNotifier', () => {
   it.each([
-    ['a fresh installation: off at 08:00', {}, false, 8, 0],
-    ['stored settings', on20_30, true, 20, 30],
-    [
-      'values of another kind read as defaults',
-      { notif_enabled: 'yes', notif_hour: '9' },
-      false,
-      8,
-      0,
-    ],
-    ['an impossible time reads as the default', { notif_hour: 24, notif_minute: 60 }, false, 8, 0],
-  ])('loads %s, scheduling nothing', async (_case, stored, enabled, hour, minute) => {
+    { name: 'a fresh installation: off at 08:00', stored: {}, enabled: false, hour: 8, minute: 0 },
+    { name: 'stored settings', stored: on20_30, enabled: true, hour: 20, minute: 30 },
+    {
+      name: 'values of another kind read as defaults',
+      stored: { notif_enabled: 'yes', notif_hour: '9' },
+      enabled: false,
+      hour: 8,
+      minute: 0,
+    },
+    {
+      name: 'an impossible time reads as the default',
+      stored: { notif_hour: 24, notif_minute: 60 },
+      enabled: false,
+      hour: 8,
+      minute: 0,
+    },
+  ])('loads $name, scheduling nothing', async ({ stored, enabled, hour, minute }) => {
     const { notifier, scheduler } = await settingsWith(stored);
     expect(notifier.state).toEqual(new NotifSettings(enabled, { hour, minute }));
     expect(scheduler.calls).toEqual([]);
@@ -86,17 +92,23 @@ describe('NotifSettingsNotifier', () => {
   });
 
   it.each([
-    [
-      'allowed: stored, then scheduled',
-      true,
-      'on',
-      true,
-      [{ call: 'rescheduleFromDb', stored: [true, 20, 30] }],
-    ],
-    ['blocked: nothing stored or scheduled', false, 'blocked', false, []],
+    {
+      name: 'allowed: stored, then scheduled',
+      allowed: true,
+      outcome: 'on',
+      enabled: true,
+      calls: [{ call: 'rescheduleFromDb', stored: [true, 20, 30] }],
+    },
+    {
+      name: 'blocked: nothing stored or scheduled',
+      allowed: false,
+      outcome: 'blocked',
+      enabled: false,
+      calls: [],
+    },
   ] as const)(
-    'turning reminders on with notifications %s',
-    async (_case, allowed, outcome, enabled, calls) => {
+    'turning reminders on with notifications $name',
+    async ({ allowed, outcome, enabled, calls }) => {
       const { notifier, scheduler, backend } = await settingsWith({
         notif_hour: 20,
         notif_minute: 30,

@@ -113,13 +113,16 @@ describe('correctAnswerLines', () => {
 
 describe('moving through the deck', () => {
   it.each([
-    [0, 1, false, false, 1],
-    [0, 3, false, true, 1 / 3],
-    [1, 3, true, true, 2 / 3],
-    [2, 3, true, false, 1],
-  ])('card %i of %i: back %s, forward %s, progress %f', (index, size, back, forward, progress) => {
-    expect(canMoveBack(index)).toBe(back);
-    expect(canMoveForward(index, size)).toBe(forward);
-    expect(deckProgress(index, size)).toBeCloseTo(progress, 9);
-  });
+    { index: 0, size: 1, back: false, forward: false, progress: 1 },
+    { index: 0, size: 3, back: false, forward: true, progress: 1 / 3 },
+    { index: 1, size: 3, back: true, forward: true, progress: 2 / 3 },
+    { index: 2, size: 3, back: true, forward: false, progress: 1 },
+  ])(
+    'card $index of $size: back $back, forward $forward, progress $progress',
+    ({ index, size, back, forward, progress }) => {
+      expect(canMoveBack(index)).toBe(back);
+      expect(canMoveForward(index, size)).toBe(forward);
+      expect(deckProgress(index, size)).toBeCloseTo(progress, 9);
+    },
+  );
 });

@@ -37,11 +37,23 @@ describe('dueCountOf', () => {
 describe('dragListNewIndex', () => {
   // Ionic reports where the item ended; the set list expects the drag-list index.
   it.each([
-    ['first of three below the last', 0, 2, 3, ['b', 'c', 'a']],
-    ['last of three to the top', 2, 0, 0, ['c', 'a', 'b']],
-    ['one step down', 0, 1, 2, ['b', 'a', 'c']],
-    ['one step up', 1, 0, 0, ['b', 'a', 'c']],
-  ])('%s', (_reason, from, to, expectedIndex, expectedOrder) => {
+    {
+      name: 'first of three below the last',
+      from: 0,
+      to: 2,
+      expectedIndex: 3,
+      expectedOrder: ['b', 'c', 'a'],
+    },
+    {
+      name: 'last of three to the top',
+      from: 2,
+      to: 0,
+      expectedIndex: 0,
+      expectedOrder: ['c', 'a', 'b'],
+    },
+    { name: 'one step down', from: 0, to: 1, expectedIndex: 2, expectedOrder: ['b', 'a', 'c'] },
+    { name: 'one step up', from: 1, to: 0, expectedIndex: 0, expectedOrder: ['b', 'a', 'c'] },
+  ])('$name', ({ from, to, expectedIndex, expectedOrder }) => {
     const newIndex = dragListNewIndex(from, to);
     expect(newIndex).toBe(expectedIndex);
     expect(movedItem(['a', 'b', 'c'], from, newIndex)).toEqual(expectedOrder);
@@ -50,13 +62,55 @@ describe('dragListNewIndex', () => {
 
 describe('keyboardMoveTarget', () => {
   it.each([
-    ['Alt+Down moves one place down', 'ArrowDown', true, 0, 3, 1],
-    ['Alt+Up moves one place up', 'ArrowUp', true, 2, 3, 1],
-    ['the first cannot move up', 'ArrowUp', true, 0, 3, null],
-    ['the last cannot move down', 'ArrowDown', true, 2, 3, null],
-    ['an arrow without Alt only moves the focus', 'ArrowDown', false, 0, 3, null],
-    ['another key is no move', 'Enter', true, 1, 3, null],
-  ])('%s', (_case, key, altKey, index, count, expected) => {
+    {
+      name: 'Alt+Down moves one place down',
+      key: 'ArrowDown',
+      altKey: true,
+      index: 0,
+      count: 3,
+      expected: 1,
+    },
+    {
+      name: 'Alt+Up moves one place up',
+      key: 'ArrowUp',
+      altKey: true,
+      index: 2,
+      count: 3,
+      expected: 1,
+    },
+    {
+      name: 'the first cannot move up',
+      key: 'ArrowUp',
+      altKey: true,
+      index: 0,
+      count: 3,
+      expected: null,
+    },
+    {
+      name: 'the last cannot move down',
+      key: 'ArrowDown',
+      altKey: true,
+      index: 2,
+      count: 3,
+      expected: null,
+    },
+    {
+      name: 'an arrow without Alt only moves the focus',
+      key: 'ArrowDown',
+      altKey: false,
+      index: 0,
+      count: 3,
+      expected: null,
+    },
+    {
+      name: 'another key is no move',
+      key: 'Enter',
+      altKey: true,
+      index: 1,
+      count: 3,
+      expected: null,
+    },
+  ])('$name', ({ key, altKey, index, count, expected }) => {
     expect(keyboardMoveTarget(key, altKey, index, count)).toBe(expected);
   });
 });

@@ -28,14 +28,10 @@ describe('_buildImportMessages', () => {
   const messages = _buildImportMessages(en);
 
   it.each<[string, string, string]>([
-    ['cannotRead', messages.cannotRead, 'Cannot read file. Make sure it is a .xlsx format.'],
-    ['noSheets', messages.noSheets, 'XLSX file contains no sheets.'],
-    [
-      'notEnoughRows',
-      messages.notEnoughRows,
-      'File does not have enough rows (min. 1 header + 1 question).',
-    ],
-    ['noQuestions', messages.noQuestions, 'File contains no questions.'],
+    ['cannotRead', messages.cannotRead, en.importErrCannotRead],
+    ['noSheets', messages.noSheets, en.importErrNoSheets],
+    ['notEnoughRows', messages.notEnoughRows, en.importErrNotEnoughRows],
+    ['noQuestions', messages.noQuestions, en.importErrNoQuestions],
     ['sheetNotReadable', messages.sheetNotReadable('Data'), 'Sheet "Data" cannot be read.'],
     [
       'missingCorrectSingle (singular for 1)',
@@ -110,12 +106,8 @@ describe('_buildTextImportMessages', () => {
   const messages = _buildTextImportMessages(en);
 
   it.each<[string, string, string]>([
-    [
-      'cannotRead',
-      messages.cannotRead,
-      'Cannot read the file. Make sure it is a CSV, TSV or text file.',
-    ],
-    ['the workbook texts', messages.noQuestions, 'File contains no questions.'],
+    ['cannotRead', messages.cannotRead, en.importErrCannotReadText],
+    ['the workbook texts', messages.noQuestions, en.importErrNoQuestions],
     ['notText', messages.notText, en.importErrNotText],
     [
       'textTooLarge (rows, columns, megabytes)',

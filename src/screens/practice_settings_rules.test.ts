@@ -15,23 +15,23 @@ const spaced: PracticeChoices = { ...normal, type: 'spaced' };
 
 describe('labels', () => {
   it.each([
-    ['asc', 'Ascending (A→Z)'],
-    ['desc', 'Descending (Z→A)'],
-    ['random', 'Random'],
+    ['asc', en.questionOrderAsc],
+    ['desc', en.questionOrderDesc],
+    ['random', en.questionOrderRandom],
   ] as const)('order %s reads %s', (order, label) => {
     expect(_orderLabel(en, order)).toBe(label);
   });
 
   it.each([
-    ['all', 'All questions'],
-    ['problematic', 'Problematic questions only'],
-    ['notYetAnswered', 'Unanswered questions only'],
+    ['all', en.questionSourceAll],
+    ['problematic', en.questionSourceProblematic],
+    ['notYetAnswered', en.questionSourceUnanswered],
   ] as const)('source %s reads %s', (source, label) => {
     expect(sourceLabel(en, source)).toBe(label);
   });
 
   it.each([
-    [0, 0, 'No questions due today.'],
+    [0, 0, en.srNothingDue],
     [4, 0, 'Due today: 4 questions'],
     [37, 33, '4 questions due for review, 33 not studied yet'],
     [2, 1, '1 question due for review, 1 not studied yet'],
@@ -44,11 +44,43 @@ describe('labels', () => {
 
 describe('the start button and the empty-source line', () => {
   it.each([
-    ['normal, the source has questions', normal, 5, 0, 5, 'Start practice (5 questions)', false],
-    ['normal, the source is empty', normal, 0, 3, 0, 'Start practice', true],
-    ['spaced, questions due', spaced, 0, 3, 3, 'Start practice (3 questions)', false],
-    ['spaced, nothing due', spaced, 5, 0, 0, 'Start practice', false],
-  ] as const)('%s', (_, choices, available, due, count, label, redLine) => {
+    {
+      name: 'normal, the source has questions',
+      choices: normal,
+      available: 5,
+      due: 0,
+      count: 5,
+      label: 'Start practice (5 questions)',
+      redLine: false,
+    },
+    {
+      name: 'normal, the source is empty',
+      choices: normal,
+      available: 0,
+      due: 3,
+      count: 0,
+      label: en.practiceSettingsStart,
+      redLine: true,
+    },
+    {
+      name: 'spaced, questions due',
+      choices: spaced,
+      available: 0,
+      due: 3,
+      count: 3,
+      label: 'Start practice (3 questions)',
+      redLine: false,
+    },
+    {
+      name: 'spaced, nothing due',
+      choices: spaced,
+      available: 5,
+      due: 0,
+      count: 0,
+      label: en.practiceSettingsStart,
+      redLine: false,
+    },
+  ] as const)('$name', ({ choices, available, due, count, label, redLine }) => {
     const counts = { available, due, notStudied: 0 };
     expect(startCount(choices, counts)).toBe(count);
     expect(startLabel(en, startCount(choices, counts))).toBe(label);

@@ -24,10 +24,10 @@ function question(
 
 describe('problemItem', () => {
   it.each([
-    ['5 attempts, 2 correct', [2, 5] as const, 3, 5, '3× / 5'],
-    ['no statistics row', null, 0, 0, '0× / 0'],
-    ['all attempts wrong', [0, 4] as const, 4, 4, '4× / 4'],
-  ])('counts %s', (_case, stat, wrong, total, line) => {
+    { name: '5 attempts, 2 correct', stat: [2, 5] as const, wrong: 3, total: 5, line: '3× / 5' },
+    { name: 'no statistics row', stat: null, wrong: 0, total: 0, line: '0× / 0' },
+    { name: 'all attempts wrong', stat: [0, 4] as const, wrong: 4, total: 4, line: '4× / 4' },
+  ])('counts $name', ({ stat, wrong, total, line }) => {
     const item = problemItem(question('singleChoice', [['A', true]], stat));
     expect([item.wrongCount, item.totalAttempts, wrongOfTotal(item)]).toEqual([wrong, total, line]);
   });
@@ -45,14 +45,14 @@ describe('problemItem', () => {
   });
 
   it.each([
-    ['True is correct', 'True', 'False', 0, true],
-    ['False is correct', 'True', 'False', 1, false],
-    ['Pravda is correct', 'Pravda', 'Nepravda', 0, true],
-    ['Nepravda is correct', 'Pravda', 'Nepravda', 1, false],
-    ['Wahr is correct', 'Wahr', 'Falsch', 0, true],
+    { name: 'True is correct', t: 'True', f: 'False', correct: 0, green: true },
+    { name: 'False is correct', t: 'True', f: 'False', correct: 1, green: false },
+    { name: 'Pravda is correct', t: 'Pravda', f: 'Nepravda', correct: 0, green: true },
+    { name: 'Nepravda is correct', t: 'Pravda', f: 'Nepravda', correct: 1, green: false },
+    { name: 'Wahr is correct', t: 'Wahr', f: 'Falsch', correct: 0, green: true },
   ])(
-    'shows a true/false answer green only when the True answer is correct: %s',
-    (_case, t, f, correct, green) => {
+    'shows a true/false answer green only when the True answer is correct: $name',
+    ({ t, f, correct, green }) => {
       const item = problemItem(
         question('trueFalse', [
           [t, correct === 0],

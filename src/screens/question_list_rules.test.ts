@@ -62,16 +62,46 @@ describe('filterQuestions', () => {
 
 describe('successRate and isGoodRate', () => {
   it.each([
-    ['no attempts: 0 and red', 0, 0, 0, false],
-    ['7 of 10: exactly 70 % is green', 7, 10, 70, true],
-    ['2 of 3: 66.7 rounds up, still red', 2, 3, 67, false],
-    ['1 of 8: the half 12.5 rounds away from zero', 1, 8, 13, false],
-    ['29 of 200: 14.5 rounds to 15 (a naive share × 100 gives 14.4999…)', 29, 200, 15, false],
-    ['69 of 100: just below the green line', 69, 100, 69, false],
-    ['699 of 1000: 69.9 shows 70 but stays red', 699, 1000, 70, false],
-    ['21 of 30: 70 % from a share that is not a short decimal', 21, 30, 70, true],
-    ['all correct', 5, 5, 100, true],
-  ])('%s', (_case, correct, total, rate, good) => {
+    { name: 'no attempts: 0 and red', correct: 0, total: 0, rate: 0, good: false },
+    { name: '7 of 10: exactly 70 % is green', correct: 7, total: 10, rate: 70, good: true },
+    { name: '2 of 3: 66.7 rounds up, still red', correct: 2, total: 3, rate: 67, good: false },
+    {
+      name: '1 of 8: the half 12.5 rounds away from zero',
+      correct: 1,
+      total: 8,
+      rate: 13,
+      good: false,
+    },
+    {
+      name: '29 of 200: 14.5 rounds to 15 (a naive share × 100 gives 14.4999…)',
+      correct: 29,
+      total: 200,
+      rate: 15,
+      good: false,
+    },
+    {
+      name: '69 of 100: just below the green line',
+      correct: 69,
+      total: 100,
+      rate: 69,
+      good: false,
+    },
+    {
+      name: '699 of 1000: 69.9 shows 70 but stays red',
+      correct: 699,
+      total: 1000,
+      rate: 70,
+      good: false,
+    },
+    {
+      name: '21 of 30: 70 % from a share that is not a short decimal',
+      correct: 21,
+      total: 30,
+      rate: 70,
+      good: true,
+    },
+    { name: 'all correct', correct: 5, total: 5, rate: 100, good: true },
+  ])('$name', ({ correct, total, rate, good }) => {
     expect(successRate(stat(correct, total))).toBe(rate);
     expect(isGoodRate(stat(correct, total))).toBe(good);
   });

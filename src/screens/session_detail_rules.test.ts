@@ -50,12 +50,47 @@ function result(isCorrect: boolean, isTimeout: boolean, time: number | null) {
 
 describe('_fmtTimeValue and _fmtTimeLabel', () => {
   it.each([
-    ['delay 2, 10 results', 125, 2, 10, '2:05 / 1:45', 'time (tot./net)'],
-    ['delay 2, 80 results', 125, 2, 80, '2:05 / 0:00', 'time (tot./net)'],
-    ['delay 0', 125, 0, 10, '2:05', 'Total time'],
-    ['no results', 125, 3, 0, '2:05 / 2:05', 'time (tot./net)'],
-    ['no duration', null, 2, 10, '\u2013', 'Total time'],
-  ])('%s', (_name, durationSeconds, advanceDelay, count, value, label) => {
+    {
+      name: 'delay 2, 10 results',
+      durationSeconds: 125,
+      advanceDelay: 2,
+      count: 10,
+      value: '2:05 / 1:45',
+      label: 'time (tot./net)',
+    },
+    {
+      name: 'delay 2, 80 results',
+      durationSeconds: 125,
+      advanceDelay: 2,
+      count: 80,
+      value: '2:05 / 0:00',
+      label: 'time (tot./net)',
+    },
+    {
+      name: 'delay 0',
+      durationSeconds: 125,
+      advanceDelay: 0,
+      count: 10,
+      value: '2:05',
+      label: 'Total time',
+    },
+    {
+      name: 'no results',
+      durationSeconds: 125,
+      advanceDelay: 3,
+      count: 0,
+      value: '2:05 / 2:05',
+      label: 'time (tot./net)',
+    },
+    {
+      name: 'no duration',
+      durationSeconds: null,
+      advanceDelay: 2,
+      count: 10,
+      value: '\u2013',
+      label: 'Total time',
+    },
+  ])('$name', ({ durationSeconds, advanceDelay, count, value, label }) => {
     const shown = session({ durationSeconds, advanceDelay });
     expect(_fmtTimeValue(shown, count)).toBe(value);
     expect(_fmtTimeLabel(en, shown)).toBe(label);
@@ -77,16 +112,51 @@ describe('_timeModeLabel', () => {
 
 describe('the score', () => {
   it.each([
-    ['7 of 10 at threshold 60', 7, 10, 60, 70, 'passed'],
-    ['7 of 10 at threshold 75', 7, 10, 75, 70, 'failed'],
-    ['all correct', 10, 10, 100, 100, 'perfect'],
-    ['exactly at the threshold', 3, 5, 60, 60, 'passed'],
-    ['a half rounded up', 1, 8, 13, 13, 'passed'],
+    {
+      name: '7 of 10 at threshold 60',
+      correct: 7,
+      total: 10,
+      threshold: 60,
+      percent: 70,
+      look: 'passed',
+    },
+    {
+      name: '7 of 10 at threshold 75',
+      correct: 7,
+      total: 10,
+      threshold: 75,
+      percent: 70,
+      look: 'failed',
+    },
+    { name: 'all correct', correct: 10, total: 10, threshold: 100, percent: 100, look: 'perfect' },
+    {
+      name: 'exactly at the threshold',
+      correct: 3,
+      total: 5,
+      threshold: 60,
+      percent: 60,
+      look: 'passed',
+    },
+    { name: 'a half rounded up', correct: 1, total: 8, threshold: 13, percent: 13, look: 'passed' },
     // 23 / 40 * 100 is 57.4999… in floating point.
-    ['a half inexact as a fraction, rounded up', 23, 40, 58, 58, 'passed'],
-    ['2 of 3', 2, 3, 67, 67, 'passed'],
-    ['a session without questions', 0, 0, 60, 0, 'failed'],
-  ])('%s', (_name, correct, total, threshold, percent, look) => {
+    {
+      name: 'a half inexact as a fraction, rounded up',
+      correct: 23,
+      total: 40,
+      threshold: 58,
+      percent: 58,
+      look: 'passed',
+    },
+    { name: '2 of 3', correct: 2, total: 3, threshold: 67, percent: 67, look: 'passed' },
+    {
+      name: 'a session without questions',
+      correct: 0,
+      total: 0,
+      threshold: 60,
+      percent: 0,
+      look: 'failed',
+    },
+  ])('$name', ({ correct, total, threshold, percent, look }) => {
     expect(scorePercent(correct, total)).toBe(percent);
     expect(scoreLook(scorePercent(correct, total), threshold)).toBe(look);
   });

@@ -29,14 +29,38 @@ describe('isUnder', () => {
 describe('missingRunStep', () => {
   const own = '/set/a/practice';
   it.each([
-    ['another screen is shown', false, 'push', '/set/a', 'wait'],
-    ['opened directly', true, undefined, undefined, 'redirect'],
-    ['pushed from the set', true, 'push', '/set/a', 'redirect'],
-    ['back from its settings', true, 'pop', '/set/a/practice/settings', 'leave'],
-    ['back from the review', true, 'pop', '/set/a/practice/spaced', 'leave'],
-    ['reached from another set by history', true, 'pop', '/set/b/practice', 'redirect'],
-    ['replaced by its settings', true, 'replace', '/set/a/practice/settings', 'redirect'],
-  ] as const)('%s: %s', (_, shown, action, from, step) => {
+    { name: 'another screen is shown', shown: false, action: 'push', from: '/set/a', step: 'wait' },
+    { name: 'opened directly', shown: true, action: undefined, from: undefined, step: 'redirect' },
+    { name: 'pushed from the set', shown: true, action: 'push', from: '/set/a', step: 'redirect' },
+    {
+      name: 'back from its settings',
+      shown: true,
+      action: 'pop',
+      from: '/set/a/practice/settings',
+      step: 'leave',
+    },
+    {
+      name: 'back from the review',
+      shown: true,
+      action: 'pop',
+      from: '/set/a/practice/spaced',
+      step: 'leave',
+    },
+    {
+      name: 'reached from another set by history',
+      shown: true,
+      action: 'pop',
+      from: '/set/b/practice',
+      step: 'redirect',
+    },
+    {
+      name: 'replaced by its settings',
+      shown: true,
+      action: 'replace',
+      from: '/set/a/practice/settings',
+      step: 'redirect',
+    },
+  ] as const)('$name: $shown', ({ shown, action, from, step }) => {
     expect(missingRunStep(shown, { action, from }, own)).toBe(step);
   });
 });

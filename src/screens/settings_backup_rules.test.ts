@@ -39,19 +39,11 @@ describe('formatDateTime', () => {
 
 describe('restoreFailureText', () => {
   const problems: [BackupProblem, string[], string][] = [
-    ['notZip', [], 'This file is not a backup: it is not a zip file.'],
-    [
-      'truncated',
-      [],
-      'This backup file is incomplete or damaged. Copy it again and try once more.',
-    ],
-    ['notBackup', [], 'This file is not a Pravelo backup.'],
-    ['damaged', [], 'The database in this backup is damaged.'],
-    [
-      'tooNew',
-      [],
-      'This backup was made by a newer version of Pravelo. Update the app to restore it.',
-    ],
+    ['notZip', [], en.backupErrNotZip],
+    ['truncated', [], en.backupErrTruncated],
+    ['notBackup', [], en.backupErrNotBackup],
+    ['damaged', [], en.backupErrDamaged],
+    ['tooNew', [], en.backupErrTooNew],
     [
       'incomplete',
       ['answers', 'question_stats'],
@@ -106,17 +98,17 @@ describe('storageSummary', () => {
     [
       'persistent, with its usage',
       { persistent: true, usageBytes: 3_200_000, quotaBytes: 1_200_000_000 },
-      { persistent: true, title: 'Storage kept permanently', usage: '3.2 MB of 1.2 GB used' },
+      { persistent: true, title: en.backupStoragePersistent, usage: '3.2 MB of 1.2 GB used' },
     ],
     [
       'not persistent',
       { persistent: false, usageBytes: 1_500, quotaBytes: 1e9 },
-      { persistent: false, title: 'Storage may be cleared', usage: '1.5 kB of 1 GB used' },
+      { persistent: false, title: en.backupStorageNotPersistent, usage: '1.5 kB of 1 GB used' },
     ],
     [
       'not told whether persistent, nor its usage',
       { persistent: null, usageBytes: null, quotaBytes: null },
-      { persistent: false, title: 'Storage may be cleared', usage: null },
+      { persistent: false, title: en.backupStorageNotPersistent, usage: null },
     ],
   ])('%s', (_name, status, expected) => {
     expect(storageSummary(en, status, 'en')).toEqual(expected);

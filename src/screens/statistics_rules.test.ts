@@ -37,13 +37,48 @@ function session(
 
 describe('score of a history entry', () => {
   it.each([
-    ['3 of 5 at threshold 60', 3, 5, 60, '60%', true],
-    ['59.6 % rounds up to the threshold', 149, 250, 60, '60%', true],
-    ['59.4 % stays below it', 297, 500, 60, '59%', false],
-    ['an exact half rounds up', 1, 8, 13, '13%', true],
-    ['no questions', 0, 0, 0, '0%', true],
-    ['no questions at threshold 1', 0, 0, 1, '0%', false],
-  ])('%s', (_case, correct, total, threshold, badge, passed) => {
+    {
+      name: '3 of 5 at threshold 60',
+      correct: 3,
+      total: 5,
+      threshold: 60,
+      badge: '60%',
+      passed: true,
+    },
+    {
+      name: '59.6 % rounds up to the threshold',
+      correct: 149,
+      total: 250,
+      threshold: 60,
+      badge: '60%',
+      passed: true,
+    },
+    {
+      name: '59.4 % stays below it',
+      correct: 297,
+      total: 500,
+      threshold: 60,
+      badge: '59%',
+      passed: false,
+    },
+    {
+      name: 'an exact half rounds up',
+      correct: 1,
+      total: 8,
+      threshold: 13,
+      badge: '13%',
+      passed: true,
+    },
+    { name: 'no questions', correct: 0, total: 0, threshold: 0, badge: '0%', passed: true },
+    {
+      name: 'no questions at threshold 1',
+      correct: 0,
+      total: 0,
+      threshold: 1,
+      badge: '0%',
+      passed: false,
+    },
+  ])('$name', ({ correct, total, threshold, badge, passed }) => {
     const percent = sessionPercent(session(correct, total));
     expect(`${percent}%`).toBe(badge);
     expect(isPassed(percent, threshold)).toBe(passed);

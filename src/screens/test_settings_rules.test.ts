@@ -5,14 +5,17 @@ import { countWithin, noQuestionsReason, shownCount, waitHeading } from './test_
 
 describe('the question count', () => {
   it.each([
-    ['a remembered 40 with 12 questions', 40, 12, 12, 12],
-    ['a count below the questions', 5, 12, 5, 5],
-    ['a source with one question', 10, 1, 1, 1],
-    ['a source without questions', 10, 0, 1, 0],
-  ])('keeps %s at %d of %d as %d, shown as %d', (_name, count, available, kept, shown) => {
-    expect(countWithin(count, available)).toBe(kept);
-    expect(shownCount(kept, available)).toBe(shown);
-  });
+    { name: 'a remembered 40 with 12 questions', count: 40, available: 12, kept: 12, shown: 12 },
+    { name: 'a count below the questions', count: 5, available: 12, kept: 5, shown: 5 },
+    { name: 'a source with one question', count: 10, available: 1, kept: 1, shown: 1 },
+    { name: 'a source without questions', count: 10, available: 0, kept: 1, shown: 0 },
+  ])(
+    'keeps $name at $count of $available as $kept, shown as $shown',
+    ({ count, available, kept, shown }) => {
+      expect(countWithin(count, available)).toBe(kept);
+      expect(shownCount(kept, available)).toBe(shown);
+    },
+  );
 });
 
 describe('noQuestionsReason', () => {
