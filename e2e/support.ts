@@ -4,7 +4,7 @@ import type { Result } from 'axe-core';
 import { lookupAppLocalizations, type AppLocalizations } from '../src/l10n/app_localizations';
 import type { QuestionType } from '../src/models/question_type';
 import { workbookOf, type TestCell } from '../src/services/fixtures/workbook_builder';
-import { _qtLabel } from '../src/widgets/question_type_label';
+import { qtLabel } from '../src/widgets/question_type_label';
 import type { Outcome } from './harness/driver';
 import type { SeededSession } from './harness/stats_seed';
 
@@ -71,7 +71,7 @@ export async function createAndOpenSet(
   const dialog = topDialog(page);
   await dialog.getByLabel(l10n.setName).fill(name);
   if (description !== undefined) await dialog.getByLabel(l10n.setDescription).fill(description);
-  if (type !== undefined) await dialog.getByRole('radio', { name: _qtLabel(l10n, type) }).click();
+  if (type !== undefined) await dialog.getByRole('radio', { name: qtLabel(l10n, type) }).click();
   await dialog.getByRole('button', { name: l10n.create }).click();
   await expect(dialog).toBeHidden();
   await home.locator('.home-set').filter({ hasText: name }).click();

@@ -395,7 +395,7 @@ function schemeColors(brightness: Brightness): ThemeColors {
 }
 
 /** Builds one theme; light and dark differ only in the brightness handed to the scheme. */
-function _build(brightness: Brightness): AppThemeData {
+function build(brightness: Brightness): AppThemeData {
   const themeColors = schemeColors(brightness);
   const { colors } = themeColors;
   const css = {} as Record<SchemeColorName, string>;
@@ -411,9 +411,9 @@ function _build(brightness: Brightness): AppThemeData {
 }
 
 export const AppTheme = Object.freeze({
-  _build,
-  light: _build('light'),
-  dark: _build('dark'),
+  build,
+  light: build('light'),
+  dark: build('dark'),
 });
 
 /** Variables whose value is a colour, so that a registered `<color>` property can animate them. */

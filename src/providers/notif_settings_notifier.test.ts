@@ -56,12 +56,12 @@ async function settingsWith(stored: Record<string, unknown> = {}) {
   return { backend, scheduler, notifier };
 }
 
-const on20_30 = { notif_enabled: true, notif_hour: 20, notif_minute: 30 };
+const onAt2030 = { notif_enabled: true, notif_hour: 20, notif_minute: 30 };
 
 describe('NotifSettingsNotifier', () => {
   it.each([
     { name: 'a fresh installation: off at 08:00', stored: {}, enabled: false, hour: 8, minute: 0 },
-    { name: 'stored settings', stored: on20_30, enabled: true, hour: 20, minute: 30 },
+    { name: 'stored settings', stored: onAt2030, enabled: true, hour: 20, minute: 30 },
     {
       name: 'values of another kind read as defaults',
       stored: { notif_enabled: 'yes', notif_hour: '9' },
@@ -157,7 +157,7 @@ describe('NotifSettingsNotifier', () => {
   ])(
     'the switch turned $name reads the permission again',
     async ({ on, allowed, current, outcome, shownOn }) => {
-      const { notifier, scheduler } = await settingsWith(on ? {} : on20_30);
+      const { notifier, scheduler } = await settingsWith(on ? {} : onAt2030);
       scheduler.allowed = allowed;
       scheduler.current = current;
       expect(await notifier.switchTo(on)).toBe(outcome);
@@ -191,7 +191,7 @@ describe('NotifSettingsNotifier', () => {
   });
 
   it('turning reminders off cancels them and keeps the stored time', async () => {
-    const { notifier, scheduler, backend } = await settingsWith(on20_30);
+    const { notifier, scheduler, backend } = await settingsWith(onAt2030);
     await notifier.setEnabled(false);
     expect(scheduler.calls).toEqual([{ call: 'cancel', stored: [false, 20, 30] }]);
     expect(notifier.state.time).toEqual({ hour: 20, minute: 30 });
@@ -210,7 +210,7 @@ describe('NotifSettingsNotifier', () => {
     ],
   ])('a time change while %s', async (_case, enabled, calls) => {
     const { notifier, scheduler, backend } = await settingsWith({
-      ...on20_30,
+      ...onAt2030,
       notif_enabled: enabled,
     });
     await notifier.setTime({ hour: 7, minute: 15 });

@@ -75,10 +75,10 @@ export class NotifSettingsNotifier extends StateNotifier<NotifSettings> {
     private readonly reminders: ReminderScheduler,
   ) {
     super(NotifSettings.initial);
-    void this._load();
+    void this.load();
   }
 
-  private async _load(): Promise<void> {
+  private async load(): Promise<void> {
     const stored = await readReminderSettings(this.preferences);
     this.state = new NotifSettings(
       stored.enabled,

@@ -11,7 +11,7 @@ import {
 } from '../repositories/fixtures/repository_fixtures';
 import { TestSessionNotifier } from './test_session_notifier';
 import {
-  _key,
+  testSettingKey,
   defaultTestSettings,
   setQuestionType,
   TestSetup,
@@ -90,7 +90,7 @@ describe('TestSetup.load', () => {
     ['the whole-test mode', 'test_time_mode', 'totalTest', { timeMode: 'totalTest' }],
   ] as const)('reads %s', async (_name, key, text, expected) => {
     const { setup, set, preferences } = await setUp(0);
-    await preferences.setString(_key(set.id, key), text);
+    await preferences.setString(testSettingKey(set.id, key), text);
     expect(await setup.load(set.id)).toMatchObject(expected);
   });
 
@@ -110,7 +110,7 @@ describe('TestSetup.load', () => {
     ['a wait of 61 s', 'test_advance_delay', 61, { advanceDelay: 2 }],
   ] as const)('reads %s as the screen allows', async (_name, key, stored, expected) => {
     const { setup, set, preferences } = await setUp(0);
-    await preferences.setInt(_key(set.id, key), stored);
+    await preferences.setInt(testSettingKey(set.id, key), stored);
     expect(await setup.load(set.id)).toMatchObject(expected);
   });
 });

@@ -38,7 +38,7 @@ export const testSettingRanges = {
 
 type NumericSetting = keyof typeof testSettingRanges;
 
-/** The preference key names of the test settings; each is stored under the set's `_key`. */
+/** The preference key names of the test settings; each is stored under the set's `testSettingKey`. */
 export const testSettingKeys = {
   source: 'test_source',
   questionCount: 'test_question_count',
@@ -48,8 +48,8 @@ export const testSettingKeys = {
   advanceDelay: 'test_advance_delay',
 } as const;
 
-/** `_key`: a setting of one set, stored as the set id, "_" and the key name. */
-export function _key(testSetId: string, name: string): string {
+/** A setting of one set, stored as the set id, "_" and the key name. */
+export function testSettingKey(testSetId: string, name: string): string {
   return `${testSetId}_${name}`;
 }
 
@@ -105,7 +105,7 @@ export class TestSetup {
    */
   async load(testSetId: string): Promise<TestSettings> {
     const { preferences } = this.dependencies;
-    const key = (name: string) => _key(testSetId, name);
+    const key = (name: string) => testSettingKey(testSetId, name);
     const int = async (setting: NumericSetting) => {
       const stored = await preferences.getInt(key(testSettingKeys[setting]));
       const { min, max } = testSettingRanges[setting];
@@ -125,7 +125,7 @@ export class TestSetup {
 
   /** Stores all six settings or, when one cannot be stored, none of them. */
   save(testSetId: string, settings: TestSettings): Promise<void> {
-    const key = (name: string) => _key(testSetId, name);
+    const key = (name: string) => testSettingKey(testSetId, name);
     return this.dependencies.preferences.setAll({
       [key(testSettingKeys.source)]: settings.source,
       [key(testSettingKeys.questionCount)]: settings.questionCount,

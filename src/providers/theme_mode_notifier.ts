@@ -9,10 +9,10 @@ export const themeModeKey = 'theme_mode';
 export class ThemeModeNotifier extends StateNotifier<ThemeMode> {
   constructor(private readonly preferences: PreferencesStore) {
     super('system');
-    void this._load();
+    void this.load();
   }
 
-  private async _load(): Promise<void> {
+  private async load(): Promise<void> {
     const stored = await this.preferences.getString(themeModeKey);
     if (stored === 'light' || stored === 'dark') this.state = stored;
   }

@@ -124,11 +124,11 @@ export function AiGenerateScreen({ id }: { id: string }) {
   const enabled = canGenerate({ remaining, generating, configured });
   const buttonText = generateButtonText(l10n, generating, progress);
 
-  const _showError = async (error: unknown) => {
+  const showError = async (error: unknown) => {
     await messages.show(generationErrorText(l10n, error), errorMessageMs, 'error');
   };
 
-  const _generate = async (type: QuestionType) => {
+  const generate = async (type: QuestionType) => {
     if (topic.trim() === '' || running.current) return;
     const controller = new AbortController();
     running.current = controller;
@@ -153,7 +153,7 @@ export function AiGenerateScreen({ id }: { id: string }) {
         leave();
       }
     } catch (error) {
-      if (current()) void _showError(error);
+      if (current()) void showError(error);
     } finally {
       running.current = null;
       if (!showing.aborted) setGenerating(false);
@@ -223,7 +223,7 @@ export function AiGenerateScreen({ id }: { id: string }) {
         className="ai-generate-button"
         expand="block"
         disabled={!enabled}
-        onClick={() => void _generate(shown.questionType)}
+        onClick={() => void generate(shown.questionType)}
       >
         {generating ? (
           <IonSpinner

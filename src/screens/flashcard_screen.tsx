@@ -98,7 +98,7 @@ function useFlip(onSettled: (side: Side) => void) {
  * One side of a card: the question on the front, the correct answers on the back. The side's
  * name is there for screen readers; `noCorrectAnswer` stands on a back without answers.
  */
-function _CardFace({
+function CardFace({
   question,
   hint,
   front,
@@ -165,7 +165,7 @@ export function FlashcardScreen({ id }: { id: string }) {
     if (card) setAnnouncement(sideText(card, side === 1));
   });
 
-  const _flip = () => flip.runTo(answerShown ? 0 : 1);
+  const turnCard = () => flip.runTo(answerShown ? 0 : 1);
 
   const showCard = (nextDeck: readonly Question[], nextIndex: number) => {
     flip.reset();
@@ -184,19 +184,19 @@ export function FlashcardScreen({ id }: { id: string }) {
     if (arrows.current?.contains(document.activeElement)) cardButton.current?.focus();
   };
 
-  const _next = () => {
+  const showNext = () => {
     if (!canMoveForward(index, deck.length)) return;
     showCard(deck, index + 1);
     if (!canMoveForward(index + 1, deck.length)) focusCardFromArrow();
   };
 
-  const _prev = () => {
+  const showPrevious = () => {
     if (!canMoveBack(index)) return;
     showCard(deck, index - 1);
     if (!canMoveBack(index - 1)) focusCardFromArrow();
   };
 
-  const _shuffle = () => {
+  const shuffleDeck = () => {
     if (deck.length === 0) return;
     const reshuffled = shuffled(deck);
     setDeck(reshuffled);
@@ -216,7 +216,7 @@ export function FlashcardScreen({ id }: { id: string }) {
             <IconButton
               label={l10n.flashcardShuffle}
               icon={shuffleOutline}
-              onPress={_shuffle}
+              onPress={shuffleDeck}
               disabled={deck.length === 0}
             />
           </>
@@ -250,9 +250,9 @@ export function FlashcardScreen({ id }: { id: string }) {
                         type="button"
                         className="flashcard-card"
                         style={{ transform: cardTransform(flip.value) }}
-                        onClick={_flip}
+                        onClick={turnCard}
                       >
-                        <_CardFace
+                        <CardFace
                           key={`${card.id}-${back ? 'back' : 'front'}`}
                           question={card}
                           hint={back ? '' : l10n.flashcardTap}
@@ -266,14 +266,14 @@ export function FlashcardScreen({ id }: { id: string }) {
                       <IconButton
                         label={l10n.practicePrevious}
                         icon={arrowBack}
-                        onPress={_prev}
+                        onPress={showPrevious}
                         fill="outline"
                         disabled={!canMoveBack(index)}
                       />
                       <IconButton
                         label={l10n.practiceNext}
                         icon={arrowForward}
-                        onPress={_next}
+                        onPress={showNext}
                         disabled={!canMoveForward(index, deck.length)}
                       />
                     </div>

@@ -168,7 +168,7 @@ export function HomeScreen() {
     };
   }, [settled, hasList]);
 
-  const _showCreateDialog = async () => {
+  const showCreateDialog = async () => {
     let form: typeof SetForm;
     try {
       form = await loadSetForm();
@@ -287,7 +287,7 @@ export function HomeScreen() {
           {moved?.text}
         </div>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonButton className="home-fab" onClick={() => void _showCreateDialog()}>
+          <IonButton className="home-fab" onClick={() => void showCreateDialog()}>
             <IonIcon slot="start" icon={add} aria-hidden="true" />
             {l10n.fabNewSet}
           </IonButton>

@@ -8,8 +8,8 @@ import { ImportException, XlsxImportService } from '../services/xlsx_import_serv
 import { readTextTable } from '../services/text_table_reader';
 import { textProblemMessage } from '../services/xlsx_import_outcome';
 import {
-  _buildImportMessages,
-  _buildTextImportMessages,
+  buildImportMessages,
+  buildTextImportMessages,
   encodingLabel,
   importErrorLog,
   importErrorText,
@@ -24,8 +24,8 @@ const service = new XlsxImportService();
 
 const header: TestCell[] = ['ID', 'Question', 'Answer'];
 
-describe('_buildImportMessages', () => {
-  const messages = _buildImportMessages(en);
+describe('buildImportMessages', () => {
+  const messages = buildImportMessages(en);
 
   it.each<[string, string, string]>([
     ['cannotRead', messages.cannotRead, en.importErrCannotRead],
@@ -94,16 +94,16 @@ describe('_buildImportMessages', () => {
 
   it('words a damaged file as unreadable, in the language given', async () => {
     const damaged = new TextEncoder().encode('not a workbook');
-    const result = await service.validate(damaged, 'singleChoice', _buildImportMessages(de));
+    const result = await service.validate(damaged, 'singleChoice', buildImportMessages(de));
     expect(result.messages).toEqual([de.importErrCannotRead]);
     await expect(
-      service.parse(damaged, 'singleChoice', _buildImportMessages(de), 'F', 'T'),
+      service.parse(damaged, 'singleChoice', buildImportMessages(de), 'F', 'T'),
     ).rejects.toThrow(de.importErrCannotRead);
   });
 });
 
-describe('_buildTextImportMessages', () => {
-  const messages = _buildTextImportMessages(en);
+describe('buildTextImportMessages', () => {
+  const messages = buildTextImportMessages(en);
 
   it.each<[string, string, string]>([
     ['cannotRead', messages.cannotRead, en.importErrCannotReadText],
@@ -139,7 +139,7 @@ describe('_buildTextImportMessages', () => {
       { setType: 'singleChoice', firstRowIsHeader: true, falseLabel: 'F', trueLabel: 'T' },
     );
     const words = reading.problems.map((problem) =>
-      textProblemMessage(problem, _buildTextImportMessages(de)),
+      textProblemMessage(problem, buildTextImportMessages(de)),
     );
     expect(words).toEqual([de.importErrTermListTooShort]);
   });

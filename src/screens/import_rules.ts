@@ -3,20 +3,15 @@ import { QuestionType } from '../models/question_type';
 import type { TestSet } from '../models/test_set';
 import type { AsyncValue } from '../models/async_value';
 import type {
-  ImportChoice,
   ImportedQuestion,
   ImportMessages,
   TextImportMessages,
 } from '../models/imported_question';
 import type { TextEncodingName } from '../models/text_import';
-import { _qtLabel } from '../widgets/question_type_label';
-
-/** The answer of the existing-questions dialog; no answer means cancel. */
-export type _ImportChoice = ImportChoice;
-export const _ImportChoice = { append: 'append', replace: 'replace' } as const;
+import { qtLabel } from '../widgets/question_type_label';
 
 /** The texts the workbook reader reports, in the current language. */
-export function _buildImportMessages(l10n: AppLocalizations): ImportMessages {
+export function buildImportMessages(l10n: AppLocalizations): ImportMessages {
   return {
     cannotRead: l10n.importErrCannotRead,
     noSheets: l10n.importErrNoSheets,
@@ -34,15 +29,15 @@ export function _buildImportMessages(l10n: AppLocalizations): ImportMessages {
 }
 
 /** The texts a text table is reported with, in the current language. */
-export function _buildTextImportMessages(l10n: AppLocalizations): TextImportMessages {
+export function buildTextImportMessages(l10n: AppLocalizations): TextImportMessages {
   return {
-    ..._buildImportMessages(l10n),
+    ...buildImportMessages(l10n),
     cannotRead: l10n.importErrCannotReadText,
     notText: l10n.importErrNotText,
     textTooLarge: (maxRows, maxColumns, maxMegabytes) =>
       l10n.importErrTextTooLarge(maxRows, maxColumns, maxMegabytes),
     unclosedQuote: (row) => l10n.importErrUnclosedQuote(row),
-    termListTrueFalse: l10n.importErrTermListTrueFalse(_qtLabel(l10n, QuestionType.trueFalse)),
+    termListTrueFalse: l10n.importErrTermListTrueFalse(qtLabel(l10n, QuestionType.trueFalse)),
     termListTooShort: l10n.importErrTermListTooShort,
     termIncomplete: (count) => l10n.importErrTermIncomplete(count),
   };

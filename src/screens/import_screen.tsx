@@ -7,6 +7,7 @@ import {
   listOutline,
 } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { ImportChoice } from '../models/imported_question';
 import type { QuestionType } from '../models/question_type';
 import {
   legacyEncodingFor,
@@ -29,9 +30,8 @@ import { useShowing } from '../widgets/use_showing';
 import { FormatHint } from './format_hint';
 import { PasteDialog } from './import_paste_dialog';
 import {
-  _buildImportMessages,
-  _buildTextImportMessages,
-  _ImportChoice,
+  buildImportMessages,
+  buildTextImportMessages,
   importErrorLog,
   importErrorText,
   importFileTypes,
@@ -96,19 +96,19 @@ export function ImportScreen({ id }: { id: string }) {
   // The dialog's content stays while it closes, so that it does not vanish mid-animation.
   const [dialog, setDialog] = useState<ImportDialog | null>(null);
   const [dialogOpen, setDialogOpen] = useState(false);
-  const chosen = useRef<_ImportChoice | null>(null);
-  const settleDialog = useRef<((choice: _ImportChoice | null) => void) | null>(null);
+  const chosen = useRef<ImportChoice | null>(null);
+  const settleDialog = useRef<((choice: ImportChoice | null) => void) | null>(null);
   useEffect(() => () => settleDialog.current?.(null), []);
 
   const ask = (shown: ImportDialog) =>
-    new Promise<_ImportChoice | null>((resolve) => {
+    new Promise<ImportChoice | null>((resolve) => {
       chosen.current = null;
       settleDialog.current = resolve;
       setDialog(shown);
       setDialogOpen(true);
     });
 
-  const answer = (choice: _ImportChoice | null) => {
+  const answer = (choice: ImportChoice | null) => {
     chosen.current = choice;
     setDialogOpen(false);
   };
@@ -144,7 +144,7 @@ export function ImportScreen({ id }: { id: string }) {
           falseLabel: l10n.questionEditFalse,
           trueLabel: l10n.questionEditTrue,
         },
-        _buildTextImportMessages(l10n),
+        buildTextImportMessages(l10n),
       );
     } catch (error) {
       console.error(importErrorLog(error));
@@ -182,7 +182,7 @@ export function ImportScreen({ id }: { id: string }) {
    * A text table is read no further than its bound: a larger file is refused by its size
    * alone, so its whole content is never held by the page.
    */
-  const _pickFile = async (file: File) => {
+  const pickFile = async (file: File) => {
     let bytes: Uint8Array;
     try {
       const head = new Uint8Array(await file.slice(0, 4).arrayBuffer());
@@ -200,7 +200,7 @@ export function ImportScreen({ id }: { id: string }) {
       return;
     }
   };
-  const pickedFile = useFilePicker(importFileTypes, (file) => void _pickFile(file));
+  const pickedFile = useFilePicker(importFileTypes, (file) => void pickFile(file));
 
   const changeEncoding = (encoding: TextEncodingName) => {
     if (source?.kind !== 'textFile') return;
@@ -226,14 +226,14 @@ export function ImportScreen({ id }: { id: string }) {
     await messages.show(l10n.importSuccess(count), successMessageMs);
   };
 
-  const storeImport = async (file: PickedFile, type: QuestionType, choice: _ImportChoice) => {
+  const storeImport = async (file: PickedFile, type: QuestionType, choice: ImportChoice) => {
     console.info(`IMPORT: bytes=${file.bytes.length}, file=${file.name}`);
     const count = await registry
       .read(questionsProvider(id))
       .importQuestions(
         file.bytes,
         type,
-        _buildImportMessages(l10n),
+        buildImportMessages(l10n),
         { falseLabel: l10n.questionEditFalse, trueLabel: l10n.questionEditTrue },
         choice,
       );
@@ -245,14 +245,14 @@ export function ImportScreen({ id }: { id: string }) {
     const choice =
       existingCount > 0
         ? await ask({ kind: 'existing', count: existingCount })
-        : _ImportChoice.append;
+        : ImportChoice.append;
     return !showing.aborted ? choice : null;
   };
 
   const importFile = async (file: PickedFile, type: QuestionType) => {
     const check = await registry
       .read(questionsProvider(id))
-      .checkImport(file.bytes, type, _buildImportMessages(l10n));
+      .checkImport(file.bytes, type, buildImportMessages(l10n));
     if (showing.aborted) return;
     if (check.kind === 'invalid') {
       await ask({ kind: 'validation', messages: check.messages });
@@ -305,7 +305,7 @@ export function ImportScreen({ id }: { id: string }) {
       ? (source.encoding ?? (table?.status === 'read' ? table.preview.encoding : null) ?? 'utf-8')
       : null;
 
-  const _doImport = async () => {
+  const doImport = async () => {
     if (!canImport || running.current) return;
     running.current = true;
     setBusy(true);
@@ -408,7 +408,7 @@ export function ImportScreen({ id }: { id: string }) {
                   className="import-button"
                   expand="block"
                   disabled={!canImport || importing}
-                  onClick={() => void _doImport()}
+                  onClick={() => void doImport()}
                 >
                   {importing ? (
                     <IonSpinner
@@ -457,10 +457,10 @@ export function ImportScreen({ id }: { id: string }) {
             <h2 className="import-dialog-title app-dialog-title">{l10n.importExistingTitle}</h2>
             <p className="app-dialog-message">{l10n.importExistingContent(dialog.count)}</p>
             <div className="import-dialog-choices">
-              <IonButton expand="block" onClick={() => answer(_ImportChoice.replace)}>
+              <IonButton expand="block" onClick={() => answer(ImportChoice.replace)}>
                 {l10n.importExistingReplace}
               </IonButton>
-              <IonButton expand="block" fill="outline" onClick={() => answer(_ImportChoice.append)}>
+              <IonButton expand="block" fill="outline" onClick={() => answer(ImportChoice.append)}>
                 {l10n.importExistingAppend}
               </IonButton>
               <IonButton expand="block" fill="clear" onClick={() => answer(null)}>

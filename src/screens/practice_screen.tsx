@@ -17,7 +17,7 @@ import './practice_screen.css';
 const questionTextId = 'practice-question-text';
 
 /** The end of a practice run: how many questions it held, answered or not. */
-function _PracticeCompleteScreen({
+function PracticeCompleteScreen({
   count,
   l10n,
   onClose,
@@ -100,7 +100,7 @@ export function PracticeScreen({ id }: { id: string }) {
       run={run}
       question={(shown) => <QuestionView run={shown} l10n={l10n} />}
       completion={(done) => (
-        <_PracticeCompleteScreen
+        <PracticeCompleteScreen
           count={done.questions.length}
           l10n={l10n}
           onClose={() => navigator.go(paths.set(id))}

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppLocalizationsEn as en } from '../l10n/app_localizations_en';
 import type { PracticeChoices } from '../providers/practice_starter';
 import {
-  _orderLabel,
+  orderLabel,
   dueLine,
   showsNoQuestions,
   sourceLabel,
@@ -19,7 +19,7 @@ describe('labels', () => {
     ['desc', en.questionOrderDesc],
     ['random', en.questionOrderRandom],
   ] as const)('order %s reads %s', (order, label) => {
-    expect(_orderLabel(en, order)).toBe(label);
+    expect(orderLabel(en, order)).toBe(label);
   });
 
   it.each([

@@ -3,7 +3,7 @@ import { QuestionOrder, QuestionSource } from '../models/session_options';
 import type { PracticeChoices, PracticeCounts } from '../providers/practice_starter';
 
 /** The label of an order, chosen by its position: ascending, descending, then random. */
-export function _orderLabel(l10n: AppLocalizations, order: QuestionOrder): string {
+export function orderLabel(l10n: AppLocalizations, order: QuestionOrder): string {
   const position = QuestionOrder.values.indexOf(order);
   if (position === 0) return l10n.questionOrderAsc;
   if (position === 1) return l10n.questionOrderDesc;

@@ -26,7 +26,7 @@ import { TitleBar } from '../widgets/title_bar';
 import { useMessages } from '../widgets/messages';
 import { useShowing } from '../widgets/use_showing';
 import {
-  _orderLabel,
+  orderLabel,
   dueLine,
   showsNoQuestions,
   sourceLabel,
@@ -204,7 +204,7 @@ export function PracticeSettingsScreen({ id }: { id: string }) {
                         heading={l10n.practiceSettingsQuestionOrder}
                         values={QuestionOrder.values}
                         value={choices.order}
-                        label={(order) => _orderLabel(l10n, order)}
+                        label={(order) => orderLabel(l10n, order)}
                         onChange={chooseOrder}
                       />
                     </>

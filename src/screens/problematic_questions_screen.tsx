@@ -31,7 +31,7 @@ interface ProblematicTileProps {
 }
 
 /** The correct answer line: for true/false the bare label and the answer in its colour. */
-function _CorrectAnswer({ item, l10n }: { item: ProblemItem; l10n: AppLocalizations }) {
+function CorrectAnswer({ item, l10n }: { item: ProblemItem; l10n: AppLocalizations }) {
   if (item.type !== 'trueFalse') {
     return (
       <span className="problematic-tile-answer success">
@@ -54,7 +54,7 @@ function _CorrectAnswer({ item, l10n }: { item: ProblemItem; l10n: AppLocalizati
  * opened), its correct answer and the wrong-of-total line. Swiped from the end edge it
  * offers clearing its mark; its clear button does the same for those who cannot swipe.
  */
-function _ProblematicTile({ item, expanded, l10n, onToggle, onClear }: ProblematicTileProps) {
+function ProblematicTile({ item, expanded, l10n, onToggle, onClear }: ProblematicTileProps) {
   return (
     <SwipeEntry
       actionLabel={l10n.problematicClearButton}
@@ -86,7 +86,7 @@ function _ProblematicTile({ item, expanded, l10n, onToggle, onClear }: Problemat
               {item.text}
             </span>
           </span>
-          <_CorrectAnswer item={item} l10n={l10n} />
+          <CorrectAnswer item={item} l10n={l10n} />
           <span className="problematic-tile-count">{wrongOfTotal(item)}</span>
         </span>
       </button>
@@ -113,7 +113,7 @@ export function ProblematicQuestionsScreen({ id }: { id: string }) {
     tile?.focus();
   };
 
-  const _confirmClear = async (
+  const confirmClear = async (
     item: ProblemItem,
     swiped: SwipedFrame,
     shown: readonly Question[],
@@ -131,7 +131,7 @@ export function ProblematicQuestionsScreen({ id }: { id: string }) {
     else if (!showing.aborted) focusTile(neighbour);
   };
 
-  const _clearAll = () =>
+  const clearAll = () =>
     confirmedChange(
       {
         title: l10n.problematicClearAllTitle,
@@ -154,7 +154,7 @@ export function ProblematicQuestionsScreen({ id }: { id: string }) {
               <IconButton
                 label={l10n.problematicClearAllTooltip}
                 icon={brushOutline}
-                onPress={() => void _clearAll()}
+                onPress={() => void clearAll()}
               />
             </>
           )
@@ -186,15 +186,13 @@ export function ProblematicQuestionsScreen({ id }: { id: string }) {
                   {questions.map((question) => {
                     const item = problemItem(question);
                     return (
-                      <_ProblematicTile
+                      <ProblematicTile
                         key={item.id}
                         item={item}
                         expanded={expansion.isExpanded(item.id)}
                         l10n={l10n}
                         onToggle={expansion.toggle}
-                        onClear={(cleared, swiped) =>
-                          void _confirmClear(cleared, swiped, questions)
-                        }
+                        onClear={(cleared, swiped) => void confirmClear(cleared, swiped, questions)}
                       />
                     );
                   })}

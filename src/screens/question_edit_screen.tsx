@@ -95,7 +95,7 @@ export function QuestionEditScreen({ id, questionId }: { id: string; questionId:
   const messages = useMessages();
   const [confirm] = useConfirm();
   const showing = useShowing();
-  const _isNew = questionId === 'new';
+  const isNew = questionId === 'new';
   const draft = useWatch(questionDraftProvider(id, questionId));
   const [form, setForm] = useState<Form>(emptyForm);
   // The form starts from the draft once; a later change of language must not reset what was
@@ -139,7 +139,7 @@ export function QuestionEditScreen({ id, questionId }: { id: string; questionId:
   const updateRow = (rowId: string, change: Partial<AnswerRow>) =>
     setRows((rows) => rows.map((row) => (row.id === rowId ? { ...row, ...change } : row)));
 
-  const _addAnswer = () => {
+  const addAnswer = () => {
     const added = { id: newId(), text: '', isCorrect: false };
     rowToFocus.current = added.id;
     setRows((rows) => [...rows, added]);
@@ -165,7 +165,7 @@ export function QuestionEditScreen({ id, questionId }: { id: string; questionId:
     });
   }, [form.rows, showing]);
 
-  const _save = async () => {
+  const save = async () => {
     if (savingNow.current) return;
     const check = checkForSave(form.text, form.rows, form.type);
     if (!check.ok) {
@@ -176,7 +176,7 @@ export function QuestionEditScreen({ id, questionId }: { id: string; questionId:
     setSaving(true);
     try {
       await registry.read(questionsProvider(id)).save({
-        id: _isNew ? null : questionId,
+        id: isNew ? null : questionId,
         text: check.text,
         type: form.type,
         answers: check.answers,
@@ -200,7 +200,7 @@ export function QuestionEditScreen({ id, questionId }: { id: string; questionId:
     );
   }
 
-  const _buildChoiceAnswers = () => {
+  const buildChoiceAnswers = () => {
     const multiple = form.type === 'multipleChoice';
     const removable = canRemoveRows(form.rows);
     const cards = form.rows.map((row, index) => {
@@ -257,7 +257,7 @@ export function QuestionEditScreen({ id, questionId }: { id: string; questionId:
     );
   };
 
-  const _buildTrueFalseAnswers = () => (
+  const buildTrueFalseAnswers = () => (
     <IonCard className="question-edit-true-false">
       <div id={whichCorrectId} className="question-edit-which">
         {l10n.questionEditWhichCorrect}
@@ -293,7 +293,7 @@ export function QuestionEditScreen({ id, questionId }: { id: string; questionId:
   return (
     <IonPage id="question-edit-screen">
       <TitleBar
-        title={_isNew ? l10n.questionEditNewTitle : l10n.questionEditEditTitle}
+        title={isNew ? l10n.questionEditNewTitle : l10n.questionEditEditTitle}
         onBack={() => void requestLeave()}
         actions={
           loading.status === 'ready' && (
@@ -305,7 +305,7 @@ export function QuestionEditScreen({ id, questionId }: { id: string; questionId:
                   aria-label={l10n.shellSaving}
                 />
               ) : (
-                <IonButton onClick={() => void _save()}>{l10n.save}</IonButton>
+                <IonButton onClick={() => void save()}>{l10n.save}</IonButton>
               )}
             </>
           )
@@ -340,13 +340,13 @@ export function QuestionEditScreen({ id, questionId }: { id: string; questionId:
             <div className="question-edit-answers-heading">
               <h2>{l10n.questionEditAnswers}</h2>
               {!trueFalse && (
-                <IonButton fill="clear" size="small" onClick={_addAnswer}>
+                <IonButton fill="clear" size="small" onClick={addAnswer}>
                   <IonIcon slot="start" icon={add} aria-hidden="true" />
                   {l10n.add}
                 </IonButton>
               )}
             </div>
-            {trueFalse ? _buildTrueFalseAnswers() : _buildChoiceAnswers()}
+            {trueFalse ? buildTrueFalseAnswers() : buildChoiceAnswers()}
           </div>
         )}
       </IonContent>

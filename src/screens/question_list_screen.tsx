@@ -81,7 +81,7 @@ export function QuestionListScreen({ id }: { id: string }) {
 
   const hasQuestions = questions.status === 'data' && questions.value.length > 0;
 
-  const _confirmDelete = async (
+  const confirmDelete = async (
     question: Question,
     shown: readonly Question[],
     all: readonly Question[],
@@ -124,7 +124,7 @@ export function QuestionListScreen({ id }: { id: string }) {
     if (searchField.current) void focusField(searchField.current);
   };
 
-  const _confirmDeleteAll = () =>
+  const confirmDeleteAll = () =>
     confirmedChange(
       {
         title: l10n.deleteAllQuestionsTitle,
@@ -150,7 +150,7 @@ export function QuestionListScreen({ id }: { id: string }) {
                 <IconButton
                   label={l10n.questionListDeleteAll}
                   icon={trashBinOutline}
-                  onPress={() => void _confirmDeleteAll()}
+                  onPress={() => void confirmDeleteAll()}
                 />
               </>
             )}
@@ -212,7 +212,7 @@ export function QuestionListScreen({ id }: { id: string }) {
                     initialTopMostItemIndex={Math.max(indexToFocus, 0)}
                     itemContent={(_index, question) => (
                       <div className="question-list-item">
-                        <_QuestionTile
+                        <QuestionTile
                           question={question}
                           expanded={expansion.isExpanded(question.id)}
                           headerRef={question.id === tileToFocus ? focusTileHeader : undefined}
@@ -220,7 +220,7 @@ export function QuestionListScreen({ id }: { id: string }) {
                           onToggle={expansion.toggle}
                           onEdit={editQuestion}
                           onDelete={(shownQuestion) =>
-                            void _confirmDelete(shownQuestion, shown, all)
+                            void confirmDelete(shownQuestion, shown, all)
                           }
                         />
                       </div>
@@ -247,7 +247,7 @@ interface QuestionTileProps {
 }
 
 /** One question as a card that expands on tap to show its correct answers and actions. */
-function _QuestionTile({
+function QuestionTile({
   question,
   expanded,
   headerRef,

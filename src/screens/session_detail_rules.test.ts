@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { SessionQuestionResult, TestSession } from '../models/test_session';
 import {
-  _fmtTimeLabel,
-  _fmtTimeValue,
-  _timeModeLabel,
+  fmtTimeLabel,
+  fmtTimeValue,
+  timeModeLabel,
   incorrectCount,
   resultFigures,
   ringFraction,
@@ -48,7 +48,7 @@ function result(isCorrect: boolean, isTimeout: boolean, time: number | null) {
   return new SessionQuestionResult('r', 's', 'q', 'Q', null, isCorrect, isTimeout, time, [], [], 0);
 }
 
-describe('_fmtTimeValue and _fmtTimeLabel', () => {
+describe('fmtTimeValue and fmtTimeLabel', () => {
   it.each([
     {
       name: 'delay 2, 10 results',
@@ -92,12 +92,12 @@ describe('_fmtTimeValue and _fmtTimeLabel', () => {
     },
   ])('$name', ({ durationSeconds, advanceDelay, count, value, label }) => {
     const shown = session({ durationSeconds, advanceDelay });
-    expect(_fmtTimeValue(shown, count)).toBe(value);
-    expect(_fmtTimeLabel(en, shown)).toBe(label);
+    expect(fmtTimeValue(shown, count)).toBe(value);
+    expect(fmtTimeLabel(en, shown)).toBe(label);
   });
 });
 
-describe('_timeModeLabel', () => {
+describe('timeModeLabel', () => {
   it.each([
     ['totalTest', 90, '1m 30s total'],
     ['totalTest', 600, '10min total'],
@@ -106,7 +106,7 @@ describe('_timeModeLabel', () => {
     ['perQuestion', null, '0s / question'],
     ['none', null, 'No limit'],
   ])('%s with %s gives "%s"', (timeMode, timeValue, expected) => {
-    expect(_timeModeLabel(en, session({ timeMode, timeValue }))).toBe(expected);
+    expect(timeModeLabel(en, session({ timeMode, timeValue }))).toBe(expected);
   });
 });
 

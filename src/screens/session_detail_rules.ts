@@ -49,10 +49,10 @@ export function incorrectCount(session: TestSession, timedOut: number): number {
 export const noFigure = '\u2013';
 
 /**
- * `_fmtTimeValue`: the duration, and with a wait after each answer also the net time
- * without one wait per result (within 0 and the duration).
+ * The duration, and with a wait after each answer also the net time without one wait per
+ * result (within 0 and the duration).
  */
-export function _fmtTimeValue(
+export function fmtTimeValue(
   session: Pick<TestSession, 'durationSeconds' | 'advanceDelay'>,
   resultCount: number,
 ): string {
@@ -63,8 +63,8 @@ export function _fmtTimeValue(
   return `${fmtCompact(durationSeconds)} / ${fmtCompact(net)}`;
 }
 
-/** `_fmtTimeLabel`: "time (tot./net)" when the value shows both figures, else "Total time". */
-export function _fmtTimeLabel(
+/** "time (tot./net)" when the value shows both figures, else "Total time". */
+export function fmtTimeLabel(
   l10n: AppLocalizations,
   session: Pick<TestSession, 'durationSeconds' | 'advanceDelay'>,
 ): string {
@@ -73,8 +73,8 @@ export function _fmtTimeLabel(
     : l10n.timeLabelTotalNet;
 }
 
-/** `_timeModeLabel`: the time limit the test ran with. */
-export function _timeModeLabel(
+/** The time limit the test ran with. */
+export function timeModeLabel(
   l10n: AppLocalizations,
   session: Pick<TestSession, 'timeMode' | 'timeValue'>,
 ): string {

@@ -31,9 +31,9 @@ import { useL10n } from '../widgets/l10n_scope';
 import { TitleBar } from '../widgets/title_bar';
 import { useShowing } from '../widgets/use_showing';
 import {
-  _fmtTimeLabel,
-  _fmtTimeValue,
-  _timeModeLabel,
+  fmtTimeLabel,
+  fmtTimeValue,
+  timeModeLabel,
   incorrectCount,
   noFigure,
   resultFigures,
@@ -90,7 +90,7 @@ function ScoreRing({ session, passThreshold }: { session: TestSession; passThres
   );
 }
 
-function _MiniCard({
+function MiniCard({
   icon,
   colour,
   value,
@@ -116,7 +116,7 @@ function _MiniCard({
   );
 }
 
-function _Chip({ icon, text }: { icon: string; text: string }) {
+function Chip({ icon, text }: { icon: string; text: string }) {
   return (
     <span className="session-chip">
       <IonIcon icon={icon} aria-hidden="true" />
@@ -125,7 +125,7 @@ function _Chip({ icon, text }: { icon: string; text: string }) {
   );
 }
 
-function _SettingsCard({ session, l10n }: { session: TestSession; l10n: AppLocalizations }) {
+function SettingsCard({ session, l10n }: { session: TestSession; l10n: AppLocalizations }) {
   return (
     <section className="session-settings-card" aria-labelledby="session-settings-title">
       <div className="session-settings-header">
@@ -135,16 +135,16 @@ function _SettingsCard({ session, l10n }: { session: TestSession; l10n: AppLocal
         </h3>
       </div>
       <div className="session-chips">
-        <_Chip icon={timerOutline} text={_timeModeLabel(l10n, session)} />
+        <Chip icon={timerOutline} text={timeModeLabel(l10n, session)} />
         {session.advanceDelay > 0 && (
-          <_Chip icon={hourglassOutline} text={l10n.settingsChipWaiting(session.advanceDelay)} />
+          <Chip icon={hourglassOutline} text={l10n.settingsChipWaiting(session.advanceDelay)} />
         )}
       </div>
     </section>
   );
 }
 
-function _SummarySection({
+function SummarySection({
   session,
   passThreshold,
   figures,
@@ -160,44 +160,44 @@ function _SummarySection({
     <div className="session-summary">
       <ScoreRing session={session} passThreshold={passThreshold} />
       <div className="session-mini-grid">
-        <_MiniCard
+        <MiniCard
           icon={checkmarkCircleOutline}
           colour="success"
           value={String(session.correctAnswers)}
           label={l10n.sessionDetailCorrect}
         />
-        <_MiniCard
+        <MiniCard
           icon={closeCircleOutline}
           colour="danger"
           value={String(incorrectCount(session, timedOut))}
           label={l10n.sessionDetailIncorrect}
         />
-        <_MiniCard
+        <MiniCard
           icon={helpCircleOutline}
           colour="warning"
           value={String(timedOut)}
           label={l10n.sessionDetailNoAnswer}
         />
-        <_MiniCard
+        <MiniCard
           icon={speedometerOutline}
           colour="teal"
           value={averageTime === null ? noFigure : fmtDouble(averageTime)}
           label={l10n.sessionDetailAvgTime}
         />
-        <_MiniCard
+        <MiniCard
           icon={listOutline}
           colour="blue"
           value={String(session.totalQuestions)}
           label={l10n.sessionDetailTotalQuestions}
         />
-        <_MiniCard
+        <MiniCard
           icon={timeOutline}
           colour="purple"
-          value={_fmtTimeValue(session, resultCount)}
-          label={_fmtTimeLabel(l10n, session)}
+          value={fmtTimeValue(session, resultCount)}
+          label={fmtTimeLabel(l10n, session)}
         />
       </div>
-      {session.mode === 'test' && <_SettingsCard session={session} l10n={l10n} />}
+      {session.mode === 'test' && <SettingsCard session={session} l10n={l10n} />}
     </div>
   );
 }
@@ -233,7 +233,7 @@ function resultBadge(result: SessionQuestionResult, l10n: AppLocalizations) {
   return { tone: 'wrong', icon: closeCircle, label: l10n.feedbackIncorrect } as const;
 }
 
-function _ResultTile({
+function ResultTile({
   result,
   open,
   onToggle,
@@ -392,7 +392,7 @@ export function SessionDetailScreen({
           {({ session, results }) => (
             <div className="session-detail">
               {session !== null && (
-                <_SummarySection
+                <SummarySection
                   session={session}
                   passThreshold={passThresholdOf(sets, id)}
                   figures={resultFigures(results)}
@@ -408,7 +408,7 @@ export function SessionDetailScreen({
                     {l10n.sessionDetailQuestions}
                   </h2>
                   {results.map((result) => (
-                    <_ResultTile
+                    <ResultTile
                       key={result.id}
                       result={result}
                       open={expansion.isExpanded(result.id)}

@@ -78,7 +78,7 @@ export function SettingsScreen() {
     return () => document.removeEventListener('visibilitychange', onShown);
   }, [registry]);
 
-  const _showLanguageDialog = () => {
+  const showLanguageDialog = () => {
     // An arrow key only moves the selection; Enter, Space or a tap chooses.
     const arrows = watchKeys(arrowKeys);
     void presentAlert({
@@ -127,7 +127,7 @@ export function SettingsScreen() {
         <div className="settings-list">
           <h2 className="settings-section-heading">{l10n.languageLabel}</h2>
           <IonCard className="settings-card">
-            <IonItem button detail={false} lines="none" onClick={_showLanguageDialog}>
+            <IonItem button detail={false} lines="none" onClick={showLanguageDialog}>
               <IonIcon slot="start" icon={languageOutline} aria-hidden="true" />
               <IonLabel>{l10n.languageLabel}</IonLabel>
               <IonNote slot="end" className="settings-value">

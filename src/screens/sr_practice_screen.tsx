@@ -21,7 +21,7 @@ import './sr_practice_screen.css';
 const questionTextId = 'sr-question-text';
 
 /** How well a right answer was known: Hard, Medium and Easy, left to right. */
-function _RatingButtons({
+function RatingButtons({
   l10n,
   disabled,
   onRate,
@@ -52,7 +52,7 @@ function _RatingButtons({
 }
 
 /** After a wrong answer: on to the next question, rated as not known. */
-function _NextButton({
+function NextButton({
   label,
   disabled,
   onPress,
@@ -69,7 +69,7 @@ function _NextButton({
 }
 
 /** The end of a review: how many questions it held, every one of them rated. */
-function _SrCompleteScreen({
+function SrCompleteScreen({
   count,
   l10n,
   onClose,
@@ -129,9 +129,9 @@ function QuestionView({
         <div className="sr-after-answer">
           <FeedbackBanner correct={item.isCorrect === true} />
           {item.isCorrect === true ? (
-            <_RatingButtons l10n={l10n} disabled={storing} onRate={onRate} />
+            <RatingButtons l10n={l10n} disabled={storing} onRate={onRate} />
           ) : (
-            <_NextButton
+            <NextButton
               label={l10n.continueAction}
               disabled={storing}
               onPress={() => onRate('unknown')}
@@ -199,7 +199,7 @@ export function SrPracticeScreen({ id }: { id: string }) {
         />
       )}
       completion={(done) => (
-        <_SrCompleteScreen
+        <SrCompleteScreen
           count={done.questions.length}
           l10n={l10n}
           onClose={() => navigator.go(paths.set(id))}

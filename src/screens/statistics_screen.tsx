@@ -51,7 +51,7 @@ interface StatCardProps {
 }
 
 /** One summary figure; a card with an action shows a forward arrow and reacts to taps. */
-function _StatCard({ label, value, icon, tone, onPress, ref }: StatCardProps) {
+function StatCard({ label, value, icon, tone, onPress, ref }: StatCardProps) {
   const content = (
     <div className="stat-card-content">
       <IonIcon className="stat-card-icon" icon={icon} aria-hidden="true" />
@@ -90,7 +90,7 @@ interface HistoryEntryProps {
  * from the end edge it offers deleting; its delete button does the same for those who
  * cannot swipe.
  */
-function _HistoryEntry({ session, passThreshold, l10n, onOpen, onDelete }: HistoryEntryProps) {
+function HistoryEntry({ session, passThreshold, l10n, onOpen, onDelete }: HistoryEntryProps) {
   const percent = sessionPercent(session);
   const passed = isPassed(percent, passThreshold);
   return (
@@ -164,11 +164,7 @@ export function StatisticsScreen({ id }: { id: string }) {
     (entry ?? historyHeading.current ?? testCountCard.current)?.focus();
   };
 
-  const _confirmDelete = async (
-    session: TestSession,
-    swiped: SwipedFrame,
-    shown: SetStatistics,
-  ) => {
+  const confirmDelete = async (session: TestSession, swiped: SwipedFrame, shown: SetStatistics) => {
     const neighbour = neighbourOf(shown.sessions, session.id);
     const deleted = await confirmedChange(
       {
@@ -183,7 +179,7 @@ export function StatisticsScreen({ id }: { id: string }) {
     else if (!showing.aborted) focusEntry(neighbour);
   };
 
-  const _confirmReset = () =>
+  const confirmReset = () =>
     confirmedChange(
       {
         title: l10n.statisticsResetTitle,
@@ -199,28 +195,28 @@ export function StatisticsScreen({ id }: { id: string }) {
     return (
       <div className="statistics-body" ref={body}>
         <div className="statistics-cards">
-          <_StatCard
+          <StatCard
             label={l10n.statisticsQuestionCount}
             value={String(summary.totalQuestions)}
             icon={helpCircleOutline}
             tone="primary"
             onPress={() => navigator.push(paths.setScreen('questions', id))}
           />
-          <_StatCard
+          <StatCard
             label={l10n.statisticsProblematic}
             value={String(summary.problematicCount)}
             icon={warningOutline}
             tone="warning"
             onPress={() => navigator.push(paths.setScreen('problematic', id))}
           />
-          <_StatCard
+          <StatCard
             ref={testCountCard}
             label={l10n.statisticsTestCount}
             value={String(summary.sessionCount)}
             icon={timeOutline}
             tone="purple"
           />
-          <_StatCard
+          <StatCard
             label={l10n.statisticsAvgScore}
             value={formatAverageScore(summary.avgScore)}
             icon={speedometerOutline}
@@ -250,13 +246,13 @@ export function StatisticsScreen({ id }: { id: string }) {
             </h2>
             <div role="list" className="statistics-history">
               {sessions.map((session) => (
-                <_HistoryEntry
+                <HistoryEntry
                   key={session.id}
                   session={session}
                   passThreshold={passThreshold}
                   l10n={l10n}
                   onOpen={(opened) => navigator.push(paths.sessionDetail(id, opened.id))}
-                  onDelete={(deleted, swiped) => void _confirmDelete(deleted, swiped, shown)}
+                  onDelete={(deleted, swiped) => void confirmDelete(deleted, swiped, shown)}
                 />
               ))}
             </div>
@@ -276,7 +272,7 @@ export function StatisticsScreen({ id }: { id: string }) {
             <IconButton
               label={l10n.statisticsResetTooltip}
               icon={brushOutline}
-              onPress={() => void _confirmReset()}
+              onPress={() => void confirmReset()}
             />
           </>
         }

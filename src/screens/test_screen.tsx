@@ -51,7 +51,7 @@ function timedView(state: TestSessionState): TimedSession {
 }
 
 /** The remaining seconds of the shown question, as a number and a bar that changes colour. */
-function _TimerBar({
+function TimerBar({
   remaining,
   fullTime,
   l10n,
@@ -131,7 +131,7 @@ export function TestScreen({ id }: { id: string }) {
   const session = state !== null && state.mode === 'test' && state.testSetId === id ? state : null;
   const saving = session?.isComplete === true && saveFailure === null;
 
-  const _finishSession = async () => {
+  const finishSession = async () => {
     timers.dispose();
     try {
       const stored = await results.save();
@@ -141,9 +141,9 @@ export function TestScreen({ id }: { id: string }) {
     }
   };
   // The effect below runs with the latest render's function.
-  const finishSession = useRef(_finishSession);
+  const latestFinishSession = useRef(finishSession);
   useEffect(() => {
-    finishSession.current = _finishSession;
+    latestFinishSession.current = finishSession;
   });
 
   useEffect(() => {
@@ -152,7 +152,7 @@ export function TestScreen({ id }: { id: string }) {
       if (!leaving.current) navigator.go(paths.setScreen('testSettings', id));
       return;
     }
-    if (timers.follow(timedView(session))) void finishSession.current();
+    if (timers.follow(timedView(session))) void latestFinishSession.current();
   }, [session, timers, navigator, id]);
 
   useEffect(() => () => timers.dispose(), [timers]);
@@ -193,7 +193,7 @@ export function TestScreen({ id }: { id: string }) {
 
   const retrySave = () => {
     setSaveFailure(null);
-    void _finishSession();
+    void finishSession();
   };
 
   const submit = (answerIds: readonly string[]) => {
@@ -266,7 +266,7 @@ export function TestScreen({ id }: { id: string }) {
             {session.timeMode === 'perQuestion' &&
               session.timeValue !== null &&
               !current.isAnswered && (
-                <_TimerBar
+                <TimerBar
                   remaining={timers.perQuestionRemaining}
                   fullTime={session.timeValue}
                   l10n={l10n}

@@ -8,7 +8,7 @@ import {
   totalTimerLevel,
 } from './test_screen_rules';
 
-describe('_TimerBar', () => {
+describe('TimerBar', () => {
   it.each([
     [30, 30, 1, 'good'],
     [16, 30, 16 / 30, 'good'],

@@ -4,7 +4,7 @@ import type { Announcement } from './test_timers';
 /** How urgent a countdown looks. */
 export type TimerLevel = 'normal' | 'warning' | 'danger';
 
-/** `_TimerBar`'s colour: green above half the time, orange above a quarter, red below. */
+/** The colour of a question's timer bar: green above half the time, orange above a quarter, red below. */
 export function timerBarLevel(
   remaining: number,
   fullTime: number,
@@ -14,7 +14,7 @@ export function timerBarLevel(
   return fraction > 0.25 ? 'warning' : 'danger';
 }
 
-/** How full `_TimerBar` is: remaining / full time, 0 when the full time is 0. */
+/** How full a question's timer bar is: remaining / full time, 0 when the full time is 0. */
 export function timerBarFraction(remaining: number, fullTime: number): number {
   return fullTime === 0 ? 0 : remaining / fullTime;
 }

@@ -55,7 +55,7 @@ export function TestSettingsScreen({ id }: { id: string }) {
     [showing, messages, l10n],
   );
 
-  const _loadAvailableCount = useCallback(
+  const loadAvailableCount = useCallback(
     async (source: QuestionSource) => {
       const generation = ++countGeneration.current;
       const count = await setup.availableCount(id, source);
@@ -74,21 +74,21 @@ export function TestSettingsScreen({ id }: { id: string }) {
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
-    const _loadPrefs = async () => {
+    const loadPrefs = async () => {
       const remembered = await setup.load(id);
       if (showing.aborted) return;
       setSettings(remembered);
-      await _loadAvailableCount(remembered.source);
+      await loadAvailableCount(remembered.source);
     };
-    _loadPrefs().catch(reportFailure);
-  }, [setup, id, showing, _loadAvailableCount, reportFailure]);
+    loadPrefs().catch(reportFailure);
+  }, [setup, id, showing, loadAvailableCount, reportFailure]);
 
   const chooseSource = (source: QuestionSource) => {
     change({ source });
-    _loadAvailableCount(source).catch(reportFailure);
+    loadAvailableCount(source).catch(reportFailure);
   };
 
-  const _startTest = async () => {
+  const startTest = async () => {
     if (starting.current) return;
     starting.current = true;
     try {
@@ -238,7 +238,7 @@ export function TestSettingsScreen({ id }: { id: string }) {
                 className="test-settings-start"
                 expand="block"
                 disabled={cannotStart !== null}
-                onClick={() => void _startTest()}
+                onClick={() => void startTest()}
               >
                 <IonIcon slot="start" icon={play} aria-hidden="true" />
                 {l10n.testSettingsStart}

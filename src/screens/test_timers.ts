@@ -110,7 +110,7 @@ export class TestTimers {
       this.totalStarted = true;
       this.totalRemaining = timeValue;
       this.speak('total', timeValue);
-      this.resumeTotal();
+      this.resumeTotalTimer();
       this.onChange();
     }
     if (
@@ -120,7 +120,7 @@ export class TestTimers {
       this.perQuestionStartedIndex !== currentIndex
     ) {
       this.perQuestionStartedIndex = currentIndex;
-      this.startPerQuestion(timeValue);
+      this.startPerQuestionTimer(timeValue);
     }
     if (session.currentAnswered && this.advanceScheduledIndex !== currentIndex) {
       this.advanceScheduledIndex = currentIndex;
@@ -162,8 +162,8 @@ export class TestTimers {
     this.announcement = null;
   }
 
-  /** `_startPerQuestionTimer`: the time-out comes `seconds` ticks after the start. */
-  private startPerQuestion(seconds: number): void {
+  /** The time-out comes `seconds` ticks after the start. */
+  private startPerQuestionTimer(seconds: number): void {
     this.stopPerQuestionTimer?.();
     this.perQuestionRemaining = seconds;
     this.speak('perQuestion', seconds);
@@ -180,8 +180,8 @@ export class TestTimers {
     });
   }
 
-  /** `_resumeTotalTimer`. */
-  private resumeTotal(): void {
+  /** Counts the whole-test time down again from what remains of it. */
+  private resumeTotalTimer(): void {
     this.stopTotalTimer?.();
     this.stopTotalTimer = null;
     if (this.totalRemaining <= 0) return;
@@ -192,13 +192,12 @@ export class TestTimers {
         this.onChange();
         return;
       }
-      this.pauseTotal();
+      this.pauseTotalTimer();
       this.controls.onTotalTimeout();
     });
   }
 
-  /** `_pauseTotalTimer`. */
-  private pauseTotal(): void {
+  private pauseTotalTimer(): void {
     this.stopTotalTimer?.();
     this.stopTotalTimer = null;
   }
@@ -208,10 +207,10 @@ export class TestTimers {
     this.stopPerQuestion();
     this.stopAdvanceTimer?.();
     const total = this.timeMode === 'totalTest';
-    if (total) this.pauseTotal();
+    if (total) this.pauseTotalTimer();
     this.stopAdvanceTimer = this.clock.once(delaySeconds * secondMs, () => {
       this.stopAdvanceTimer = null;
-      if (total) this.resumeTotal();
+      if (total) this.resumeTotalTimer();
       this.controls.nextQuestion();
     });
   }

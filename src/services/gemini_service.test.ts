@@ -35,7 +35,7 @@ const rules =
   'Rules for quality:\n- Each question must test a specific, distinct fact or concept.\n- Wrong answer options must be plausible but clearly incorrect upon reflection.\n- Avoid trivially obvious wrong answers.\n- Questions must be self-contained and unambiguous.';
 
 describe('GeminiService._buildPrompt', () => {
-  it.each<[string, Parameters<typeof GeminiService._buildPrompt>, string]>([
+  it.each<[string, Parameters<typeof GeminiService.buildPrompt>, string]>([
     [
       'true/false without previous questions',
       [[], 'de', 4, 25, 'History of Rome', 'trueFalse'],
@@ -63,7 +63,7 @@ describe('GeminiService._buildPrompt', () => {
         rules,
     ],
   ])('%s', (_case, args, expected) => {
-    expect(GeminiService._buildPrompt(...args)).toBe(expected);
+    expect(GeminiService.buildPrompt(...args)).toBe(expected);
   });
 });
 
@@ -554,7 +554,7 @@ describe('the daily limit', () => {
     ['late on 25 December', new Date(2026, 11, 25, 23, 59), 'ai_gen_2026-12-25'],
     ['a year of three digits', new Date(999, 0, 5), 'ai_gen_999-01-05'],
   ])('keeps the counter of %s under its local date', (_case, day, key) => {
-    expect(setUp({ now: () => day }).service._today()).toBe(key);
+    expect(setUp({ now: () => day }).service.today()).toBe(key);
   });
 
   it('counts a generation that ends after midnight on the new day', async () => {

@@ -281,7 +281,7 @@ export class GeminiService {
   constructor(private readonly dependencies: GeminiServiceDependencies) {}
 
   async usedToday(): Promise<number> {
-    return (await this.dependencies.preferences.getInt(this._today())) ?? 0;
+    return (await this.dependencies.preferences.getInt(this.today())) ?? 0;
   }
 
   /**
@@ -300,7 +300,7 @@ export class GeminiService {
     let dropped = 0;
     for (let pass = 0; result.length < count && pass < passLimit; pass++) {
       const size = Math.min(count - result.length, batchLimit);
-      const prompt = GeminiService._buildPrompt(
+      const prompt = GeminiService.buildPrompt(
         previous,
         request.languageCode,
         request.optionCount,
@@ -308,7 +308,7 @@ export class GeminiService {
         request.topic,
         request.type,
       );
-      const batch = await this._requestBatch(prompt, request.type, connection, size);
+      const batch = await this.requestBatch(prompt, request.type, connection, size);
       dropped += batch.dropped;
       if (batch.questions.length === 0) break;
       result.push(...batch.questions);
@@ -323,11 +323,11 @@ export class GeminiService {
     }
     const generation = { questions: result, dropped };
     if (!request.keep) {
-      await this._incrementToday();
+      await this.incrementToday();
       return generation;
     }
     await request.keep(result);
-    await this._incrementToday().catch(() => undefined);
+    await this.incrementToday().catch(() => undefined);
     return generation;
   }
 
@@ -340,17 +340,17 @@ export class GeminiService {
   }
 
   /** The preferences key of today's counter, such as "ai_gen_2026-03-07". */
-  _today(): string {
+  today(): string {
     return `ai_gen_${localDay(this.clock())}`;
   }
 
-  async _incrementToday(): Promise<void> {
-    const key = this._today();
+  async incrementToday(): Promise<void> {
+    const key = this.today();
     const { preferences } = this.dependencies;
     await preferences.setInt(key, ((await preferences.getInt(key)) ?? 0) + 1);
   }
 
-  static _buildPrompt(
+  static buildPrompt(
     previous: readonly string[],
     languageCode: string,
     optionCount: number,
@@ -375,7 +375,7 @@ export class GeminiService {
    * One batch of `size` questions asked for, repeated up to three times while the service
    * reports a rate limit.
    */
-  async _requestBatch(
+  async requestBatch(
     prompt: string,
     type: QuestionType,
     connection: AiConnection,
@@ -394,15 +394,15 @@ export class GeminiService {
     for (let attempt = 1; attempt <= attemptLimit; attempt++) {
       const response = await this.post(connection, body);
       if (response.status === 200) {
-        return GeminiService._readCompletion(response.text, type, size * batchSurplusFactor);
+        return GeminiService.readCompletion(response.text, type, size * batchSurplusFactor);
       }
       if (response.status !== 429) {
-        const message = `HTTP ${response.status}: ${GeminiService._extractErrorMessage(response.text)}`;
+        const message = `HTTP ${response.status}: ${GeminiService.extractErrorMessage(response.text)}`;
         throw new AiGenerationException(withoutToken(message, connection.token));
       }
       const seconds =
         retryAfterHeaderSeconds(response.retryAfter, this.clock()) ??
-        GeminiService._parseRetryAfter(response.text);
+        GeminiService.parseRetryAfter(response.text);
       // A wait the request's own bound would not allow is not waited for.
       if (!(seconds * 1000 <= requestTimeoutMs)) throw rateLimitExceeded();
       // Microseconds first, so that 1.14 s is 1140 ms and not 1141 after a binary rounding.
@@ -460,7 +460,7 @@ export class GeminiService {
    * The questions of a 200 body, at most `limit`; a body that is not JSON raises its
    * decoding error.
    */
-  static _readCompletion(body: string, type: QuestionType, limit: number): GeneratedBatch {
+  static readCompletion(body: string, type: QuestionType, limit: number): GeneratedBatch {
     const decoded: unknown = JSON.parse(body);
     if (!isRecord(decoded)) throw new TypeError('Unexpected response: not a JSON object');
     const choices = decoded['choices'];
@@ -469,7 +469,7 @@ export class GeminiService {
       throw new TypeError('Unexpected response: "choices" is not a list');
     const content = member(member(choices[0], 'message'), 'content');
     if (typeof content !== 'string') return noQuestions;
-    return GeminiService._parseQuestions(content, type, limit);
+    return GeminiService.parseQuestions(content, type, limit);
   }
 
   /**
@@ -477,7 +477,7 @@ export class GeminiService {
    * not shaped as a question at all; a question that breaks the rules of a stored one (see
    * `questionProblem`) is left out and counted.
    */
-  static _parseQuestions(content: string, type: QuestionType, limit: number): GeneratedBatch {
+  static parseQuestions(content: string, type: QuestionType, limit: number): GeneratedBatch {
     const decoded = parseJson(content);
     const elements = isRecord(decoded) ? decoded['questions'] : null;
     if (!Array.isArray(elements)) return noQuestions;
@@ -494,7 +494,7 @@ export class GeminiService {
   }
 
   /** Seconds to wait after a 429: the "retry in" figure of the message plus one, else 10. */
-  static _parseRetryAfter(body: string): number {
+  static parseRetryAfter(body: string): number {
     const error = parseJson(body);
     const message = isRecord(error) && isRecord(error['error']) ? error['error']['message'] : '';
     const match = typeof message === 'string' ? /retry in ([\d.]+)s/.exec(message) : null;
@@ -503,7 +503,7 @@ export class GeminiService {
   }
 
   /** "error" → "message" of a JSON body, else the body itself. */
-  static _extractErrorMessage(body: string): string {
+  static extractErrorMessage(body: string): string {
     const decoded = parseJson(body);
     const message = isRecord(decoded) && isRecord(decoded['error']) && decoded['error']['message'];
     return typeof message === 'string' ? message : body;

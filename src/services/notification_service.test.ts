@@ -344,8 +344,8 @@ describe('reminder texts and times', () => {
     ['three names, trimmed', 'A , B,C ', 'A, B, C'],
     ['empty parts dropped', 'A,,B', 'A, B'],
     ['five names', 'A,B,C,D,E', 'A, B, C +2'],
-  ])('_formatSetNames: %s', (_case, names, expected) => {
-    expect(NotificationService._formatSetNames(names)).toBe(expected);
+  ])('formatSetNames: %s', (_case, names, expected) => {
+    expect(NotificationService.formatSetNames(names)).toBe(expected);
   });
 
   it.each([
@@ -377,8 +377,8 @@ describe('reminder texts and times', () => {
       names: '',
       expected: 'You have 2 questions to review.',
     },
-  ])('_bodyForLocale: $name', ({ code, count, names, expected }) => {
-    expect(NotificationService._bodyForLocale(code, count, names)).toBe(expected);
+  ])('bodyForLocale: $name', ({ code, count, names, expected }) => {
+    expect(NotificationService.bodyForLocale(code, count, names)).toBe(expected);
   });
 
   it.each([
@@ -410,9 +410,9 @@ describe('reminder texts and times', () => {
       minute: 0,
       expected: localTime(2026, 4, 6, 7),
     },
-  ])('_scheduledDateFor: $name', ({ date, hour, minute, expected }) => {
+  ])('scheduledDateFor: $name', ({ date, hour, minute, expected }) => {
     at(2026, 4, 4, 9);
-    expect(NotificationService._scheduledDateFor(date, hour, minute)?.toString() ?? null).toBe(
+    expect(NotificationService.scheduledDateFor(date, hour, minute)?.toString() ?? null).toBe(
       expected,
     );
   });

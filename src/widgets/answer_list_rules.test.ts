@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { Answer } from '../models/answer';
 import {
-  _answerBg,
-  _hasColoredBg,
-  _toggle,
-  _trailingIcon,
+  answerBg,
+  hasColoredBg,
+  toggleOutcome,
+  trailingIcon,
   answerLayout,
   focusTarget,
   isSelected,
@@ -26,7 +26,7 @@ describe('answerLayout', () => {
   });
 });
 
-describe('_toggle', () => {
+describe('toggleOutcome', () => {
   it.each([
     {
       name: 'single choice commits the tapped id',
@@ -92,13 +92,13 @@ describe('_toggle', () => {
       submit: null,
     },
   ] as const)('$name', ({ layout, answered, before, id, selection, submit }) => {
-    expect(_toggle(layout, answered, before, id)).toEqual({ selection, submit });
+    expect(toggleOutcome(layout, answered, before, id)).toEqual({ selection, submit });
   });
 
   it('keeps the order in which multiple-choice answers were chosen', () => {
     let selection: readonly string[] = [];
     for (const id of ['c', 'a', 'b', 'a', 'a']) {
-      selection = _toggle('multipleChoice', false, selection, id).selection;
+      selection = toggleOutcome('multipleChoice', false, selection, id).selection;
     }
     expect(selection).toEqual(['c', 'b', 'a']);
   });
@@ -234,14 +234,14 @@ describe('the colour table', () => {
       mark: null,
     },
   ] as const)('$name', ({ answer, selected, answered, look, colored, mark }) => {
-    expect(_answerBg(answer, selected, answered)).toBe(look);
-    expect(_hasColoredBg(answer, selected, answered)).toBe(colored);
-    expect(_trailingIcon(answer, selected, answered)).toBe(mark);
+    expect(answerBg(answer, selected, answered)).toBe(look);
+    expect(hasColoredBg(answer, selected, answered)).toBe(colored);
+    expect(trailingIcon(answer, selected, answered)).toBe(mark);
   });
 
   it('after a time-out marks the correct answers and no answer wrong', () => {
     const answers = [wrong, right, new Answer('x', 'q', 'Other', false, 2)];
-    expect(answers.map((answer) => _trailingIcon(answer, false, true))).toEqual([
+    expect(answers.map((answer) => trailingIcon(answer, false, true))).toEqual([
       null,
       'correct',
       null,

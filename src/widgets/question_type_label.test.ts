@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsDe } from '../l10n/app_localizations_de';
 import { QuestionType } from '../models/question_type';
-import { _qtLabel } from './question_type_label';
+import { qtLabel } from './question_type_label';
 
-describe('_qtLabel', () => {
+describe('qtLabel', () => {
   it('takes the texts of the given language', () => {
-    expect(QuestionType.values.map((type) => _qtLabel(AppLocalizationsDe, type))).toEqual([
+    expect(QuestionType.values.map((type) => qtLabel(AppLocalizationsDe, type))).toEqual([
       AppLocalizationsDe.questionTypeTrueFalse,
       AppLocalizationsDe.questionTypeSingle,
       AppLocalizationsDe.questionTypeMultiple,
