@@ -100,6 +100,29 @@ const ownModuleIonic = {
   message: 'Take it from src/widgets/ionic/, so that it is fetched with the screens that use it.',
 };
 
+/*
+ * Names in TypeScript's idiom: a leading underscore never marks something private (`private`
+ * does, or not exporting it); it is left only to parameters that are not used. Components and
+ * the objects that stand beside a type of the same name are PascalCase. Keys of records that
+ * mirror stored rows, preferences or HTTP headers keep the spelling of what they mirror.
+ */
+const namingConvention = [
+  { selector: 'default', format: ['camelCase'], leadingUnderscore: 'forbid' },
+  { selector: 'parameter', format: ['camelCase'], leadingUnderscore: 'allow' },
+  { selector: 'variable', format: ['camelCase', 'PascalCase'], leadingUnderscore: 'forbid' },
+  { selector: 'function', format: ['camelCase', 'PascalCase'], leadingUnderscore: 'forbid' },
+  { selector: 'import', format: ['camelCase', 'PascalCase'] },
+  { selector: 'typeLike', format: ['PascalCase'] },
+  { selector: ['objectLiteralProperty', 'typeProperty'], format: null },
+  { selector: ['objectLiteralMethod', 'typeMethod'], format: ['camelCase', 'PascalCase'] },
+  { selector: 'classProperty', modifiers: ['static'], format: ['camelCase', 'PascalCase'] },
+  {
+    selector: ['objectLiteralProperty', 'typeProperty', 'parameter', 'variable'],
+    modifiers: ['destructured'],
+    format: null,
+  },
+];
+
 function layer(folder, extra = [], files = [`src/${folder}/**/*.{ts,tsx}`]) {
   const { may } = layers[folder];
   return {
@@ -126,6 +149,7 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       'no-console': ['error', { allow: ['info', 'warn', 'error'] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      '@typescript-eslint/naming-convention': ['error', ...namingConvention],
     },
   },
   layer('models', [noFramework]),
