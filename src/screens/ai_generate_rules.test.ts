@@ -9,7 +9,7 @@ import {
   AiGenerationTimeoutException,
   AiGenerationUnreachableException,
   AiGenerationUnusableException,
-} from '../services/gemini_service';
+} from '../services/gemini_errors';
 import {
   generateButtonText,
   generationErrorText,
@@ -46,7 +46,7 @@ describe('generateButtonText', () => {
 
 describe('generationErrorText', () => {
   it.each([
-    ['the daily limit', new AiGenerationLimitException(), 'Daily limit (10) reached'],
+    ['the daily limit', new AiGenerationLimitException(10), 'Daily limit (10) reached'],
     ['no internet', new AiGenerationNoInternetException(), l10n.aiGenerateNoInternet],
     ['an unreachable service', new AiGenerationUnreachableException(), l10n.aiGenerateUnreachable],
     [

@@ -14,9 +14,9 @@ import {
   userPrompt,
   type ScriptedReply,
 } from './fixtures/chat_completions_server';
+import { readAiSettings, writeAiSettings } from './ai_settings_store';
+import { abortableDelay, deadlineSignal } from './gemini_client';
 import {
-  abortableDelay,
-  deadlineSignal,
   AiGenerationException,
   AiGenerationLimitException,
   AiGenerationNoInternetException,
@@ -24,17 +24,14 @@ import {
   AiGenerationTimeoutException,
   AiGenerationUnreachableException,
   AiGenerationUnusableException,
-  GeminiService,
-  readAiSettings,
-  writeAiSettings,
-  type GeneratedQuestion,
-  type GenerationRequest,
-} from './gemini_service';
+} from './gemini_errors';
+import { type GeneratedQuestion } from './gemini_parsing';
+import { GeminiService, type GenerationRequest } from './gemini_service';
 
 const rules =
   'Rules for quality:\n- Each question must test a specific, distinct fact or concept.\n- Wrong answer options must be plausible but clearly incorrect upon reflection.\n- Avoid trivially obvious wrong answers.\n- Questions must be self-contained and unambiguous.';
 
-describe('GeminiService._buildPrompt', () => {
+describe('GeminiService.buildPrompt', () => {
   it.each<[string, Parameters<typeof GeminiService.buildPrompt>, string]>([
     [
       'true/false without previous questions',
