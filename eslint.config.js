@@ -71,7 +71,10 @@ const noIonic = {
   group: ['@ionic/*', 'react-dom', 'react-dom/*', 'react-router*'],
   message: 'State stays free of Ionic and the DOM; React only for its binding.',
 };
-const noOtherScreen = { group: ['./*_screen'], message: 'A screen never imports another screen.' };
+const noOtherScreen = {
+  group: ['**/*_screen'],
+  message: 'A screen never imports another screen (docs/ARCHITECTURE.md).',
+};
 
 /*
  * Ionic components that only later screens use, made from their own modules in

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { lookupAppLocalizations } from '../src/l10n/app_localizations';
-import { buildImportMessages } from '../src/screens/import_rules';
+import { buildImportMessages } from '../src/screens/questions/import_rules';
 import { readTextTable } from '../src/services/text_table_reader';
 import { XlsxImportService } from '../src/services/xlsx_import_service';
 import {
