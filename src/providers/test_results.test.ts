@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../database/database_helper';
-import { FailingDriver } from '../database/failing_driver';
+import { FailingDriver } from '../database/fixtures/failing_driver';
 import { resetClock, setClock } from '../models/clock';
 import { NodeSqliteDriver } from '../platform/sqlite_node_driver';
 import { QuestionRepository } from '../repositories/question_repository';

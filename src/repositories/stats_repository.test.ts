@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../database/database_helper';
-import { FailingDriver } from '../database/failing_driver';
-import { dump } from '../database/old_files';
+import { FailingDriver } from '../database/fixtures/failing_driver';
+import { dump } from '../database/fixtures/old_files';
 import { resetClock, setClock } from '../models/clock';
 import { TestSession, type SessionResultEntry, type TestMode } from '../models/test_session';
 import { NodeSqliteDriver } from '../platform/sqlite_node_driver';

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../database/database_helper';
-import { FailingDriver } from '../database/failing_driver';
-import { inMemoryDatabase } from '../database/in_memory_database';
-import { dump } from '../database/old_files';
+import { FailingDriver } from '../database/fixtures/failing_driver';
+import { inMemoryDatabase } from '../database/fixtures/in_memory_database';
+import { dump } from '../database/fixtures/old_files';
 import { resetClock, setClock } from '../models/clock';
 import type { Question } from '../models/question';
 import { TestSession } from '../models/test_session';
