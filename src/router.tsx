@@ -103,7 +103,7 @@ interface AppRoute extends RouteShape {
  * The route table: every screen is reached by its path, and each route names its parent,
  * so that "go" can rebuild the history as the chain of screens leading to a path.
  */
-export const appRoutes: readonly AppRoute[] = [
+const appRoutes: readonly AppRoute[] = [
   { path: routePatterns.home, parent: null, screen: () => <HomeScreen /> },
   { path: routePatterns.about, parent: null, screen: () => <AboutScreen /> },
   { path: routePatterns.settings, parent: null, screen: () => <SettingsScreen /> },

@@ -21,17 +21,13 @@ export type SupportedLanguageCode = (typeof supportedLanguageCodes)[number];
 export const fallbackLanguageCode: SupportedLanguageCode = 'bg';
 
 /** The language code of a locale tag, lower case: "sr-Latn-RS" and "sr_RS" both give "sr". */
-export function languageCodeOf(locale: string): string {
+function languageCodeOf(locale: string): string {
   return locale.split(/[-_]/)[0].toLowerCase();
 }
 
-export function supportedLanguageCodeOf(locale: string): SupportedLanguageCode | undefined {
+function supportedLanguageCodeOf(locale: string): SupportedLanguageCode | undefined {
   const code = languageCodeOf(locale);
   return supportedLanguageCodes.find((supported) => supported === code);
-}
-
-export function isSupportedLocale(locale: string): boolean {
-  return supportedLanguageCodeOf(locale) !== undefined;
 }
 
 /** The code of a supported locale; any other locale is a programming error. */

@@ -36,7 +36,10 @@ import { TestSetsNotifier, type FileSharing } from './test_sets_notifier';
 import { ThemeModeNotifier } from './theme_mode_notifier';
 import { lazyExporter, lazyImporter } from './workbook_services';
 
-/* The shared objects of the app. Screens reach data only through these entries. */
+/*
+ * The shared objects of the app. Screens reach data only through these entries; the
+ * repositories are not exported, so that a screen reaches them only through a notifier.
+ */
 
 /** A restore discards these entries; a test holds every entry that needs it to the mark. */
 const storedData: EntryOptions = { readsStoredData: true };
@@ -73,22 +76,19 @@ export const databaseStatusProvider = kept(
 
 export const preferencesProvider = kept('preferencesProvider', () => sharedPreferences());
 
-export const testSetRepoProvider = kept(
+const testSetRepoProvider = kept(
   'testSetRepoProvider',
   (r) => new TestSetRepository(r.read(dbProvider)),
 );
 
-export const questionRepoProvider = kept(
+const questionRepoProvider = kept(
   'questionRepoProvider',
   (r) => new QuestionRepository(r.read(dbProvider)),
 );
 
-export const statsRepoProvider = kept(
-  'statsRepoProvider',
-  (r) => new StatsRepository(r.read(dbProvider)),
-);
+const statsRepoProvider = kept('statsRepoProvider', (r) => new StatsRepository(r.read(dbProvider)));
 
-export const backupRepoProvider = kept(
+const backupRepoProvider = kept(
   'backupRepoProvider',
   (r) => new BackupRepository(r.read(dbProvider)),
 );
@@ -293,14 +293,14 @@ export const notifSettingsProvider = kept(
 );
 
 /** Writes workbooks; its library is fetched with the first export. */
-export const xlsxExportServiceProvider = kept('xlsxExportServiceProvider', () =>
+const xlsxExportServiceProvider = kept('xlsxExportServiceProvider', () =>
   lazyExporter(
     async () => new (await import('../services/xlsx_export_service')).XlsxExportService(),
   ),
 );
 
 /** Writes CSV files; its library is fetched with the first CSV export. */
-export const csvExportServiceProvider = kept('csvExportServiceProvider', () =>
+const csvExportServiceProvider = kept('csvExportServiceProvider', () =>
   lazyExporter(async () => new (await import('../services/csv_export_service')).CsvExportService()),
 );
 

@@ -17,10 +17,7 @@ const xlsxMimeType = 'application/vnd.openxmlformats-officedocument.spreadsheetm
 const csvMimeType = 'text/csv';
 
 /** Sets in the saved order; sets missing from it follow, oldest first. */
-export function orderTestSets(
-  sets: readonly TestSet[],
-  savedOrder: readonly string[] | null,
-): TestSet[] {
+function orderTestSets(sets: readonly TestSet[], savedOrder: readonly string[] | null): TestSet[] {
   if (!savedOrder || savedOrder.length === 0) return [...sets];
   const position = new Map(savedOrder.map((id, index) => [id, index]));
   const rank = (set: TestSet) => position.get(set.id) ?? savedOrder.length;

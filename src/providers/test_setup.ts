@@ -39,7 +39,7 @@ export const testSettingRanges = {
 type NumericSetting = keyof typeof testSettingRanges;
 
 /** The preference key names of the test settings; each is stored under the set's `testSettingKey`. */
-export const testSettingKeys = {
+const testSettingKeys = {
   source: 'test_source',
   questionCount: 'test_question_count',
   timeMode: 'test_time_mode',
@@ -66,7 +66,7 @@ export function timeValueOf(settings: TestSettings): number | null {
 }
 
 /** How many questions the count may go up to: the source's questions, none for an empty source. */
-export function availableCountOf(questions: readonly Question[]): number {
+function availableCountOf(questions: readonly Question[]): number {
   return questions.length;
 }
 

@@ -3,7 +3,7 @@ import { StateNotifier } from './state_notifier';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 
-export const themeModeKey = 'theme_mode';
+const themeModeKey = 'theme_mode';
 
 /** Light, dark, or following the system until the user first toggles. */
 export class ThemeModeNotifier extends StateNotifier<ThemeMode> {

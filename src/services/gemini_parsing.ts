@@ -58,7 +58,7 @@ export function readCompletion(body: string, type: QuestionType, limit: number):
  * not shaped as a question at all; a question that breaks the rules of a stored one (see
  * `questionProblem`) is left out and counted.
  */
-export function parseQuestions(content: string, type: QuestionType, limit: number): GeneratedBatch {
+function parseQuestions(content: string, type: QuestionType, limit: number): GeneratedBatch {
   const decoded = parseJson(content);
   const elements = isRecord(decoded) ? decoded['questions'] : null;
   if (!Array.isArray(elements)) return noQuestions;

@@ -31,7 +31,7 @@ export const dailyGenerationLimit = 10;
 
 const batchLimit = 25;
 /** A pass keeps at most this many times the questions it asked for; the rest is ignored. */
-export const batchSurplusFactor = 2;
+const batchSurplusFactor = 2;
 const passLimit = 10;
 const attemptLimit = 3;
 const beginningLength = 30;

@@ -11,7 +11,7 @@ export const notifHourKey = 'notif_hour';
 export const notifMinuteKey = 'notif_minute';
 
 export const reminderIds: readonly number[] = Array.from({ length: 14 }, (_, i) => 100 + i);
-export const reminderChannel = { id: 'sr_reminders', name: 'Pripomienky' } as const;
+const reminderChannel = { id: 'sr_reminders', name: 'Pripomienky' } as const;
 
 export interface ReminderSettings {
   readonly enabled: boolean;

@@ -11,7 +11,7 @@ import {
   type ImportProblem,
 } from './xlsx_import_outcome';
 
-export { ImportException, problemMessage, ValidationResult, type ImportProblem };
+export { ImportException, ValidationResult, type ImportProblem };
 
 /** Why `readImportedQuestions` could not read a workbook. */
 export class ImportFailure extends Error {
@@ -34,7 +34,7 @@ export function cellAt(row: SheetRow, index: number): string {
 const escapedStarPattern = /^\\+\*/;
 
 /** A choice row's answers and type; null when the row has no answer. */
-export function parseChoice(
+function parseChoice(
   number: string,
   text: string,
   row: SheetRow,
@@ -60,7 +60,7 @@ export function parseChoice(
 }
 
 /** A true/false row from its column C; null when that holds no truth value. */
-export function parseTrueFalse(
+function parseTrueFalse(
   number: string,
   text: string,
   row: SheetRow,
@@ -264,7 +264,7 @@ export async function findImportProblems(
  * Everything that must stop an import of rows read from a sheet or a text table into a set of
  * `setType`, in reporting order; the first `headerRows` rows are a header.
  */
-export function rowProblems(
+function rowProblems(
   sheetRows: readonly SheetRow[],
   setType: QuestionType,
   headerRows = 1,
@@ -303,7 +303,7 @@ export async function readImportedQuestions(
  * The questions of rows read from a sheet or a text table, in row order; the first `headerRows`
  * rows are a header. Fails with an `ImportFailure`.
  */
-export function rowQuestions(
+function rowQuestions(
   sheetRows: readonly SheetRow[],
   setType: QuestionType,
   falseLabel: string,

@@ -11,7 +11,7 @@ export interface SheetBounds {
 export class SheetTooLargeError extends Error {}
 
 /** The sheet is not laid out as a worksheet can be (rows or cells out of order, bad references). */
-export class SheetLayoutError extends Error {}
+class SheetLayoutError extends Error {}
 
 /**
  * Rewrites a worksheet part into the plain form the workbook reader is given instead of the

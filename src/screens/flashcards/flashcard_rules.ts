@@ -1,7 +1,7 @@
 import type { Question } from '../../models/question';
 
 /** How long a card takes to turn over, in milliseconds. */
-export const flipDurationMs = 350;
+const flipDurationMs = 350;
 
 /** Distance of the viewer from the card, for the turn's perspective. */
 const perspectivePx = 1000;
@@ -49,7 +49,7 @@ export function easeInOut(x: number): number {
 }
 
 /** The turned angle in degrees: the eased value of a half turn. */
-export function flipDegrees(linear: number): number {
+function flipDegrees(linear: number): number {
   return easeInOut(linear) * 180;
 }
 

@@ -15,7 +15,7 @@ import {
 import type { AppLocalizations } from '../../l10n/app_localizations';
 
 /** An Ionic colour name; the colours only tell the cards apart. */
-export type SectionColor = 'primary' | 'secondary' | 'tertiary' | 'success' | 'warning' | 'danger';
+type SectionColor = 'primary' | 'secondary' | 'tertiary' | 'success' | 'warning' | 'danger';
 
 export interface HelpSection {
   readonly title: string;

@@ -79,7 +79,7 @@ export function encodingLabel(l10n: AppLocalizations, encoding: TextEncodingName
 }
 
 /** How many questions the preview of a text table shows. */
-export const previewSampleSize = 3;
+const previewSampleSize = 3;
 
 /** The questions the preview shows: the first few. */
 export function previewSample(questions: readonly ImportedQuestion[]): readonly ImportedQuestion[] {

@@ -21,7 +21,7 @@ export function formatSessionDate(at: Date): string {
 }
 
 /** When a session is dated in the history: its completion, else its start. */
-export function sessionDate(session: Pick<TestSession, 'completedAt' | 'startedAt'>): Date {
+function sessionDate(session: Pick<TestSession, 'completedAt' | 'startedAt'>): Date {
   return session.completedAt ?? session.startedAt;
 }
 
