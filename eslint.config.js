@@ -145,16 +145,41 @@ export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report'] },
   js.configs.recommended,
   ...tseslint.configs.strict,
+  ...tseslint.configs.recommendedTypeChecked,
   {
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
       'no-console': ['error', { allow: ['info', 'warn', 'error'] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       '@typescript-eslint/naming-convention': ['error', ...namingConvention],
+      '@typescript-eslint/no-floating-promises': 'error',
+      // A fake or an adapter that has nothing to wait for still answers with a promise.
+      '@typescript-eslint/require-await': 'off',
+      // Passing on what was caught, or a signal's reason, is right; a literal is not.
+      '@typescript-eslint/prefer-promise-reject-errors': [
+        'error',
+        { allowThrowingAny: true, allowThrowingUnknown: true },
+      ],
+      // Every member of a union has its case, so that a new member is met where it matters.
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
     },
   },
+  {
+    // Vitest's asymmetric matchers are typed `any`, and `expect(mock.method)` names a method.
+    files: ['**/*.test.{ts,tsx}', '**/fixtures/**', 'e2e/**'],
+    rules: {
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/unbound-method': 'off',
+    },
+  },
+  // The configuration and the runners are JavaScript, outside the type-checked project.
+  { files: ['**/*.{js,mjs,cjs}'], ...tseslint.configs.disableTypeChecked },
   layer('models', [noFramework]),
   layer('platform', [noFramework]),
   layer('database', [noFramework]),

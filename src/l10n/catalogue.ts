@@ -540,7 +540,9 @@ function formOfCategory(forms: PluralForms, category: Intl.LDMLPluralRule): Plur
       return forms.two;
     case 'few':
       return forms.few;
-    default:
+    case 'zero':
+    case 'many':
+    case 'other':
       return undefined;
   }
 }

@@ -98,12 +98,12 @@ export class Registry {
 
   /** Tests replace entries here; a replaced entry is created by the given function. */
   override<T>(entry: Entry<T>, create: (registry: Registry) => T): this {
-    this.overrides.set(entry as Entry<unknown>, create);
+    this.overrides.set(entry, create);
     return this;
   }
 
   read<T>(entry: Entry<T>): T {
-    this.creating.at(-1)?.add(entry as Entry<unknown>);
+    this.creating.at(-1)?.add(entry);
     return this.slot(entry).value as T;
   }
 
@@ -140,11 +140,11 @@ export class Registry {
    * again by its next reader.
    */
   invalidate<T>(entry: Entry<T>): void {
-    const slot = this.slots.get(entry as Entry<unknown>);
+    const slot = this.slots.get(entry);
     if (!slot) return;
     disposeOf(slot.value);
     if (slot.observers === 0) {
-      this.slots.delete(entry as Entry<unknown>);
+      this.slots.delete(entry);
       return;
     }
     const created = this.create(entry);
@@ -165,16 +165,16 @@ export class Registry {
 
   /** The entries the entry's current object read while it was created. */
   dependenciesOf<T>(entry: Entry<T>): readonly Entry<unknown>[] {
-    return [...(this.slots.get(entry as Entry<unknown>)?.dependencies ?? [])];
+    return [...(this.slots.get(entry)?.dependencies ?? [])];
   }
 
   /** Whether the entry currently holds an object. */
   has<T>(entry: Entry<T>): boolean {
-    return this.slots.has(entry as Entry<unknown>);
+    return this.slots.has(entry);
   }
 
   private create<T>(entry: Entry<T>): { value: unknown; dependencies: Set<Entry<unknown>> } {
-    const create = this.overrides.get(entry as Entry<unknown>) ?? entry.create;
+    const create = this.overrides.get(entry) ?? entry.create;
     const dependencies = new Set<Entry<unknown>>();
     this.creating.push(dependencies);
     try {
@@ -199,7 +199,7 @@ export class Registry {
   }
 
   private slot<T>(entry: Entry<T>): Slot {
-    let slot = this.slots.get(entry as Entry<unknown>);
+    let slot = this.slots.get(entry);
     if (!slot) {
       const created = this.create(entry);
       slot = {
@@ -208,7 +208,7 @@ export class Registry {
         observers: 0,
         replaced: new Set(),
       };
-      this.slots.set(entry as Entry<unknown>, slot);
+      this.slots.set(entry, slot);
       this.discardUnobserved(entry, slot);
     }
     return slot;
@@ -222,8 +222,8 @@ export class Registry {
   private discardUnobserved<T>(entry: Entry<T>, slot: Slot): void {
     if (entry.lifetime !== 'perUse') return;
     setTimeout(() => {
-      if (slot.observers === 0 && this.slots.get(entry as Entry<unknown>) === slot) {
-        this.slots.delete(entry as Entry<unknown>);
+      if (slot.observers === 0 && this.slots.get(entry) === slot) {
+        this.slots.delete(entry);
         disposeOf(slot.value);
       }
     }, 0);

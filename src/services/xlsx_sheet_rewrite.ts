@@ -130,7 +130,10 @@ class SheetRewriter implements XmlHandler {
       case 'value':
         this.output.ascii(`</${name}>`);
         break;
-      default:
+      case 'root':
+      case 'sheetData':
+      case 'ignored':
+      case undefined:
         break;
     }
   }

@@ -8,6 +8,13 @@ import { useL10n } from '../../widgets/l10n_scope';
 import { TitleBar } from '../../widgets/title_bar';
 import './about_screen.css';
 
+declare global {
+  interface ImportMetaEnv {
+    readonly VITE_DEVELOPER_NAME?: string;
+    readonly VITE_DEVELOPER_URL?: string;
+  }
+}
+
 /** The developer's name and web address, fixed when the app is built. */
 const developerName: string = import.meta.env.VITE_DEVELOPER_NAME || 'Pravelo';
 const developerUrl: string = import.meta.env.VITE_DEVELOPER_URL || 'https://pravelo.app';
