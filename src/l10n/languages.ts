@@ -21,7 +21,7 @@ export type SupportedLanguageCode = (typeof supportedLanguageCodes)[number];
 export const fallbackLanguageCode: SupportedLanguageCode = 'bg';
 
 /** The language code of a locale tag, lower case: "sr-Latn-RS" and "sr_RS" both give "sr". */
-function languageCodeOf(locale: string): string {
+export function languageCodeOf(locale: string): string {
   return locale.split(/[-_]/)[0].toLowerCase();
 }
 

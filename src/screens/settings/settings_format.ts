@@ -1,4 +1,5 @@
 import type { TimeOfDay } from '../../providers/notif_settings_notifier';
+import { languageCodeOf } from '../../l10n/languages';
 import { twoDigits } from '../../models/formats';
 
 /** One row of the language dialog; `code` null stands for "follow the device". */
@@ -29,10 +30,6 @@ export const languageChoices: readonly LanguageChoice[] = [
 export function chosenLanguageLabel(code: string | null, systemDefaultLabel: string): string {
   if (code === null) return systemDefaultLabel;
   return languageChoices.find((choice) => choice.code === code)?.nativeName ?? code;
-}
-
-function languageCodeOf(locale: string): string {
-  return locale.split(/[-_]/)[0].toLowerCase();
 }
 
 /**
