@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 /*
- * The layer table of ARCHITECTURE.md. Each folder of src/ names the parts of ours it may
+ * The layer table of docs/ARCHITECTURE.md. Each folder of src/ names the parts of ours it may
  * import; everything else of ours is forbidden. Types may be named anywhere (they vanish
  * from the build), so a type-only import never breaks a layer.
  */
@@ -60,16 +60,20 @@ function forbiddenFor(folder, may, extra) {
           ]
         : spellings(target),
       allowTypeImports: true,
-      message: `${folder}/ may import only ${may.length ? may.join(', ') : 'itself'} of ours (ARCHITECTURE.md).`,
+      message: `${folder}/ may import only ${may.length ? may.join(', ') : 'itself'} of ours (docs/ARCHITECTURE.md).`,
     }));
   return [...patterns, ...extra];
 }
 
 const framework = ['react', 'react-dom', 'react/*', 'react-dom/*', '@ionic/*', 'react-router*'];
-const noFramework = { group: framework, message: 'This layer stays free of React and Ionic.' };
+const noFramework = {
+  group: framework,
+  message: 'This layer stays free of React and Ionic (docs/ARCHITECTURE.md).',
+};
 const noIonic = {
   group: ['@ionic/*', 'react-dom', 'react-dom/*', 'react-router*'],
-  message: 'State stays free of Ionic and the DOM; React only for its binding.',
+  message:
+    'State stays free of Ionic and the DOM; React only for its binding (docs/ARCHITECTURE.md).',
 };
 const noOtherScreen = {
   group: ['**/*_screen'],
@@ -100,7 +104,8 @@ const ownModuleIonic = {
     'useIonAlert',
   ],
   allowTypeImports: true,
-  message: 'Take it from src/widgets/ionic/, so that it is fetched with the screens that use it.',
+  message:
+    'Take it from src/widgets/ionic/, so that it is fetched with the screens that use it (docs/ARCHITECTURE.md).',
 };
 
 /*
@@ -214,7 +219,8 @@ export default tseslint.config(
         'error',
         {
           selector: 'Program',
-          message: 'The root of src/ holds only the shell: main, app, router and theme.',
+          message:
+            'The root of src/ holds only the shell: main, app, router and theme (docs/ARCHITECTURE.md).',
         },
       ],
     },
