@@ -40,7 +40,8 @@ import {
   progressText,
   remainingGenerations,
 } from './ai_generate_rules';
-import { shownSetValue, shownTestSet } from '../set/test_set_detail_rules';
+import { useShownSet } from '../set/missing_set';
+import { shownSetValue } from '../set/test_set_detail_rules';
 import './ai_generate_screen.css';
 
 /** Failures are long sentences; they stay longer than the standard message. */
@@ -73,12 +74,8 @@ export function AiGenerateScreen({ id }: { id: string }) {
   const messages = useMessages();
   const showing = useShowing();
   const testSets = useEntry(testSetsProvider);
-  const sets = useWatch(testSetsProvider);
+  const { sets, set } = useShownSet(id);
   const aiSettings = useWatch(aiSettingsProvider);
-
-  const [shownBefore, setShownBefore] = useState<TestSet | undefined>(undefined);
-  const set = shownTestSet(sets, id, shownBefore);
-  if (set !== shownBefore) setShownBefore(set);
 
   const [topic, setTopic] = useState('');
   const [questionCount, setQuestionCount] = useState(10);

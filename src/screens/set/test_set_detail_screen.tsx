@@ -23,7 +23,7 @@ import { useNavigator } from '../../navigation/navigator';
 import { paths, type SetScreenName } from '../../navigation/paths';
 import { testSetsProvider } from '../../providers/providers';
 import type { ExportFormat } from '../../providers/test_sets_notifier';
-import { useEntry, useWatch } from '../../providers/registry_scope';
+import { useEntry } from '../../providers/registry_scope';
 import { AsyncStateView } from '../../widgets/async_state_view';
 import { useConfirm } from '../../widgets/confirm_dialog';
 import { failureNotice } from '../../widgets/failure_text';
@@ -39,9 +39,8 @@ import {
   shareFailureDiagnostic,
   shareFailureText,
   shownSetValue,
-  shownTestSet,
 } from './test_set_detail_rules';
-import { MissingSetNotice } from './missing_set';
+import { MissingSetNotice, useShownSet } from './missing_set';
 import './test_set_detail_screen.css';
 
 const exportProgressMs = 30_000;
@@ -144,15 +143,11 @@ export function TestSetDetailScreen({ id }: { id: string }) {
   const l10n = useL10n();
   const navigator = useNavigator();
   const setsNotifier = useEntry(testSetsProvider);
-  const sets = useWatch(testSetsProvider);
+  const { sets, set } = useShownSet(id);
   const messages = useMessages();
   const [confirm] = useConfirm();
   const [presentAlert] = useIonAlert();
   const showing = useShowing();
-
-  const [shownBefore, setShownBefore] = useState<TestSet | undefined>(undefined);
-  const set = shownTestSet(sets, id, shownBefore);
-  if (set !== shownBefore) setShownBefore(set);
 
   // The form stays mounted after closing so that it does not vanish during the closing animation.
   const [editing, setEditing] = useState<{ set: TestSet; opening: number } | null>(null);
