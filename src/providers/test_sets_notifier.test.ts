@@ -255,7 +255,15 @@ describe('TestSetsNotifier', () => {
   it('shares nothing when the caller has stopped waiting once the workbook is built', async () => {
     const { notifier, questions, created, files } = await threeSets();
     await questions.createMany([choiceQuestion(created[0].id, 'Capital?')]);
-    const outcome = await notifier.exportSet(created[0], undefined, AbortSignal.abort());
+    // The screen goes once the questions are read, while the workbook is being built.
+    const leaving = new AbortController();
+    const read = questions.getForTestSet.bind(questions);
+    vi.spyOn(questions, 'getForTestSet').mockImplementation(async (...args) => {
+      const list = await read(...args);
+      leaving.abort();
+      return list;
+    });
+    const outcome = await notifier.exportSet(created[0], undefined, leaving.signal);
     expect([outcome, files.shared]).toEqual([{ kind: 'abandoned' }, []]);
   });
 });
