@@ -15,7 +15,7 @@ export const maxPictureFileBytes = 20 * 1024 * 1024;
 export const maxPictureFileMegabytes = maxPictureFileBytes / (1024 * 1024);
 
 /** The most pixels a picture may decode to: 40 megapixels. */
-export const maxPicturePixels = 40_000_000;
+const maxPicturePixels = 40_000_000;
 export const maxPictureMegapixels = maxPicturePixels / 1_000_000;
 
 /** A stored picture's longer side is at most this many pixels. */

@@ -1,7 +1,7 @@
 import type { PictureRefusal, StoredMediaType } from '../models/picture_rules';
 
 /** A picture as the app stores it: upright, scaled, encoded afresh. */
-export interface PreparedPicture {
+interface PreparedPicture {
   readonly mediaType: StoredMediaType;
   readonly width: number;
   readonly height: number;

@@ -11,7 +11,8 @@ import { QuestionRepository } from '../repositories/question_repository';
 import { StatsRepository } from '../repositories/stats_repository';
 import { TestSetRepository } from '../repositories/test_set_repository';
 import { shareFile } from '../platform/file_share';
-import { GeminiService, readAiSettings } from '../services/gemini_service';
+import { readAiSettings } from '../services/ai_settings_store';
+import { GeminiService } from '../services/gemini_service';
 import { NotificationService, runtimeTimeZone } from '../services/notification_service';
 import type { BackupArchiveReader } from '../services/backup_archive_protocol';
 import type { QuestionImporter } from '../services/question_import_service';
@@ -23,8 +24,9 @@ import { loadSessionDetail, type SessionDetail } from './session_detail';
 import { NotifSettingsNotifier } from './notif_settings_notifier';
 import { ProblematicNotifier } from './problematic_notifier';
 import { PracticeStarter } from './practice_starter';
+import { loadQuestionDraft } from './question_draft';
 import { QuestionsNotifier } from './questions_notifier';
-import { family, kept, perUse, type Entry, type Registry } from './registry';
+import { family, kept, perUse, type EntryOptions } from './registry';
 import { SnapshotKeeper } from './safety_snapshots';
 import { FutureNotifier, type Observable } from './state_notifier';
 import { SrSessionNotifier } from './sr_session_notifier';
@@ -36,7 +38,13 @@ import { TestSetsNotifier, type FileSharing } from './test_sets_notifier';
 import { ThemeModeNotifier } from './theme_mode_notifier';
 import { lazyExporter, lazyImporter } from './workbook_services';
 
-/* The shared objects of the app. Screens reach data only through these entries. */
+/*
+ * The shared objects of the app. Screens reach data only through these entries; the
+ * repositories are not exported, so that a screen reaches them only through a notifier.
+ */
+
+/** A restore discards these entries; a test holds every entry that needs it to the mark. */
+const storedData: EntryOptions = { readsStoredData: true };
 
 function chosenAtStartUp(name: string): never {
   throw new Error(`${name} is the platform's and is chosen at start-up`);
@@ -70,22 +78,19 @@ export const databaseStatusProvider = kept(
 
 export const preferencesProvider = kept('preferencesProvider', () => sharedPreferences());
 
-export const testSetRepoProvider = kept(
+const testSetRepoProvider = kept(
   'testSetRepoProvider',
   (r) => new TestSetRepository(r.read(dbProvider)),
 );
 
-export const questionRepoProvider = kept(
+const questionRepoProvider = kept(
   'questionRepoProvider',
   (r) => new QuestionRepository(r.read(dbProvider)),
 );
 
-export const statsRepoProvider = kept(
-  'statsRepoProvider',
-  (r) => new StatsRepository(r.read(dbProvider)),
-);
+const statsRepoProvider = kept('statsRepoProvider', (r) => new StatsRepository(r.read(dbProvider)));
 
-export const backupRepoProvider = kept(
+const backupRepoProvider = kept(
   'backupRepoProvider',
   (r) => new BackupRepository(r.read(dbProvider)),
 );
@@ -108,6 +113,7 @@ export const testSetsProvider = kept(
       files: r.read(fileShareProvider),
       snapshots: r.read(safetySnapshotsProvider),
     }),
+  storedData,
 );
 
 export const questionsProvider = family(
@@ -126,6 +132,7 @@ export const questionsProvider = family(
       },
       r.read(safetySnapshotsProvider),
     ),
+  storedData,
 );
 
 /**
@@ -147,6 +154,7 @@ export const statisticsProvider = family(
       },
       r.read(safetySnapshotsProvider),
     ),
+  storedData,
 );
 
 /** The problematic questions of one set; clearing marks discards the set's questions and statistics. */
@@ -164,6 +172,7 @@ export const problematicProvider = family(
       },
       r.read(safetySnapshotsProvider),
     ),
+  storedData,
 );
 
 /**
@@ -175,11 +184,37 @@ export const flashcardQuestionsProvider = family(
   'perUse',
   (r, testSetId: string) =>
     new FutureNotifier(() => r.read(questionRepoProvider).getForTestSet(testSetId)),
+  storedData,
 );
+
+const questionDrafts = family(
+  'questionDraftProvider',
+  'perUse',
+  (r, key: string) => {
+    const [setId, questionId] = JSON.parse(key) as [string, string];
+    return new FutureNotifier(() =>
+      loadQuestionDraft(
+        {
+          findSet: (id) => r.read(testSetsProvider).find(id),
+          findQuestion: (id) => r.read(questionRepoProvider).getById(id),
+        },
+        setId,
+        questionId,
+      ),
+    );
+  },
+  storedData,
+);
+
+/** What the question editor of one question ("new" for a new one) of a set starts from. */
+export function questionDraftProvider(setId: string, questionId: string) {
+  return questionDrafts(JSON.stringify([setId, questionId]));
+}
 
 export const testSessionProvider = kept(
   'testSessionProvider',
   (r) => new TestSessionNotifier(r.read(statsRepoProvider)),
+  storedData,
 );
 
 /** A set's remembered test settings, and the start of a test with them. */
@@ -192,17 +227,20 @@ export const testSetupProvider = kept(
       session: r.read(testSessionProvider),
       sets: () => r.read(testSetsProvider).state,
     }),
+  storedData,
 );
 
 /** Stores each finished test once. */
 export const testResultsProvider = kept(
   'testResultsProvider',
   (r) => new TestResults(r.read(testSessionProvider)),
+  storedData,
 );
 
 export const srSessionProvider = kept(
   'srSessionProvider',
   (r) => new SrSessionNotifier(r.read(questionRepoProvider)),
+  storedData,
 );
 
 /** Practice settings per set, and starting a practice run or a review with them. */
@@ -216,22 +254,26 @@ export const practiceStarterProvider = kept(
       practice: r.read(testSessionProvider),
       review: r.read(srSessionProvider),
     }),
+  storedData,
 );
 
 /** Due review questions per set, counted when first observed. */
 export const srDueCountsProvider = perUse(
   'srDueCountsProvider',
   (r) => new FutureNotifier(() => r.read(questionRepoProvider).getDueCountsBySet()),
+  storedData,
 );
 
 export const localeProvider = kept(
   'localeProvider',
   (r) => new LocaleNotifier(r.read(preferencesProvider)),
+  storedData,
 );
 
 export const themeModeProvider = kept(
   'themeModeProvider',
   (r) => new ThemeModeNotifier(r.read(preferencesProvider)),
+  storedData,
 );
 
 /** Review reminders: permissions and scheduling. */
@@ -250,17 +292,18 @@ export const remindersProvider = kept(
 export const notifSettingsProvider = kept(
   'notifSettingsProvider',
   (r) => new NotifSettingsNotifier(r.read(preferencesProvider), r.read(remindersProvider)),
+  storedData,
 );
 
 /** Writes workbooks; its library is fetched with the first export. */
-export const xlsxExportServiceProvider = kept('xlsxExportServiceProvider', () =>
+const xlsxExportServiceProvider = kept('xlsxExportServiceProvider', () =>
   lazyExporter(
     async () => new (await import('../services/xlsx_export_service')).XlsxExportService(),
   ),
 );
 
 /** Writes CSV files; its library is fetched with the first CSV export. */
-export const csvExportServiceProvider = kept('csvExportServiceProvider', () =>
+const csvExportServiceProvider = kept('csvExportServiceProvider', () =>
   lazyExporter(async () => new (await import('../services/csv_export_service')).CsvExportService()),
 );
 
@@ -327,35 +370,6 @@ export const storageStatusProvider = kept('storageStatusProvider', (): StorageSt
 );
 
 /**
- * Every entry whose state was read from the database or the preferences, and every entry
- * that holds one of them. A restore replaces both, so it discards them all, each before the
- * entries that hold it: each screen then reads the restored data. An entry added later that
- * holds such state belongs here too.
- */
-function restoredStateEntries(): Entry<unknown>[] {
-  return [
-    testSetsProvider,
-    testSessionProvider,
-    srSessionProvider,
-    testSetupProvider,
-    testResultsProvider,
-    practiceStarterProvider,
-    srDueCountsProvider,
-    localeProvider,
-    themeModeProvider,
-    notifSettingsProvider,
-    ...questionsProvider.members(),
-    ...statisticsProvider.members(),
-    ...problematicProvider.members(),
-    ...flashcardQuestionsProvider.members(),
-  ];
-}
-
-function discardRestoredState(r: Registry): void {
-  for (const entry of restoredStateEntries()) r.invalidate(entry);
-}
-
-/**
  * Reads backup files on the calling thread; the app's start-up puts the worker client in its
  * place, so that a crafted archive cannot freeze the screen. Either is fetched with the first
  * restore.
@@ -380,6 +394,6 @@ export const backupProvider = perUse(
       storage: r.read(storageStatusProvider),
       archives: r.read(backupArchiveReaderProvider),
       reminders: r.read(remindersProvider),
-      discardRestoredState: () => discardRestoredState(r),
+      discardRestoredState: () => r.discardStoredData(),
     }),
 );

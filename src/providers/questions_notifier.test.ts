@@ -3,7 +3,11 @@ import { defaultAiModel } from '../models/ai_settings';
 import type { AsyncValue } from '../models/async_value';
 import type { NewQuestion, Question } from '../models/question';
 import type { QuestionType } from '../models/question_type';
-import { choiceQuestion, freshRepositories, newSet } from '../repositories/repository_fixtures';
+import {
+  choiceQuestion,
+  freshRepositories,
+  newSet,
+} from '../repositories/fixtures/repository_fixtures';
 import { MemoryPreferencesBackend, PreferencesStore } from '../platform/preferences_store';
 import {
   ChatCompletionsServer,
@@ -28,13 +32,9 @@ import {
   pngFile,
   svgWithScript,
 } from '../models/fixtures/picture_files';
-import {
-  AiGenerationException,
-  GeminiService,
-  type GeneratedBatch,
-  type GeneratedQuestion,
-  type GenerationRequest,
-} from '../services/gemini_service';
+import { AiGenerationException } from '../services/gemini_errors';
+import { type GeneratedBatch, type GeneratedQuestion } from '../services/gemini_parsing';
+import { GeminiService, type GenerationRequest } from '../services/gemini_service';
 import { QuestionImportService } from '../services/question_import_service';
 import { HeaderPicturePreparer } from '../platform/fixtures/header_picture_preparer';
 import {

@@ -7,12 +7,12 @@ import { jpegClaiming } from '../models/fixtures/picture_files';
 import { pictureInfoFromMap, type PictureEdit } from '../models/question_picture';
 import { QuestionStat } from '../models/question_stat';
 import { DatabaseHelper } from '../database/database_helper';
-import { FailingDriver } from '../database/failing_driver';
+import { FailingDriver } from '../database/fixtures/failing_driver';
 import { NodeSqliteDriver } from '../platform/sqlite_node_driver';
 import type { SqliteDriver } from '../platform/sqlite_driver';
 import { QuestionRepository } from './question_repository';
 import { TestSetRepository } from './test_set_repository';
-import { choiceQuestion, freshRepositories, newSet } from './repository_fixtures';
+import { choiceQuestion, freshRepositories, newSet } from './fixtures/repository_fixtures';
 
 afterEach(resetClock);
 

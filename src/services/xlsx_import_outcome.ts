@@ -95,7 +95,19 @@ export function textProblemMessage(
       return messages.unclosedQuote(problem.row);
     case 'termIncomplete':
       return messages.termIncomplete(problem.count);
-    default:
+    case 'cannotRead':
+    case 'noSheets':
+    case 'notEnoughRows':
+    case 'noQuestions':
+    case 'sheetNotReadable':
+    case 'missingCorrectSingle':
+    case 'multiCorrectSingle':
+    case 'multiColumns':
+    case 'invalidTrueFalse':
+    case 'tooLarge':
+    case 'cellTooLong':
+    case 'picture':
+    case 'picturesTooLarge':
       return problemMessage(problem, messages);
   }
 }
