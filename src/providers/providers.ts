@@ -123,7 +123,10 @@ export const questionsProvider = family(
     new QuestionsNotifier(
       r.read(questionRepoProvider),
       r.read(xlsxImportServiceProvider),
-      r.read(picturePreparerProvider),
+      {
+        preparer: r.read(picturePreparerProvider),
+        changed: (questionId) => r.invalidate(questionPictureProvider(questionId)),
+      },
       testSetId,
       {
         generator: r.read(geminiServiceProvider),
@@ -132,6 +135,18 @@ export const questionsProvider = family(
       },
       r.read(safetySnapshotsProvider),
     ),
+  storedData,
+);
+
+/**
+ * A question's picture with its bytes, for the screens that draw it (null when it has none);
+ * read while one of them shows it.
+ */
+export const questionPictureProvider = family(
+  'questionPictureProvider',
+  'perUse',
+  (r, questionId: string) =>
+    new FutureNotifier(() => r.read(questionRepoProvider).getPicture(questionId)),
   storedData,
 );
 

@@ -73,15 +73,16 @@ async function setWith(
   const set = await repos.sets.create(newSet(type));
   await repos.questions.createMany(questions(set.id));
   const preparer = new HeaderPicturePreparer(undecodable);
+  const changedPictures: string[] = [];
   const notifier = new QuestionsNotifier(
     repos.questions,
     new QuestionImportService(() => 0.25),
-    preparer,
+    { preparer, changed: (questionId) => changedPictures.push(questionId) },
     set.id,
     generation,
   );
   await notifier.load();
-  return { ...repos, set, notifier, preparer };
+  return { ...repos, set, notifier, preparer, changedPictures };
 }
 
 /** Each question as [number, text, type, answers with a star before the correct ones]. */
@@ -183,6 +184,43 @@ describe('QuestionsNotifier changes', () => {
       [null, 'New?', 'singleChoice', ['No', '*Yes']],
     ]);
     expect((await questions.getById(numbered.id))?.answers[0].id).toBe(numbered.answers[1].id);
+  });
+
+  it('saves a picture with a new question and every change of it with an edit', async () => {
+    const { notifier, questions, set, changedPictures } = await setWith('singleChoice');
+    const picture = (description: string, width: number) => ({
+      kind: 'new' as const,
+      picture: {
+        mediaType: 'image/jpeg',
+        width,
+        height: 10,
+        description,
+        bytes: jpegClaiming(width, 10),
+      },
+    });
+    const answers = [{ id: '', isCorrect: true, text: 'Tram' }];
+    await notifier.save({
+      id: null,
+      text: 'First?',
+      type: 'singleChoice',
+      answers,
+      picture: picture('Tram', 20),
+    });
+    const [stored] = await questions.getForTestSet(set.id);
+    const edit = { id: stored.id, text: 'First?', type: 'singleChoice' as const, answers };
+    const shown = async () => (await questions.getById(stored.id))?.picture ?? null;
+    expect(await shown()).toMatchObject({ description: 'Tram', width: 20 });
+
+    await notifier.save({ ...edit, picture: { kind: 'stored', description: 'A tram' } });
+    expect(await shown()).toMatchObject({ description: 'A tram', width: 20 });
+    await notifier.save(edit);
+    expect(await shown()).toMatchObject({ description: 'A tram', width: 20 });
+    await notifier.save({ ...edit, picture: picture('A bus', 30) });
+    expect(await shown()).toMatchObject({ description: 'A bus', width: 30 });
+    await notifier.save({ ...edit, picture: null });
+    expect(await shown()).toBeNull();
+    // Only a replaced or removed picture makes what was read of it old.
+    expect(changedPictures).toEqual([stored.id, stored.id]);
   });
 
   it('deletes every question of its set and no other', async () => {

@@ -26,7 +26,7 @@ import {
 } from '../services/xlsx_import_outcome';
 import type { PicturePreparation, PicturePreparer } from '../platform/picture_preparer';
 import { storedDescription } from '../models/picture_rules';
-import type { StoredPicture } from '../models/question_picture';
+import type { PictureEdit, StoredPicture } from '../models/question_picture';
 import type { SafetySnapshots } from './safety_snapshots';
 import { StateNotifier } from './state_notifier';
 
@@ -39,6 +39,15 @@ export interface QuestionDraft {
   readonly text: string;
   readonly type: QuestionType;
   readonly answers: readonly AnswerEdit[];
+  /** What becomes of its picture; without it, the picture stays as it is. */
+  readonly picture?: PictureEdit;
+}
+
+/** How a set's questions get their pictures, and who is told that one changed. */
+export interface QuestionPictures {
+  readonly preparer: PicturePreparer;
+  /** Called once a question's stored picture was replaced or removed: what was read is old. */
+  readonly changed: (questionId: string) => void;
 }
 
 /** What a workbook offered for import holds before anything is stored. */
@@ -128,7 +137,7 @@ export class QuestionsNotifier extends StateNotifier<AsyncValue<Question[]>> {
   constructor(
     private readonly questions: QuestionRepository,
     private readonly importer: QuestionImporter,
-    private readonly pictures: PicturePreparer,
+    private readonly pictures: QuestionPictures,
     readonly testSetId: string,
     private readonly ai: QuestionGeneration,
     /** Keeps a snapshot of the database before all the set's questions are deleted or replaced. */
@@ -190,14 +199,19 @@ export class QuestionsNotifier extends StateNotifier<AsyncValue<Question[]>> {
     await this.load();
   }
 
-  /** Stores a new question (without a number) or the edit of an existing one. */
+  /**
+   * Stores a new question (without a number) or the edit of an existing one, with what the
+   * draft says of its picture, in one transaction.
+   */
   async save(draft: QuestionDraft): Promise<void> {
+    const { picture } = draft;
     if (draft.id === null) {
       await this.questions.create({
         answers: draft.answers.map(({ isCorrect, text }) => ({ isCorrect, text })),
         testSetId: this.testSetId,
         text: draft.text,
         type: draft.type,
+        picture: picture?.kind === 'new' ? picture.picture : null,
       });
     } else {
       await this.questions.update({
@@ -205,7 +219,9 @@ export class QuestionsNotifier extends StateNotifier<AsyncValue<Question[]>> {
         id: draft.id,
         text: draft.text,
         type: draft.type,
+        picture,
       });
+      if (picture === null || picture?.kind === 'new') this.pictures.changed(draft.id);
     }
     await this.load();
   }
@@ -290,7 +306,7 @@ export class QuestionsNotifier extends StateNotifier<AsyncValue<Question[]>> {
 
   /** Prepares a picture file as a question's; see `PicturePreparer`. */
   preparePicture(bytes: Uint8Array): Promise<PicturePreparation> {
-    return this.pictures.prepare(bytes);
+    return this.pictures.preparer.prepare(bytes);
   }
 
   /**
@@ -314,7 +330,7 @@ export class QuestionsNotifier extends StateNotifier<AsyncValue<Question[]>> {
       }
       let preparation = preparations.get(picture.bytes);
       if (!preparation) {
-        preparation = this.pictures.prepare(picture.bytes);
+        preparation = this.pictures.preparer.prepare(picture.bytes);
         preparations.set(picture.bytes, preparation);
       }
       const outcome = await preparation;

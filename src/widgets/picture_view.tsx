@@ -34,9 +34,10 @@ export interface PictureViewProps {
   readonly info: PictureInfo;
   /** The picture with its bytes, read for this view; null when it cannot be shown. */
   readonly picture: AsyncValue<StoredPicture | null>;
-  /** A question's picture offers itself full screen; a thumbnail does not. */
+  /** A question's picture offers itself full screen; a thumbnail or a card's does not. */
   readonly onOpen?: () => void;
-  readonly variant: 'question' | 'thumbnail';
+  /** Above a question's text, on a flashcard (inside its button), or a list's thumbnail. */
+  readonly variant: 'question' | 'card' | 'thumbnail';
 }
 
 /**
@@ -54,10 +55,12 @@ export function PictureView({ info, picture, onOpen, variant }: PictureViewProps
     picture.status === 'error' ||
     (picture.status === 'data' && (loaded === null || failed === loaded));
   const shape = { '--picture-aspect': `${info.width} / ${info.height}` } as CSSProperties;
+  // A thumbnail or a card's picture sits inside a button, which holds only phrasing content.
+  const Container = variant === 'question' ? 'figure' : 'span';
   return (
-    <figure className={`picture-view picture-view-${variant}`} style={shape}>
-      {picture.status === 'loading' && <div className="picture-view-pending" aria-hidden="true" />}
-      {unavailable && <p className="picture-view-unavailable">{l10n.pictureUnavailable}</p>}
+    <Container className={`picture-view picture-view-${variant}`} style={shape}>
+      {picture.status === 'loading' && <span className="picture-view-pending" aria-hidden="true" />}
+      {unavailable && <span className="picture-view-unavailable">{l10n.pictureUnavailable}</span>}
       {loaded && !unavailable && (
         <>
           <img
@@ -81,6 +84,6 @@ export function PictureView({ info, picture, onOpen, variant }: PictureViewProps
           )}
         </>
       )}
-    </figure>
+    </Container>
   );
 }

@@ -5,12 +5,11 @@ import type { AsyncValue } from '../../models/async_value';
 import type {
   ImportedQuestion,
   ImportMessages,
-  SheetPictureProblem,
   TextImportMessages,
 } from '../../models/imported_question';
-import { maxPictureFileMegabytes, maxPictureMegapixels } from '../../models/picture_rules';
 import type { TextEncodingName } from '../../models/text_import';
 import { qtLabel } from '../../widgets/question_type_label';
+import { pictureProblemText } from './picture_texts';
 
 /** The texts the workbook reader reports, in the current language. */
 export function buildImportMessages(l10n: AppLocalizations): ImportMessages {
@@ -30,24 +29,6 @@ export function buildImportMessages(l10n: AppLocalizations): ImportMessages {
     picture: (row, problem) => l10n.importErrPicture(row, pictureProblemText(l10n, problem)),
     picturesTooLarge: (maxMegabytes) => l10n.importErrPicturesTooLarge(maxMegabytes),
   };
-}
-
-/** Why a picture file, or a workbook row's picture, cannot be a question's. */
-export function pictureProblemText(l10n: AppLocalizations, problem: SheetPictureProblem): string {
-  switch (problem) {
-    case 'fileTooLarge':
-      return l10n.pictureErrFileTooLarge(maxPictureFileMegabytes);
-    case 'notPicture':
-      return l10n.pictureErrNotPicture;
-    case 'tooManyPixels':
-      return l10n.pictureErrTooManyPixels(maxPictureMegapixels);
-    case 'undecodable':
-      return l10n.pictureErrUndecodable;
-    case 'notEmbedded':
-      return l10n.pictureErrNotEmbedded;
-    case 'several':
-      return l10n.pictureErrSeveral;
-  }
 }
 
 /** The texts a text table is reported with, in the current language. */
