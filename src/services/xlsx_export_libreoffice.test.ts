@@ -3,14 +3,17 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { namedImportMessages } from './fixtures/named_import_messages';
 import { XlsxExportService, type ExportableQuestion } from './xlsx_export_service';
+import { XlsxImportService } from './xlsx_import_service';
 
 /*
  * The export's pictures as LibreOffice shows them: the workbook is converted to PDF, its page
- * rendered, and each picture's colour looked for in the row of its question. Runs only where
- * LibreOffice and poppler's tools are installed; the committed fixture of a workbook saved by
- * LibreOffice carries the other direction everywhere.
+ * rendered, and each picture's colour looked for in the row of its question; and the export
+ * saved again by LibreOffice, then imported. Runs only where LibreOffice and poppler's tools
+ * are installed, and says so where they are not; the committed fixture of a workbook saved by
+ * LibreOffice carries the import's side everywhere.
  */
 
 function installed(command: string): boolean {
@@ -22,7 +25,8 @@ function installed(command: string): boolean {
   }
 }
 
-const available = ['soffice', 'pdftoppm', 'pdftotext'].every(installed);
+const missing = ['soffice', 'pdftoppm', 'pdftotext'].filter((command) => !installed(command));
+const missingNote = `need ${missing.join(', ')} on the PATH (Debian: libreoffice-calc, poppler-utils)`;
 const fixture = (name: string) =>
   new Uint8Array(readFileSync(new URL(`./fixtures/pictures/${name}`, import.meta.url)));
 
@@ -86,51 +90,63 @@ function wordBoxes(html: string, dpi: number): Map<string, Box> {
 const work = mkdtempSync(join(tmpdir(), 'pravelo-export-lo-'));
 afterAll(() => rmSync(work, { recursive: true, force: true }));
 
-describe.skipIf(!available)('the export opened by LibreOffice', () => {
-  it('shows each picture in its question’s row, after the answers', async () => {
-    const answers = [
-      { text: 'Tram', isCorrect: true },
-      { text: 'Carriage', isCorrect: false },
-    ];
-    const picture = (name: string, width: number, height: number) => ({
-      mediaType: 'image/jpeg',
-      width,
-      height,
-      description: name,
-      bytes: fixture(name),
-    });
-    const questions: ExportableQuestion[] = [
-      {
-        questionNumber: '1',
-        text: 'Firstly?',
-        answers,
-        storedPicture: picture('red_120x80.jpg', 120, 80),
-      },
-      { questionNumber: '2', text: 'Secondly?', answers },
-      {
-        questionNumber: '3',
-        text: 'Thirdly?',
-        answers,
-        storedPicture: picture('blue_60x90.jpg', 60, 90),
-      },
-    ];
-    const workbook = join(work, 'export.xlsx');
-    writeFileSync(workbook, await new XlsxExportService().export(questions, 'singleChoice'));
-    const profile = pathToFileURL(join(work, 'profile')).href;
-    execFileSync(
-      'soffice',
-      [
-        `-env:UserInstallation=${profile}`,
-        '--headless',
-        '--convert-to',
-        'pdf',
-        '--outdir',
-        work,
-        workbook,
-      ],
-      { stdio: 'ignore' },
-    );
-    const pdf = join(work, 'export.pdf');
+const answers = [
+  { text: 'Tram', isCorrect: true },
+  { text: 'Carriage', isCorrect: false },
+];
+const picture = (name: string, width: number, height: number) => ({
+  mediaType: 'image/jpeg',
+  width,
+  height,
+  description: `The picture ${name}`,
+  bytes: fixture(name),
+});
+const questions: ExportableQuestion[] = [
+  {
+    questionNumber: '1',
+    text: 'Firstly?',
+    answers,
+    storedPicture: picture('red_120x80.jpg', 120, 80),
+  },
+  { questionNumber: '2', text: 'Secondly?', answers },
+  {
+    questionNumber: '3',
+    text: 'Thirdly?',
+    answers,
+    storedPicture: picture('blue_60x90.jpg', 60, 90),
+  },
+];
+
+/** Writes the export of `questions` and has LibreOffice convert it into `outDir`. */
+async function convertedExport(format: string, outDir: string): Promise<string> {
+  const workbook = join(work, 'export.xlsx');
+  writeFileSync(workbook, await new XlsxExportService().export(questions, 'singleChoice'));
+  const profile = pathToFileURL(join(work, 'profile')).href;
+  execFileSync(
+    'soffice',
+    [
+      `-env:UserInstallation=${profile}`,
+      '--headless',
+      '--convert-to',
+      format,
+      '--outdir',
+      outDir,
+      workbook,
+    ],
+    { stdio: 'ignore' },
+  );
+  return join(outDir, `export.${format.split(':')[0]}`);
+}
+
+describe('the export opened by LibreOffice', () => {
+  // The default reporter lists no skipped test, so the reason goes to the run's output.
+  beforeAll(() => {
+    if (missing.length > 0) console.warn(`Skipped, as the LibreOffice checks ${missingNote}.`);
+  });
+
+  it('shows each picture in its question’s row, after the answers', async (context) => {
+    context.skip(missing.length > 0, missingNote);
+    const pdf = await convertedExport('pdf', work);
     const dpi = 50;
     execFileSync('pdftoppm', [
       '-r',
@@ -164,5 +180,32 @@ describe.skipIf(!available)('the export opened by LibreOffice', () => {
     const aspect = (box: Box) => (box.right - box.left + 1) / (box.bottom - box.top + 1);
     expect(aspect(red)).toBeCloseTo(120 / 80, 0);
     expect(aspect(blue)).toBeCloseTo(60 / 90, 0);
+  }, 120_000);
+
+  it('saved again by LibreOffice, imports with each picture on its question', async (context) => {
+    context.skip(missing.length > 0, missingNote);
+    const resaved = await convertedExport(
+      'xlsx:Calc MS Excel 2007 XML',
+      mkdtempSync(join(work, 'resaved-')),
+    );
+    const bytes = new Uint8Array(readFileSync(resaved));
+    const importer = new XlsxImportService();
+    expect((await importer.validate(bytes, 'singleChoice', namedImportMessages)).messages).toEqual(
+      [],
+    );
+    const imported = await importer.parse(bytes, 'singleChoice', namedImportMessages, 'F', 'T');
+    expect(
+      imported.map((question) => [
+        question.text,
+        question.picture?.description ?? null,
+        question.picture?.bytes ?? null,
+      ]),
+    ).toEqual(
+      questions.map((question) => [
+        question.text,
+        question.storedPicture?.description ?? null,
+        question.storedPicture?.bytes ?? null,
+      ]),
+    );
   }, 120_000);
 });
