@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { AppLocalizationsEn as en } from '../src/l10n/app_localizations_en';
 import type { StoredPicture } from '../src/models/question_picture';
 import { XlsxExportService } from '../src/services/xlsx_export_service';
@@ -25,14 +26,18 @@ async function waitShown(locator: Locator, timeout = stepTimeoutMs): Promise<voi
 /** An import that prepares 5,000 pictures, one after the other, takes a while. */
 const importTimeoutMs = 600_000;
 
-/** The picture every question of the set with pictures has, each its own copy in the workbook. */
+/**
+ * The picture every question of the set with pictures has, each its own copy in the workbook.
+ * Read from the project's root, where the runner starts this module: it runs bundled from
+ * elsewhere, so a path relative to the module would miss the file.
+ */
 const benchPicture: StoredPicture = {
   mediaType: 'image/jpeg',
   width: 120,
   height: 80,
   description: 'A red field',
   bytes: new Uint8Array(
-    readFileSync(new URL('../src/services/fixtures/pictures/red_120x80.jpg', import.meta.url)),
+    readFileSync(join(process.cwd(), 'src/services/fixtures/pictures/red_120x80.jpg')),
   ),
 };
 
