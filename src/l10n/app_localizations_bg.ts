@@ -430,7 +430,6 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   questionEditMarkCorrect: (number) => `Отбележи отговор ${number} като верен`,
   questionEditNewTitle: 'Нов въпрос',
   questionEditPictureAdd: 'Добавяне на изображение',
-  questionEditPictureChoose: 'Избор от галерията',
   questionEditPictureDescription: 'Описание на изображението *',
   questionEditPictureDescriptionHint:
     'Какво показва изображението; екранните четци го прочитат на глас.',

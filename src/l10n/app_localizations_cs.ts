@@ -440,7 +440,6 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   questionEditMarkCorrect: (number) => `Označit odpověď ${number} jako správnou`,
   questionEditNewTitle: 'Nová otázka',
   questionEditPictureAdd: 'Přidat obrázek',
-  questionEditPictureChoose: 'Vybrat z galerie',
   questionEditPictureDescription: 'Popis obrázku *',
   questionEditPictureDescriptionHint: 'Co obrázek zobrazuje; čtečky obrazovky to přečtou nahlas.',
   questionEditPicturePreparing: 'Připravuje se obrázek…',

@@ -434,7 +434,6 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   questionEditMarkCorrect: (number) => `Antwort ${number} als richtig markieren`,
   questionEditNewTitle: 'Neue Frage',
   questionEditPictureAdd: 'Bild hinzufügen',
-  questionEditPictureChoose: 'Aus der Galerie wählen',
   questionEditPictureDescription: 'Bildbeschreibung *',
   questionEditPictureDescriptionHint: 'Was das Bild zeigt; Screenreader lesen es vor.',
   questionEditPicturePreparing: 'Bild wird vorbereitet …',

@@ -420,7 +420,6 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   questionEditMarkCorrect: (number) => `Mark answer ${number} as correct`,
   questionEditNewTitle: 'New question',
   questionEditPictureAdd: 'Add picture',
-  questionEditPictureChoose: 'Choose from gallery',
   questionEditPictureDescription: 'Picture description *',
   questionEditPictureDescriptionHint: 'What the picture shows; screen readers read it aloud.',
   questionEditPicturePreparing: 'Preparing the picture...',

@@ -435,7 +435,6 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   questionEditMarkCorrect: (number) => `Marcar la respuesta ${number} como correcta`,
   questionEditNewTitle: 'Nueva pregunta',
   questionEditPictureAdd: 'Añadir imagen',
-  questionEditPictureChoose: 'Elegir de la galería',
   questionEditPictureDescription: 'Descripción de la imagen *',
   questionEditPictureDescriptionHint:
     'Lo que muestra la imagen; los lectores de pantalla lo leen en voz alta.',

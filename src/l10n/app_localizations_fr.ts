@@ -444,7 +444,6 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   questionEditMarkCorrect: (number) => `Marquer la réponse ${number} comme correcte`,
   questionEditNewTitle: 'Nouvelle question',
   questionEditPictureAdd: 'Ajouter une image',
-  questionEditPictureChoose: 'Choisir dans la galerie',
   questionEditPictureDescription: 'Description de l’image *',
   questionEditPictureDescriptionHint:
     'Ce que montre l’image ; les lecteurs d’écran le lisent à voix haute.',

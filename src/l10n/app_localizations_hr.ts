@@ -433,7 +433,6 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   questionEditMarkCorrect: (number) => `Označi odgovor ${number} kao točan`,
   questionEditNewTitle: 'Novo pitanje',
   questionEditPictureAdd: 'Dodaj sliku',
-  questionEditPictureChoose: 'Odaberi iz galerije',
   questionEditPictureDescription: 'Opis slike *',
   questionEditPictureDescriptionHint: 'Što slika prikazuje; čitači zaslona to čitaju naglas.',
   questionEditPicturePreparing: 'Priprema slike…',

@@ -368,7 +368,6 @@ export const AppLocalizationsHu: AppLocalizations = defineAppLocalizations({
   questionEditMarkCorrect: (number) => `${number}. válasz megjelölése helyesként`,
   questionEditNewTitle: 'Új kérdés',
   questionEditPictureAdd: 'Kép hozzáadása',
-  questionEditPictureChoose: 'Választás a galériából',
   questionEditPictureDescription: 'A kép leírása *',
   questionEditPictureDescriptionHint: 'Mit ábrázol a kép; a képernyőolvasók felolvassák.',
   questionEditPicturePreparing: 'A kép előkészítése…',

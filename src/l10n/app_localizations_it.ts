@@ -427,7 +427,6 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   questionEditMarkCorrect: (number) => `Segna la risposta ${number} come corretta`,
   questionEditNewTitle: 'Nuova domanda',
   questionEditPictureAdd: 'Aggiungi immagine',
-  questionEditPictureChoose: 'Scegli dalla galleria',
   questionEditPictureDescription: 'Descrizione dell’immagine *',
   questionEditPictureDescriptionHint:
     'Ciò che mostra l’immagine; gli screen reader lo leggono ad alta voce.',

@@ -443,7 +443,6 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   questionEditMarkCorrect: (number) => `Oznacz odpowiedź ${number} jako poprawną`,
   questionEditNewTitle: 'Nowe pytanie',
   questionEditPictureAdd: 'Dodaj obraz',
-  questionEditPictureChoose: 'Wybierz z galerii',
   questionEditPictureDescription: 'Opis obrazu *',
   questionEditPictureDescriptionHint: 'Co przedstawia obraz; czytniki ekranu odczytują to na głos.',
   questionEditPicturePreparing: 'Przygotowywanie obrazu…',

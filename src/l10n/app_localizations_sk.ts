@@ -441,7 +441,6 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   questionEditMarkCorrect: (number) => `Označiť odpoveď ${number} ako správnu`,
   questionEditNewTitle: 'Nová otázka',
   questionEditPictureAdd: 'Pridať obrázok',
-  questionEditPictureChoose: 'Vybrať z galérie',
   questionEditPictureDescription: 'Popis obrázka *',
   questionEditPictureDescriptionHint:
     'Čo obrázok zobrazuje; čítačky obrazovky to prečítajú nahlas.',

@@ -457,7 +457,6 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   questionEditMarkCorrect: (number) => `Označi odgovor ${number} kot pravilen`,
   questionEditNewTitle: 'Novo vprašanje',
   questionEditPictureAdd: 'Dodaj sliko',
-  questionEditPictureChoose: 'Izberi iz galerije',
   questionEditPictureDescription: 'Opis slike *',
   questionEditPictureDescriptionHint: 'Kaj prikazuje slika; bralniki zaslona to preberejo na glas.',
   questionEditPicturePreparing: 'Priprava slike…',

@@ -434,7 +434,6 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   questionEditMarkCorrect: (number) => `Označi odgovor ${number} kao tačan`,
   questionEditNewTitle: 'Novo pitanje',
   questionEditPictureAdd: 'Dodaj sliku',
-  questionEditPictureChoose: 'Izaberi iz galerije',
   questionEditPictureDescription: 'Opis slike *',
   questionEditPictureDescriptionHint: 'Šta slika prikazuje; čitači ekrana to čitaju naglas.',
   questionEditPicturePreparing: 'Priprema slike…',

@@ -303,7 +303,6 @@ export interface AppLocalizations {
   readonly questionEditMarkCorrect: (number: number) => string;
   readonly questionEditNewTitle: string;
   readonly questionEditPictureAdd: string;
-  readonly questionEditPictureChoose: string;
   readonly questionEditPictureDescription: string;
   readonly questionEditPictureDescriptionHint: string;
   readonly questionEditPicturePreparing: string;

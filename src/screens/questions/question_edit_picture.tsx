@@ -29,9 +29,9 @@ export interface QuestionEditPictureProps {
 }
 
 /**
- * The editor's picture: "Add picture" (in a native shell "Choose from gallery" and "Take photo")
- * while there is none; otherwise the picture, "Replace" and "Remove", and its description, which
- * a save requires.
+ * The editor's picture: "Add picture" (and "Take photo" where the platform has a camera) while
+ * there is none; otherwise the picture, "Replace" and "Remove", and its description, which a
+ * save requires.
  */
 export function QuestionEditPicture({
   field,
@@ -60,11 +60,7 @@ export function QuestionEditPicture({
               icon={field ? swapHorizontalOutline : imageOutline}
               aria-hidden="true"
             />
-            {field
-              ? l10n.questionEditPictureReplace
-              : onTakePhoto
-                ? l10n.questionEditPictureChoose
-                : l10n.questionEditPictureAdd}
+            {field ? l10n.questionEditPictureReplace : l10n.questionEditPictureAdd}
           </IonButton>
           {onTakePhoto && (
             <IonButton fill="outline" onClick={onTakePhoto}>
