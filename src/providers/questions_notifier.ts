@@ -25,7 +25,6 @@ import {
   textProblemMessage,
 } from '../services/xlsx_import_outcome';
 import type { PicturePreparation, PicturePreparer } from '../platform/picture_preparer';
-import { storedDescription } from '../models/picture_rules';
 import type { PictureEdit, StoredPicture } from '../models/question_picture';
 import type { SafetySnapshots } from './safety_snapshots';
 import { StateNotifier } from './state_notifier';
@@ -320,6 +319,8 @@ export class QuestionsNotifier extends StateNotifier<AsyncValue<Question[]>> {
   ): Promise<(StoredPicture | null)[]> {
     const total = imported.filter((question) => question.picture).length;
     if (total > 0) onPictures?.(0, total);
+    // Fetched here, with the import, rather than with the app's first screen.
+    const { storedDescription } = await import('../models/picture_rules');
     const preparations = new Map<Uint8Array, Promise<PicturePreparation>>();
     const prepared: (StoredPicture | null)[] = [];
     let done = 0;

@@ -3,7 +3,6 @@ import { Answer, type AnswerEdit, type AnswerInput } from '../models/answer';
 import { now } from '../models/clock';
 import { endOfToday, startOfLocalDay } from '../models/day_time';
 import { newId } from '../models/ids';
-import { isStoredPicture } from '../models/picture_rules';
 import { Question, type NewQuestion } from '../models/question';
 import {
   pictureInfoFromMap,
@@ -128,8 +127,17 @@ function pictureInfoOf({ mediaType, width, height, description }: PictureInfo): 
   return { mediaType, width, height, description };
 }
 
+/**
+ * The check of stored pictures' bytes. Its header parser is fetched with the first picture
+ * read rather than with the app's first screen, which lists questions without their bytes.
+ */
+const storedPictureCheck = async () => (await import('../models/picture_rules')).isStoredPicture;
+
 /** A stored picture row with its bytes, or null when the bytes are not what it describes. */
-function usablePicture(row: SqlRow): StoredPicture | null {
+function usablePicture(
+  row: SqlRow,
+  isStoredPicture: Awaited<ReturnType<typeof storedPictureCheck>>,
+): StoredPicture | null {
   const info = pictureInfoFromMap(row);
   const bytes = row['bytes'];
   if (!(bytes instanceof Uint8Array) || !isStoredPicture(bytes, info)) return null;
@@ -324,7 +332,7 @@ export class QuestionRepository {
       `SELECT ${pictureColumns} FROM question_pictures WHERE question_id = ?`,
       [questionId],
     );
-    return row ? usablePicture(row) : null;
+    return row ? usablePicture(row, await storedPictureCheck()) : null;
   }
 
   /** The pictures of the set's questions with their bytes, by question id, in one read. */
@@ -334,9 +342,10 @@ export class QuestionRepository {
       `SELECT question_id, ${pictureColumns} FROM question_pictures WHERE question_id IN (SELECT id FROM questions WHERE test_set_id = ?)`,
       [testSetId],
     );
+    const isStoredPicture = await storedPictureCheck();
     const pictures = new Map<string, StoredPicture>();
     for (const row of rows) {
-      const picture = usablePicture(row);
+      const picture = usablePicture(row, isStoredPicture);
       if (picture) pictures.set(readText(row, 'question_id'), picture);
     }
     return pictures;
