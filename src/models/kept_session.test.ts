@@ -131,6 +131,7 @@ describe('readKeptSession', () => {
     ['a limit of 0 seconds', withField('timeValue', 0)],
     ['a timed test without a limit', withField('timeValue', null)],
     ['more time left than the limit', withField('timeLeft', 601)],
+    ['no second left of a whole-test limit', withField('timeLeft', 0)],
     ['no time left for a whole-test limit', withField('timeLeft', null)],
     [
       'time left without a whole-test limit',

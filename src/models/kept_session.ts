@@ -166,7 +166,8 @@ function keptTest(fields: Fields, base: KeptRunBase, kind: 'test' | 'practice'):
   }
   if (timeValue !== null && !isWhole(timeValue, 1)) return null;
   if (mode !== 'none' && timeValue === null) return null;
-  const leftFits = mode === 'totalTest' ? isWhole(timeLeft, 0, timeValue ?? 0) : timeLeft === null;
+  // A whole-test countdown shows at least 1 until the time is out.
+  const leftFits = mode === 'totalTest' ? isWhole(timeLeft, 1, timeValue ?? 0) : timeLeft === null;
   if (!leftFits) return null;
   const questions = questionList(fields.questions, testQuestion);
   if (questions === null || base.currentIndex >= questions.length) return null;
