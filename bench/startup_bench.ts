@@ -45,11 +45,11 @@ export interface StartupBenchOptions {
 }
 
 interface Watched {
-  __firstDrawn?: Promise<number>;
+  benchFirstDrawn?: Promise<number>;
 }
 
 /**
- * Runs in every document of the page, before its scripts: resolves `__firstDrawn` with the
+ * Runs in every document of the page, before its scripts: resolves `benchFirstDrawn` with the
  * time of the first animation frame that shows the awaited text. The waiting is done in the
  * page, so that no polling from outside competes with the start-up being timed.
  */
@@ -63,7 +63,7 @@ function watchForFirstDraw(awaited: Awaited): void {
     }
     return false;
   };
-  (window as Watched).__firstDrawn = new Promise((resolve) => {
+  (window as Watched).benchFirstDrawn = new Promise((resolve) => {
     const check = () => {
       if (shown()) resolve(performance.now());
       else requestAnimationFrame(check);
@@ -96,7 +96,10 @@ async function timeToDrawn(page: Page, url: string): Promise<number> {
     timer = setTimeout(() => reject(new Error(`${url} was not drawn in time`)), stepTimeoutMs);
   });
   try {
-    const ms = await Promise.race([page.evaluate(() => (window as Watched).__firstDrawn), timeout]);
+    const ms = await Promise.race([
+      page.evaluate(() => (window as Watched).benchFirstDrawn),
+      timeout,
+    ]);
     if (typeof ms !== 'number') throw new Error(`${url} reported no draw`);
     return ms;
   } finally {

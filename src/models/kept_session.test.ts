@@ -155,7 +155,7 @@ describe('readKeptSession', () => {
     ['a negative time spent', withQuestion(1, { spentMs: -5 })],
     ['a shown time as text', withQuestion(1, { shownAt: 'now' })],
   ])('discards a test with %s', (_name, change) => {
-    const changed = change({ ...test } as unknown as Record<string, unknown>);
+    const changed = change({ ...test });
     expect(readKeptSession(JSON.stringify(changed))).toBeNull();
   });
 
@@ -164,7 +164,7 @@ describe('readKeptSession', () => {
     ['no questions', withoutField('questions')],
     ['a position past the last question', withField('currentIndex', 1)],
   ])('discards a review with %s', (_name, change) => {
-    const changed = change({ ...review } as unknown as Record<string, unknown>);
+    const changed = change({ ...review });
     expect(readKeptSession(JSON.stringify(changed))).toBeNull();
   });
 

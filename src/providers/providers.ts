@@ -9,7 +9,8 @@ import { QuestionRepository } from '../repositories/question_repository';
 import { StatsRepository } from '../repositories/stats_repository';
 import { TestSetRepository } from '../repositories/test_set_repository';
 import { shareFile } from '../platform/file_share';
-import { GeminiService, readAiSettings } from '../services/gemini_service';
+import { readAiSettings } from '../services/ai_settings_store';
+import { GeminiService } from '../services/gemini_service';
 import { NotificationService, runtimeTimeZone } from '../services/notification_service';
 import type { BackupArchiveReader } from '../services/backup_archive_protocol';
 import type { QuestionImporter } from '../services/question_import_service';
@@ -18,11 +19,13 @@ import { BackupNotifier } from './backup_notifier';
 import { defaultAiBaseUrl } from './build_settings';
 import { LocaleNotifier } from './locale_notifier';
 import { loadSessionDetail, type SessionDetail } from './session_detail';
+import type { KeptRunData } from './session_resumer';
 import { NotifSettingsNotifier } from './notif_settings_notifier';
 import { ProblematicNotifier } from './problematic_notifier';
 import { PracticeStarter } from './practice_starter';
+import { loadQuestionDraft } from './question_draft';
 import { QuestionsNotifier } from './questions_notifier';
-import { family, kept, perUse, type Entry, type Registry } from './registry';
+import { family, kept, perUse, type EntryOptions } from './registry';
 import { SnapshotKeeper } from './safety_snapshots';
 import { FutureNotifier, type Observable } from './state_notifier';
 import { SrSessionNotifier } from './sr_session_notifier';
@@ -34,7 +37,13 @@ import { TestSetsNotifier, type FileSharing } from './test_sets_notifier';
 import { ThemeModeNotifier } from './theme_mode_notifier';
 import { lazyExporter, lazyImporter } from './workbook_services';
 
-/* The shared objects of the app. Screens reach data only through these entries. */
+/*
+ * The shared objects of the app. Screens reach data only through these entries; the
+ * repositories are not exported, so that a screen reaches them only through a notifier.
+ */
+
+/** A restore discards these entries; a test holds every entry that needs it to the mark. */
+const storedData: EntryOptions = { readsStoredData: true };
 
 function chosenAtStartUp(name: string): never {
   throw new Error(`${name} is the platform's and is chosen at start-up`);
@@ -68,22 +77,19 @@ export const databaseStatusProvider = kept(
 
 export const preferencesProvider = kept('preferencesProvider', () => sharedPreferences());
 
-export const testSetRepoProvider = kept(
+const testSetRepoProvider = kept(
   'testSetRepoProvider',
   (r) => new TestSetRepository(r.read(dbProvider)),
 );
 
-export const questionRepoProvider = kept(
+const questionRepoProvider = kept(
   'questionRepoProvider',
   (r) => new QuestionRepository(r.read(dbProvider)),
 );
 
-export const statsRepoProvider = kept(
-  'statsRepoProvider',
-  (r) => new StatsRepository(r.read(dbProvider)),
-);
+const statsRepoProvider = kept('statsRepoProvider', (r) => new StatsRepository(r.read(dbProvider)));
 
-export const backupRepoProvider = kept(
+const backupRepoProvider = kept(
   'backupRepoProvider',
   (r) => new BackupRepository(r.read(dbProvider)),
 );
@@ -106,6 +112,7 @@ export const testSetsProvider = kept(
       files: r.read(fileShareProvider),
       snapshots: r.read(safetySnapshotsProvider),
     }),
+  storedData,
 );
 
 export const questionsProvider = family(
@@ -123,6 +130,7 @@ export const questionsProvider = family(
       },
       r.read(safetySnapshotsProvider),
     ),
+  storedData,
 );
 
 /**
@@ -144,6 +152,7 @@ export const statisticsProvider = family(
       },
       r.read(safetySnapshotsProvider),
     ),
+  storedData,
 );
 
 /** The problematic questions of one set; clearing marks discards the set's questions and statistics. */
@@ -161,6 +170,7 @@ export const problematicProvider = family(
       },
       r.read(safetySnapshotsProvider),
     ),
+  storedData,
 );
 
 /**
@@ -172,11 +182,37 @@ export const flashcardQuestionsProvider = family(
   'perUse',
   (r, testSetId: string) =>
     new FutureNotifier(() => r.read(questionRepoProvider).getForTestSet(testSetId)),
+  storedData,
 );
+
+const questionDrafts = family(
+  'questionDraftProvider',
+  'perUse',
+  (r, key: string) => {
+    const [setId, questionId] = JSON.parse(key) as [string, string];
+    return new FutureNotifier(() =>
+      loadQuestionDraft(
+        {
+          findSet: (id) => r.read(testSetsProvider).find(id),
+          findQuestion: (id) => r.read(questionRepoProvider).getById(id),
+        },
+        setId,
+        questionId,
+      ),
+    );
+  },
+  storedData,
+);
+
+/** What the question editor of one question ("new" for a new one) of a set starts from. */
+export function questionDraftProvider(setId: string, questionId: string) {
+  return questionDrafts(JSON.stringify([setId, questionId]));
+}
 
 export const testSessionProvider = kept(
   'testSessionProvider',
   (r) => new TestSessionNotifier(r.read(statsRepoProvider)),
+  storedData,
 );
 
 /** A set's remembered test settings, and the start of a test with them. */
@@ -189,17 +225,20 @@ export const testSetupProvider = kept(
       session: r.read(testSessionProvider),
       sets: () => r.read(testSetsProvider).state,
     }),
+  storedData,
 );
 
 /** Stores each finished test once. */
 export const testResultsProvider = kept(
   'testResultsProvider',
   (r) => new TestResults(r.read(testSessionProvider)),
+  storedData,
 );
 
 export const srSessionProvider = kept(
   'srSessionProvider',
   (r) => new SrSessionNotifier(r.read(questionRepoProvider)),
+  storedData,
 );
 
 /** Practice settings per set, and starting a practice run or a review with them. */
@@ -213,22 +252,26 @@ export const practiceStarterProvider = kept(
       practice: r.read(testSessionProvider),
       review: r.read(srSessionProvider),
     }),
+  storedData,
 );
 
 /** Due review questions per set, counted when first observed. */
 export const srDueCountsProvider = perUse(
   'srDueCountsProvider',
   (r) => new FutureNotifier(() => r.read(questionRepoProvider).getDueCountsBySet()),
+  storedData,
 );
 
 export const localeProvider = kept(
   'localeProvider',
   (r) => new LocaleNotifier(r.read(preferencesProvider)),
+  storedData,
 );
 
 export const themeModeProvider = kept(
   'themeModeProvider',
   (r) => new ThemeModeNotifier(r.read(preferencesProvider)),
+  storedData,
 );
 
 /** Review reminders: permissions and scheduling. */
@@ -247,17 +290,18 @@ export const remindersProvider = kept(
 export const notifSettingsProvider = kept(
   'notifSettingsProvider',
   (r) => new NotifSettingsNotifier(r.read(preferencesProvider), r.read(remindersProvider)),
+  storedData,
 );
 
 /** Writes workbooks; its library is fetched with the first export. */
-export const xlsxExportServiceProvider = kept('xlsxExportServiceProvider', () =>
+const xlsxExportServiceProvider = kept('xlsxExportServiceProvider', () =>
   lazyExporter(
     async () => new (await import('../services/xlsx_export_service')).XlsxExportService(),
   ),
 );
 
 /** Writes CSV files; its library is fetched with the first CSV export. */
-export const csvExportServiceProvider = kept('csvExportServiceProvider', () =>
+const csvExportServiceProvider = kept('csvExportServiceProvider', () =>
   lazyExporter(async () => new (await import('../services/csv_export_service')).CsvExportService()),
 );
 
@@ -298,6 +342,20 @@ export const sessionDetailProvider = kept('sessionDetailProvider', (r) => ({
     loadSessionDetail(r.read(statsRepoProvider), testSetId, sessionId),
 }));
 
+/** What reading back a run kept by an earlier page checks it against (see `SessionResumer`). */
+export const keptRunDataProvider = kept('keptRunDataProvider', (r): KeptRunData => {
+  const sets = r.read(testSetRepoProvider);
+  const questions = r.read(questionRepoProvider);
+  const stats = r.read(statsRepoProvider);
+  return {
+    setOf: async (testSetId) => (await sets.getAll()).find((set) => set.id === testSetId) ?? null,
+    questionsOf: (testSetId) => questions.getForTestSet(testSetId),
+    dueQuestionIdsOf: async (testSetId) =>
+      new Set((await questions.getDueForSpacedRepetition(testSetId)).map(({ id }) => id)),
+    isStored: (testSetId, startedAt) => stats.hasSessionStartedAt(testSetId, startedAt),
+  };
+});
+
 /** Today's count of generations, read when first observed; invalidated to read it again. */
 export const aiUsedTodayProvider = perUse(
   'aiUsedTodayProvider',
@@ -308,35 +366,6 @@ export const aiUsedTodayProvider = perUse(
 export const storageStatusProvider = kept('storageStatusProvider', (): StorageStatusSource =>
   chosenAtStartUp('The storage status'),
 );
-
-/**
- * Every entry whose state was read from the database or the preferences, and every entry
- * that holds one of them. A restore replaces both, so it discards them all, each before the
- * entries that hold it: each screen then reads the restored data. An entry added later that
- * holds such state belongs here too.
- */
-function restoredStateEntries(): Entry<unknown>[] {
-  return [
-    testSetsProvider,
-    testSessionProvider,
-    srSessionProvider,
-    testSetupProvider,
-    testResultsProvider,
-    practiceStarterProvider,
-    srDueCountsProvider,
-    localeProvider,
-    themeModeProvider,
-    notifSettingsProvider,
-    ...questionsProvider.members(),
-    ...statisticsProvider.members(),
-    ...problematicProvider.members(),
-    ...flashcardQuestionsProvider.members(),
-  ];
-}
-
-function discardRestoredState(r: Registry): void {
-  for (const entry of restoredStateEntries()) r.invalidate(entry);
-}
 
 /**
  * Reads backup files on the calling thread; the app's start-up puts the worker client in its
@@ -363,6 +392,6 @@ export const backupProvider = perUse(
       storage: r.read(storageStatusProvider),
       archives: r.read(backupArchiveReaderProvider),
       reminders: r.read(remindersProvider),
-      discardRestoredState: () => discardRestoredState(r),
+      discardRestoredState: () => r.discardStoredData(),
     }),
 );

@@ -4,13 +4,15 @@ import { keptSessionKey, readKeptSession } from '../models/kept_session';
 import type { QuestionType } from '../models/question_type';
 import type { TestMode, TestTimeMode } from '../models/test_session';
 import { MemoryPreferencesBackend, PreferencesStore } from '../platform/preferences_store';
-import { choiceQuestion, freshRepositories, newSet } from '../repositories/repository_fixtures';
+import {
+  choiceQuestion,
+  freshRepositories,
+  newSet,
+} from '../repositories/fixtures/repository_fixtures';
 import {
   dbProvider,
   preferencesProvider,
   srSessionProvider,
-  statsRepoProvider,
-  questionRepoProvider,
   testResultsProvider,
   testSessionProvider,
 } from './providers';
@@ -58,14 +60,8 @@ async function device(count = 4, type: QuestionType = 'singleChoice') {
     const registry = new Registry()
       .override(dbProvider, () => repos.helper)
       .override(preferencesProvider, () => new PreferencesStore(backend))
-      .override(
-        testSessionProvider,
-        (r) => new TestSessionNotifier(r.read(statsRepoProvider), cycling()),
-      )
-      .override(
-        srSessionProvider,
-        (r) => new SrSessionNotifier(r.read(questionRepoProvider), cycling()),
-      );
+      .override(testSessionProvider, () => new TestSessionNotifier(repos.stats, cycling()))
+      .override(srSessionProvider, () => new SrSessionNotifier(repos.questions, cycling()));
     const keeper = registry.read(sessionKeeperProvider);
     return {
       registry,

@@ -1,13 +1,11 @@
 import {
+  keptRunDataProvider,
   preferencesProvider,
-  questionRepoProvider,
   srSessionProvider,
-  statsRepoProvider,
   testResultsProvider,
   testSessionProvider,
-  testSetRepoProvider,
 } from './providers';
-import { kept, type Entry, type Registry } from './registry';
+import { kept, type Entry, type EntryOptions, type Registry } from './registry';
 import { SessionKeeper, type Followed } from './session_keeper';
 import { SessionResumer } from './session_resumer';
 import type { Observable } from './state_notifier';
@@ -18,7 +16,11 @@ import type { Observable } from './state_notifier';
  * screens that run sessions, not with the first screen.
  */
 
+/** Both hold the engines, whose runs come from the stored data. */
+const storedData: EntryOptions = { readsStoredData: true };
+
 function followed<S>(r: Registry, entry: Entry<Observable<S>>): Followed<S> {
+  r.read(entry);
   return {
     state: () => r.read(entry).state,
     watch: (listener) => r.watch(entry, listener),
@@ -35,6 +37,7 @@ export const sessionKeeperProvider = kept(
       review: followed(r, srSessionProvider),
       stored: followed(r, testResultsProvider),
     }),
+  storedData,
 );
 
 /** Offers, once per page, to continue the run an earlier page kept. */
@@ -43,11 +46,10 @@ export const sessionResumerProvider = kept(
   (r) =>
     new SessionResumer({
       preferences: r.read(preferencesProvider),
-      sets: r.read(testSetRepoProvider),
-      questions: r.read(questionRepoProvider),
-      stats: r.read(statsRepoProvider),
+      data: r.read(keptRunDataProvider),
       keeper: r.read(sessionKeeperProvider),
       test: () => r.read(testSessionProvider),
       review: () => r.read(srSessionProvider),
     }),
+  storedData,
 );

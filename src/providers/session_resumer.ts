@@ -9,10 +9,8 @@ import {
 } from '../models/kept_session';
 import type { Question } from '../models/question';
 import type { QuestionType } from '../models/question_type';
+import type { TestSet } from '../models/test_set';
 import type { PreferencesStore } from '../platform/preferences_store';
-import type { QuestionRepository } from '../repositories/question_repository';
-import type { StatsRepository } from '../repositories/stats_repository';
-import type { TestSetRepository } from '../repositories/test_set_repository';
 import { restoredReview, restoredTest } from './kept_runs';
 import type { SessionKeeper } from './session_keeper';
 import type { SrSessionNotifier } from './sr_session_notifier';
@@ -39,11 +37,21 @@ export type ResumeState =
   /** Nothing (more) to offer; `notice` says why a kept run was dropped. */
   | { readonly status: 'settled'; readonly notice: ResumeNotice | null };
 
+/** What checking a kept run reads of the stored data, each at the time of the check. */
+export interface KeptRunData {
+  /** The set of that id, or null when there is none. */
+  setOf(testSetId: string): Promise<TestSet | null>;
+  /** All the set's questions with their answers. */
+  questionsOf(testSetId: string): Promise<Question[]>;
+  /** The ids of the set's questions that are due for review now. */
+  dueQuestionIdsOf(testSetId: string): Promise<ReadonlySet<string>>;
+  /** Whether a session of the set that started at that instant is stored. */
+  isStored(testSetId: string, startedAt: Date): Promise<boolean>;
+}
+
 export interface SessionResumerDependencies {
   readonly preferences: PreferencesStore;
-  readonly sets: TestSetRepository;
-  readonly questions: QuestionRepository;
-  readonly stats: StatsRepository;
+  readonly data: KeptRunData;
   readonly keeper: SessionKeeper;
   readonly test: () => TestSessionNotifier;
   readonly review: () => SrSessionNotifier;
@@ -154,7 +162,7 @@ export class SessionResumer extends StateNotifier<ResumeState> {
   }
 
   private async checked(): Promise<Checked> {
-    const { keeper, preferences, sets, questions, stats } = this.dependencies;
+    const { keeper, preferences, data } = this.dependencies;
     // What the key holds now was kept by this page: the run is in memory.
     if (keeper.hasKept) return { dropped: null };
     const text = await preferences.getString(keptSessionKey);
@@ -164,22 +172,17 @@ export class SessionResumer extends StateNotifier<ResumeState> {
       return { dropped: notice };
     };
     if (kept === null || (kept.isComplete && kept.kind !== 'test')) return drop();
-    const set = (await sets.getAll()).find((item) => item.id === kept.testSetId);
-    if (set === undefined) return drop('setDeleted');
-    const matched = keptQuestionsIn(kept, await questions.getForTestSet(set.id));
+    const set = await data.setOf(kept.testSetId);
+    if (set === null) return drop('setDeleted');
+    const matched = keptQuestionsIn(kept, await data.questionsOf(set.id));
     if (matched === null) return drop('questionsChanged');
     let reviewIndex = kept.currentIndex;
     if (kept.kind === 'review') {
-      const due = new Set(
-        (await questions.getDueForSpacedRepetition(set.id)).map((question) => question.id),
-      );
+      const due = await data.dueQuestionIdsOf(set.id);
       const index = reviewResumeIndex(kept, (id) => due.has(id));
       if (index === null) return drop();
       reviewIndex = index;
-    } else if (
-      kept.kind === 'test' &&
-      (await stats.hasSessionStartedAt(set.id, new Date(kept.startedAt)))
-    ) {
+    } else if (kept.kind === 'test' && (await data.isStored(set.id, new Date(kept.startedAt)))) {
       // Stored already; the page went before it could let go of the run.
       return drop();
     }
