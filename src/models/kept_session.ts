@@ -19,7 +19,7 @@ export type KeptKind = 'test' | 'practice' | 'review';
 const keptKinds: readonly KeptKind[] = ['test', 'practice', 'review'];
 
 /** One question of a kept review. */
-export interface KeptReviewQuestion {
+interface KeptReviewQuestion {
   readonly id: string;
   /** Position k shows the question's answer at `order[k]` (answers in stored order). */
   readonly order: readonly number[];

@@ -21,7 +21,7 @@ export interface SessionKeeperDependencies {
 }
 
 /** How often a running whole-test countdown is kept, in seconds. */
-export const keepEverySeconds = 5;
+const keepEverySeconds = 5;
 
 type Engine = 'test' | 'review';
 
