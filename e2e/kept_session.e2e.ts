@@ -294,6 +294,34 @@ test('discarding the offer clears the kept test, and the test starts again from 
   expect(await keptRun(page)).toBeNull();
 });
 
+test('an offer put away is asked again when the set is opened', async ({ page }) => {
+  await newSet(page, 'Lakes', 3);
+  await startTest(page);
+  await takeQuestion(page, '1 / 3');
+  await expect(title(page)).toHaveText('2 / 3');
+  await page.reload();
+
+  // Put away with the system back action: the test screen goes on to the settings.
+  await expect(offer(page, 'Unfinished test')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(offer(page, 'Unfinished test')).toHaveCount(0);
+  await expect(testSettings(page)).toBeVisible();
+  expect(await keptRun(page)).not.toBeNull();
+
+  await testSettings(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(detail(page)).toBeVisible();
+  const asked = offer(page, 'Unfinished test');
+  await asked.getByRole('button', { name: 'Continue', exact: true }).click();
+  await expect(testScreen(page)).toBeVisible();
+  await expect(title(page)).toHaveText('2 / 3');
+
+  // Left through its exit dialog, the resumed test goes back to its set, and is no longer kept.
+  await testScreen(page).getByRole('button', { name: 'Exit test' }).click();
+  await topDialog(page).getByRole('button', { name: 'Finish' }).click();
+  await expect(detail(page)).toBeVisible();
+  expect(await keptRun(page)).toBeNull();
+});
+
 test('a kept run whose set was deleted is not offered, and the app says why', async ({ page }) => {
   await newSet(page, 'Doomed', 2);
   const settings = await openPracticeSettings(page);

@@ -12,6 +12,7 @@ import { useMessages } from '../../widgets/messages';
 import {
   resumeNoticeText,
   resumeQuestion,
+  resumeStep,
   resumeTitle,
   runPath,
   setScreenIdOf,
@@ -38,9 +39,15 @@ export function ResumeOffer() {
   const { pathname } = useIonRouter().routeInfo;
   const handled = useRef<ResumeState | null>(null);
 
+  // A "go" passes through the set's screen on its way to a screen above it; only a set
+  // screen still shown when the frame comes was opened.
   useEffect(() => {
     const testSetId = setScreenIdOf(pathname);
-    if (testSetId !== null) resumer.offerFor(testSetId);
+    if (testSetId === null) return;
+    const frame = requestAnimationFrame(() => {
+      if (samePath(window.location.pathname, pathname)) resumer.offerFor(testSetId);
+    });
+    return () => cancelAnimationFrame(frame);
   }, [pathname, resumer]);
 
   useEffect(() => {
@@ -70,8 +77,9 @@ export function ResumeOffer() {
         }
         const resumed = resumer.resume();
         if (resumed === null) return;
-        const path = runPath(resumed);
-        if (!samePath(window.location.pathname, path)) navigator.go(path);
+        const step = resumeStep(window.location.pathname, resumed);
+        if (step === 'push') navigator.push(runPath(resumed));
+        else if (step === 'go') navigator.go(runPath(resumed));
       },
     });
   }, [state, l10n, messages, presentAlert, resumer, navigator]);

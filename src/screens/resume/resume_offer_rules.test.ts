@@ -4,6 +4,7 @@ import { AppLocalizationsEn } from '../../l10n/app_localizations_en';
 import type { KeptKind } from '../../models/kept_session';
 import {
   resumeQuestion,
+  resumeStep,
   runPath,
   setScreenIdOf,
   startedWhen,
@@ -62,5 +63,18 @@ describe('setScreenIdOf', () => {
     ['/settings', null],
   ])('finds the set of %s: %s', (pathname, expected) => {
     expect(setScreenIdOf(pathname)).toBe(expected);
+  });
+});
+
+describe('resumeStep', () => {
+  const offer = { kind: 'review' as const, testSetId: 'a', startedAt: new Date(0) };
+  it.each([
+    ['/set/a/practice/spaced', 'stay', 'the page was reloaded on the run'],
+    ['/set/a', 'push', 'on the set of the run'],
+    ['/set/b', 'go', 'on another set'],
+    ['/', 'go', 'on the home screen'],
+    ['/set/a/stats', 'go', 'on another screen of the set'],
+  ])('from %s is %s (%s)', (shown, step) => {
+    expect(resumeStep(shown, offer)).toBe(step);
   });
 });

@@ -3,6 +3,7 @@ import type { KeptKind } from '../../models/kept_session';
 import { paths, routePatterns } from '../../navigation/paths';
 import { matchRoute } from '../../navigation/route_matching';
 import type { ResumeNotice, ResumeOffer } from '../../providers/session_resumer';
+import { samePath } from '../practice/session_route_rules';
 import { formatTimeOfDay } from '../settings/settings_format';
 
 export function resumeTitle(l10n: AppLocalizations, kind: KeptKind): string {
@@ -88,6 +89,16 @@ export function runPath(offer: ResumeOffer): string {
     case 'review':
       return paths.setScreen('practiceSpaced', offer.testSetId);
   }
+}
+
+/**
+ * How the offered run's screen is reached from the shown path: it is already shown (the
+ * page was reloaded on it); it is pushed onto its set's screen; or the history becomes the
+ * run's chain of screens, as from any other screen.
+ */
+export function resumeStep(shownPath: string, offer: ResumeOffer): 'stay' | 'push' | 'go' {
+  if (samePath(shownPath, runPath(offer))) return 'stay';
+  return setScreenIdOf(shownPath) === offer.testSetId ? 'push' : 'go';
 }
 
 const setRoute = [{ path: routePatterns.set, parent: null }];
