@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
-import type { TestCell } from '../src/services/fixtures/workbook_builder';
+import { workbookOf, type TestCell } from '../src/services/fixtures/workbook_builder';
 import type { Outcome } from './harness/driver';
 import {
   createAndOpenSet,
@@ -127,6 +127,11 @@ async function storedRuns(context: BrowserContext, page: Page) {
 const keptRun = (page: Page) =>
   page.evaluate(() => window.localStorage.getItem('CapacitorStorage.kept_session'));
 
+/** The fields of a kept run that the tests read (the preferences store it as a JSON text). */
+function keptOf(stored: string | null): { startedAt: number; timeLeft: number | null } | null {
+  return stored === null ? null : JSON.parse(JSON.parse(stored) as string);
+}
+
 test('a test reloaded on question 3 of 4 is offered again, continues there and is stored as an uninterrupted one', async ({
   page,
   context,
@@ -144,11 +149,10 @@ test('a test reloaded on question 3 of 4 is offered again, continues there and i
   await takeQuestion(page, '1 / 4');
   await takeQuestion(page, '2 / 4');
   await expect(title(page)).toHaveText('3 / 4');
-  const kept = JSON.parse(JSON.parse((await keptRun(page)) ?? '""') as string) as {
-    startedAt: number;
-  };
+  const kept = keptOf(await keptRun(page));
+  expect(kept).not.toBeNull();
   const startedAt = new Intl.DateTimeFormat('en-GB', { hour: '2-digit', minute: '2-digit' }).format(
-    new Date(kept.startedAt),
+    new Date(kept?.startedAt ?? 0),
   );
   await page.reload();
 
@@ -322,23 +326,73 @@ test('an offer put away is asked again when the set is opened', async ({ page })
   expect(await keptRun(page)).toBeNull();
 });
 
-test('a kept run whose set was deleted is not offered, and the app says why', async ({ page }) => {
-  await newSet(page, 'Doomed', 2);
-  const settings = await openPracticeSettings(page);
-  await settings.getByRole('button', { name: /^Start practice/ }).click();
-  await answerShown(practice(page), 'practice-question-text');
-  await practice(page).getByRole('button', { name: 'Back', exact: true }).click();
-  await practiceSettings(page).getByRole('button', { name: 'Back', exact: true }).click();
-  await detail(page).getByRole('button', { name: 'Delete set' }).click();
-  await topDialog(page).getByRole('button', { name: 'Delete', exact: true }).click();
-  await expect(home(page)).toBeVisible();
-  expect(await keptRun(page)).not.toBeNull();
+/** Replaces the set's questions by an import of `count` new ones, as "Replace all" does. */
+async function replaceQuestions(page: Page, count: number): Promise<void> {
+  await detail(page).getByText('Import questions').click();
+  const importer = screen(page, 'import-screen');
+  await importer.locator('input[type="file"]').setInputFiles({
+    name: 'replacement.xlsx',
+    mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+    buffer: Buffer.from(workbookOf(rows(count))),
+  });
+  await importer.getByRole('button', { name: 'Import', exact: true }).click();
+  await topDialog(page).getByRole('button', { name: 'Replace all', exact: true }).click();
+  await expect(importer.getByRole('status')).toHaveText(`${count} questions imported`);
+  await importer.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(detail(page)).toBeVisible();
+}
 
+for (const { change, changed, message } of [
+  {
+    change: 'was deleted',
+    changed: async (page: Page) => {
+      await detail(page).getByRole('button', { name: 'Delete set' }).click();
+      await topDialog(page).getByRole('button', { name: 'Delete', exact: true }).click();
+      await expect(home(page)).toBeVisible();
+    },
+    message: 'Your unfinished session could not be continued: its set has been deleted.',
+  },
+  {
+    change: 'had its questions replaced',
+    changed: (page: Page) => replaceQuestions(page, 2),
+    message: 'Your unfinished session could not be continued: its questions have changed.',
+  },
+]) {
+  test(`a kept run whose set ${change} is not offered, and the app says why`, async ({ page }) => {
+    await newSet(page, 'Doomed', 2);
+    const settings = await openPracticeSettings(page);
+    await settings.getByRole('button', { name: /^Start practice/ }).click();
+    await answerShown(practice(page), 'practice-question-text');
+    await practice(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await practiceSettings(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await changed(page);
+    expect(await keptRun(page)).not.toBeNull();
+
+    await page.reload();
+    await expect(page.locator('ion-toast.app-message')).toContainText(message);
+    await expect(topDialog(page)).toHaveCount(0);
+    expect(await keptRun(page)).toBeNull();
+  });
+}
+
+test('a damaged kept run is dropped without a word, and the app starts', async ({ page }) => {
+  await newSet(page, 'Sturdy', 2);
+  await startTest(page);
+  await takeQuestion(page, '1 / 2');
+  await expect(title(page)).toHaveText('2 / 2');
+  // Cut off in the middle, as a write that never finished would leave it; the leaving page
+  // keeps its run once more, so the value is cut as the next page opens.
+  await page.addInitScript(() => {
+    if (window.sessionStorage.getItem('cut') !== null) return;
+    window.sessionStorage.setItem('cut', 'done');
+    const key = 'CapacitorStorage.kept_session';
+    const text = window.localStorage.getItem(key) ?? '';
+    window.localStorage.setItem(key, text.slice(0, text.length / 2));
+  });
   await page.reload();
-  await expect(toast(page)).toContainText(
-    'Your unfinished session could not be continued: its set has been deleted.',
-  );
+  await expect(testSettings(page)).toBeVisible();
   await expect(topDialog(page)).toHaveCount(0);
+  await expect(page.locator('ion-toast.app-message')).toHaveCount(0);
   expect(await keptRun(page)).toBeNull();
 });
 
@@ -385,6 +439,8 @@ test('a whole-test limit goes on after a reload with the time that was left, the
     Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
     document.dispatchEvent(new Event('visibilitychange'));
   });
+  // Between the keepings of every 5 s, only hiding can have kept 37.
+  await expect.poll(async () => keptOf(await keptRun(page))?.timeLeft).toBe(37);
 
   await page.reload();
   await page.clock.runFor(5 * 60_000);

@@ -354,6 +354,11 @@ describe('the offer to resume', () => {
       { status: 'settled', notice: null },
     ],
     [
+      'cut off where the store cannot read it',
+      (phone) => phone.backend.values.set(keptSessionKey, '"{\\"version\\":1,'),
+      { status: 'settled', notice: null },
+    ],
+    [
       'of an older format',
       (phone) =>
         phone.backend.values.set(

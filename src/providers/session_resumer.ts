@@ -167,8 +167,10 @@ export class SessionResumer extends StateNotifier<ResumeState> {
     if (keeper.hasKept) return { dropped: null };
     const text = await preferences.getString(keptSessionKey);
     const kept = readKeptSession(text);
+    // The key is cleared even when it read as absent: a value the store cannot read at all
+    // (cut off in the middle of a write) reads so too.
     const drop = async (notice: ResumeNotice | null = null): Promise<Checked> => {
-      if (text !== null && !keeper.hasKept) await preferences.remove(keptSessionKey);
+      if (!keeper.hasKept) await preferences.remove(keptSessionKey);
       return { dropped: notice };
     };
     if (kept === null || (kept.isComplete && kept.kind !== 'test')) return drop();
