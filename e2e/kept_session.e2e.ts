@@ -284,6 +284,38 @@ test('a review reloaded between an answer and its rating applies every rating on
   expect(stored.statistics['Reloaded'].map((row) => row['sr_repetitions'])).toEqual([1, 0, 1]);
 });
 
+test('a review left by its back arrow and offered on the home screen goes on above its set', async ({
+  page,
+}) => {
+  await newSet(page, 'Nouns', 2);
+  const settings = await openPracticeSettings(page);
+  await settings.getByRole('radio', { name: 'Intelligent repetition' }).click();
+  await settings.getByRole('button', { name: /^Start practice/ }).click();
+  await expect(review(page).getByText('1 / 2', { exact: true })).toBeVisible();
+  await answerShown(review(page), 'sr-question-text');
+  const second = review(page).locator('#sr-question-text');
+  await expect(second).toBeVisible();
+  const shown = await second.textContent();
+  await review(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await practiceSettings(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await detail(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(home(page)).toBeVisible();
+
+  await page.reload();
+  const asked = offer(page, 'Unfinished review');
+  await asked.getByRole('button', { name: 'Continue', exact: true }).click();
+  await expect(review(page).getByText('1 / 2', { exact: true })).toBeVisible();
+  await expect(review(page).locator('#sr-question-text')).toHaveText(shown ?? '');
+  await expect(review(page).locator('.feedback-banner')).toBeVisible();
+
+  // The history is the run's chain of screens, as for its address opened: back leads to
+  // its set and on to the home screen.
+  await review(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(detail(page)).toBeVisible();
+  await detail(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(home(page)).toBeVisible();
+});
+
 test('discarding the offer clears the kept test, and the test starts again from its settings', async ({
   page,
 }) => {
