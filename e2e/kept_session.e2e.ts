@@ -446,23 +446,37 @@ async function runUntilVisible(page: Page, locator: Locator): Promise<void> {
   await expect(locator).toBeVisible();
 }
 
-const totalTime = (page: Page) => testScreen(page).locator('.test-total-timer');
-
-test('a whole-test limit goes on after a reload with the time that was left, the time away not counted', async ({
-  page,
-}) => {
+/**
+ * A set of `count` questions and a test of it with the settings `setup` makes, started while
+ * the page's clock is paused. The settings are made in a first test that is then finished, so
+ * that the timed one starts from its settings screen.
+ */
+async function startOnPausedClock(
+  page: Page,
+  name: string,
+  count: number,
+  setup: (settings: Locator) => Promise<void>,
+): Promise<void> {
   await page.clock.install();
-  await newSet(page, 'Timed', 3);
-  await startTest(page, async (settings) => {
-    await settings.getByRole('radio', { name: /^Total test time/ }).click();
-    await setStepper(settings, 'Total time', 1);
-  });
+  await newSet(page, name, count);
+  await startTest(page, setup);
   await testScreen(page).getByRole('button', { name: 'Exit test' }).click();
   await topDialog(page).getByRole('button', { name: 'Finish' }).click();
   await expect(testSettings(page)).toBeVisible();
   await pauseClock(page);
   await testSettings(page).getByRole('button', { name: 'Start test' }).click();
   await runUntilVisible(page, testScreen(page));
+}
+
+const totalTime = (page: Page) => testScreen(page).locator('.test-total-timer');
+
+test('a whole-test limit goes on after a reload with the time that was left, the time away not counted', async ({
+  page,
+}) => {
+  await startOnPausedClock(page, 'Timed', 3, async (settings) => {
+    await settings.getByRole('radio', { name: /^Total test time/ }).click();
+    await setStepper(settings, 'Total time', 1);
+  });
   await expect(totalTime(page)).toContainText('1:00');
   await page.clock.runFor(23_000);
   await expect(totalTime(page)).toContainText('0:37');
@@ -494,18 +508,10 @@ test('a whole-test limit goes on after a reload with the time that was left, the
 test('a limit per question starts again for the shown question after a reload', async ({
   page,
 }) => {
-  await page.clock.install();
-  await newSet(page, 'Quick', 2);
-  await startTest(page, async (settings) => {
+  await startOnPausedClock(page, 'Quick', 2, async (settings) => {
     await settings.getByRole('radio', { name: /^Time per question/ }).click();
     await setStepper(settings, 'Time limit per question', 10);
   });
-  await testScreen(page).getByRole('button', { name: 'Exit test' }).click();
-  await topDialog(page).getByRole('button', { name: 'Finish' }).click();
-  await expect(testSettings(page)).toBeVisible();
-  await pauseClock(page);
-  await testSettings(page).getByRole('button', { name: 'Start test' }).click();
-  await runUntilVisible(page, testScreen(page));
   await page.clock.runFor(6000);
   await expect(testScreen(page).getByText('4 s', { exact: true })).toBeVisible();
 
