@@ -336,6 +336,19 @@ export interface AppLocalizations {
   readonly questionTypeMultiple: string;
   readonly questionTypeSingle: string;
   readonly questionTypeTrueFalse: string;
+  readonly resumeDiscard: string;
+  /** `when` is `resumeStartedToday` or `resumeStartedOn`. */
+  readonly resumePracticeQuestion: (when: string) => string;
+  readonly resumePracticeTitle: string;
+  readonly resumeQuestionsChanged: string;
+  readonly resumeReviewQuestion: (when: string) => string;
+  readonly resumeReviewTitle: string;
+  readonly resumeSetDeleted: string;
+  /** When a run started on another day: the date as the locale writes it, and the time. */
+  readonly resumeStartedOn: (date: string, time: string) => string;
+  readonly resumeStartedToday: (time: string) => string;
+  readonly resumeTestQuestion: (when: string) => string;
+  readonly resumeTestTitle: string;
   readonly save: string;
   readonly sessionDetailAvgTime: string;
   readonly sessionDetailCorrect: string;
@@ -422,6 +435,9 @@ export interface AppLocalizations {
   readonly testExitTitle: string;
   readonly testLeaveWithoutSaving: string;
   readonly testMinutesLeft: (minutes: number) => string;
+  readonly testResumedPerQuestion: string;
+  /** `left` is the time left of the whole test, as the title bar shows it. */
+  readonly testResumedTotal: (left: string) => string;
   readonly testSaveFailed: string;
   readonly testSaveRetry: string;
   readonly testSaving: string;

@@ -21,6 +21,7 @@ import { BackupNotifier } from './backup_notifier';
 import { defaultAiBaseUrl } from './build_settings';
 import { LocaleNotifier } from './locale_notifier';
 import { loadSessionDetail, type SessionDetail } from './session_detail';
+import type { KeptRunData } from './session_resumer';
 import { NotifSettingsNotifier } from './notif_settings_notifier';
 import { ProblematicNotifier } from './problematic_notifier';
 import { PracticeStarter } from './practice_starter';
@@ -372,6 +373,20 @@ export const sessionDetailProvider = kept('sessionDetailProvider', (r) => ({
   read: (testSetId: string, sessionId: string): Promise<SessionDetail> =>
     loadSessionDetail(r.read(statsRepoProvider), testSetId, sessionId),
 }));
+
+/** What reading back a run kept by an earlier page checks it against (see `SessionResumer`). */
+export const keptRunDataProvider = kept('keptRunDataProvider', (r): KeptRunData => {
+  const sets = r.read(testSetRepoProvider);
+  const questions = r.read(questionRepoProvider);
+  const stats = r.read(statsRepoProvider);
+  return {
+    setOf: async (testSetId) => (await sets.getAll()).find((set) => set.id === testSetId) ?? null,
+    questionsOf: (testSetId) => questions.getForTestSet(testSetId),
+    dueQuestionIdsOf: async (testSetId) =>
+      new Set((await questions.getDueForSpacedRepetition(testSetId)).map(({ id }) => id)),
+    isStored: (testSetId, startedAt) => stats.hasSessionStartedAt(testSetId, startedAt),
+  };
+});
 
 /** Today's count of generations, read when first observed; invalidated to read it again. */
 export const aiUsedTodayProvider = perUse(
