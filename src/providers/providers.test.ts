@@ -1,3 +1,4 @@
+import { HeaderPicturePreparer } from '../platform/fixtures/header_picture_preparer';
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferencesBackend, PreferencesStore } from '../platform/preferences_store';
 import {
@@ -14,6 +15,7 @@ import {
   backupProvider,
   databaseStatusProvider,
   dbProvider,
+  picturePreparerProvider,
   geminiServiceProvider,
   notificationFacilityProvider,
   practiceStarterProvider,
@@ -48,6 +50,7 @@ async function appWithPractisedSet() {
   const repos = freshRepositories();
   const registry = new Registry()
     .override(dbProvider, () => repos.helper)
+    .override(picturePreparerProvider, () => new HeaderPicturePreparer())
     .override(preferencesProvider, () => new PreferencesStore(new MemoryPreferencesBackend()))
     .override(geminiServiceProvider, () => generator);
   const stopHome = registry.watch(testSetsProvider, () => undefined);
@@ -109,6 +112,7 @@ describe('the entries a restore discards', () => {
       .override(dbProvider, () => freshRepositories().helper)
       .override(preferencesProvider, () => new PreferencesStore(new MemoryPreferencesBackend()))
       .override(notificationFacilityProvider, () => ({}) as NotificationFacility)
+      .override(picturePreparerProvider, () => new HeaderPicturePreparer())
       .override(storageStatusProvider, () => ({
         read: async () => ({ persistent: true, usageBytes: 0, quotaBytes: 1 }),
       }));

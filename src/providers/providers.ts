@@ -2,6 +2,8 @@ import type { DatabaseHelper } from '../database/database_helper';
 import type { DatabaseStatus } from '../models/database_status';
 import { currentDeviceLanguage } from '../platform/device_language';
 import type { NotificationFacility } from '../platform/notification_facility';
+import type { PicturePreparer } from '../platform/picture_preparer';
+import type { PictureSource } from '../platform/picture_source';
 import { sharedPreferences } from '../platform/preferences_store';
 import type { StorageStatusSource } from '../platform/storage_status';
 import { BackupRepository } from '../repositories/backup_repository';
@@ -122,6 +124,10 @@ export const questionsProvider = family(
     new QuestionsNotifier(
       r.read(questionRepoProvider),
       r.read(xlsxImportServiceProvider),
+      {
+        preparer: r.read(picturePreparerProvider),
+        changed: (questionId) => r.invalidate(questionPictureProvider(questionId)),
+      },
       testSetId,
       {
         generator: r.read(geminiServiceProvider),
@@ -130,6 +136,18 @@ export const questionsProvider = family(
       },
       r.read(safetySnapshotsProvider),
     ),
+  storedData,
+);
+
+/**
+ * A question's picture with its bytes, for the screens that draw it (null when it has none);
+ * read while one of them shows it.
+ */
+export const questionPictureProvider = family(
+  'questionPictureProvider',
+  'perUse',
+  (r, questionId: string) =>
+    new FutureNotifier(() => r.read(questionRepoProvider).getPicture(questionId)),
   storedData,
 );
 
@@ -314,6 +332,20 @@ export const xlsxImportServiceProvider = kept('xlsxImportServiceProvider', (): Q
   lazyImporter(
     async () => new (await import('../services/question_import_service')).QuestionImportService(),
   ),
+);
+
+/** Turns picture files into stored pictures: the platform's (a worker in the browser). */
+export const picturePreparerProvider = kept('picturePreparerProvider', (): PicturePreparer =>
+  chosenAtStartUp('The picture preparer'),
+);
+
+/**
+ * The camera and gallery of the native shells; null in a browser, where the screen's file
+ * picker offers what the device has.
+ */
+export const pictureSourceProvider = kept(
+  'pictureSourceProvider',
+  (): PictureSource | null => null,
 );
 
 /** The platform's share sheet (or a download in a browser). */

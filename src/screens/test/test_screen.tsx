@@ -37,6 +37,7 @@ import {
   totalTimerLevel,
 } from './test_screen_rules';
 import { browserTimerClock, TestTimers, type TimedSession } from './test_timers';
+import { ShownQuestionPicture } from '../questions/question_picture_parts';
 import './test_screen.css';
 
 const questionTextId = 'test-question-text';
@@ -295,6 +296,7 @@ export function TestScreen({ id }: { id: string }) {
                 />
               )}
             <div className="test-question-card">
+              <ShownQuestionPicture question={current.question} />
               {current.question.questionNumber !== null && (
                 <div className="test-question-number">{current.question.questionNumber}</div>
               )}
