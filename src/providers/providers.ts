@@ -18,6 +18,7 @@ import type { BackupArchiveReader } from '../services/backup_archive_protocol';
 import type { QuestionImporter } from '../services/question_import_service';
 import { AiSettingsNotifier } from './ai_settings_notifier';
 import { BackupNotifier } from './backup_notifier';
+import { batchedReads } from './batched_reads';
 import { defaultAiBaseUrl } from './build_settings';
 import { LocaleNotifier } from './locale_notifier';
 import { loadSessionDetail, type SessionDetail } from './session_detail';
@@ -146,10 +147,15 @@ export const questionsProvider = family(
 export const questionPictureProvider = family(
   'questionPictureProvider',
   'perUse',
-  (r, questionId: string) =>
-    new FutureNotifier(() => r.read(questionRepoProvider).getPicture(questionId)),
+  (r, questionId: string) => new FutureNotifier(() => r.read(pictureReaderProvider)(questionId)),
   storedData,
 );
+
+/** Reads the pictures that screens ask for at once (a list's thumbnails) in one query. */
+const pictureReaderProvider = kept('pictureReaderProvider', (r) => {
+  const repository = r.read(questionRepoProvider);
+  return batchedReads((questionIds) => repository.getPictures(questionIds));
+});
 
 /**
  * The statistics of one set. Deleting a session or resetting changes the per-question

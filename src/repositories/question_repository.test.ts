@@ -268,6 +268,25 @@ describe('QuestionRepository pictures', () => {
     expect([...(await questions.getPicturesForTestSet(copy.id)).keys()]).toEqual([copied.id]);
   });
 
+  it('reads the pictures of several questions in one query, leaving out those without', async () => {
+    const driver = new FailingDriver(await NodeSqliteDriver.open());
+    const helper = new DatabaseHelper(async () => driver);
+    const questions = new QuestionRepository(helper);
+    const set = await new TestSetRepository(helper).create(newSet());
+    const edit = newPicture('A tram at a crossing');
+    const pictured = await questions.create({
+      ...choiceQuestion(set.id, 'Who goes first?'),
+      picture: edit?.kind === 'new' ? edit.picture : null,
+    });
+    const plain = await questions.create({ ...choiceQuestion(set.id, 'Plain'), picture: null });
+    const sentBefore = driver.sent.length;
+    const pictures = await questions.getPictures([pictured.id, plain.id, 'no-such-question']);
+    expect(driver.sent.length - sentBefore).toBe(1);
+    expect([...pictures.keys()]).toEqual([pictured.id]);
+    expect(pictures.get(pictured.id)?.bytes).toEqual(jpegClaiming(640, 480));
+    expect((await questions.getPictures([])).size).toBe(0);
+  });
+
   it("reads a list's pictures from their index, never their rows with the bytes", async () => {
     const driver = new FailingDriver(await NodeSqliteDriver.open());
     const helper = new DatabaseHelper(async () => driver);

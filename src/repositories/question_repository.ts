@@ -144,6 +144,17 @@ function usablePicture(
   return { ...info, bytes };
 }
 
+/** The usable pictures of `rows`, by their question_id. */
+async function picturesByQuestion(rows: readonly SqlRow[]): Promise<Map<string, StoredPicture>> {
+  const isStoredPicture = await storedPictureCheck();
+  const pictures = new Map<string, StoredPicture>();
+  for (const row of rows) {
+    const picture = usablePicture(row, isStoredPicture);
+    if (picture) pictures.set(readText(row, 'question_id'), picture);
+  }
+  return pictures;
+}
+
 function throwIfAborted(signal: AbortSignal | undefined): void {
   signal?.throwIfAborted();
 }
@@ -327,12 +338,17 @@ export class QuestionRepository {
    * row describes (see `isStoredPicture`).
    */
   async getPicture(questionId: string): Promise<StoredPicture | null> {
+    return (await this.getPictures([questionId])).get(questionId) ?? null;
+  }
+
+  /** The pictures of the given questions with their bytes, by question id, in one read. */
+  async getPictures(questionIds: readonly string[]): Promise<Map<string, StoredPicture>> {
     const db = await this.helper.database;
-    const [row] = await db.query(
-      `SELECT ${pictureColumns} FROM question_pictures WHERE question_id = ?`,
-      [questionId],
+    const rows = await db.query(
+      `SELECT question_id, ${pictureColumns} FROM question_pictures WHERE question_id IN (SELECT value FROM json_each(?))`,
+      [JSON.stringify(questionIds)],
     );
-    return row ? usablePicture(row, await storedPictureCheck()) : null;
+    return picturesByQuestion(rows);
   }
 
   /** The pictures of the set's questions with their bytes, by question id, in one read. */
@@ -342,13 +358,7 @@ export class QuestionRepository {
       `SELECT question_id, ${pictureColumns} FROM question_pictures WHERE question_id IN (SELECT id FROM questions WHERE test_set_id = ?)`,
       [testSetId],
     );
-    const isStoredPicture = await storedPictureCheck();
-    const pictures = new Map<string, StoredPicture>();
-    for (const row of rows) {
-      const picture = usablePicture(row, isStoredPicture);
-      if (picture) pictures.set(readText(row, 'question_id'), picture);
-    }
-    return pictures;
+    return picturesByQuestion(rows);
   }
 
   async delete(id: string): Promise<void> {
