@@ -4,6 +4,7 @@ import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { cataloguePreloadScript } from './src/l10n/catalogue_preload.ts';
+import { startedWorkerScript } from './src/platform/started_worker.ts';
 import {
   fallbackLanguageCode,
   supportedLanguageCodes,
@@ -122,14 +123,24 @@ function catalogueChunkUrls(
   >;
 }
 
+/** The URL of the SQLite worker's script, which the build emits as an asset of its own. */
+function sqliteWorkerUrl(bundle: Rolldown.OutputBundle): string {
+  const worker = Object.keys(bundle).filter((fileName) =>
+    /(^|\/)sqlite_worker-[\w-]+\.js$/.test(fileName),
+  );
+  if (worker.length !== 1)
+    throw new Error(`Expected one SQLite worker script, found ${worker.length}.`);
+  return `/${worker[0]}`;
+}
+
 function preloadStartUpModules(): Plugin {
   return {
     name: 'pravelo:preload-start-up-modules',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle, filename }) {
-        if (!bundle || resolve(filename) !== resolve(root, 'index.html')) return [];
+      handler(html, { bundle, filename }) {
+        if (!bundle || resolve(filename) !== resolve(root, 'index.html')) return html;
         const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
         const shared = chunks
           .filter((chunk) =>
@@ -145,7 +156,15 @@ function preloadStartUpModules(): Plugin {
           children: cataloguePreloadScript(catalogueChunkUrls(chunks), fallbackLanguageCode),
           injectTo: 'head' as const,
         };
-        return [...shared, catalogue];
+        // First of all, right after the character set: the database worker starts while the
+        // rest of the page loads.
+        const charset = '<meta charset="UTF-8" />';
+        if (!html.includes(charset)) throw new Error('index.html declares no character set.');
+        const worker = `<script>${startedWorkerScript(sqliteWorkerUrl(bundle))}</script>`;
+        return {
+          html: html.replace(charset, `${charset}\n    ${worker}`),
+          tags: [...shared, catalogue],
+        };
       },
     },
   };

@@ -15,10 +15,12 @@ import { onFirstUse } from './models/on_first_use';
 import { platformNotificationFacility } from './platform/platform_notification_facility';
 import { lockPortrait } from './platform/screen_orientation';
 import {
+  adoptStartedWorker,
   browserDatabaseFiles,
   DatabaseInUseError,
   openBrowserDriver,
 } from './platform/sqlite_browser_driver';
+import { takeStartedWorker } from './platform/started_worker';
 import { browserStorageStatus } from './platform/storage_status';
 import { DatabaseTooNewError, DatabaseUpgradeError } from './database/database_errors';
 import { DatabaseHelper } from './database/database_helper';
@@ -30,6 +32,7 @@ import {
   notificationFacilityProvider,
   remindersProvider,
   storageStatusProvider,
+  testSetsProvider,
   xlsxImportServiceProvider,
 } from './providers/providers';
 import { useDeviceDark } from './providers/dark_look';
@@ -168,11 +171,14 @@ async function showDatabaseUnavailable(root: Root, failure: unknown): Promise<vo
  * the first screen is drawn and the database is open.
  */
 async function main(): Promise<void> {
+  adoptStartedWorker(takeStartedWorker());
   const container = document.getElementById('root') as HTMLElement;
   const root = createRoot(container);
   const registry = browserRegistry();
   const catalogue = startUpCatalogue(registry);
   const database = openDatabase(registry);
+  // The home's sets are asked for now, so that they are read while its first frame is drawn.
+  registry.read(testSetsProvider);
   void lockPortrait();
   root.render(<PraveloApp registry={registry} l10n={await catalogue} />);
   const drawn = firstPageShown(container).then(() => document.getElementById('splash')?.remove());
