@@ -1,8 +1,11 @@
 /*
- * The database worker is the largest download and takes longest to get ready, so index.html
- * starts it with the page, before the entry is fetched, and start-up adopts it: the worker
- * loads its engine and opens the database while the page's own code arrives and runs. The
- * inline script notes a failure to start, which happens before anyone listens.
+ * The database worker takes longest to get ready, so once a service worker serves the app
+ * from its cache, index.html starts the database worker with the page, before the entry is
+ * fetched, and start-up adopts it: the worker loads its engine and opens the database while
+ * the page's own code is read and run. On a first visit everything comes over the network,
+ * and the worker's engine, the largest download, would slow the page's own code: start-up
+ * starts the worker then. The inline script notes a failure to start, which happens before
+ * anyone listens.
  */
 
 /** How the SQLite worker is started, by index.html and by the driver alike. */
@@ -21,6 +24,7 @@ export interface StartedWorker {
 /** The inline script that starts the worker at `url` and leaves it for start-up. */
 export function startedWorkerScript(url: string): string {
   return `(function () {
+  if (!navigator.serviceWorker || !navigator.serviceWorker.controller) return;
   try {
     var worker = new Worker(${JSON.stringify(url)}, ${JSON.stringify(sqliteWorkerOptions)});
     var started = { worker: worker, failure: null };
