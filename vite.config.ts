@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin, type Rolldown } from 'vite';
@@ -107,6 +108,74 @@ const startUpModules = [
   /[\\/]src[\\/]l10n[\\/]catalogue\.ts$/,
 ];
 
+/**
+ * @ionic/react makes most components by calls marked free of side effects, but a few
+ * (`IonNav`, `IonTabBar`, `IonPage`, ...) by unmarked ones, which kept `ion-nav`, `ion-tabs`
+ * and the tab bar's buttons, which the app never draws, in the first load. The same factory
+ * calls are marked here; the build fails if there are none left to mark.
+ */
+function pureIonicFactories(): Plugin {
+  const unmarked = /^const (\w+) = (createForwardRef|createReactComponent)\(/gm;
+  return {
+    name: 'pravelo:pure-ionic-factories',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
+      if (!unmarked.test(code))
+        throw new Error('@ionic/react no longer makes components as expected.');
+      return code.replace(unmarked, 'const $1 = /*@__PURE__*/ $2(');
+    },
+  };
+}
+
+const ionIconPrefix = 'virtual:pravelo-ionicon/';
+
+/**
+ * Each icon as a module of its own. `ionicons/icons` is one module of all icons, so every
+ * icon any screen draws would come with the first load, where the module goes. Our modules'
+ * imports from it are turned into imports of one module per icon, with the same value.
+ */
+function iconModules(): Plugin {
+  let icons: Map<string, string> | null = null;
+  const iconsSource = () => {
+    if (!icons) {
+      const source = readFileSync(resolve(root, 'node_modules/ionicons/icons/index.mjs'), 'utf8');
+      icons = new Map(
+        [...source.matchAll(/^export const (\w+) = ("[^"\n]*");?$/gm)].map((m) => [m[1], m[2]]),
+      );
+    }
+    return icons;
+  };
+  const importOfIcons = /import\s*\{([^}]*)\}\s*from\s*["']ionicons\/icons["'];?/g;
+  return {
+    name: 'pravelo:icon-modules',
+    apply: 'build',
+    resolveId: (id) => (id.startsWith(ionIconPrefix) ? `\0${id}` : null),
+    load(id) {
+      if (!id.startsWith(`\0${ionIconPrefix}`)) return null;
+      const name = id.slice(ionIconPrefix.length + 1);
+      const icon = iconsSource().get(name);
+      if (icon === undefined) throw new Error(`ionicons has no icon "${name}".`);
+      return `export default ${icon};`;
+    },
+    transform(code, id) {
+      if (!id.startsWith(resolve(root, 'src')) || !/\.tsx?$/.test(id)) return null;
+      if (!code.includes('ionicons/icons')) return null;
+      return code.replace(importOfIcons, (_, names: string) =>
+        names
+          .split(',')
+          .map((name) => name.trim())
+          .filter((name) => name !== '')
+          .map((name) => {
+            const [icon, local = icon] = name.split(/\s+as\s+/);
+            return `import ${local} from '${ionIconPrefix}${icon}';`;
+          })
+          .join('\n'),
+      );
+    },
+  };
+}
+
 /** The URL of each language's catalogue chunk. */
 function catalogueChunkUrls(
   chunks: readonly Rolldown.OutputChunk[],
@@ -173,7 +242,7 @@ function preloadStartUpModules(): Plugin {
 export default defineConfig(({ mode }) => {
   const extra = extraBuilds[mode];
   return {
-    plugins: [react(), pwa, preloadStartUpModules()],
+    plugins: [iconModules(), pureIonicFactories(), react(), pwa, preloadStartUpModules()],
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
     build: {
