@@ -97,6 +97,20 @@ const ionicChunks = [
 ];
 
 /**
+ * Everything else the first screen needs, in one chunk with the entry. Left alone, the
+ * bundler puts each module that the entry shares with lazy screens into a small chunk of its
+ * own: a dozen requests and module records more at every start, and less for gzip to share.
+ * Only for the app's own build: with the test pages' entries beside it, the one chunk would
+ * hold their start modules too.
+ */
+const startChunk = {
+  name: 'start',
+  tags: ['$initial' as const],
+  includeDependenciesRecursively: false,
+  priority: 0,
+};
+
+/**
  * Start-up needs these modules right after the entry but reaches them through dynamic
  * imports, one after the other: the browser side of the preferences store (the chosen
  * language is read first), the code every catalogue shares and the catalogue of the
@@ -252,7 +266,7 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: {
         ...(extra && { input: extra.input }),
         treeshake: { moduleSideEffects: sideEffectRules },
-        output: { codeSplitting: { groups: ionicChunks } },
+        output: { codeSplitting: { groups: extra ? ionicChunks : [...ionicChunks, startChunk] } },
       },
     },
   };
