@@ -265,7 +265,7 @@ export default defineConfig(({ mode }) => {
       ...(extra && { outDir: extra.outDir, emptyOutDir: true }),
       rolldownOptions: {
         ...(extra && { input: extra.input }),
-        treeshake: { moduleSideEffects: sideEffectRules },
+        treeshake: { moduleSideEffects: sideEffectRules, propertyReadSideEffects: false },
         output: { codeSplitting: { groups: extra ? ionicChunks : [...ionicChunks, startChunk] } },
       },
     },

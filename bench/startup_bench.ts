@@ -339,12 +339,15 @@ export async function runStartupBench(options: StartupBenchOptions): Promise<Ben
     ...(target === null ? { target: '', informational: true } : { target }),
   });
   const firstLoadKb = median(results.app.map((visits) => visits.scriptBytes)) / 1000;
+  // The second visit is the first one served by the service worker: Chrome writes each
+  // module's code cache then. From the third on, every visit reads it, so that one has the
+  // target, and the second informs.
   const later = (visitName: 'second' | 'third'): BenchRow[] => [
     row(
       `start-up, ${visitName} visit offline: the home with ${floorSetCount} sets drawn vs the React + SQLite floor drawing their names`,
       drawn('app', visitName, 'home'),
       drawn('floor', visitName, 'home'),
-      '<= 2x',
+      visitName === 'third' ? '<= 2x' : null,
     ),
     row(
       `start-up, ${visitName} visit offline: the home's first text vs the minimal Ionic page's`,

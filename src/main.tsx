@@ -30,7 +30,6 @@ import {
   dbProvider,
   localeProvider,
   notificationFacilityProvider,
-  remindersProvider,
   storageStatusProvider,
   testSetsProvider,
   xlsxImportServiceProvider,
@@ -218,7 +217,11 @@ async function main(): Promise<void> {
   await drawn;
   whenIdleAfterPaint(() => {
     firstDrawPainted();
-    void registry.read(remindersProvider).startUp();
+    // A chunk that cannot be fetched leaves the reminders as they are, until the next start.
+    import('./providers/reminder_providers').then(
+      ({ remindersProvider }) => void registry.read(remindersProvider).startUp(),
+      () => undefined,
+    );
   });
 }
 

@@ -3,16 +3,14 @@ import { MemoryPreferencesBackend, PreferencesStore } from '../platform/preferen
 import { choiceQuestion, freshRepositories, newSet } from '../repositories/repository_fixtures';
 import type { GeminiService } from '../services/gemini_service';
 import { defaultPracticeChoices } from './practice_starter';
+import { dbProvider, preferencesProvider, testSetsProvider } from './providers';
 import {
-  dbProvider,
   geminiServiceProvider,
   practiceStarterProvider,
-  preferencesProvider,
   questionsProvider,
   srSessionProvider,
   testSessionProvider,
-  testSetsProvider,
-} from './providers';
+} from './set_providers';
 import { Registry } from './registry';
 
 /** A generator that answers every order with one true/false question. */

@@ -1,40 +1,27 @@
 import type { DatabaseHelper } from '../database/database_helper';
 import type { DatabaseStatus } from '../models/database_status';
-import { currentDeviceLanguage } from '../platform/device_language';
 import type { NotificationFacility } from '../platform/notification_facility';
 import { sharedPreferences } from '../platform/preferences_store';
 import type { StorageStatusSource } from '../platform/storage_status';
 import { BackupRepository } from '../repositories/backup_repository';
 import { QuestionRepository } from '../repositories/question_repository';
-import { StatsRepository } from '../repositories/stats_repository';
 import { TestSetRepository } from '../repositories/test_set_repository';
 import { shareFile } from '../platform/file_share';
-import { GeminiService, readAiSettings } from '../services/gemini_service';
-import { NotificationService, runtimeTimeZone } from '../services/notification_service';
 import type { BackupArchiveReader } from '../services/backup_archive_protocol';
 import type { QuestionImporter } from '../services/question_import_service';
-import { AiSettingsNotifier } from './ai_settings_notifier';
-import { BackupNotifier } from './backup_notifier';
-import { defaultAiBaseUrl } from './build_settings';
 import { LocaleNotifier } from './locale_notifier';
-import { loadSessionDetail, type SessionDetail } from './session_detail';
-import { NotifSettingsNotifier } from './notif_settings_notifier';
-import { ProblematicNotifier } from './problematic_notifier';
-import { PracticeStarter } from './practice_starter';
-import { QuestionsNotifier } from './questions_notifier';
-import { family, kept, perUse, type Entry, type Registry } from './registry';
+import { kept, perUse } from './registry';
 import { SnapshotKeeper } from './safety_snapshots';
 import { FutureNotifier, type Observable } from './state_notifier';
-import { SrSessionNotifier } from './sr_session_notifier';
-import { StatisticsNotifier } from './statistics_notifier';
-import { TestResults } from './test_results';
-import { TestSessionNotifier } from './test_session_notifier';
-import { TestSetup } from './test_setup';
 import { TestSetsNotifier, type FileSharing } from './test_sets_notifier';
 import { ThemeModeNotifier } from './theme_mode_notifier';
 import { lazyExporter, lazyImporter } from './workbook_services';
 
-/* The shared objects of the app. Screens reach data only through these entries. */
+/*
+ * The shared objects of the app. Screens reach data only through these entries. The entries
+ * the first screen needs are here; those of later screens are in set_providers.ts,
+ * reminder_providers.ts and backup_providers.ts, which come with the screens that use them.
+ */
 
 function chosenAtStartUp(name: string): never {
   throw new Error(`${name} is the platform's and is chosen at start-up`);
@@ -78,11 +65,6 @@ export const questionRepoProvider = kept(
   (r) => new QuestionRepository(r.read(dbProvider)),
 );
 
-export const statsRepoProvider = kept(
-  'statsRepoProvider',
-  (r) => new StatsRepository(r.read(dbProvider)),
-);
-
 export const backupRepoProvider = kept(
   'backupRepoProvider',
   (r) => new BackupRepository(r.read(dbProvider)),
@@ -108,113 +90,6 @@ export const testSetsProvider = kept(
     }),
 );
 
-export const questionsProvider = family(
-  'questionsProvider',
-  'perUse',
-  (r, testSetId: string) =>
-    new QuestionsNotifier(
-      r.read(questionRepoProvider),
-      r.read(xlsxImportServiceProvider),
-      testSetId,
-      {
-        generator: r.read(geminiServiceProvider),
-        setsChanged: () => r.invalidate(testSetsProvider),
-        usageChanged: () => r.invalidate(aiUsedTodayProvider),
-      },
-      r.read(safetySnapshotsProvider),
-    ),
-);
-
-/**
- * The statistics of one set. Deleting a session or resetting changes the per-question
- * statistics and may drop review schedules: the set's questions, its problematic list and
- * the due counts are discarded.
- */
-export const statisticsProvider = family(
-  'statisticsProvider',
-  'perUse',
-  (r, testSetId: string) =>
-    new StatisticsNotifier(
-      r.read(statsRepoProvider),
-      testSetId,
-      () => {
-        r.invalidate(questionsProvider(testSetId));
-        r.invalidate(problematicProvider(testSetId));
-        r.invalidate(srDueCountsProvider);
-      },
-      r.read(safetySnapshotsProvider),
-    ),
-);
-
-/** The problematic questions of one set; clearing marks discards the set's questions and statistics. */
-export const problematicProvider = family(
-  'problematicProvider',
-  'perUse',
-  (r, testSetId: string) =>
-    new ProblematicNotifier(
-      r.read(questionRepoProvider),
-      r.read(statsRepoProvider),
-      testSetId,
-      () => {
-        r.invalidate(questionsProvider(testSetId));
-        r.invalidate(statisticsProvider(testSetId));
-      },
-      r.read(safetySnapshotsProvider),
-    ),
-);
-
-/**
- * The whole question list of a set, read once while the flashcards are shown: the deck is
- * dealt from it once and does not follow later changes.
- */
-export const flashcardQuestionsProvider = family(
-  'flashcardQuestionsProvider',
-  'perUse',
-  (r, testSetId: string) =>
-    new FutureNotifier(() => r.read(questionRepoProvider).getForTestSet(testSetId)),
-);
-
-export const testSessionProvider = kept(
-  'testSessionProvider',
-  (r) => new TestSessionNotifier(r.read(statsRepoProvider)),
-);
-
-/** A set's remembered test settings, and the start of a test with them. */
-export const testSetupProvider = kept(
-  'testSetupProvider',
-  (r) =>
-    new TestSetup({
-      preferences: r.read(preferencesProvider),
-      questions: r.read(questionRepoProvider),
-      session: r.read(testSessionProvider),
-      sets: () => r.read(testSetsProvider).state,
-    }),
-);
-
-/** Stores each finished test once. */
-export const testResultsProvider = kept(
-  'testResultsProvider',
-  (r) => new TestResults(r.read(testSessionProvider)),
-);
-
-export const srSessionProvider = kept(
-  'srSessionProvider',
-  (r) => new SrSessionNotifier(r.read(questionRepoProvider)),
-);
-
-/** Practice settings per set, and starting a practice run or a review with them. */
-export const practiceStarterProvider = kept(
-  'practiceStarterProvider',
-  (r) =>
-    new PracticeStarter({
-      questions: r.read(questionRepoProvider),
-      preferences: r.read(preferencesProvider),
-      sets: () => r.read(testSetsProvider),
-      practice: r.read(testSessionProvider),
-      review: r.read(srSessionProvider),
-    }),
-);
-
 /** Due review questions per set, counted when first observed. */
 export const srDueCountsProvider = perUse(
   'srDueCountsProvider',
@@ -229,24 +104,6 @@ export const localeProvider = kept(
 export const themeModeProvider = kept(
   'themeModeProvider',
   (r) => new ThemeModeNotifier(r.read(preferencesProvider)),
-);
-
-/** Review reminders: permissions and scheduling. */
-export const remindersProvider = kept(
-  'remindersProvider',
-  (r) =>
-    new NotificationService({
-      facility: r.read(notificationFacilityProvider),
-      preferences: r.read(preferencesProvider),
-      database: r.read(dbProvider),
-      deviceLanguage: () => currentDeviceLanguage(),
-      timeZone: runtimeTimeZone,
-    }),
-);
-
-export const notifSettingsProvider = kept(
-  'notifSettingsProvider',
-  (r) => new NotifSettingsNotifier(r.read(preferencesProvider), r.read(remindersProvider)),
 );
 
 /** Writes workbooks; its library is fetched with the first export. */
@@ -275,68 +132,10 @@ export const xlsxImportServiceProvider = kept('xlsxImportServiceProvider', (): Q
 /** The platform's share sheet (or a download in a browser). */
 export const fileShareProvider = kept('fileShareProvider', (): FileSharing => ({ shareFile }));
 
-/** The AI service's base address (the build's default until the user sets one), model and token. */
-export const aiSettingsProvider = kept(
-  'aiSettingsProvider',
-  (r) => new AiSettingsNotifier(r.read(preferencesProvider), defaultAiBaseUrl),
-);
-
-/** Question generation; the settings are read afresh for every generation. */
-export const geminiServiceProvider = kept('geminiServiceProvider', (r) => {
-  const preferences = r.read(preferencesProvider);
-  return new GeminiService({
-    preferences,
-    settings: () => readAiSettings(preferences, defaultAiBaseUrl),
-    fetch: (input, init) => fetch(input, init),
-    isOnline: () => navigator.onLine,
-  });
-});
-
-/** Reads one stored session of a set with its results, for the session detail screen. */
-export const sessionDetailProvider = kept('sessionDetailProvider', (r) => ({
-  read: (testSetId: string, sessionId: string): Promise<SessionDetail> =>
-    loadSessionDetail(r.read(statsRepoProvider), testSetId, sessionId),
-}));
-
-/** Today's count of generations, read when first observed; invalidated to read it again. */
-export const aiUsedTodayProvider = perUse(
-  'aiUsedTodayProvider',
-  (r) => new FutureNotifier(() => r.read(geminiServiceProvider).usedToday()),
-);
-
 /** Whether the browser keeps the storage, and how much of it is used. */
 export const storageStatusProvider = kept('storageStatusProvider', (): StorageStatusSource =>
   chosenAtStartUp('The storage status'),
 );
-
-/**
- * Every entry whose state was read from the database or the preferences, and every entry
- * that holds one of them. A restore replaces both, so it discards them all, each before the
- * entries that hold it: each screen then reads the restored data. An entry added later that
- * holds such state belongs here too.
- */
-function restoredStateEntries(): Entry<unknown>[] {
-  return [
-    testSetsProvider,
-    testSessionProvider,
-    srSessionProvider,
-    testSetupProvider,
-    testResultsProvider,
-    practiceStarterProvider,
-    srDueCountsProvider,
-    localeProvider,
-    themeModeProvider,
-    notifSettingsProvider,
-    ...questionsProvider.members(),
-    ...statisticsProvider.members(),
-    ...problematicProvider.members(),
-    ...flashcardQuestionsProvider.members(),
-  ];
-}
-
-function discardRestoredState(r: Registry): void {
-  for (const entry of restoredStateEntries()) r.invalidate(entry);
-}
 
 /**
  * Reads backup files on the calling thread; the app's start-up puts the worker client in its
@@ -349,20 +148,4 @@ export const backupArchiveReaderProvider = kept(
     read: async (bytes, reading) =>
       (await import('../services/backup_archive')).readBackupArchive(bytes, reading),
   }),
-);
-
-/** Backing up and restoring, and the overview of the kept snapshots and of the storage. */
-export const backupProvider = perUse(
-  'backupProvider',
-  (r) =>
-    new BackupNotifier({
-      backups: r.read(backupRepoProvider),
-      snapshots: r.read(safetySnapshotsProvider),
-      preferences: r.read(preferencesProvider),
-      files: r.read(fileShareProvider),
-      storage: r.read(storageStatusProvider),
-      archives: r.read(backupArchiveReaderProvider),
-      reminders: r.read(remindersProvider),
-      discardRestoredState: () => discardRestoredState(r),
-    }),
 );

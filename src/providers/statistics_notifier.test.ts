@@ -5,13 +5,8 @@ import { TestSession, type TestMode } from '../models/test_session';
 import { choiceQuestion, freshRepositories, newSet } from '../repositories/repository_fixtures';
 import type { StatsRepository } from '../repositories/stats_repository';
 import { ProblematicNotifier } from './problematic_notifier';
-import {
-  dbProvider,
-  problematicProvider,
-  questionsProvider,
-  srDueCountsProvider,
-  statisticsProvider,
-} from './providers';
+import { dbProvider, srDueCountsProvider } from './providers';
+import { problematicProvider, questionsProvider, statisticsProvider } from './set_providers';
 import { Registry, type Entry } from './registry';
 import { StatisticsNotifier, type SetStatistics } from './statistics_notifier';
 

@@ -149,7 +149,8 @@ export function HomeScreen() {
   const nameField = useRef<HTMLIonInputElement>(null);
   const [NewSetForm, setNewSetForm] = useState<typeof SetForm | null>(null);
 
-  // The dialog's form is fetched once the first screen is up, ahead of the first tap.
+  // The dialog's form is fetched once the first screen is up, ahead of the first tap; the
+  // dialog itself is first drawn by that tap.
   useEffect(() => afterFirstDraw(() => void loadSetForm().catch(() => undefined)), []);
 
   // The list is first drawn as its first screenful of texts, then whole and interactive:
@@ -259,26 +260,36 @@ export function HomeScreen() {
             </div>
           }
         >
-          {(list) => (
-            <div className="home-list" role="list">
-              <IonReorderGroup disabled={false} onIonReorderEnd={onReorderEnd}>
-                {(settled ? list : list.slice(0, firstDrawnEntries)).map((set, index) => (
-                  <SetEntry
-                    key={set.id}
-                    set={set}
-                    dueCount={dueCountOf(dueCounts, set.id)}
-                    settled={settled}
-                    onOpen={() => navigator.push(paths.set(set.id))}
-                    onMoveKey={onMoveKey(list, index)}
-                    openButton={(element) => {
-                      if (element) openButtons.current.set(set.id, element);
-                      else openButtons.current.delete(set.id);
-                    }}
-                  />
-                ))}
-              </IonReorderGroup>
-            </div>
-          )}
+          {(list) => {
+            const entries = (settled ? list : list.slice(0, firstDrawnEntries)).map(
+              (set, index) => (
+                <SetEntry
+                  key={set.id}
+                  set={set}
+                  dueCount={dueCountOf(dueCounts, set.id)}
+                  settled={settled}
+                  onOpen={() => navigator.push(paths.set(set.id))}
+                  onMoveKey={onMoveKey(list, index)}
+                  openButton={(element) => {
+                    if (element) openButtons.current.set(set.id, element);
+                    else openButtons.current.delete(set.id);
+                  }}
+                />
+              ),
+            );
+            // The reorder group, like the handles, comes with the settled list.
+            return (
+              <div className="home-list" role="list">
+                {settled ? (
+                  <IonReorderGroup disabled={false} onIonReorderEnd={onReorderEnd}>
+                    {entries}
+                  </IonReorderGroup>
+                ) : (
+                  entries
+                )}
+              </div>
+            );
+          }}
         </AsyncStateView>
         <p id={reorderHintId} hidden>
           {l10n.homeReorderHint}
@@ -293,19 +304,19 @@ export function HomeScreen() {
           </IonButton>
         </IonFab>
       </IonContent>
-      <IonModal
-        className="app-dialog"
-        aria-label={l10n.newSetDialogTitle}
-        isOpen={dialogOpen}
-        onDidPresent={() => {
-          // Someone who already started typing in another field keeps their place.
-          if (!document.activeElement?.closest('ion-input, ion-textarea')) {
-            void nameField.current?.setFocus();
-          }
-        }}
-        onDidDismiss={() => setDialogOpen(false)}
-      >
-        {NewSetForm && (
+      {NewSetForm && (
+        <IonModal
+          className="app-dialog"
+          aria-label={l10n.newSetDialogTitle}
+          isOpen={dialogOpen}
+          onDidPresent={() => {
+            // Someone who already started typing in another field keeps their place.
+            if (!document.activeElement?.closest('ion-input, ion-textarea')) {
+              void nameField.current?.setFocus();
+            }
+          }}
+          onDidDismiss={() => setDialogOpen(false)}
+        >
           <NewSetForm
             key={dialogOpenings}
             title={l10n.newSetDialogTitle}
@@ -316,8 +327,8 @@ export function HomeScreen() {
             onCancel={() => setDialogOpen(false)}
             onSubmit={(fields) => createSet(fields, dialogOpenings)}
           />
-        )}
-      </IonModal>
+        </IonModal>
+      )}
     </IonPage>
   );
 }

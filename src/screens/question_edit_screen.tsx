@@ -1,4 +1,5 @@
-import { IonButton, IonCard, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonCard } from '../widgets/ionic/ion_card';
 import { IonInput } from '../widgets/ionic/ion_input';
 import { IonRadio } from '../widgets/ionic/ion_radio';
 import { IonRadioGroup } from '../widgets/ionic/ion_radio_group';
@@ -12,7 +13,8 @@ import { maxTextLength } from '../models/question';
 import type { QuestionType } from '../models/question_type';
 import { useBackHandler, useNavigator } from '../navigation/navigator';
 import { paths } from '../navigation/paths';
-import { questionsProvider, testSetsProvider } from '../providers/providers';
+import { testSetsProvider } from '../providers/providers';
+import { questionsProvider } from '../providers/set_providers';
 import type { Registry } from '../providers/registry';
 import { useRegistry } from '../providers/registry_scope';
 import { useConfirm } from '../widgets/confirm_dialog';

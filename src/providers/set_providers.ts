@@ -1,0 +1,167 @@
+import { StatsRepository } from '../repositories/stats_repository';
+import { GeminiService, readAiSettings } from '../services/gemini_service';
+import { AiSettingsNotifier } from './ai_settings_notifier';
+import { defaultAiBaseUrl } from './build_settings';
+import { loadSessionDetail, type SessionDetail } from './session_detail';
+import { ProblematicNotifier } from './problematic_notifier';
+import { PracticeStarter } from './practice_starter';
+import { QuestionsNotifier } from './questions_notifier';
+import { family, kept, perUse } from './registry';
+import { FutureNotifier } from './state_notifier';
+import { SrSessionNotifier } from './sr_session_notifier';
+import { StatisticsNotifier } from './statistics_notifier';
+import { TestResults } from './test_results';
+import { TestSessionNotifier } from './test_session_notifier';
+import { TestSetup } from './test_setup';
+import {
+  dbProvider,
+  preferencesProvider,
+  questionRepoProvider,
+  safetySnapshotsProvider,
+  testSetsProvider,
+  srDueCountsProvider,
+  xlsxImportServiceProvider,
+} from './providers';
+
+/* The entries of a set's questions, statistics, runs and AI generation, for the screens of a set. */
+
+export const statsRepoProvider = kept(
+  'statsRepoProvider',
+  (r) => new StatsRepository(r.read(dbProvider)),
+);
+
+export const questionsProvider = family(
+  'questionsProvider',
+  'perUse',
+  (r, testSetId: string) =>
+    new QuestionsNotifier(
+      r.read(questionRepoProvider),
+      r.read(xlsxImportServiceProvider),
+      testSetId,
+      {
+        generator: r.read(geminiServiceProvider),
+        setsChanged: () => r.invalidate(testSetsProvider),
+        usageChanged: () => r.invalidate(aiUsedTodayProvider),
+      },
+      r.read(safetySnapshotsProvider),
+    ),
+);
+
+/**
+ * The statistics of one set. Deleting a session or resetting changes the per-question
+ * statistics and may drop review schedules: the set's questions, its problematic list and
+ * the due counts are discarded.
+ */
+export const statisticsProvider = family(
+  'statisticsProvider',
+  'perUse',
+  (r, testSetId: string) =>
+    new StatisticsNotifier(
+      r.read(statsRepoProvider),
+      testSetId,
+      () => {
+        r.invalidate(questionsProvider(testSetId));
+        r.invalidate(problematicProvider(testSetId));
+        r.invalidate(srDueCountsProvider);
+      },
+      r.read(safetySnapshotsProvider),
+    ),
+);
+
+/** The problematic questions of one set; clearing marks discards the set's questions and statistics. */
+export const problematicProvider = family(
+  'problematicProvider',
+  'perUse',
+  (r, testSetId: string) =>
+    new ProblematicNotifier(
+      r.read(questionRepoProvider),
+      r.read(statsRepoProvider),
+      testSetId,
+      () => {
+        r.invalidate(questionsProvider(testSetId));
+        r.invalidate(statisticsProvider(testSetId));
+      },
+      r.read(safetySnapshotsProvider),
+    ),
+);
+
+/**
+ * The whole question list of a set, read once while the flashcards are shown: the deck is
+ * dealt from it once and does not follow later changes.
+ */
+export const flashcardQuestionsProvider = family(
+  'flashcardQuestionsProvider',
+  'perUse',
+  (r, testSetId: string) =>
+    new FutureNotifier(() => r.read(questionRepoProvider).getForTestSet(testSetId)),
+);
+
+export const testSessionProvider = kept(
+  'testSessionProvider',
+  (r) => new TestSessionNotifier(r.read(statsRepoProvider)),
+);
+
+/** A set's remembered test settings, and the start of a test with them. */
+export const testSetupProvider = kept(
+  'testSetupProvider',
+  (r) =>
+    new TestSetup({
+      preferences: r.read(preferencesProvider),
+      questions: r.read(questionRepoProvider),
+      session: r.read(testSessionProvider),
+      sets: () => r.read(testSetsProvider).state,
+    }),
+);
+
+/** Stores each finished test once. */
+export const testResultsProvider = kept(
+  'testResultsProvider',
+  (r) => new TestResults(r.read(testSessionProvider)),
+);
+
+export const srSessionProvider = kept(
+  'srSessionProvider',
+  (r) => new SrSessionNotifier(r.read(questionRepoProvider)),
+);
+
+/** Practice settings per set, and starting a practice run or a review with them. */
+export const practiceStarterProvider = kept(
+  'practiceStarterProvider',
+  (r) =>
+    new PracticeStarter({
+      questions: r.read(questionRepoProvider),
+      preferences: r.read(preferencesProvider),
+      sets: () => r.read(testSetsProvider),
+      practice: r.read(testSessionProvider),
+      review: r.read(srSessionProvider),
+    }),
+);
+
+/** Reads one stored session of a set with its results, for the session detail screen. */
+export const sessionDetailProvider = kept('sessionDetailProvider', (r) => ({
+  read: (testSetId: string, sessionId: string): Promise<SessionDetail> =>
+    loadSessionDetail(r.read(statsRepoProvider), testSetId, sessionId),
+}));
+
+/** The AI service's base address (the build's default until the user sets one), model and token. */
+export const aiSettingsProvider = kept(
+  'aiSettingsProvider',
+  (r) => new AiSettingsNotifier(r.read(preferencesProvider), defaultAiBaseUrl),
+);
+
+/** Question generation; the settings are read afresh for every generation. */
+export const geminiServiceProvider = kept('geminiServiceProvider', (r) => {
+  const preferences = r.read(preferencesProvider);
+  return new GeminiService({
+    preferences,
+    settings: () => readAiSettings(preferences, defaultAiBaseUrl),
+    fetch: (input, init) => fetch(input, init),
+    isOnline: () => navigator.onLine,
+  });
+});
+
+/** Today's count of generations, read when first observed; invalidated to read it again. */
+export const aiUsedTodayProvider = perUse(
+  'aiUsedTodayProvider',
+  (r) => new FutureNotifier(() => r.read(geminiServiceProvider).usedToday()),
+);
