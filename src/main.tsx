@@ -32,8 +32,11 @@ import {
   notificationFacilityProvider,
   storageStatusProvider,
   testSetsProvider,
+  themeModeProvider,
   xlsxImportServiceProvider,
 } from './providers/providers';
+import { isDarkLook } from './providers/theme_mode_notifier';
+import { deviceWantsDark } from './platform/device_appearance';
 import { useDeviceDark } from './providers/dark_look';
 import { Registry } from './providers/registry';
 import type { Observable } from './providers/state_notifier';
@@ -206,7 +209,10 @@ async function main(): Promise<void> {
   // its way, and the first screen shows their loading state instead of waiting.
   const sets = loadedOrLater(registry.read(testSetsProvider), startedWorker ? setsWaitLimitMs : 0);
   void lockPortrait();
+  const themeMode = registry.read(themeModeProvider);
   const [l10n] = await Promise.all([catalogue, sets]);
+  // The first frame is drawn in the look in use, rather than restyled after it.
+  applyTheme(isDarkLook(themeMode.state, deviceWantsDark()) ? AppTheme.dark : AppTheme.light);
   root.render(<PraveloApp registry={registry} l10n={l10n} />);
   const drawn = firstPageShown(container).then(() => document.getElementById('splash')?.remove());
   const failure = await database;
