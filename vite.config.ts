@@ -124,12 +124,13 @@ const startUpModules = [
 
 /**
  * @ionic/react makes most components by calls marked free of side effects, but a few
- * (`IonNav`, `IonTabBar`, `IonPage`, ...) by unmarked ones, which kept `ion-nav`, `ion-tabs`
- * and the tab bar's buttons, which the app never draws, in the first load. The same factory
- * calls are marked here; the build fails if there are none left to mark.
+ * (`IonNav`, `IonTabBar`, `IonPage`, ...) by unmarked ones, and its contexts too, which kept
+ * `ion-nav` and the tab bar with its buttons, which the app never draws, in the first load.
+ * The same calls are marked here; the build fails if there are none left to mark.
  */
 function pureIonicFactories(): Plugin {
-  const unmarked = /^const (\w+) = (createForwardRef|createReactComponent)\(/gm;
+  const unmarked =
+    /^const (\w+) = (createForwardRef|createReactComponent|React\.memo|React\.createContext)\(/gm;
   return {
     name: 'pravelo:pure-ionic-factories',
     apply: 'build',
@@ -138,6 +139,28 @@ function pureIonicFactories(): Plugin {
       if (!unmarked.test(code))
         throw new Error('@ionic/react no longer makes components as expected.');
       return code.replace(unmarked, 'const $1 = /*@__PURE__*/ $2(');
+    },
+  };
+}
+
+/**
+ * @ionic/react defines `ion-modal` and `ion-toast` when its module is evaluated, which puts
+ * their code (and the modal's backdrop) in the first load, though the first screen opens
+ * neither. The build leaves their definitions to src/widgets/ionic/overlay_elements.ts,
+ * which every lazy screen and the home's dialog wait for; it fails if the calls it rewrites
+ * are no longer there.
+ */
+function lateOverlayElements(): Plugin {
+  const eager = /createInlineOverlayComponent\('(ion-modal|ion-toast)', defineCustomElement\$\w+/g;
+  return {
+    name: 'pravelo:late-overlay-elements',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
+      if ((code.match(eager) ?? []).length !== 2) {
+        throw new Error('@ionic/react no longer defines its modal and toast as expected.');
+      }
+      return code.replace(eager, "createInlineOverlayComponent('$1', undefined");
     },
   };
 }
@@ -256,7 +279,14 @@ function preloadStartUpModules(): Plugin {
 export default defineConfig(({ mode }) => {
   const extra = extraBuilds[mode];
   return {
-    plugins: [iconModules(), pureIonicFactories(), react(), pwa, preloadStartUpModules()],
+    plugins: [
+      iconModules(),
+      pureIonicFactories(),
+      lateOverlayElements(),
+      react(),
+      pwa,
+      preloadStartUpModules(),
+    ],
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
     build: {

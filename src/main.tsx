@@ -12,7 +12,7 @@ import { loadAppLocalizations } from './l10n/load_app_localizations';
 import { preferredDeviceLanguages } from './platform/device_language';
 import { failureMessage, type AsyncValue } from './models/async_value';
 import { onFirstUse } from './models/on_first_use';
-import { platformNotificationFacility } from './platform/platform_notification_facility';
+import { lazyNotificationFacility } from './platform/notification_facility';
 import { lockPortrait } from './platform/screen_orientation';
 import {
   adoptStartedWorker,
@@ -75,7 +75,11 @@ function workerArchiveReader(): BackupArchiveReader {
 function browserRegistry(): Registry {
   return new Registry()
     .override(dbProvider, () => new DatabaseHelper(openBrowserDriver, browserDatabaseFiles))
-    .override(notificationFacilityProvider, () => platformNotificationFacility())
+    .override(notificationFacilityProvider, () =>
+      lazyNotificationFacility(async () =>
+        (await import('./platform/platform_notification_facility')).platformNotificationFacility(),
+      ),
+    )
     .override(xlsxImportServiceProvider, () =>
       lazyImporter(
         async () => new (await import('./services/xlsx_import_client')).XlsxImportClient(),

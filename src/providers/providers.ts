@@ -6,7 +6,6 @@ import type { StorageStatusSource } from '../platform/storage_status';
 import { BackupRepository } from '../repositories/backup_repository';
 import { QuestionRepository } from '../repositories/question_repository';
 import { TestSetRepository } from '../repositories/test_set_repository';
-import { shareFile } from '../platform/file_share';
 import type { BackupArchiveReader } from '../services/backup_archive_protocol';
 import type { QuestionImporter } from '../services/question_import_service';
 import { LocaleNotifier } from './locale_notifier';
@@ -129,8 +128,10 @@ export const xlsxImportServiceProvider = kept('xlsxImportServiceProvider', (): Q
   ),
 );
 
-/** The platform's share sheet (or a download in a browser). */
-export const fileShareProvider = kept('fileShareProvider', (): FileSharing => ({ shareFile }));
+/** The platform's share sheet (or a download in a browser), fetched with the first file shared. */
+export const fileShareProvider = kept('fileShareProvider', (): FileSharing => ({
+  shareFile: async (...file) => (await import('../platform/file_share')).shareFile(...file),
+}));
 
 /** Whether the browser keeps the storage, and how much of it is used. */
 export const storageStatusProvider = kept('storageStatusProvider', (): StorageStatusSource =>
