@@ -23,7 +23,10 @@ import {
   xlsxImportServiceProvider,
 } from './providers';
 
-/* The entries of a set's questions, statistics, runs and AI generation, for the screens of a set. */
+/*
+ * The entries of a set's questions, statistics, runs and AI generation: the screens of a set
+ * fetch them, the first screen does not.
+ */
 
 export const statsRepoProvider = kept(
   'statsRepoProvider',
