@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 /*
- * The layer table of ARCHITECTURE.md. Each folder of src/ names the parts of ours it may
+ * The layer table of docs/ARCHITECTURE.md. Each folder of src/ names the parts of ours it may
  * import; everything else of ours is forbidden. Types may be named anywhere (they vanish
  * from the build), so a type-only import never breaks a layer.
  */
@@ -60,18 +60,30 @@ function forbiddenFor(folder, may, extra) {
           ]
         : spellings(target),
       allowTypeImports: true,
-      message: `${folder}/ may import only ${may.length ? may.join(', ') : 'itself'} of ours (ARCHITECTURE.md).`,
+      message: `${folder}/ may import only ${may.length ? may.join(', ') : 'itself'} of ours (docs/ARCHITECTURE.md).`,
     }));
   return [...patterns, ...extra];
 }
 
 const framework = ['react', 'react-dom', 'react/*', 'react-dom/*', '@ionic/*', 'react-router*'];
-const noFramework = { group: framework, message: 'This layer stays free of React and Ionic.' };
+const noFramework = {
+  group: framework,
+  message: 'This layer stays free of React and Ionic (docs/ARCHITECTURE.md).',
+};
 const noIonic = {
   group: ['@ionic/*', 'react-dom', 'react-dom/*', 'react-router*'],
-  message: 'State stays free of Ionic and the DOM; React only for its binding.',
+  message:
+    'State stays free of Ionic and the DOM; React only for its binding (docs/ARCHITECTURE.md).',
 };
-const noOtherScreen = { group: ['./*_screen'], message: 'A screen never imports another screen.' };
+const noOtherScreen = {
+  group: ['**/*_screen'],
+  message: 'A screen never imports another screen (docs/ARCHITECTURE.md).',
+};
+const noRepositories = {
+  group: ['**/providers/database_providers'],
+  message:
+    'A screen reaches the data through a notifier, never a repository (docs/ARCHITECTURE.md).',
+};
 
 /*
  * Ionic components that only later screens use, made from their own modules in
@@ -81,11 +93,15 @@ const noOtherScreen = { group: ['./*_screen'], message: 'A screen never imports 
 const ownModuleIonic = {
   name: '@ionic/react',
   importNames: [
+    'IonCard',
     'IonCardContent',
     'IonCheckbox',
     'IonDatetime',
     'IonInput',
+    'IonItem',
+    'IonItemOption',
     'IonItemOptions',
+    'IonLabel',
     'IonItemSliding',
     'IonNote',
     'IonProgressBar',
@@ -97,8 +113,32 @@ const ownModuleIonic = {
     'useIonAlert',
   ],
   allowTypeImports: true,
-  message: 'Take it from src/widgets/ionic/, so that it is fetched with the screens that use it.',
+  message:
+    'Take it from src/widgets/ionic/, so that it is fetched with the screens that use it (docs/ARCHITECTURE.md).',
 };
+
+/*
+ * Names in TypeScript's idiom: a leading underscore never marks something private (`private`
+ * does, or not exporting it); it is left only to parameters that are not used. Components and
+ * the objects that stand beside a type of the same name are PascalCase. Keys of records that
+ * mirror stored rows, preferences or HTTP headers keep the spelling of what they mirror.
+ */
+const namingConvention = [
+  { selector: 'default', format: ['camelCase'], leadingUnderscore: 'forbid' },
+  { selector: 'parameter', format: ['camelCase'], leadingUnderscore: 'allow' },
+  { selector: 'variable', format: ['camelCase', 'PascalCase'], leadingUnderscore: 'forbid' },
+  { selector: 'function', format: ['camelCase', 'PascalCase'], leadingUnderscore: 'forbid' },
+  { selector: 'import', format: ['camelCase', 'PascalCase'] },
+  { selector: 'typeLike', format: ['PascalCase'] },
+  { selector: ['objectLiteralProperty', 'typeProperty'], format: null },
+  { selector: ['objectLiteralMethod', 'typeMethod'], format: ['camelCase', 'PascalCase'] },
+  { selector: 'classProperty', modifiers: ['static'], format: ['camelCase', 'PascalCase'] },
+  {
+    selector: ['objectLiteralProperty', 'typeProperty', 'parameter', 'variable'],
+    modifiers: ['destructured'],
+    format: null,
+  },
+];
 
 function layer(folder, extra = [], files = [`src/${folder}/**/*.{ts,tsx}`]) {
   const { may } = layers[folder];
@@ -119,15 +159,41 @@ export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report'] },
   js.configs.recommended,
   ...tseslint.configs.strict,
+  ...tseslint.configs.recommendedTypeChecked,
   {
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
       'no-console': ['error', { allow: ['info', 'warn', 'error'] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      '@typescript-eslint/naming-convention': ['error', ...namingConvention],
+      '@typescript-eslint/no-floating-promises': 'error',
+      // A fake or an adapter that has nothing to wait for still answers with a promise.
+      '@typescript-eslint/require-await': 'off',
+      // Passing on what was caught, or a signal's reason, is right; a literal is not.
+      '@typescript-eslint/prefer-promise-reject-errors': [
+        'error',
+        { allowThrowingAny: true, allowThrowingUnknown: true },
+      ],
+      // Every member of a union has its case, so that a new member is met where it matters.
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
     },
   },
+  {
+    // Vitest's asymmetric matchers are typed `any`, and `expect(mock.method)` names a method.
+    files: ['**/*.test.{ts,tsx}', '**/fixtures/**', 'e2e/**'],
+    rules: {
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/unbound-method': 'off',
+    },
+  },
+  // The configuration and the runners are JavaScript, outside the type-checked project.
+  { files: ['**/*.{js,mjs,cjs}'], ...tseslint.configs.disableTypeChecked },
   layer('models', [noFramework]),
   layer('platform', [noFramework]),
   layer('database', [noFramework]),
@@ -152,7 +218,7 @@ export default tseslint.config(
   layer('l10n', [noFramework]),
   layer('providers', [noIonic]),
   layer('widgets'),
-  layer('screens', [noOtherScreen]),
+  layer('screens', [noOtherScreen, noRepositories]),
   layer('navigation'),
   {
     files: ['src/*.{ts,tsx}'],
@@ -162,7 +228,8 @@ export default tseslint.config(
         'error',
         {
           selector: 'Program',
-          message: 'The root of src/ holds only the shell: main, app, router and theme.',
+          message:
+            'The root of src/ holds only the shell: main, app, router and theme (docs/ARCHITECTURE.md).',
         },
       ],
     },

@@ -48,7 +48,7 @@ function rebuiltFrom(engine: Sqlite3Static, bytes: Uint8Array): Database {
     capi.sqlite3_deserialize(rebuilt, 'backup', pointer, bytes.length, bytes.length, flags),
   );
   const verdict = rebuilt.selectValue('PRAGMA backup.integrity_check');
-  if (verdict !== 'ok') throw new Error(`integrity_check: ${String(verdict)}`);
+  if (verdict !== 'ok') throw new Error(`integrity_check: ${JSON.stringify(verdict)}`);
   rebuilt.exec('BEGIN');
   for (const sql of [...createTables, ...createIndexes]) rebuilt.exec(sql);
   for (const [table, columns] of schemaColumns) {

@@ -62,11 +62,11 @@ export interface StartupBenchOptions {
 }
 
 interface Watched {
-  __drawn?: Promise<Record<string, number>>;
+  benchDrawn?: Promise<Record<string, number>>;
 }
 
 /**
- * Runs in every document of the page, before its scripts: resolves `__drawn` with the time
+ * Runs in every document of the page, before its scripts: resolves `benchDrawn` with the time
  * of the first animation frame that shows each awaited text, of the first visit's marks
  * until a service worker controls the page and of the later visits' marks from then on. The
  * waiting is done in the page, so that no polling from outside competes with the start-up
@@ -83,7 +83,7 @@ function watchForDraws({ first, later }: { first: Marks; later: Marks }): void {
     }
     return false;
   };
-  (window as Watched).__drawn = new Promise((resolve) => {
+  (window as Watched).benchDrawn = new Promise((resolve) => {
     const times: Record<string, number> = {};
     const check = () => {
       const now = performance.now();
@@ -121,7 +121,10 @@ async function timeToDrawn(page: Page, url: string): Promise<Record<string, numb
     timer = setTimeout(() => reject(new Error(`${url} was not drawn in time`)), stepTimeoutMs);
   });
   try {
-    const times = await Promise.race([page.evaluate(() => (window as Watched).__drawn), timeout]);
+    const times = await Promise.race([
+      page.evaluate(() => (window as Watched).benchDrawn),
+      timeout,
+    ]);
     if (!times) throw new Error(`${url} reported no draw`);
     return times;
   } finally {

@@ -158,7 +158,7 @@ async function storedState(context: BrowserContext, needles: readonly string[]) 
           );
       }
     };
-    await walk((await navigator.storage.getDirectory()) as unknown as Directory);
+    await walk(await navigator.storage.getDirectory());
     const all = contents.join('\n');
     return Object.fromEntries(texts.map((text) => [text, all.includes(text)]));
   }, needles);

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { zipSync } from 'fflate';
-import { sampleFile } from '../src/database/sample_database';
+import { sampleFile } from '../src/database/fixtures/sample_database';
 import { joinedContent } from '../src/platform/file_share';
 import { writeBackupArchive } from '../src/services/backup_archive';
 import { lookupAppLocalizations } from '../src/l10n/app_localizations';

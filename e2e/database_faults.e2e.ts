@@ -185,3 +185,22 @@ test('a start that fails unexpectedly says so in a sentence, with the technical 
   await expect(unavailable.locator('.app-error-detail')).toHaveText('Error: disk I/O error');
   await expectAccessible(page, 'the screen of a database that could not be opened');
 });
+
+test('a delete that fails keeps its dialog open with the reason, and a second try deletes', async ({
+  page,
+}) => {
+  await interceptDatabaseWrites(page);
+  await createAndOpenSet(page, 'Physics');
+  await setFailingWrites(page, 'disk I/O error');
+  await detail(page).getByRole('button', { name: en.testSetDeleteTooltip }).click();
+  const dialog = topDialog(page);
+  await dialog.getByRole('button', { name: en.delete }).click();
+  await expect(page.locator('ion-toast.app-message')).toContainText('disk I/O error');
+  await expect(dialog.getByText(en.deleteSetTitle)).toBeVisible();
+
+  await setFailingWrites(page, null);
+  await dialog.getByRole('button', { name: en.delete }).click();
+  await expect(dialog).toBeHidden();
+  await expect(home(page)).toBeVisible();
+  await expect(home(page).getByText(en.noSets)).toBeVisible();
+});

@@ -4,7 +4,7 @@ import type { Result } from 'axe-core';
 import { lookupAppLocalizations, type AppLocalizations } from '../src/l10n/app_localizations';
 import type { QuestionType } from '../src/models/question_type';
 import { workbookOf, type TestCell } from '../src/services/fixtures/workbook_builder';
-import { _qtLabel } from '../src/widgets/question_type_label';
+import { qtLabel } from '../src/widgets/question_type_label';
 import type { Outcome } from './harness/driver';
 import type { SeededSession } from './harness/stats_seed';
 
@@ -71,7 +71,7 @@ export async function createAndOpenSet(
   const dialog = topDialog(page);
   await dialog.getByLabel(l10n.setName).fill(name);
   if (description !== undefined) await dialog.getByLabel(l10n.setDescription).fill(description);
-  if (type !== undefined) await dialog.getByRole('radio', { name: _qtLabel(l10n, type) }).click();
+  if (type !== undefined) await dialog.getByRole('radio', { name: qtLabel(l10n, type) }).click();
   await dialog.getByRole('button', { name: l10n.create }).click();
   await expect(dialog).toBeHidden();
   await home.locator('.home-set').filter({ hasText: name }).click();
@@ -112,12 +112,20 @@ const blockingImpacts = new Set(['serious', 'critical']);
 
 /**
  * Waits until every animation and transition of the page that ends has ended (a theme
- * change fades for 200 ms); endless ones, such as spinners, are left running.
+ * change fades for 200 ms, a button's ripple inside its shadow root after a tap); endless
+ * ones, such as spinners, are left running.
  */
 async function animationsSettled(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const ending = document
-      .getAnimations()
+    // The document's own list leaves out what runs inside shadow roots.
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (let i = 0; i < roots.length; i++) {
+      for (const element of roots[i].querySelectorAll('*')) {
+        if (element.shadowRoot) roots.push(element.shadowRoot);
+      }
+    }
+    const ending = roots
+      .flatMap((root) => root.getAnimations())
       .filter(
         (animation) =>
           animation.playState === 'running' &&

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { lookupAppLocalizations } from '../src/l10n/app_localizations';
-import { _buildImportMessages } from '../src/screens/import_rules';
+import { buildImportMessages } from '../src/screens/questions/import_rules';
 import { readTextTable } from '../src/services/text_table_reader';
 import { XlsxImportService } from '../src/services/xlsx_import_service';
 import {
@@ -246,7 +246,7 @@ test('the export downloads a workbook named after the set that reads back as its
   expect(file.suggestedFilename()).toBe('Bio_ cells__iga 1.xlsx');
 
   const bytes = new Uint8Array(await readFile(await file.path()));
-  const messages = _buildImportMessages(lookupAppLocalizations('en'));
+  const messages = buildImportMessages(lookupAppLocalizations('en'));
   const read = await new XlsxImportService().parse(
     bytes,
     'singleChoice',

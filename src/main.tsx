@@ -45,7 +45,7 @@ import type { BackupArchiveReader } from './services/backup_archive_protocol';
 import {
   DatabaseUnavailableScreen,
   type DatabaseUnavailableReason,
-} from './screens/database_unavailable_screen';
+} from './screens/shell/database_unavailable_screen';
 import { AppTheme, applyTheme } from './theme';
 import './theme.css';
 import { firstDrawPainted } from './widgets/after_first_draw';

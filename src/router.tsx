@@ -5,9 +5,9 @@ import { Route, Routes, useParams } from 'react-router-dom';
 import { HistoryGateScope, NavigatorScope } from './navigation/navigator';
 import { routePatterns, type RouteParams } from './navigation/paths';
 import { areDecodedParams, type RouteShape } from './navigation/route_matching';
-import { HomeScreen } from './screens/home_screen';
-import { NotFoundScreen } from './screens/not_found_screen';
-import { ScreenLoadFailedScreen } from './screens/screen_load_failed_screen';
+import { HomeScreen } from './screens/home/home_screen';
+import { NotFoundScreen } from './screens/shell/not_found_screen';
+import { ScreenLoadFailedScreen } from './screens/shell/screen_load_failed_screen';
 import { defineOverlayElements } from './widgets/ionic/overlay_elements';
 import { ScreenLoadBoundary, ScreenLoadError } from './widgets/screen_load_boundary';
 
@@ -40,51 +40,60 @@ function lazyScreen<P extends object>(
   };
 }
 
-const AboutScreen = lazyScreen(() => import('./screens/about_screen'), 'AboutScreen');
-const SettingsScreen = lazyScreen(() => import('./screens/settings_screen'), 'SettingsScreen');
-const HelpScreen = lazyScreen(() => import('./screens/help_screen'), 'HelpScreen');
+const AboutScreen = lazyScreen(() => import('./screens/help/about_screen'), 'AboutScreen');
+const SettingsScreen = lazyScreen(
+  () => import('./screens/settings/settings_screen'),
+  'SettingsScreen',
+);
+const HelpScreen = lazyScreen(() => import('./screens/help/help_screen'), 'HelpScreen');
 const TestSetDetailScreen = lazyScreen(
-  () => import('./screens/test_set_detail_screen'),
+  () => import('./screens/set/test_set_detail_screen'),
   'TestSetDetailScreen',
 );
-const ImportScreen = lazyScreen(() => import('./screens/import_screen'), 'ImportScreen');
+const ImportScreen = lazyScreen(() => import('./screens/questions/import_screen'), 'ImportScreen');
 const AiGenerateScreen = lazyScreen(
-  () => import('./screens/ai_generate_screen'),
+  () => import('./screens/ai/ai_generate_screen'),
   'AiGenerateScreen',
 );
 const QuestionListScreen = lazyScreen(
-  () => import('./screens/question_list_screen'),
+  () => import('./screens/questions/question_list_screen'),
   'QuestionListScreen',
 );
-const FlashcardScreen = lazyScreen(() => import('./screens/flashcard_screen'), 'FlashcardScreen');
-const PracticeScreen = lazyScreen(() => import('./screens/practice_screen'), 'PracticeScreen');
+const FlashcardScreen = lazyScreen(
+  () => import('./screens/flashcards/flashcard_screen'),
+  'FlashcardScreen',
+);
+const PracticeScreen = lazyScreen(
+  () => import('./screens/practice/practice_screen'),
+  'PracticeScreen',
+);
 const PracticeSettingsScreen = lazyScreen(
-  () => import('./screens/practice_settings_screen'),
+  () => import('./screens/practice/practice_settings_screen'),
   'PracticeSettingsScreen',
 );
 const SrPracticeScreen = lazyScreen(
-  () => import('./screens/sr_practice_screen'),
+  () => import('./screens/practice/sr_practice_screen'),
   'SrPracticeScreen',
 );
 const QuestionEditScreen = lazyScreen(
-  () => import('./screens/question_edit_screen'),
+  () => import('./screens/questions/question_edit_screen'),
   'QuestionEditScreen',
 );
 const StatisticsScreen = lazyScreen(
-  () => import('./screens/statistics_screen'),
+  () => import('./screens/statistics/statistics_screen'),
   'StatisticsScreen',
 );
 const ProblematicQuestionsScreen = lazyScreen(
-  () => import('./screens/problematic_questions_screen'),
+  () => import('./screens/statistics/problematic_questions_screen'),
   'ProblematicQuestionsScreen',
 );
 const TestSettingsScreen = lazyScreen(
-  () => import('./screens/test_settings_screen'),
+  () => import('./screens/test/test_settings_screen'),
   'TestSettingsScreen',
 );
-const TestScreen = lazyScreen(() => import('./screens/test_screen'), 'TestScreen');
+const TestScreen = lazyScreen(() => import('./screens/test/test_screen'), 'TestScreen');
 const SessionDetailScreen = lazyScreen(
-  () => import('./screens/session_detail_screen'),
+  () => import('./screens/statistics/session_detail_screen'),
   'SessionDetailScreen',
 );
 
@@ -97,7 +106,7 @@ interface AppRoute extends RouteShape {
  * The route table: every screen is reached by its path, and each route names its parent,
  * so that "go" can rebuild the history as the chain of screens leading to a path.
  */
-export const appRoutes: readonly AppRoute[] = [
+const appRoutes: readonly AppRoute[] = [
   { path: routePatterns.home, parent: null, screen: () => <HomeScreen /> },
   { path: routePatterns.about, parent: null, screen: () => <AboutScreen /> },
   { path: routePatterns.settings, parent: null, screen: () => <SettingsScreen /> },

@@ -71,7 +71,7 @@ describe('AppTheme colour schemes', () => {
   });
 
   it('builds both themes with one builder', () => {
-    expect(AppTheme._build('dark')).toEqual(AppTheme.dark);
+    expect(AppTheme.build('dark')).toEqual(AppTheme.dark);
     expect(Object.keys(AppTheme.dark.variables).sort()).toEqual(
       Object.keys(AppTheme.light.variables).sort(),
     );

@@ -6,7 +6,7 @@ const white = 0xffffffff;
 const black = 0xff000000;
 
 /** How long a change between the light and the dark theme takes; the change runs linearly. */
-export const themeChangeMs = 200;
+const themeChangeMs = 200;
 
 /** The colour roles of the generated scheme that the app keeps. */
 export const schemeColorNames = [
@@ -202,8 +202,6 @@ function paletteRoles(brightness: Brightness) {
 /** Green and red at alpha 30 of 255: the background of a score badge, over a card. */
 const scoreBadgeAlpha = 30;
 
-export type AppPaletteName = keyof typeof AppPalette;
-
 /** The colours a theme is made of; everything else follows from them. */
 export interface ThemeColors {
   readonly brightness: Brightness;
@@ -248,7 +246,7 @@ export function cssColor(argb: number): string {
 }
 
 /** "r, g, b", the form Ionic's `-rgb` variables take inside `rgba(var(...), a)`. */
-export function rgbTriplet(argb: number): string {
+function rgbTriplet(argb: number): string {
   return `${redFromArgb(argb)}, ${greenFromArgb(argb)}, ${blueFromArgb(argb)}`;
 }
 
@@ -395,7 +393,7 @@ function schemeColors(brightness: Brightness): ThemeColors {
 }
 
 /** Builds one theme; light and dark differ only in the brightness handed to the scheme. */
-function _build(brightness: Brightness): AppThemeData {
+function build(brightness: Brightness): AppThemeData {
   const themeColors = schemeColors(brightness);
   const { colors } = themeColors;
   const css = {} as Record<SchemeColorName, string>;
@@ -411,18 +409,18 @@ function _build(brightness: Brightness): AppThemeData {
 }
 
 export const AppTheme = Object.freeze({
-  _build,
-  light: _build('light'),
-  dark: _build('dark'),
+  build,
+  light: build('light'),
+  dark: build('dark'),
 });
 
 /** Variables whose value is a colour, so that a registered `<color>` property can animate them. */
-export function isColorVariable(value: string): boolean {
+function isColorVariable(value: string): boolean {
   return value.startsWith('#');
 }
 
 /** The `transition` value that fades the given colour variables over themeChangeMs. */
-export function themeTransition(names: readonly string[]): string {
+function themeTransition(names: readonly string[]): string {
   return names.map((name) => `${name} ${themeChangeMs}ms linear`).join(', ');
 }
 

@@ -5,8 +5,8 @@ import { NodeSqliteDriver } from '../platform/sqlite_node_driver';
 import type { SqliteDriver } from '../platform/sqlite_driver';
 import { DatabaseUpgradeError } from './database_errors';
 import { DatabaseHelper } from './database_helper';
-import { FailingDriver } from './failing_driver';
-import { inMemoryDatabase } from './in_memory_database';
+import { FailingDriver } from './fixtures/failing_driver';
+import { inMemoryDatabase } from './fixtures/in_memory_database';
 import {
   oldFile,
   schemaOf,
@@ -17,7 +17,7 @@ import {
   version8File,
   version8ResultsTable,
   version8Sessions,
-} from './old_files';
+} from './fixtures/old_files';
 
 describe('DatabaseHelper', () => {
   it('creates a fresh database at version 9 with foreign keys enforced', async () => {

@@ -61,7 +61,7 @@ export class DatabaseHelper {
 
   get database(): Promise<SqliteDriver> {
     if (this.connection) return Promise.resolve(this.connection);
-    this.opening ??= this._open().then(
+    this.opening ??= this.open().then(
       (connection) => {
         this.connection = connection;
         return connection;
@@ -74,7 +74,7 @@ export class DatabaseHelper {
     return this.opening;
   }
 
-  private async _open(): Promise<SqliteDriver> {
+  private async open(): Promise<SqliteDriver> {
     const driver = await this.openDriver();
     try {
       await prepareSchema(driver);

@@ -1,7 +1,7 @@
 import { createdTable, declaredColumns } from './schema';
 
 /** One change of an upgrade step, with the statement that makes it. */
-export type SchemaChange =
+type SchemaChange =
   | {
       readonly kind: 'addColumn';
       readonly table: string;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BackupFileError, type BackupProblem } from '../models/backup_file_error';
 import type { SqliteDriver } from '../platform/sqlite_driver';
 import { NodeDatabaseFiles } from '../platform/sqlite_node_driver';
-import { inMemoryDatabase } from './in_memory_database';
+import { inMemoryDatabase } from './fixtures/in_memory_database';
 import {
   dump,
   oldFile,
@@ -11,9 +11,9 @@ import {
   version3File,
   version3Tables,
   version8File,
-} from './old_files';
+} from './fixtures/old_files';
 import { missingTables, prepareRestoredCopy } from './restore_check';
-import { sampleCounts, sampleFile, withDamagedPage } from './sample_database';
+import { sampleCounts, sampleFile, withDamagedPage } from './fixtures/sample_database';
 
 /** The file opened beside an app's database, checked and rebuilt. */
 async function prepared(bytes: Uint8Array) {

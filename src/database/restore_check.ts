@@ -41,7 +41,7 @@ export function missingTables(version: number, tables: ReadonlySet<string>): str
 }
 
 /** The columns of this version's schema that the database lacks, as "table.column". */
-export function missingColumns(schema: StoredSchema): string[] {
+function missingColumns(schema: StoredSchema): string[] {
   return [...schemaColumns].flatMap(([table, columns]) =>
     columns.filter((column) => !schema.get(table)?.has(column)).map((c) => `${table}.${c}`),
   );

@@ -2,7 +2,7 @@
 
 export const schemaVersion = 9;
 
-export const createTestSets = `CREATE TABLE test_sets (
+const createTestSets = `CREATE TABLE test_sets (
   id TEXT PRIMARY KEY,
   name TEXT NOT NULL,
   description TEXT NOT NULL DEFAULT '',
@@ -12,7 +12,7 @@ export const createTestSets = `CREATE TABLE test_sets (
   updated_at INTEGER NOT NULL
 )`;
 
-export const createQuestions = `CREATE TABLE questions (
+const createQuestions = `CREATE TABLE questions (
   id TEXT PRIMARY KEY,
   test_set_id TEXT NOT NULL,
   type TEXT NOT NULL,
@@ -22,7 +22,7 @@ export const createQuestions = `CREATE TABLE questions (
   FOREIGN KEY (test_set_id) REFERENCES test_sets(id) ON DELETE CASCADE
 )`;
 
-export const createAnswers = `CREATE TABLE answers (
+const createAnswers = `CREATE TABLE answers (
   id TEXT PRIMARY KEY,
   question_id TEXT NOT NULL,
   text TEXT NOT NULL,
@@ -31,7 +31,7 @@ export const createAnswers = `CREATE TABLE answers (
   FOREIGN KEY (question_id) REFERENCES questions(id) ON DELETE CASCADE
 )`;
 
-export const createQuestionStats = `CREATE TABLE question_stats (
+const createQuestionStats = `CREATE TABLE question_stats (
   id TEXT PRIMARY KEY,
   question_id TEXT NOT NULL UNIQUE,
   test_set_id TEXT NOT NULL,
@@ -47,7 +47,7 @@ export const createQuestionStats = `CREATE TABLE question_stats (
   FOREIGN KEY (test_set_id) REFERENCES test_sets(id) ON DELETE CASCADE
 )`;
 
-export const createTestSessions = `CREATE TABLE test_sessions (
+const createTestSessions = `CREATE TABLE test_sessions (
   id TEXT PRIMARY KEY,
   test_set_id TEXT NOT NULL,
   mode TEXT NOT NULL,
@@ -62,7 +62,7 @@ export const createTestSessions = `CREATE TABLE test_sessions (
   FOREIGN KEY (test_set_id) REFERENCES test_sets(id) ON DELETE CASCADE
 )`;
 
-export const createSessionQuestionResults = `CREATE TABLE session_question_results (
+const createSessionQuestionResults = `CREATE TABLE session_question_results (
   id TEXT PRIMARY KEY,
   session_id TEXT NOT NULL,
   question_id TEXT NOT NULL,

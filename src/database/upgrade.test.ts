@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { NodeSqliteDriver } from '../platform/sqlite_node_driver';
 import { DatabaseTooNewError, DatabaseUpgradeError } from './database_errors';
 import { DatabaseHelper } from './database_helper';
-import { FailingDriver } from './failing_driver';
-import { inMemoryDatabase } from './in_memory_database';
+import { FailingDriver } from './fixtures/failing_driver';
+import { inMemoryDatabase } from './fixtures/in_memory_database';
 import { upgradeSteps } from './migrations';
 import {
   dump,
@@ -16,7 +16,7 @@ import {
   version8File,
   version8ResultsTable,
   version8Sessions,
-} from './old_files';
+} from './fixtures/old_files';
 
 /** Opens the bytes through a FailingDriver; the inner connection stays open for a look. */
 async function openFailing(bytes: Uint8Array, failing?: (sql: string, index: number) => boolean) {

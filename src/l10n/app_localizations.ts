@@ -16,13 +16,7 @@ import { requireSupportedLanguage, type SupportedLanguageCode } from './language
 
 export type { AppLocalizations } from './catalogue';
 
-export {
-  isSupportedLocale,
-  languageCodeOf,
-  resolveLanguage,
-  supportedLanguageCodes,
-  type SupportedLanguageCode,
-} from './languages';
+export { resolveLanguage, supportedLanguageCodes, type SupportedLanguageCode } from './languages';
 
 function catalogueOf(code: SupportedLanguageCode): AppLocalizations {
   switch (code) {

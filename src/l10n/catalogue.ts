@@ -500,7 +500,7 @@ export function defineAppLocalizations<T extends AppLocalizations>(
 }
 
 /** A plural form: the text for a count, which it is given in plain decimal digits. */
-export type PluralText = (count: string) => string;
+type PluralText = (count: string) => string;
 
 /**
  * The forms of a text with a count, one per CLDR cardinal category of the language. A count whose
@@ -540,7 +540,9 @@ function formOfCategory(forms: PluralForms, category: Intl.LDMLPluralRule): Plur
       return forms.two;
     case 'few':
       return forms.few;
-    default:
+    case 'zero':
+    case 'many':
+    case 'other':
       return undefined;
   }
 }

@@ -1,3 +1,4 @@
+import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { preferredDeviceLanguages, type LanguageSource } from '../platform/device_language';
 import { cataloguePreloadScript, chosenLanguageStorageKey } from './catalogue_preload';
@@ -24,12 +25,12 @@ function runScript(storage: Pick<Storage, 'getItem'>, device: LanguageSource): A
     createElement: () => ({}),
     head: { appendChild: (element: Appended) => appended.push(element) },
   };
-  new Function(
-    'localStorage',
-    'navigator',
-    'document',
-    cataloguePreloadScript(chunkUrls, fallbackLanguageCode),
-  )(storage, device, document);
+  // The script runs as the page runs it: a classic script over the page's globals.
+  runInNewContext(cataloguePreloadScript(chunkUrls, fallbackLanguageCode), {
+    localStorage: storage,
+    navigator: device,
+    document,
+  });
   return appended;
 }
 

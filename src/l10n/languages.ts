@@ -25,13 +25,9 @@ export function languageCodeOf(locale: string): string {
   return locale.split(/[-_]/)[0].toLowerCase();
 }
 
-export function supportedLanguageCodeOf(locale: string): SupportedLanguageCode | undefined {
+function supportedLanguageCodeOf(locale: string): SupportedLanguageCode | undefined {
   const code = languageCodeOf(locale);
   return supportedLanguageCodes.find((supported) => supported === code);
-}
-
-export function isSupportedLocale(locale: string): boolean {
-  return supportedLanguageCodeOf(locale) !== undefined;
 }
 
 /** The code of a supported locale; any other locale is a programming error. */

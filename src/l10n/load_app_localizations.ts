@@ -4,7 +4,7 @@ import { requireSupportedLanguage, type SupportedLanguageCode } from './language
 /** Fetches one language's catalogue; each language is a chunk of its own. */
 export type CatalogueImport = (code: SupportedLanguageCode) => Promise<AppLocalizations>;
 
-export const importCatalogue: CatalogueImport = async (code) => {
+const importCatalogue: CatalogueImport = async (code) => {
   switch (code) {
     case 'bg':
       return (await import('./app_localizations_bg')).AppLocalizationsBg;

@@ -12,7 +12,7 @@ export interface AiSettings {
 }
 
 /** Why a base address cannot be used. */
-export type AiBaseUrlProblem = 'notAnAddress' | 'notSecure';
+type AiBaseUrlProblem = 'notAnAddress' | 'notSecure';
 
 /** Why settings cannot be used: their base address, or a token no header can carry. */
 export type AiSettingsProblem = AiBaseUrlProblem | 'tokenNotPrintable';
@@ -54,7 +54,7 @@ export function checkAiBaseUrl(text: string): AiBaseUrlCheck {
 }
 
 /** Visible ASCII only: a header value cannot hold more, and a line break would split it. */
-export function isPrintableAiToken(text: string): boolean {
+function isPrintableAiToken(text: string): boolean {
   return /^[\x21-\x7e]*$/.test(text.trim());
 }
 

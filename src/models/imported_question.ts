@@ -48,3 +48,5 @@ export interface ImportedQuestion {
 
 /** What to do with a set's questions when a workbook is imported into it. */
 export type ImportChoice = 'append' | 'replace';
+
+export const ImportChoice = { append: 'append', replace: 'replace' } as const;

@@ -156,6 +156,6 @@ describe('SessionQuestionResult', () => {
     ['a|b', ['a', 'b']],
     ['x | y', ['x ', ' y']],
   ])('parses %j as %j', (text, expected) => {
-    expect(SessionQuestionResult._parseAnswers(text)).toEqual(expected);
+    expect(SessionQuestionResult.parseAnswers(text)).toEqual(expected);
   });
 });

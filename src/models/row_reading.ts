@@ -42,7 +42,7 @@ export function readOptionalInt(row: SqlRow, column: string): number | null {
   return value === null || value === undefined ? null : readInt(row, column);
 }
 
-export function readReal(row: SqlRow, column: string): number {
+function readReal(row: SqlRow, column: string): number {
   const value = row[column];
   if (typeof value === 'bigint') return Number(value);
   return typeof value === 'number' ? value : fail(column, 'a number', value);

@@ -1,3 +1,4 @@
+import { defaultPassThreshold } from './formats';
 import { QuestionType } from './question_type';
 
 /** What the new-set and edit-set dialogs edit. */
@@ -12,5 +13,5 @@ export const newSetFields: SetFields = {
   name: '',
   description: '',
   questionType: QuestionType.singleChoice,
-  passThreshold: 60,
+  passThreshold: defaultPassThreshold,
 };

@@ -8,11 +8,3 @@ export const SrRating = {
   easy: 'easy',
   values: ['unknown', 'hard', 'medium', 'easy'] as readonly SrRating[],
 } as const;
-
-/** The next review schedule of a question. */
-export interface SrData {
-  readonly interval: number;
-  readonly easeFactor: number;
-  readonly repetitions: number;
-  readonly dueDate: Date;
-}

@@ -117,13 +117,13 @@ export class SessionQuestionResult {
       readBool(row, 'is_correct'),
       readBool(row, 'is_timeout'),
       timeSpentMs === null ? null : timeSpentMs / 1000,
-      SessionQuestionResult._parseAnswers(readOptionalText(row, 'correct_answers')),
-      SessionQuestionResult._parseAnswers(readOptionalText(row, 'selected_answers')),
+      SessionQuestionResult.parseAnswers(readOptionalText(row, 'correct_answers')),
+      SessionQuestionResult.parseAnswers(readOptionalText(row, 'selected_answers')),
       readInt(row, 'sort_order'),
     );
   }
 
-  static _parseAnswers(text: string | null | undefined): string[] {
+  static parseAnswers(text: string | null | undefined): string[] {
     if (text === null || text === undefined) return [];
     return text.split(answerSeparator).filter((piece) => piece.length > 0);
   }

@@ -1,4 +1,5 @@
 import type { SqlRow } from './row_reading';
+import { defaultPassThreshold } from './formats';
 import { QuestionType } from './question_type';
 import { readDate, readInt, readOptionalText, readText } from './row_reading';
 
@@ -22,7 +23,8 @@ export class TestSet {
   ) {}
 
   static fromMap(row: SqlRow): TestSet {
-    const passThreshold = row['pass_threshold'] == null ? 60 : readInt(row, 'pass_threshold');
+    const passThreshold =
+      row['pass_threshold'] == null ? defaultPassThreshold : readInt(row, 'pass_threshold');
     return new TestSet(
       readText(row, 'id'),
       readText(row, 'name'),

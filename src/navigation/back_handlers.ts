@@ -10,7 +10,7 @@ export interface BackHandler {
 }
 
 /** Ionic's own navigation answers the back action at this priority: one step back in the history. */
-export const historyStepPriority = 0;
+const historyStepPriority = 0;
 
 /**
  * Asks every listener of `ionBackButton` on the target, as the platform's back button does,

@@ -21,7 +21,7 @@ export const routePatterns = {
   testResults: '/set/:id/test/results/:sessionId',
 } as const;
 
-export type RouteName = keyof typeof routePatterns;
+type RouteName = keyof typeof routePatterns;
 
 /** The screens of one set whose only parameter is the set's id. */
 export type SetScreenName = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sampleFile } from '../database/sample_database';
+import { sampleFile } from '../database/fixtures/sample_database';
 import {
   databaseHeaderLength,
   isCompleteDatabaseFile,

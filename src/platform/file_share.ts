@@ -25,7 +25,7 @@ export function joinedContent(content: FileContent): Uint8Array {
 }
 
 /** A failure reported by the platform's share facility. */
-export class ShareError extends Error {
+class ShareError extends Error {
   constructor(
     readonly code: string,
     message: string,

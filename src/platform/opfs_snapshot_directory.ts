@@ -98,7 +98,7 @@ export function opfsSnapshotDirectory(
       const snapshots: StoredSnapshot[] = [];
       for await (const [name, handle] of (await directory()).entries()) {
         if (handle.kind !== 'file') continue;
-        snapshots.push({ name, size: (await (handle as FileSystemFileHandle).getFile()).size });
+        snapshots.push({ name, size: (await handle.getFile()).size });
       }
       return snapshots;
     },

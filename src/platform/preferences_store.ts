@@ -9,7 +9,7 @@ export interface PreferencesBackend {
   keys(): Promise<string[]>;
 }
 
-export const capacitorPreferencesBackend: PreferencesBackend = {
+const capacitorPreferencesBackend: PreferencesBackend = {
   async get(key) {
     return (await CapacitorPreferences.get({ key })).value;
   },

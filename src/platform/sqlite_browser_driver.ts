@@ -193,7 +193,7 @@ class WorkerChannel {
         reject(error instanceof Error ? error : new Error(String(error)));
         return;
       }
-      this.pending.set(id, { resolve: resolve as (result: unknown) => void, reject });
+      this.pending.set(id, { resolve: resolve, reject });
     });
   }
 

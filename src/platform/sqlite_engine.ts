@@ -281,7 +281,7 @@ function attachCopyOf(sqlite3: Sqlite3Static, source: Oo1Database, db: Oo1Databa
 }
 
 /** The schema under which `rebuildFrom` shows the source database. */
-export const rebuildSourceSchema = 'backup';
+const rebuildSourceSchema = 'backup';
 
 /**
  * A new, empty in-memory database with the given page size, which sees a copy of `source`

@@ -43,7 +43,7 @@ export type WorkerRequest = {
  * another error SQLite raised, `internal` for anything else (the engine failed to load,
  * the connection is not open).
  */
-export type WorkerErrorKind = 'in_use' | 'storage_full' | 'sql' | 'internal';
+type WorkerErrorKind = 'in_use' | 'storage_full' | 'sql' | 'internal';
 
 export interface WorkerFailure {
   kind: WorkerErrorKind;

@@ -98,7 +98,7 @@ async function readPoolFileCopy(): Promise<DatabaseFile | null> {
 }
 
 const answer = sqliteWorkerHost({
-  locks: scope.navigator.locks as LockManager | undefined,
+  locks: scope.navigator.locks,
   openFile: openPoolFile,
   openFileForReading: readPoolFileCopy,
   lockWaitMs: lockWaitLimitMs,

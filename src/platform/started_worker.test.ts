@@ -1,3 +1,4 @@
+import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { sqliteWorkerOptions, startedWorkerScript, takeStartedWorker } from './started_worker';
 
@@ -16,15 +17,11 @@ class FakeWorker {
 }
 
 /** Runs index.html's script in a page with or without a controlling service worker. */
-function runScript(controlled: boolean, WorkerClass: unknown = FakeWorker): object {
+function runScript(controlled: boolean, workerClass: unknown = FakeWorker): object {
   FakeWorker.started = [];
   const window = {};
   const navigator = { serviceWorker: { controller: controlled ? {} : null } };
-  new Function('window', 'navigator', 'Worker', startedWorkerScript(workerUrl))(
-    window,
-    navigator,
-    WorkerClass,
-  );
+  runInNewContext(startedWorkerScript(workerUrl), { window, navigator, Worker: workerClass });
   return window;
 }
 
@@ -60,8 +57,8 @@ describe('the worker index.html starts', () => {
         throw new Error('no workers here');
       },
     ],
-  ])('leaves the start to start-up %s', (_, controlled, WorkerClass) => {
-    const window = runScript(controlled, WorkerClass);
+  ])('leaves the start to start-up %s', (_, controlled, workerClass) => {
+    const window = runScript(controlled, workerClass);
     expect(FakeWorker.started).toHaveLength(0);
     expect(takeStartedWorker(window)).toBeNull();
   });

@@ -18,7 +18,7 @@ interface KeptReminder {
   readonly at: number;
 }
 
-export interface ReminderDisplay {
+interface ReminderDisplay {
   showNotification(title: string, options: NotificationOptions): Promise<void>;
 }
 

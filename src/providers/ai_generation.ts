@@ -6,7 +6,7 @@ import {
   AiGenerationTimeoutException,
   AiGenerationUnreachableException,
   AiGenerationUnusableException,
-} from '../services/gemini_service';
+} from '../services/gemini_errors';
 
 export { dailyGenerationLimit } from '../services/gemini_service';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defaultAiModel } from '../models/ai_settings';
 import { MemoryPreferencesBackend, PreferencesStore } from '../platform/preferences_store';
-import { aiBaseUrlKey, aiModelKey, aiTokenKey } from '../services/gemini_service';
+import { aiBaseUrlKey, aiModelKey, aiTokenKey } from '../services/ai_settings_store';
 import { AiSettingsNotifier, type AiSettingsView } from './ai_settings_notifier';
 
 const token = 'gsk_' + 'Hq4wN8pLc2XvT6mR'.repeat(3) + 'Zb7e';

@@ -1,7 +1,7 @@
 import { AsyncValue } from '../models/async_value';
 import { isAiConfigured, type AiSettingsProblem } from '../models/ai_settings';
 import type { PreferencesStore } from '../platform/preferences_store';
-import { aiTokenKey, readAiSettings, writeAiSettings } from '../services/gemini_service';
+import { aiTokenKey, readAiSettings, writeAiSettings } from '../services/ai_settings_store';
 import { StateNotifier } from './state_notifier';
 
 /**

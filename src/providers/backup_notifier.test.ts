@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { inMemoryDatabase } from '../database/in_memory_database';
+import { inMemoryDatabase } from '../database/fixtures/in_memory_database';
 import {
   fillWithSample,
   sampleCounts,
   sampleFile,
   withDamagedPage,
-} from '../database/sample_database';
+} from '../database/fixtures/sample_database';
 import { BackupFileError, type BackupProblem } from '../models/backup_file_error';
 import { resetClock, setClock } from '../models/clock';
 import { SnapshotFailedError } from '../models/snapshot_failed_error';
@@ -36,7 +36,7 @@ import {
 import { backupProvider } from './backup_providers';
 import { problematicProvider, questionsProvider, statisticsProvider } from './set_providers';
 import { Registry, type Entry } from './registry';
-import { tables } from '../database/old_files';
+import { tables } from '../database/fixtures/old_files';
 
 /** Every record of every table, each value as SQL's quote() spells it: text, type and all. */
 async function records(db: SqliteDriver): Promise<Record<string, string[]>> {

@@ -10,10 +10,10 @@ export class LocaleNotifier extends StateNotifier<string | null> {
 
   constructor(private preferences: PreferencesStore) {
     super(null);
-    this.loaded = this._load().catch(() => undefined);
+    this.loaded = this.load().catch(() => undefined);
   }
 
-  private async _load(): Promise<void> {
+  private async load(): Promise<void> {
     const stored = await this.preferences.getString(localeKey);
     if (stored !== null) this.state = stored;
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FailingPreferencesBackend } from '../platform/fixtures/failing_preferences_backend';
+import type { ReminderPermission } from '../platform/notification_facility';
 import { PreferencesStore } from '../platform/preferences_store';
 import {
   NotifSettings,
@@ -20,6 +21,8 @@ class RecordingScheduler implements ReminderScheduler {
   readonly calls: SchedulerCall[] = [];
   failure: Error | null = null;
   allowed = true;
+  /** What `permission` tells, or how it fails. */
+  current: ReminderPermission | Error = 'granted';
 
   constructor(private readonly preferences: PreferencesStore) {}
 
@@ -36,6 +39,10 @@ class RecordingScheduler implements ReminderScheduler {
   }
 
   requestPermission = async () => this.allowed;
+  permission = async () => {
+    if (this.current instanceof Error) throw this.current;
+    return this.current;
+  };
   rescheduleFromDb = () => this.record('rescheduleFromDb');
   cancel = () => this.record('cancel');
 }
@@ -49,21 +56,27 @@ async function settingsWith(stored: Record<string, unknown> = {}) {
   return { backend, scheduler, notifier };
 }
 
-const on20_30 = { notif_enabled: true, notif_hour: 20, notif_minute: 30 };
+const onAt2030 = { notif_enabled: true, notif_hour: 20, notif_minute: 30 };
 
 describe('NotifSettingsNotifier', () => {
   it.each([
-    ['a fresh installation: off at 08:00', {}, false, 8, 0],
-    ['stored settings', on20_30, true, 20, 30],
-    [
-      'values of another kind read as defaults',
-      { notif_enabled: 'yes', notif_hour: '9' },
-      false,
-      8,
-      0,
-    ],
-    ['an impossible time reads as the default', { notif_hour: 24, notif_minute: 60 }, false, 8, 0],
-  ])('loads %s, scheduling nothing', async (_case, stored, enabled, hour, minute) => {
+    { name: 'a fresh installation: off at 08:00', stored: {}, enabled: false, hour: 8, minute: 0 },
+    { name: 'stored settings', stored: onAt2030, enabled: true, hour: 20, minute: 30 },
+    {
+      name: 'values of another kind read as defaults',
+      stored: { notif_enabled: 'yes', notif_hour: '9' },
+      enabled: false,
+      hour: 8,
+      minute: 0,
+    },
+    {
+      name: 'an impossible time reads as the default',
+      stored: { notif_hour: 24, notif_minute: 60 },
+      enabled: false,
+      hour: 8,
+      minute: 0,
+    },
+  ])('loads $name, scheduling nothing', async ({ stored, enabled, hour, minute }) => {
     const { notifier, scheduler } = await settingsWith(stored);
     expect(notifier.state).toEqual(new NotifSettings(enabled, { hour, minute }));
     expect(scheduler.calls).toEqual([]);
@@ -79,17 +92,23 @@ describe('NotifSettingsNotifier', () => {
   });
 
   it.each([
-    [
-      'allowed: stored, then scheduled',
-      true,
-      'on',
-      true,
-      [{ call: 'rescheduleFromDb', stored: [true, 20, 30] }],
-    ],
-    ['blocked: nothing stored or scheduled', false, 'blocked', false, []],
+    {
+      name: 'allowed: stored, then scheduled',
+      allowed: true,
+      outcome: 'on',
+      enabled: true,
+      calls: [{ call: 'rescheduleFromDb', stored: [true, 20, 30] }],
+    },
+    {
+      name: 'blocked: nothing stored or scheduled',
+      allowed: false,
+      outcome: 'blocked',
+      enabled: false,
+      calls: [],
+    },
   ] as const)(
-    'turning reminders on with notifications %s',
-    async (_case, allowed, outcome, enabled, calls) => {
+    'turning reminders on with notifications $name',
+    async ({ allowed, outcome, enabled, calls }) => {
       const { notifier, scheduler, backend } = await settingsWith({
         notif_hour: 20,
         notif_minute: 30,
@@ -102,8 +121,77 @@ describe('NotifSettingsNotifier', () => {
     },
   );
 
+  it.each<{
+    name: string;
+    on: boolean;
+    allowed: boolean;
+    current: ReminderPermission | Error;
+    outcome: string;
+    shownOn: boolean;
+  }>([
+    {
+      name: 'on, allowed',
+      on: true,
+      allowed: true,
+      current: 'granted',
+      outcome: 'on',
+      shownOn: true,
+    },
+    {
+      name: 'on, refused',
+      on: true,
+      allowed: false,
+      current: 'denied',
+      outcome: 'blocked',
+      shownOn: false,
+    },
+    {
+      name: 'on, the permission unreadable',
+      on: true,
+      allowed: true,
+      current: new Error('gone'),
+      outcome: 'on',
+      shownOn: true,
+    },
+    { name: 'off', on: false, allowed: true, current: 'granted', outcome: 'off', shownOn: false },
+  ])(
+    'the switch turned $name reads the permission again',
+    async ({ on, allowed, current, outcome, shownOn }) => {
+      const { notifier, scheduler } = await settingsWith(on ? {} : onAt2030);
+      scheduler.allowed = allowed;
+      scheduler.current = current;
+      expect(await notifier.switchTo(on)).toBe(outcome);
+      expect(notifier.state.permission).toBe(current instanceof Error ? null : current);
+      expect(notifier.state.shownOn).toBe(shownOn);
+    },
+  );
+
+  it('reads the permission again after a change that failed', async () => {
+    const { notifier, scheduler } = await settingsWith();
+    scheduler.failure = new Error('exact alarms refused');
+    scheduler.current = 'denied';
+    await expect(notifier.switchTo(true)).rejects.toThrow('exact alarms refused');
+    expect(notifier.state.permission).toBe('denied');
+    expect(notifier.state.shownOn).toBe(false);
+  });
+
+  it.each<{
+    name: string;
+    enabled: boolean;
+    permission: ReminderPermission | null;
+    shownOn: boolean;
+  }>([
+    { name: 'on and allowed', enabled: true, permission: 'granted', shownOn: true },
+    { name: 'on, not yet known', enabled: true, permission: null, shownOn: true },
+    { name: 'on but blocked', enabled: true, permission: 'denied', shownOn: false },
+    { name: 'on, not yet asked', enabled: true, permission: 'prompt', shownOn: false },
+    { name: 'off and allowed', enabled: false, permission: 'granted', shownOn: false },
+  ])('shows reminders $name as on: $shownOn', ({ enabled, permission, shownOn }) => {
+    expect(new NotifSettings(enabled, { hour: 8, minute: 0 }, permission).shownOn).toBe(shownOn);
+  });
+
   it('turning reminders off cancels them and keeps the stored time', async () => {
-    const { notifier, scheduler, backend } = await settingsWith(on20_30);
+    const { notifier, scheduler, backend } = await settingsWith(onAt2030);
     await notifier.setEnabled(false);
     expect(scheduler.calls).toEqual([{ call: 'cancel', stored: [false, 20, 30] }]);
     expect(notifier.state.time).toEqual({ hour: 20, minute: 30 });
@@ -122,7 +210,7 @@ describe('NotifSettingsNotifier', () => {
     ],
   ])('a time change while %s', async (_case, enabled, calls) => {
     const { notifier, scheduler, backend } = await settingsWith({
-      ...on20_30,
+      ...onAt2030,
       notif_enabled: enabled,
     });
     await notifier.setTime({ hour: 7, minute: 15 });

@@ -1,3 +1,4 @@
+import type { ReminderPermission } from '../platform/notification_facility';
 import type { PreferencesStore } from '../platform/preferences_store';
 import {
   notifEnabledKey,
@@ -12,13 +13,17 @@ export interface TimeOfDay {
   readonly minute: number;
 }
 
-/** Whether daily review reminders are on, and the local time at which they fire. */
+/**
+ * Whether daily review reminders are on, the local time at which they fire, and whether the
+ * device lets the app show notifications (null while that is not known).
+ */
 export class NotifSettings {
   readonly time: TimeOfDay;
 
   constructor(
     readonly enabled: boolean,
     time: TimeOfDay,
+    readonly permission: ReminderPermission | null = null,
   ) {
     this.time = Object.freeze({ hour: time.hour, minute: time.minute });
     Object.freeze(this);
@@ -26,8 +31,24 @@ export class NotifSettings {
 
   static readonly initial = new NotifSettings(false, { hour: 8, minute: 0 });
 
-  copyWith(changes: { enabled?: boolean; time?: TimeOfDay }): NotifSettings {
-    return new NotifSettings(changes.enabled ?? this.enabled, changes.time ?? this.time);
+  /**
+   * Whether the switch shows reminders on: stored as on, and notifications allowed as far as
+   * is known. Reminders that the device will not show are not shown as on.
+   */
+  get shownOn(): boolean {
+    return this.enabled && (this.permission === null || this.permission === 'granted');
+  }
+
+  copyWith(changes: {
+    enabled?: boolean;
+    time?: TimeOfDay;
+    permission?: ReminderPermission | null;
+  }): NotifSettings {
+    return new NotifSettings(
+      changes.enabled ?? this.enabled,
+      changes.time ?? this.time,
+      changes.permission === undefined ? this.permission : changes.permission,
+    );
   }
 }
 
@@ -35,6 +56,8 @@ export class NotifSettings {
 export interface ReminderScheduler {
   /** Asks the user; resolves with whether reminders may be shown. */
   requestPermission(): Promise<boolean>;
+  /** The permission as it is now, without asking. */
+  permission(): Promise<ReminderPermission>;
   rescheduleFromDb(): Promise<void>;
   cancel(): Promise<void>;
 }
@@ -52,12 +75,39 @@ export class NotifSettingsNotifier extends StateNotifier<NotifSettings> {
     private readonly reminders: ReminderScheduler,
   ) {
     super(NotifSettings.initial);
-    void this._load();
+    void this.load();
   }
 
-  private async _load(): Promise<void> {
+  private async load(): Promise<void> {
     const stored = await readReminderSettings(this.preferences);
-    this.state = new NotifSettings(stored.enabled, { hour: stored.hour, minute: stored.minute });
+    this.state = new NotifSettings(
+      stored.enabled,
+      { hour: stored.hour, minute: stored.minute },
+      this.state.permission,
+    );
+  }
+
+  /**
+   * Reads whether notifications are allowed, for the user may have allowed or blocked them in
+   * the settings of the browser or the phone meanwhile. One that cannot be read is unknown.
+   */
+  async readPermission(): Promise<void> {
+    const permission = await this.reminders.permission().catch(() => null);
+    this.state = this.state.copyWith({ permission });
+  }
+
+  /**
+   * What the reminder switch does: turns reminders on (`turnOn`) or off, then reads the
+   * permission again, also when the change failed, so that the switch can show the real state.
+   */
+  async switchTo(on: boolean): Promise<TurnOnOutcome | 'off'> {
+    try {
+      if (on) return await this.turnOn();
+      await this.setEnabled(false);
+      return 'off';
+    } finally {
+      await this.readPermission();
+    }
   }
 
   /**

@@ -4,7 +4,11 @@ import type { QuestionType } from '../models/question_type';
 import type { TestSet } from '../models/test_set';
 import { FailingPreferencesBackend } from '../platform/fixtures/failing_preferences_backend';
 import { PreferencesStore } from '../platform/preferences_store';
-import { choiceQuestion, freshRepositories, newSet } from '../repositories/repository_fixtures';
+import {
+  choiceQuestion,
+  freshRepositories,
+  newSet,
+} from '../repositories/fixtures/repository_fixtures';
 import {
   defaultPracticeChoices,
   PracticeStarter,
@@ -148,7 +152,7 @@ describe('PracticeStarter', () => {
     );
     await questions.updateSpacedRepetition(created[0].id, 'easy', set.id);
     const chosen = choices({ type: 'spaced', source: 'problematic' });
-    expect(await starter.startReview(set.id, chosen, () => true)).toBe('started');
+    expect(await starter.startReview(set.id, chosen)).toBe('started');
     expect(review.state?.testSetId).toBe(set.id);
     expect(review.state?.questions.map((item) => item.question.text).sort()).toEqual(['Q1', 'Q2']);
     expect(await starter.readChoices(set.id)).toEqual(chosen);
@@ -161,7 +165,8 @@ describe('PracticeStarter', () => {
   ])('starts no review when %s', async (_, count, wanted) => {
     const { starter, set, review } = await setUp('singleChoice', count);
     const chosen = choices({ type: 'spaced' });
-    expect(await starter.startReview(set.id, chosen, () => wanted)).toBe('empty');
+    const signal = wanted ? undefined : AbortSignal.abort();
+    expect(await starter.startReview(set.id, chosen, signal)).toBe('empty');
     expect(review.state).toBeNull();
   });
 
@@ -176,7 +181,7 @@ describe('PracticeStarter', () => {
       'a review',
       'source',
       (starter: PracticeStarter, id: string, chosen: PracticeChoices) =>
-        starter.startReview(id, chosen, () => true),
+        starter.startReview(id, chosen),
     ],
   ] as const)(
     '%s does not start when a choice cannot be stored, and the former choices stay',

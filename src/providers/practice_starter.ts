@@ -123,19 +123,19 @@ export class PracticeStarter {
   }
 
   /**
-   * A review of the questions due today. Nothing starts when none is due, or when the
-   * caller is no longer interested once they are read.
+   * A review of the questions due today. Nothing starts when none is due, or when `signal`
+   * says that the caller is no longer waiting once they are read.
    */
   async startReview(
     testSetId: string,
     choices: PracticeChoices,
-    wanted: () => boolean,
+    signal?: AbortSignal,
   ): Promise<PracticeStart> {
     await this.storeChoices(testSetId, choices);
     const due = await this.dependencies.questions.getDueForSpacedRepetition(testSetId);
-    if (due.length === 0 || !wanted()) return 'empty';
+    if (due.length === 0 || signal?.aborted) return 'empty';
     const type = await this.questionTypeOf(testSetId);
-    if (!wanted()) return 'empty';
+    if (signal?.aborted) return 'empty';
     this.dependencies.review.start(due, type, testSetId);
     return 'started';
   }

@@ -1,11 +1,7 @@
-import type { DatabaseHelper } from '../database/database_helper';
 import type { DatabaseStatus } from '../models/database_status';
 import type { NotificationFacility } from '../platform/notification_facility';
 import { sharedPreferences } from '../platform/preferences_store';
 import type { StorageStatusSource } from '../platform/storage_status';
-import { BackupRepository } from '../repositories/backup_repository';
-import { QuestionRepository } from '../repositories/question_repository';
-import { TestSetRepository } from '../repositories/test_set_repository';
 import type { BackupArchiveReader } from '../services/backup_archive_protocol';
 import type { QuestionImporter } from '../services/question_import_service';
 import { LocaleNotifier } from './locale_notifier';
@@ -15,28 +11,30 @@ import { FutureNotifier, type Observable } from './state_notifier';
 import { TestSetsNotifier, type FileSharing } from './test_sets_notifier';
 import { ThemeModeNotifier } from './theme_mode_notifier';
 import { lazyExporter, lazyImporter } from './workbook_services';
+import {
+  storedData,
+  chosenAtStartUp,
+  dbProvider,
+  testSetRepoProvider,
+  questionRepoProvider,
+  backupRepoProvider,
+} from './database_providers';
+
+export { dbProvider } from './database_providers';
 
 /*
- * The shared objects of the app. Screens reach data only through these entries. The entries
- * the first screen needs are here; those of later screens are in set_providers.ts,
- * reminder_providers.ts and backup_providers.ts, which come with the screens that use them.
+ * The shared objects of the app. Screens reach data only through these entries; the
+ * repositories are not theirs to reach (database_providers.ts), so that a screen reaches
+ * them only through a notifier. The entries the first screen needs are here; those of later
+ * screens are in set_providers.ts, reminder_providers.ts and backup_providers.ts, which come
+ * with the screens that use them.
  */
-
-function chosenAtStartUp(name: string): never {
-  throw new Error(`${name} is the platform's and is chosen at start-up`);
-}
 
 /** The platform's local notifications. */
 export const notificationFacilityProvider = kept(
   'notificationFacilityProvider',
   (): NotificationFacility => chosenAtStartUp('The notification facility'),
 );
-
-/**
- * The one database helper of the app, over the platform's driver: the browser's worker
- * driver in the app, an in-memory database in tests.
- */
-export const dbProvider = kept('dbProvider', (): DatabaseHelper => chosenAtStartUp('The database'));
 
 /** What the database can do now (see `DatabaseHelper.status`); the app's notice follows it. */
 export const databaseStatusProvider = kept(
@@ -53,21 +51,6 @@ export const databaseStatusProvider = kept(
 );
 
 export const preferencesProvider = kept('preferencesProvider', () => sharedPreferences());
-
-export const testSetRepoProvider = kept(
-  'testSetRepoProvider',
-  (r) => new TestSetRepository(r.read(dbProvider)),
-);
-
-export const questionRepoProvider = kept(
-  'questionRepoProvider',
-  (r) => new QuestionRepository(r.read(dbProvider)),
-);
-
-export const backupRepoProvider = kept(
-  'backupRepoProvider',
-  (r) => new BackupRepository(r.read(dbProvider)),
-);
 
 /** The safety snapshots that destructive workflows keep before they change anything. */
 export const safetySnapshotsProvider = kept(
@@ -87,33 +70,37 @@ export const testSetsProvider = kept(
       files: r.read(fileShareProvider),
       snapshots: r.read(safetySnapshotsProvider),
     }),
+  storedData,
 );
 
 /** Due review questions per set, counted when first observed. */
 export const srDueCountsProvider = perUse(
   'srDueCountsProvider',
   (r) => new FutureNotifier(() => r.read(questionRepoProvider).getDueCountsBySet()),
+  storedData,
 );
 
 export const localeProvider = kept(
   'localeProvider',
   (r) => new LocaleNotifier(r.read(preferencesProvider)),
+  storedData,
 );
 
 export const themeModeProvider = kept(
   'themeModeProvider',
   (r) => new ThemeModeNotifier(r.read(preferencesProvider)),
+  storedData,
 );
 
 /** Writes workbooks; its library is fetched with the first export. */
-export const xlsxExportServiceProvider = kept('xlsxExportServiceProvider', () =>
+const xlsxExportServiceProvider = kept('xlsxExportServiceProvider', () =>
   lazyExporter(
     async () => new (await import('../services/xlsx_export_service')).XlsxExportService(),
   ),
 );
 
 /** Writes CSV files; its library is fetched with the first CSV export. */
-export const csvExportServiceProvider = kept('csvExportServiceProvider', () =>
+const csvExportServiceProvider = kept('csvExportServiceProvider', () =>
   lazyExporter(async () => new (await import('../services/csv_export_service')).CsvExportService()),
 );
 

@@ -3,7 +3,11 @@ import { defaultAiModel } from '../models/ai_settings';
 import type { AsyncValue } from '../models/async_value';
 import type { NewQuestion, Question } from '../models/question';
 import type { QuestionType } from '../models/question_type';
-import { choiceQuestion, freshRepositories, newSet } from '../repositories/repository_fixtures';
+import {
+  choiceQuestion,
+  freshRepositories,
+  newSet,
+} from '../repositories/fixtures/repository_fixtures';
 import { MemoryPreferencesBackend, PreferencesStore } from '../platform/preferences_store';
 import {
   ChatCompletionsServer,
@@ -17,13 +21,9 @@ import {
   namedTextImportMessages,
 } from '../services/fixtures/named_import_messages';
 import { workbookOf, type TestCell } from '../services/fixtures/workbook_builder';
-import {
-  AiGenerationException,
-  GeminiService,
-  type GeneratedBatch,
-  type GeneratedQuestion,
-  type GenerationRequest,
-} from '../services/gemini_service';
+import { AiGenerationException } from '../services/gemini_errors';
+import { type GeneratedBatch, type GeneratedQuestion } from '../services/gemini_parsing';
+import { GeminiService, type GenerationRequest } from '../services/gemini_service';
 import { QuestionImportService } from '../services/question_import_service';
 import {
   firstPageSize,

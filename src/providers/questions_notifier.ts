@@ -9,11 +9,8 @@ import type {
 import type { NewQuestion, Question } from '../models/question';
 import type { QuestionType } from '../models/question_type';
 import type { QuestionRepository } from '../repositories/question_repository';
-import type {
-  GeneratedBatch,
-  GeneratedQuestion,
-  GenerationRequest,
-} from '../services/gemini_service';
+import type { GeneratedBatch, GeneratedQuestion } from '../services/gemini_parsing';
+import type { GenerationRequest } from '../services/gemini_service';
 import type {
   EncodingBasis,
   TableLayout,

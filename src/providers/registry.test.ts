@@ -97,4 +97,40 @@ describe('Registry', () => {
     expect(registry.read(byId('a'))).toEqual({ id: 'a' });
     expect(registry.read(byId('b'))).toEqual({ id: 'replaced' });
   });
+
+  describe('discardStoredData', () => {
+    const stored = { readsStoredData: true };
+
+    it('discards the marked entries, family members too, and keeps the others', () => {
+      const settings = kept('settings', () => ({ id: Math.random() }));
+      const list = kept('list', () => new Counter(), stored);
+      const byId = family('byId', 'kept', (_r, id: string) => ({ id, at: Math.random() }), stored);
+      const registry = new Registry();
+      const before = [registry.read(settings), registry.read(list), registry.read(byId('a'))];
+      const onChange = vi.fn();
+      const stop = registry.watch(list, onChange);
+      registry.discardStoredData();
+      expect(onChange).toHaveBeenCalledTimes(1);
+      expect(registry.read(settings)).toBe(before[0]);
+      expect(registry.read(list)).not.toBe(before[1]);
+      expect(registry.read(byId('a'))).not.toBe(before[2]);
+      stop();
+    });
+
+    it('creates each observed object again after the entries it holds', () => {
+      const base = kept('base', () => ({ at: Math.random() }), stored);
+      const holder = kept('holder', (r) => ({ base: r.read(base) }), stored);
+      const registry = new Registry();
+      const stop = registry.watch(holder, () => undefined);
+      // The holder now stands before a base that was created after it.
+      registry.invalidate(base);
+      registry.invalidate(holder);
+      expect(registry.dependenciesOf(holder)).toEqual([base]);
+      const old = registry.read(base);
+      registry.discardStoredData();
+      expect(registry.read(holder).base).toBe(registry.read(base));
+      expect(registry.read(base)).not.toBe(old);
+      stop();
+    });
+  });
 });

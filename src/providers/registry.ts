@@ -9,46 +9,73 @@
  */
 export type Lifetime = 'kept' | 'perUse';
 
+export interface EntryOptions {
+  /**
+   * The object holds what it read from the database or the preferences, or holds an entry
+   * that does. A restore replaces that data, and `discardStoredData` then discards the object.
+   */
+  readonly readsStoredData?: boolean;
+}
+
 export interface Entry<T> {
   readonly name: string;
   readonly lifetime: Lifetime;
+  readonly readsStoredData: boolean;
   readonly create: (registry: Registry) => T;
 }
 
-export function kept<T>(name: string, create: (registry: Registry) => T): Entry<T> {
-  return { name, lifetime: 'kept', create };
+function entry<T>(
+  name: string,
+  lifetime: Lifetime,
+  create: (registry: Registry) => T,
+  options: EntryOptions,
+): Entry<T> {
+  return { name, lifetime, readsStoredData: options.readsStoredData === true, create };
 }
 
-export function perUse<T>(name: string, create: (registry: Registry) => T): Entry<T> {
-  return { name, lifetime: 'perUse', create };
+export function kept<T>(
+  name: string,
+  create: (registry: Registry) => T,
+  options: EntryOptions = {},
+): Entry<T> {
+  return entry(name, 'kept', create, options);
 }
 
-/** The entries of a family by key; `members` lists every entry asked for so far. */
-export type Family<K extends string, T> = ((key: K) => Entry<T>) & {
-  readonly members: () => Entry<T>[];
-};
+export function perUse<T>(
+  name: string,
+  create: (registry: Registry) => T,
+  options: EntryOptions = {},
+): Entry<T> {
+  return entry(name, 'perUse', create, options);
+}
+
+/** The entries of a family by key. */
+export type Family<K extends string, T> = (key: K) => Entry<T>;
 
 /** One entry per key, e.g. the questions of each set; the same key gives the same entry. */
 export function family<K extends string, T>(
   name: string,
   lifetime: Lifetime,
   create: (registry: Registry, key: K) => T,
+  options: EntryOptions = {},
 ): Family<K, T> {
   const entries = new Map<K, Entry<T>>();
   const entryOf = (key: K) => {
-    let entry = entries.get(key);
-    if (!entry) {
-      entry = { name: `${name}(${key})`, lifetime, create: (registry) => create(registry, key) };
-      entries.set(key, entry);
+    let member = entries.get(key);
+    if (!member) {
+      member = entry(`${name}(${key})`, lifetime, (registry) => create(registry, key), options);
+      entries.set(key, member);
     }
-    return entry;
+    return member;
   };
-  return Object.assign(entryOf, { members: () => [...entries.values()] });
+  return entryOf;
 }
 
 interface Slot {
   value: unknown;
   observers: number;
+  /** The entries its object read while it was created. */
+  dependencies: Set<Entry<unknown>>;
   /** Told when the slot's object is replaced by a fresh one. */
   readonly replaced: Set<() => void>;
 }
@@ -66,14 +93,17 @@ function isObservable(value: unknown): value is { subscribe(listener: () => void
 export class Registry {
   private readonly slots = new Map<Entry<unknown>, Slot>();
   private readonly overrides = new Map<Entry<unknown>, (registry: Registry) => unknown>();
+  /** The dependencies of the objects being created, innermost last. */
+  private readonly creating: Set<Entry<unknown>>[] = [];
 
   /** Tests replace entries here; a replaced entry is created by the given function. */
   override<T>(entry: Entry<T>, create: (registry: Registry) => T): this {
-    this.overrides.set(entry as Entry<unknown>, create);
+    this.overrides.set(entry, create);
     return this;
   }
 
   read<T>(entry: Entry<T>): T {
+    this.creating.at(-1)?.add(entry);
     return this.slot(entry).value as T;
   }
 
@@ -110,32 +140,75 @@ export class Registry {
    * again by its next reader.
    */
   invalidate<T>(entry: Entry<T>): void {
-    const slot = this.slots.get(entry as Entry<unknown>);
+    const slot = this.slots.get(entry);
     if (!slot) return;
     disposeOf(slot.value);
     if (slot.observers === 0) {
-      this.slots.delete(entry as Entry<unknown>);
+      this.slots.delete(entry);
       return;
     }
-    slot.value = this.create(entry);
+    const created = this.create(entry);
+    slot.value = created.value;
+    slot.dependencies = created.dependencies;
     for (const listener of [...slot.replaced]) listener();
+  }
+
+  /**
+   * Discards every entry that reads stored data, each after the entries it read when it was
+   * created, so that a fresh object never takes an old one: after a restore, everything shown
+   * is read from the restored data.
+   */
+  discardStoredData(): void {
+    const marked = [...this.slots.keys()].filter((entry) => entry.readsStoredData);
+    for (const entry of this.dependenciesFirst(marked)) this.invalidate(entry);
+  }
+
+  /** The entries the entry's current object read while it was created. */
+  dependenciesOf<T>(entry: Entry<T>): readonly Entry<unknown>[] {
+    return [...(this.slots.get(entry)?.dependencies ?? [])];
   }
 
   /** Whether the entry currently holds an object. */
   has<T>(entry: Entry<T>): boolean {
-    return this.slots.has(entry as Entry<unknown>);
+    return this.slots.has(entry);
   }
 
-  private create<T>(entry: Entry<T>): unknown {
-    const create = this.overrides.get(entry as Entry<unknown>) ?? entry.create;
-    return create(this);
+  private create<T>(entry: Entry<T>): { value: unknown; dependencies: Set<Entry<unknown>> } {
+    const create = this.overrides.get(entry) ?? entry.create;
+    const dependencies = new Set<Entry<unknown>>();
+    this.creating.push(dependencies);
+    try {
+      return { value: create(this), dependencies };
+    } finally {
+      this.creating.pop();
+    }
+  }
+
+  private dependenciesFirst(entries: readonly Entry<unknown>[]): Entry<unknown>[] {
+    const wanted = new Set(entries);
+    const visited = new Set<Entry<unknown>>();
+    const ordered: Entry<unknown>[] = [];
+    const visit = (entry: Entry<unknown>) => {
+      if (visited.has(entry)) return;
+      visited.add(entry);
+      for (const dependency of this.slots.get(entry)?.dependencies ?? []) visit(dependency);
+      if (wanted.has(entry)) ordered.push(entry);
+    };
+    entries.forEach(visit);
+    return ordered;
   }
 
   private slot<T>(entry: Entry<T>): Slot {
-    let slot = this.slots.get(entry as Entry<unknown>);
+    let slot = this.slots.get(entry);
     if (!slot) {
-      slot = { value: this.create(entry), observers: 0, replaced: new Set() };
-      this.slots.set(entry as Entry<unknown>, slot);
+      const created = this.create(entry);
+      slot = {
+        value: created.value,
+        dependencies: created.dependencies,
+        observers: 0,
+        replaced: new Set(),
+      };
+      this.slots.set(entry, slot);
       this.discardUnobserved(entry, slot);
     }
     return slot;
@@ -149,8 +222,8 @@ export class Registry {
   private discardUnobserved<T>(entry: Entry<T>, slot: Slot): void {
     if (entry.lifetime !== 'perUse') return;
     setTimeout(() => {
-      if (slot.observers === 0 && this.slots.get(entry as Entry<unknown>) === slot) {
-        this.slots.delete(entry as Entry<unknown>);
+      if (slot.observers === 0 && this.slots.get(entry) === slot) {
+        this.slots.delete(entry);
         disposeOf(slot.value);
       }
     }, 0);

@@ -2,7 +2,8 @@ import { currentDeviceLanguage } from '../platform/device_language';
 import { NotificationService, runtimeTimeZone } from '../services/notification_service';
 import { NotifSettingsNotifier } from './notif_settings_notifier';
 import { kept } from './registry';
-import { notificationFacilityProvider, dbProvider, preferencesProvider } from './providers';
+import { notificationFacilityProvider, preferencesProvider } from './providers';
+import { storedData, dbProvider } from './database_providers';
 
 /* The review reminders, rebuilt once the first screen is drawn, and their settings. */
 
@@ -22,4 +23,5 @@ export const remindersProvider = kept(
 export const notifSettingsProvider = kept(
   'notifSettingsProvider',
   (r) => new NotifSettingsNotifier(r.read(preferencesProvider), r.read(remindersProvider)),
+  storedData,
 );

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TestSession, type SessionResultEntry } from '../models/test_session';
-import { freshRepositories, newSet } from '../repositories/repository_fixtures';
+import { freshRepositories, newSet } from '../repositories/fixtures/repository_fixtures';
 import { loadSessionDetail } from './session_detail';
 
 const startOf = (k: number) => 1_700_000_000_000 + k * 60_000;

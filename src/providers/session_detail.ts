@@ -2,7 +2,7 @@ import type { SessionQuestionResult, TestSession } from '../models/test_session'
 import type { StatsRepository } from '../repositories/stats_repository';
 
 /** How many of a set's most recently started sessions are searched for the one to show. */
-export const sessionSearchLimit = 100;
+const sessionSearchLimit = 100;
 
 /** A stored session and its results; the session is null when it is not found. */
 export interface SessionDetail {

@@ -1,10 +1,11 @@
-import { StatsRepository } from '../repositories/stats_repository';
-import { GeminiService, readAiSettings } from '../services/gemini_service';
+import { readAiSettings } from '../services/ai_settings_store';
+import { GeminiService } from '../services/gemini_service';
 import { AiSettingsNotifier } from './ai_settings_notifier';
 import { defaultAiBaseUrl } from './build_settings';
 import { loadSessionDetail, type SessionDetail } from './session_detail';
 import { ProblematicNotifier } from './problematic_notifier';
 import { PracticeStarter } from './practice_starter';
+import { loadQuestionDraft } from './question_draft';
 import { QuestionsNotifier } from './questions_notifier';
 import { family, kept, perUse } from './registry';
 import { FutureNotifier } from './state_notifier';
@@ -14,24 +15,18 @@ import { TestResults } from './test_results';
 import { TestSessionNotifier } from './test_session_notifier';
 import { TestSetup } from './test_setup';
 import {
-  dbProvider,
   preferencesProvider,
-  questionRepoProvider,
   safetySnapshotsProvider,
   testSetsProvider,
   srDueCountsProvider,
   xlsxImportServiceProvider,
 } from './providers';
+import { storedData, questionRepoProvider, statsRepoProvider } from './database_providers';
 
 /*
  * The entries of a set's questions, statistics, runs and AI generation: the screens of a set
  * fetch them, the first screen does not.
  */
-
-export const statsRepoProvider = kept(
-  'statsRepoProvider',
-  (r) => new StatsRepository(r.read(dbProvider)),
-);
 
 export const questionsProvider = family(
   'questionsProvider',
@@ -48,6 +43,7 @@ export const questionsProvider = family(
       },
       r.read(safetySnapshotsProvider),
     ),
+  storedData,
 );
 
 /**
@@ -69,6 +65,7 @@ export const statisticsProvider = family(
       },
       r.read(safetySnapshotsProvider),
     ),
+  storedData,
 );
 
 /** The problematic questions of one set; clearing marks discards the set's questions and statistics. */
@@ -86,6 +83,7 @@ export const problematicProvider = family(
       },
       r.read(safetySnapshotsProvider),
     ),
+  storedData,
 );
 
 /**
@@ -97,11 +95,37 @@ export const flashcardQuestionsProvider = family(
   'perUse',
   (r, testSetId: string) =>
     new FutureNotifier(() => r.read(questionRepoProvider).getForTestSet(testSetId)),
+  storedData,
 );
+
+const questionDrafts = family(
+  'questionDraftProvider',
+  'perUse',
+  (r, key: string) => {
+    const [setId, questionId] = JSON.parse(key) as [string, string];
+    return new FutureNotifier(() =>
+      loadQuestionDraft(
+        {
+          findSet: (id) => r.read(testSetsProvider).find(id),
+          findQuestion: (id) => r.read(questionRepoProvider).getById(id),
+        },
+        setId,
+        questionId,
+      ),
+    );
+  },
+  storedData,
+);
+
+/** What the question editor of one question ("new" for a new one) of a set starts from. */
+export function questionDraftProvider(setId: string, questionId: string) {
+  return questionDrafts(JSON.stringify([setId, questionId]));
+}
 
 export const testSessionProvider = kept(
   'testSessionProvider',
   (r) => new TestSessionNotifier(r.read(statsRepoProvider)),
+  storedData,
 );
 
 /** A set's remembered test settings, and the start of a test with them. */
@@ -114,17 +138,20 @@ export const testSetupProvider = kept(
       session: r.read(testSessionProvider),
       sets: () => r.read(testSetsProvider).state,
     }),
+  storedData,
 );
 
 /** Stores each finished test once. */
 export const testResultsProvider = kept(
   'testResultsProvider',
   (r) => new TestResults(r.read(testSessionProvider)),
+  storedData,
 );
 
 export const srSessionProvider = kept(
   'srSessionProvider',
   (r) => new SrSessionNotifier(r.read(questionRepoProvider)),
+  storedData,
 );
 
 /** Practice settings per set, and starting a practice run or a review with them. */
@@ -138,6 +165,7 @@ export const practiceStarterProvider = kept(
       practice: r.read(testSessionProvider),
       review: r.read(srSessionProvider),
     }),
+  storedData,
 );
 
 /** Reads one stored session of a set with its results, for the session detail screen. */

@@ -2,7 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import type { AsyncValue } from '../models/async_value';
 import type { Question } from '../models/question';
 import { TestSession, type TestMode } from '../models/test_session';
-import { choiceQuestion, freshRepositories, newSet } from '../repositories/repository_fixtures';
+import {
+  choiceQuestion,
+  freshRepositories,
+  newSet,
+} from '../repositories/fixtures/repository_fixtures';
 import type { StatsRepository } from '../repositories/stats_repository';
 import { ProblematicNotifier } from './problematic_notifier';
 import { dbProvider, srDueCountsProvider } from './providers';

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../database/database_helper';
-import { FailingDriver } from '../database/failing_driver';
+import { FailingDriver } from '../database/fixtures/failing_driver';
 import { resetClock, setClock } from '../models/clock';
 import { NodeSqliteDriver } from '../platform/sqlite_node_driver';
 import { QuestionRepository } from '../repositories/question_repository';
-import { choiceQuestion, newSet } from '../repositories/repository_fixtures';
+import { choiceQuestion, newSet } from '../repositories/fixtures/repository_fixtures';
 import { StatsRepository } from '../repositories/stats_repository';
 import { TestSetRepository } from '../repositories/test_set_repository';
 import { TestResults } from './test_results';

@@ -4,7 +4,7 @@ import type { Question } from '../models/question';
 import type { QuestionType } from '../models/question_type';
 import type { TestTimeMode } from '../models/test_session';
 import type { QuestionRepository } from '../repositories/question_repository';
-import { freshRepositories, newSet } from '../repositories/repository_fixtures';
+import { freshRepositories, newSet } from '../repositories/fixtures/repository_fixtures';
 import { TestSessionNotifier } from './test_session_notifier';
 
 let clockMs = 0;
@@ -212,14 +212,49 @@ describe('TestSessionNotifier times', () => {
   // Two questions, advance delay 2 s: each answered `answerMs` after it was shown, with the
   // device's clock moved by `jumpMs` in the middle of the first question.
   it.each([
-    ['a clock moved 2 hours ahead', tenMinutes, 2 * 3600_000, 10_000, 20, [10, 10]],
-    ['a clock moved 3 hours back', tenMinutes, -3 * 3600_000, 10_000, 20, [10, 10]],
-    ['an untimed test with the clock moved back', untimed, -3600_000, 4000, 8, [4, 4]],
-    ['questions slower than their limit', perQuestion, 0, 45_000, 64, [30, 30]],
-    ['a whole test slower than its limit', tenMinutes, 0, 400_000, 604, [400, 400]],
+    {
+      name: 'a clock moved 2 hours ahead',
+      timing: tenMinutes,
+      jumpMs: 2 * 3600_000,
+      answerMs: 10_000,
+      duration: 20,
+      spent: [10, 10],
+    },
+    {
+      name: 'a clock moved 3 hours back',
+      timing: tenMinutes,
+      jumpMs: -3 * 3600_000,
+      answerMs: 10_000,
+      duration: 20,
+      spent: [10, 10],
+    },
+    {
+      name: 'an untimed test with the clock moved back',
+      timing: untimed,
+      jumpMs: -3600_000,
+      answerMs: 4000,
+      duration: 8,
+      spent: [4, 4],
+    },
+    {
+      name: 'questions slower than their limit',
+      timing: perQuestion,
+      jumpMs: 0,
+      answerMs: 45_000,
+      duration: 64,
+      spent: [30, 30],
+    },
+    {
+      name: 'a whole test slower than its limit',
+      timing: tenMinutes,
+      jumpMs: 0,
+      answerMs: 400_000,
+      duration: 604,
+      spent: [400, 400],
+    },
   ])(
-    'stores the elapsed time, not the clock difference, with %s',
-    async (_name, timing, jumpMs, answerMs, duration, spent) => {
+    'stores the elapsed time, not the clock difference, with $name',
+    async ({ timing, jumpMs, answerMs, duration, spent }) => {
       let monotonic = 5_000;
       setClock(
         () => new Date(clockMs),

@@ -1,7 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FailingPreferencesBackend } from '../platform/fixtures/failing_preferences_backend';
 import { PreferencesStore } from '../platform/preferences_store';
-import { choiceQuestion, freshRepositories, newSet } from '../repositories/repository_fixtures';
+import {
+  choiceQuestion,
+  freshRepositories,
+  newSet,
+} from '../repositories/fixtures/repository_fixtures';
 import type { AsyncValue } from '../models/async_value';
 import { CsvExportService } from '../services/csv_export_service';
 import { readTextTable } from '../services/text_table_reader';
@@ -231,10 +235,7 @@ describe('TestSetsNotifier', () => {
       const { notifier, questions, created, files } = await threeSets();
       const set = created[0];
       await questions.createMany([{ ...choiceQuestion(set.id, 'Capital?'), questionNumber: '7' }]);
-      const outcome = await notifier.exportSet(set, () => true, {
-        kind: 'csv',
-        languageCode: language,
-      });
+      const outcome = await notifier.exportSet(set, { kind: 'csv', languageCode: language });
       expect(outcome).toEqual({ kind: 'downloaded' });
       const [file] = files.shared;
       expect(file).toMatchObject({ fileName: 'A.csv', subject: 'A', mimeType: 'text/csv' });
@@ -251,14 +252,18 @@ describe('TestSetsNotifier', () => {
     },
   );
 
-  it('shares nothing when the caller has lost interest once the workbook is built', async () => {
+  it('shares nothing when the caller has stopped waiting once the workbook is built', async () => {
     const { notifier, questions, created, files } = await threeSets();
     await questions.createMany([choiceQuestion(created[0].id, 'Capital?')]);
-    let asked = 0;
-    const outcome = await notifier.exportSet(created[0], () => {
-      asked += 1;
-      return false;
+    // The screen goes once the questions are read, while the workbook is being built.
+    const leaving = new AbortController();
+    const read = questions.getForTestSet.bind(questions);
+    vi.spyOn(questions, 'getForTestSet').mockImplementation(async (...args) => {
+      const list = await read(...args);
+      leaving.abort();
+      return list;
     });
-    expect([outcome, asked, files.shared]).toEqual([{ kind: 'abandoned' }, 1, []]);
+    const outcome = await notifier.exportSet(created[0], undefined, leaving.signal);
+    expect([outcome, files.shared]).toEqual([{ kind: 'abandoned' }, []]);
   });
 });

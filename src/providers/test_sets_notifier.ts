@@ -17,10 +17,7 @@ const xlsxMimeType = 'application/vnd.openxmlformats-officedocument.spreadsheetm
 const csvMimeType = 'text/csv';
 
 /** Sets in the saved order; sets missing from it follow, oldest first. */
-export function orderTestSets(
-  sets: readonly TestSet[],
-  savedOrder: readonly string[] | null,
-): TestSet[] {
+function orderTestSets(sets: readonly TestSet[], savedOrder: readonly string[] | null): TestSet[] {
   if (!savedOrder || savedOrder.length === 0) return [...sets];
   const position = new Map(savedOrder.map((id, index) => [id, index]));
   const rank = (set: TestSet) => position.get(set.id) ?? savedOrder.length;
@@ -135,14 +132,14 @@ export class TestSetsNotifier extends StateNotifier<AsyncValue<TestSet[]>> {
 
   /**
    * Writes the set's questions into a workbook or a CSV file named after the set and hands it
-   * to the share sheet, unless the caller is no longer interested once it is built (the
-   * screen that asked has closed). A failure of the platform's share facility passes to the
+   * to the share sheet, unless `signal` says, once it is built, that the caller is no longer
+   * waiting (the screen that asked has closed). A failure of the platform's share facility passes to the
    * caller.
    */
   async exportSet(
     set: TestSet,
-    wanted: () => boolean = () => true,
     format: ExportFormat = { kind: 'xlsx' },
+    signal?: AbortSignal,
   ): Promise<ExportOutcome> {
     const { questions, exporter, csvExporter, files } = this.dependencies;
     const list = await questions.getForTestSet(set.id);
@@ -151,7 +148,7 @@ export class TestSetsNotifier extends StateNotifier<AsyncValue<TestSet[]>> {
       format.kind === 'csv'
         ? await csvExporter.export(list, set.questionType, csvDelimiterFor(format.languageCode))
         : await exporter.export(list, set.questionType);
-    if (!wanted()) return { kind: 'abandoned' };
+    if (signal?.aborted) return { kind: 'abandoned' };
     const kind = await files.shareFile(
       bytes,
       exportFileName(set.name, format.kind),

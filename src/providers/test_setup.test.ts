@@ -4,10 +4,14 @@ import type { QuestionType } from '../models/question_type';
 import type { TestSet } from '../models/test_set';
 import { FailingPreferencesBackend } from '../platform/fixtures/failing_preferences_backend';
 import { PreferencesStore } from '../platform/preferences_store';
-import { choiceQuestion, freshRepositories, newSet } from '../repositories/repository_fixtures';
+import {
+  choiceQuestion,
+  freshRepositories,
+  newSet,
+} from '../repositories/fixtures/repository_fixtures';
 import { TestSessionNotifier } from './test_session_notifier';
 import {
-  _key,
+  testSettingKey,
   defaultTestSettings,
   setQuestionType,
   TestSetup,
@@ -86,7 +90,7 @@ describe('TestSetup.load', () => {
     ['the whole-test mode', 'test_time_mode', 'totalTest', { timeMode: 'totalTest' }],
   ] as const)('reads %s', async (_name, key, text, expected) => {
     const { setup, set, preferences } = await setUp(0);
-    await preferences.setString(_key(set.id, key), text);
+    await preferences.setString(testSettingKey(set.id, key), text);
     expect(await setup.load(set.id)).toMatchObject(expected);
   });
 
@@ -106,7 +110,7 @@ describe('TestSetup.load', () => {
     ['a wait of 61 s', 'test_advance_delay', 61, { advanceDelay: 2 }],
   ] as const)('reads %s as the screen allows', async (_name, key, stored, expected) => {
     const { setup, set, preferences } = await setUp(0);
-    await preferences.setInt(_key(set.id, key), stored);
+    await preferences.setInt(testSettingKey(set.id, key), stored);
     expect(await setup.load(set.id)).toMatchObject(expected);
   });
 });

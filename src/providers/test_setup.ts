@@ -38,8 +38,8 @@ export const testSettingRanges = {
 
 type NumericSetting = keyof typeof testSettingRanges;
 
-/** The preference key names of the test settings; each is stored under the set's `_key`. */
-export const testSettingKeys = {
+/** The preference key names of the test settings; each is stored under the set's `testSettingKey`. */
+const testSettingKeys = {
   source: 'test_source',
   questionCount: 'test_question_count',
   timeMode: 'test_time_mode',
@@ -48,8 +48,8 @@ export const testSettingKeys = {
   advanceDelay: 'test_advance_delay',
 } as const;
 
-/** `_key`: a setting of one set, stored as the set id, "_" and the key name. */
-export function _key(testSetId: string, name: string): string {
+/** A setting of one set, stored as the set id, "_" and the key name. */
+export function testSettingKey(testSetId: string, name: string): string {
   return `${testSetId}_${name}`;
 }
 
@@ -66,7 +66,7 @@ export function timeValueOf(settings: TestSettings): number | null {
 }
 
 /** How many questions the count may go up to: the source's questions, none for an empty source. */
-export function availableCountOf(questions: readonly Question[]): number {
+function availableCountOf(questions: readonly Question[]): number {
   return questions.length;
 }
 
@@ -105,7 +105,7 @@ export class TestSetup {
    */
   async load(testSetId: string): Promise<TestSettings> {
     const { preferences } = this.dependencies;
-    const key = (name: string) => _key(testSetId, name);
+    const key = (name: string) => testSettingKey(testSetId, name);
     const int = async (setting: NumericSetting) => {
       const stored = await preferences.getInt(key(testSettingKeys[setting]));
       const { min, max } = testSettingRanges[setting];
@@ -125,7 +125,7 @@ export class TestSetup {
 
   /** Stores all six settings or, when one cannot be stored, none of them. */
   save(testSetId: string, settings: TestSettings): Promise<void> {
-    const key = (name: string) => _key(testSetId, name);
+    const key = (name: string) => testSettingKey(testSetId, name);
     return this.dependencies.preferences.setAll({
       [key(testSettingKeys.source)]: settings.source,
       [key(testSettingKeys.questionCount)]: settings.questionCount,

@@ -3,16 +3,16 @@ import { StateNotifier } from './state_notifier';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 
-export const themeModeKey = 'theme_mode';
+const themeModeKey = 'theme_mode';
 
 /** Light, dark, or following the system until the user first toggles. */
 export class ThemeModeNotifier extends StateNotifier<ThemeMode> {
   constructor(private readonly preferences: PreferencesStore) {
     super('system');
-    void this._load();
+    void this.load();
   }
 
-  private async _load(): Promise<void> {
+  private async load(): Promise<void> {
     const stored = await this.preferences.getString(themeModeKey);
     if (stored === 'light' || stored === 'dark') this.state = stored;
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { inMemoryDatabase } from '../database/in_memory_database';
-import { dump, oldFile, version3Rows, version3Tables } from '../database/old_files';
-import { sampleFile } from '../database/sample_database';
+import { inMemoryDatabase } from '../database/fixtures/in_memory_database';
+import { dump, oldFile, version3Rows, version3Tables } from '../database/fixtures/old_files';
+import { sampleFile } from '../database/fixtures/sample_database';
 import { TestSession } from '../models/test_session';
 import { NodeDatabaseFiles } from '../platform/sqlite_node_driver';
 import { BackupRepository } from './backup_repository';

@@ -5,7 +5,7 @@ import { endOfToday } from '../models/day_time';
 import { Question } from '../models/question';
 import { QuestionStat } from '../models/question_stat';
 import type { SqliteDriver } from '../platform/sqlite_driver';
-import { choiceQuestion, freshRepositories, newSet } from './repository_fixtures';
+import { choiceQuestion, freshRepositories, newSet } from './fixtures/repository_fixtures';
 
 afterEach(resetClock);
 

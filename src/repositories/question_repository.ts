@@ -1,7 +1,7 @@
 import type { DatabaseHelper } from '../database/database_helper';
 import { Answer, type AnswerEdit, type AnswerInput } from '../models/answer';
 import { now } from '../models/clock';
-import { dayMs, endOfToday, startOfLocalDay } from '../models/day_time';
+import { endOfToday, startOfLocalDay } from '../models/day_time';
 import { newId } from '../models/ids';
 import { Question, type NewQuestion } from '../models/question';
 import { QuestionStat } from '../models/question_stat';
@@ -9,6 +9,7 @@ import { QuestionType } from '../models/question_type';
 import { boolToDb, readInt, readText } from '../models/row_reading';
 import type { SrRating } from '../models/sr_data';
 import type { SqlBatchStatement, SqlValue } from '../platform/sqlite_driver';
+import { reviewQuality, scheduleReviewSql } from '../services/sm2_service';
 
 /**
  * Which questions a list read selects, and in which order: a FROM/WHERE tail over
@@ -107,51 +108,6 @@ const insertQuestionSql =
   'INSERT INTO questions (id, test_set_id, type, text, question_number, created_at) VALUES (?, ?, ?, ?, ?, ?)';
 const insertAnswerSql =
   'INSERT INTO answers (id, question_id, text, is_correct, sort_order) VALUES (?, ?, ?, ?, ?)';
-
-/** The SM-2 quality of each rating, as `applySm2` grades it. */
-const reviewQuality: Readonly<Record<SrRating, number>> = {
-  unknown: 0,
-  hard: 2,
-  medium: 3,
-  easy: 5,
-};
-
-/**
- * `applySm2` in SQL, over the stored schedule of question ?2 (interval 1, repetitions 0 and
- * ease 2.5 when it has none): quality ?4, today's local midnight ?5 in ms. A question without
- * a statistics row gets one with zero attempts (id ?1, set ?3); an existing row changes only
- * in its four review columns.
- */
-const scheduleReviewSql = `INSERT INTO question_stats (id, question_id, test_set_id, total_attempts,
-  correct_attempts, is_problematic, sr_due_date, sr_interval, sr_ease_factor, sr_repetitions)
-SELECT ?1, ?2, ?3, 0, 0, 0, ?5 + next.interval * ${dayMs}, next.interval, next.ease, next.repetitions
-FROM (
-  SELECT
-    CASE
-      WHEN ?4 < 3 OR cur.repetitions = 0 THEN 1
-      WHEN cur.repetitions = 1 THEN 6
-      ELSE CAST(round(cur.interval * cur.ease) AS INTEGER)
-    END AS interval,
-    CASE
-      WHEN ?4 < 3 THEN cur.ease
-      ELSE min(3.0, max(1.3, cur.ease + 0.1 - (5 - ?4) * (0.08 + (5 - ?4) * 0.02)))
-    END AS ease,
-    CASE WHEN ?4 < 3 THEN 0 ELSE cur.repetitions + 1 END AS repetitions
-  FROM (
-    SELECT
-      coalesce(s.sr_interval, 1) AS interval,
-      coalesce(s.sr_ease_factor, 2.5) AS ease,
-      coalesce(s.sr_repetitions, 0) AS repetitions
-    FROM (SELECT ?2 AS question_id) AS q
-    LEFT JOIN question_stats s ON s.question_id = q.question_id
-  ) AS cur
-) AS next
-WHERE true
-ON CONFLICT (question_id) DO UPDATE SET
-  sr_due_date = excluded.sr_due_date,
-  sr_interval = excluded.sr_interval,
-  sr_ease_factor = excluded.sr_ease_factor,
-  sr_repetitions = excluded.sr_repetitions`;
 
 function answerRows(
   questionId: string,
@@ -374,11 +330,7 @@ export class QuestionRepository {
     });
   }
 
-  /**
-   * Schedules the question's next review after a rating. One statement computes the new
-   * schedule from the stored one (or the defaults when there is none) and writes it, so two
-   * reviews at once count as two and the first one creates the statistics row.
-   */
+  /** Schedules the question's next review after a rating (`scheduleReviewSql`). */
   async updateSpacedRepetition(
     questionId: string,
     rating: SrRating,

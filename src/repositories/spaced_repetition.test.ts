@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetClock, setClock } from '../models/clock';
-import type { SrRating } from '../models/sr_data';
-import { applySm2 } from '../services/sm2_service';
-import { choiceQuestion, freshRepositories, newSet } from './repository_fixtures';
+import { dayMs } from '../models/day_time';
+import { SrRating } from '../models/sr_data';
+import { choiceQuestion, freshRepositories, newSet } from './fixtures/repository_fixtures';
+import { applySm2 } from './fixtures/sm2_oracle';
 
 afterEach(resetClock);
 
@@ -118,88 +119,273 @@ describe('spaced repetition in the question repository', () => {
   });
 });
 
-describe('updateSpacedRepetition against applySm2', () => {
-  const noon = new Date(2026, 2, 10, 12, 30);
+interface Schedule {
+  readonly interval: number;
+  readonly repetitions: number;
+  readonly ease: number;
+}
 
-  /** Stores a schedule for the question (none for `null`), reviews it and reads it back. */
-  async function review(stored: readonly [number, number, number] | null, rating: SrRating) {
-    const { questions, set, question, db } = await oneQuestion();
-    if (stored) {
-      await db.execute(
-        'INSERT INTO question_stats (id, question_id, test_set_id, total_attempts, sr_interval, sr_repetitions, sr_ease_factor) VALUES (?, ?, ?, 2, ?, ?, ?)',
-        ['st', question.id, set.id, ...stored],
-      );
-    }
-    setClock(() => noon);
-    await questions.updateSpacedRepetition(question.id, rating, set.id);
-    return db.query(
-      'SELECT total_attempts, sr_interval, sr_ease_factor, sr_repetitions, sr_due_date FROM question_stats',
+/** Stores a schedule for the question (none for `null`), reviews it and reads it back. */
+async function reviewOnce(stored: Schedule | null, rating: SrRating, instant: Date) {
+  const { questions, set, question, db } = await oneQuestion();
+  if (stored) {
+    await db.execute(
+      'INSERT INTO question_stats (id, question_id, test_set_id, total_attempts, sr_interval, sr_repetitions, sr_ease_factor) VALUES (?, ?, ?, 2, ?, ?, ?)',
+      ['st', question.id, set.id, stored.interval, stored.repetitions, stored.ease],
     );
   }
+  setClock(() => instant);
+  await questions.updateSpacedRepetition(question.id, rating, set.id);
+  const rows = await db.query(
+    'SELECT total_attempts, sr_interval, sr_ease_factor, sr_repetitions, sr_due_date FROM question_stats',
+  );
+  expect(rows).toHaveLength(1);
+  return rows[0];
+}
 
-  it.each<[string, [number, number, number] | null, SrRating]>([
-    // name, stored [interval, repetitions, ease] or none, rating
-    ['first review, easy', null, 'easy'],
-    ['first review, medium', null, 'medium'],
-    ['first review, hard', null, 'hard'],
-    ['first review, unknown', null, 'unknown'],
-    ['repetitions 0, medium', [1, 0, 2.5], 'medium'],
-    ['repetitions 1, easy', [1, 1, 2.6], 'easy'],
-    ['repetitions 1, medium', [1, 1, 2.36], 'medium'],
-    ['repetitions 2: 6 x 2.7 rounds down to 16', [6, 2, 2.7], 'easy'],
-    ['a half rounds up: 5 x 2.5 = 12.5', [5, 3, 2.5], 'medium'],
-    ['a half rounds up: 3 x 2.5 = 7.5', [3, 2, 2.5], 'easy'],
-    ['13.5 rounds up and ease clamps at 1.3', [10, 2, 1.35], 'medium'],
-    ['ease stays at 1.3', [4, 5, 1.3], 'medium'],
-    ['ease clamps at 3.0', [6, 2, 2.95], 'easy'],
-    ['ease stays at 3.0', [20, 6, 3.0], 'easy'],
-    ['hard resets and keeps ease', [16, 4, 2.2], 'hard'],
-    ['unknown resets and keeps ease', [6, 2, 1.9], 'unknown'],
-  ])('%s', async (_name, stored, rating) => {
-    const [interval, repetitions, ease] = stored ?? [1, 0, 2.5];
-    const next = applySm2(interval, repetitions, rating, ease, noon);
-    expect(await review(stored, rating)).toEqual([
-      {
-        total_attempts: stored ? 2 : 0,
-        sr_interval: next.interval,
-        sr_ease_factor: next.easeFactor,
-        sr_repetitions: next.repetitions,
-        sr_due_date: next.dueDate.getTime(),
-      },
-    ]);
+describe('the review schedule (SM-2)', () => {
+  const noon = new Date(2026, 2, 10, 12, 30);
+
+  it.each<{
+    name: string;
+    stored: Schedule | null;
+    rating: SrRating;
+    interval: number;
+    ease: number;
+    repetitions: number;
+  }>([
+    {
+      name: 'first review, easy',
+      stored: null,
+      rating: 'easy',
+      interval: 1,
+      ease: 2.6,
+      repetitions: 1,
+    },
+    {
+      name: 'first review, medium lowers ease by 0.14',
+      stored: null,
+      rating: 'medium',
+      interval: 1,
+      ease: 2.36,
+      repetitions: 1,
+    },
+    {
+      name: 'first review, hard',
+      stored: null,
+      rating: 'hard',
+      interval: 1,
+      ease: 2.5,
+      repetitions: 0,
+    },
+    {
+      name: 'first review, unknown',
+      stored: null,
+      rating: 'unknown',
+      interval: 1,
+      ease: 2.5,
+      repetitions: 0,
+    },
+    {
+      name: 'second easy review',
+      stored: { interval: 1, repetitions: 1, ease: 2.6 },
+      rating: 'easy',
+      interval: 6,
+      ease: 2.7,
+      repetitions: 2,
+    },
+    {
+      name: 'third easy review: 6 x 2.7 = 16.2 rounds down',
+      stored: { interval: 6, repetitions: 2, ease: 2.7 },
+      rating: 'easy',
+      interval: 16,
+      ease: 2.8,
+      repetitions: 3,
+    },
+    {
+      name: 'a half rounds up: 5 x 2.5 = 12.5',
+      stored: { interval: 5, repetitions: 3, ease: 2.5 },
+      rating: 'medium',
+      interval: 13,
+      ease: 2.36,
+      repetitions: 4,
+    },
+    {
+      name: '13.5 rounds up and ease clamps at 1.3',
+      stored: { interval: 10, repetitions: 2, ease: 1.35 },
+      rating: 'medium',
+      interval: 14,
+      ease: 1.3,
+      repetitions: 3,
+    },
+    {
+      name: 'ease stays at 1.3',
+      stored: { interval: 4, repetitions: 5, ease: 1.3 },
+      rating: 'medium',
+      interval: 5,
+      ease: 1.3,
+      repetitions: 6,
+    },
+    {
+      name: 'easy at 2.95 clamps at 3.0',
+      stored: { interval: 6, repetitions: 2, ease: 2.95 },
+      rating: 'easy',
+      interval: 18,
+      ease: 3.0,
+      repetitions: 3,
+    },
+    {
+      name: 'ease stays at 3.0',
+      stored: { interval: 20, repetitions: 6, ease: 3.0 },
+      rating: 'easy',
+      interval: 60,
+      ease: 3.0,
+      repetitions: 7,
+    },
+    {
+      name: 'hard resets and keeps ease',
+      stored: { interval: 16, repetitions: 4, ease: 2.2 },
+      rating: 'hard',
+      interval: 1,
+      ease: 2.2,
+      repetitions: 0,
+    },
+    {
+      name: 'unknown resets and keeps ease',
+      stored: { interval: 6, repetitions: 2, ease: 1.9 },
+      rating: 'unknown',
+      interval: 1,
+      ease: 1.9,
+      repetitions: 0,
+    },
+  ])('$name', async ({ stored, rating, interval, ease, repetitions }) => {
+    const row = await reviewOnce(stored, rating, noon);
+    expect(row).toMatchObject({
+      total_attempts: stored ? 2 : 0,
+      sr_interval: interval,
+      sr_repetitions: repetitions,
+      sr_due_date: new Date(2026, 2, 10).getTime() + interval * dayMs,
+    });
+    expect(row['sr_ease_factor']).toBeCloseTo(ease, 10);
   });
 
-  it('follows a long run of ratings to the last bit of the ease factor', async () => {
+  it.each([
+    // Bratislava moves its clocks forward on 29 March 2026 and back on 25 October 2026.
+    { name: 'spring: an hour after midnight', on: new Date(2026, 2, 27, 9), day: 2, hour: 1 },
+    { name: 'autumn: an hour before midnight', on: new Date(2026, 9, 22, 9), day: 27, hour: 23 },
+  ])(
+    'is due six 24-hour days after midnight across a change of clocks, $name',
+    async ({ on, day, hour }) => {
+      const row = await reviewOnce({ interval: 1, repetitions: 1, ease: 2.5 }, 'easy', on);
+      const due = new Date(row['sr_due_date'] as number);
+      expect([due.getDate(), due.getHours()]).toEqual([day, hour]);
+    },
+  );
+
+  it('follows a question reviewed ten times, each time on the day it falls due', async () => {
     const { questions, set, question, db } = await oneQuestion();
-    setClock(() => noon);
-    let expected = { interval: 1, repetitions: 0, easeFactor: 2.5 };
-    const ratings: SrRating[] = ['medium', 'medium', 'easy', 'medium', 'hard', 'medium', 'easy'];
-    for (const rating of [...ratings, ...ratings, ...ratings]) {
+    const ratings: SrRating[] = [
+      'easy',
+      'easy',
+      'medium',
+      'easy',
+      'hard',
+      'medium',
+      'easy',
+      'easy',
+      'medium',
+      'easy',
+    ];
+    let day = new Date(2026, 0, 5, 9);
+    const history: { interval: number; ease: number; repetitions: number }[] = [];
+    for (const rating of ratings) {
+      setClock(() => day);
       await questions.updateSpacedRepetition(question.id, rating, set.id);
-      const next = applySm2(
-        expected.interval,
-        expected.repetitions,
-        rating,
-        expected.easeFactor,
-        noon,
+      const [row] = await db.query(
+        'SELECT sr_interval, sr_ease_factor, sr_repetitions, sr_due_date FROM question_stats',
       );
-      expected = next;
-      expect(
-        await db.query('SELECT sr_interval, sr_ease_factor, sr_repetitions FROM question_stats'),
-      ).toEqual([
-        {
-          sr_interval: next.interval,
-          sr_ease_factor: next.easeFactor,
-          sr_repetitions: next.repetitions,
-        },
-      ]);
+      history.push({
+        interval: row['sr_interval'] as number,
+        ease: Math.round((row['sr_ease_factor'] as number) * 100) / 100,
+        repetitions: row['sr_repetitions'] as number,
+      });
+      const due = new Date(row['sr_due_date'] as number);
+      day = new Date(due.getFullYear(), due.getMonth(), due.getDate(), 9);
+    }
+    expect(history.map((step) => step.interval)).toEqual([1, 6, 16, 41, 1, 1, 6, 16, 44, 114]);
+    expect(history.map((step) => step.ease)).toEqual([
+      2.6, 2.7, 2.56, 2.66, 2.66, 2.52, 2.62, 2.72, 2.58, 2.68,
+    ]);
+    expect(history.map((step) => step.repetitions)).toEqual([1, 2, 3, 4, 0, 1, 2, 3, 4, 5]);
+    // The last review is due 246 days (the sum of the intervals) after 5 January.
+    expect(day).toEqual(new Date(2026, 8, 8, 9));
+  });
+
+  /** A repeatable source of numbers in [0, 1) (a linear congruential generator). */
+  function seeded(seed: number): () => number {
+    let state = seed >>> 0;
+    return () => {
+      state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+      return state / 2 ** 32;
+    };
+  }
+
+  it('agrees with the arithmetic of SM-2 to the last bit over random runs of ratings', async () => {
+    for (let seed = 1; seed <= 40; seed++) {
+      const random = seeded(seed);
+      const { questions, set, question, db } = await oneQuestion();
+      let expected = { interval: 1, repetitions: 0, easeFactor: 2.5 };
+      // Half the runs start from a stored schedule of any shape, ease with many decimals.
+      if (seed % 2 === 0) {
+        expected = {
+          interval: 1 + Math.floor(random() * 400),
+          repetitions: Math.floor(random() * 12),
+          easeFactor: 1.3 + random() * 1.7,
+        };
+        await db.execute(
+          'INSERT INTO question_stats (id, question_id, test_set_id, sr_interval, sr_repetitions, sr_ease_factor) VALUES (?, ?, ?, ?, ?, ?)',
+          ['st', question.id, set.id, expected.interval, expected.repetitions, expected.easeFactor],
+        );
+      }
+      for (let step = 0; step < 25; step++) {
+        const rating = SrRating.values[Math.floor(random() * SrRating.values.length)];
+        const instant = new Date(
+          2026,
+          Math.floor(random() * 12),
+          1 + Math.floor(random() * 28),
+          13,
+        );
+        setClock(() => instant);
+        await questions.updateSpacedRepetition(question.id, rating, set.id);
+        const next = applySm2(
+          expected.interval,
+          expected.repetitions,
+          rating,
+          expected.easeFactor,
+          instant,
+        );
+        expected = next;
+        expect(
+          await db.query(
+            'SELECT sr_interval, sr_ease_factor, sr_repetitions, sr_due_date FROM question_stats',
+          ),
+          `seed ${seed}, step ${step}, ${rating}`,
+        ).toEqual([
+          {
+            sr_interval: next.interval,
+            sr_ease_factor: next.easeFactor,
+            sr_repetitions: next.repetitions,
+            sr_due_date: next.dueDate.getTime(),
+          },
+        ]);
+      }
     }
   });
 
   it.each([
-    ['the first review ever', 0],
-    ['a question already reviewed', 2],
-  ])('counts two concurrent reviews of %s as two repetitions', async (_name, earlier) => {
+    { name: 'the first review ever', earlier: 0 },
+    { name: 'a question already reviewed', earlier: 2 },
+  ])('counts two concurrent reviews of $name as two repetitions', async ({ earlier }) => {
     const { questions, set, question, db } = await oneQuestion();
     setClock(() => noon);
     for (let i = 0; i < earlier; i++)

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../database/database_helper';
-import { FailingDriver } from '../database/failing_driver';
-import { dump } from '../database/old_files';
+import { FailingDriver } from '../database/fixtures/failing_driver';
+import { dump } from '../database/fixtures/old_files';
 import { resetClock, setClock } from '../models/clock';
 import { TestSession, type SessionResultEntry, type TestMode } from '../models/test_session';
 import { NodeSqliteDriver } from '../platform/sqlite_node_driver';
 import { QuestionRepository } from './question_repository';
-import { choiceQuestion, freshRepositories, newSet } from './repository_fixtures';
+import { choiceQuestion, freshRepositories, newSet } from './fixtures/repository_fixtures';
 import { StatsRepository } from './stats_repository';
 import { TestSetRepository } from './test_set_repository';
 

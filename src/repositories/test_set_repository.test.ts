@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../database/database_helper';
-import { FailingDriver } from '../database/failing_driver';
-import { inMemoryDatabase } from '../database/in_memory_database';
-import { dump } from '../database/old_files';
+import { FailingDriver } from '../database/fixtures/failing_driver';
+import { inMemoryDatabase } from '../database/fixtures/in_memory_database';
+import { dump } from '../database/fixtures/old_files';
 import { resetClock, setClock } from '../models/clock';
 import type { Question } from '../models/question';
 import { TestSession } from '../models/test_session';
 import { TestSet } from '../models/test_set';
 import { NodeSqliteDriver } from '../platform/sqlite_node_driver';
 import { QuestionRepository } from './question_repository';
-import { choiceQuestion, freshRepositories, newSet } from './repository_fixtures';
+import { choiceQuestion, freshRepositories, newSet } from './fixtures/repository_fixtures';
 import { StatsRepository } from './stats_repository';
 import { TestSetRepository } from './test_set_repository';
 

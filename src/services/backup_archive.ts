@@ -8,6 +8,8 @@ import {
   type ZipInputFile,
 } from 'fflate';
 import { BackupFileError } from '../models/backup_file_error';
+import { dayMs } from '../models/day_time';
+import { localDay } from '../models/formats';
 import { StorageFullError } from '../models/storage_full_error';
 import { parseBackedUpPreferences, type BackedUpPreferences } from './backup_preferences';
 import { crc32 } from './crc32';
@@ -79,9 +81,7 @@ export interface ArchiveReading {
 
 /** "pravelo-backup-2026-03-07.zip", after the local date of `date`. */
 export function backupFileName(date: Date): string {
-  const pad = (value: number) => String(value).padStart(2, '0');
-  const day = `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-  return `pravelo-backup-${day}.zip`;
+  return `pravelo-backup-${localDay(date)}.zip`;
 }
 
 function json(value: unknown): Uint8Array {
@@ -160,7 +160,6 @@ function notBackup(detail: string): never {
 }
 
 const earliestBackupTime = Date.UTC(2000, 0, 1);
-const dayMs = 86_400_000;
 
 /** A manifest's time, or null when it lies before 2000 or after tomorrow. */
 function plausibleTime(time: Date, now: Date): Date | null {

@@ -4,8 +4,6 @@ import type { PreferencesStore, PreferenceValue } from '../platform/preferences_
 /** The kinds of value the preferences store holds. */
 export type PreferenceKind = 'text' | 'integer' | 'boolean' | 'textList';
 
-export type { PreferenceValue };
-
 /** The preferences a backup carries, by key. */
 export type BackedUpPreferences = Readonly<Record<string, PreferenceValue>>;
 

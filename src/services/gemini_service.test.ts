@@ -14,9 +14,9 @@ import {
   userPrompt,
   type ScriptedReply,
 } from './fixtures/chat_completions_server';
+import { readAiSettings, writeAiSettings } from './ai_settings_store';
+import { abortableDelay, deadlineSignal } from './gemini_client';
 import {
-  abortableDelay,
-  deadlineSignal,
   AiGenerationException,
   AiGenerationLimitException,
   AiGenerationNoInternetException,
@@ -24,18 +24,15 @@ import {
   AiGenerationTimeoutException,
   AiGenerationUnreachableException,
   AiGenerationUnusableException,
-  GeminiService,
-  readAiSettings,
-  writeAiSettings,
-  type GeneratedQuestion,
-  type GenerationRequest,
-} from './gemini_service';
+} from './gemini_errors';
+import { type GeneratedQuestion } from './gemini_parsing';
+import { GeminiService, type GenerationRequest } from './gemini_service';
 
 const rules =
   'Rules for quality:\n- Each question must test a specific, distinct fact or concept.\n- Wrong answer options must be plausible but clearly incorrect upon reflection.\n- Avoid trivially obvious wrong answers.\n- Questions must be self-contained and unambiguous.';
 
-describe('GeminiService._buildPrompt', () => {
-  it.each<[string, Parameters<typeof GeminiService._buildPrompt>, string]>([
+describe('GeminiService.buildPrompt', () => {
+  it.each<[string, Parameters<typeof GeminiService.buildPrompt>, string]>([
     [
       'true/false without previous questions',
       [[], 'de', 4, 25, 'History of Rome', 'trueFalse'],
@@ -63,7 +60,7 @@ describe('GeminiService._buildPrompt', () => {
         rules,
     ],
   ])('%s', (_case, args, expected) => {
-    expect(GeminiService._buildPrompt(...args)).toBe(expected);
+    expect(GeminiService.buildPrompt(...args)).toBe(expected);
   });
 });
 
@@ -554,7 +551,7 @@ describe('the daily limit', () => {
     ['late on 25 December', new Date(2026, 11, 25, 23, 59), 'ai_gen_2026-12-25'],
     ['a year of three digits', new Date(999, 0, 5), 'ai_gen_999-01-05'],
   ])('keeps the counter of %s under its local date', (_case, day, key) => {
-    expect(setUp({ now: () => day }).service._today()).toBe(key);
+    expect(setUp({ now: () => day }).service.today()).toBe(key);
   });
 
   it('counts a generation that ends after midnight on the new day', async () => {

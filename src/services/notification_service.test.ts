@@ -8,7 +8,11 @@ import type {
   OneShotNotification,
 } from '../platform/notification_facility';
 import { MemoryPreferencesBackend, PreferencesStore } from '../platform/preferences_store';
-import { choiceQuestion, freshRepositories, newSet } from '../repositories/repository_fixtures';
+import {
+  choiceQuestion,
+  freshRepositories,
+  newSet,
+} from '../repositories/fixtures/repository_fixtures';
 import { NotificationService, reminderIds } from './notification_service';
 
 /** Keeps what is scheduled, as the platform would. */
@@ -202,42 +206,42 @@ describe('NotificationService.rescheduleFromDb', () => {
   });
 
   it.each([
-    [
-      'Russian device, no choice: English',
-      undefined,
-      'ru',
-      'Time to review!',
-      'You have 1 questions to review: Bio.',
-    ],
-    [
-      'Slovak device, no choice: Slovak',
-      undefined,
-      'sk',
-      'Čas na opakovanie!',
-      'Máš 1 otázok na opakovanie: Bio.',
-    ],
-    [
-      'chosen German on a Slovak device',
-      'de',
-      'sk',
-      'Zeit zum Wiederholen!',
-      'Du hast 1 Wiederholungsfragen: Bio.',
-    ],
-    [
-      'a stored unknown code: English',
-      'xx',
-      'sk',
-      'Time to review!',
-      'You have 1 questions to review: Bio.',
-    ],
-    [
-      'a stored code that names an object member: English',
-      'toString',
-      'sk',
-      'Time to review!',
-      'You have 1 questions to review: Bio.',
-    ],
-  ])('language: %s', async (_case, locale, deviceLanguage, title, body) => {
+    {
+      name: 'Russian device, no choice: English',
+      locale: undefined,
+      deviceLanguage: 'ru',
+      title: 'Time to review!',
+      body: 'You have 1 questions to review: Bio.',
+    },
+    {
+      name: 'Slovak device, no choice: Slovak',
+      locale: undefined,
+      deviceLanguage: 'sk',
+      title: 'Čas na opakovanie!',
+      body: 'Máš 1 otázok na opakovanie: Bio.',
+    },
+    {
+      name: 'chosen German on a Slovak device',
+      locale: 'de',
+      deviceLanguage: 'sk',
+      title: 'Zeit zum Wiederholen!',
+      body: 'Du hast 1 Wiederholungsfragen: Bio.',
+    },
+    {
+      name: 'a stored unknown code: English',
+      locale: 'xx',
+      deviceLanguage: 'sk',
+      title: 'Time to review!',
+      body: 'You have 1 questions to review: Bio.',
+    },
+    {
+      name: 'a stored code that names an object member: English',
+      locale: 'toString',
+      deviceLanguage: 'sk',
+      title: 'Time to review!',
+      body: 'You have 1 questions to review: Bio.',
+    },
+  ])('language: $name', async ({ locale, deviceLanguage, title, body }) => {
     const world = setUp({ reminders: { enabled: true, hour: 20 }, locale, deviceLanguage });
     await world.attempted(await world.questionsIn('Bio', 1));
     at(2026, 4, 4, 9);
@@ -340,33 +344,75 @@ describe('reminder texts and times', () => {
     ['three names, trimmed', 'A , B,C ', 'A, B, C'],
     ['empty parts dropped', 'A,,B', 'A, B'],
     ['five names', 'A,B,C,D,E', 'A, B, C +2'],
-  ])('_formatSetNames: %s', (_case, names, expected) => {
-    expect(NotificationService._formatSetNames(names)).toBe(expected);
+  ])('formatSetNames: %s', (_case, names, expected) => {
+    expect(NotificationService.formatSetNames(names)).toBe(expected);
   });
 
   it.each([
-    ['English without names', 'en', 3, '', 'You have 3 questions to review.'],
-    ['Slovak with names', 'sk', 5, 'A,B', 'Máš 5 otázok na opakovanie: A, B.'],
-    ['Hungarian, count first', 'hu', 2, 'X', '2 ismétlési kérdésed van: X.'],
-    [
-      'a regional code is not a language of the table',
-      'de-AT',
-      2,
-      '',
-      'You have 2 questions to review.',
-    ],
-  ])('_bodyForLocale: %s', (_case, code, count, names, expected) => {
-    expect(NotificationService._bodyForLocale(code, count, names)).toBe(expected);
+    {
+      name: 'English without names',
+      code: 'en',
+      count: 3,
+      names: '',
+      expected: 'You have 3 questions to review.',
+    },
+    {
+      name: 'Slovak with names',
+      code: 'sk',
+      count: 5,
+      names: 'A,B',
+      expected: 'Máš 5 otázok na opakovanie: A, B.',
+    },
+    {
+      name: 'Hungarian, count first',
+      code: 'hu',
+      count: 2,
+      names: 'X',
+      expected: '2 ismétlési kérdésed van: X.',
+    },
+    {
+      name: 'a regional code is not a language of the table',
+      code: 'de-AT',
+      count: 2,
+      names: '',
+      expected: 'You have 2 questions to review.',
+    },
+  ])('bodyForLocale: $name', ({ code, count, names, expected }) => {
+    expect(NotificationService.bodyForLocale(code, count, names)).toBe(expected);
   });
 
   it.each([
-    ["today's time already passed", new Date(2026, 4, 4, 0), 8, 0, null],
-    ['today, later', new Date(2026, 4, 4, 0), 20, 15, localTime(2026, 4, 4, 20, 15)],
-    ['today, this very minute', new Date(2026, 4, 4, 0), 9, 0, localTime(2026, 4, 4, 9)],
-    ['a later day at any hour of it', new Date(2026, 4, 6, 23), 7, 0, localTime(2026, 4, 6, 7)],
-  ])('_scheduledDateFor: %s', (_case, date, hour, minute, expected) => {
+    {
+      name: "today's time already passed",
+      date: new Date(2026, 4, 4, 0),
+      hour: 8,
+      minute: 0,
+      expected: null,
+    },
+    {
+      name: 'today, later',
+      date: new Date(2026, 4, 4, 0),
+      hour: 20,
+      minute: 15,
+      expected: localTime(2026, 4, 4, 20, 15),
+    },
+    {
+      name: 'today, this very minute',
+      date: new Date(2026, 4, 4, 0),
+      hour: 9,
+      minute: 0,
+      expected: localTime(2026, 4, 4, 9),
+    },
+    {
+      name: 'a later day at any hour of it',
+      date: new Date(2026, 4, 6, 23),
+      hour: 7,
+      minute: 0,
+      expected: localTime(2026, 4, 6, 7),
+    },
+  ])('scheduledDateFor: $name', ({ date, hour, minute, expected }) => {
     at(2026, 4, 4, 9);
-    expect(NotificationService._scheduledDateFor(date, hour, minute)?.toString() ?? null).toBe(
+    expect(NotificationService.scheduledDateFor(date, hour, minute)?.toString() ?? null).toBe(
       expected,
     );
   });

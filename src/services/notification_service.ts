@@ -11,7 +11,7 @@ export const notifHourKey = 'notif_hour';
 export const notifMinuteKey = 'notif_minute';
 
 export const reminderIds: readonly number[] = Array.from({ length: 14 }, (_, i) => 100 + i);
-export const reminderChannel = { id: 'sr_reminders', name: 'Pripomienky' } as const;
+const reminderChannel = { id: 'sr_reminders', name: 'Pripomienky' } as const;
 
 export interface ReminderSettings {
   readonly enabled: boolean;
@@ -186,13 +186,13 @@ export class NotificationService {
     const end = new Date(at.getFullYear(), at.getMonth(), at.getDate() + 14, 23, 59, 59).getTime();
     const rows = await db.query(dueBucketsSql, [today, today, end]);
     if (rows.length === 0) return;
-    const title = NotificationService._titleForLocale(language);
+    const title = NotificationService.titleForLocale(language);
     const reminders = dueReminders(rows, settings).slice(0, reminderIds.length);
     for (const [index, reminder] of reminders.entries()) {
       await facility.schedule({
         id: reminderIds[index],
         title,
-        body: NotificationService._bodyForLocale(language, reminder.count, reminder.setNames),
+        body: NotificationService.bodyForLocale(language, reminder.count, reminder.setNames),
         at: reminder.fire,
         channelId: reminderChannel.id,
       });
@@ -200,22 +200,22 @@ export class NotificationService {
   }
 
   /** The chosen time of day on the calendar day of `date`; null once it has passed. */
-  static _scheduledDateFor(date: Date, hour: number, minute: number): Date | null {
+  static scheduledDateFor(date: Date, hour: number, minute: number): Date | null {
     const fire = new Date(date.getFullYear(), date.getMonth(), date.getDate(), hour, minute, 0);
     return fire.getTime() < now().getTime() ? null : fire;
   }
 
-  static _titleForLocale(code: string): string {
+  static titleForLocale(code: string): string {
     return textsFor(code).title;
   }
 
-  static _bodyForLocale(code: string, count: number, names: string): string {
-    const listed = NotificationService._formatSetNames(names);
+  static bodyForLocale(code: string, count: number, names: string): string {
+    const listed = NotificationService.formatSetNames(names);
     return textsFor(code).body(count, listed === '' ? '' : `: ${listed}`);
   }
 
   /** Up to three names, then " +" and how many more. */
-  static _formatSetNames(names: string): string {
+  static formatSetNames(names: string): string {
     const parts = setNameParts(names);
     if (parts.length <= 3) return parts.join(', ');
     return `${parts.slice(0, 3).join(', ')} +${parts.length - 3}`;
@@ -231,7 +231,7 @@ function dueReminders(rows: readonly SqlRow[], settings: ReminderSettings): DueR
   const reminders: DueReminder[] = [];
   for (const row of rows) {
     const bucket = new Date(Number(row['bucket']));
-    const fire = NotificationService._scheduledDateFor(bucket, settings.hour, settings.minute);
+    const fire = NotificationService.scheduledDateFor(bucket, settings.hour, settings.minute);
     if (!fire) continue;
     const count = Number(row['cnt']);
     const setNames = row['set_names'] == null ? '' : String(row['set_names']);

@@ -1,7 +1,7 @@
 import type { StoredSnapshot } from '../platform/database_files';
 
 /** The destructive actions that keep a snapshot of the database first. */
-export const snapshotActions = [
+const snapshotActions = [
   'replaceAll',
   'deleteAllQuestions',
   'deleteSet',

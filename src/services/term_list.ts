@@ -2,7 +2,7 @@ import type { ImportedAnswer, ImportedQuestion } from '../models/imported_questi
 import type { QuestionType } from '../models/question_type';
 import { shuffled, type RandomSource } from '../models/random';
 import type { TextImportProblem } from './xlsx_import_outcome';
-import { _cell, overlongRowProblems, type SheetRow } from './xlsx_import_service';
+import { cellAt, overlongRowProblems, type SheetRow } from './xlsx_import_service';
 
 /** How many other meanings a term's question offers beside its own. */
 const wrongAnswersPerTerm = 3;
@@ -14,17 +14,17 @@ export interface TermPair {
 
 function hasValuePastColumnB(row: SheetRow): boolean {
   for (let index = 2; index < row.length; index++) {
-    if (_cell(row, index).trim() !== '') return true;
+    if (cellAt(row, index).trim() !== '') return true;
   }
   return false;
 }
 
 function isStarred(row: SheetRow): boolean {
-  return _cell(row, 0).trim().startsWith('*') || _cell(row, 1).trim().startsWith('*');
+  return cellAt(row, 0).trim().startsWith('*') || cellAt(row, 1).trim().startsWith('*');
 }
 
 function isFullPair(row: SheetRow): boolean {
-  return _cell(row, 0).trim() !== '' && _cell(row, 1).trim() !== '';
+  return cellAt(row, 0).trim() !== '' && cellAt(row, 1).trim() !== '';
 }
 
 /**
@@ -46,8 +46,8 @@ function termRows(rows: readonly SheetRow[], headerRows: number) {
   const pairs: TermPair[] = [];
   let incomplete = 0;
   for (const row of rows.slice(headerRows)) {
-    const term = _cell(row, 0).trim();
-    const meaning = _cell(row, 1).trim();
+    const term = cellAt(row, 0).trim();
+    const meaning = cellAt(row, 1).trim();
     if (term !== '' && meaning !== '') pairs.push({ term, meaning });
     else if (term !== '' || meaning !== '') incomplete++;
   }

@@ -248,6 +248,9 @@ function readRelations(xml: string): WorkbookRelations {
         case 'styles':
           styles = path;
           break;
+        case null:
+          // A relation of any other kind points at nothing the reader opens.
+          break;
       }
     },
     close: () => depth--,

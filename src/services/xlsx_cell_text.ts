@@ -1,3 +1,5 @@
+import { twoDigits } from '../models/formats';
+
 /** A cell value as the workbook reader yields it; null is an empty cell. */
 export type CellValue = string | number | boolean | Date | null;
 
@@ -37,17 +39,13 @@ function dateText(value: Date): string {
   const moment = new Date(ms);
   const date = [
     String(moment.getUTCFullYear()).padStart(4, '0'),
-    pad2(moment.getUTCMonth() + 1),
-    pad2(moment.getUTCDate()),
+    twoDigits(moment.getUTCMonth() + 1),
+    twoDigits(moment.getUTCDate()),
   ].join('-');
   const seconds = moment.getUTCSeconds();
   const time = [moment.getUTCHours(), moment.getUTCMinutes(), ...(seconds ? [seconds] : [])]
-    .map(pad2)
+    .map(twoDigits)
     .join(':');
   if (ms < firstDateMs) return time;
   return ms % 86_400_000 === 0 ? date : `${date} ${time}`;
-}
-
-function pad2(value: number): string {
-  return String(value).padStart(2, '0');
 }

@@ -85,7 +85,17 @@ export function textProblemMessage(
       return messages.unclosedQuote(problem.row);
     case 'termIncomplete':
       return messages.termIncomplete(problem.count);
-    default:
+    case 'cannotRead':
+    case 'noSheets':
+    case 'notEnoughRows':
+    case 'noQuestions':
+    case 'sheetNotReadable':
+    case 'missingCorrectSingle':
+    case 'multiCorrectSingle':
+    case 'multiColumns':
+    case 'invalidTrueFalse':
+    case 'tooLarge':
+    case 'cellTooLong':
       return problemMessage(problem, messages);
   }
 }

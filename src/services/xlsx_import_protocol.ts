@@ -47,7 +47,7 @@ export const cannotReadResponse = {
 } as const satisfies ImportResponse;
 
 /** Runs one request; never fails, since a failure must reach the page as a response. */
-export async function answerImportRequest(request: ImportRequest): Promise<ImportResponse> {
+async function answerImportRequest(request: ImportRequest): Promise<ImportResponse> {
   try {
     if (request.op === 'validate') {
       return {

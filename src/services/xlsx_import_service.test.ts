@@ -14,7 +14,7 @@ import {
   type TestCell,
 } from './fixtures/workbook_builder';
 import { craftedQuestionText, craftedWorkbooks } from './fixtures/crafted_workbooks';
-import { _cell, XlsxImportService } from './xlsx_import_service';
+import { cellAt, XlsxImportService } from './xlsx_import_service';
 import { namedImportMessages } from './fixtures/named_import_messages';
 
 const messages = namedImportMessages;
@@ -259,7 +259,7 @@ describe('workbooks saved by LibreOffice', () => {
   });
 });
 
-describe('_cell', () => {
+describe('cellAt', () => {
   it.each<[string, TestCell | Date, string]>([
     ['a whole number', 7, '7'],
     ['a fraction', 2.5, '2.5'],
@@ -273,11 +273,11 @@ describe('_cell', () => {
     ['a date with a time', new Date(Date.UTC(2024, 2, 5, 9, 5, 7)), '2024-03-05 09:05:07'],
     ['a time of day', new Date(Date.UTC(1899, 11, 30, 12, 30)), '12:30'],
   ])('gives the text of %s', (_name, value, expected) => {
-    expect(_cell([null, value], 1)).toBe(expected);
+    expect(cellAt([null, value], 1)).toBe(expected);
   });
 
   it('gives the empty text past the end of the row', () => {
-    expect(_cell(['a'], 3)).toBe('');
+    expect(cellAt(['a'], 3)).toBe('');
   });
 
   it('reads numbers as the workbook stores them, "1.0" and "1E+21" included', async () => {

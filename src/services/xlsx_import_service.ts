@@ -11,7 +11,7 @@ import {
   type ImportProblem,
 } from './xlsx_import_outcome';
 
-export { ImportException, problemMessage, ValidationResult, type ImportProblem };
+export { ImportException, ValidationResult, type ImportProblem };
 
 /** Why `readImportedQuestions` could not read a workbook. */
 export class ImportFailure extends Error {
@@ -23,7 +23,7 @@ export class ImportFailure extends Error {
 export type SheetRow = readonly CellValue[];
 
 /** The text of the cell at `index`, untrimmed; "" past the end of the row or for no value. */
-export function _cell(row: SheetRow, index: number): string {
+export function cellAt(row: SheetRow, index: number): string {
   return cellText(row[index]);
 }
 
@@ -34,7 +34,7 @@ export function _cell(row: SheetRow, index: number): string {
 const escapedStarPattern = /^\\+\*/;
 
 /** A choice row's answers and type; null when the row has no answer. */
-export function _parseChoice(
+function parseChoice(
   number: string,
   text: string,
   row: SheetRow,
@@ -42,7 +42,7 @@ export function _parseChoice(
 ): ImportedQuestion | null {
   const answers: ImportedAnswer[] = [];
   for (let index = 2; index < row.length; index++) {
-    const cell = _cell(row, index).trim();
+    const cell = cellAt(row, index).trim();
     if (!cell.startsWith('*')) {
       if (cell === '') continue;
       const escaped = cell.startsWith('\\') && escapedStarPattern.test(cell);
@@ -60,7 +60,7 @@ export function _parseChoice(
 }
 
 /** A true/false row from its column C; null when that holds no truth value. */
-export function _parseTrueFalse(
+function parseTrueFalse(
   number: string,
   text: string,
   row: SheetRow,
@@ -84,7 +84,7 @@ const trueTexts = new Set(['TRUE', '1']);
 const falseTexts = new Set(['FALSE', '0']);
 
 function truthValue(row: SheetRow): boolean | null {
-  const value = _cell(row, 2).trim().toUpperCase();
+  const value = cellAt(row, 2).trim().toUpperCase();
   if (trueTexts.has(value)) return true;
   if (falseTexts.has(value)) return false;
   return null;
@@ -160,8 +160,8 @@ function questionRows(rows: readonly SheetRow[], headerRows: number): QuestionRo
   const found: QuestionRow[] = [];
   for (let index = headerRows; index < rows.length; index++) {
     const row = rows[index];
-    const text = _cell(row, 1).trim();
-    if (text !== '') found.push({ sheetRow: index + 1, number: _cell(row, 0).trim(), text, row });
+    const text = cellAt(row, 1).trim();
+    if (text !== '') found.push({ sheetRow: index + 1, number: cellAt(row, 0).trim(), text, row });
   }
   return found;
 }
@@ -220,7 +220,7 @@ function singleChoiceProblems(rows: readonly QuestionRow[]): ImportProblem[] {
     let cells = 0;
     let starred = 0;
     for (let index = 2; index < row.length; index++) {
-      const cell = _cell(row, index).trim();
+      const cell = cellAt(row, index).trim();
       if (cell === '') continue;
       cells++;
       if (cell.startsWith('*')) starred++;
@@ -239,7 +239,7 @@ function trueFalseProblems(rows: readonly QuestionRow[]): ImportProblem[] {
   const total = rows.length;
   const wide = rows.filter(({ row }) => answerCells(row).length >= 2).length;
   const invalid = rows.filter(
-    ({ row }) => _cell(row, 2).trim() !== '' && truthValue(row) === null,
+    ({ row }) => cellAt(row, 2).trim() !== '' && truthValue(row) === null,
   ).length;
   const problems: ImportProblem[] = [];
   if (wide > Math.floor(total / 2)) problems.push({ kind: 'multiColumns', count: wide, total });
@@ -264,7 +264,7 @@ export async function findImportProblems(
  * Everything that must stop an import of rows read from a sheet or a text table into a set of
  * `setType`, in reporting order; the first `headerRows` rows are a header.
  */
-export function rowProblems(
+function rowProblems(
   sheetRows: readonly SheetRow[],
   setType: QuestionType,
   headerRows = 1,
@@ -303,7 +303,7 @@ export async function readImportedQuestions(
  * The questions of rows read from a sheet or a text table, in row order; the first `headerRows`
  * rows are a header. Fails with an `ImportFailure`.
  */
-export function rowQuestions(
+function rowQuestions(
   sheetRows: readonly SheetRow[],
   setType: QuestionType,
   falseLabel: string,
@@ -328,8 +328,8 @@ function parseRows(
   for (const { number, text, row } of rows) {
     const question =
       setType === 'trueFalse'
-        ? _parseTrueFalse(number, text, row, falseLabel, trueLabel)
-        : _parseChoice(number, text, row, setType);
+        ? parseTrueFalse(number, text, row, falseLabel, trueLabel)
+        : parseChoice(number, text, row, setType);
     if (question !== null) questions.push(question);
   }
   return questions;

@@ -11,7 +11,7 @@ export interface SheetBounds {
 export class SheetTooLargeError extends Error {}
 
 /** The sheet is not laid out as a worksheet can be (rows or cells out of order, bad references). */
-export class SheetLayoutError extends Error {}
+class SheetLayoutError extends Error {}
 
 /**
  * Rewrites a worksheet part into the plain form the workbook reader is given instead of the
@@ -130,7 +130,10 @@ class SheetRewriter implements XmlHandler {
       case 'value':
         this.output.ascii(`</${name}>`);
         break;
-      default:
+      case 'root':
+      case 'sheetData':
+      case 'ignored':
+      case undefined:
         break;
     }
   }

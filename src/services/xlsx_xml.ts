@@ -233,7 +233,7 @@ const namedEntities = new Map([
 ]);
 
 /** Decodes character references and the five predefined entities; others stay as written. */
-export function decodeEntities(text: string): string {
+function decodeEntities(text: string): string {
   if (!text.includes('&')) return text;
   return text.replace(entityPattern, (whole, decimal?: string, hex?: string, name?: string) => {
     if (name !== undefined) return namedEntities.get(name.toLowerCase()) ?? whole;

@@ -7,9 +7,9 @@ import { isAnswerCorrect } from '../models/answer_judging';
 import type { Question } from '../models/question';
 import type { QuestionType } from '../models/question_type';
 import {
-  _answerBg,
-  _toggle,
-  _trailingIcon,
+  answerBg,
+  toggleOutcome,
+  trailingIcon,
   answerLayout,
   focusTarget,
   isSelected,
@@ -69,8 +69,8 @@ interface ChoiceRowsProps {
 }
 
 /**
- * `_buildSingleChoice` and `_buildMultipleChoice`: one card per answer, a radio group or
- * check boxes. Arrow keys only move the focus between answers; Space (and Enter for a radio)
+ * One card per answer of a single- or multiple-choice question, a radio group or check
+ * boxes. Arrow keys only move the focus between answers; Space (and Enter for a radio)
  * chooses, so that moving through a single-choice question never commits an answer.
  */
 function ChoiceRows({
@@ -116,7 +116,7 @@ function ChoiceRows({
         const selected = radio
           ? answer.id === checkedId
           : isSelected(answer.id, submittedIds, selection, answered);
-        const look = _answerBg(answer, selected, answered);
+        const look = answerBg(answer, selected, answered);
         return (
           <div key={answer.id} className={`answer-card answer-card-${look}`}>
             <div
@@ -138,7 +138,7 @@ function ChoiceRows({
                 {!radio && selected && <IonIcon icon={checkmark} aria-hidden="true" />}
               </span>
               <span className="answer-text">{answer.text}</span>
-              <MarkIcon mark={_trailingIcon(answer, selected, answered)} l10n={l10n} />
+              <MarkIcon mark={trailingIcon(answer, selected, answered)} l10n={l10n} />
             </div>
           </div>
         );
@@ -147,7 +147,7 @@ function ChoiceRows({
   );
 }
 
-/** `_buildTrueFalse`: two buttons side by side, labelled by position, committing at once. */
+/** Two buttons side by side, labelled by position, committing at once. */
 function TrueFalseRow({
   answers,
   submittedIds,
@@ -210,7 +210,7 @@ export function AnswerList({
   }
 
   const toggle = (answerId: string) => {
-    const outcome = _toggle(layout, answered, selection, answerId);
+    const outcome = toggleOutcome(layout, answered, selection, answerId);
     setSelection(outcome.selection);
     if (outcome.submit !== null) onSubmit(outcome.submit);
   };

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { Answer } from '../models/answer';
 import {
-  _answerBg,
-  _hasColoredBg,
-  _toggle,
-  _trailingIcon,
+  answerBg,
+  hasColoredBg,
+  toggleOutcome,
+  trailingIcon,
   answerLayout,
   focusTarget,
   isSelected,
@@ -26,39 +26,79 @@ describe('answerLayout', () => {
   });
 });
 
-describe('_toggle', () => {
+describe('toggleOutcome', () => {
   it.each([
-    ['single choice commits the tapped id', 'singleChoice', false, [], 'a', ['a'], ['a']],
-    ['single choice replaces an earlier choice', 'singleChoice', false, ['a'], 'b', ['b'], ['b']],
-    ['true/false commits the tapped id', 'trueFalse', false, [], 't', ['t'], ['t']],
-    [
-      'multiple choice adds without committing',
-      'multipleChoice',
-      false,
-      ['a'],
-      'b',
-      ['a', 'b'],
-      null,
-    ],
-    ['multiple choice removes a chosen id', 'multipleChoice', false, ['a', 'b'], 'a', ['b'], null],
-    ['nothing happens once answered', 'singleChoice', true, ['a'], 'b', ['a'], null],
-    [
-      'nothing happens to multiple choice once answered',
-      'multipleChoice',
-      true,
-      ['a'],
-      'b',
-      ['a'],
-      null,
-    ],
-  ] as const)('%s', (_name, layout, answered, before, id, selection, submit) => {
-    expect(_toggle(layout, answered, before, id)).toEqual({ selection, submit });
+    {
+      name: 'single choice commits the tapped id',
+      layout: 'singleChoice',
+      answered: false,
+      before: [],
+      id: 'a',
+      selection: ['a'],
+      submit: ['a'],
+    },
+    {
+      name: 'single choice replaces an earlier choice',
+      layout: 'singleChoice',
+      answered: false,
+      before: ['a'],
+      id: 'b',
+      selection: ['b'],
+      submit: ['b'],
+    },
+    {
+      name: 'true/false commits the tapped id',
+      layout: 'trueFalse',
+      answered: false,
+      before: [],
+      id: 't',
+      selection: ['t'],
+      submit: ['t'],
+    },
+    {
+      name: 'multiple choice adds without committing',
+      layout: 'multipleChoice',
+      answered: false,
+      before: ['a'],
+      id: 'b',
+      selection: ['a', 'b'],
+      submit: null,
+    },
+    {
+      name: 'multiple choice removes a chosen id',
+      layout: 'multipleChoice',
+      answered: false,
+      before: ['a', 'b'],
+      id: 'a',
+      selection: ['b'],
+      submit: null,
+    },
+    {
+      name: 'nothing happens once answered',
+      layout: 'singleChoice',
+      answered: true,
+      before: ['a'],
+      id: 'b',
+      selection: ['a'],
+      submit: null,
+    },
+    {
+      name: 'nothing happens to multiple choice once answered',
+      layout: 'multipleChoice',
+      answered: true,
+      before: ['a'],
+      id: 'b',
+      selection: ['a'],
+      submit: null,
+    },
+  ] as const)('$name', ({ layout, answered, before, id, selection, submit }) => {
+    expect(toggleOutcome(layout, answered, before, id)).toEqual({ selection, submit });
   });
 
   it('keeps the order in which multiple-choice answers were chosen', () => {
     let selection: readonly string[] = [];
     for (const id of ['c', 'a', 'b', 'a', 'a']) {
-      selection = _toggle('multipleChoice', false, selection, id).selection;
+      selection = toggleOutcome('multipleChoice', false, selection, id).selection;
     }
     expect(selection).toEqual(['c', 'b', 'a']);
   });
@@ -103,15 +143,27 @@ describe('selectionCleared', () => {
 
 describe('selection of a card', () => {
   it.each([
-    ['submitted', ['a'], [], false, true],
-    ['submitted, once answered', ['a'], [], true, true],
-    ['chosen locally', [], ['a'], false, true],
+    { name: 'submitted', submitted: ['a'], selection: [], answered: false, expected: true },
+    {
+      name: 'submitted, once answered',
+      submitted: ['a'],
+      selection: [],
+      answered: true,
+      expected: true,
+    },
+    { name: 'chosen locally', submitted: [], selection: ['a'], answered: false, expected: true },
     // Ticked but not confirmed when the question timed out.
-    ['chosen locally, once answered without it', [], ['a'], true, false],
-    ['neither', ['b'], ['c'], false, false],
+    {
+      name: 'chosen locally, once answered without it',
+      submitted: [],
+      selection: ['a'],
+      answered: true,
+      expected: false,
+    },
+    { name: 'neither', submitted: ['b'], selection: ['c'], answered: false, expected: false },
   ] as const)(
-    'an answer %s counts as selected: %s',
-    (_name, submitted, selection, answered, expected) => {
+    'an answer $name counts as selected: $submitted',
+    ({ submitted, selection, answered, expected }) => {
       expect(isSelected('a', submitted, selection, answered)).toBe(expected);
     },
   );
@@ -127,21 +179,69 @@ describe('selection of a card', () => {
 
 describe('the colour table', () => {
   it.each([
-    ['unanswered and selected', right, true, false, 'selected', false, null],
-    ['unanswered and not selected', wrong, false, false, 'plain', false, null],
-    ['answered, the correct answer chosen', right, true, true, 'correct', true, 'correct'],
-    ['answered, the correct answer not chosen', right, false, true, 'correct', true, 'correct'],
-    ['answered, a chosen wrong answer', wrong, true, true, 'wrong', true, 'wrong'],
-    ['answered, a wrong answer not chosen', wrong, false, true, 'plain', false, null],
-  ] as const)('%s', (_name, answer, selected, answered, look, colored, mark) => {
-    expect(_answerBg(answer, selected, answered)).toBe(look);
-    expect(_hasColoredBg(answer, selected, answered)).toBe(colored);
-    expect(_trailingIcon(answer, selected, answered)).toBe(mark);
+    {
+      name: 'unanswered and selected',
+      answer: right,
+      selected: true,
+      answered: false,
+      look: 'selected',
+      colored: false,
+      mark: null,
+    },
+    {
+      name: 'unanswered and not selected',
+      answer: wrong,
+      selected: false,
+      answered: false,
+      look: 'plain',
+      colored: false,
+      mark: null,
+    },
+    {
+      name: 'answered, the correct answer chosen',
+      answer: right,
+      selected: true,
+      answered: true,
+      look: 'correct',
+      colored: true,
+      mark: 'correct',
+    },
+    {
+      name: 'answered, the correct answer not chosen',
+      answer: right,
+      selected: false,
+      answered: true,
+      look: 'correct',
+      colored: true,
+      mark: 'correct',
+    },
+    {
+      name: 'answered, a chosen wrong answer',
+      answer: wrong,
+      selected: true,
+      answered: true,
+      look: 'wrong',
+      colored: true,
+      mark: 'wrong',
+    },
+    {
+      name: 'answered, a wrong answer not chosen',
+      answer: wrong,
+      selected: false,
+      answered: true,
+      look: 'plain',
+      colored: false,
+      mark: null,
+    },
+  ] as const)('$name', ({ answer, selected, answered, look, colored, mark }) => {
+    expect(answerBg(answer, selected, answered)).toBe(look);
+    expect(hasColoredBg(answer, selected, answered)).toBe(colored);
+    expect(trailingIcon(answer, selected, answered)).toBe(mark);
   });
 
   it('after a time-out marks the correct answers and no answer wrong', () => {
     const answers = [wrong, right, new Answer('x', 'q', 'Other', false, 2)];
-    expect(answers.map((answer) => _trailingIcon(answer, false, true))).toEqual([
+    expect(answers.map((answer) => trailingIcon(answer, false, true))).toEqual([
       null,
       'correct',
       null,
@@ -163,11 +263,39 @@ describe('trueFalseButtons', () => {
   });
 
   it.each([
-    ['unanswered: no marks', [], ['f'], false, [true, false], [null, null]],
-    ['the wrong one chosen', ['f'], [], true, [true, false], ['wrong', 'correct']],
-    ['the right one chosen', ['t'], [], true, [false, true], [null, 'correct']],
-    ['timed out', [], [], true, [false, false], [null, 'correct']],
-  ] as const)('%s', (_name, submitted, selection, answered, selected, marks) => {
+    {
+      name: 'unanswered: no marks',
+      submitted: [],
+      selection: ['f'],
+      answered: false,
+      selected: [true, false],
+      marks: [null, null],
+    },
+    {
+      name: 'the wrong one chosen',
+      submitted: ['f'],
+      selection: [],
+      answered: true,
+      selected: [true, false],
+      marks: ['wrong', 'correct'],
+    },
+    {
+      name: 'the right one chosen',
+      submitted: ['t'],
+      selection: [],
+      answered: true,
+      selected: [false, true],
+      marks: [null, 'correct'],
+    },
+    {
+      name: 'timed out',
+      submitted: [],
+      selection: [],
+      answered: true,
+      selected: [false, false],
+      marks: [null, 'correct'],
+    },
+  ] as const)('$name', ({ submitted, selection, answered, selected, marks }) => {
     const buttons = trueFalseButtons([first, second], submitted, selection, answered);
     expect(buttons.map((button) => button.selected)).toEqual(selected);
     expect(buttons.map((button) => button.mark)).toEqual(marks);

@@ -31,11 +31,11 @@ export interface ToggleOutcome {
 }
 
 /**
- * `_toggle`: nothing once answered; multiple choice adds or removes the id (keeping the
+ * `toggleOutcome`: nothing once answered; multiple choice adds or removes the id (keeping the
  * order of selection) and commits only through the confirm button; single choice and
  * true/false replace the selection with the id and commit it at once.
  */
-export function _toggle(
+export function toggleOutcome(
   layout: AnswerLayout,
   answered: boolean,
   selection: readonly string[],
@@ -77,27 +77,27 @@ export function singleChoiceValue(
 export type AnswerLook = 'plain' | 'selected' | 'correct' | 'wrong';
 
 /**
- * `_answerBg`: before answering a chosen card is highlighted; after answering every correct
+ * `answerBg`: before answering a chosen card is highlighted; after answering every correct
  * answer is marked right, a chosen wrong one wrong, and the others stay plain.
  */
-export function _answerBg(answer: Answer, selected: boolean, answered: boolean): AnswerLook {
+export function answerBg(answer: Answer, selected: boolean, answered: boolean): AnswerLook {
   if (!answered) return selected ? 'selected' : 'plain';
   if (answer.isCorrect) return 'correct';
   return selected ? 'wrong' : 'plain';
 }
 
-/** `_hasColoredBg`: the card is filled green or red and carries white text. */
-export function _hasColoredBg(answer: Answer, selected: boolean, answered: boolean): boolean {
-  const look = _answerBg(answer, selected, answered);
+/** Whether the card is filled green or red and carries white text. */
+export function hasColoredBg(answer: Answer, selected: boolean, answered: boolean): boolean {
+  const look = answerBg(answer, selected, answered);
   return look === 'correct' || look === 'wrong';
 }
 
 /** The mark after an answer's text: a check on the right answers, a cross on a chosen wrong one. */
 export type AnswerMark = 'correct' | 'wrong' | null;
 
-/** `_trailingIcon`. */
-export function _trailingIcon(answer: Answer, selected: boolean, answered: boolean): AnswerMark {
-  const look = _answerBg(answer, selected, answered);
+/** What follows the answer's text once answered, as its card's look says. */
+export function trailingIcon(answer: Answer, selected: boolean, answered: boolean): AnswerMark {
+  const look = answerBg(answer, selected, answered);
   return look === 'correct' || look === 'wrong' ? look : null;
 }
 

@@ -9,7 +9,7 @@ export interface IconElement {
   readonly text?: string;
 }
 
-export type Point = readonly [x: number, y: number];
+type Point = readonly [x: number, y: number];
 
 /** The icon's drawing for a square of side s, every length in the same units as s. */
 export interface AppIconGeometry {
@@ -40,7 +40,7 @@ export interface AppIconGeometry {
 const markAscentShare = 1000 / 1260;
 
 /** The side the drawing is laid out in; the icon is scaled from it by its viewBox. */
-export const iconDesignSide = 96;
+const iconDesignSide = 96;
 
 /** Share of the side that a maskable icon's foreground keeps, inside the platform's safe circle. */
 const maskableScale = 0.72;
@@ -86,7 +86,7 @@ function opacity(alpha: number): string {
  * The icon's elements. The maskable variant fills the whole square with the gradient (the
  * platform cuts its own shape) and shrinks the mark and badge into the safe zone.
  */
-export function appIconElements(gradientId: string, maskable = false): IconElement[] {
+function appIconElements(gradientId: string, maskable = false): IconElement[] {
   const g = appIconGeometry(iconDesignSide);
   const side = num(g.side);
   const gradient: IconElement = {
@@ -175,7 +175,7 @@ export function appIconElements(gradientId: string, maskable = false): IconEleme
 }
 
 /** The whole icon as one `<svg>` element of `size` pixels, drawn in the design side's viewBox. */
-export function appIconDocument(size: number, gradientId: string, maskable = false): IconElement {
+function appIconDocument(size: number, gradientId: string, maskable = false): IconElement {
   const side = num(iconDesignSide);
   return {
     tag: 'svg',

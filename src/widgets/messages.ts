@@ -3,10 +3,8 @@ import type { FailureNotice } from './failure_text';
 import { defineOverlayElements } from './ionic/overlay_elements';
 import { MessageBoard, type MessageTone, type PresentMessage } from './message_board';
 
-export type { MessageTone } from './message_board';
-
 /** Standard length of a transient message, in milliseconds. */
-export const standardMessageMs = 4000;
+const standardMessageMs = 4000;
 
 /** A text, or a failure with its sentence and technical text. */
 export type ShownMessage = string | FailureNotice;

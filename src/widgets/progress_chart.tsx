@@ -7,7 +7,7 @@ import {
   useSyncExternalStore,
   type RefObject,
 } from 'react';
-import { chartColors, _ChartPainter } from './progress_chart_painter';
+import { chartColors, ChartPainter } from './progress_chart_painter';
 import { chartHeight, chartPoints, chartWidth, type SessionScore } from './progress_chart_rules';
 import './progress_chart.css';
 
@@ -65,7 +65,7 @@ export function ProgressChart({
   const colors = useMemo(() => chartColors(dark ? 'dark' : 'light'), [dark]);
   const points = useMemo(() => chartPoints(sessions), [sessions]);
   const painter = useMemo(
-    () => new _ChartPainter(points, passThreshold / 100, colors),
+    () => new ChartPainter(points, passThreshold / 100, colors),
     [points, passThreshold, colors],
   );
   const width = chartWidth(points.length);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppTheme, cssColor, type Brightness } from '../theme';
-import { chartColors, _ChartPainter, type ChartColors } from './progress_chart_painter';
+import { chartColors, ChartPainter, type ChartColors } from './progress_chart_painter';
 
 /** WCAG contrast ratio of two opaque ARGB colours. */
 function contrast(a: number, b: number): number {
@@ -78,7 +78,7 @@ function recordingContext() {
   return { context: context as unknown as CanvasRenderingContext2D, circles, strokes };
 }
 
-describe('_ChartPainter', () => {
+describe('ChartPainter', () => {
   const colors: ChartColors = {
     line: 0xff0000ff,
     pass: 0xff00ff00,
@@ -94,7 +94,7 @@ describe('_ChartPainter', () => {
       { correctAnswers: 3, totalQuestions: 5 },
       { correctAnswers: 149, totalQuestions: 250 },
     ];
-    new _ChartPainter(points, 0.6, colors).paint(context, 200, 140);
+    new ChartPainter(points, 0.6, colors).paint(context, 200, 140);
     expect(circles).toEqual([
       [32, 58.8, 4, cssColor(colors.pass)],
       [32, 58.8, 2, '#ffffff'],
@@ -105,7 +105,7 @@ describe('_ChartPainter', () => {
 
   it('draws the grid, the dashed threshold and, with sessions, the line', () => {
     const { context, strokes } = recordingContext();
-    new _ChartPainter([], 0.5, colors).paint(context, 200, 140);
+    new ChartPainter([], 0.5, colors).paint(context, 200, 140);
     expect(strokes.map((s) => [s.style, s.width, s.segments.length])).toEqual([
       [cssColor(colors.grid), 1, 1],
       [cssColor(colors.grid), 1, 1],
@@ -117,7 +117,7 @@ describe('_ChartPainter', () => {
       { correctAnswers: 0, totalQuestions: 1 },
       { correctAnswers: 1, totalQuestions: 1 },
     ];
-    new _ChartPainter(twoSessions, 0.5, colors).paint(withLine.context, 200, 140);
+    new ChartPainter(twoSessions, 0.5, colors).paint(withLine.context, 200, 140);
     expect(withLine.strokes.at(-1)).toEqual({
       style: '#0000ffc8',
       width: 2,

@@ -44,7 +44,7 @@ const labelFont = '9px Outfit, system-ui, sans-serif';
  * Draws the progress chart on a 2-D context whose units are CSS pixels: grid, threshold,
  * area, line and dots, as chartLayout places them.
  */
-export class _ChartPainter {
+export class ChartPainter {
   constructor(
     /** Oldest first. */
     readonly points: readonly SessionScore[],
@@ -65,13 +65,13 @@ export class _ChartPainter {
     context.textBaseline = 'middle';
     context.textAlign = 'left';
     for (const line of layout.grid) {
-      this._strokeLine(context, line);
+      this.strokeLine(context, line);
       context.fillText(line.label, labelLeft(context.measureText(line.label).width), line.y);
     }
 
     context.lineWidth = 1.5;
     context.strokeStyle = cssColor(colors.threshold);
-    this._drawDashed(context, layout.threshold.y, layout.thresholdDashes);
+    this.drawDashed(context, layout.threshold.y, layout.thresholdDashes);
 
     if (layout.points.length === 0) return;
 
@@ -93,25 +93,25 @@ export class _ChartPainter {
     context.stroke();
 
     for (const point of layout.points) {
-      this._fillCircle(
+      this.fillCircle(
         context,
         point.x,
         point.y,
         dotRadius,
         point.passes ? colors.pass : colors.fail,
       );
-      this._fillCircle(context, point.x, point.y, dotCentreRadius, white);
+      this.fillCircle(context, point.x, point.y, dotCentreRadius, white);
     }
   }
 
-  private _strokeLine(context: CanvasRenderingContext2D, line: HorizontalLine): void {
+  private strokeLine(context: CanvasRenderingContext2D, line: HorizontalLine): void {
     context.beginPath();
     context.moveTo(line.x0, line.y);
     context.lineTo(line.x1, line.y);
     context.stroke();
   }
 
-  private _drawDashed(
+  private drawDashed(
     context: CanvasRenderingContext2D,
     y: number,
     stretches: readonly (readonly [number, number])[],
@@ -124,7 +124,7 @@ export class _ChartPainter {
     context.stroke();
   }
 
-  private _fillCircle(
+  private fillCircle(
     context: CanvasRenderingContext2D,
     x: number,
     y: number,

@@ -11,7 +11,7 @@ export interface SessionScore {
 }
 
 export const chartHeight = 140;
-export const maxChartPoints = 100;
+const maxChartPoints = 100;
 const pointSpacing = 28;
 const minChartWidth = 200;
 const plotLeft = 32;
@@ -33,7 +33,7 @@ export interface PlotArea {
   readonly height: number;
 }
 
-export interface ChartPoint {
+interface ChartPoint {
   readonly x: number;
   readonly y: number;
   /** The unrounded fraction reaches the threshold. */
@@ -46,7 +46,7 @@ export interface HorizontalLine {
   readonly x1: number;
 }
 
-export interface GridLine extends HorizontalLine {
+interface GridLine extends HorizontalLine {
   readonly label: string;
 }
 
@@ -85,18 +85,18 @@ export function plotArea(canvasWidth: number, canvasHeight: number): PlotArea {
   };
 }
 
-export function valueY(fraction: number, area: PlotArea): number {
+function valueY(fraction: number, area: PlotArea): number {
   return (1 - fraction) * area.height + plotTop;
 }
 
 /** Spread over the plot width; a single point stands in the middle. */
-export function pointX(index: number, count: number, area: PlotArea): number {
+function pointX(index: number, count: number, area: PlotArea): number {
   if (count === 1) return plotLeft + area.width / 2;
   return plotLeft + (area.width * index) / (count - 1);
 }
 
 /** Correct answers over questions, unrounded; 0 for a session without questions. */
-export function sessionFraction(session: SessionScore): number {
+function sessionFraction(session: SessionScore): number {
   return session.totalQuestions === 0 ? 0 : session.correctAnswers / session.totalQuestions;
 }
 

@@ -1,20 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsDe } from '../l10n/app_localizations_de';
-import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { QuestionType } from '../models/question_type';
-import { _qtLabel } from './question_type_label';
+import { qtLabel } from './question_type_label';
 
-describe('_qtLabel', () => {
-  it.each([
-    [QuestionType.trueFalse, 'True / False'],
-    [QuestionType.singleChoice, 'Single choice'],
-    [QuestionType.multipleChoice, 'Multiple choice'],
-  ])('%s reads "%s" in English', (type, expected) => {
-    expect(_qtLabel(AppLocalizationsEn, type)).toBe(expected);
-  });
-
+describe('qtLabel', () => {
   it('takes the texts of the given language', () => {
-    expect(QuestionType.values.map((type) => _qtLabel(AppLocalizationsDe, type))).toEqual([
+    expect(QuestionType.values.map((type) => qtLabel(AppLocalizationsDe, type))).toEqual([
       AppLocalizationsDe.questionTypeTrueFalse,
       AppLocalizationsDe.questionTypeSingle,
       AppLocalizationsDe.questionTypeMultiple,

@@ -9,6 +9,6 @@ const labelByPosition: readonly ((l10n: AppLocalizations) => string)[] = [
 ];
 
 /** The display label of a question type, chosen by its position in `QuestionType.values`. */
-export function _qtLabel(l10n: AppLocalizations, type: QuestionType): string {
+export function qtLabel(l10n: AppLocalizations, type: QuestionType): string {
   return labelByPosition[QuestionType.values.indexOf(type)](l10n);
 }

@@ -6,7 +6,7 @@ import { useId, useRef, useState, type RefObject } from 'react';
 import { QuestionType } from '../models/question_type';
 import type { SetFields } from '../models/set_fields';
 import { useL10n } from './l10n_scope';
-import { _qtLabel } from './question_type_label';
+import { qtLabel } from './question_type_label';
 import { ThresholdPicker } from './threshold_picker';
 import './set_form.css';
 
@@ -117,12 +117,12 @@ export function SetForm({
                 labelPlacement="end"
                 justify="start"
               >
-                {_qtLabel(l10n, type)}
+                {qtLabel(l10n, type)}
               </IonRadio>
             ))}
           </IonRadioGroup>
         ) : (
-          <p className="set-form-type">{_qtLabel(l10n, fields.questionType)}</p>
+          <p className="set-form-type">{qtLabel(l10n, fields.questionType)}</p>
         )}
         <p className="app-body-large set-form-threshold">
           {l10n.setPassThreshold(fields.passThreshold)}

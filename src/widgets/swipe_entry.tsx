@@ -53,10 +53,7 @@ export function SwipeEntry({
           <IonIcon icon={buttonIcon} aria-hidden="true" />
         </button>
       </IonItem>
-      <IonItemOptions
-        side="end"
-        onIonSwipe={(event) => onAction(slidingOf(event.target as Element))}
-      >
+      <IonItemOptions side="end" onIonSwipe={(event) => onAction(slidingOf(event.target))}>
         <IonItemOption
           expandable
           className={`swipe-entry-swipe ${tone}`}

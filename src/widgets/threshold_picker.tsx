@@ -31,7 +31,7 @@ export interface ThresholdPickerProps {
 }
 
 /** A square tonal button with a minus or plus icon. */
-function _StepButton({
+function StepButton({
   icon,
   label,
   onPress,
@@ -145,7 +145,7 @@ export function ThresholdPicker({
 
   return (
     <div className="threshold-picker" role="group" aria-label={label}>
-      <_StepButton icon={remove} label={decreaseLabel} onPress={() => press(-step)} />
+      <StepButton icon={remove} label={decreaseLabel} onPress={() => press(-step)} />
       <IonInput
         ref={field}
         className="threshold-picker-field"
@@ -164,7 +164,7 @@ export function ThresholdPicker({
           </span>
         )}
       </IonInput>
-      <_StepButton icon={add} label={increaseLabel} onPress={() => press(step)} />
+      <StepButton icon={add} label={increaseLabel} onPress={() => press(step)} />
       <span className="threshold-picker-announcement app-visually-hidden" aria-live="polite">
         {pressed ? valueText : ''}
       </span>

@@ -10,29 +10,77 @@ import {
 
 describe('adjustedValue (minus and plus)', () => {
   it.each([
-    ['plus near the top stops at the maximum', 98, 5, 1, 100, 100],
-    ['plus at the maximum reports the maximum again', 100, 5, 1, 100, 100],
-    ['minus near the bottom stops at the minimum', 3, -5, 1, 100, 1],
-    ['minus at the minimum reports the minimum again', 1, -5, 1, 100, 1],
-    ['an off-step value is not snapped to the step', 62, 5, 1, 100, 67],
-    ['zero is a valid minimum', 1, -1, 0, 60, 0],
-    ['a value already outside the range is brought back into it', 130, 5, 1, 100, 100],
-  ])('%s', (_reason, value, delta, min, max, expected) => {
+    {
+      name: 'plus near the top stops at the maximum',
+      value: 98,
+      delta: 5,
+      min: 1,
+      max: 100,
+      expected: 100,
+    },
+    {
+      name: 'plus at the maximum reports the maximum again',
+      value: 100,
+      delta: 5,
+      min: 1,
+      max: 100,
+      expected: 100,
+    },
+    {
+      name: 'minus near the bottom stops at the minimum',
+      value: 3,
+      delta: -5,
+      min: 1,
+      max: 100,
+      expected: 1,
+    },
+    {
+      name: 'minus at the minimum reports the minimum again',
+      value: 1,
+      delta: -5,
+      min: 1,
+      max: 100,
+      expected: 1,
+    },
+    {
+      name: 'an off-step value is not snapped to the step',
+      value: 62,
+      delta: 5,
+      min: 1,
+      max: 100,
+      expected: 67,
+    },
+    { name: 'zero is a valid minimum', value: 1, delta: -1, min: 0, max: 60, expected: 0 },
+    {
+      name: 'a value already outside the range is brought back into it',
+      value: 130,
+      delta: 5,
+      min: 1,
+      max: 100,
+      expected: 100,
+    },
+  ])('$name', ({ value, delta, min, max, expected }) => {
     expect(adjustedValue(value, delta, min, max)).toBe(expected);
   });
 });
 
 describe('typedValue (reported while typing)', () => {
   it.each([
-    ['a number above the range waits', '150', 1, 100, null],
-    ['the first digit of 15 in 5..120 waits', '1', 5, 120, null],
-    ['15 in 5..120 is reported', '15', 5, 120, 15],
-    ['the empty field waits', '', 1, 100, null],
-    ['zero in 0..60 is reported', '0', 0, 60, 0],
-    ['both bounds are inclusive', '100', 1, 100, 100],
-    ['a leading zero still parses', '05', 1, 100, 5],
-    ['a very long number is out of range, not an error', '99999999999999999999', 1, 100, null],
-  ])('%s', (_reason, text, min, max, expected) => {
+    { name: 'a number above the range waits', text: '150', min: 1, max: 100, expected: null },
+    { name: 'the first digit of 15 in 5..120 waits', text: '1', min: 5, max: 120, expected: null },
+    { name: '15 in 5..120 is reported', text: '15', min: 5, max: 120, expected: 15 },
+    { name: 'the empty field waits', text: '', min: 1, max: 100, expected: null },
+    { name: 'zero in 0..60 is reported', text: '0', min: 0, max: 60, expected: 0 },
+    { name: 'both bounds are inclusive', text: '100', min: 1, max: 100, expected: 100 },
+    { name: 'a leading zero still parses', text: '05', min: 1, max: 100, expected: 5 },
+    {
+      name: 'a very long number is out of range, not an error',
+      text: '99999999999999999999',
+      min: 1,
+      max: 100,
+      expected: null,
+    },
+  ])('$name', ({ text, min, max, expected }) => {
     expect(typedValue(text, min, max)).toBe(expected);
   });
 });
@@ -41,14 +89,56 @@ describe('settledOnBlur (leaving the field)', () => {
   const report = (value: number): Settlement => ({ kind: 'report', value });
   const rewrite = (text: string): Settlement => ({ kind: 'rewrite', text });
   it.each([
-    ['text above the range reports the maximum', '150', 60, 1, 100, report(100)],
-    ['text above the range at the maximum restores its text', '150', 100, 1, 100, rewrite('100')],
-    ['text below the range reports the minimum', '2', 60, 5, 120, report(5)],
-    ['the empty field restores the current value', '', 60, 1, 100, rewrite('60')],
-    ['a typed in-range value already reported just stays', '45', 45, 1, 100, rewrite('45')],
-    ['a leading zero is rewritten to the plain number', '060', 60, 1, 100, rewrite('60')],
-    ['zero in 0..60 is kept', '0', 0, 0, 60, rewrite('0')],
-  ])('%s', (_reason, text, value, min, max, expected) => {
+    {
+      name: 'text above the range reports the maximum',
+      text: '150',
+      value: 60,
+      min: 1,
+      max: 100,
+      expected: report(100),
+    },
+    {
+      name: 'text above the range at the maximum restores its text',
+      text: '150',
+      value: 100,
+      min: 1,
+      max: 100,
+      expected: rewrite('100'),
+    },
+    {
+      name: 'text below the range reports the minimum',
+      text: '2',
+      value: 60,
+      min: 5,
+      max: 120,
+      expected: report(5),
+    },
+    {
+      name: 'the empty field restores the current value',
+      text: '',
+      value: 60,
+      min: 1,
+      max: 100,
+      expected: rewrite('60'),
+    },
+    {
+      name: 'a typed in-range value already reported just stays',
+      text: '45',
+      value: 45,
+      min: 1,
+      max: 100,
+      expected: rewrite('45'),
+    },
+    {
+      name: 'a leading zero is rewritten to the plain number',
+      text: '060',
+      value: 60,
+      min: 1,
+      max: 100,
+      expected: rewrite('60'),
+    },
+    { name: 'zero in 0..60 is kept', text: '0', value: 0, min: 0, max: 60, expected: rewrite('0') },
+  ])('$name', ({ text, value, min, max, expected }) => {
     expect(settledOnBlur(text, value, min, max)).toEqual(expected);
   });
 });

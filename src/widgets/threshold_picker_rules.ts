@@ -1,6 +1,6 @@
 /** The whole-number rules of the integer stepper, free of any UI. */
 
-export function clampToRange(value: number, min: number, max: number): number {
+function clampToRange(value: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, value));
 }
 
@@ -15,7 +15,7 @@ export function digitsOnly(text: string): string {
 }
 
 /** The text as a whole number, or null when it is not one (for example empty). */
-export function parseWholeNumber(text: string): number | null {
+function parseWholeNumber(text: string): number | null {
   return /^\d+$/.test(text) ? Number(text) : null;
 }
 

@@ -3,15 +3,63 @@ import { fittedTitleSize, isTitleCut, nextTitleSize } from './title_fit_rules';
 
 describe('fittedTitleSize', () => {
   it.each([
-    ['a title that fits keeps the full size', 200, 20, 300, 20],
-    ['one exactly as wide as its line keeps it', 300, 20, 300, 20],
-    ['a tenth too wide shrinks by about a tenth', 330, 20, 300, 18],
-    ['measured at a smaller size, it scales back first', 270, 18, 280, 18.5],
-    ['a shrunk title that fits again grows back', 150, 16, 300, 20],
-    ['a title far too wide stops at the smallest size', 600, 20, 300, 16],
-    ['nothing measured yet keeps the full size', 0, 20, 300, 20],
-    ['a line with no width gives the smallest size', 200, 20, 0, 16],
-  ])('%s', (_case, textWidth, size, available, fitted) => {
+    {
+      name: 'a title that fits keeps the full size',
+      textWidth: 200,
+      size: 20,
+      available: 300,
+      fitted: 20,
+    },
+    {
+      name: 'one exactly as wide as its line keeps it',
+      textWidth: 300,
+      size: 20,
+      available: 300,
+      fitted: 20,
+    },
+    {
+      name: 'a tenth too wide shrinks by about a tenth',
+      textWidth: 330,
+      size: 20,
+      available: 300,
+      fitted: 18,
+    },
+    {
+      name: 'measured at a smaller size, it scales back first',
+      textWidth: 270,
+      size: 18,
+      available: 280,
+      fitted: 18.5,
+    },
+    {
+      name: 'a shrunk title that fits again grows back',
+      textWidth: 150,
+      size: 16,
+      available: 300,
+      fitted: 20,
+    },
+    {
+      name: 'a title far too wide stops at the smallest size',
+      textWidth: 600,
+      size: 20,
+      available: 300,
+      fitted: 16,
+    },
+    {
+      name: 'nothing measured yet keeps the full size',
+      textWidth: 0,
+      size: 20,
+      available: 300,
+      fitted: 20,
+    },
+    {
+      name: 'a line with no width gives the smallest size',
+      textWidth: 200,
+      size: 20,
+      available: 0,
+      fitted: 16,
+    },
+  ])('$name', ({ textWidth, size, available, fitted }) => {
     expect(fittedTitleSize({ textWidth, size, available })).toBe(fitted);
   });
 
@@ -25,13 +73,49 @@ describe('fittedTitleSize', () => {
 
 describe('nextTitleSize', () => {
   it.each([
-    ['a fitting title at the full size stays', 200, 20, 300, 20],
-    ['a fitting title a fraction below its fit stays', 298, 18, 300, 18],
-    ['a fitting title that can grow by more than a step grows', 200, 18, 300, 20],
-    ['a title too wide shrinks to its fit', 330, 20, 300, 18],
-    ['one a fraction too wide shrinks by a step at least', 300.2, 18, 300, 17.75],
-    ['one too wide at the smallest size stays there', 400, 16, 300, 16],
-  ])('%s', (_case, textWidth, size, available, next) => {
+    {
+      name: 'a fitting title at the full size stays',
+      textWidth: 200,
+      size: 20,
+      available: 300,
+      next: 20,
+    },
+    {
+      name: 'a fitting title a fraction below its fit stays',
+      textWidth: 298,
+      size: 18,
+      available: 300,
+      next: 18,
+    },
+    {
+      name: 'a fitting title that can grow by more than a step grows',
+      textWidth: 200,
+      size: 18,
+      available: 300,
+      next: 20,
+    },
+    {
+      name: 'a title too wide shrinks to its fit',
+      textWidth: 330,
+      size: 20,
+      available: 300,
+      next: 18,
+    },
+    {
+      name: 'one a fraction too wide shrinks by a step at least',
+      textWidth: 300.2,
+      size: 18,
+      available: 300,
+      next: 17.75,
+    },
+    {
+      name: 'one too wide at the smallest size stays there',
+      textWidth: 400,
+      size: 16,
+      available: 300,
+      next: 16,
+    },
+  ])('$name', ({ textWidth, size, available, next }) => {
     expect(nextTitleSize({ textWidth, size, available })).toBe(next);
   });
 

@@ -1,8 +1,8 @@
 /** The title bar's font size in px, as the theme sets it. */
-export const titleFullSize = 20;
+const titleFullSize = 20;
 
 /** The smallest size a long title shrinks to; below it, it is cut with an ellipsis. */
-export const titleSmallestSize = 16;
+const titleSmallestSize = 16;
 
 /** The fitted size is rounded down to this step, so that a fitted title stays fitted. */
 const sizeStep = 0.25;
