@@ -107,6 +107,8 @@ const ownModuleIonic = {
     'IonProgressBar',
     'IonRadio',
     'IonRadioGroup',
+    'IonReorder',
+    'IonReorderGroup',
     'IonText',
     'IonTextarea',
     'IonToggle',

@@ -5,8 +5,6 @@ import {
   IonIcon,
   IonModal,
   IonPage,
-  IonReorder,
-  IonReorderGroup,
   IonRippleEffect,
   type ReorderEndCustomEvent,
 } from '@ionic/react';
@@ -39,6 +37,7 @@ import { useMessages } from '../../widgets/messages';
 import { AsyncStateView } from '../../widgets/async_state_view';
 import { newSetFields, type SetFields } from '../../models/set_fields';
 import type { SetForm } from '../../widgets/set_form';
+import { loadReorder, type ReorderComponents } from '../../widgets/reorder_loader';
 import { loadSetForm } from '../../widgets/set_form_loader';
 import { afterFirstDraw } from '../../widgets/after_first_draw';
 import { useShowing } from '../../widgets/use_showing';
@@ -77,13 +76,14 @@ const reorderHintId = 'home-reorder-hint';
  * One set of the list, drawn from plain elements so that a long list is quick to draw: a
  * button that opens the set (and moves it with Alt and an arrow key), then the handle that
  * drags it; the row itself is no button, so that the two do not nest. The first draw of the
- * list (`settled` false) leaves out the ripple and the drag handle's component, which follow
- * right after.
+ * list (`settled` false) leaves out the ripple and the drag handle's component (`reorder`,
+ * fetched meanwhile), which follow right after.
  */
 function SetEntry({
   set,
   dueCount,
   settled,
+  reorder,
   onOpen,
   onMoveKey,
   openButton,
@@ -91,6 +91,7 @@ function SetEntry({
   set: TestSet;
   dueCount: number;
   settled: boolean;
+  reorder: ReorderComponents | null;
   onOpen: () => void;
   onMoveKey: (event: KeyboardEvent<HTMLButtonElement>) => void;
   openButton: (element: HTMLButtonElement | null) => void;
@@ -126,8 +127,8 @@ function SetEntry({
         )}
         {settled && <IonRippleEffect />}
       </button>
-      {settled ? (
-        <IonReorder>{handle}</IonReorder>
+      {settled && reorder ? (
+        <reorder.IonReorder>{handle}</reorder.IonReorder>
       ) : (
         <span className="home-set-grip">{handle}</span>
       )}
@@ -145,6 +146,7 @@ export function HomeScreen() {
   const sets = useWatch(testSetsProvider);
   const dueCounts = useWatch(srDueCountsProvider);
   const [settled, setSettled] = useState(false);
+  const [reorder, setReorder] = useState<ReorderComponents | null>(null);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [moved, setMoved] = useState<{ readonly id: string; readonly text: string } | null>(null);
   const openButtons = useRef(new Map<string, HTMLButtonElement>());
@@ -163,11 +165,21 @@ export function HomeScreen() {
   useEffect(() => {
     if (settled || !hasList) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // The frame callback runs before the first draw is painted; the timer after it.
+    let current = true;
+    const settle = (components: ReorderComponents | null) => {
+      if (!current) return;
+      startTransition(() => {
+        setReorder(() => components);
+        setSettled(true);
+      });
+    };
+    // The frame callback runs before the first draw is painted; the timer after it. Without
+    // the drag handles' code the whole list still comes, to be moved by keyboard only.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setSettled(true)), 0);
+      timer = setTimeout(() => void loadReorder().then(settle, () => settle(null)), 0);
     });
     return () => {
+      current = false;
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
@@ -272,6 +284,7 @@ export function HomeScreen() {
                   set={set}
                   dueCount={dueCountOf(dueCounts, set.id)}
                   settled={settled}
+                  reorder={reorder}
                   onOpen={() => navigator.push(paths.set(set.id))}
                   onMoveKey={onMoveKey(list, index)}
                   openButton={(element) => {
@@ -284,10 +297,10 @@ export function HomeScreen() {
             // The reorder group, like the handles, comes with the settled list.
             return (
               <div className="home-list" role="list">
-                {settled ? (
-                  <IonReorderGroup disabled={false} onIonReorderEnd={onReorderEnd}>
+                {settled && reorder ? (
+                  <reorder.IonReorderGroup disabled={false} onIonReorderEnd={onReorderEnd}>
                     {entries}
-                  </IonReorderGroup>
+                  </reorder.IonReorderGroup>
                 ) : (
                   entries
                 )}
