@@ -1,7 +1,6 @@
 import type { DatabaseHelper } from '../database/database_helper';
 import { BackupRepository } from '../repositories/backup_repository';
 import { QuestionRepository } from '../repositories/question_repository';
-import { StatsRepository } from '../repositories/stats_repository';
 import { TestSetRepository } from '../repositories/test_set_repository';
 import { kept, type EntryOptions } from './registry';
 
@@ -31,11 +30,6 @@ export const testSetRepoProvider = kept(
 export const questionRepoProvider = kept(
   'questionRepoProvider',
   (r) => new QuestionRepository(r.read(dbProvider)),
-);
-
-export const statsRepoProvider = kept(
-  'statsRepoProvider',
-  (r) => new StatsRepository(r.read(dbProvider)),
 );
 
 export const backupRepoProvider = kept(

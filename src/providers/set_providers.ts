@@ -1,3 +1,4 @@
+import { StatsRepository } from '../repositories/stats_repository';
 import { readAiSettings } from '../services/ai_settings_store';
 import { GeminiService } from '../services/gemini_service';
 import { AiSettingsNotifier } from './ai_settings_notifier';
@@ -21,12 +22,14 @@ import {
   srDueCountsProvider,
   xlsxImportServiceProvider,
 } from './providers';
-import { storedData, questionRepoProvider, statsRepoProvider } from './database_providers';
+import { dbProvider, storedData, questionRepoProvider } from './database_providers';
 
 /*
  * The entries of a set's questions, statistics, runs and AI generation: the screens of a set
  * fetch them, the first screen does not.
  */
+
+const statsRepoProvider = kept('statsRepoProvider', (r) => new StatsRepository(r.read(dbProvider)));
 
 export const questionsProvider = family(
   'questionsProvider',
