@@ -229,6 +229,23 @@ function catalogueChunkUrls(
   >;
 }
 
+/**
+ * The Outfit weights the home draws in its first frame (text, titles and headings), whose
+ * Latin files index.html names ahead (see src/l10n/catalogue_preload.ts).
+ */
+const startUpFontWeights = [400, 600, 700];
+
+/** The URLs of the start-up fonts' Latin files, which the build emits as assets. */
+function startUpFontUrls(bundle: Rolldown.OutputBundle): string[] {
+  return startUpFontWeights.map((weight) => {
+    const file = Object.keys(bundle).find((fileName) =>
+      new RegExp(`(^|/)outfit-latin-${weight}-normal-[\\w-]+\\.woff2$`).test(fileName),
+    );
+    if (!file) throw new Error(`No Latin Outfit file of weight ${weight} was emitted.`);
+    return `/${file}`;
+  });
+}
+
 /** The URL of the SQLite worker's script, which the build emits as an asset of its own. */
 function sqliteWorkerUrl(bundle: Rolldown.OutputBundle): string {
   const worker = Object.keys(bundle).filter((fileName) =>
@@ -259,7 +276,11 @@ function preloadStartUpModules(): Plugin {
           }));
         const catalogue = {
           tag: 'script',
-          children: cataloguePreloadScript(catalogueChunkUrls(chunks), fallbackLanguageCode),
+          children: cataloguePreloadScript(
+            catalogueChunkUrls(chunks),
+            fallbackLanguageCode,
+            startUpFontUrls(bundle),
+          ),
           injectTo: 'head' as const,
         };
         // First of all, right after the character set: the database worker starts while the
