@@ -67,7 +67,8 @@ interface Watched {
 
 /**
  * Runs in every document of the page, before its scripts: resolves `benchDrawn` with the time
- * of the first animation frame that shows each awaited text, of the first visit's marks
+ * of the first animation frame that shows each awaited text (taken just before that frame is
+ * painted), of the first visit's marks
  * until a service worker controls the page and of the later visits' marks from then on. The
  * waiting is done in the page, so that no polling from outside competes with the start-up
  * being timed.
@@ -91,9 +92,20 @@ function watchForDraws({ first, later }: { first: Marks; later: Marks }): void {
         if (!(name in times) && shown(awaited)) times[name] = now;
       }
       if (Object.keys(times).length === Object.keys(marks).length) resolve(times);
-      else requestAnimationFrame(check);
+      else requestAnimationFrame(checkBeforePaint);
     };
-    requestAnimationFrame(check);
+    // Each frame is checked as it will be painted: after its frame callbacks and its layout,
+    // where a new ResizeObserver gets its first notice. A page may show its text in a frame
+    // callback of its own (Ionic reveals its first page and draws its components in theirs),
+    // which a check made in an earlier callback of the same frame would see a frame late.
+    const checkBeforePaint = () => {
+      const observer = new ResizeObserver(() => {
+        observer.disconnect();
+        check();
+      });
+      observer.observe(document.documentElement);
+    };
+    requestAnimationFrame(checkBeforePaint);
   });
 }
 
