@@ -354,9 +354,11 @@ export async function runStartupBench(options: StartupBenchOptions): Promise<Ben
     ...(target === null ? { target: '', informational: true } : { target }),
   });
   const firstLoadKb = median(results.app.map((visits) => visits.scriptBytes)) / 1000;
-  // The second visit is the first one served by the service worker: Chrome writes each
-  // module's code cache then. From the third on, every visit reads it, so that one has the
-  // target, and the second informs.
+  // The second visit is the first one served by the service worker: Chrome compiles and
+  // writes a code cache for each module then, which later visits are spared. It never reads
+  // one back for a module script that a service worker serves (it does for classic scripts
+  // served so, and for modules from the HTTP cache), so the third visit is the steady state
+  // every later one repeats: it has the target, and the second informs.
   const later = (visitName: 'second' | 'third'): BenchRow[] => [
     row(
       `start-up, ${visitName} visit offline: the home with ${floorSetCount} sets drawn vs the React + SQLite floor drawing their names`,
