@@ -25,6 +25,7 @@ const extraBuilds: Record<string, { outDir: string; input: Record<string, string
       app: resolve(root, 'index.html'),
       driverHarness: resolve(root, 'e2e/harness/driver.html'),
       statsSeed: resolve(root, 'e2e/harness/stats_seed.html'),
+      pictures: resolve(root, 'e2e/harness/pictures.html'),
     },
   },
   bench: {

@@ -23,7 +23,7 @@ export type BareRequest =
   /**
    * What a restore must do to the same bytes, done bare: see them read-only beside a new
    * in-memory database of the app's schema, run SQLite's integrity check on them, copy the
-   * six tables' rows into it in one transaction, then write a copy of the open database into
+   * tables' rows into it in one transaction, then write a copy of the open database into
    * a file (the safety snapshot) and the new database into another (its placement).
    */
   | { op: 'restore'; bytes: Uint8Array }

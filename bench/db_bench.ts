@@ -19,6 +19,8 @@ import type {
   SqlValue,
 } from '../src/platform/sqlite_driver';
 import type { NewQuestion } from '../src/models/question';
+import type { StoredPicture } from '../src/models/question_picture';
+import { jpegClaiming } from '../src/models/fixtures/picture_files';
 import { importedToNew } from '../src/providers/questions_notifier';
 import { QuestionRepository } from '../src/repositories/question_repository';
 import { StatsRepository } from '../src/repositories/stats_repository';
@@ -46,6 +48,12 @@ const importRuns = 5;
 const firstPageRuns = 41;
 const backupRuns = 7;
 const dayMs = 86_400_000;
+/** Questions with a picture in the picture benchmarks, and how large each picture is. */
+const pictureListQuestions = 5_000;
+const listPictureBytes = 20 * 1024;
+const backupPictures = 1_000;
+const backupPictureBytes = 200 * 1024;
+const pictureRuns = 7;
 
 declare global {
   interface Window {
@@ -147,6 +155,29 @@ function questionInputs(testSetId: string, count: number, label: string): NewQue
       isCorrect: answer === index % answersPerQuestion,
     })),
   }));
+}
+
+/**
+ * A stored picture of about `size` bytes, as the app keeps one: a JPEG header of its size, then
+ * bytes that do not compress, as a photo's data does not.
+ */
+function benchPicture(size: number, seed: number): StoredPicture {
+  const bytes = new Uint8Array(size);
+  bytes.set(jpegClaiming(1600, 1200));
+  let state = seed | 1;
+  for (let at = 64; at < size; at++) {
+    state ^= state << 13;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    bytes[at] = state;
+  }
+  return {
+    mediaType: 'image/jpeg',
+    width: 1600,
+    height: 1200,
+    description: `Picture ${seed}`,
+    bytes,
+  };
 }
 
 /** Statistics for every second question; a quarter of all questions are due for review. */
@@ -340,7 +371,7 @@ const megabytes = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
  * the open database. The restore is the whole workflow (the archive read, the checks, the
  * new database built from the checked rows, the safety snapshot, the new database put in
  * place) and is measured against the engine work it needs done bare on the same bytes: the
- * integrity check, the rows of the six tables copied into a new database of the app's schema,
+ * integrity check, the rows of its tables copied into a new database of the app's schema,
  * the snapshot file and the pool's import of the new database. Only the time inside the worker
  * counts on the bare side.
  */
@@ -402,6 +433,112 @@ async function benchBackups(bulkSetId: string): Promise<BenchRow[]> {
       baseline: bareRestore,
       runs: backupRuns,
       ratio: restore / bareRestore,
+      target: '<= 2x',
+    },
+  ];
+}
+
+/**
+ * The list read of a set whose every question has a picture against the same set without:
+ * the list carries what each picture is but never its bytes, so the two should read alike.
+ * Taking turns, on one open database; the two sets go again afterwards.
+ */
+async function pictureListBench(): Promise<BenchRow[]> {
+  return withApp(async ({ sets, questions, driver }) => {
+    const plain = await newSet(sets, 'Without pictures');
+    const pictured = await newSet(sets, 'With pictures');
+    await questions.createMany(questionInputs(plain.id, pictureListQuestions, 'Plain'));
+    for (let stored = 0; stored < pictureListQuestions; stored += 1000) {
+      await questions.createMany(
+        questionInputs(pictured.id, 1000, `Pictured ${stored}`).map((input, index) => ({
+          ...input,
+          picture: benchPicture(listPictureBytes, stored + index),
+        })),
+      );
+    }
+    const plainMs: number[] = [];
+    const picturedMs: number[] = [];
+    for (let run = 0; run < readRuns + 1; run++) {
+      const a = await timeMs(() => questions.getForTestSet(plain.id));
+      const b = await timeMs(async () => {
+        const list = await questions.getForTestSet(pictured.id);
+        check(
+          list.every((question) => question.picture),
+          'every question has its picture',
+        );
+      });
+      if (run === 0) continue;
+      plainMs.push(a);
+      picturedMs.push(b);
+    }
+    await sets.delete(plain.id);
+    await sets.delete(pictured.id);
+    await driver.execute('VACUUM');
+    return [
+      {
+        name: `getForTestSet, ${pictureListQuestions} questions each with a picture of ${listPictureBytes / 1024} KB vs the same set without pictures`,
+        median: median(picturedMs),
+        baseline: median(plainMs),
+        runs: readRuns,
+        ratio: median(picturedMs) / median(plainMs),
+        target: '<= 1.2x',
+      },
+    ];
+  });
+}
+
+/**
+ * A backup of the database with pictures on 1,000 of its questions (about 200 KB each, as a
+ * photo the app stored takes) against the engine's bare export of the same database; the
+ * pictures are removed again afterwards.
+ */
+async function pictureBackupBench(): Promise<BenchRow[]> {
+  await withApp(async ({ driver }) => {
+    const rows = await driver.query('SELECT id FROM questions LIMIT ?', [backupPictures]);
+    check(rows.length === backupPictures, 'there are questions to give pictures to');
+    for (let at = 0; at < rows.length; at += 100) {
+      await driver.batch(
+        rows.slice(at, at + 100).map((row, index) => {
+          const { mediaType, width, height, description, bytes } = benchPicture(
+            backupPictureBytes,
+            at + index,
+          );
+          return {
+            sql: 'INSERT INTO question_pictures (question_id, media_type, width, height, description, bytes) VALUES (?, ?, ?, ?, ?, ?)',
+            params: [row['id'] as string, mediaType, width, height, description, bytes],
+          };
+        }),
+      );
+    }
+  });
+  const backupMs: number[] = [];
+  const bareExportMs: number[] = [];
+  let archiveSize = 0;
+  for (let round = 0; round < pictureRuns; round++) {
+    await withBackups(async ({ backup, shared }) => {
+      backupMs.push(await timeMs(() => backup.backUp('Pravelo backup')));
+      archiveSize = shared.last().length;
+    });
+    await withBare(async (bare) => {
+      const exported = await bare.call({ op: 'export' });
+      bareExportMs.push(exported.elapsedMs);
+      check(
+        (exported.bytes?.length ?? 0) > backupPictures * backupPictureBytes,
+        'the pictures are in',
+      );
+    });
+  }
+  await withApp(async ({ driver }) => {
+    await driver.execute('DELETE FROM question_pictures');
+    await driver.execute('VACUUM');
+  });
+  return [
+    {
+      name: `backup with ${backupPictures} pictures of ${backupPictureBytes / 1024} KB into a zip of ${megabytes(archiveSize)} vs the bare export of the open database in the worker`,
+      median: median(backupMs),
+      baseline: median(bareExportMs),
+      runs: pictureRuns,
+      ratio: median(backupMs) / median(bareExportMs),
       target: '<= 2x',
     },
   ];
@@ -493,6 +630,8 @@ async function runDbBench(): Promise<BenchRow[]> {
   const importRows = await importBench(setup.importSet.id);
   // Before the first-page sets are added: a backup holds the 10,000 questions it names.
   const backupRows = await benchBackups(setup.bulkSet.id);
+  const pictureBackupRows = await pictureBackupBench();
+  const pictureListRows = await pictureListBench();
   const firstPageRows = await firstPageBench();
   const list = median(listMs);
   const create = median(createMs);
@@ -523,6 +662,7 @@ async function runDbBench(): Promise<BenchRow[]> {
       ratio: perRow / list,
       target: '>= 10x',
     },
+    ...pictureListRows,
     ...firstPageRows,
     {
       name: `createMany, ${bulkQuestions} questions x ${answersPerQuestion} answers, vs the bare batched insert in the worker`,
@@ -550,6 +690,7 @@ async function runDbBench(): Promise<BenchRow[]> {
       target: '<= 1.5x',
     },
     ...backupRows,
+    ...pictureBackupRows,
   ];
 }
 

@@ -1,5 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { AppLocalizationsEn as en } from '../src/l10n/app_localizations_en';
+import type { StoredPicture } from '../src/models/question_picture';
 import { XlsxExportService } from '../src/services/xlsx_export_service';
 import { benchWorkbookQuestions } from './bench_questions';
 import { median, type BenchRow } from './bench_row';
@@ -16,13 +19,34 @@ function shownScreen(page: Page, id: string): Locator {
   return page.locator(`#${id}.ion-page:not(.ion-page-hidden)`);
 }
 
-async function waitShown(locator: Locator): Promise<void> {
-  await locator.waitFor({ state: 'visible', timeout: stepTimeoutMs });
+async function waitShown(locator: Locator, timeout = stepTimeoutMs): Promise<void> {
+  await locator.waitFor({ state: 'visible', timeout });
 }
 
-/** Creates a single-choice set on the home screen, fills it by import and stays on its detail. */
-async function seedSet(page: Page, origin: string, count: number): Promise<void> {
-  const name = `Bench ${count}`;
+/** An import that prepares 5,000 pictures, one after the other, takes a while. */
+const importTimeoutMs = 600_000;
+
+/**
+ * The picture every question of the set with pictures has, each its own copy in the workbook.
+ * Read from the project's root, where the runner starts this module: it runs bundled from
+ * elsewhere, so a path relative to the module would miss the file.
+ */
+const benchPicture: StoredPicture = {
+  mediaType: 'image/jpeg',
+  width: 120,
+  height: 80,
+  description: 'A red field',
+  bytes: new Uint8Array(
+    readFileSync(join(process.cwd(), 'src/services/fixtures/pictures/red_120x80.jpg')),
+  ),
+};
+
+/**
+ * Creates a single-choice set on the home screen, fills it by import (each question with a
+ * picture of its own when asked) and stays on its detail.
+ */
+async function seedSet(page: Page, origin: string, count: number, pictures = false): Promise<void> {
+  const name = pictures ? `Bench ${count} with pictures` : `Bench ${count}`;
   await page.goto(`${origin}/`);
   const home = shownScreen(page, 'home-screen');
   await home.getByRole('button', { name: en.fabNewSet }).click();
@@ -36,8 +60,14 @@ async function seedSet(page: Page, origin: string, count: number): Promise<void>
   const detail = shownScreen(page, 'test-set-detail-screen');
   await detail.getByText(en.testSetImportTitle).click();
   const importer = shownScreen(page, 'import-screen');
+  const questions = benchWorkbookQuestions(count, { numberPrefix: 'Q', textEnd: ', and why' });
   const workbook = await new XlsxExportService().export(
-    benchWorkbookQuestions(count, { numberPrefix: 'Q', textEnd: ', and why' }),
+    pictures
+      ? questions.map((question) => ({
+          ...question,
+          storedPicture: { ...benchPicture, bytes: benchPicture.bytes.slice() },
+        }))
+      : questions,
     'singleChoice',
   );
   await importer.locator('input[type="file"]').setInputFiles({
@@ -46,7 +76,7 @@ async function seedSet(page: Page, origin: string, count: number): Promise<void>
     buffer: Buffer.from(workbook),
   });
   await importer.getByRole('button', { name: en.importButton, exact: true }).click();
-  await waitShown(importer.getByRole('status').getByText(en.importSuccess(count)));
+  await waitShown(importer.getByRole('status').getByText(en.importSuccess(count)), importTimeoutMs);
   await importer.getByRole('button', { name: en.shellBack }).click();
   await waitShown(detail);
 }
@@ -131,6 +161,8 @@ export async function runQuestionListBench(page: Page): Promise<BenchRow[]> {
   const small = await sampleOpening(page, smallSet);
   await seedSet(page, origin, largeSet);
   const large = await sampleOpening(page, largeSet);
+  await seedSet(page, origin, largeSet, true);
+  const pictured = await sampleOpening(page, largeSet);
   return [
     {
       name: `question list: open to the first tiles, ${largeSet} questions vs ${smallSet}`,
@@ -147,6 +179,14 @@ export async function runQuestionListBench(page: Page): Promise<BenchRow[]> {
       runs: measuredRuns,
       ratio: large.lastReachableMs / large.firstTilesMs,
       target: '<= 1.5x',
+    },
+    {
+      name: `question list: open to the first tiles, ${largeSet} questions each with a picture vs the same without`,
+      median: pictured.firstTilesMs,
+      baseline: large.firstTilesMs,
+      runs: measuredRuns,
+      ratio: pictured.firstTilesMs / large.firstTilesMs,
+      target: '<= 1.2x',
     },
   ];
 }

@@ -1,16 +1,4 @@
-import { spawn } from 'node:child_process';
-import {
-  closeSync,
-  fstatSync,
-  mkdtempSync,
-  openSync,
-  readSync,
-  rmSync,
-  writeFileSync,
-  writeSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { closeSync, fstatSync, openSync, readSync, writeFileSync, writeSync } from 'node:fs';
 import Papa from 'papaparse';
 import type { QuestionType } from '../src/models/question_type';
 import { maxTextTableBytes, type TextReadOptions } from '../src/models/text_import';
@@ -22,7 +10,13 @@ import { workbookArchiveLimits } from '../src/services/xlsx_archive_guard';
 import { XlsxExportService } from '../src/services/xlsx_export_service';
 import { XlsxImportService } from '../src/services/xlsx_import_service';
 import { answersPerQuestion, benchWorkbookQuestions } from './bench_questions';
-import { median, type BenchRow } from './bench_row';
+import type { BenchRow } from './bench_row';
+import {
+  interleavedMedians,
+  runImportCases,
+  type ImportCase,
+  type ImportMeasurement,
+} from './import_cases';
 
 const benchQuestionCount = 10_000;
 /** A run takes milliseconds: many of them give a median that the machine's other load moves little. */
@@ -38,22 +32,6 @@ function readCsv(bytes: Uint8Array, setType: QuestionType = 'singleChoice') {
     { kind: 'file', bytes, encoding: null, legacyEncoding: 'windows-1252' },
     readOptions(setType),
   );
-}
-
-/**
- * Median time of each operation, the operations taking turns within every run so that they
- * share the machine's state (heap size, collector, other load) alike.
- */
-async function interleavedMedians(operations: readonly (() => unknown)[]) {
-  const times = operations.map((): number[] => []);
-  for (let run = 0; run < warmUpRuns + measuredRuns; run++) {
-    for (const [index, operation] of operations.entries()) {
-      const started = performance.now();
-      await operation();
-      if (run >= warmUpRuns) times[index]?.push(performance.now() - started);
-    }
-  }
-  return times.map(median);
 }
 
 /**
@@ -76,18 +54,23 @@ export async function runTextBench(): Promise<BenchRow[]> {
   const ours = () => readCsv(csv.slice());
   // Each comparison takes its own turns: the workbook's reader leaves so much garbage that
   // collecting it would fall on whichever few-millisecond run follows it.
-  const [bare = NaN, againstBare = NaN] = await interleavedMedians([
-    () => Papa.parse(new TextDecoder().decode(csv.slice())),
-    ours,
-  ]);
-  const [workbook = NaN, againstWorkbook = NaN] = await interleavedMedians([
-    async () => {
-      const file = xlsx.slice();
-      await importer.validate(file, 'singleChoice', namedImportMessages);
-      await importer.parse(file, 'singleChoice', namedImportMessages, 'False', 'True');
-    },
-    ours,
-  ]);
+  const [bare = NaN, againstBare = NaN] = await interleavedMedians(
+    [() => Papa.parse(new TextDecoder().decode(csv.slice())), ours],
+    warmUpRuns,
+    measuredRuns,
+  );
+  const [workbook = NaN, againstWorkbook = NaN] = await interleavedMedians(
+    [
+      async () => {
+        const file = xlsx.slice();
+        await importer.validate(file, 'singleChoice', namedImportMessages);
+        await importer.parse(file, 'singleChoice', namedImportMessages, 'False', 'True');
+      },
+      ours,
+    ],
+    warmUpRuns,
+    measuredRuns,
+  );
   const rows = `${benchQuestionCount} rows x ${answersPerQuestion} answers`;
   return [
     {
@@ -110,24 +93,6 @@ export async function runTextBench(): Promise<BenchRow[]> {
   ];
 }
 
-/** The memory a phone's import may take at its peak. */
-const peakLimitBytes = 512 * 1024 * 1024;
-/** The import worker's time limit; a fifth of it leaves room for a phone five times slower. */
-const importTimeLimitMs = 30_000;
-/** A measured import that runs this long has hung; the benchmark fails. */
-const hungImportMs = 120_000;
-/** Each measured import runs in a fresh process this many times. */
-const memoryRuns = 3;
-
-interface TextMeasurement {
-  readonly ms: number;
-  /** The highest resident memory of the whole process: Node itself, the file and the import. */
-  readonly peakBytes: number;
-  /** "read", or the kind of the first problem found. */
-  readonly outcome: string;
-  readonly questions: number;
-}
-
 /**
  * Reads the file at `path` as the import screen hands it to the import worker (no more than
  * one byte past the size bound) and imports it as the worker does, then prints what it cost.
@@ -140,30 +105,13 @@ export function measureTextImportOf(path: string, setType: QuestionType): void {
   readSync(file, bytes, 0, bytes.length, 0);
   closeSync(file);
   const reading = readCsv(bytes, setType);
-  const measurement: TextMeasurement = {
+  const measurement: ImportMeasurement = {
     ms: performance.now() - started,
     peakBytes: process.resourceUsage().maxRSS * 1024,
     outcome: reading.problems[0]?.kind ?? 'read',
     questions: reading.questions.length,
   };
   process.stdout.write(JSON.stringify(measurement));
-}
-
-function measureInChild(runner: string, path: string, setType: QuestionType) {
-  return new Promise<TextMeasurement>((resolve, reject) => {
-    const child = spawn(process.execPath, [runner, path, setType], {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    let output = '';
-    const timer = setTimeout(() => child.kill(), hungImportMs);
-    child.stdout.on('data', (data: Buffer) => (output += data.toString()));
-    child.once('error', reject);
-    child.once('exit', (status, signal) => {
-      clearTimeout(timer);
-      if (status === 0) resolve(JSON.parse(output) as TextMeasurement);
-      else reject(new Error(`the import of ${path} failed (${signal ?? `exit ${status}`})`));
-    });
-  });
 }
 
 const MiB = 1024 * 1024;
@@ -192,12 +140,7 @@ function writeFilled(path: string, head: string, unit: string, size: number, tai
   }
 }
 
-interface TextCase {
-  readonly name: string;
-  readonly outcome: string;
-  readonly setType?: QuestionType;
-  readonly write: (path: string) => void | Promise<void>;
-}
+type TextCase = Omit<ImportCase, 'setType'> & { readonly setType?: QuestionType };
 
 /** Crafted files as they reach an import, each refused, or read within the bounds. */
 function craftedCases(): TextCase[] {
@@ -298,64 +241,11 @@ function boundCases(): TextCase[] {
  * highest peak memory over fresh processes. Every outcome is checked; a file that is neither
  * refused nor read within the bounds fails the benchmark.
  */
-export async function runTextBoundsBench(): Promise<BenchRow[]> {
-  const directory = mkdtempSync(join(tmpdir(), 'pravelo-text-bench-'));
-  const runner = join(directory, 'measure.mjs');
-  writeFileSync(
-    runner,
-    `import { measureTextImportOf } from ${JSON.stringify(import.meta.url)};\n` +
-      'measureTextImportOf(process.argv[2], process.argv[3]);\n',
-  );
-  const rows: BenchRow[] = [];
-  try {
-    for (const [kind, cases] of [
-      ['crafted', craftedCases()],
-      ['at the bounds', boundCases()],
-    ] as const) {
-      for (const [index, measured] of cases.entries()) {
-        const path = join(directory, `${kind.replace(/ /g, '_')}_${index}.csv`);
-        await measured.write(path);
-        const setType = measured.setType ?? 'singleChoice';
-        const runs: TextMeasurement[] = [];
-        for (let run = 0; run < memoryRuns; run++) {
-          runs.push(await measureInChild(runner, path, setType));
-        }
-        rmSync(path);
-        const wrong = runs.find((result) => result.outcome !== measured.outcome);
-        if (wrong !== undefined) {
-          throw new Error(`${measured.name}: ${wrong.outcome}, expected ${measured.outcome}`);
-        }
-        const ms = median(runs.map((result) => result.ms));
-        const peak = Math.max(...runs.map((result) => result.peakBytes));
-        const [{ questions }] = runs;
-        const outcome =
-          measured.outcome === 'read'
-            ? `read, ${questions} question${questions === 1 ? '' : 's'}`
-            : measured.outcome;
-        const label = `csv ${kind}: ${measured.name} (${outcome})`;
-        rows.push(
-          {
-            name: `${label}: peak memory vs the ${peakLimitBytes / MiB} MiB a phone's import may take`,
-            median: peak / MiB,
-            baseline: peakLimitBytes / MiB,
-            unit: 'MiB',
-            runs: memoryRuns,
-            ratio: peak / peakLimitBytes,
-            target: '<= 1x',
-          },
-          {
-            name: `${label}: time vs the import worker's 30 s limit`,
-            median: ms,
-            baseline: importTimeLimitMs,
-            runs: memoryRuns,
-            ratio: ms / importTimeLimitMs,
-            target: '<= 0.2x',
-          },
-        );
-      }
-    }
-  } finally {
-    rmSync(directory, { recursive: true, force: true });
-  }
-  return rows;
+export function runTextBoundsBench(): Promise<BenchRow[]> {
+  const singleChoiceUnlessSaid = (cases: readonly TextCase[]): ImportCase[] =>
+    cases.map((measured) => ({ ...measured, setType: measured.setType ?? 'singleChoice' }));
+  return runImportCases('csv', { moduleUrl: import.meta.url, exportName: 'measureTextImportOf' }, [
+    { kind: 'crafted', cases: singleChoiceUnlessSaid(craftedCases()), timed: true },
+    { kind: 'at the bounds', cases: singleChoiceUnlessSaid(boundCases()), timed: true },
+  ]);
 }

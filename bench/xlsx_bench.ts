@@ -1,7 +1,4 @@
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { readSheet } from 'read-excel-file/universal';
 import writeXlsxFile from 'write-excel-file/universal';
 import type { QuestionType } from '../src/models/question_type';
@@ -9,7 +6,13 @@ import { workbookArchiveLimits } from '../src/services/xlsx_archive_guard';
 import { XlsxExportService, type ExportableQuestion } from '../src/services/xlsx_export_service';
 import { XlsxImportService } from '../src/services/xlsx_import_service';
 import { answersPerQuestion, benchWorkbookQuestions } from './bench_questions';
-import { median, type BenchRow } from './bench_row';
+import type { BenchRow } from './bench_row';
+import {
+  interleavedMedians,
+  runImportCases,
+  type ImportCase,
+  type ImportMeasurement,
+} from './import_cases';
 import { craftedWorkbooks, type CraftedOutcome } from '../src/services/fixtures/crafted_workbooks';
 import { namedImportMessages } from '../src/services/fixtures/named_import_messages';
 import {
@@ -46,22 +49,6 @@ function bareRows(questions: readonly ExportableQuestion[]) {
 }
 
 /**
- * Median time of each operation, the operations taking turns within every run so that they
- * share the machine's state (heap size, collector, other load) alike.
- */
-async function interleavedMedians(operations: readonly (() => Promise<unknown>)[]) {
-  const times = operations.map((): number[] => []);
-  for (let run = 0; run < warmUpRuns + measuredRuns; run++) {
-    for (const [index, operation] of operations.entries()) {
-      const started = performance.now();
-      await operation();
-      if (run >= warmUpRuns) times[index]?.push(performance.now() - started);
-    }
-  }
-  return times.map(median);
-}
-
-/**
  * Import of a 10,000-question single-choice workbook against the bare read of the same file
  * by read-excel-file, and export of 10,000 questions against write-excel-file writing the
  * same cells. A validation and a parse of the same
@@ -85,21 +72,25 @@ export async function runXlsxBench(): Promise<BenchRow[]> {
     importer.parse(file, 'singleChoice', messages, 'False', 'True');
   const cells = bareRows(questions);
   const [bare = NaN, validateMs = NaN, parseMs = NaN, bothMs = NaN, exportMs = NaN, write = NaN] =
-    await interleavedMedians([
-      () => readSheet(bytes.slice().buffer),
-      () => validate(),
-      () => parse(),
-      async () => {
-        const file = bytes.slice();
-        await validate(file);
-        await parse(file);
-      },
-      () => exporter.export(questions, 'singleChoice'),
-      async () =>
-        new Uint8Array(
-          await (await writeXlsxFile(cells, { sheet: 'Sheet1' }).toBlob()).arrayBuffer(),
-        ),
-    ]);
+    await interleavedMedians(
+      [
+        () => readSheet(bytes.slice().buffer),
+        () => validate(),
+        () => parse(),
+        async () => {
+          const file = bytes.slice();
+          await validate(file);
+          await parse(file);
+        },
+        () => exporter.export(questions, 'singleChoice'),
+        async () =>
+          new Uint8Array(
+            await (await writeXlsxFile(cells, { sheet: 'Sheet1' }).toBlob()).arrayBuffer(),
+          ),
+      ],
+      warmUpRuns,
+      measuredRuns,
+    );
 
   const rows = `${benchQuestionCount} rows x ${answersPerQuestion} answers`;
   const againstRead = (name: string, ms: number): BenchRow => ({
@@ -126,24 +117,7 @@ export async function runXlsxBench(): Promise<BenchRow[]> {
   ];
 }
 
-/** The memory a phone's import may take at its peak. */
-const peakLimitBytes = 512 * 1024 * 1024;
-/** The import worker's time limit; a fifth of it leaves room for a phone five times slower. */
-const importTimeLimitMs = 30_000;
-/** A measured import that runs this long has hung; the benchmark fails. */
-const hungImportMs = 120_000;
-/** Each measured import runs in a fresh process this many times. */
-const memoryRuns = 3;
-
 type MeasuredOutcome = CraftedOutcome | 'cellTooLong';
-
-interface ImportMeasurement {
-  readonly ms: number;
-  /** The highest resident memory of the whole process: Node itself, the file and the import. */
-  readonly peakBytes: number;
-  readonly outcome: MeasuredOutcome;
-  readonly questions: number;
-}
 
 /**
  * Imports the workbook at `path` once, as the import screen does (validation, then parsing when
@@ -162,32 +136,10 @@ export async function measureImportOf(path: string, setType: QuestionType): Prom
   const measurement: ImportMeasurement = {
     ms: performance.now() - started,
     peakBytes: process.resourceUsage().maxRSS * 1024,
-    outcome: (problem?.replace(/\(.*$/, '') ?? 'read') as MeasuredOutcome,
+    outcome: problem?.replace(/\(.*$/, '') ?? 'read',
     questions,
   };
   process.stdout.write(JSON.stringify(measurement));
-}
-
-/** Runs `measureImportOf` in a child process. */
-function measureInChild(
-  runner: string,
-  path: string,
-  setType: QuestionType,
-): Promise<ImportMeasurement> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [runner, path, setType], {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    let output = '';
-    const timer = setTimeout(() => child.kill(), hungImportMs);
-    child.stdout.on('data', (data: Buffer) => (output += data.toString()));
-    child.once('error', reject);
-    child.once('exit', (status, signal) => {
-      clearTimeout(timer);
-      if (status === 0) resolve(JSON.parse(output) as ImportMeasurement);
-      else reject(new Error(`the import of ${path} failed (${signal ?? `exit ${status}`})`));
-    });
-  });
 }
 
 interface MeasuredCase {
@@ -325,75 +277,24 @@ function boundCases(): MeasuredCase[] {
   ];
 }
 
-function mebibytes(bytes: number): string {
-  return String(Math.round(bytes / MiB));
-}
-
 /**
  * The cost of importing each crafted workbook, at the sizes found in the field, and of each
  * workbook at the bounds: median time and highest peak memory over fresh processes. Every
  * outcome is checked; a crafted file that is neither refused nor read within the bounds fails
  * the benchmark.
  */
-export async function runWorkbookBoundsBench(): Promise<BenchRow[]> {
-  const directory = mkdtempSync(join(tmpdir(), 'pravelo-xlsx-bench-'));
-  const runner = join(directory, 'measure.mjs');
-  writeFileSync(
-    runner,
-    `import { measureImportOf } from ${JSON.stringify(import.meta.url)};\n` +
-      'await measureImportOf(process.argv[2], process.argv[3]);\n',
-  );
+export function runWorkbookBoundsBench(): Promise<BenchRow[]> {
+  const written = (cases: readonly MeasuredCase[]): ImportCase[] =>
+    cases.map(({ build, ...measured }) => ({
+      ...measured,
+      write: async (path) => writeFileSync(path, await build()),
+    }));
   const crafted: MeasuredCase[] = craftedWorkbooks('full').map((workbook) => ({
     ...workbook,
     setType: 'singleChoice',
   }));
-  const rows: BenchRow[] = [];
-  try {
-    for (const [kind, cases] of [
-      ['crafted', crafted],
-      ['at the bounds', boundCases()],
-    ] as const) {
-      for (const [index, measured] of cases.entries()) {
-        const path = join(directory, `${kind.replace(/ /g, '_')}_${index}.xlsx`);
-        writeFileSync(path, await measured.build());
-        const runs: ImportMeasurement[] = [];
-        for (let run = 0; run < memoryRuns; run++) {
-          runs.push(await measureInChild(runner, path, measured.setType));
-        }
-        rmSync(path);
-        const wrong = runs.find((result) => result.outcome !== measured.outcome);
-        if (wrong !== undefined) {
-          throw new Error(`${measured.name}: ${wrong.outcome}, expected ${measured.outcome}`);
-        }
-        const ms = median(runs.map((result) => result.ms));
-        const peak = Math.max(...runs.map((result) => result.peakBytes));
-        const [{ questions }] = runs;
-        const read = `read, ${questions} question${questions === 1 ? '' : 's'}`;
-        const outcome = measured.outcome === 'read' ? read : measured.outcome;
-        const label = `xlsx ${kind}: ${measured.name} (${outcome})`;
-        rows.push({
-          name: `${label}: peak memory vs the ${mebibytes(peakLimitBytes)} MiB a phone's import may take`,
-          median: peak / MiB,
-          baseline: peakLimitBytes / MiB,
-          unit: 'MiB',
-          runs: memoryRuns,
-          ratio: peak / peakLimitBytes,
-          target: '<= 1x',
-        });
-        if (kind === 'at the bounds') {
-          rows.push({
-            name: `${label}: time vs the import worker's 30 s limit`,
-            median: ms,
-            baseline: importTimeLimitMs,
-            runs: memoryRuns,
-            ratio: ms / importTimeLimitMs,
-            target: '<= 0.2x',
-          });
-        }
-      }
-    }
-  } finally {
-    rmSync(directory, { recursive: true, force: true });
-  }
-  return rows;
+  return runImportCases('xlsx', { moduleUrl: import.meta.url, exportName: 'measureImportOf' }, [
+    { kind: 'crafted', cases: written(crafted), timed: false },
+    { kind: 'at the bounds', cases: written(boundCases()), timed: true },
+  ]);
 }

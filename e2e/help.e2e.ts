@@ -78,6 +78,14 @@ test('the guide shows its cards in order, each with its points, and leads back h
       ],
     ],
     [
+      'Pictures',
+      [
+        '• A question can have one picture: in the question editor, tap Add picture, choose a file or take a photo, and describe what it shows. Screen readers read the description aloud.',
+        '• In an XLSX file, place a picture over any cell of a question’s row; the import gives it to that question, and its alternative text becomes its description. A row holds at most one picture; pictures in the header row are left alone.',
+        '• Pictures are scaled to at most 1600 pixels and stored as JPEG. Files over 20 MB, SVG drawings and pictures over 40 megapixels are refused. The XLSX export puts each picture in its question’s row; CSV files and AI generation carry text only.',
+      ],
+    ],
+    [
       'Test',
       [
         '• Questions are locked – you cannot change your answer after confirming.',

@@ -1,6 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { TestCell } from '../src/services/fixtures/workbook_builder';
-import { createAndOpenSet, expectAccessible, importRows, openApp, screen } from './support';
+import {
+  createAndOpenSet,
+  discardKeptRun,
+  expectAccessible,
+  importRows,
+  openApp,
+  screen,
+} from './support';
 
 const header: TestCell[] = ['ID', 'Question', 'Answer'];
 
@@ -121,6 +128,9 @@ test('choices are kept per set, and only when a run starts', async ({ page }) =>
 
   await back(settings(page));
   await back(detail(page));
+  // The review left above is kept, and the app started again offers it.
+  await page.reload();
+  await discardKeptRun(page);
   await createAndOpenSet(page, 'Beta');
   await importRows(page, [header, ...threeQuestions]);
   await openSettingsFromDetail(page);
@@ -233,8 +243,9 @@ test("a set's practice route without its own run goes to that set's settings onc
   await startButton(page).click();
   await expect(questionText(page)).toBeVisible();
 
-  // Opening an address starts the app afresh: the run of the other set is gone too.
+  // Opening an address starts the app afresh: the run of the other set is offered again.
   await openApp(page, `/set/${id}/practice`, 'practice-settings-screen');
+  await discardKeptRun(page);
   await expect(page).toHaveURL(new RegExp(`/set/${id}/practice/settings$`));
   await expect(startButton(page)).toHaveAccessibleName('Start practice');
   const settled = await navigations(page);

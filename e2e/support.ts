@@ -44,6 +44,16 @@ export async function swipeToStart(page: Page, target: Locator): Promise<void> {
   await page.mouse.up();
 }
 
+/**
+ * Discards the run an earlier page kept (a practice run or review left by its back arrow is
+ * kept), once the app that has started again offers to continue it.
+ */
+export async function discardKeptRun(page: Page): Promise<void> {
+  const discard = topDialog(page).getByRole('button', { name: 'Discard', exact: true });
+  await discard.click();
+  await expect(discard).toHaveCount(0);
+}
+
 /** The transient message at the bottom of the screen; the app shows one at a time. */
 export function toast(page: Page): Locator {
   return page.locator('ion-toast');

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -13,6 +14,8 @@ import { preferredDeviceLanguages } from './platform/device_language';
 import { failureMessage, type AsyncValue } from './models/async_value';
 import { onFirstUse } from './models/on_first_use';
 import { lazyNotificationFacility } from './platform/notification_facility';
+import type { PicturePreparer } from './platform/picture_preparer';
+import type { PictureSource } from './platform/picture_source';
 import { lockPortrait } from './platform/screen_orientation';
 import {
   adoptStartedWorker,
@@ -30,6 +33,8 @@ import {
   dbProvider,
   localeProvider,
   notificationFacilityProvider,
+  picturePreparerProvider,
+  pictureSourceProvider,
   storageStatusProvider,
   testSetsProvider,
   themeModeProvider,
@@ -71,6 +76,25 @@ function workerArchiveReader(): BackupArchiveReader {
   return { read: async (bytes, reading) => (await client()).read(bytes, reading) };
 }
 
+/** Pictures are prepared in a worker of their own, whose code is fetched with the first one. */
+function workerPicturePreparer(): PicturePreparer {
+  const client = onFirstUse(
+    async () => new (await import('./platform/picture_worker_client')).PictureWorkerClient(),
+  );
+  return { prepare: async (bytes) => (await client()).prepare(bytes) };
+}
+
+/** The camera and gallery of a native shell, through a plugin fetched when first used. */
+function nativePictureSource(): PictureSource {
+  const source = onFirstUse(
+    async () => new (await import('./platform/native_picture_source')).NativePictureSource(),
+  );
+  return {
+    takePhoto: async () => (await source()).takePhoto(),
+    chooseFromGallery: async () => (await source()).chooseFromGallery(),
+  };
+}
+
 /** The browser's pieces of the platform, chosen once for the whole app. */
 function browserRegistry(): Registry {
   return new Registry()
@@ -86,7 +110,11 @@ function browserRegistry(): Registry {
       ),
     )
     .override(storageStatusProvider, () => browserStorageStatus())
-    .override(backupArchiveReaderProvider, () => workerArchiveReader());
+    .override(backupArchiveReaderProvider, () => workerArchiveReader())
+    .override(picturePreparerProvider, () => workerPicturePreparer())
+    .override(pictureSourceProvider, () =>
+      Capacitor.isNativePlatform() ? nativePictureSource() : null,
+    );
 }
 
 /** The database-unavailable screen has no stored theme to follow, only the device's look. */

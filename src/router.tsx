@@ -1,6 +1,6 @@
 import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { Route, Routes, useParams } from 'react-router-dom';
 import { HistoryGateScope, NavigatorScope } from './navigation/navigator';
 import { routePatterns, type RouteParams } from './navigation/paths';
@@ -8,6 +8,7 @@ import { areDecodedParams, type RouteShape } from './navigation/route_matching';
 import { HomeScreen } from './screens/home/home_screen';
 import { NotFoundScreen } from './screens/shell/not_found_screen';
 import { ScreenLoadFailedScreen } from './screens/shell/screen_load_failed_screen';
+import { afterFirstDraw } from './widgets/after_first_draw';
 import { defineOverlayElements } from './widgets/ionic/overlay_elements';
 import { ScreenLoadBoundary, ScreenLoadError } from './widgets/screen_load_boundary';
 
@@ -96,6 +97,28 @@ const SessionDetailScreen = lazyScreen(
   () => import('./screens/statistics/session_detail_screen'),
   'SessionDetailScreen',
 );
+
+/** Without its code (offline before it was ever fetched) there is simply no offer. */
+const ResumeOffer = lazy(() =>
+  import('./screens/resume/resume_offer').then(
+    (module) => ({ default: module.ResumeOffer }),
+    () => ({ default: () => null }),
+  ),
+);
+
+/**
+ * The offer to continue a run kept by an earlier page. It is fetched once the first screen
+ * has been painted, so that it adds nothing to the first load.
+ */
+function ResumeOfferSlot() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => afterFirstDraw(() => setReady(true)), []);
+  return ready ? (
+    <Suspense fallback={null}>
+      <ResumeOffer />
+    </Suspense>
+  ) : null;
+}
 
 interface AppRoute extends RouteShape {
   /** Draws the route's screen from the parameters of the matched path. */
@@ -222,6 +245,7 @@ export function AppRouter() {
               <Route path="*" element={<NotFoundScreen />} />
             </Routes>
           </IonRouterOutlet>
+          <ResumeOfferSlot />
         </NavigatorScope>
       </IonReactRouter>
     </HistoryGateScope>

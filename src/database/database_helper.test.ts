@@ -17,12 +17,13 @@ import {
   version8File,
   version8ResultsTable,
   version8Sessions,
+  version9Tables,
 } from './fixtures/old_files';
 
 describe('DatabaseHelper', () => {
-  it('creates a fresh database at version 9 with foreign keys enforced', async () => {
+  it('creates a fresh database at version 10 with foreign keys enforced', async () => {
     const db = await inMemoryDatabase().database;
-    expect(await version(db)).toBe(9);
+    expect(await version(db)).toBe(10);
     expect((await db.query('PRAGMA foreign_keys'))[0]['foreign_keys']).toBe(1);
     const names = await db.query(
       "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid",
@@ -52,10 +53,11 @@ describe('DatabaseHelper', () => {
       () => oldFile([...version3Tables, ...version8Sessions, version8ResultsTable], 8),
     ],
     ['a version-1 file that already has question_number', () => oldFile(version3Tables, 1)],
-  ])('upgrades %s to exactly the version-9 schema', async (_name, makeFile) => {
+    ['a version-9 file', () => oldFile(version9Tables, 9)],
+  ])('upgrades %s to exactly the version-10 schema', async (_name, makeFile) => {
     const upgraded = await inMemoryDatabase(await makeFile()).database;
     const fresh = await inMemoryDatabase().database;
-    expect(await version(upgraded)).toBe(9);
+    expect(await version(upgraded)).toBe(10);
     expect(await schemaOf(upgraded)).toEqual(await schemaOf(fresh));
     expect((await upgraded.query('PRAGMA foreign_keys'))[0]['foreign_keys']).toBe(1);
   });
@@ -106,7 +108,7 @@ describe('DatabaseHelper', () => {
       .mockImplementation(() => NodeSqliteDriver.open());
     const helper = new DatabaseHelper(open);
     await expect(helper.database).rejects.toThrow('disk unavailable');
-    expect(await version(await helper.database)).toBe(9);
+    expect(await version(await helper.database)).toBe(10);
     expect(open).toHaveBeenCalledTimes(2);
   });
 
@@ -120,6 +122,7 @@ describe('DatabaseHelper', () => {
         "INSERT INTO question_stats (id, question_id, test_set_id) VALUES ('st', 'q', 's')",
         "INSERT INTO test_sessions (id, test_set_id, mode, total_questions, started_at) VALUES ('1', 's', 'test', 1, 1)",
         "INSERT INTO session_question_results (id, session_id, question_id, question_text) VALUES ('r', '1', 'q', 'Q?')",
+        "INSERT INTO question_pictures VALUES ('q', 'image/jpeg', 1, 1, 'A dot', X'FFD8FF')",
       ].map((sql) => ({ sql })),
     );
     await db.execute("DELETE FROM test_sets WHERE id = 's'");
@@ -140,7 +143,7 @@ describe('DatabaseHelper on a full storage', () => {
     return { driver, helper, statuses };
   }
 
-  /** A version-9 file holding one set. */
+  /** A file of this version holding one set. */
   async function fileWithASet(): Promise<Uint8Array> {
     const helper = inMemoryDatabase();
     const db = await helper.database;

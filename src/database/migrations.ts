@@ -1,4 +1,4 @@
-import { createdTable, declaredColumns } from './schema';
+import { createdTable, createQuestionPictures, declaredColumns } from './schema';
 
 /** One change of an upgrade step, with the statement that makes it. */
 type SchemaChange =
@@ -110,6 +110,8 @@ export const upgradeSteps: readonly UpgradeStep[] = [
       addColumn('question_stats', 'sr_repetitions INTEGER NOT NULL DEFAULT 0'),
     ],
   },
+  // Only a table is added: version 9 still opens the file (its six tables are as they were).
+  { version: 10, changes: [createTable(createQuestionPictures)] },
 ];
 
 /** The column names of each table a file holds. */

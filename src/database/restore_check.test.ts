@@ -11,6 +11,7 @@ import {
   version3File,
   version3Tables,
   version8File,
+  version9File,
 } from './fixtures/old_files';
 import { missingTables, prepareRestoredCopy } from './restore_check';
 import { sampleCounts, sampleFile, withDamagedPage } from './fixtures/sample_database';
@@ -36,10 +37,10 @@ async function appSchema() {
   return (await dump(await inMemoryDatabase().database)).entries;
 }
 
-/** Every row of every table of this version, in primary-key order. */
+/** Every row of every table of this version, in the order of its first column (its key). */
 async function rowsOf(db: SqliteDriver) {
   const rows: Record<string, unknown> = {};
-  for (const table of tables) rows[table] = await db.query(`SELECT * FROM ${table} ORDER BY id`);
+  for (const table of tables) rows[table] = await db.query(`SELECT * FROM ${table} ORDER BY 1`);
   return rows;
 }
 
@@ -50,7 +51,7 @@ describe('prepareRestoredCopy', () => {
     expect(counts).toEqual(sampleCounts);
     expect(leftOut).toEqual({});
     const rebuilt = await dump(database);
-    expect(rebuilt.version).toBe(9);
+    expect(rebuilt.version).toBe(10);
     expect(rebuilt.entries).toEqual(await appSchema());
     expect(await rowsOf(database)).toEqual(await rowsOf(await inMemoryDatabase(bytes).database));
   });
@@ -58,6 +59,7 @@ describe('prepareRestoredCopy', () => {
   it.each([
     ['a version-3 file', version3File],
     ['a version-8 file', version8File],
+    ['a version-9 file', version9File],
     [
       'a file of another page size',
       () => oldFile(['PRAGMA page_size = 4096', ...version3Tables], 3),
@@ -67,7 +69,7 @@ describe('prepareRestoredCopy', () => {
     const { database, leftOut } = await prepared(bytes);
     expect(leftOut).toEqual({});
     expect((await dump(database)).entries).toEqual(await appSchema());
-    expect(await version(database)).toBe(9);
+    expect(await version(database)).toBe(10);
     // The helper opening the same file upgrades it as the app would.
     expect(await rowsOf(database)).toEqual(await rowsOf(await inMemoryDatabase(bytes).database));
   });
@@ -75,7 +77,7 @@ describe('prepareRestoredCopy', () => {
   const cases: [string, () => Promise<Uint8Array>, BackupProblem, string[]][] = [
     ['bytes that are not a database', async () => new Uint8Array(9000).fill(7), 'damaged', []],
     ['a file with a damaged page', async () => withDamagedPage(await sampleFile()), 'damaged', []],
-    ['a file of version 10', () => sampleFile('PRAGMA user_version = 10'), 'tooNew', []],
+    ['a file of version 11', () => sampleFile('PRAGMA user_version = 11'), 'tooNew', []],
     ['a file without a version', () => sampleFile('PRAGMA user_version = 0'), 'notBackup', []],
     [
       'a file without the answers table',
@@ -116,7 +118,14 @@ describe('missingTables', () => {
   const without = (...omitted: string[]) => new Set(tables.filter((t) => !omitted.includes(t)));
 
   it.each([
-    ['every table at version 9', 9, without(), []],
+    ['every table at version 10', 10, without(), []],
+    [
+      'the pictures table at version 9, which the upgrade creates',
+      9,
+      without('question_pictures'),
+      [],
+    ],
+    ['the pictures table at version 10', 10, without('question_pictures'), ['question_pictures']],
     [
       'the results table at version 3, which the upgrade creates',
       3,

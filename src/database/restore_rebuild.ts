@@ -1,3 +1,10 @@
+import {
+  maxPictureDescriptionLength,
+  maxStoredPictureBytes,
+  maxStoredPictureSide,
+  storedPictureSignatures,
+  storedMediaTypes,
+} from '../models/picture_rules';
 import type { SqlBatchStatement, SqlRow } from '../platform/sqlite_driver';
 import { createIndexes, createTables, schemaColumns, schemaVersion } from './schema';
 
@@ -48,6 +55,30 @@ function oneOf(values: readonly string[]): Rule {
 }
 
 const questionType = oneOf(['true_false', 'single_choice', 'multiple_choice']);
+
+function textUpTo(max: number): Rule {
+  return (c) => `typeof(${c}) = 'text' AND length(${c}) <= ${max}`;
+}
+
+function blobUpTo(max: number): Rule {
+  return (c) => `typeof(${c}) = 'blob' AND length(${c}) BETWEEN 1 AND ${max}`;
+}
+
+const hex = (bytes: readonly number[]) =>
+  bytes.map((byte) => byte.toString(16).padStart(2, '0')).join('');
+
+/** The picture's bytes begin as files of its media type do. */
+const pictureMatchesType = `(${Object.entries(storedPictureSignatures)
+  .map(
+    ([mediaType, signatures]) =>
+      `(r.media_type = ${quoted(mediaType)} AND ${signatures
+        .map(
+          ({ offset, bytes }) =>
+            `substr(r.bytes, ${offset + 1}, ${bytes.length}) = X'${hex(bytes)}'`,
+        )
+        .join(' AND ')})`,
+  )
+  .join(' OR ')})`;
 
 /** How the rows of one table are checked. */
 interface CopiedTable {
@@ -167,6 +198,19 @@ const copiedTables: readonly CopiedTable[] = [
       sort_order: integer,
     },
     references: ['r.session_id IN (SELECT id FROM main.test_sessions)'],
+  },
+  {
+    table: 'question_pictures',
+    columns: {
+      question_id: id,
+      media_type: oneOf(storedMediaTypes),
+      width: between(1, maxStoredPictureSide),
+      height: between(1, maxStoredPictureSide),
+      description: textUpTo(maxPictureDescriptionLength),
+      bytes: blobUpTo(maxStoredPictureBytes),
+    },
+    across: [pictureMatchesType],
+    references: ['r.question_id IN (SELECT id FROM main.questions)'],
   },
 ];
 

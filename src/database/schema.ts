@@ -1,6 +1,6 @@
-/** The version-9 schema, one statement per table, in creation order. */
+/** The version-10 schema, one statement per table, in creation order. */
 
-export const schemaVersion = 9;
+export const schemaVersion = 10;
 
 const createTestSets = `CREATE TABLE test_sets (
   id TEXT PRIMARY KEY,
@@ -77,6 +77,21 @@ const createSessionQuestionResults = `CREATE TABLE session_question_results (
   FOREIGN KEY (session_id) REFERENCES test_sessions(id) ON DELETE CASCADE
 )`;
 
+/**
+ * At most one picture per question, with its size in pixels and its description for screen
+ * readers. The bytes come last: the other columns then stay on the row's own page, so reading
+ * them for a list never walks the overflow pages that hold the bytes.
+ */
+export const createQuestionPictures = `CREATE TABLE question_pictures (
+  question_id TEXT PRIMARY KEY,
+  media_type TEXT NOT NULL,
+  width INTEGER NOT NULL,
+  height INTEGER NOT NULL,
+  description TEXT NOT NULL DEFAULT '',
+  bytes BLOB NOT NULL,
+  FOREIGN KEY (question_id) REFERENCES questions(id) ON DELETE CASCADE
+)`;
+
 export const createTables = [
   createTestSets,
   createQuestions,
@@ -84,6 +99,7 @@ export const createTables = [
   createQuestionStats,
   createTestSessions,
   createSessionQuestionResults,
+  createQuestionPictures,
 ];
 
 /** The table a CREATE TABLE statement of ours makes. */
@@ -102,7 +118,7 @@ export function declaredColumns(createSql: string): string[] {
     .filter((name) => name !== 'FOREIGN');
 }
 
-/** Every column of the version-9 schema, by table. */
+/** Every column of this version's schema, by table. */
 export const schemaColumns: ReadonlyMap<string, readonly string[]> = new Map(
   createTables.map((sql) => [createdTable(sql), declaredColumns(sql)]),
 );
@@ -120,4 +136,7 @@ export const createIndexes = [
   'CREATE INDEX IF NOT EXISTS idx_question_stats_test_set_id ON question_stats(test_set_id)',
   'CREATE INDEX IF NOT EXISTS idx_test_sessions_test_set_id ON test_sessions(test_set_id)',
   'CREATE INDEX IF NOT EXISTS idx_session_question_results_session_id ON session_question_results(session_id)',
+  // What a list shows of each picture, read from the index alone: a row of the table holds
+  // its bytes too, which spread its rows over many pages.
+  'CREATE INDEX IF NOT EXISTS idx_question_pictures_info ON question_pictures(question_id, media_type, width, height, description)',
 ];

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { NodeSqliteDriver } from '../platform/sqlite_node_driver';
 import { DatabaseTooNewError, DatabaseUpgradeError } from './database_errors';
-import { DatabaseHelper } from './database_helper';
+import { DatabaseHelper, readSchema } from './database_helper';
 import { FailingDriver } from './fixtures/failing_driver';
 import { inMemoryDatabase } from './fixtures/in_memory_database';
 import { upgradeSteps } from './migrations';
@@ -16,6 +16,8 @@ import {
   version8File,
   version8ResultsTable,
   version8Sessions,
+  version9Columns,
+  version9File,
 } from './fixtures/old_files';
 
 /** Opens the bytes through a FailingDriver; the inner connection stays open for a look. */
@@ -37,6 +39,7 @@ describe('an upgrade under a failure', () => {
     [3, version3File],
     [4, version4File],
     [8, version8File],
+    [9, version9File],
   ])(
     'leaves a version-%i file as it was when any statement fails, and upgrades it on the next opening',
     async (fromVersion, makeFile) => {
@@ -85,13 +88,13 @@ describe('an upgrade under a failure', () => {
       sql.includes('sr_ease_factor'),
     );
     expect(String(failure)).toBe(
-      'DatabaseUpgradeError: The data could not be upgraded from version 8 to 9 and was left unchanged: SQLITE_ERROR: sqlite3 result code 1: no such table: injected failure',
+      'DatabaseUpgradeError: The data could not be upgraded from version 8 to 10 and was left unchanged: SQLITE_ERROR: sqlite3 result code 1: no such table: injected failure',
     );
   });
 });
 
 describe('an upgrade over columns that are already there', () => {
-  it('adds only what is missing and ends with exactly the version-9 schema', async () => {
+  it('adds only what is missing and ends with exactly the version-10 schema', async () => {
     const bytes = await oldFile(
       [
         ...version3Tables,
@@ -165,4 +168,43 @@ describe('a file made by a newer version', () => {
       expect(await dump(inner)).toEqual(before);
     },
   );
+});
+
+describe('a file of this version opened by version 9', () => {
+  /** A file of this version with two sets, three questions and a picture on each question. */
+  async function fileWithPictures() {
+    const helper = inMemoryDatabase();
+    const db = await helper.database;
+    await db.batch(
+      [
+        "INSERT INTO test_sets (id, name, created_at, updated_at) VALUES ('s1', 'One', 1, 1), ('s2', 'Two', 1, 1)",
+        `INSERT INTO questions (id, test_set_id, type, text, created_at) VALUES
+          ('q1', 's1', 'single_choice', 'Q1', 1), ('q2', 's1', 'single_choice', 'Q2', 2),
+          ('q3', 's2', 'single_choice', 'Q3', 3), ('q4', 's2', 'single_choice', 'Q4', 4)`,
+        "INSERT INTO question_pictures SELECT id, 'image/jpeg', 1, 1, text, X'FFD8FF' FROM questions",
+      ].map((sql) => ({ sql })),
+    );
+    return (await (await helper.files()).exportDatabase()).bytes;
+  }
+
+  it('has every column version 9 reads, so that its opening takes it as it is', async () => {
+    const schema = await readSchema(await NodeSqliteDriver.open(await fileWithPictures()));
+    const missing = [...version9Columns].flatMap(([table, columns]) =>
+      columns.filter((column) => !schema.get(table)?.has(column)),
+    );
+    expect(missing).toEqual([]);
+  });
+
+  it("loses no picture's question and keeps no picture of a question it deletes", async () => {
+    // Version 9 turns the cascades on and deletes with these statements.
+    const db = await NodeSqliteDriver.open(await fileWithPictures());
+    await db.execute('PRAGMA foreign_keys = ON');
+    await db.execute('DELETE FROM questions WHERE id = ?', ['q1']);
+    await db.execute('DELETE FROM questions WHERE test_set_id = ?', ['s2']);
+    expect(await db.query('SELECT question_id FROM question_pictures')).toEqual([
+      { question_id: 'q2' },
+    ]);
+    await db.execute('DELETE FROM test_sets WHERE id = ?', ['s1']);
+    expect(await db.query('SELECT COUNT(*) AS c FROM question_pictures')).toEqual([{ c: 0 }]);
+  });
 });

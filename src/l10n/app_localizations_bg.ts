@@ -203,6 +203,13 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   helpNotifItem3:
     'При всяко отваряне на приложението (или завършване на повторение) известията се преизчисляват и насрочват за следващите 14 дни.',
   helpNotifTitle: 'Напомняния',
+  helpPicturesItem1:
+    'Въпросът може да има едно изображение: в редактора на въпроса докоснете „Добавяне на изображение“, изберете файл или направете снимка и опишете какво показва. Екранните четци прочитат описанието на глас.',
+  helpPicturesItem2:
+    'Във файл XLSX поставете изображение върху която и да е клетка от реда на въпроса; при импортирането то се свързва с този въпрос, а алтернативният му текст става негово описание. Един ред може да съдържа най-много едно изображение; изображенията в заглавния ред се пренебрегват.',
+  helpPicturesItem3:
+    'Изображенията се смаляват до най-много 1600 пиксела и се записват като JPEG. Файлове над 20 MB, рисунки SVG и изображения над 40 мегапиксела не се приемат. Експортът в XLSX поставя всяко изображение в реда на неговия въпрос; файловете CSV и генерирането с ИИ съдържат само текст.',
+  helpPicturesTitle: 'Изображения',
   helpPracticeItem1: 'След всеки отговор веднага виждате дали е верен.',
   helpPracticeItem2: 'Можете да се върнете към предишния въпрос.',
   helpPracticeItem3: 'Подходящо за усвояване на нов материал.',
@@ -278,6 +285,9 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   importErrNotEnoughRows: 'Файлът няма достатъчно редове (мин. 1 заглавен ред + 1 въпрос).',
   importErrNotText:
     'Този файл не е текстов. Изберете файл CSV, TSV или TXT или работна книга на Excel, запазена като .xlsx.',
+  importErrPicture: (row, reason) => `Ред ${row}: ${reason}`,
+  importErrPicturesTooLarge: (megabytes) =>
+    `Изображенията във файла заемат общо повече от ${megabytes} MB.`,
   importErrSheetNotReadable: (sheet) => `Листът „${sheet}“ не може да бъде прочетен.`,
   importErrTermIncomplete: (count) =>
     `${selectPlural('bg', count, {
@@ -314,6 +324,7 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   importPasteLabel: 'Въпроси като таблица',
   importPasteQuestions: 'Поставяне на въпроси',
   importPasteUse: 'Използвай този текст',
+  importPreparingPictures: (done, total) => `Подготвяне на изображенията (${done}/${total})`,
   importPreviewCount: (count) =>
     selectPlural('bg', count, {
       one: (n) => `${n} въпрос е готов за импортиране`,
@@ -355,6 +366,22 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   notificationsEnabled: 'Ежедневни напомняния',
   notificationsTime: 'Час на известието',
   notificationsTitle: 'Известия',
+  pictureErrFileTooLarge: (megabytes) => `Файлът е по-голям от ${megabytes} MB.`,
+  pictureErrNotEmbedded: 'Изображението е само връзка към файл извън работната книга.',
+  pictureErrNotPicture: 'Файлът не е изображение PNG, JPEG, GIF или WebP.',
+  pictureErrSeveral: 'Редът съдържа повече от едно изображение; въпросът може да има само едно.',
+  pictureErrTooManyPixels: (megapixels) =>
+    selectPlural('bg', megapixels, {
+      one: 'Изображението има повече от 1 мегапиксел.',
+      other: (n) => `Изображението има повече от ${n} мегапиксела.`,
+    }),
+  pictureErrUndecodable: 'Изображението не можа да бъде прочетено.',
+  pictureFullScreen: 'Показване на изображението на цял екран',
+  pictureFullScreenClose: 'Затваряне на изображението',
+  pictureNoDescription: 'Изображение без описание',
+  pictureUnavailable: 'Изображението не може да бъде показано.',
+  pictureZoomIn: 'Увеличаване',
+  pictureZoomOut: 'Намаляване',
   practiceCompleted: 'Упражнението е завършено!',
   practiceCompletedCount: (count) =>
     selectPlural('bg', count, {
@@ -397,10 +424,20 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   questionEditEditTitle: 'Редактиране на въпроса',
   questionEditErrorAnswers: 'Трябва да има поне 1 отговор.',
   questionEditErrorCorrect: 'Трябва да има поне 1 верен отговор.',
+  questionEditErrorPictureDescription: 'Опишете изображението.',
   questionEditErrorText: 'Въведете текст на въпроса.',
   questionEditFalse: 'Невярно',
   questionEditMarkCorrect: (number) => `Отбележи отговор ${number} като верен`,
   questionEditNewTitle: 'Нов въпрос',
+  questionEditPictureAdd: 'Добавяне на изображение',
+  questionEditPictureDescription: 'Описание на изображението *',
+  questionEditPictureDescriptionHint:
+    'Какво показва изображението; екранните четци го прочитат на глас.',
+  questionEditPicturePreparing: 'Изображението се подготвя…',
+  questionEditPictureRemove: 'Премахване на изображението',
+  questionEditPictureReplace: 'Замяна на изображението',
+  questionEditPictureTakePhoto: 'Снимане',
+  questionEditPictureTitle: 'Изображение',
   questionEditQuestionText: 'Текст на въпроса / твърдение *',
   questionEditTrue: 'Вярно',
   questionEditWhichCorrect: 'Кой отговор е верен?',
@@ -426,6 +463,18 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
   questionTypeMultiple: 'Множествен избор',
   questionTypeSingle: 'Единичен избор',
   questionTypeTrueFalse: 'Вярно / Невярно',
+  resumeDiscard: 'Отхвърли',
+  resumePracticeQuestion: (when) => `Да продължите ли упражнението, започнато ${when}?`,
+  resumePracticeTitle: 'Незавършено упражнение',
+  resumeQuestionsChanged:
+    'Незавършената сесия не може да бъде продължена: въпросите ѝ са променени.',
+  resumeReviewQuestion: (when) => `Да продължите ли повторението, започнато ${when}?`,
+  resumeReviewTitle: 'Незавършено повторение',
+  resumeSetDeleted: 'Незавършената сесия не може да бъде продължена: наборът ѝ е изтрит.',
+  resumeStartedOn: (date, time) => `на ${date} в ${time}`,
+  resumeStartedToday: (time) => `в ${time}`,
+  resumeTestQuestion: (when) => `Да продължите ли теста, започнат ${when}?`,
+  resumeTestTitle: 'Незавършен тест',
   save: 'Запази',
   sessionDetailAvgTime: 'Ср. време',
   sessionDetailCorrect: 'Верни',
@@ -540,6 +589,9 @@ export const AppLocalizationsBg: AppLocalizations = defineAppLocalizations({
       one: 'Остава 1 минута',
       other: (n) => `Остават ${n} минути`,
     }),
+  testResumedPerQuestion: 'Тестът продължава. Времето за този въпрос започва отначало.',
+  testResumedTotal: (left) =>
+    `Тестът продължава, остават ${left}. Времето на отсъствие не се брои.`,
   testSaveFailed: 'Резултатите не можаха да бъдат запазени.',
   testSaveRetry: 'Запази отново',
   testSaving: 'Запазване на резултатите…',

@@ -205,6 +205,13 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   helpNotifItem3:
     'Při každém otevření aplikace (nebo dokončení opakování) se oznámení přepočítají a naplánují na dalších 14 dní.',
   helpNotifTitle: 'Připomínky',
+  helpPicturesItem1:
+    'Otázka může mít jeden obrázek: v úpravě otázky klepněte na Přidat obrázek, vyberte soubor nebo pořiďte fotku a popište, co zobrazuje. Čtečky obrazovky popis přečtou nahlas.',
+  helpPicturesItem2:
+    'V souboru XLSX umístěte obrázek na kteroukoli buňku řádku otázky; import jej přiřadí této otázce a jeho alternativní text se stane popisem. Řádek smí obsahovat nejvýše jeden obrázek; obrázky v řádku záhlaví se nečtou.',
+  helpPicturesItem3:
+    'Obrázky se zmenší nejvýše na 1600 pixelů a uloží se jako JPEG. Soubory nad 20 MB, kresby SVG a obrázky nad 40 megapixelů se odmítnou. Export do XLSX vloží každý obrázek do řádku jeho otázky; soubory CSV a generování pomocí AI obsahují jen text.',
+  helpPicturesTitle: 'Obrázky',
   helpPracticeItem1: 'Po každé odpovědi hned uvidíte, zda byla správná.',
   helpPracticeItem2: 'Můžete se vrátit k předchozí otázce.',
   helpPracticeItem3: 'Vhodné pro učení nové látky.',
@@ -281,6 +288,9 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   importErrNotEnoughRows: 'Soubor nemá dostatek řádků (min. 1 záhlaví + 1 otázka).',
   importErrNotText:
     'Tento soubor není textový. Vyberte soubor CSV, TSV nebo TXT, nebo sešit Excel uložený jako .xlsx.',
+  importErrPicture: (row, reason) => `Řádek ${row}: ${reason}`,
+  importErrPicturesTooLarge: (megabytes) =>
+    `Obrázky v souboru zabírají dohromady více než ${megabytes} MB.`,
   importErrSheetNotReadable: (sheet) => `List „${sheet}“ nelze přečíst.`,
   importErrTermIncomplete: (count) =>
     `${selectPlural('cs', count, {
@@ -317,6 +327,7 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   importPasteLabel: 'Otázky jako tabulka',
   importPasteQuestions: 'Vložit otázky',
   importPasteUse: 'Použít tento text',
+  importPreparingPictures: (done, total) => `Příprava obrázků (${done}/${total})`,
   importPreviewCount: (count) =>
     selectPlural('cs', count, {
       one: (n) => `${n} otázka připravená k importu`,
@@ -362,6 +373,23 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   notificationsEnabled: 'Denní připomínky',
   notificationsTime: 'Čas oznámení',
   notificationsTitle: 'Oznámení',
+  pictureErrFileTooLarge: (megabytes) => `Soubor je větší než ${megabytes} MB.`,
+  pictureErrNotEmbedded: 'Obrázek je jen odkazem na soubor mimo sešit.',
+  pictureErrNotPicture: 'Soubor není obrázek PNG, JPEG, GIF ani WebP.',
+  pictureErrSeveral: 'Řádek obsahuje více než jeden obrázek; otázka může mít jen jeden.',
+  pictureErrTooManyPixels: (megapixels) =>
+    selectPlural('cs', megapixels, {
+      one: 'Obrázek má více než 1 megapixel.',
+      few: (n) => `Obrázek má více než ${n} megapixely.`,
+      other: (n) => `Obrázek má více než ${n} megapixelů.`,
+    }),
+  pictureErrUndecodable: 'Obrázek se nepodařilo přečíst.',
+  pictureFullScreen: 'Zobrazit obrázek na celou obrazovku',
+  pictureFullScreenClose: 'Zavřít obrázek',
+  pictureNoDescription: 'Obrázek bez popisu',
+  pictureUnavailable: 'Obrázek nelze zobrazit.',
+  pictureZoomIn: 'Přiblížit',
+  pictureZoomOut: 'Oddálit',
   practiceCompleted: 'Procvičování dokončeno!',
   practiceCompletedCount: (count) =>
     selectPlural('cs', count, {
@@ -406,10 +434,19 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   questionEditEditTitle: 'Upravit otázku',
   questionEditErrorAnswers: 'Otázka musí mít alespoň 1 odpověď.',
   questionEditErrorCorrect: 'Otázka musí mít alespoň 1 správnou odpověď.',
+  questionEditErrorPictureDescription: 'Popište obrázek.',
   questionEditErrorText: 'Zadejte text otázky.',
   questionEditFalse: 'Nepravda',
   questionEditMarkCorrect: (number) => `Označit odpověď ${number} jako správnou`,
   questionEditNewTitle: 'Nová otázka',
+  questionEditPictureAdd: 'Přidat obrázek',
+  questionEditPictureDescription: 'Popis obrázku *',
+  questionEditPictureDescriptionHint: 'Co obrázek zobrazuje; čtečky obrazovky to přečtou nahlas.',
+  questionEditPicturePreparing: 'Připravuje se obrázek…',
+  questionEditPictureRemove: 'Odebrat obrázek',
+  questionEditPictureReplace: 'Nahradit obrázek',
+  questionEditPictureTakePhoto: 'Vyfotit',
+  questionEditPictureTitle: 'Obrázek',
   questionEditQuestionText: 'Text otázky / tvrzení *',
   questionEditTrue: 'Pravda',
   questionEditWhichCorrect: 'Která odpověď je správná?',
@@ -435,6 +472,17 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
   questionTypeMultiple: 'Výběr více odpovědí',
   questionTypeSingle: 'Výběr jedné odpovědi',
   questionTypeTrueFalse: 'Pravda / Nepravda',
+  resumeDiscard: 'Zahodit',
+  resumePracticeQuestion: (when) => `Pokračovat v procvičování, které jste začali ${when}?`,
+  resumePracticeTitle: 'Nedokončené procvičování',
+  resumeQuestionsChanged: 'Nedokončenou relaci nelze obnovit: její otázky se změnily.',
+  resumeReviewQuestion: (when) => `Pokračovat v opakování, které jste začali ${when}?`,
+  resumeReviewTitle: 'Nedokončené opakování',
+  resumeSetDeleted: 'Nedokončenou relaci nelze obnovit: její sada byla smazána.',
+  resumeStartedOn: (date, time) => `${date} v ${time}`,
+  resumeStartedToday: (time) => `v ${time}`,
+  resumeTestQuestion: (when) => `Pokračovat v testu, který jste začali ${when}?`,
+  resumeTestTitle: 'Nedokončený test',
   save: 'Uložit',
   sessionDetailAvgTime: 'Prům. čas',
   sessionDetailCorrect: 'Správně',
@@ -553,6 +601,9 @@ export const AppLocalizationsCs: AppLocalizations = defineAppLocalizations({
       few: (n) => `Zbývají ${n} minuty`,
       other: (n) => `Zbývá ${n} minut`,
     }),
+  testResumedPerQuestion: 'Test pokračuje. Čas na tuto otázku běží znovu od začátku.',
+  testResumedTotal: (left) =>
+    `Test pokračuje, zbývá ${left}. Čas, kdy jste byli pryč, se nepočítá.`,
   testSaveFailed: 'Výsledky se nepodařilo uložit.',
   testSaveRetry: 'Uložit znovu',
   testSaving: 'Ukládání výsledků…',

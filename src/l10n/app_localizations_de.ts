@@ -205,6 +205,13 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   helpNotifItem3:
     'Bei jedem Öffnen der App (oder nach Abschluss einer Wiederholung) werden die Benachrichtigungen neu berechnet und für die nächsten 14 Tage geplant.',
   helpNotifTitle: 'Erinnerungen',
+  helpPicturesItem1:
+    'Eine Frage kann ein Bild haben: Tippe im Frage-Editor auf „Bild hinzufügen“, wähle eine Datei oder nimm ein Foto auf und beschreibe, was es zeigt. Screenreader lesen die Beschreibung vor.',
+  helpPicturesItem2:
+    'Lege in einer XLSX-Datei ein Bild über eine beliebige Zelle der Zeile einer Frage; der Import ordnet es dieser Frage zu, und sein Alternativtext wird zu seiner Beschreibung. Eine Zeile trägt höchstens ein Bild; Bilder in der Kopfzeile werden nicht gelesen.',
+  helpPicturesItem3:
+    'Bilder werden auf höchstens 1600 Pixel verkleinert und als JPEG gespeichert. Dateien über 20 MB, SVG-Zeichnungen und Bilder über 40 Megapixel werden abgelehnt. Der XLSX-Export setzt jedes Bild in die Zeile seiner Frage; CSV-Dateien und die KI-Erstellung enthalten nur Text.',
+  helpPicturesTitle: 'Bilder',
   helpPracticeItem1: 'Nach jeder Antwort bekommst du sofort eine Rückmeldung.',
   helpPracticeItem2: 'Du kannst zur vorherigen Frage zurückgehen.',
   helpPracticeItem3: 'Gut geeignet, um neuen Stoff zu lernen.',
@@ -284,6 +291,9 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   importErrNotEnoughRows: 'Die Datei hat nicht genügend Zeilen (mind. 1 Kopfzeile + 1 Frage).',
   importErrNotText:
     'Diese Datei ist keine Textdatei. Wähle eine CSV-, TSV- oder TXT-Datei oder eine als .xlsx gespeicherte Excel-Arbeitsmappe.',
+  importErrPicture: (row, reason) => `Zeile ${row}: ${reason}`,
+  importErrPicturesTooLarge: (megabytes) =>
+    `Die Bilder der Datei sind zusammen größer als ${megabytes} MB.`,
   importErrSheetNotReadable: (sheet) => `Das Tabellenblatt „${sheet}“ kann nicht gelesen werden.`,
   importErrTermIncomplete: (count) =>
     `${selectPlural('de', count, {
@@ -320,6 +330,7 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   importPasteLabel: 'Fragen als Tabelle',
   importPasteQuestions: 'Fragen einfügen',
   importPasteUse: 'Diesen Text verwenden',
+  importPreparingPictures: (done, total) => `Bilder werden vorbereitet (${done}/${total})`,
   importPreviewCount: (count) =>
     selectPlural('de', count, {
       one: (n) => `${n} Frage bereit zum Import`,
@@ -362,6 +373,18 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   notificationsEnabled: 'Tägliche Erinnerungen',
   notificationsTime: 'Uhrzeit der Benachrichtigung',
   notificationsTitle: 'Benachrichtigungen',
+  pictureErrFileTooLarge: (megabytes) => `Die Datei ist größer als ${megabytes} MB.`,
+  pictureErrNotEmbedded: 'Das Bild ist nur mit einer Datei außerhalb der Arbeitsmappe verknüpft.',
+  pictureErrNotPicture: 'Die Datei ist kein Bild im Format PNG, JPEG, GIF oder WebP.',
+  pictureErrSeveral: 'Die Zeile enthält mehr als ein Bild; eine Frage kann nur eines haben.',
+  pictureErrTooManyPixels: (megapixels) => `Das Bild hat mehr als ${megapixels} Megapixel.`,
+  pictureErrUndecodable: 'Das Bild konnte nicht gelesen werden.',
+  pictureFullScreen: 'Bild im Vollbild zeigen',
+  pictureFullScreenClose: 'Bild schließen',
+  pictureNoDescription: 'Bild ohne Beschreibung',
+  pictureUnavailable: 'Das Bild kann nicht angezeigt werden.',
+  pictureZoomIn: 'Vergrößern',
+  pictureZoomOut: 'Verkleinern',
   practiceCompleted: 'Übung abgeschlossen!',
   practiceCompletedCount: (count) =>
     selectPlural('de', count, {
@@ -405,10 +428,19 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   questionEditEditTitle: 'Frage bearbeiten',
   questionEditErrorAnswers: 'Es muss mindestens 1 Antwort geben.',
   questionEditErrorCorrect: 'Es muss mindestens 1 richtige Antwort geben.',
+  questionEditErrorPictureDescription: 'Beschreibe das Bild.',
   questionEditErrorText: 'Gib den Fragetext ein.',
   questionEditFalse: 'Falsch',
   questionEditMarkCorrect: (number) => `Antwort ${number} als richtig markieren`,
   questionEditNewTitle: 'Neue Frage',
+  questionEditPictureAdd: 'Bild hinzufügen',
+  questionEditPictureDescription: 'Bildbeschreibung *',
+  questionEditPictureDescriptionHint: 'Was das Bild zeigt; Screenreader lesen es vor.',
+  questionEditPicturePreparing: 'Bild wird vorbereitet …',
+  questionEditPictureRemove: 'Bild entfernen',
+  questionEditPictureReplace: 'Bild ersetzen',
+  questionEditPictureTakePhoto: 'Foto aufnehmen',
+  questionEditPictureTitle: 'Bild',
   questionEditQuestionText: 'Fragetext / Aussage *',
   questionEditTrue: 'Wahr',
   questionEditWhichCorrect: 'Welche Antwort ist richtig?',
@@ -434,6 +466,19 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
   questionTypeMultiple: 'Mehrfachauswahl',
   questionTypeSingle: 'Einfachauswahl',
   questionTypeTrueFalse: 'Wahr / Falsch',
+  resumeDiscard: 'Verwerfen',
+  resumePracticeQuestion: (when) => `Die Übung fortsetzen, die du ${when} begonnen hast?`,
+  resumePracticeTitle: 'Angefangene Übung',
+  resumeQuestionsChanged:
+    'Deine angefangene Sitzung kann nicht fortgesetzt werden, weil sich ihre Fragen geändert haben.',
+  resumeReviewQuestion: (when) => `Die Wiederholung fortsetzen, die du ${when} begonnen hast?`,
+  resumeReviewTitle: 'Angefangene Wiederholung',
+  resumeSetDeleted:
+    'Deine angefangene Sitzung kann nicht fortgesetzt werden, weil ihr Set gelöscht wurde.',
+  resumeStartedOn: (date, time) => `am ${date} um ${time}`,
+  resumeStartedToday: (time) => `um ${time}`,
+  resumeTestQuestion: (when) => `Den Test fortsetzen, den du ${when} begonnen hast?`,
+  resumeTestTitle: 'Angefangener Test',
   save: 'Speichern',
   sessionDetailAvgTime: 'Ø Zeit',
   sessionDetailCorrect: 'Richtig',
@@ -541,6 +586,9 @@ export const AppLocalizationsDe: AppLocalizations = defineAppLocalizations({
       one: 'Noch 1 Minute',
       other: (n) => `Noch ${n} Minuten`,
     }),
+  testResumedPerQuestion: 'Test fortgesetzt. Die Zeit für diese Frage läuft von vorn.',
+  testResumedTotal: (left) =>
+    `Test fortgesetzt, noch ${left} übrig. Die Zeit dazwischen wurde nicht mitgezählt.`,
   testSaveFailed: 'Die Ergebnisse konnten nicht gespeichert werden.',
   testSaveRetry: 'Erneut speichern',
   testSaving: 'Ergebnisse werden gespeichert …',

@@ -195,6 +195,13 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   helpNotifItem3:
     'Each time the app is opened (or an SR session is completed), notifications are recalculated and scheduled for the next 14 days.',
   helpNotifTitle: 'Reminders',
+  helpPicturesItem1:
+    'A question can have one picture: in the question editor, tap Add picture, choose a file or take a photo, and describe what it shows. Screen readers read the description aloud.',
+  helpPicturesItem2:
+    'In an XLSX file, place a picture over any cell of a question’s row; the import gives it to that question, and its alternative text becomes its description. A row holds at most one picture; pictures in the header row are left alone.',
+  helpPicturesItem3:
+    'Pictures are scaled to at most 1600 pixels and stored as JPEG. Files over 20 MB, SVG drawings and pictures over 40 megapixels are refused. The XLSX export puts each picture in its question’s row; CSV files and AI generation carry text only.',
+  helpPicturesTitle: 'Pictures',
   helpPracticeItem1: 'After each answer you get immediate feedback.',
   helpPracticeItem2: 'You can go back to the previous question.',
   helpPracticeItem3: 'Suitable for learning new material.',
@@ -269,6 +276,9 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   importErrNotEnoughRows: 'File does not have enough rows (min. 1 header + 1 question).',
   importErrNotText:
     'This file is not text. Choose a CSV, TSV or TXT file, or an Excel workbook saved as .xlsx.',
+  importErrPicture: (row, reason) => `Row ${row}: ${reason}`,
+  importErrPicturesTooLarge: (megabytes) =>
+    `The pictures in the file take more than ${megabytes} MB together.`,
   importErrSheetNotReadable: (sheet) => `Sheet "${sheet}" cannot be read.`,
   importErrTermIncomplete: (count) =>
     `${selectPlural('en', count, {
@@ -304,6 +314,7 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   importPasteLabel: 'Questions as a table',
   importPasteQuestions: 'Paste questions',
   importPasteUse: 'Use this text',
+  importPreparingPictures: (done, total) => `Preparing pictures (${done}/${total})`,
   importPreviewCount: (count) =>
     selectPlural('en', count, {
       one: (n) => `${n} question ready to import`,
@@ -345,6 +356,22 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   notificationsEnabled: 'Daily reminders',
   notificationsTime: 'Notification time',
   notificationsTitle: 'Notifications',
+  pictureErrFileTooLarge: (megabytes) => `The file is larger than ${megabytes} MB.`,
+  pictureErrNotEmbedded: 'The picture is only linked to a file outside the workbook.',
+  pictureErrNotPicture: 'The file is not a PNG, JPEG, GIF or WebP picture.',
+  pictureErrSeveral: 'The row holds more than one picture; a question can have only one.',
+  pictureErrTooManyPixels: (megapixels) =>
+    selectPlural('en', megapixels, {
+      one: 'The picture has more than 1 megapixel.',
+      other: (n) => `The picture has more than ${n} megapixels.`,
+    }),
+  pictureErrUndecodable: 'The picture could not be read.',
+  pictureFullScreen: 'Show picture full screen',
+  pictureFullScreenClose: 'Close picture',
+  pictureNoDescription: 'Picture without a description',
+  pictureUnavailable: 'The picture cannot be shown.',
+  pictureZoomIn: 'Zoom in',
+  pictureZoomOut: 'Zoom out',
   practiceCompleted: 'Practice completed!',
   practiceCompletedCount: (count) =>
     selectPlural('en', count, {
@@ -387,10 +414,19 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   questionEditEditTitle: 'Edit question',
   questionEditErrorAnswers: 'Must have at least 1 answer.',
   questionEditErrorCorrect: 'Must have at least 1 correct answer.',
+  questionEditErrorPictureDescription: 'Describe the picture.',
   questionEditErrorText: 'Enter question text.',
   questionEditFalse: 'False',
   questionEditMarkCorrect: (number) => `Mark answer ${number} as correct`,
   questionEditNewTitle: 'New question',
+  questionEditPictureAdd: 'Add picture',
+  questionEditPictureDescription: 'Picture description *',
+  questionEditPictureDescriptionHint: 'What the picture shows; screen readers read it aloud.',
+  questionEditPicturePreparing: 'Preparing the picture...',
+  questionEditPictureRemove: 'Remove picture',
+  questionEditPictureReplace: 'Replace picture',
+  questionEditPictureTakePhoto: 'Take photo',
+  questionEditPictureTitle: 'Picture',
   questionEditQuestionText: 'Question text / statement *',
   questionEditTrue: 'True',
   questionEditWhichCorrect: 'Which answer is correct?',
@@ -416,6 +452,18 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
   questionTypeMultiple: 'Multiple choice',
   questionTypeSingle: 'Single choice',
   questionTypeTrueFalse: 'True / False',
+  resumeDiscard: 'Discard',
+  resumePracticeQuestion: (when) => `Continue the practice run you started ${when}?`,
+  resumePracticeTitle: 'Unfinished practice run',
+  resumeQuestionsChanged:
+    'Your unfinished session could not be continued: its questions have changed.',
+  resumeReviewQuestion: (when) => `Continue the review you started ${when}?`,
+  resumeReviewTitle: 'Unfinished review',
+  resumeSetDeleted: 'Your unfinished session could not be continued: its set has been deleted.',
+  resumeStartedOn: (date, time) => `on ${date} at ${time}`,
+  resumeStartedToday: (time) => `at ${time}`,
+  resumeTestQuestion: (when) => `Continue the test you started ${when}?`,
+  resumeTestTitle: 'Unfinished test',
   save: 'Save',
   sessionDetailAvgTime: 'Avg. time',
   sessionDetailCorrect: 'Correct',
@@ -522,6 +570,8 @@ export const AppLocalizationsEn: AppLocalizations = defineAppLocalizations({
       one: '1 minute left',
       other: (n) => `${n} minutes left`,
     }),
+  testResumedPerQuestion: 'Test continued. The time for this question starts again.',
+  testResumedTotal: (left) => `Test continued with ${left} left. The time away did not count.`,
   testSaveFailed: 'The results could not be saved.',
   testSaveRetry: 'Save again',
   testSaving: 'Saving results...',

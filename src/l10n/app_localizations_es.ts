@@ -206,6 +206,13 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   helpNotifItem3:
     'Cada vez que abres la aplicación (o terminas un repaso), las notificaciones se recalculan y se programan para los próximos 14 días.',
   helpNotifTitle: 'Recordatorios',
+  helpPicturesItem1:
+    'Una pregunta puede tener una imagen: en el editor de la pregunta, toca Añadir imagen, elige un archivo o haz una foto y describe lo que muestra. Los lectores de pantalla leen la descripción en voz alta.',
+  helpPicturesItem2:
+    'En un archivo XLSX, coloca una imagen sobre cualquier celda de la fila de una pregunta; la importación la asigna a esa pregunta y su texto alternativo pasa a ser su descripción. Cada fila puede tener como máximo una imagen; las imágenes de la fila de encabezado se ignoran.',
+  helpPicturesItem3:
+    'Las imágenes se reducen a 1600 píxeles como máximo y se guardan como JPEG. Se rechazan los archivos de más de 20 MB, los dibujos SVG y las imágenes de más de 40 megapíxeles. La exportación a XLSX coloca cada imagen en la fila de su pregunta; los archivos CSV y la generación con IA solo contienen texto.',
+  helpPicturesTitle: 'Imágenes',
   helpPracticeItem1: 'Después de cada respuesta recibes una corrección inmediata.',
   helpPracticeItem2: 'Puedes volver a la pregunta anterior.',
   helpPracticeItem3: 'Ideal para aprender material nuevo.',
@@ -283,6 +290,9 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   importErrNotEnoughRows: 'El archivo no tiene suficientes filas (mín. 1 encabezado + 1 pregunta).',
   importErrNotText:
     'Este archivo no es de texto. Elige un archivo CSV, TSV o TXT, o un libro de Excel guardado como .xlsx.',
+  importErrPicture: (row, reason) => `Fila ${row}: ${reason}`,
+  importErrPicturesTooLarge: (megabytes) =>
+    `Las imágenes del archivo ocupan en total más de ${megabytes} MB.`,
   importErrSheetNotReadable: (sheet) => `No se puede leer la hoja «${sheet}».`,
   importErrTermIncomplete: (count) =>
     `${selectPlural('es', count, {
@@ -319,6 +329,7 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   importPasteLabel: 'Preguntas en forma de tabla',
   importPasteQuestions: 'Pegar preguntas',
   importPasteUse: 'Usar este texto',
+  importPreparingPictures: (done, total) => `Preparando imágenes (${done}/${total})`,
   importPreviewCount: (count) =>
     selectPlural('es', count, {
       one: (n) => `${n} pregunta lista para importar`,
@@ -360,6 +371,22 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   notificationsEnabled: 'Recordatorios diarios',
   notificationsTime: 'Hora de la notificación',
   notificationsTitle: 'Notificaciones',
+  pictureErrFileTooLarge: (megabytes) => `El archivo ocupa más de ${megabytes} MB.`,
+  pictureErrNotEmbedded: 'La imagen solo está vinculada a un archivo fuera del libro.',
+  pictureErrNotPicture: 'El archivo no es una imagen PNG, JPEG, GIF ni WebP.',
+  pictureErrSeveral: 'La fila contiene más de una imagen; una pregunta solo puede tener una.',
+  pictureErrTooManyPixels: (megapixels) =>
+    selectPlural('es', megapixels, {
+      one: 'La imagen tiene más de 1 megapíxel.',
+      other: (n) => `La imagen tiene más de ${n} megapíxeles.`,
+    }),
+  pictureErrUndecodable: 'No se ha podido leer la imagen.',
+  pictureFullScreen: 'Ver la imagen a pantalla completa',
+  pictureFullScreenClose: 'Cerrar la imagen',
+  pictureNoDescription: 'Imagen sin descripción',
+  pictureUnavailable: 'No se puede mostrar la imagen.',
+  pictureZoomIn: 'Acercar',
+  pictureZoomOut: 'Alejar',
   practiceCompleted: '¡Práctica completada!',
   practiceCompletedCount: (count) =>
     selectPlural('es', count, {
@@ -402,10 +429,20 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   questionEditEditTitle: 'Editar pregunta',
   questionEditErrorAnswers: 'Debe haber al menos 1 respuesta.',
   questionEditErrorCorrect: 'Debe haber al menos 1 respuesta correcta.',
+  questionEditErrorPictureDescription: 'Describe la imagen.',
   questionEditErrorText: 'Introduce el texto de la pregunta.',
   questionEditFalse: 'Falso',
   questionEditMarkCorrect: (number) => `Marcar la respuesta ${number} como correcta`,
   questionEditNewTitle: 'Nueva pregunta',
+  questionEditPictureAdd: 'Añadir imagen',
+  questionEditPictureDescription: 'Descripción de la imagen *',
+  questionEditPictureDescriptionHint:
+    'Lo que muestra la imagen; los lectores de pantalla lo leen en voz alta.',
+  questionEditPicturePreparing: 'Preparando la imagen…',
+  questionEditPictureRemove: 'Quitar la imagen',
+  questionEditPictureReplace: 'Cambiar la imagen',
+  questionEditPictureTakePhoto: 'Hacer una foto',
+  questionEditPictureTitle: 'Imagen',
   questionEditQuestionText: 'Texto de la pregunta / afirmación *',
   questionEditTrue: 'Verdadero',
   questionEditWhichCorrect: '¿Qué respuesta es la correcta?',
@@ -431,6 +468,18 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
   questionTypeMultiple: 'Respuesta múltiple',
   questionTypeSingle: 'Respuesta única',
   questionTypeTrueFalse: 'Verdadero / Falso',
+  resumeDiscard: 'Descartar',
+  resumePracticeQuestion: (when) => `¿Continuar la práctica que empezaste ${when}?`,
+  resumePracticeTitle: 'Práctica sin terminar',
+  resumeQuestionsChanged:
+    'No se puede continuar tu sesión sin terminar: sus preguntas han cambiado.',
+  resumeReviewQuestion: (when) => `¿Continuar la repetición que empezaste ${when}?`,
+  resumeReviewTitle: 'Repetición sin terminar',
+  resumeSetDeleted: 'No se puede continuar tu sesión sin terminar: su conjunto se ha eliminado.',
+  resumeStartedOn: (date, time) => `el ${date} a las ${time}`,
+  resumeStartedToday: (time) => `a las ${time}`,
+  resumeTestQuestion: (when) => `¿Continuar el test que empezaste ${when}?`,
+  resumeTestTitle: 'Test sin terminar',
   save: 'Guardar',
   sessionDetailAvgTime: 'Tiempo medio',
   sessionDetailCorrect: 'Correctas',
@@ -542,6 +591,9 @@ export const AppLocalizationsEs: AppLocalizations = defineAppLocalizations({
       one: 'Queda 1 minuto',
       other: (n) => `Quedan ${n} minutos`,
     }),
+  testResumedPerQuestion: 'Test reanudado. El tiempo de esta pregunta vuelve a empezar.',
+  testResumedTotal: (left) =>
+    `Test reanudado: quedan ${left}. El tiempo que estuviste fuera no cuenta.`,
   testSaveFailed: 'No se pudieron guardar los resultados.',
   testSaveRetry: 'Guardar de nuevo',
   testSaving: 'Guardando resultados…',

@@ -212,6 +212,13 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   helpNotifItem3:
     'À chaque ouverture de l’application (ou à la fin d’une révision), les notifications sont recalculées et programmées pour les 14 prochains jours.',
   helpNotifTitle: 'Rappels',
+  helpPicturesItem1:
+    'Une question peut avoir une image : dans l’éditeur de la question, touchez Ajouter une image, choisissez un fichier ou prenez une photo, puis décrivez ce qu’elle montre. Les lecteurs d’écran lisent la description à voix haute.',
+  helpPicturesItem2:
+    'Dans un fichier XLSX, placez une image sur n’importe quelle cellule de la ligne d’une question : l’import l’attribue à cette question, et son texte de remplacement devient sa description. Une ligne porte au plus une image ; les images de la ligne d’en-tête sont ignorées.',
+  helpPicturesItem3:
+    'Les images sont réduites à 1600 pixels au plus et enregistrées en JPEG. Les fichiers de plus de 20 Mo, les dessins SVG et les images de plus de 40 mégapixels sont refusés. L’export XLSX place chaque image dans la ligne de sa question ; les fichiers CSV et la génération par IA ne contiennent que du texte.',
+  helpPicturesTitle: 'Images',
   helpPracticeItem1: 'Après chaque réponse, vous obtenez un retour immédiat.',
   helpPracticeItem2: 'Vous pouvez revenir à la question précédente.',
   helpPracticeItem3: 'Idéal pour apprendre de nouvelles notions.',
@@ -290,6 +297,9 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
     'Le fichier ne contient pas assez de lignes (min. 1 en-tête + 1 question).',
   importErrNotText:
     'Ce fichier n’est pas un fichier texte. Choisissez un fichier CSV, TSV ou TXT, ou un classeur Excel enregistré au format .xlsx.',
+  importErrPicture: (row, reason) => `Ligne ${row}\u00a0: ${reason}`,
+  importErrPicturesTooLarge: (megabytes) =>
+    `Les images du fichier occupent au total plus de ${megabytes}\u00a0Mo.`,
   importErrSheetNotReadable: (sheet) => `Impossible de lire la feuille «\u00a0${sheet}\u00a0».`,
   importErrTermIncomplete: (count) =>
     `${selectPlural('fr', count, {
@@ -326,6 +336,7 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   importPasteLabel: 'Questions sous forme de tableau',
   importPasteQuestions: 'Coller des questions',
   importPasteUse: 'Utiliser ce texte',
+  importPreparingPictures: (done, total) => `Préparation des images (${done}/${total})`,
   importPreviewCount: (count) =>
     selectPlural('fr', count, {
       one: '1 question prête à importer',
@@ -368,6 +379,22 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   notificationsEnabled: 'Rappels quotidiens',
   notificationsTime: 'Heure de la notification',
   notificationsTitle: 'Notifications',
+  pictureErrFileTooLarge: (megabytes) => `Le fichier dépasse ${megabytes}\u00a0Mo.`,
+  pictureErrNotEmbedded: 'L’image est seulement liée à un fichier extérieur au classeur.',
+  pictureErrNotPicture: 'Le fichier n’est pas une image PNG, JPEG, GIF ou WebP.',
+  pictureErrSeveral: 'La ligne contient plus d’une image ; une question ne peut en avoir qu’une.',
+  pictureErrTooManyPixels: (megapixels) =>
+    selectPlural('fr', megapixels, {
+      one: 'L’image dépasse 1\\u00a0mégapixel.',
+      other: (n) => `L’image dépasse ${n}\u00a0mégapixels.`,
+    }),
+  pictureErrUndecodable: 'L’image n’a pas pu être lue.',
+  pictureFullScreen: 'Afficher l’image en plein écran',
+  pictureFullScreenClose: 'Fermer l’image',
+  pictureNoDescription: 'Image sans description',
+  pictureUnavailable: 'L’image ne peut pas être affichée.',
+  pictureZoomIn: 'Agrandir',
+  pictureZoomOut: 'Réduire',
   practiceCompleted: 'Entraînement terminé\u202f!',
   practiceCompletedCount: (count) =>
     selectPlural('fr', count, {
@@ -411,10 +438,20 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   questionEditEditTitle: 'Modifier la question',
   questionEditErrorAnswers: 'Il faut au moins 1 réponse.',
   questionEditErrorCorrect: 'Il faut au moins 1 bonne réponse.',
+  questionEditErrorPictureDescription: 'Décrivez l’image.',
   questionEditErrorText: 'Saisissez le texte de la question.',
   questionEditFalse: 'Faux',
   questionEditMarkCorrect: (number) => `Marquer la réponse ${number} comme correcte`,
   questionEditNewTitle: 'Nouvelle question',
+  questionEditPictureAdd: 'Ajouter une image',
+  questionEditPictureDescription: 'Description de l’image *',
+  questionEditPictureDescriptionHint:
+    'Ce que montre l’image ; les lecteurs d’écran le lisent à voix haute.',
+  questionEditPicturePreparing: 'Préparation de l’image…',
+  questionEditPictureRemove: 'Retirer l’image',
+  questionEditPictureReplace: 'Remplacer l’image',
+  questionEditPictureTakePhoto: 'Prendre une photo',
+  questionEditPictureTitle: 'Image',
   questionEditQuestionText: 'Texte de la question / affirmation *',
   questionEditTrue: 'Vrai',
   questionEditWhichCorrect: 'Quelle est la bonne réponse\u202f?',
@@ -440,6 +477,19 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
   questionTypeMultiple: 'Choix multiple',
   questionTypeSingle: 'Choix unique',
   questionTypeTrueFalse: 'Vrai / Faux',
+  resumeDiscard: 'Abandonner',
+  resumePracticeQuestion: (when) => `Reprendre l’entraînement commencé ${when}\u202f?`,
+  resumePracticeTitle: 'Entraînement inachevé',
+  resumeQuestionsChanged:
+    'Votre session inachevée ne peut pas être reprise\u202f: ses questions ont changé.',
+  resumeReviewQuestion: (when) => `Reprendre la répétition commencée ${when}\u202f?`,
+  resumeReviewTitle: 'Répétition inachevée',
+  resumeSetDeleted:
+    'Votre session inachevée ne peut pas être reprise\u202f: sa série a été supprimée.',
+  resumeStartedOn: (date, time) => `le ${date} à ${time}`,
+  resumeStartedToday: (time) => `à ${time}`,
+  resumeTestQuestion: (when) => `Reprendre le test commencé ${when}\u202f?`,
+  resumeTestTitle: 'Test inachevé',
   save: 'Enregistrer',
   sessionDetailAvgTime: 'Temps moyen',
   sessionDetailCorrect: 'Correctes',
@@ -554,6 +604,9 @@ export const AppLocalizationsFr: AppLocalizations = defineAppLocalizations({
       one: 'Il reste 1\u00a0minute',
       other: (n) => `Il reste ${n}\u00a0minutes`,
     }),
+  testResumedPerQuestion: 'Test repris. Le temps de cette question repart de zéro.',
+  testResumedTotal: (left) =>
+    `Test repris\u202f: il reste ${left}. Le temps passé ailleurs n’a pas été décompté.`,
   testSaveFailed: 'Les résultats n’ont pas pu être enregistrés.',
   testSaveRetry: 'Enregistrer à nouveau',
   testSaving: 'Enregistrement des résultats…',

@@ -205,6 +205,13 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   helpNotifItem3:
     'Pri svakom otvaranju aplikacije (ili završetku ponavljanja) obavijesti se ponovno izračunavaju i zakazuju za sljedećih 14 dana.',
   helpNotifTitle: 'Podsjetnici',
+  helpPicturesItem1:
+    'Pitanje može imati jednu sliku: u uređivanju pitanja dodirnite Dodaj sliku, odaberite datoteku ili snimite fotografiju i opišite što prikazuje. Čitači zaslona čitaju opis naglas.',
+  helpPicturesItem2:
+    'U datoteci XLSX postavite sliku preko bilo koje ćelije u retku pitanja; uvoz je dodjeljuje tom pitanju, a njezin zamjenski tekst postaje njezin opis. Redak smije imati najviše jednu sliku; slike u retku zaglavlja se zanemaruju.',
+  helpPicturesItem3:
+    'Slike se smanjuju na najviše 1600 piksela i spremaju kao JPEG. Datoteke veće od 20 MB, crteži SVG i slike veće od 40 megapiksela se odbijaju. Izvoz u XLSX stavlja svaku sliku u redak njezina pitanja; datoteke CSV i stvaranje umjetnom inteligencijom sadrže samo tekst.',
+  helpPicturesTitle: 'Slike',
   helpPracticeItem1: 'Nakon svakog odgovora odmah dobivate povratnu informaciju.',
   helpPracticeItem2: 'Možete se vratiti na prethodno pitanje.',
   helpPracticeItem3: 'Prikladno za učenje novoga gradiva.',
@@ -281,6 +288,9 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   importErrNotEnoughRows: 'Datoteka nema dovoljno redaka (najmanje 1 redak zaglavlja + 1 pitanje).',
   importErrNotText:
     'Ova datoteka nije tekstna. Odaberite datoteku CSV, TSV ili TXT ili Excelovu radnu knjigu spremljenu kao .xlsx.',
+  importErrPicture: (row, reason) => `Redak ${row}: ${reason}`,
+  importErrPicturesTooLarge: (megabytes) =>
+    `Slike u datoteci zajedno zauzimaju više od ${megabytes} MB.`,
   importErrSheetNotReadable: (sheet) => `List „${sheet}” nije moguće pročitati.`,
   importErrTermIncomplete: (count) =>
     `${selectPlural('hr', count, {
@@ -317,6 +327,7 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   importPasteLabel: 'Pitanja kao tablica',
   importPasteQuestions: 'Zalijepi pitanja',
   importPasteUse: 'Upotrijebi ovaj tekst',
+  importPreparingPictures: (done, total) => `Priprema slika (${done}/${total})`,
   importPreviewCount: (count) =>
     selectPlural('hr', count, {
       one: (n) => `${n} pitanje spremno za uvoz`,
@@ -361,6 +372,18 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   notificationsEnabled: 'Dnevni podsjetnici',
   notificationsTime: 'Vrijeme obavijesti',
   notificationsTitle: 'Obavijesti',
+  pictureErrFileTooLarge: (megabytes) => `Datoteka je veća od ${megabytes} MB.`,
+  pictureErrNotEmbedded: 'Slika je samo poveznica na datoteku izvan radne knjige.',
+  pictureErrNotPicture: 'Datoteka nije slika PNG, JPEG, GIF ni WebP.',
+  pictureErrSeveral: 'Redak sadrži više od jedne slike; pitanje može imati samo jednu.',
+  pictureErrTooManyPixels: (megapixels) => `Slika ima više od ${megapixels} megapiksela.`,
+  pictureErrUndecodable: 'Sliku nije bilo moguće pročitati.',
+  pictureFullScreen: 'Prikaži sliku preko cijelog zaslona',
+  pictureFullScreenClose: 'Zatvori sliku',
+  pictureNoDescription: 'Slika bez opisa',
+  pictureUnavailable: 'Sliku nije moguće prikazati.',
+  pictureZoomIn: 'Povećaj',
+  pictureZoomOut: 'Smanji',
   practiceCompleted: 'Vježbanje je završeno!',
   practiceCompletedCount: (count) =>
     selectPlural('hr', count, {
@@ -404,10 +427,19 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   questionEditEditTitle: 'Uredi pitanje',
   questionEditErrorAnswers: 'Potreban je barem 1 odgovor.',
   questionEditErrorCorrect: 'Potreban je barem 1 točan odgovor.',
+  questionEditErrorPictureDescription: 'Opišite sliku.',
   questionEditErrorText: 'Unesite tekst pitanja.',
   questionEditFalse: 'Netočno',
   questionEditMarkCorrect: (number) => `Označi odgovor ${number} kao točan`,
   questionEditNewTitle: 'Novo pitanje',
+  questionEditPictureAdd: 'Dodaj sliku',
+  questionEditPictureDescription: 'Opis slike *',
+  questionEditPictureDescriptionHint: 'Što slika prikazuje; čitači zaslona to čitaju naglas.',
+  questionEditPicturePreparing: 'Priprema slike…',
+  questionEditPictureRemove: 'Ukloni sliku',
+  questionEditPictureReplace: 'Zamijeni sliku',
+  questionEditPictureTakePhoto: 'Snimi fotografiju',
+  questionEditPictureTitle: 'Slika',
   questionEditQuestionText: 'Tekst pitanja / tvrdnja *',
   questionEditTrue: 'Točno',
   questionEditWhichCorrect: 'Koji je odgovor točan?',
@@ -433,6 +465,18 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
   questionTypeMultiple: 'Višestruki odabir',
   questionTypeSingle: 'Jednostruki odabir',
   questionTypeTrueFalse: 'Točno / netočno',
+  resumeDiscard: 'Odbaci',
+  resumePracticeQuestion: (when) => `Nastaviti vježbanje koje ste započeli ${when}?`,
+  resumePracticeTitle: 'Nedovršeno vježbanje',
+  resumeQuestionsChanged:
+    'Nedovršenu sesiju nije moguće nastaviti: njezina su se pitanja promijenila.',
+  resumeReviewQuestion: (when) => `Nastaviti ponavljanje koje ste započeli ${when}?`,
+  resumeReviewTitle: 'Nedovršeno ponavljanje',
+  resumeSetDeleted: 'Nedovršenu sesiju nije moguće nastaviti: njezin je skup pitanja izbrisan.',
+  resumeStartedOn: (date, time) => `${date} u ${time}`,
+  resumeStartedToday: (time) => `u ${time}`,
+  resumeTestQuestion: (when) => `Nastaviti test koji ste započeli ${when}?`,
+  resumeTestTitle: 'Nedovršeni test',
   save: 'Spremi',
   sessionDetailAvgTime: 'Prosj. vrijeme',
   sessionDetailCorrect: 'Točno',
@@ -547,6 +591,9 @@ export const AppLocalizationsHr: AppLocalizations = defineAppLocalizations({
       few: (n) => `Preostale su ${n} minute`,
       other: (n) => `Preostalo je ${n} minuta`,
     }),
+  testResumedPerQuestion: 'Test se nastavlja. Vrijeme za ovo pitanje kreće ispočetka.',
+  testResumedTotal: (left) =>
+    `Test se nastavlja, preostalo je ${left}. Vrijeme odsutnosti se ne računa.`,
   testSaveFailed: 'Rezultate nije bilo moguće spremiti.',
   testSaveRetry: 'Spremi ponovno',
   testSaving: 'Spremanje rezultata…',

@@ -203,6 +203,13 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   helpNotifItem3:
     'A ogni apertura dell’app (o al termine di una sessione di ripasso) le notifiche vengono ricalcolate e programmate per i 14 giorni successivi.',
   helpNotifTitle: 'Promemoria',
+  helpPicturesItem1:
+    'Una domanda può avere un’immagine: nell’editor della domanda tocca Aggiungi immagine, scegli un file o scatta una foto e descrivi ciò che mostra. Gli screen reader leggono la descrizione ad alta voce.',
+  helpPicturesItem2:
+    'In un file XLSX, posiziona un’immagine su una qualsiasi cella della riga di una domanda: l’importazione la assegna a quella domanda e il suo testo alternativo diventa la sua descrizione. Una riga può contenere al massimo un’immagine; le immagini nella riga di intestazione vengono ignorate.',
+  helpPicturesItem3:
+    'Le immagini vengono ridotte a non più di 1600 pixel e salvate in JPEG. File oltre 20 MB, disegni SVG e immagini oltre 40 megapixel vengono rifiutati. L’esportazione XLSX mette ogni immagine nella riga della sua domanda; i file CSV e la generazione con IA contengono solo testo.',
+  helpPicturesTitle: 'Immagini',
   helpPracticeItem1: 'Dopo ogni risposta ricevi subito un riscontro.',
   helpPracticeItem2: 'Puoi tornare alla domanda precedente.',
   helpPracticeItem3: 'Ideale per studiare argomenti nuovi.',
@@ -278,6 +285,9 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   importErrNotEnoughRows: 'Il file non ha abbastanza righe (min. 1 intestazione + 1 domanda).',
   importErrNotText:
     'Questo file non è un file di testo. Scegli un file CSV, TSV o TXT, oppure una cartella di lavoro Excel salvata come .xlsx.',
+  importErrPicture: (row, reason) => `Riga ${row}: ${reason}`,
+  importErrPicturesTooLarge: (megabytes) =>
+    `Le immagini del file occupano in tutto più di ${megabytes} MB.`,
   importErrSheetNotReadable: (sheet) => `Impossibile leggere il foglio «${sheet}».`,
   importErrTermIncomplete: (count) =>
     `${selectPlural('it', count, {
@@ -314,6 +324,7 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   importPasteLabel: 'Domande in forma di tabella',
   importPasteQuestions: 'Incolla domande',
   importPasteUse: 'Usa questo testo',
+  importPreparingPictures: (done, total) => `Preparazione delle immagini (${done}/${total})`,
   importPreviewCount: (count) =>
     selectPlural('it', count, {
       one: (n) => `${n} domanda pronta da importare`,
@@ -355,6 +366,18 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   notificationsEnabled: 'Promemoria giornalieri',
   notificationsTime: 'Orario della notifica',
   notificationsTitle: 'Notifiche',
+  pictureErrFileTooLarge: (megabytes) => `Il file supera i ${megabytes} MB.`,
+  pictureErrNotEmbedded: 'L’immagine è solo collegata a un file esterno alla cartella di lavoro.',
+  pictureErrNotPicture: 'Il file non è un’immagine PNG, JPEG, GIF o WebP.',
+  pictureErrSeveral: 'La riga contiene più di un’immagine; una domanda può averne solo una.',
+  pictureErrTooManyPixels: (megapixels) => `L’immagine supera i ${megapixels} megapixel.`,
+  pictureErrUndecodable: 'Non è stato possibile leggere l’immagine.',
+  pictureFullScreen: 'Mostra l’immagine a schermo intero',
+  pictureFullScreenClose: 'Chiudi l’immagine',
+  pictureNoDescription: 'Immagine senza descrizione',
+  pictureUnavailable: 'Impossibile mostrare l’immagine.',
+  pictureZoomIn: 'Ingrandisci',
+  pictureZoomOut: 'Riduci',
   practiceCompleted: 'Esercitazione completata!',
   practiceCompletedCount: (count) =>
     selectPlural('it', count, {
@@ -398,10 +421,20 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   questionEditEditTitle: 'Modifica domanda',
   questionEditErrorAnswers: 'Serve almeno 1 risposta.',
   questionEditErrorCorrect: 'Serve almeno 1 risposta corretta.',
+  questionEditErrorPictureDescription: 'Descrivi l’immagine.',
   questionEditErrorText: 'Inserisci il testo della domanda.',
   questionEditFalse: 'Falso',
   questionEditMarkCorrect: (number) => `Segna la risposta ${number} come corretta`,
   questionEditNewTitle: 'Nuova domanda',
+  questionEditPictureAdd: 'Aggiungi immagine',
+  questionEditPictureDescription: 'Descrizione dell’immagine *',
+  questionEditPictureDescriptionHint:
+    'Ciò che mostra l’immagine; gli screen reader lo leggono ad alta voce.',
+  questionEditPicturePreparing: 'Preparazione dell’immagine…',
+  questionEditPictureRemove: 'Rimuovi l’immagine',
+  questionEditPictureReplace: 'Sostituisci l’immagine',
+  questionEditPictureTakePhoto: 'Scatta una foto',
+  questionEditPictureTitle: 'Immagine',
   questionEditQuestionText: 'Testo della domanda / affermazione *',
   questionEditTrue: 'Vero',
   questionEditWhichCorrect: 'Quale risposta è corretta?',
@@ -427,6 +460,19 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
   questionTypeMultiple: 'Scelta multipla',
   questionTypeSingle: 'Scelta singola',
   questionTypeTrueFalse: 'Vero / Falso',
+  resumeDiscard: 'Scarta',
+  resumePracticeQuestion: (when) => `Riprendere l’esercitazione iniziata ${when}?`,
+  resumePracticeTitle: 'Esercitazione in sospeso',
+  resumeQuestionsChanged:
+    'Non è possibile riprendere la sessione in sospeso: le sue domande sono cambiate.',
+  resumeReviewQuestion: (when) => `Riprendere la ripetizione iniziata ${when}?`,
+  resumeReviewTitle: 'Ripetizione in sospeso',
+  resumeSetDeleted:
+    'Non è possibile riprendere la sessione in sospeso: il suo set è stato eliminato.',
+  resumeStartedOn: (date, time) => `il ${date} alle ${time}`,
+  resumeStartedToday: (time) => `alle ${time}`,
+  resumeTestQuestion: (when) => `Riprendere il test iniziato ${when}?`,
+  resumeTestTitle: 'Test in sospeso',
   save: 'Salva',
   sessionDetailAvgTime: 'Tempo medio',
   sessionDetailCorrect: 'Corrette',
@@ -541,6 +587,9 @@ export const AppLocalizationsIt: AppLocalizations = defineAppLocalizations({
       one: 'Manca 1 minuto',
       other: (n) => `Mancano ${n} minuti`,
     }),
+  testResumedPerQuestion: 'Test ripreso. Il tempo per questa domanda riparte da capo.',
+  testResumedTotal: (left) =>
+    `Test ripreso: restano ${left}. Il tempo trascorso altrove non è stato contato.`,
   testSaveFailed: 'Non è stato possibile salvare i risultati.',
   testSaveRetry: 'Salva di nuovo',
   testSaving: 'Salvataggio dei risultati…',

@@ -208,6 +208,13 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   helpNotifItem3:
     'Przy każdym otwarciu aplikacji (lub po ukończeniu sesji powtórek) powiadomienia są przeliczane i planowane na kolejne 14 dni.',
   helpNotifTitle: 'Przypomnienia',
+  helpPicturesItem1:
+    'Pytanie może mieć jeden obraz: w edytorze pytania stuknij Dodaj obraz, wybierz plik lub zrób zdjęcie i opisz, co przedstawia. Czytniki ekranu odczytują opis na głos.',
+  helpPicturesItem2:
+    'W pliku XLSX umieść obraz na dowolnej komórce wiersza pytania; import przypisze go do tego pytania, a jego tekst alternatywny stanie się opisem. Wiersz może zawierać najwyżej jeden obraz; obrazy w wierszu nagłówka są pomijane.',
+  helpPicturesItem3:
+    'Obrazy są zmniejszane do najwyżej 1600 pikseli i zapisywane jako JPEG. Pliki ponad 20 MB, rysunki SVG i obrazy ponad 40 megapikseli są odrzucane. Eksport do XLSX umieszcza każdy obraz w wierszu jego pytania; pliki CSV i generowanie przez AI zawierają tylko tekst.',
+  helpPicturesTitle: 'Obrazy',
   helpPracticeItem1: 'Po każdej odpowiedzi od razu dostajesz informację zwrotną.',
   helpPracticeItem2: 'Możesz wrócić do poprzedniego pytania.',
   helpPracticeItem3: 'Dobre do nauki nowego materiału.',
@@ -285,6 +292,8 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   importErrNotEnoughRows: 'Plik ma za mało wierszy (min. 1 nagłówek + 1 pytanie).',
   importErrNotText:
     'Ten plik nie jest plikiem tekstowym. Wybierz plik CSV, TSV lub TXT albo skoroszyt Excel zapisany jako .xlsx.',
+  importErrPicture: (row, reason) => `Wiersz ${row}: ${reason}`,
+  importErrPicturesTooLarge: (megabytes) => `Obrazy w pliku zajmują łącznie ponad ${megabytes} MB.`,
   importErrSheetNotReadable: (sheet) => `Nie można odczytać arkusza „${sheet}”.`,
   importErrTermIncomplete: (count) =>
     `${selectPlural('pl', count, {
@@ -321,6 +330,7 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   importPasteLabel: 'Pytania w formie tabeli',
   importPasteQuestions: 'Wklej pytania',
   importPasteUse: 'Użyj tego tekstu',
+  importPreparingPictures: (done, total) => `Przygotowywanie obrazów (${done}/${total})`,
   importPreviewCount: (count) =>
     selectPlural('pl', count, {
       one: (n) => `${n} pytanie gotowe do importu`,
@@ -366,6 +376,23 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   notificationsEnabled: 'Codzienne przypomnienia',
   notificationsTime: 'Godzina powiadomienia',
   notificationsTitle: 'Powiadomienia',
+  pictureErrFileTooLarge: (megabytes) => `Plik jest większy niż ${megabytes} MB.`,
+  pictureErrNotEmbedded: 'Obraz jest tylko połączony z plikiem spoza skoroszytu.',
+  pictureErrNotPicture: 'Plik nie jest obrazem PNG, JPEG, GIF ani WebP.',
+  pictureErrSeveral: 'Wiersz zawiera więcej niż jeden obraz; pytanie może mieć tylko jeden.',
+  pictureErrTooManyPixels: (megapixels) =>
+    selectPlural('pl', megapixels, {
+      one: 'Obraz ma więcej niż 1 megapiksel.',
+      few: (n) => `Obraz ma więcej niż ${n} megapiksele.`,
+      other: (n) => `Obraz ma więcej niż ${n} megapikseli.`,
+    }),
+  pictureErrUndecodable: 'Nie udało się odczytać obrazu.',
+  pictureFullScreen: 'Pokaż obraz na pełnym ekranie',
+  pictureFullScreenClose: 'Zamknij obraz',
+  pictureNoDescription: 'Obraz bez opisu',
+  pictureUnavailable: 'Nie można wyświetlić obrazu.',
+  pictureZoomIn: 'Powiększ',
+  pictureZoomOut: 'Pomniejsz',
   practiceCompleted: 'Ćwiczenie ukończone!',
   practiceCompletedCount: (count) =>
     selectPlural('pl', count, {
@@ -410,10 +437,19 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   questionEditEditTitle: 'Edytuj pytanie',
   questionEditErrorAnswers: 'Wymagana jest co najmniej 1 odpowiedź.',
   questionEditErrorCorrect: 'Wymagana jest co najmniej 1 poprawna odpowiedź.',
+  questionEditErrorPictureDescription: 'Opisz obraz.',
   questionEditErrorText: 'Wpisz treść pytania.',
   questionEditFalse: 'Fałsz',
   questionEditMarkCorrect: (number) => `Oznacz odpowiedź ${number} jako poprawną`,
   questionEditNewTitle: 'Nowe pytanie',
+  questionEditPictureAdd: 'Dodaj obraz',
+  questionEditPictureDescription: 'Opis obrazu *',
+  questionEditPictureDescriptionHint: 'Co przedstawia obraz; czytniki ekranu odczytują to na głos.',
+  questionEditPicturePreparing: 'Przygotowywanie obrazu…',
+  questionEditPictureRemove: 'Usuń obraz',
+  questionEditPictureReplace: 'Zastąp obraz',
+  questionEditPictureTakePhoto: 'Zrób zdjęcie',
+  questionEditPictureTitle: 'Obraz',
   questionEditQuestionText: 'Treść pytania / stwierdzenie *',
   questionEditTrue: 'Prawda',
   questionEditWhichCorrect: 'Która odpowiedź jest poprawna?',
@@ -439,6 +475,17 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
   questionTypeMultiple: 'Wielokrotny wybór',
   questionTypeSingle: 'Jednokrotny wybór',
   questionTypeTrueFalse: 'Prawda / Fałsz',
+  resumeDiscard: 'Odrzuć',
+  resumePracticeQuestion: (when) => `Kontynuować ćwiczenia rozpoczęte ${when}?`,
+  resumePracticeTitle: 'Niedokończone ćwiczenia',
+  resumeQuestionsChanged: 'Nie można kontynuować niedokończonej sesji: jej pytania się zmieniły.',
+  resumeReviewQuestion: (when) => `Kontynuować powtórkę rozpoczętą ${when}?`,
+  resumeReviewTitle: 'Niedokończona powtórka',
+  resumeSetDeleted: 'Nie można kontynuować niedokończonej sesji: jej zestaw został usunięty.',
+  resumeStartedOn: (date, time) => `${date} o ${time}`,
+  resumeStartedToday: (time) => `o ${time}`,
+  resumeTestQuestion: (when) => `Kontynuować test rozpoczęty ${when}?`,
+  resumeTestTitle: 'Niedokończony test',
   save: 'Zapisz',
   sessionDetailAvgTime: 'Śr. czas',
   sessionDetailCorrect: 'Poprawne',
@@ -555,6 +602,8 @@ export const AppLocalizationsPl: AppLocalizations = defineAppLocalizations({
       few: (n) => `Zostały ${n} minuty`,
       other: (n) => `Zostało ${n} minut`,
     }),
+  testResumedPerQuestion: 'Test wznowiony. Czas na to pytanie liczy się od nowa.',
+  testResumedTotal: (left) => `Test wznowiony, zostało ${left}. Czas przerwy nie został policzony.`,
   testSaveFailed: 'Nie udało się zapisać wyników.',
   testSaveRetry: 'Zapisz ponownie',
   testSaving: 'Zapisywanie wyników…',

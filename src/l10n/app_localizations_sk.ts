@@ -205,6 +205,13 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   helpNotifItem3:
     'Pri každom otvorení aplikácie (alebo dokončení opakovania) sa oznámenia prepočítajú a naplánujú na nasledujúcich 14 dní.',
   helpNotifTitle: 'Pripomienky',
+  helpPicturesItem1:
+    'Otázka môže mať jeden obrázok: v úprave otázky ťuknite na Pridať obrázok, vyberte súbor alebo odfoťte fotku a opíšte, čo zobrazuje. Čítačky obrazovky popis prečítajú nahlas.',
+  helpPicturesItem2:
+    'V súbore XLSX umiestnite obrázok na ktorúkoľvek bunku riadka otázky; import ho priradí tejto otázke a jeho alternatívny text sa stane popisom. Riadok smie obsahovať najviac jeden obrázok; obrázky v riadku hlavičky sa nečítajú.',
+  helpPicturesItem3:
+    'Obrázky sa zmenšia najviac na 1600 pixelov a uložia sa ako JPEG. Súbory nad 20 MB, kresby SVG a obrázky nad 40 megapixelov sa odmietnu. Export do XLSX vloží každý obrázok do riadka jeho otázky; súbory CSV a generovanie pomocou AI obsahujú len text.',
+  helpPicturesTitle: 'Obrázky',
   helpPracticeItem1: 'Po každej odpovedi hneď uvidíte, či bola správna.',
   helpPracticeItem2: 'Môžete sa vrátiť k predchádzajúcej otázke.',
   helpPracticeItem3: 'Vhodné na učenie novej látky.',
@@ -281,6 +288,9 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   importErrNotEnoughRows: 'Súbor nemá dostatok riadkov (min. 1 hlavička + 1 otázka).',
   importErrNotText:
     'Tento súbor nie je textový. Vyberte súbor CSV, TSV alebo TXT, alebo zošit Excel uložený ako .xlsx.',
+  importErrPicture: (row, reason) => `Riadok ${row}: ${reason}`,
+  importErrPicturesTooLarge: (megabytes) =>
+    `Obrázky v súbore zaberajú spolu viac ako ${megabytes} MB.`,
   importErrSheetNotReadable: (sheet) => `Hárok „${sheet}“ sa nedá prečítať.`,
   importErrTermIncomplete: (count) =>
     `${selectPlural('sk', count, {
@@ -317,6 +327,7 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   importPasteLabel: 'Otázky ako tabuľka',
   importPasteQuestions: 'Vložiť otázky',
   importPasteUse: 'Použiť tento text',
+  importPreparingPictures: (done, total) => `Príprava obrázkov (${done}/${total})`,
   importPreviewCount: (count) =>
     selectPlural('sk', count, {
       one: (n) => `${n} otázka pripravená na import`,
@@ -362,6 +373,23 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   notificationsEnabled: 'Denné pripomienky',
   notificationsTime: 'Čas oznámenia',
   notificationsTitle: 'Oznámenia',
+  pictureErrFileTooLarge: (megabytes) => `Súbor je väčší ako ${megabytes} MB.`,
+  pictureErrNotEmbedded: 'Obrázok je iba odkazom na súbor mimo zošita.',
+  pictureErrNotPicture: 'Súbor nie je obrázok PNG, JPEG, GIF ani WebP.',
+  pictureErrSeveral: 'Riadok obsahuje viac ako jeden obrázok; otázka môže mať iba jeden.',
+  pictureErrTooManyPixels: (megapixels) =>
+    selectPlural('sk', megapixels, {
+      one: 'Obrázok má viac ako 1 megapixel.',
+      few: (n) => `Obrázok má viac ako ${n} megapixely.`,
+      other: (n) => `Obrázok má viac ako ${n} megapixelov.`,
+    }),
+  pictureErrUndecodable: 'Obrázok sa nepodarilo prečítať.',
+  pictureFullScreen: 'Zobraziť obrázok na celú obrazovku',
+  pictureFullScreenClose: 'Zavrieť obrázok',
+  pictureNoDescription: 'Obrázok bez popisu',
+  pictureUnavailable: 'Obrázok nemožno zobraziť.',
+  pictureZoomIn: 'Priblížiť',
+  pictureZoomOut: 'Oddialiť',
   practiceCompleted: 'Precvičovanie dokončené!',
   practiceCompletedCount: (count) =>
     selectPlural('sk', count, {
@@ -407,10 +435,20 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   questionEditEditTitle: 'Upraviť otázku',
   questionEditErrorAnswers: 'Otázka musí mať aspoň 1 odpoveď.',
   questionEditErrorCorrect: 'Otázka musí mať aspoň 1 správnu odpoveď.',
+  questionEditErrorPictureDescription: 'Opíšte obrázok.',
   questionEditErrorText: 'Zadajte text otázky.',
   questionEditFalse: 'Nepravda',
   questionEditMarkCorrect: (number) => `Označiť odpoveď ${number} ako správnu`,
   questionEditNewTitle: 'Nová otázka',
+  questionEditPictureAdd: 'Pridať obrázok',
+  questionEditPictureDescription: 'Popis obrázka *',
+  questionEditPictureDescriptionHint:
+    'Čo obrázok zobrazuje; čítačky obrazovky to prečítajú nahlas.',
+  questionEditPicturePreparing: 'Pripravuje sa obrázok…',
+  questionEditPictureRemove: 'Odstrániť obrázok',
+  questionEditPictureReplace: 'Nahradiť obrázok',
+  questionEditPictureTakePhoto: 'Odfotiť',
+  questionEditPictureTitle: 'Obrázok',
   questionEditQuestionText: 'Text otázky / tvrdenie *',
   questionEditTrue: 'Pravda',
   questionEditWhichCorrect: 'Ktorá odpoveď je správna?',
@@ -436,6 +474,17 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
   questionTypeMultiple: 'Výber viacerých odpovedí',
   questionTypeSingle: 'Výber jednej odpovede',
   questionTypeTrueFalse: 'Pravda / Nepravda',
+  resumeDiscard: 'Zahodiť',
+  resumePracticeQuestion: (when) => `Pokračovať v precvičovaní, ktoré ste začali ${when}?`,
+  resumePracticeTitle: 'Nedokončené precvičovanie',
+  resumeQuestionsChanged: 'Nedokončenú reláciu nemožno obnoviť: jej otázky sa zmenili.',
+  resumeReviewQuestion: (when) => `Pokračovať v opakovaní, ktoré ste začali ${when}?`,
+  resumeReviewTitle: 'Nedokončené opakovanie',
+  resumeSetDeleted: 'Nedokončenú reláciu nemožno obnoviť: jej sada bola odstránená.',
+  resumeStartedOn: (date, time) => `${date} o ${time}`,
+  resumeStartedToday: (time) => `o ${time}`,
+  resumeTestQuestion: (when) => `Pokračovať v teste, ktorý ste začali ${when}?`,
+  resumeTestTitle: 'Nedokončený test',
   save: 'Uložiť',
   sessionDetailAvgTime: 'Priem. čas',
   sessionDetailCorrect: 'Správne',
@@ -554,6 +603,9 @@ export const AppLocalizationsSk: AppLocalizations = defineAppLocalizations({
       few: (n) => `Zostávajú ${n} minúty`,
       other: (n) => `Zostáva ${n} minút`,
     }),
+  testResumedPerQuestion: 'Test pokračuje. Čas na túto otázku plynie znova od začiatku.',
+  testResumedTotal: (left) =>
+    `Test pokračuje, zostáva ${left}. Čas, keď ste boli preč, sa nepočíta.`,
   testSaveFailed: 'Výsledky sa nepodarilo uložiť.',
   testSaveRetry: 'Uložiť znova',
   testSaving: 'Ukladanie výsledkov…',

@@ -213,6 +213,13 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   helpNotifItem3:
     'Ob vsakem odprtju aplikacije (ali koncu ponavljanja) se obvestila znova izračunajo in načrtujejo za naslednjih 14 dni.',
   helpNotifTitle: 'Opomniki',
+  helpPicturesItem1:
+    'Vprašanje ima lahko eno sliko: v urejevalniku vprašanja tapnite Dodaj sliko, izberite datoteko ali posnemite fotografijo in opišite, kaj prikazuje. Bralniki zaslona opis preberejo na glas.',
+  helpPicturesItem2:
+    'V datoteki XLSX postavite sliko čez katero koli celico vrstice vprašanja; uvoz jo dodeli temu vprašanju, njeno nadomestno besedilo pa postane njen opis. Vrstica ima lahko največ eno sliko; slike v vrstici z glavo se prezrejo.',
+  helpPicturesItem3:
+    'Slike se pomanjšajo na največ 1600 slikovnih pik in shranijo kot JPEG. Datoteke, večje od 20 MB, risbe SVG in slike z več kot 40 milijoni slikovnih pik so zavrnjene. Izvoz v XLSX postavi vsako sliko v vrstico njenega vprašanja; datoteke CSV in ustvarjanje z UI vsebujejo samo besedilo.',
+  helpPicturesTitle: 'Slike',
   helpPracticeItem1: 'Po vsakem odgovoru takoj dobite povratno informacijo.',
   helpPracticeItem2: 'Vrnete se lahko na prejšnje vprašanje.',
   helpPracticeItem3: 'Primerno za učenje nove snovi.',
@@ -291,6 +298,9 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   importErrNotEnoughRows: 'Datoteka nima dovolj vrstic (najmanj 1 vrstica glave + 1 vprašanje).',
   importErrNotText:
     'Ta datoteka ni besedilna. Izberite datoteko CSV, TSV ali TXT ali delovni zvezek Excel, shranjen kot .xlsx.',
+  importErrPicture: (row, reason) => `Vrstica ${row}: ${reason}`,
+  importErrPicturesTooLarge: (megabytes) =>
+    `Slike v datoteki skupaj zavzemajo več kot ${megabytes} MB.`,
   importErrSheetNotReadable: (sheet) => `Lista „${sheet}“ ni mogoče prebrati.`,
   importErrTermIncomplete: (count) =>
     `${selectPlural('sl', count, {
@@ -328,6 +338,7 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   importPasteLabel: 'Vprašanja kot tabela',
   importPasteQuestions: 'Prilepi vprašanja',
   importPasteUse: 'Uporabi to besedilo',
+  importPreparingPictures: (done, total) => `Priprava slik (${done}/${total})`,
   importPreviewCount: (count) =>
     selectPlural('sl', count, {
       one: (n) => `${n} vprašanje pripravljeno za uvoz`,
@@ -375,6 +386,24 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   notificationsEnabled: 'Dnevni opomniki',
   notificationsTime: 'Čas obvestila',
   notificationsTitle: 'Obvestila',
+  pictureErrFileTooLarge: (megabytes) => `Datoteka je večja od ${megabytes} MB.`,
+  pictureErrNotEmbedded: 'Slika je le povezava na datoteko zunaj delovnega zvezka.',
+  pictureErrNotPicture: 'Datoteka ni slika PNG, JPEG, GIF ali WebP.',
+  pictureErrSeveral: 'Vrstica vsebuje več kot eno sliko; vprašanje ima lahko samo eno.',
+  pictureErrTooManyPixels: (megapixels) =>
+    selectPlural('sl', megapixels, {
+      one: (n) => `Slika ima več kot ${n} megapiksel.`,
+      two: (n) => `Slika ima več kot ${n} megapiksla.`,
+      few: (n) => `Slika ima več kot ${n} megapiksle.`,
+      other: (n) => `Slika ima več kot ${n} megapikslov.`,
+    }),
+  pictureErrUndecodable: 'Slike ni bilo mogoče prebrati.',
+  pictureFullScreen: 'Prikaži sliko čez cel zaslon',
+  pictureFullScreenClose: 'Zapri sliko',
+  pictureNoDescription: 'Slika brez opisa',
+  pictureUnavailable: 'Slike ni mogoče prikazati.',
+  pictureZoomIn: 'Povečaj',
+  pictureZoomOut: 'Pomanjšaj',
   practiceCompleted: 'Vadba je končana!',
   practiceCompletedCount: (count) =>
     selectPlural('sl', count, {
@@ -422,10 +451,19 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   questionEditEditTitle: 'Uredi vprašanje',
   questionEditErrorAnswers: 'Potreben je vsaj 1 odgovor.',
   questionEditErrorCorrect: 'Potreben je vsaj 1 pravilen odgovor.',
+  questionEditErrorPictureDescription: 'Opišite sliko.',
   questionEditErrorText: 'Vnesite besedilo vprašanja.',
   questionEditFalse: 'Ne drži',
   questionEditMarkCorrect: (number) => `Označi odgovor ${number} kot pravilen`,
   questionEditNewTitle: 'Novo vprašanje',
+  questionEditPictureAdd: 'Dodaj sliko',
+  questionEditPictureDescription: 'Opis slike *',
+  questionEditPictureDescriptionHint: 'Kaj prikazuje slika; bralniki zaslona to preberejo na glas.',
+  questionEditPicturePreparing: 'Priprava slike…',
+  questionEditPictureRemove: 'Odstrani sliko',
+  questionEditPictureReplace: 'Zamenjaj sliko',
+  questionEditPictureTakePhoto: 'Posnemi fotografijo',
+  questionEditPictureTitle: 'Slika',
   questionEditQuestionText: 'Besedilo vprašanja / trditev *',
   questionEditTrue: 'Drži',
   questionEditWhichCorrect: 'Kateri odgovor je pravilen?',
@@ -451,6 +489,18 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
   questionTypeMultiple: 'Večkratna izbira',
   questionTypeSingle: 'Enojna izbira',
   questionTypeTrueFalse: 'Drži / ne drži',
+  resumeDiscard: 'Zavrzi',
+  resumePracticeQuestion: (when) => `Želite nadaljevati vadbo, ki ste jo začeli ${when}?`,
+  resumePracticeTitle: 'Nedokončana vadba',
+  resumeQuestionsChanged:
+    'Nedokončane seje ni mogoče nadaljevati: njena vprašanja so se spremenila.',
+  resumeReviewQuestion: (when) => `Želite nadaljevati ponavljanje, ki ste ga začeli ${when}?`,
+  resumeReviewTitle: 'Nedokončano ponavljanje',
+  resumeSetDeleted: 'Nedokončane seje ni mogoče nadaljevati: njena zbirka je bila izbrisana.',
+  resumeStartedOn: (date, time) => `${date} ob ${time}`,
+  resumeStartedToday: (time) => `ob ${time}`,
+  resumeTestQuestion: (when) => `Želite nadaljevati test, ki ste ga začeli ${when}?`,
+  resumeTestTitle: 'Nedokončan test',
   save: 'Shrani',
   sessionDetailAvgTime: 'Povpr. čas',
   sessionDetailCorrect: 'Pravilno',
@@ -575,6 +625,9 @@ export const AppLocalizationsSl: AppLocalizations = defineAppLocalizations({
       few: (n) => `Preostale so še ${n} minute`,
       other: (n) => `Preostalo je še ${n} minut`,
     }),
+  testResumedPerQuestion: 'Test se nadaljuje. Čas za to vprašanje teče znova od začetka.',
+  testResumedTotal: (left) =>
+    `Test se nadaljuje, preostane še ${left}. Čas odsotnosti se ne šteje.`,
   testSaveFailed: 'Rezultatov ni bilo mogoče shraniti.',
   testSaveRetry: 'Shrani znova',
   testSaving: 'Shranjevanje rezultatov…',

@@ -205,6 +205,13 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   helpNotifItem3:
     'Pri svakom otvaranju aplikacije (ili završetku ponavljanja) obaveštenja se ponovo izračunavaju i zakazuju za narednih 14 dana.',
   helpNotifTitle: 'Podsetnici',
+  helpPicturesItem1:
+    'Pitanje može da ima jednu sliku: u uređivanju pitanja dodirnite Dodaj sliku, izaberite datoteku ili snimite fotografiju i opišite šta prikazuje. Čitači ekrana čitaju opis naglas.',
+  helpPicturesItem2:
+    'U XLSX datoteci postavite sliku preko bilo koje ćelije u redu pitanja; uvoz je dodeljuje tom pitanju, a njen alternativni tekst postaje njen opis. Red može da ima najviše jednu sliku; slike u redu zaglavlja se zanemaruju.',
+  helpPicturesItem3:
+    'Slike se smanjuju na najviše 1600 piksela i čuvaju kao JPEG. Datoteke veće od 20 MB, SVG crteži i slike veće od 40 megapiksela se odbijaju. Izvoz u XLSX stavlja svaku sliku u red njenog pitanja; CSV datoteke i generisanje pomoću veštačke inteligencije sadrže samo tekst.',
+  helpPicturesTitle: 'Slike',
   helpPracticeItem1: 'Posle svakog odgovora odmah dobijate povratnu informaciju.',
   helpPracticeItem2: 'Možete da se vratite na prethodno pitanje.',
   helpPracticeItem3: 'Pogodno za učenje novog gradiva.',
@@ -281,6 +288,9 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   importErrNotEnoughRows: 'Datoteka nema dovoljno redova (najmanje 1 red zaglavlja + 1 pitanje).',
   importErrNotText:
     'Ova datoteka nije tekstualna. Izaberite CSV, TSV ili TXT datoteku ili Excel radnu svesku sačuvanu kao .xlsx.',
+  importErrPicture: (row, reason) => `Red ${row}: ${reason}`,
+  importErrPicturesTooLarge: (megabytes) =>
+    `Slike u datoteci zajedno zauzimaju više od ${megabytes} MB.`,
   importErrSheetNotReadable: (sheet) => `List „${sheet}” ne može da se pročita.`,
   importErrTermIncomplete: (count) =>
     `${selectPlural('sr', count, {
@@ -317,6 +327,7 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   importPasteLabel: 'Pitanja kao tabela',
   importPasteQuestions: 'Nalepi pitanja',
   importPasteUse: 'Koristi ovaj tekst',
+  importPreparingPictures: (done, total) => `Priprema slika (${done}/${total})`,
   importPreviewCount: (count) =>
     selectPlural('sr', count, {
       one: (n) => `${n} pitanje spremno za uvoz`,
@@ -362,6 +373,18 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   notificationsEnabled: 'Dnevni podsetnici',
   notificationsTime: 'Vreme obaveštenja',
   notificationsTitle: 'Obaveštenja',
+  pictureErrFileTooLarge: (megabytes) => `Datoteka je veća od ${megabytes} MB.`,
+  pictureErrNotEmbedded: 'Slika je samo veza ka datoteci van radne sveske.',
+  pictureErrNotPicture: 'Datoteka nije slika u formatu PNG, JPEG, GIF ili WebP.',
+  pictureErrSeveral: 'Red sadrži više od jedne slike; pitanje može da ima samo jednu.',
+  pictureErrTooManyPixels: (megapixels) => `Slika ima više od ${megapixels} megapiksela.`,
+  pictureErrUndecodable: 'Sliku nije bilo moguće pročitati.',
+  pictureFullScreen: 'Prikaži sliku preko celog ekrana',
+  pictureFullScreenClose: 'Zatvori sliku',
+  pictureNoDescription: 'Slika bez opisa',
+  pictureUnavailable: 'Sliku nije moguće prikazati.',
+  pictureZoomIn: 'Uvećaj',
+  pictureZoomOut: 'Umanji',
   practiceCompleted: 'Vežbanje je završeno!',
   practiceCompletedCount: (count) =>
     selectPlural('sr', count, {
@@ -405,10 +428,19 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   questionEditEditTitle: 'Izmeni pitanje',
   questionEditErrorAnswers: 'Potreban je bar 1 odgovor.',
   questionEditErrorCorrect: 'Potreban je bar 1 tačan odgovor.',
+  questionEditErrorPictureDescription: 'Opišite sliku.',
   questionEditErrorText: 'Unesite tekst pitanja.',
   questionEditFalse: 'Netačno',
   questionEditMarkCorrect: (number) => `Označi odgovor ${number} kao tačan`,
   questionEditNewTitle: 'Novo pitanje',
+  questionEditPictureAdd: 'Dodaj sliku',
+  questionEditPictureDescription: 'Opis slike *',
+  questionEditPictureDescriptionHint: 'Šta slika prikazuje; čitači ekrana to čitaju naglas.',
+  questionEditPicturePreparing: 'Priprema slike…',
+  questionEditPictureRemove: 'Ukloni sliku',
+  questionEditPictureReplace: 'Zameni sliku',
+  questionEditPictureTakePhoto: 'Snimi fotografiju',
+  questionEditPictureTitle: 'Slika',
   questionEditQuestionText: 'Tekst pitanja / tvrdnja *',
   questionEditTrue: 'Tačno',
   questionEditWhichCorrect: 'Koji odgovor je tačan?',
@@ -434,6 +466,17 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
   questionTypeMultiple: 'Višestruki izbor',
   questionTypeSingle: 'Jednostruki izbor',
   questionTypeTrueFalse: 'Tačno / netačno',
+  resumeDiscard: 'Odbaci',
+  resumePracticeQuestion: (when) => `Nastaviti vežbanje koje ste započeli ${when}?`,
+  resumePracticeTitle: 'Nedovršeno vežbanje',
+  resumeQuestionsChanged: 'Nedovršenu sesiju nije moguće nastaviti: njena pitanja su se promenila.',
+  resumeReviewQuestion: (when) => `Nastaviti ponavljanje koje ste započeli ${when}?`,
+  resumeReviewTitle: 'Nedovršeno ponavljanje',
+  resumeSetDeleted: 'Nedovršenu sesiju nije moguće nastaviti: njen skup pitanja je obrisan.',
+  resumeStartedOn: (date, time) => `${date} u ${time}`,
+  resumeStartedToday: (time) => `u ${time}`,
+  resumeTestQuestion: (when) => `Nastaviti test koji ste započeli ${when}?`,
+  resumeTestTitle: 'Nedovršeni test',
   save: 'Sačuvaj',
   sessionDetailAvgTime: 'Prosečno vreme',
   sessionDetailCorrect: 'Tačno',
@@ -550,6 +593,9 @@ export const AppLocalizationsSr: AppLocalizations = defineAppLocalizations({
       few: (n) => `Preostala su ${n} minuta`,
       other: (n) => `Preostalo je ${n} minuta`,
     }),
+  testResumedPerQuestion: 'Test se nastavlja. Vreme za ovo pitanje kreće ispočetka.',
+  testResumedTotal: (left) =>
+    `Test se nastavlja, preostalo je ${left}. Vreme odsustva se ne računa.`,
   testSaveFailed: 'Rezultate nije bilo moguće sačuvati.',
   testSaveRetry: 'Sačuvaj ponovo',
   testSaving: 'Čuvanje rezultata…',

@@ -150,6 +150,10 @@ export interface AppLocalizations {
   readonly helpNotifItem2: string;
   readonly helpNotifItem3: string;
   readonly helpNotifTitle: string;
+  readonly helpPicturesItem1: string;
+  readonly helpPicturesItem2: string;
+  readonly helpPicturesItem3: string;
+  readonly helpPicturesTitle: string;
   readonly helpPracticeItem1: string;
   readonly helpPracticeItem2: string;
   readonly helpPracticeItem3: string;
@@ -200,6 +204,8 @@ export interface AppLocalizations {
   readonly importErrNoSheets: string;
   readonly importErrNotEnoughRows: string;
   readonly importErrNotText: string;
+  readonly importErrPicture: (row: number, reason: string) => string;
+  readonly importErrPicturesTooLarge: (megabytes: number) => string;
   readonly importErrSheetNotReadable: (sheet: string) => string;
   readonly importErrTermIncomplete: (count: number) => string;
   readonly importErrTermListTooShort: string;
@@ -220,6 +226,7 @@ export interface AppLocalizations {
   readonly importPasteLabel: string;
   readonly importPasteQuestions: string;
   readonly importPasteUse: string;
+  readonly importPreparingPictures: (done: number, total: number) => string;
   readonly importPreviewCount: (count: number) => string;
   readonly importPreviewFirst: string;
   readonly importPreviewTermList: string;
@@ -243,6 +250,18 @@ export interface AppLocalizations {
   readonly notificationsEnabled: string;
   readonly notificationsTime: string;
   readonly notificationsTitle: string;
+  readonly pictureErrFileTooLarge: (megabytes: number) => string;
+  readonly pictureErrNotEmbedded: string;
+  readonly pictureErrNotPicture: string;
+  readonly pictureErrSeveral: string;
+  readonly pictureErrTooManyPixels: (megapixels: number) => string;
+  readonly pictureErrUndecodable: string;
+  readonly pictureFullScreen: string;
+  readonly pictureFullScreenClose: string;
+  readonly pictureNoDescription: string;
+  readonly pictureUnavailable: string;
+  readonly pictureZoomIn: string;
+  readonly pictureZoomOut: string;
   readonly practiceCompleted: string;
   readonly practiceCompletedCount: (count: number) => string;
   readonly practiceNext: string;
@@ -277,11 +296,20 @@ export interface AppLocalizations {
   readonly questionEditEditTitle: string;
   readonly questionEditErrorAnswers: string;
   readonly questionEditErrorCorrect: string;
+  readonly questionEditErrorPictureDescription: string;
   readonly questionEditErrorText: string;
   readonly questionEditFalse: string;
   /** Accessible name of the mark that makes answer {number} the correct one. */
   readonly questionEditMarkCorrect: (number: number) => string;
   readonly questionEditNewTitle: string;
+  readonly questionEditPictureAdd: string;
+  readonly questionEditPictureDescription: string;
+  readonly questionEditPictureDescriptionHint: string;
+  readonly questionEditPicturePreparing: string;
+  readonly questionEditPictureRemove: string;
+  readonly questionEditPictureReplace: string;
+  readonly questionEditPictureTakePhoto: string;
+  readonly questionEditPictureTitle: string;
   readonly questionEditQuestionText: string;
   readonly questionEditTrue: string;
   readonly questionEditWhichCorrect: string;
@@ -308,6 +336,19 @@ export interface AppLocalizations {
   readonly questionTypeMultiple: string;
   readonly questionTypeSingle: string;
   readonly questionTypeTrueFalse: string;
+  readonly resumeDiscard: string;
+  /** `when` is `resumeStartedToday` or `resumeStartedOn`. */
+  readonly resumePracticeQuestion: (when: string) => string;
+  readonly resumePracticeTitle: string;
+  readonly resumeQuestionsChanged: string;
+  readonly resumeReviewQuestion: (when: string) => string;
+  readonly resumeReviewTitle: string;
+  readonly resumeSetDeleted: string;
+  /** When a run started on another day: the date as the locale writes it, and the time. */
+  readonly resumeStartedOn: (date: string, time: string) => string;
+  readonly resumeStartedToday: (time: string) => string;
+  readonly resumeTestQuestion: (when: string) => string;
+  readonly resumeTestTitle: string;
   readonly save: string;
   readonly sessionDetailAvgTime: string;
   readonly sessionDetailCorrect: string;
@@ -394,6 +435,9 @@ export interface AppLocalizations {
   readonly testExitTitle: string;
   readonly testLeaveWithoutSaving: string;
   readonly testMinutesLeft: (minutes: number) => string;
+  readonly testResumedPerQuestion: string;
+  /** `left` is the time left of the whole test, as the title bar shows it. */
+  readonly testResumedTotal: (left: string) => string;
   readonly testSaveFailed: string;
   readonly testSaveRetry: string;
   readonly testSaving: string;

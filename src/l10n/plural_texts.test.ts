@@ -165,6 +165,17 @@ const pluralKeys: readonly PluralKey[] = [
     except: { hu: oneForm, it: oneForm },
     countsItems: false,
   },
+  {
+    // "megapixel" reads the same after every number in these five.
+    ...counted('pictureErrTooManyPixels', byCategory, {
+      de: oneForm,
+      hr: oneForm,
+      hu: oneForm,
+      it: oneForm,
+      sr: oneForm,
+    }),
+    countsItems: false,
+  },
   { ...counted('testSecondsLeft', byCategory, hungarianOneForm), countsItems: false },
   { ...counted('testMinutesLeft', byCategory, hungarianOneForm), countsItems: false },
 ];

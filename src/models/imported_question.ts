@@ -1,3 +1,4 @@
+import type { PictureRefusal } from './picture_rules';
 import type { QuestionType } from './question_type';
 
 /** The texts the import reports, supplied by the caller so that the service knows no catalogue. */
@@ -15,7 +16,18 @@ export interface ImportMessages {
   readonly tooLarge: (maxRows: number, maxColumns: number, maxMegabytes: number) => string;
   /** A cell of the sheet row `row` is longer than `maxLength` characters. */
   readonly cellTooLong: (row: number, maxLength: number) => string;
+  /** The picture in the sheet row `row` cannot be the question's. */
+  readonly picture: (row: number, problem: SheetPictureProblem) => string;
+  /** The workbook's pictures take more than `maxMegabytes` together. */
+  readonly picturesTooLarge: (maxMegabytes: number) => string;
 }
+
+/**
+ * Why a picture in a workbook row cannot be its question's: as a picture file could not be
+ * (see `PictureRefusal`), or it is only linked (not in the workbook), or the row holds more
+ * than one.
+ */
+export type SheetPictureProblem = PictureRefusal | 'notEmbedded' | 'several';
 
 /** The further texts a text table can be reported with; `cannotRead` names text files here. */
 export interface TextImportMessages extends ImportMessages {
@@ -39,11 +51,21 @@ export interface ImportedAnswer {
   readonly text: string;
 }
 
+/** The picture of an imported question as the workbook holds it, before it is decoded. */
+export interface ImportedPicture {
+  readonly bytes: Uint8Array;
+  readonly description: string;
+  /** The sheet row it is anchored in, counted from 1. */
+  readonly sheetRow: number;
+}
+
 export interface ImportedQuestion {
   readonly questionNumber: string | null;
   readonly text: string;
   readonly type: QuestionType;
   readonly answers: readonly ImportedAnswer[];
+  /** Only a workbook's question may have one. */
+  readonly picture?: ImportedPicture;
 }
 
 /** What to do with a set's questions when a workbook is imported into it. */

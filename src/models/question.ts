@@ -1,10 +1,14 @@
 import type { SqlRow } from './row_reading';
 import type { Answer, AnswerInput } from './answer';
 import { QuestionType } from './question_type';
+import type { PictureInfo, StoredPicture } from './question_picture';
 import type { QuestionStat } from './question_stat';
 import { readDate, readOptionalText, readText } from './row_reading';
 
-/** A question with its answers (in position order) and, when loaded, its statistics. */
+/**
+ * A question with its answers (in position order), when loaded its statistics, and what its
+ * picture is (its bytes are read only where it is drawn).
+ */
 export class Question {
   constructor(
     readonly id: string,
@@ -15,12 +19,14 @@ export class Question {
     readonly createdAt: Date,
     readonly answers: readonly Answer[],
     readonly stat: QuestionStat | null = null,
+    readonly picture: PictureInfo | null = null,
   ) {}
 
   static fromMap(
     row: SqlRow,
     answers: readonly Answer[],
     stat: QuestionStat | null = null,
+    picture: PictureInfo | null = null,
   ): Question {
     return new Question(
       readText(row, 'id'),
@@ -31,6 +37,7 @@ export class Question {
       readDate(row, 'created_at'),
       answers,
       stat,
+      picture,
     );
   }
 
@@ -46,6 +53,7 @@ export interface NewQuestion {
   readonly text: string;
   readonly type: QuestionType;
   readonly questionNumber?: string | null;
+  readonly picture?: StoredPicture | null;
 }
 
 export { maxTextLength } from './question_rules';

@@ -1,3 +1,4 @@
+import { HeaderPicturePreparer } from '../platform/fixtures/header_picture_preparer';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { inMemoryDatabase } from '../database/fixtures/in_memory_database';
 import {
@@ -26,6 +27,7 @@ import type { SnapshotAction } from '../services/snapshot_rules';
 import type { BackupNotifier } from './backup_notifier';
 import {
   dbProvider,
+  picturePreparerProvider,
   fileShareProvider,
   notificationFacilityProvider,
   preferencesProvider,
@@ -104,6 +106,7 @@ async function app(usageBytes = 2_000_000) {
   const shared: { bytes: Uint8Array; fileName: string; mimeType: string; subject: string }[] = [];
   const registry = new Registry()
     .override(dbProvider, () => helper)
+    .override(picturePreparerProvider, () => new HeaderPicturePreparer())
     .override(preferencesProvider, () => preferences)
     .override(notificationFacilityProvider, () => facility)
     .override(storageStatusProvider, () => ({
@@ -241,8 +244,8 @@ describe('backing up and restoring', () => {
       'damaged',
     ],
     [
-      'a backup of schema version 10',
-      async () => fileOf(await sampleFile('PRAGMA user_version = 10')),
+      'a backup of schema version 11',
+      async () => fileOf(await sampleFile('PRAGMA user_version = 11')),
       'tooNew',
     ],
     [
@@ -417,7 +420,7 @@ async function fileOf(database: Uint8Array): Promise<Uint8Array> {
     await writeBackupArchive({
       manifest: {
         formatVersion: 1,
-        schemaVersion: 9,
+        schemaVersion: 10,
         createdAt: new Date(Date.UTC(2026, 2, 1)),
         counts: sampleCounts,
       },

@@ -1,3 +1,4 @@
+import { HeaderPicturePreparer } from '../platform/fixtures/header_picture_preparer';
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferencesBackend, PreferencesStore } from '../platform/preferences_store';
 import {
@@ -15,6 +16,7 @@ import {
   databaseStatusProvider,
   dbProvider,
   notificationFacilityProvider,
+  picturePreparerProvider,
   preferencesProvider,
   storageStatusProvider,
   testSetsProvider,
@@ -53,6 +55,7 @@ async function appWithPractisedSet() {
   const repos = freshRepositories();
   const registry = new Registry()
     .override(dbProvider, () => repos.helper)
+    .override(picturePreparerProvider, () => new HeaderPicturePreparer())
     .override(preferencesProvider, () => new PreferencesStore(new MemoryPreferencesBackend()))
     .override(geminiServiceProvider, () => generator);
   const stopHome = registry.watch(testSetsProvider, () => undefined);
@@ -115,6 +118,7 @@ describe('the entries a restore discards', () => {
       .override(dbProvider, () => freshRepositories().helper)
       .override(preferencesProvider, () => new PreferencesStore(new MemoryPreferencesBackend()))
       .override(notificationFacilityProvider, () => ({}) as NotificationFacility)
+      .override(picturePreparerProvider, () => new HeaderPicturePreparer())
       .override(storageStatusProvider, () => ({
         read: async () => ({ persistent: true, usageBytes: 0, quotaBytes: 1 }),
       }));

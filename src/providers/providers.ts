@@ -1,5 +1,7 @@
 import type { DatabaseStatus } from '../models/database_status';
 import type { NotificationFacility } from '../platform/notification_facility';
+import type { PicturePreparer } from '../platform/picture_preparer';
+import type { PictureSource } from '../platform/picture_source';
 import { sharedPreferences } from '../platform/preferences_store';
 import type { StorageStatusSource } from '../platform/storage_status';
 import type { BackupArchiveReader } from '../services/backup_archive_protocol';
@@ -113,6 +115,20 @@ export const xlsxImportServiceProvider = kept('xlsxImportServiceProvider', (): Q
   lazyImporter(
     async () => new (await import('../services/question_import_service')).QuestionImportService(),
   ),
+);
+
+/** Turns picture files into stored pictures: the platform's (a worker in the browser). */
+export const picturePreparerProvider = kept('picturePreparerProvider', (): PicturePreparer =>
+  chosenAtStartUp('The picture preparer'),
+);
+
+/**
+ * The camera and gallery of the native shells; null in a browser, where the screen's file
+ * picker offers what the device has.
+ */
+export const pictureSourceProvider = kept(
+  'pictureSourceProvider',
+  (): PictureSource | null => null,
 );
 
 /** The platform's share sheet (or a download in a browser), fetched with the first file shared. */

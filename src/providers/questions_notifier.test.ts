@@ -20,11 +20,23 @@ import {
   namedImportMessages,
   namedTextImportMessages,
 } from '../services/fixtures/named_import_messages';
-import { workbookOf, type TestCell } from '../services/fixtures/workbook_builder';
+import {
+  drawingPictureXml,
+  workbookOf,
+  workbookWithPictures,
+  type TestCell,
+} from '../services/fixtures/workbook_builder';
+import {
+  jpegClaiming,
+  pngClaiming,
+  pngFile,
+  svgWithScript,
+} from '../models/fixtures/picture_files';
 import { AiGenerationException } from '../services/gemini_errors';
 import { type GeneratedBatch, type GeneratedQuestion } from '../services/gemini_parsing';
 import { GeminiService, type GenerationRequest } from '../services/gemini_service';
 import { QuestionImportService } from '../services/question_import_service';
+import { HeaderPicturePreparer } from '../platform/fixtures/header_picture_preparer';
 import {
   firstPageSize,
   QuestionsNotifier,
@@ -55,18 +67,22 @@ async function setWith(
     setsChanged: () => {},
     usageChanged: () => {},
   },
+  undecodable: readonly Uint8Array[] = [],
 ) {
   const repos = freshRepositories();
   const set = await repos.sets.create(newSet(type));
   await repos.questions.createMany(questions(set.id));
+  const preparer = new HeaderPicturePreparer(undecodable);
+  const changedPictures: string[] = [];
   const notifier = new QuestionsNotifier(
     repos.questions,
     new QuestionImportService(() => 0.25),
+    { preparer, changed: (questionId) => changedPictures.push(questionId) },
     set.id,
     generation,
   );
   await notifier.load();
-  return { ...repos, set, notifier };
+  return { ...repos, set, notifier, preparer, changedPictures };
 }
 
 /** Each question as [number, text, type, answers with a star before the correct ones]. */
@@ -170,6 +186,43 @@ describe('QuestionsNotifier changes', () => {
     expect((await questions.getById(numbered.id))?.answers[0].id).toBe(numbered.answers[1].id);
   });
 
+  it('saves a picture with a new question and every change of it with an edit', async () => {
+    const { notifier, questions, set, changedPictures } = await setWith('singleChoice');
+    const picture = (description: string, width: number) => ({
+      kind: 'new' as const,
+      picture: {
+        mediaType: 'image/jpeg',
+        width,
+        height: 10,
+        description,
+        bytes: jpegClaiming(width, 10),
+      },
+    });
+    const answers = [{ id: '', isCorrect: true, text: 'Tram' }];
+    await notifier.save({
+      id: null,
+      text: 'First?',
+      type: 'singleChoice',
+      answers,
+      picture: picture('Tram', 20),
+    });
+    const [stored] = await questions.getForTestSet(set.id);
+    const edit = { id: stored.id, text: 'First?', type: 'singleChoice' as const, answers };
+    const shown = async () => (await questions.getById(stored.id))?.picture ?? null;
+    expect(await shown()).toMatchObject({ description: 'Tram', width: 20 });
+
+    await notifier.save({ ...edit, picture: { kind: 'stored', description: 'A tram' } });
+    expect(await shown()).toMatchObject({ description: 'A tram', width: 20 });
+    await notifier.save(edit);
+    expect(await shown()).toMatchObject({ description: 'A tram', width: 20 });
+    await notifier.save({ ...edit, picture: picture('A bus', 30) });
+    expect(await shown()).toMatchObject({ description: 'A bus', width: 30 });
+    await notifier.save({ ...edit, picture: null });
+    expect(await shown()).toBeNull();
+    // Only a replaced or removed picture makes what was read of it old.
+    expect(changedPictures).toEqual([stored.id, stored.id]);
+  });
+
   it('deletes every question of its set and no other', async () => {
     const { notifier, questions, sets } = await setWith('singleChoice', twoOld);
     const other = await sets.create(newSet('singleChoice', 'Other'));
@@ -268,6 +321,75 @@ describe('QuestionsNotifier import', () => {
       notifier.importQuestions(damaged, 'singleChoice', namedImportMessages, labels, 'replace'),
     ).rejects.toThrow('cannotRead');
     expect(summary(notifier.state)).toHaveLength(2);
+  });
+});
+
+describe('QuestionsNotifier import of pictures', () => {
+  const rows: TestCell[][] = [
+    header,
+    [1, 'Who goes first?', '*Tram', 'Car'],
+    [2, 'Plain?', '*Yes', 'No'],
+    [3, 'Which sign?', '*Stop', 'Yield'],
+  ];
+  const photo = pngClaiming(4000, 3000);
+  const sign = pngFile(30, 60);
+
+  it('stores each question with its picture prepared, described as in the workbook', async () => {
+    const { notifier, questions, preparer } = await setWith('singleChoice', twoOld);
+    const progress: string[] = [];
+    const bytes = workbookWithPictures(rows, [
+      { row: 2, bytes: photo, description: '  Tram at a crossing ' },
+      { row: 4, bytes: sign },
+    ]);
+    const count = await notifier.importQuestions(
+      bytes,
+      'singleChoice',
+      namedImportMessages,
+      labels,
+      'replace',
+      (done, total) => progress.push(`${done}/${total}`),
+    );
+    expect(count).toBe(3);
+    expect(progress).toEqual(['0/2', '1/2', '2/2']);
+    expect(preparer.prepared).toEqual([photo, sign]);
+    const stored = notifier.state.status === 'data' ? notifier.state.value : [];
+    expect(stored.map((q) => q.picture)).toEqual([
+      { mediaType: 'image/jpeg', width: 1600, height: 1200, description: 'Tram at a crossing' },
+      null,
+      { mediaType: 'image/jpeg', width: 30, height: 60, description: '' },
+    ]);
+    expect((await questions.getPicture(stored[0].id))?.bytes).toEqual(jpegClaiming(1600, 1200));
+  });
+
+  it('prepares a picture that several rows show once', async () => {
+    const { notifier, preparer } = await setWith('singleChoice');
+    const drawing = [2, 3, 4].map((row) => drawingPictureXml({ row }, 1)).join('');
+    const bytes = workbookWithPictures(rows, [{ row: 2, bytes: sign }], drawing);
+    await notifier.importQuestions(bytes, 'singleChoice', namedImportMessages, labels, 'append');
+    expect(preparer.prepared).toHaveLength(1);
+    const stored = notifier.state.status === 'data' ? notifier.state.value : [];
+    expect(stored.map((q) => q.picture?.height)).toEqual([60, 60, 60]);
+  });
+
+  it('stores nothing and names the row when a picture cannot be decoded', async () => {
+    const { notifier, questions, set } = await setWith('singleChoice', twoOld, undefined, [sign]);
+    const bytes = workbookWithPictures(rows, [
+      { row: 2, bytes: photo },
+      { row: 4, bytes: sign },
+    ]);
+    await expect(
+      notifier.importQuestions(bytes, 'singleChoice', namedImportMessages, labels, 'replace'),
+    ).rejects.toThrow('picture(4, undecodable)');
+    expect((await questions.getForTestSet(set.id)).map((q) => q.text)).toEqual(['Old 1', 'Old 2']);
+  });
+
+  it('refuses a workbook whose picture breaks a rule before reading on', async () => {
+    const { notifier } = await setWith('singleChoice', twoOld);
+    const bytes = workbookWithPictures(rows, [{ row: 3, bytes: svgWithScript }]);
+    expect(await notifier.checkImport(bytes, 'singleChoice', namedImportMessages)).toEqual({
+      kind: 'invalid',
+      messages: ['picture(3, notPicture)'],
+    });
   });
 });
 

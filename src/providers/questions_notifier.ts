@@ -19,7 +19,13 @@ import type {
   TextTableSource,
 } from '../models/text_import';
 import type { QuestionImporter } from '../services/question_import_service';
-import { textProblemMessage } from '../services/xlsx_import_outcome';
+import {
+  ImportException,
+  problemMessage,
+  textProblemMessage,
+} from '../services/xlsx_import_outcome';
+import type { PicturePreparation, PicturePreparer } from '../platform/picture_preparer';
+import type { PictureEdit, StoredPicture } from '../models/question_picture';
 import type { SafetySnapshots } from './safety_snapshots';
 import { StateNotifier } from './state_notifier';
 
@@ -32,6 +38,15 @@ export interface QuestionDraft {
   readonly text: string;
   readonly type: QuestionType;
   readonly answers: readonly AnswerEdit[];
+  /** What becomes of its picture; without it, the picture stays as it is. */
+  readonly picture?: PictureEdit;
+}
+
+/** How a set's questions get their pictures, and who is told that one changed. */
+export interface QuestionPictures {
+  readonly preparer: PicturePreparer;
+  /** Called once a question's stored picture was replaced or removed: what was read is old. */
+  readonly changed: (questionId: string) => void;
 }
 
 /** What a workbook offered for import holds before anything is stored. */
@@ -86,17 +101,22 @@ export interface QuestionGeneration {
   readonly usageChanged: () => void;
 }
 
-/** The parsed questions as the repository stores them, in workbook order. */
+/**
+ * The parsed questions as the repository stores them, in workbook order, each with the picture
+ * prepared from its own (`pictures`, by position).
+ */
 export function importedToNew(
   testSetId: string,
   questions: readonly ImportedQuestion[],
+  pictures: readonly (StoredPicture | null)[] = [],
 ): NewQuestion[] {
-  return questions.map((question) => ({
+  return questions.map((question, index) => ({
     testSetId,
     text: question.text,
     type: question.type,
     questionNumber: question.questionNumber,
     answers: question.answers.map(({ isCorrect, text }) => ({ isCorrect, text })),
+    picture: pictures[index] ?? null,
   }));
 }
 
@@ -116,6 +136,7 @@ export class QuestionsNotifier extends StateNotifier<AsyncValue<Question[]>> {
   constructor(
     private readonly questions: QuestionRepository,
     private readonly importer: QuestionImporter,
+    private readonly pictures: QuestionPictures,
     readonly testSetId: string,
     private readonly ai: QuestionGeneration,
     /** Keeps a snapshot of the database before all the set's questions are deleted or replaced. */
@@ -177,14 +198,19 @@ export class QuestionsNotifier extends StateNotifier<AsyncValue<Question[]>> {
     await this.load();
   }
 
-  /** Stores a new question (without a number) or the edit of an existing one. */
+  /**
+   * Stores a new question (without a number) or the edit of an existing one, with what the
+   * draft says of its picture, in one transaction.
+   */
   async save(draft: QuestionDraft): Promise<void> {
+    const { picture } = draft;
     if (draft.id === null) {
       await this.questions.create({
         answers: draft.answers.map(({ isCorrect, text }) => ({ isCorrect, text })),
         testSetId: this.testSetId,
         text: draft.text,
         type: draft.type,
+        picture: picture?.kind === 'new' ? picture.picture : null,
       });
     } else {
       await this.questions.update({
@@ -192,7 +218,9 @@ export class QuestionsNotifier extends StateNotifier<AsyncValue<Question[]>> {
         id: draft.id,
         text: draft.text,
         type: draft.type,
+        picture,
       });
+      if (picture === null || picture?.kind === 'new') this.pictures.changed(draft.id);
     }
     await this.load();
   }
@@ -235,9 +263,10 @@ export class QuestionsNotifier extends StateNotifier<AsyncValue<Question[]>> {
   async storeImported(
     imported: readonly ImportedQuestion[],
     choice: ImportChoice,
+    pictures: readonly (StoredPicture | null)[] = [],
   ): Promise<number> {
     if (imported.length === 0) return 0;
-    const questions = importedToNew(this.testSetId, imported);
+    const questions = importedToNew(this.testSetId, imported, pictures);
     if (choice === 'replace') {
       await this.snapshots?.take('replaceAll');
       await this.questions.replaceAllForTestSet(this.testSetId, questions);
@@ -250,7 +279,9 @@ export class QuestionsNotifier extends StateNotifier<AsyncValue<Question[]>> {
 
   /**
    * Reads the workbook's questions and adds them, or puts them in place of the set's
-   * questions, all or none. Resolves with how many were stored; a workbook without
+   * questions, all or none. Each picture in the workbook is prepared as the editor prepares
+   * one (`onPictures` hears how many are done); one that cannot be fails the import, naming
+   * its row, and nothing is stored. Resolves with how many were stored; a workbook without
    * questions stores nothing (and replaces nothing).
    */
   async importQuestions(
@@ -259,6 +290,7 @@ export class QuestionsNotifier extends StateNotifier<AsyncValue<Question[]>> {
     messages: ImportMessages,
     labels: TrueFalseLabels,
     choice: ImportChoice,
+    onPictures?: (done: number, total: number) => void,
   ): Promise<number> {
     const parsed = await this.importer.parse(
       bytes,
@@ -267,7 +299,54 @@ export class QuestionsNotifier extends StateNotifier<AsyncValue<Question[]>> {
       labels.falseLabel,
       labels.trueLabel,
     );
-    return this.storeImported(parsed, choice);
+    const pictures = await this.importedPictures(parsed, messages, onPictures);
+    return this.storeImported(parsed, choice, pictures);
+  }
+
+  /** Prepares a picture file as a question's; see `PicturePreparer`. */
+  preparePicture(bytes: Uint8Array): Promise<PicturePreparation> {
+    return this.pictures.preparer.prepare(bytes);
+  }
+
+  /**
+   * The imported questions' pictures prepared one after the other, by position. A picture that
+   * several rows show (the workbook holds it once) is prepared once.
+   */
+  private async importedPictures(
+    imported: readonly ImportedQuestion[],
+    messages: ImportMessages,
+    onPictures?: (done: number, total: number) => void,
+  ): Promise<(StoredPicture | null)[]> {
+    const total = imported.filter((question) => question.picture).length;
+    if (total > 0) onPictures?.(0, total);
+    // Fetched here, with the import, rather than with the app's first screen.
+    const { storedDescription } = await import('../models/picture_rules');
+    const preparations = new Map<Uint8Array, Promise<PicturePreparation>>();
+    const prepared: (StoredPicture | null)[] = [];
+    let done = 0;
+    for (const { picture } of imported) {
+      if (!picture) {
+        prepared.push(null);
+        continue;
+      }
+      let preparation = preparations.get(picture.bytes);
+      if (!preparation) {
+        preparation = this.pictures.preparer.prepare(picture.bytes);
+        preparations.set(picture.bytes, preparation);
+      }
+      const outcome = await preparation;
+      if (!outcome.ok) {
+        const problem = {
+          kind: 'picture',
+          row: picture.sheetRow,
+          problem: outcome.refusal,
+        } as const;
+        throw new ImportException(problemMessage(problem, messages));
+      }
+      prepared.push({ ...outcome.picture, description: storedDescription(picture.description) });
+      onPictures?.(++done, total);
+    }
+    return prepared;
   }
 
   /**

@@ -4,6 +4,7 @@ import { GeminiService } from '../services/gemini_service';
 import { AiSettingsNotifier } from './ai_settings_notifier';
 import { defaultAiBaseUrl } from './build_settings';
 import { loadSessionDetail, type SessionDetail } from './session_detail';
+import type { KeptRunData } from './session_resumer';
 import { ProblematicNotifier } from './problematic_notifier';
 import { PracticeStarter } from './practice_starter';
 import { loadQuestionDraft } from './question_draft';
@@ -16,13 +17,19 @@ import { TestResults } from './test_results';
 import { TestSessionNotifier } from './test_session_notifier';
 import { TestSetup } from './test_setup';
 import {
+  picturePreparerProvider,
   preferencesProvider,
   safetySnapshotsProvider,
   testSetsProvider,
   srDueCountsProvider,
   xlsxImportServiceProvider,
 } from './providers';
-import { dbProvider, storedData, questionRepoProvider } from './database_providers';
+import {
+  dbProvider,
+  storedData,
+  questionRepoProvider,
+  testSetRepoProvider,
+} from './database_providers';
 
 /*
  * The entries of a set's questions, statistics, runs and AI generation: the screens of a set
@@ -38,6 +45,10 @@ export const questionsProvider = family(
     new QuestionsNotifier(
       r.read(questionRepoProvider),
       r.read(xlsxImportServiceProvider),
+      {
+        preparer: r.read(picturePreparerProvider),
+        changed: (questionId) => r.invalidate(questionPictureProvider(questionId)),
+      },
       testSetId,
       {
         generator: r.read(geminiServiceProvider),
@@ -46,6 +57,18 @@ export const questionsProvider = family(
       },
       r.read(safetySnapshotsProvider),
     ),
+  storedData,
+);
+
+/**
+ * A question's picture with its bytes, for the screens that draw it (null when it has none);
+ * read while one of them shows it.
+ */
+export const questionPictureProvider = family(
+  'questionPictureProvider',
+  'perUse',
+  (r, questionId: string) =>
+    new FutureNotifier(() => r.read(questionRepoProvider).getPicture(questionId)),
   storedData,
 );
 
@@ -176,6 +199,20 @@ export const sessionDetailProvider = kept('sessionDetailProvider', (r) => ({
   read: (testSetId: string, sessionId: string): Promise<SessionDetail> =>
     loadSessionDetail(r.read(statsRepoProvider), testSetId, sessionId),
 }));
+
+/** What reading back a run kept by an earlier page checks it against (see `SessionResumer`). */
+export const keptRunDataProvider = kept('keptRunDataProvider', (r): KeptRunData => {
+  const sets = r.read(testSetRepoProvider);
+  const questions = r.read(questionRepoProvider);
+  const stats = r.read(statsRepoProvider);
+  return {
+    setOf: async (testSetId) => (await sets.getAll()).find((set) => set.id === testSetId) ?? null,
+    questionsOf: (testSetId) => questions.getForTestSet(testSetId),
+    dueQuestionIdsOf: async (testSetId) =>
+      new Set((await questions.getDueForSpacedRepetition(testSetId)).map(({ id }) => id)),
+    isStored: (testSetId, startedAt) => stats.hasSessionStartedAt(testSetId, startedAt),
+  };
+});
 
 /** The AI service's base address (the build's default until the user sets one), model and token. */
 export const aiSettingsProvider = kept(

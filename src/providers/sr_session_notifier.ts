@@ -1,4 +1,5 @@
 import { recordAnswer } from '../models/answer_judging';
+import { now } from '../models/clock';
 import type { Question } from '../models/question';
 import type { QuestionType } from '../models/question_type';
 import { defaultRandom, randomPermutation, shuffled, type RandomSource } from '../models/random';
@@ -31,6 +32,7 @@ export class SrSessionState {
     readonly questions: readonly SrQuestion[],
     readonly currentIndex: number,
     readonly isComplete: boolean,
+    readonly startedAt: Date = now(),
   ) {}
 
   copyWith(changes: SrSessionChanges): SrSessionState {
@@ -40,6 +42,7 @@ export class SrSessionState {
       changes.questions ?? this.questions,
       changes.currentIndex ?? this.currentIndex,
       changes.isComplete ?? this.isComplete,
+      this.startedAt,
     );
   }
 
@@ -66,7 +69,13 @@ export class SrSessionNotifier extends StateNotifier<SrSessionState | null> {
         new SrQuestion(question, randomPermutation(question.answers.length, this.random)),
     );
     this.rating = null;
-    this.state = new SrSessionState(testSetId, questionType, items, 0, items.length === 0);
+    this.state = new SrSessionState(testSetId, questionType, items, 0, items.length === 0, now());
+  }
+
+  /** Goes on with a review read back from the device, in place of any running one. */
+  restore(state: SrSessionState): void {
+    this.rating = null;
+    this.state = state;
   }
 
   submitAnswer(selectedIds: readonly string[]): void {

@@ -1,3 +1,4 @@
+import { HeaderPicturePreparer } from '../platform/fixtures/header_picture_preparer';
 import { describe, expect, it, vi } from 'vitest';
 import type { AsyncValue } from '../models/async_value';
 import type { Question } from '../models/question';
@@ -9,7 +10,7 @@ import {
 } from '../repositories/fixtures/repository_fixtures';
 import type { StatsRepository } from '../repositories/stats_repository';
 import { ProblematicNotifier } from './problematic_notifier';
-import { dbProvider, srDueCountsProvider } from './providers';
+import { dbProvider, picturePreparerProvider, srDueCountsProvider } from './providers';
 import { problematicProvider, questionsProvider, statisticsProvider } from './set_providers';
 import { Registry, type Entry } from './registry';
 import { StatisticsNotifier, type SetStatistics } from './statistics_notifier';
@@ -240,7 +241,9 @@ describe('ProblematicNotifier', () => {
 describe('statistics entries of the registry', () => {
   it("discard the set's questions, problematic list and due counts after a change", async () => {
     const repos = await setWithTwoTests();
-    const registry = new Registry().override(dbProvider, () => repos.helper);
+    const registry = new Registry()
+      .override(dbProvider, () => repos.helper)
+      .override(picturePreparerProvider, () => new HeaderPicturePreparer());
     const id = repos.set.id;
     const entries: Entry<unknown>[] = [
       questionsProvider(id),

@@ -46,6 +46,15 @@ export class SessionQuestion {
     this.answeredMs = atMs;
   }
 
+  /**
+   * Milliseconds from the first showing to the answer, or to `atMs` while the question is
+   * still open; null while it was never shown.
+   */
+  spentMsAt(atMs: number): number | null {
+    if (this.shownMs === null) return null;
+    return Math.max(0, (this.answeredMs ?? atMs) - this.shownMs);
+  }
+
   /** Seconds from the first showing to the answer, never below 0; null without both. */
   get timeSpentSeconds(): number | null {
     if (this.shownMs === null || this.answeredMs === null) return null;
@@ -58,6 +67,12 @@ export class SessionQuestion {
     this.isCorrect = false;
     this.isTimeout = true;
   }
+}
+
+/** How a run kept on the device and read back goes on. */
+export interface Resumption {
+  /** Seconds left of a whole-test limit; the time away from the run is not taken off. */
+  readonly timeLeft: number | null;
 }
 
 export interface TestSessionChanges {
@@ -80,6 +95,8 @@ export class TestSessionState {
     readonly advanceDelay: number,
     /** `startedAt` on the monotonic clock. */
     readonly startedMs: number,
+    /** Set when the run was read back from the device, after a reload. */
+    readonly resumption: Resumption | null = null,
   ) {}
 
   copyWith(changes: TestSessionChanges): TestSessionState {
@@ -95,6 +112,7 @@ export class TestSessionState {
       this.timeValue,
       this.advanceDelay,
       this.startedMs,
+      this.resumption,
     );
   }
 
@@ -284,6 +302,11 @@ export class TestSessionNotifier extends StateNotifier<TestSessionState | null> 
 
   clear(): void {
     this.state = null;
+  }
+
+  /** Goes on with a run read back from the device, in place of any running one. */
+  restore(state: TestSessionState): void {
+    this.state = state;
   }
 
   private show(state: TestSessionState, index: number): void {

@@ -7,7 +7,8 @@ import type { NewTestSet, TestSetRepository } from '../repositories/test_set_rep
 import { exportFileName } from '../services/export_file_name';
 import { csvDelimiterFor } from '../services/csv_delimiter';
 import type { CsvExportService } from '../services/csv_export_service';
-import type { XlsxExportService } from '../services/xlsx_export_service';
+import type { ExportableQuestion, XlsxExportService } from '../services/xlsx_export_service';
+import type { Question } from '../models/question';
 import type { SafetySnapshots } from './safety_snapshots';
 import { StateNotifier } from './state_notifier';
 
@@ -30,6 +31,21 @@ export function movedItem<T>(items: readonly T[], oldIndex: number, newIndex: nu
   const [item] = copy.splice(oldIndex, 1);
   copy.splice(oldIndex < newIndex ? newIndex - 1 : newIndex, 0, item);
   return copy;
+}
+
+/** The questions as the workbook export writes them: each with its picture's bytes. */
+async function withPictures(
+  repository: QuestionRepository,
+  testSetId: string,
+  list: readonly Question[],
+): Promise<ExportableQuestion[]> {
+  const pictures = await repository.getPicturesForTestSet(testSetId);
+  return list.map(({ id, questionNumber, text, answers }) => ({
+    questionNumber,
+    text,
+    answers,
+    storedPicture: pictures.get(id) ?? null,
+  }));
 }
 
 /** Hands a file to the platform's share sheet (or a download in a browser). */
@@ -147,7 +163,7 @@ export class TestSetsNotifier extends StateNotifier<AsyncValue<TestSet[]>> {
     const bytes =
       format.kind === 'csv'
         ? await csvExporter.export(list, set.questionType, csvDelimiterFor(format.languageCode))
-        : await exporter.export(list, set.questionType);
+        : await exporter.export(await withPictures(questions, set.id, list), set.questionType);
     if (signal?.aborted) return { kind: 'abandoned' };
     const kind = await files.shareFile(
       bytes,

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { inMemoryDatabase } from '../database/fixtures/in_memory_database';
 import { dump, oldFile, version3Rows, version3Tables } from '../database/fixtures/old_files';
-import { sampleFile } from '../database/fixtures/sample_database';
+import { blobLiteral, sampleFile, samplePictures } from '../database/fixtures/sample_database';
+import { pngFile } from '../models/fixtures/picture_files';
 import { TestSession } from '../models/test_session';
 import { NodeDatabaseFiles } from '../platform/sqlite_node_driver';
 import { BackupRepository } from './backup_repository';
@@ -45,6 +46,7 @@ async function readEverything({ sets, questions, stats }: App): Promise<Record<s
   await questions.getDueCountsBySet();
   for (const set of await sets.getAll()) {
     const list = await questions.getForTestSet(set.id);
+    for (const question of list) if (question.picture) await questions.getPicture(question.id);
     await questions.getProblematic(set.id);
     await questions.getNotYetAnswered(set.id);
     await questions.getDueForSpacedRepetition(set.id);
@@ -226,33 +228,34 @@ const craftedFiles: [string, () => Promise<Uint8Array>, number, Record<string, n
   ],
   [
     'text in INTEGER columns',
-    // The question, its two answers and its statistics; the practice session.
+    // The question, its two answers, its statistics and its picture; the practice session.
     () =>
       sampleFile(
         "UPDATE questions SET created_at = 'yesterday' WHERE id = 'q3'",
         "UPDATE test_sessions SET total_questions = 'one' WHERE mode = 'practice'",
       ),
-    5,
+    6,
     { 'Biológia – bunka': 2, Dějiny: 0 },
   ],
   [
     'a set of an unknown question type',
-    // The set, its question, two answers, statistics and session.
+    // The set, its question, two answers, statistics, picture and session.
     () => sampleFile("UPDATE test_sets SET question_type = 'essay' WHERE id = 'set-hist'"),
-    6,
+    7,
     { 'Biológia – bunka': 2 },
   ],
   [
     'a question of an unknown type',
     () => sampleFile("UPDATE questions SET type = 'essay' WHERE id = 'q3'"),
-    4,
+    5,
     { 'Biológia – bunka': 2, Dějiny: 0 },
   ],
   [
     'an answer whose mark is neither 0 nor 1',
-    // A question is kept whole or not at all: q1, both its answers and its statistics go.
+    // A question is kept whole or not at all: q1, both its answers, its statistics and its
+    // picture go.
     () => sampleFile("UPDATE answers SET is_correct = 2 WHERE id = 'a2'"),
-    4,
+    5,
     { 'Biológia – bunka': 1, Dějiny: 1 },
   ],
   [
@@ -281,8 +284,8 @@ const craftedFiles: [string, () => Promise<Uint8Array>, number, Record<string, n
         "INSERT INTO answers VALUES (NULL, 'q3', 'Bez id', 0, 3)",
       ),
     // The second 'a6' goes; the answer without an id goes with its question q3, the
-    // question's other answers and its statistics.
-    6,
+    // question's other answers, its statistics and its picture.
+    7,
     { 'Biológia – bunka': 2, Dějiny: 0 },
   ],
   [
@@ -294,6 +297,40 @@ const craftedFiles: [string, () => Promise<Uint8Array>, number, Record<string, n
         "UPDATE session_question_results SET time_spent_ms = -1 WHERE id = 'r1'",
       ),
     3,
+    sample,
+  ],
+  [
+    'pictures that break their rules',
+    // Each picture goes alone; its question stays.
+    () =>
+      sampleFile(
+        'PRAGMA foreign_keys = OFF',
+        "UPDATE question_pictures SET media_type = 'image/svg+xml' WHERE question_id = 'q1'",
+        `UPDATE question_pictures SET bytes = ${blobLiteral(pngFile(100, 50))} WHERE question_id = 'q3'`,
+        `INSERT INTO question_pictures VALUES ('q2', 'image/jpeg', 0, 480, 'Flat', ${blobLiteral(samplePictures.q1)})`,
+        `INSERT INTO question_pictures VALUES ('nowhere', 'image/jpeg', 640, 480, 'Lost', ${blobLiteral(samplePictures.q1)})`,
+      ),
+    4,
+    sample,
+  ],
+  [
+    'pictures past their bounds',
+    () =>
+      sampleFile(
+        `UPDATE question_pictures SET width = 1601 WHERE question_id = 'q1'`,
+        `UPDATE question_pictures SET description = '${'d'.repeat(1001)}' WHERE question_id = 'q3'`,
+        `INSERT INTO question_pictures VALUES ('q2', 'image/jpeg', 640, 480, 'Text', 'not bytes')`,
+      ),
+    3,
+    sample,
+  ],
+  [
+    'a picture of more bytes than a stored one may hold',
+    () =>
+      sampleFile(
+        `UPDATE question_pictures SET bytes = CAST(bytes || zeroblob(${4 * 1024 * 1024}) AS BLOB) WHERE question_id = 'q1'`,
+      ),
+    1,
     sample,
   ],
   [
@@ -324,7 +361,7 @@ describe('a restore of a crafted file', () => {
 
       const db = await repositories.helper.database;
       const { entries, version } = await dump(db);
-      expect(version).toBe(9);
+      expect(version).toBe(10);
       expect(entries).toEqual((await dump(await inMemoryDatabase().database)).entries);
       expect(await db.query('PRAGMA foreign_key_check')).toEqual([]);
 

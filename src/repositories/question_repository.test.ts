@@ -3,11 +3,42 @@ import { Answer } from '../models/answer';
 import { resetClock, setClock } from '../models/clock';
 import { endOfToday } from '../models/day_time';
 import { Question } from '../models/question';
+import { jpegClaiming } from '../models/fixtures/picture_files';
+import { pictureInfoFromMap, type PictureEdit } from '../models/question_picture';
 import { QuestionStat } from '../models/question_stat';
+import { DatabaseHelper } from '../database/database_helper';
+import { FailingDriver } from '../database/fixtures/failing_driver';
+import { NodeSqliteDriver } from '../platform/sqlite_node_driver';
 import type { SqliteDriver } from '../platform/sqlite_driver';
+import { QuestionRepository } from './question_repository';
+import { TestSetRepository } from './test_set_repository';
 import { choiceQuestion, freshRepositories, newSet } from './fixtures/repository_fixtures';
 
 afterEach(resetClock);
+
+/** A new picture of the size its bytes claim. */
+function newPicture(description: string, width = 640, height = 480): PictureEdit {
+  return {
+    kind: 'new',
+    picture: {
+      mediaType: 'image/jpeg',
+      width,
+      height,
+      description,
+      bytes: jpegClaiming(width, height),
+    },
+  };
+}
+
+/** The edit that keeps a question as it is. */
+function editOf(question: Question) {
+  return {
+    id: question.id,
+    text: question.text,
+    type: question.type,
+    answers: question.answers.map(({ id, text, isCorrect }) => ({ id, text, isCorrect })),
+  };
+}
 
 /** Reads questions the slow way: each question's answers and statistics on their own. */
 async function perRow(
@@ -26,11 +57,15 @@ async function perRow(
     const [stat] = withStats
       ? await db.query('SELECT * FROM question_stats WHERE question_id = ?', [row['id']])
       : [];
+    const [picture] = await db.query('SELECT * FROM question_pictures WHERE question_id = ?', [
+      row['id'],
+    ]);
     result.push(
       Question.fromMap(
         row,
         answers.map((a) => Answer.fromMap(a)),
         stat ? QuestionStat.fromMap(stat) : null,
+        picture ? pictureInfoFromMap(picture) : null,
       ),
     );
   }
@@ -50,11 +85,15 @@ async function problematicPerRow(db: SqliteDriver, setId: string) {
       'SELECT * FROM answers WHERE question_id = ? ORDER BY sort_order ASC',
       [row['id']],
     );
+    const [picture] = await db.query('SELECT * FROM question_pictures WHERE question_id = ?', [
+      row['id'],
+    ]);
     result.push(
       Question.fromMap(
         row,
         answers.map((a) => Answer.fromMap(a)),
         QuestionStat.fromMap(stat),
+        picture ? pictureInfoFromMap(picture) : null,
       ),
     );
   }
@@ -155,6 +194,103 @@ describe('QuestionRepository writes', () => {
   });
 });
 
+describe('QuestionRepository pictures', () => {
+  async function setWithPicture() {
+    const repos = freshRepositories();
+    const set = await repos.sets.create(newSet());
+    const edit = newPicture('A tram at a crossing');
+    const question = await repos.questions.create({
+      ...choiceQuestion(set.id, 'Who goes first?'),
+      picture: edit?.kind === 'new' ? edit.picture : null,
+    });
+    return { ...repos, set, question, db: await repos.helper.database };
+  }
+
+  const info = { mediaType: 'image/jpeg', width: 640, height: 480 };
+
+  it('stores a new question with its picture and reads the bytes only when asked', async () => {
+    const { questions, question, set } = await setWithPicture();
+    const expected = { ...info, description: 'A tram at a crossing' };
+    expect(question.picture).toEqual(expected);
+    expect((await questions.getById(question.id))?.picture).toEqual(expected);
+    expect((await questions.getForTestSet(set.id))[0].picture).toEqual(expected);
+    expect(await questions.getPicture(question.id)).toEqual({
+      ...expected,
+      bytes: jpegClaiming(640, 480),
+    });
+  });
+
+  it.each([
+    ['no picture edit keeps it', undefined, { ...info, description: 'A tram at a crossing' }],
+    [
+      'the stored one with a new description',
+      { kind: 'stored', description: 'Tram, right of way' } as const,
+      { ...info, description: 'Tram, right of way' },
+    ],
+    [
+      'a new one in its place',
+      newPicture('A cyclist', 320, 200),
+      { mediaType: 'image/jpeg', width: 320, height: 200, description: 'A cyclist' },
+    ],
+    ['none', null, null],
+  ])('saves an edit with %s', async (_name, picture, expected) => {
+    const { questions, question } = await setWithPicture();
+    await questions.update({ ...editOf(question), text: 'Edited', picture });
+    const stored = await questions.getById(question.id);
+    expect(stored?.text).toBe('Edited');
+    expect(stored?.picture ?? null).toEqual(expected);
+    expect((await questions.getPicture(question.id))?.width ?? null).toBe(expected?.width ?? null);
+  });
+
+  it('leaves no picture behind a deleted question, all of a set, or a deleted set', async () => {
+    const { questions, sets, set, question, db } = await setWithPicture();
+    const count = async () =>
+      (await db.query('SELECT COUNT(*) AS c FROM question_pictures'))[0]['c'];
+    await questions.delete(question.id);
+    expect(await count()).toBe(0);
+    await questions.create({ ...choiceQuestion(set.id, 'Again'), picture: null });
+    const again = (await questions.getForTestSet(set.id))[0];
+    await questions.update({ ...editOf(again), picture: newPicture('Again') });
+    await questions.deleteAllForTestSet(set.id);
+    expect(await count()).toBe(0);
+    const kept = await questions.create(choiceQuestion(set.id, 'Kept'));
+    await questions.update({ ...editOf(kept), picture: newPicture('Kept') });
+    await sets.delete(set.id);
+    expect(await count()).toBe(0);
+  });
+
+  it('copies the pictures with the questions of a duplicated set', async () => {
+    const { sets, questions, set, question } = await setWithPicture();
+    const copy = await sets.duplicate(set, 'Copy');
+    const [copied] = await questions.getForTestSet(copy.id);
+    expect(copied.id).not.toBe(question.id);
+    expect(await questions.getPicture(copied.id)).toEqual(await questions.getPicture(question.id));
+    expect([...(await questions.getPicturesForTestSet(copy.id)).keys()]).toEqual([copied.id]);
+  });
+
+  it("reads a list's pictures from their index, never their rows with the bytes", async () => {
+    const driver = new FailingDriver(await NodeSqliteDriver.open());
+    const helper = new DatabaseHelper(async () => driver);
+    const questions = new QuestionRepository(helper);
+    const set = await new TestSetRepository(helper).create(newSet());
+    await questions.getForTestSet(set.id);
+    const listSql = driver.sent[driver.sent.length - 1];
+    const plan = await driver.inner.query(`EXPLAIN QUERY PLAN ${listSql}`, [set.id]);
+    const steps = plan.map((row) => String(row['detail']));
+    expect(steps.filter((step) => step.includes(' p '))).toEqual([
+      'SEARCH p USING COVERING INDEX idx_question_pictures_info (question_id=?)',
+    ]);
+  });
+
+  it('reads a picture whose bytes are not what its row says as none', async () => {
+    const { questions, question, set, db } = await setWithPicture();
+    await db.execute('UPDATE question_pictures SET width = 641');
+    expect((await questions.getById(question.id))?.picture?.width).toBe(641);
+    expect(await questions.getPicture(question.id)).toBeNull();
+    expect((await questions.getPicturesForTestSet(set.id)).size).toBe(0);
+  });
+});
+
 describe('QuestionRepository list reads', () => {
   /** Ten questions: attempted, reviewed only, problematic, due and not due, in another set too. */
   async function mixedFixture() {
@@ -167,6 +303,9 @@ describe('QuestionRepository list reads', () => {
       Array.from({ length: 10 }, (_, i) => choiceQuestion(set.id, `Q${i}`, (i % 4) + 1)),
     );
     await questions.create(choiceQuestion(other.id, 'Elsewhere'));
+    for (const index of [2, 4, 9]) {
+      await questions.update({ ...editOf(list[index]), picture: newPicture(`Picture ${index}`) });
+    }
     await stats.recordAttempt({ isCorrect: false, questionId: list[7].id, testSetId: set.id });
     await stats.recordAttempt({ isCorrect: true, questionId: list[2].id, testSetId: set.id });
     await stats.recordAttempt({ isCorrect: false, questionId: list[4].id, testSetId: set.id });

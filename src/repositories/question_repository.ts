@@ -4,11 +4,17 @@ import { now } from '../models/clock';
 import { endOfToday, startOfLocalDay } from '../models/day_time';
 import { newId } from '../models/ids';
 import { Question, type NewQuestion } from '../models/question';
+import {
+  pictureInfoFromMap,
+  type PictureEdit,
+  type PictureInfo,
+  type StoredPicture,
+} from '../models/question_picture';
 import { QuestionStat } from '../models/question_stat';
 import { QuestionType } from '../models/question_type';
 import { boolToDb, readInt, readText } from '../models/row_reading';
 import type { SrRating } from '../models/sr_data';
-import type { SqlBatchStatement, SqlValue } from '../platform/sqlite_driver';
+import type { SqlBatchStatement, SqlRow, SqlValue } from '../platform/sqlite_driver';
 import { reviewQuality, scheduleReviewSql } from '../services/sm2_service';
 
 /**
@@ -29,19 +35,25 @@ export interface ReadOptions {
 
 /*
  * A list is read as one JSON text that SQLite builds in the worker: an array with one entry
- * per question, [id, test_set_id, type, text, question_number, created_at, answers, stat],
- * its answers as [id, text, is_correct, sort_order] in position order and its statistics as
- * [id, test_set_id, total_attempts, correct_attempts, is_problematic, last_attempted_at] or
- * null. Stepping one row instead of one per question, answer and statistics row is what
+ * per question, [id, test_set_id, type, text, question_number, created_at, answers, stat,
+ * picture], its answers as [id, text, is_correct, sort_order] in position order, its
+ * statistics as [id, test_set_id, total_attempts, correct_attempts, is_problematic,
+ * last_attempted_at] or null, and its picture as [media_type, width, height, description] or
+ * null: never its bytes, which only a screen that draws the picture reads. Stepping one row instead of one per question, answer and statistics row is what
  * makes long lists fast. The inner parts are JSONB, which keeps them JSON through the
  * subqueries.
  */
 const answersJson = `(SELECT jsonb_group_array(jsonb_array(a.id, a.text, a.is_correct, a.sort_order) ORDER BY a.sort_order) FROM answers a WHERE a.question_id = q.id)`;
 const statJson = `(SELECT jsonb_array(s.id, s.test_set_id, s.total_attempts, s.correct_attempts, s.is_problematic, s.last_attempted_at) FROM question_stats s WHERE s.question_id = q.id)`;
+/**
+ * From the index that holds these columns: the planner would take the primary key's, and then
+ * read each picture's row, whose bytes spread the table over many pages.
+ */
+const pictureJson = `(SELECT jsonb_array(p.media_type, p.width, p.height, p.description) FROM question_pictures p INDEXED BY idx_question_pictures_info WHERE p.question_id = q.id)`;
 
 function listSql({ from, orderBy }: QuestionSelection, withStats: boolean): string {
   const stat = withStats ? statJson : 'NULL';
-  return `SELECT json_group_array(json_array(q.id, q.test_set_id, q.type, q.text, q.question_number, q.created_at, ${answersJson}, ${stat}) ORDER BY ${orderBy}) AS list ${from}`;
+  return `SELECT json_group_array(json_array(q.id, q.test_set_id, q.type, q.text, q.question_number, q.created_at, ${answersJson}, ${stat}, ${pictureJson}) ORDER BY ${orderBy}) AS list ${from}`;
 }
 
 type JsonAnswer = [id: SqlValue, text: SqlValue, isCorrect: SqlValue, sortOrder: SqlValue];
@@ -53,6 +65,7 @@ type JsonStat = [
   isProblematic: SqlValue,
   lastAttemptedAt: SqlValue,
 ];
+type JsonPicture = [mediaType: SqlValue, width: SqlValue, height: SqlValue, description: SqlValue];
 type JsonQuestion = [
   id: SqlValue,
   testSetId: SqlValue,
@@ -62,42 +75,73 @@ type JsonQuestion = [
   createdAt: SqlValue,
   answers: JsonAnswer[],
   stat: JsonStat | null,
+  picture: JsonPicture | null,
 ];
 
 /** The records of a list read, built by the same row conversions as a read of single rows. */
 function questionsFromJson(list: readonly JsonQuestion[]): Question[] {
-  return list.map(([id, testSetId, type, text, questionNumber, createdAt, answers, stat]) => {
-    const row = {
-      id,
-      test_set_id: testSetId,
-      type,
-      text,
-      question_number: questionNumber,
-      created_at: createdAt,
-    };
-    return Question.fromMap(
-      row,
-      answers.map(([answerId, answerText, isCorrect, sortOrder]) =>
-        Answer.fromMap({
-          id: answerId,
-          question_id: id,
-          text: answerText,
-          is_correct: isCorrect,
-          sort_order: sortOrder,
-        }),
-      ),
-      stat &&
-        QuestionStat.fromMap({
-          id: stat[0],
-          question_id: id,
-          test_set_id: stat[1],
-          total_attempts: stat[2],
-          correct_attempts: stat[3],
-          is_problematic: stat[4],
-          last_attempted_at: stat[5],
-        }),
-    );
-  });
+  return list.map(
+    ([id, testSetId, type, text, questionNumber, createdAt, answers, stat, picture]) => {
+      const row = {
+        id,
+        test_set_id: testSetId,
+        type,
+        text,
+        question_number: questionNumber,
+        created_at: createdAt,
+      };
+      return Question.fromMap(
+        row,
+        answers.map(([answerId, answerText, isCorrect, sortOrder]) =>
+          Answer.fromMap({
+            id: answerId,
+            question_id: id,
+            text: answerText,
+            is_correct: isCorrect,
+            sort_order: sortOrder,
+          }),
+        ),
+        stat &&
+          QuestionStat.fromMap({
+            id: stat[0],
+            question_id: id,
+            test_set_id: stat[1],
+            total_attempts: stat[2],
+            correct_attempts: stat[3],
+            is_problematic: stat[4],
+            last_attempted_at: stat[5],
+          }),
+        picture &&
+          pictureInfoFromMap({
+            media_type: picture[0],
+            width: picture[1],
+            height: picture[2],
+            description: picture[3],
+          }),
+      );
+    },
+  );
+}
+
+function pictureInfoOf({ mediaType, width, height, description }: PictureInfo): PictureInfo {
+  return { mediaType, width, height, description };
+}
+
+/**
+ * The check of stored pictures' bytes. Its header parser is fetched with the first picture
+ * read rather than with the app's first screen, which lists questions without their bytes.
+ */
+const storedPictureCheck = async () => (await import('../models/picture_rules')).isStoredPicture;
+
+/** A stored picture row with its bytes, or null when the bytes are not what it describes. */
+function usablePicture(
+  row: SqlRow,
+  isStoredPicture: Awaited<ReturnType<typeof storedPictureCheck>>,
+): StoredPicture | null {
+  const info = pictureInfoFromMap(row);
+  const bytes = row['bytes'];
+  if (!(bytes instanceof Uint8Array) || !isStoredPicture(bytes, info)) return null;
+  return { ...info, bytes };
 }
 
 function throwIfAborted(signal: AbortSignal | undefined): void {
@@ -108,6 +152,9 @@ const insertQuestionSql =
   'INSERT INTO questions (id, test_set_id, type, text, question_number, created_at) VALUES (?, ?, ?, ?, ?, ?)';
 const insertAnswerSql =
   'INSERT INTO answers (id, question_id, text, is_correct, sort_order) VALUES (?, ?, ?, ?, ?)';
+const putPictureSql =
+  'INSERT OR REPLACE INTO question_pictures (question_id, media_type, width, height, description, bytes) VALUES (?, ?, ?, ?, ?, ?)';
+const pictureColumns = 'media_type, width, height, description, bytes';
 
 function answerRows(
   questionId: string,
@@ -132,11 +179,31 @@ function insertAnswers(answers: readonly Answer[]): SqlBatchStatement[] {
   }));
 }
 
+function putPicture(questionId: string, picture: StoredPicture): SqlBatchStatement {
+  const { mediaType, width, height, description, bytes } = picture;
+  return { sql: putPictureSql, params: [questionId, mediaType, width, height, description, bytes] };
+}
+
+/** What a save does to the stored picture row; nothing when the edit leaves it alone. */
+function pictureStatements(questionId: string, edit: PictureEdit | undefined): SqlBatchStatement[] {
+  if (edit === undefined) return [];
+  if (edit === null) {
+    return [{ sql: 'DELETE FROM question_pictures WHERE question_id = ?', params: [questionId] }];
+  }
+  if (edit.kind === 'new') return [putPicture(questionId, edit.picture)];
+  return [
+    {
+      sql: 'UPDATE question_pictures SET description = ? WHERE question_id = ?',
+      params: [edit.description, questionId],
+    },
+  ];
+}
+
 /**
  * Statements that copy stored questions with their answers into another set under new ids:
  * `answerIds` maps each question id, in the order to copy, to its answer ids in position
- * order. Texts, types, question numbers, marks and positions come from the stored rows as
- * the statements run; statistics are not copied.
+ * order. Texts, types, question numbers, marks, positions and pictures come from the stored
+ * rows as the statements run; statistics are not copied.
  */
 export function questionCopies(
   answerIds: ReadonlyMap<string, readonly string[]>,
@@ -154,6 +221,10 @@ export function questionCopies(
         sql: 'INSERT INTO answers (id, question_id, text, is_correct, sort_order) SELECT ?, ?, text, is_correct, sort_order FROM answers WHERE id = ?',
         params: [newId(), copyId, answerId],
       })),
+      {
+        sql: `INSERT INTO question_pictures (question_id, ${pictureColumns}) SELECT ?, ${pictureColumns} FROM question_pictures WHERE question_id = ?`,
+        params: [copyId, questionId],
+      },
     ];
   });
 }
@@ -210,6 +281,7 @@ export class QuestionRepository {
           ],
         },
         ...insertAnswers(answers),
+        ...(input.picture ? [putPicture(id, input.picture)] : []),
       );
       return new Question(
         id,
@@ -219,18 +291,24 @@ export class QuestionRepository {
         questionNumber,
         createdAt,
         answers,
+        null,
+        input.picture ? pictureInfoOf(input.picture) : null,
       );
     });
     await db.batch(statements);
     return questions;
   }
 
-  /** Rewrites the text, type and answers; the stored question number is kept. */
+  /**
+   * Rewrites the text, type and answers, and the picture as `picture` says (without it, the
+   * picture stays as it is), in one transaction; the stored question number is kept.
+   */
   async update(input: {
     readonly answers: readonly AnswerEdit[];
     readonly id: string;
     readonly text: string;
     readonly type: QuestionType;
+    readonly picture?: PictureEdit;
   }): Promise<void> {
     const db = await this.helper.database;
     await db.batch([
@@ -240,7 +318,37 @@ export class QuestionRepository {
       },
       { sql: 'DELETE FROM answers WHERE question_id = ?', params: [input.id] },
       ...insertAnswers(answerRows(input.id, input.answers)),
+      ...pictureStatements(input.id, input.picture),
     ]);
+  }
+
+  /**
+   * The question's picture with its bytes, or null when it has none, or none that is what its
+   * row describes (see `isStoredPicture`).
+   */
+  async getPicture(questionId: string): Promise<StoredPicture | null> {
+    const db = await this.helper.database;
+    const [row] = await db.query(
+      `SELECT ${pictureColumns} FROM question_pictures WHERE question_id = ?`,
+      [questionId],
+    );
+    return row ? usablePicture(row, await storedPictureCheck()) : null;
+  }
+
+  /** The pictures of the set's questions with their bytes, by question id, in one read. */
+  async getPicturesForTestSet(testSetId: string): Promise<Map<string, StoredPicture>> {
+    const db = await this.helper.database;
+    const rows = await db.query(
+      `SELECT question_id, ${pictureColumns} FROM question_pictures WHERE question_id IN (SELECT id FROM questions WHERE test_set_id = ?)`,
+      [testSetId],
+    );
+    const isStoredPicture = await storedPictureCheck();
+    const pictures = new Map<string, StoredPicture>();
+    for (const row of rows) {
+      const picture = usablePicture(row, isStoredPicture);
+      if (picture) pictures.set(readText(row, 'question_id'), picture);
+    }
+    return pictures;
   }
 
   async delete(id: string): Promise<void> {

@@ -166,6 +166,16 @@ export class StatsRepository {
     return session;
   }
 
+  /** Whether a session of the set that started at that instant is stored. */
+  async hasSessionStartedAt(testSetId: string, startedAt: Date): Promise<boolean> {
+    const db = await this.helper.database;
+    const rows = await db.query(
+      'SELECT COUNT(*) AS c FROM test_sessions WHERE test_set_id = ? AND started_at = ?',
+      [testSetId, startedAt.getTime()],
+    );
+    return readInt(rows[0], 'c') > 0;
+  }
+
   /** Test and practice sessions, newest first. */
   async getSessionsForTestSet(testSetId: string, limit = 20): Promise<TestSession[]> {
     const db = await this.helper.database;

@@ -142,8 +142,8 @@ describe('TestSetRepository.duplicate', () => {
     const start = driver.sent.length;
     await sets.delete((await sets.duplicate(set, 'Trial')).id);
     const statementCount = driver.sent.length - start - 1;
-    // The read, then the set, each question and each of its answers.
-    expect(statementCount).toBe(1 + 1 + (1 + 3) + 1 + (1 + 2));
+    // The read, then the set, each question, each of its answers and its picture.
+    expect(statementCount).toBe(1 + 1 + (1 + 3 + 1) + (1 + 1) + (1 + 2 + 1));
     const before = await dump(driver.inner);
 
     for (let k = 0; k < statementCount; k++) {

@@ -5,23 +5,9 @@ import { CsvExportService } from './csv_export_service';
 import { guardFormula, unguardFormula } from './csv_formula_guard';
 import type { ExportableQuestion } from './export_layout';
 import { readTextTable } from './text_table_reader';
+import { exportableQuestion } from './fixtures/exportable_question';
 
 const exporter = new CsvExportService();
-
-function question(
-  questionNumber: string | null,
-  text: string,
-  ...answers: string[]
-): ExportableQuestion {
-  return {
-    questionNumber,
-    text,
-    answers: answers.map((answer) => ({
-      isCorrect: answer.startsWith('*'),
-      text: answer.replace(/^\*/, ''),
-    })),
-  };
-}
 
 function readBack(bytes: Uint8Array, setType: QuestionType) {
   return readTextTable(
@@ -41,7 +27,10 @@ function asExported(reading: ReturnType<typeof readBack>): ExportableQuestion[] 
 describe('CsvExportService.export', () => {
   it('writes UTF-8 with a byte-order mark, CR LF line ends and the XLSX layout', async () => {
     const bytes = await exporter.export(
-      [question('1', 'Two, with "quotes"?', '*a', 'b'), question(null, 'Three?', 'a', '*b', 'c')],
+      [
+        exportableQuestion('1', 'Two, with "quotes"?', '*a', 'b'),
+        exportableQuestion(null, 'Three?', 'a', '*b', 'c'),
+      ],
       'singleChoice',
     );
     expect([...bytes.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
@@ -54,8 +43,8 @@ describe('CsvExportService.export', () => {
 
   it('writes TRUE or FALSE for true/false questions, and separates by semicolons when asked', async () => {
     const questions = [
-      question('1', 'Round?', '*True', 'False'),
-      question('2', 'Flat?', 'True', '*False'),
+      exportableQuestion('1', 'Round?', '*True', 'False'),
+      exportableQuestion('2', 'Flat?', 'True', '*False'),
     ];
     const text = new TextDecoder().decode(await exporter.export(questions, 'trueFalse', ';'));
     expect(text).toBe('ID;Question;Answer (TRUE/FALSE)\r\n1;Round?;TRUE\r\n2;Flat?;FALSE\r\n');
@@ -65,8 +54,13 @@ describe('CsvExportService.export', () => {
     [
       'singleChoice',
       [
-        question('007', 'Leading zeros, "quotes"; semicolons?', '*Paris, France', 'London'),
-        question('1.0', 'Two\r\nlines\nand a\ttab?', 'a', '*b\nc', 'd'),
+        exportableQuestion(
+          '007',
+          'Leading zeros, "quotes"; semicolons?',
+          '*Paris, France',
+          'London',
+        ),
+        exportableQuestion('1.0', 'Two\r\nlines\nand a\ttab?', 'a', '*b\nc', 'd'),
         {
           questionNumber: 'Q3',
           text: 'A wrong answer that begins with a star?',
@@ -75,17 +69,28 @@ describe('CsvExportService.export', () => {
             { text: '*wrong', isCorrect: false },
           ],
         },
-        question(null, '=HYPERLINK("x")', '*@SUM(A1)', '-A1', '+1', '-5', "'=kept"),
-        question('5', 'Letters: Příliš žluťoučký kůň, Ελληνικά, 日本語 😀?', '*ano', 'ne'),
+        exportableQuestion(null, '=HYPERLINK("x")', '*@SUM(A1)', '-A1', '+1', '-5', "'=kept"),
+        exportableQuestion(
+          '5',
+          'Letters: Příliš žluťoučký kůň, Ελληνικά, 日本語 😀?',
+          '*ano',
+          'ne',
+        ),
       ],
     ],
     [
       'multipleChoice',
-      [question('1', 'Which?', '*a', '*b', 'c'), question('2', 'None?', 'x', 'y')],
+      [
+        exportableQuestion('1', 'Which?', '*a', '*b', 'c'),
+        exportableQuestion('2', 'None?', 'x', 'y'),
+      ],
     ],
     [
       'trueFalse',
-      [question('1', 'Round?', '*True', 'False'), question(null, 'Flat?', 'True', '*False')],
+      [
+        exportableQuestion('1', 'Round?', '*True', 'False'),
+        exportableQuestion(null, 'Flat?', 'True', '*False'),
+      ],
     ],
   ])(
     'reads back as the same %s questions, stars and numbers included',
@@ -100,11 +105,11 @@ describe('CsvExportService.export', () => {
 
   it('writes characters a text file cannot hold as U+FFFD, so that the file reads back', async () => {
     const bytes = await exporter.export(
-      [question('1', 'Bell\u0007?', '*a\u0000', 'b')],
+      [exportableQuestion('1', 'Bell\u0007?', '*a\u0000', 'b')],
       'singleChoice',
     );
     expect(asExported(readBack(bytes, 'singleChoice'))).toEqual([
-      question('1', 'Bell\uFFFD?', '*a\uFFFD', 'b'),
+      exportableQuestion('1', 'Bell\uFFFD?', '*a\uFFFD', 'b'),
     ]);
   });
 });

@@ -1,10 +1,14 @@
 import type { QuestionType } from '../models/question_type';
 
-/** The parts of a question the export writes; `Question` has them all. */
+import type { StoredPicture } from '../models/question_picture';
+
+/** The parts of a question the export writes; `Question` has all but its picture's bytes. */
 export interface ExportableQuestion {
   readonly questionNumber: string | null;
   readonly text: string;
   readonly answers: readonly { readonly text: string; readonly isCorrect: boolean }[];
+  /** Written by the workbook export only: a text table holds no picture. */
+  readonly storedPicture?: StoredPicture | null;
 }
 
 /**
@@ -15,13 +19,21 @@ function wrongAnswerText(text: string): string {
   return text.replace(/^(\s*)(\\*\*)/, '$1\\$2');
 }
 
+/** How many columns the answers take: one for true/false, else the most a question has. */
+export function answerColumnCount(
+  questions: readonly ExportableQuestion[],
+  setType: QuestionType,
+): number {
+  if (setType === 'trueFalse') return 1;
+  return questions.reduce((widest, question) => Math.max(widest, question.answers.length), 0);
+}
+
 function headerRow(questions: readonly ExportableQuestion[], setType: QuestionType): string[] {
   if (setType === 'trueFalse') return ['ID', 'Question', 'Answer (TRUE/FALSE)'];
-  const answerColumns = questions.reduce(
-    (widest, question) => Math.max(widest, question.answers.length),
-    0,
+  const answerHeadings = Array.from(
+    { length: answerColumnCount(questions, setType) },
+    (_, k) => `Answer ${k + 1}`,
   );
-  const answerHeadings = Array.from({ length: answerColumns }, (_, k) => `Answer ${k + 1}`);
   return ['ID', 'Question', ...answerHeadings];
 }
 

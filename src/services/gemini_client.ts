@@ -2,6 +2,7 @@ import {
   AiGenerationNoInternetException,
   AiGenerationTimeoutException,
   AiGenerationUnreachableException,
+  AiResponseTooLargeError,
 } from './gemini_errors';
 
 /** How long one request may take, response body included, before it is abandoned. */
@@ -87,9 +88,44 @@ export function withoutToken(message: string, token: string): string {
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 /**
+ * The most a response body may hold. A pass keeps at most 50 questions of at most a few
+ * kilobytes each, so a longer body is not an answer to the request; it is not read on.
+ */
+export const responseByteLimit = 8 * 1024 * 1024;
+
+/** The body's bytes, read until the end or until they pass `responseByteLimit`. */
+async function boundedBody(response: Response): Promise<Uint8Array> {
+  if (Number(response.headers.get('content-length')) > responseByteLimit) {
+    await response.body?.cancel();
+    throw new AiResponseTooLargeError(responseByteLimit);
+  }
+  const reader = response.body?.getReader();
+  if (reader === undefined) return new Uint8Array();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.byteLength;
+    if (length > responseByteLimit) {
+      await reader.cancel();
+      throw new AiResponseTooLargeError(responseByteLimit);
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
+}
+
+/**
  * POSTs `body` to the connection's address: the status, the "Retry-After" header and the whole
- * body as UTF-8 (malformed UTF-8 is a type error). A request without a whole response within
- * `requestTimeoutMs` is abandoned.
+ * body as UTF-8 (malformed UTF-8 is a type error; a body over `responseByteLimit` is not read
+ * on). A request without a whole response within `requestTimeoutMs` is abandoned.
  */
 export async function postCompletion(
   http: HttpClient,
@@ -104,7 +140,7 @@ export async function postCompletion(
   const link = linkedSignal([connection.signal, bound]);
   let status: number;
   let retryAfter: string | null;
-  let bytes: ArrayBuffer;
+  let bytes: Uint8Array;
   try {
     // A redirect is refused so that the token goes to the configured address only.
     const response = await fetch(connection.url, {
@@ -117,10 +153,11 @@ export async function postCompletion(
     });
     status = response.status;
     retryAfter = response.headers.get('retry-after');
-    bytes = await response.arrayBuffer();
+    bytes = await boundedBody(response);
   } catch (error) {
     if (connection.signal?.aborted) throw connection.signal.reason;
     if (bound.aborted) throw new AiGenerationTimeoutException(requestTimeoutMs / 1000);
+    if (error instanceof AiResponseTooLargeError) throw error;
     // fetch reports every network-level failure, a refused connection included, as a TypeError.
     if (error instanceof TypeError) {
       throw isOnline()

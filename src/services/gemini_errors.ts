@@ -16,6 +16,15 @@ export class AiGenerationUnusableException extends AiGenerationException {
   }
 }
 
+/** A response body longer than any answer to the request could be; it was not read on. */
+export class AiResponseTooLargeError extends Error {
+  override readonly name = 'AiResponseTooLargeError';
+
+  constructor(readonly limitBytes: number) {
+    super(`Unexpected response: larger than ${limitBytes / 1024 / 1024} MiB`);
+  }
+}
+
 /** Today's generations are used up; nothing was sent. */
 export class AiGenerationLimitException extends Error {
   override readonly name = 'AiGenerationLimitException';

@@ -15,7 +15,7 @@ import {
   type ScriptedReply,
 } from './fixtures/chat_completions_server';
 import { readAiSettings, writeAiSettings } from './ai_settings_store';
-import { abortableDelay, deadlineSignal } from './gemini_client';
+import { abortableDelay, deadlineSignal, responseByteLimit } from './gemini_client';
 import {
   AiGenerationException,
   AiGenerationLimitException,
@@ -24,6 +24,7 @@ import {
   AiGenerationTimeoutException,
   AiGenerationUnreachableException,
   AiGenerationUnusableException,
+  AiResponseTooLargeError,
 } from './gemini_errors';
 import { type GeneratedQuestion } from './gemini_parsing';
 import { GeminiService, type GenerationRequest } from './gemini_service';
@@ -514,12 +515,22 @@ describe('failed responses', () => {
     expect([server.requests.length, waits]).toEqual([1, []]);
   });
 
-  it.each<[string, ScriptedReply, ErrorConstructor]>([
+  it.each<[string, ScriptedReply, abstract new (...args: never[]) => Error]>([
     ['a body that is not JSON', { body: 'Hello, world' }, SyntaxError],
     ['"choices" that is not a list', { body: { choices: { message: {} } } }, TypeError],
     ['a body that is a JSON list', { body: [1, 2] }, TypeError],
     ['malformed UTF-8', { body: new Uint8Array([0x7b, 0xff, 0x7d]) }, TypeError],
-  ])('a 200 response with %s passes its decoding error on', async (_case, reply, kind) => {
+    [
+      'a body longer than any answer',
+      { body: new Uint8Array(responseByteLimit + 1).fill(0x20) },
+      AiResponseTooLargeError,
+    ],
+    [
+      'a body longer than any answer, sent without its length',
+      { body: new Uint8Array(responseByteLimit + 1).fill(0x20), chunked: true },
+      AiResponseTooLargeError,
+    ],
+  ])('a 200 response with %s is refused with its error', async (_case, reply, kind) => {
     const { service, counter } = setUp();
     server.script(reply);
     const error = await failureOf(service.generate(ask()));

@@ -18,6 +18,8 @@ const small: ArchiveLimits = {
   maxRows: 10,
   maxColumns: 5,
   maxCellLength: 8,
+  maxPictureFileBytes: 64,
+  maxPicturesBytes: 128,
 };
 
 type Cell = string | number | boolean | Date | null;

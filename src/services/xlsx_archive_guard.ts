@@ -1,5 +1,12 @@
 import { strToU8, unzipSync, zipSync, type Unzipped } from 'fflate';
+import { maxPictureFileBytes } from '../models/picture_rules';
 import { maxAnswerCount, maxTextLength } from '../models/question_rules';
+import {
+  readDrawingPictures,
+  readRelations as readPartRelations,
+  relationsPartOf,
+  resolveTarget,
+} from './xlsx_pictures';
 import { rewriteSheet, SheetTooLargeError } from './xlsx_sheet_rewrite';
 import { escapeXml, scanXml, type XmlAttributes } from './xlsx_xml';
 
@@ -10,7 +17,10 @@ import { escapeXml, scanXml, type XmlAttributes } from './xlsx_xml';
  * under 512 MB at its peak.
  */
 export interface ArchiveLimits {
-  /** Sum of the declared uncompressed sizes of the parts read: workbook, sheet, strings, styles. */
+  /**
+   * Sum of the declared uncompressed sizes of the parts read: workbook, sheet, strings, styles,
+   * and the relations and drawing that place the sheet's pictures.
+   */
   readonly maxInflatedBytes: number;
   /**
    * Styles take the reader about twenty times their size; a larger styles part is left out, and
@@ -23,6 +33,10 @@ export interface ArchiveLimits {
   readonly maxColumns: number;
   /** The most characters a cell may hold, as in the spreadsheet applications. */
   readonly maxCellLength: number;
+  /** The largest picture file taken from a workbook; a larger one is not unpacked. */
+  readonly maxPictureFileBytes: number;
+  /** Sum of the declared sizes of the picture files unpacked from one workbook. */
+  readonly maxPicturesBytes: number;
 }
 
 export const workbookArchiveLimits: ArchiveLimits = {
@@ -32,16 +46,35 @@ export const workbookArchiveLimits: ArchiveLimits = {
   // The number and the text, then the answers.
   maxColumns: 2 + maxAnswerCount,
   maxCellLength: maxTextLength,
+  maxPictureFileBytes,
+  maxPicturesBytes: 128 * 1024 * 1024,
 };
 
+/** A picture anchored in a sheet row below the header, as the workbook holds it. */
+export type AnchoredPicture =
+  | {
+      readonly kind: 'file';
+      readonly row: number;
+      readonly description: string;
+      readonly bytes: Uint8Array;
+    }
+  | {
+      /** Linked to a file outside the workbook, or naming a part the workbook lacks. */
+      readonly kind: 'notEmbedded' | 'fileTooLarge';
+      readonly row: number;
+      readonly description: string;
+    };
+
 export type ArchiveVerdict =
-  | { readonly kind: 'unreadable' | 'tooLarge' | 'noSheets' }
+  | { readonly kind: 'unreadable' | 'tooLarge' | 'noSheets' | 'picturesTooLarge' }
   | { readonly kind: 'sheetMissing'; readonly sheetName: string }
   | {
       readonly kind: 'ready';
       readonly sheetName: string;
       /** The archive to give the reader; its only sheet is the first sheet of the file. */
       readonly archive: ArrayBuffer;
+      /** The pictures anchored in the sheet's rows below the header, in drawing order. */
+      readonly pictures: readonly AnchoredPicture[];
     };
 
 const workbookPart = 'xl/workbook.xml';
@@ -52,7 +85,9 @@ const workbookRelsPart = 'xl/_rels/workbook.xml.rels';
  * position in the workbook, through its relationship id), rewritten so that it holds only what
  * the reader takes a value from and nothing past the row and column bounds, with the shared
  * strings and styles it refers to. Parts are inflated into buffers of their declared size, so a
- * part that inflates to more is cut short there and then fails to parse.
+ * part that inflates to more is cut short there and then fails to parse. The pictures anchored
+ * in the sheet's rows are unpacked beside it, each only when a row below the header holds it
+ * and its declared size is within the bounds.
  */
 export function prepareWorkbook(
   bytes: Uint8Array,
@@ -91,7 +126,18 @@ function inspectArchive(bytes: Uint8Array, limits: ArchiveLimits): ArchiveVerdic
     return { kind: 'tooLarge' };
   }
   const inflated = archive.inflate(parts);
-  const sheet = rewriteSheet(decode(inflated[sheetPath]), limits, stylesPath !== null);
+  const { sheet, drawingRelation } = rewriteSheet(
+    decode(inflated[sheetPath]),
+    limits,
+    stylesPath !== null,
+  );
+  const budget =
+    limits.maxInflatedBytes - archive.totalSize([workbookPart, workbookRelsPart, ...parts]);
+  const pictures =
+    drawingRelation === null
+      ? []
+      : sheetPictures(archive, sheetPath, drawingRelation, limits, budget);
+  if (pictures === 'tooLarge' || pictures === 'picturesTooLarge') return { kind: pictures };
   const files: Record<string, Uint8Array> = {
     [workbookPart]: strToU8(readerWorkbookXml(workbook.date1904)),
     [workbookRelsPart]: strToU8(readerRelationsXml(stringsPath !== null, stylesPath !== null)),
@@ -99,7 +145,78 @@ function inspectArchive(bytes: Uint8Array, limits: ArchiveLimits): ArchiveVerdic
   };
   if (stringsPath !== null) files[readerStrings] = inflated[stringsPath] ?? new Uint8Array();
   if (stylesPath !== null) files[readerStyles] = inflated[stylesPath] ?? new Uint8Array();
-  return { kind: 'ready', sheetName, archive: exactBuffer(zipSync(files, { level: 0 })) };
+  return {
+    kind: 'ready',
+    sheetName,
+    archive: exactBuffer(zipSync(files, { level: 0 })),
+    pictures,
+  };
+}
+
+/**
+ * The text of a part that a relation names, inflated within what is left of `budget`; null
+ * when the archive lacks it. Spends the budget it takes.
+ */
+function relatedText(
+  archive: ArchiveParts,
+  path: string | null,
+  budget: { left: number },
+): string | null {
+  if (path === null || !archive.has(path)) return null;
+  budget.left -= archive.size(path);
+  if (budget.left < 0) throw new PartTooLargeError(path);
+  return archive.text(path, true);
+}
+
+/**
+ * The pictures of the sheet's drawing anchored in rows below the header, up to the last row
+ * that may hold a value. A picture's media part is unpacked once however many rows show it,
+ * and only within the bounds: one past the size of a picture file is not unpacked, and pictures
+ * past their total size refuse the workbook.
+ */
+function sheetPictures(
+  archive: ArchiveParts,
+  sheetPath: string,
+  drawingRelation: string,
+  limits: ArchiveLimits,
+  inflatedBudget: number,
+): AnchoredPicture[] | 'tooLarge' | 'picturesTooLarge' {
+  const budget = { left: inflatedBudget };
+  const sheetRelations = relatedText(archive, relationsPartOf(sheetPath), budget);
+  const drawing = sheetRelations && readPartRelations(sheetRelations).get(drawingRelation);
+  if (!drawing || drawing.external || drawing.kind !== 'drawing') return [];
+  const drawingPath = resolveTarget(sheetPath, drawing.target);
+  const drawingXml = relatedText(archive, drawingPath, budget);
+  if (drawingPath === null || drawingXml === null) return [];
+  const anchored = readDrawingPictures(drawingXml).filter(
+    ({ row }) => row > 1 && row <= limits.maxRows,
+  );
+  if (anchored.length === 0) return [];
+  const mediaRelations = readPartRelations(
+    relatedText(archive, relationsPartOf(drawingPath), budget) ?? '<Relationships/>',
+  );
+  const mediaPath = (relation: string | null): string | null => {
+    const media = relation === null ? undefined : mediaRelations.get(relation);
+    if (!media || media.external || media.kind !== 'image') return null;
+    const path = resolveTarget(drawingPath, media.target);
+    return path !== null && archive.has(path) ? path : null;
+  };
+  const paths = anchored.map(({ media }) => mediaPath(media));
+  const unpacked = [
+    ...new Set(
+      paths.filter((path) => path !== null && archive.size(path) <= limits.maxPictureFileBytes),
+    ),
+  ] as string[];
+  if (archive.totalSize(unpacked) > limits.maxPicturesBytes) return 'picturesTooLarge';
+  const files = archive.inflate(unpacked);
+  return anchored.map(({ row, description }, index) => {
+    const path = paths[index];
+    if (path === null) return { kind: 'notEmbedded', row, description };
+    const bytes = files[path];
+    return bytes === undefined
+      ? { kind: 'fileTooLarge', row, description }
+      : { kind: 'file', row, description, bytes };
+  });
 }
 
 /** The buffer of `bytes`, which fflate allocates to fit the archive exactly. */
@@ -152,8 +269,10 @@ class ArchiveParts {
     return [...new Set(names)].reduce((sum, name) => sum + this.size(name), 0);
   }
 
-  text(name: string): string {
-    return decode(this.checked(name, this.fixed));
+  /** The text of a part inflated at the start, or (`inflating`) of any part, inflated now. */
+  text(name: string, inflating = false): string {
+    const files = inflating ? this.inflate([name]) : this.fixed;
+    return decode(this.checked(name, files));
   }
 
   /** Inflates the named entries; two entries under one name make the archive unreadable. */

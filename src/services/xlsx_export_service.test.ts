@@ -5,23 +5,9 @@ import type { QuestionType } from '../models/question_type';
 import { XlsxExportService, type ExportableQuestion } from './xlsx_export_service';
 import { XlsxImportService } from './xlsx_import_service';
 import { namedImportMessages } from './fixtures/named_import_messages';
+import { exportableQuestion } from './fixtures/exportable_question';
 
 const exporter = new XlsxExportService();
-
-function question(
-  questionNumber: string | null,
-  text: string,
-  ...answers: string[]
-): ExportableQuestion {
-  return {
-    questionNumber,
-    text,
-    answers: answers.map((answer) => ({
-      isCorrect: answer.startsWith('*'),
-      text: answer.replace(/^\*/, ''),
-    })),
-  };
-}
 
 /** The first sheet's rows as the reader sees them, empty cells as null. */
 async function exportedRows(questions: readonly ExportableQuestion[], setType: QuestionType) {
@@ -41,9 +27,9 @@ describe('XlsxExportService.export', () => {
   it('heads as many answer columns as the longest question has', async () => {
     const rows = await exportedRows(
       [
-        question('1', 'Two?', '*a', 'b'),
-        question('2', 'Four?', 'a', 'b', '*c', 'd'),
-        question('3', 'Three?', 'a', '*b', 'c'),
+        exportableQuestion('1', 'Two?', '*a', 'b'),
+        exportableQuestion('2', 'Four?', 'a', 'b', '*c', 'd'),
+        exportableQuestion('3', 'Three?', 'a', '*b', 'c'),
       ],
       'singleChoice',
     );
@@ -58,8 +44,8 @@ describe('XlsxExportService.export', () => {
   it('writes TRUE when the first (True) answer is correct, otherwise FALSE', async () => {
     const rows = await exportedRows(
       [
-        question('1', 'Sky is blue', '*True', 'False'),
-        question(null, 'Fire is cold', 'True', '*False'),
+        exportableQuestion('1', 'Sky is blue', '*True', 'False'),
+        exportableQuestion(null, 'Fire is cold', 'True', '*False'),
       ],
       'trueFalse',
     );
@@ -71,7 +57,7 @@ describe('XlsxExportService.export', () => {
 
   it('writes one sheet, "Sheet1", whose cells are all text cells', async () => {
     const bytes = await exporter.export(
-      [question('7', 'Number-like?', '*1', '2.5')],
+      [exportableQuestion('7', 'Number-like?', '*1', '2.5')],
       'singleChoice',
     );
     const parts = unzipSync(bytes);
@@ -98,24 +84,24 @@ describe('export then import', () => {
     [
       'singleChoice',
       [
-        question('1', 'Capital of France?', '*Paris', 'London', 'Berlin'),
-        question(null, 'Largest ocean?', 'Atlantic', '*Pacific'),
-        question('Q3', 'Ünïcödé & <markup>?', '*Ja', 'Nein'),
+        exportableQuestion('1', 'Capital of France?', '*Paris', 'London', 'Berlin'),
+        exportableQuestion(null, 'Largest ocean?', 'Atlantic', '*Pacific'),
+        exportableQuestion('Q3', 'Ünïcödé & <markup>?', '*Ja', 'Nein'),
       ],
     ],
     [
       'multipleChoice',
       [
-        question('1', 'Prime numbers?', '*2', '*3', '4', '*5'),
-        question('2', 'None correct?', 'a', 'b'),
-        question(null, 'One answer?', '*only'),
+        exportableQuestion('1', 'Prime numbers?', '*2', '*3', '4', '*5'),
+        exportableQuestion('2', 'None correct?', 'a', 'b'),
+        exportableQuestion(null, 'One answer?', '*only'),
       ],
     ],
     [
       'trueFalse',
       [
-        question('1', 'Sky is blue', '*True', 'False'),
-        question(null, 'Fire is cold', 'True', '*False'),
+        exportableQuestion('1', 'Sky is blue', '*True', 'False'),
+        exportableQuestion(null, 'Fire is cold', 'True', '*False'),
       ],
     ],
   ])('gives back the same %s questions, answers and marks', async (setType, questions) => {

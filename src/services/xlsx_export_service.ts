@@ -1,6 +1,7 @@
-import writeXlsxFile from 'write-excel-file/universal';
+import writeXlsxFile, { type Cell, type Image } from 'write-excel-file/universal';
 import type { QuestionType } from '../models/question_type';
-import { exportRows, type ExportableQuestion } from './export_layout';
+import type { StoredPicture } from '../models/question_picture';
+import { answerColumnCount, exportRows, type ExportableQuestion } from './export_layout';
 
 export type { ExportableQuestion };
 
@@ -8,6 +9,35 @@ const exportSheetName = 'Sheet1';
 
 function textCell(value: string) {
   return { value: escapeCellText(value), type: String };
+}
+
+/**
+ * The box a picture is shown in, in pixels, beside its question: the whole picture is in the
+ * file, drawn at this size. Its row is made as high as the box.
+ */
+const pictureBox = { width: 160, height: 100 };
+const pointsPerPixel = 0.75;
+/** About 160 px in characters of the default font. */
+const pictureColumnWidth = 23;
+
+function shownSize({ width, height }: StoredPicture): { width: number; height: number } {
+  const scale = Math.min(pictureBox.width / width, pictureBox.height / height);
+  return {
+    width: Math.max(1, Math.round(width * scale)),
+    height: Math.max(1, Math.round(height * scale)),
+  };
+}
+
+/** The picture anchored at the top left of its cell, its description kept for screen readers. */
+function anchoredPicture(picture: StoredPicture, row: number, column: number): Image {
+  return {
+    content: new Blob([picture.bytes as Uint8Array<ArrayBuffer>], { type: picture.mediaType }),
+    contentType: picture.mediaType,
+    ...shownSize(picture),
+    dpi: 96,
+    anchor: { row, column },
+    description: picture.description,
+  };
 }
 
 const loneSurrogatePattern =
@@ -46,15 +76,39 @@ function escapeCellText(text: string): string {
  * Writes questions into a workbook of one sheet, "Sheet1", in the layout the import reads:
  * a header row, then one row per question, every cell a text cell. The writer leaves empty
  * texts unwritten, so a question without a number has no cell in column A, which the import
- * reads the same way.
+ * reads the same way. A question's picture is anchored in its row, in the column after the
+ * answers (headed "Picture"), and the row is made as high as the picture is drawn.
  */
 export class XlsxExportService {
   async export(
     questions: readonly ExportableQuestion[],
     setType: QuestionType,
   ): Promise<Uint8Array> {
-    const rows = exportRows(questions, setType).map((row) => row.map(textCell));
-    const blob = await writeXlsxFile(rows, { sheet: exportSheetName }).toBlob();
+    const pictureColumn = 3 + answerColumnCount(questions, setType);
+    const images: Image[] = [];
+    const rows = exportRows(questions, setType).map((texts, index) => {
+      const row: Cell[] = texts.map(textCell);
+      const picture = index > 0 ? questions[index - 1].storedPicture : null;
+      if (picture) {
+        // A row's height is set on its first cell.
+        row[0] = { ...textCell(texts[0]), height: shownSize(picture).height * pointsPerPixel };
+        images.push(anchoredPicture(picture, index + 1, pictureColumn));
+      }
+      return row;
+    });
+    if (images.length > 0) rows[0][pictureColumn - 1] = textCell('Picture');
+    const sheet =
+      images.length === 0
+        ? { sheet: exportSheetName }
+        : { sheet: exportSheetName, images, columns: columnWidths(pictureColumn) };
+    const blob = await writeXlsxFile(rows, sheet).toBlob();
     return new Uint8Array(await blob.arrayBuffer());
   }
+}
+
+/** The default width for every column but the pictures', which fits them. */
+function columnWidths(pictureColumn: number) {
+  return Array.from({ length: pictureColumn }, (_, index) =>
+    index === pictureColumn - 1 ? { width: pictureColumnWidth } : {},
+  );
 }

@@ -1,4 +1,8 @@
-import type { ImportMessages, TextImportMessages } from '../models/imported_question';
+import type {
+  ImportMessages,
+  SheetPictureProblem,
+  TextImportMessages,
+} from '../models/imported_question';
 
 /*
  * What a validation or a parse tells the page, apart from the reading itself, so that the
@@ -33,7 +37,9 @@ export type ImportProblem =
       readonly maxColumns: number;
       readonly maxMegabytes: number;
     }
-  | { readonly kind: 'cellTooLong'; readonly row: number; readonly maxLength: number };
+  | { readonly kind: 'cellTooLong'; readonly row: number; readonly maxLength: number }
+  | { readonly kind: 'picture'; readonly row: number; readonly problem: SheetPictureProblem }
+  | { readonly kind: 'picturesTooLarge'; readonly maxMegabytes: number };
 
 export function problemMessage(problem: ImportProblem, messages: ImportMessages): string {
   switch (problem.kind) {
@@ -54,6 +60,10 @@ export function problemMessage(problem: ImportProblem, messages: ImportMessages)
       return messages.tooLarge(problem.maxRows, problem.maxColumns, problem.maxMegabytes);
     case 'cellTooLong':
       return messages.cellTooLong(problem.row, problem.maxLength);
+    case 'picture':
+      return messages.picture(problem.row, problem.problem);
+    case 'picturesTooLarge':
+      return messages.picturesTooLarge(problem.maxMegabytes);
   }
 }
 
@@ -96,6 +106,8 @@ export function textProblemMessage(
     case 'invalidTrueFalse':
     case 'tooLarge':
     case 'cellTooLong':
+    case 'picture':
+    case 'picturesTooLarge':
       return problemMessage(problem, messages);
   }
 }

@@ -1,8 +1,15 @@
 import { readSheet } from 'read-excel-file/universal';
-import type { ImportedAnswer, ImportedQuestion, ImportMessages } from '../models/imported_question';
+import type {
+  ImportedAnswer,
+  ImportedPicture,
+  ImportedQuestion,
+  ImportMessages,
+  SheetPictureProblem,
+} from '../models/imported_question';
+import { checkPictureFile } from '../models/picture_rules';
 import type { QuestionType } from '../models/question_type';
 import { isTextTooLong, markProblem } from '../models/question_rules';
-import { prepareWorkbook, workbookArchiveLimits } from './xlsx_archive_guard';
+import { prepareWorkbook, workbookArchiveLimits, type AnchoredPicture } from './xlsx_archive_guard';
 import { cellText, type CellValue } from './xlsx_cell_text';
 import {
   ImportException,
@@ -90,8 +97,13 @@ function truthValue(row: SheetRow): boolean | null {
   return null;
 }
 
+/** The pictures anchored in each sheet row, by row number. */
+type RowPictures = ReadonlyMap<number, readonly AnchoredPicture[]>;
+
+const noPictures: RowPictures = new Map();
+
 type SheetReading =
-  | { readonly ok: true; readonly rows: readonly SheetRow[] }
+  | { readonly ok: true; readonly rows: readonly SheetRow[]; readonly pictures: RowPictures }
   | { readonly ok: false; readonly problem: ImportProblem };
 
 /**
@@ -132,16 +144,30 @@ async function decodeFirstSheet(bytes: Uint8Array): Promise<SheetReading> {
       return { ok: false, problem: { kind: 'noSheets' } };
     case 'sheetMissing':
       return { ok: false, problem: { kind: 'sheetNotReadable', sheetName: verdict.sheetName } };
+    case 'picturesTooLarge':
+      return { ok: false, problem: picturesTooLarge };
     case 'ready':
       break;
   }
   try {
     const data = await readSheet(verdict.archive, 1, { trim: false });
     // The reader's types give date cells as `typeof Date`; they are Date instances.
-    return { ok: true, rows: data as unknown as SheetRow[] };
+    return { ok: true, rows: data as unknown as SheetRow[], pictures: byRow(verdict.pictures) };
   } catch {
     return { ok: false, problem: { kind: 'cannotRead' } };
   }
+}
+
+const picturesTooLarge: ImportProblem = {
+  kind: 'picturesTooLarge',
+  maxMegabytes: workbookArchiveLimits.maxPicturesBytes / (1024 * 1024),
+};
+
+function byRow(pictures: readonly AnchoredPicture[]): RowPictures {
+  const rows = new Map<number, AnchoredPicture[]>();
+  for (const picture of pictures)
+    rows.set(picture.row, [...(rows.get(picture.row) ?? []), picture]);
+  return rows;
 }
 
 interface QuestionRow {
@@ -150,20 +176,58 @@ interface QuestionRow {
   readonly number: string;
   readonly text: string;
   readonly row: SheetRow;
+  /** The pictures anchored in the row. */
+  readonly pictures: readonly AnchoredPicture[];
 }
 
 /**
- * Rows after the header (the first `headerRows` rows) with their trimmed number and text; rows
- * without text are left out.
+ * Rows after the header (the first `headerRows` rows) with their trimmed number and text and
+ * their pictures; rows without text are left out, and so are the pictures in them.
  */
-function questionRows(rows: readonly SheetRow[], headerRows: number): QuestionRow[] {
+function questionRows(
+  rows: readonly SheetRow[],
+  headerRows: number,
+  pictures: RowPictures = noPictures,
+): QuestionRow[] {
   const found: QuestionRow[] = [];
   for (let index = headerRows; index < rows.length; index++) {
     const row = rows[index];
     const text = cellAt(row, 1).trim();
-    if (text !== '') found.push({ sheetRow: index + 1, number: cellAt(row, 0).trim(), text, row });
+    if (text === '') continue;
+    const sheetRow = index + 1;
+    found.push({
+      sheetRow,
+      number: cellAt(row, 0).trim(),
+      text,
+      row,
+      pictures: pictures.get(sheetRow) ?? [],
+    });
   }
   return found;
+}
+
+/** The picture of a question row, or why the row's pictures cannot be its question's. */
+function rowPicture({ sheetRow, pictures }: QuestionRow): ImportedPicture | ImportProblem | null {
+  const refused = (problem: SheetPictureProblem): ImportProblem => ({
+    kind: 'picture',
+    row: sheetRow,
+    problem,
+  });
+  if (pictures.length === 0) return null;
+  if (pictures.length > 1) return refused('several');
+  const [picture] = pictures;
+  if (picture.kind !== 'file') return refused(picture.kind);
+  const check = checkPictureFile(picture.bytes);
+  if (!check.ok) return refused(check.refusal);
+  return { bytes: picture.bytes, description: picture.description, sheetRow };
+}
+
+function isProblem(value: ImportedPicture | ImportProblem | null): value is ImportProblem {
+  return value !== null && 'kind' in value;
+}
+
+function pictureProblems(rows: readonly QuestionRow[]): ImportProblem[] {
+  return rows.map(rowPicture).filter(isProblem);
 }
 
 /** The non-empty trimmed texts from column C on. */
@@ -257,23 +321,25 @@ export async function findImportProblems(
     const { problem } = reading;
     return [problem.kind === 'sheetNotReadable' ? { kind: 'notEnoughRows' } : problem];
   }
-  return rowProblems(reading.rows, setType);
+  return rowProblems(reading.rows, setType, 1, reading.pictures);
 }
 
 /**
  * Everything that must stop an import of rows read from a sheet or a text table into a set of
- * `setType`, in reporting order; the first `headerRows` rows are a header.
+ * `setType`, in reporting order; the first `headerRows` rows are a header, and a sheet's rows
+ * may hold `pictures`.
  */
 function rowProblems(
   sheetRows: readonly SheetRow[],
   setType: QuestionType,
   headerRows = 1,
+  pictures: RowPictures = noPictures,
 ): ImportProblem[] {
   if (sheetRows.length < headerRows + 1) return [{ kind: 'notEnoughRows' }];
-  const rows = questionRows(sheetRows, headerRows);
+  const rows = questionRows(sheetRows, headerRows, pictures);
   if (rows.length === 0) return [{ kind: 'noQuestions' }];
   if (textLength(rows) > maxTotalText) return [tooLarge];
-  return [...overlongCellProblems(rows), ...typeProblems(rows, setType)];
+  return [...overlongCellProblems(rows), ...pictureProblems(rows), ...typeProblems(rows, setType)];
 }
 
 function typeProblems(rows: readonly QuestionRow[], setType: QuestionType): ImportProblem[] {
@@ -296,12 +362,12 @@ export async function readImportedQuestions(
 ): Promise<ImportedQuestion[]> {
   const reading = await readFirstSheet(bytes);
   if (!reading.ok) throw new ImportFailure(reading.problem);
-  return rowQuestions(reading.rows, setType, falseLabel, trueLabel);
+  return rowQuestions(reading.rows, setType, falseLabel, trueLabel, 1, reading.pictures);
 }
 
 /**
- * The questions of rows read from a sheet or a text table, in row order; the first `headerRows`
- * rows are a header. Fails with an `ImportFailure`.
+ * The questions of rows read from a sheet or a text table, in row order, each with the picture
+ * of its row; the first `headerRows` rows are a header. Fails with an `ImportFailure`.
  */
 function rowQuestions(
   sheetRows: readonly SheetRow[],
@@ -309,12 +375,13 @@ function rowQuestions(
   falseLabel: string,
   trueLabel: string,
   headerRows = 1,
+  pictures: RowPictures = noPictures,
 ): ImportedQuestion[] {
   if (sheetRows.length < headerRows + 1) throw new ImportFailure({ kind: 'notEnoughRows' });
-  const rows = questionRows(sheetRows, headerRows);
+  const rows = questionRows(sheetRows, headerRows, pictures);
   if (textLength(rows) > maxTotalText) throw new ImportFailure(tooLarge);
-  const [overlong] = overlongCellProblems(rows);
-  if (overlong !== undefined) throw new ImportFailure(overlong);
+  const [refused] = [...overlongCellProblems(rows), ...pictureProblems(rows)];
+  if (refused !== undefined) throw new ImportFailure(refused);
   return parseRows(rows, setType, falseLabel, trueLabel);
 }
 
@@ -325,12 +392,15 @@ function parseRows(
   trueLabel: string,
 ): ImportedQuestion[] {
   const questions: ImportedQuestion[] = [];
-  for (const { number, text, row } of rows) {
+  for (const questionRow of rows) {
+    const { number, text, row } = questionRow;
     const question =
       setType === 'trueFalse'
         ? parseTrueFalse(number, text, row, falseLabel, trueLabel)
         : parseChoice(number, text, row, setType);
-    if (question !== null) questions.push(question);
+    if (question === null) continue;
+    const picture = rowPicture(questionRow);
+    questions.push(picture === null || isProblem(picture) ? question : { ...question, picture });
   }
   return questions;
 }

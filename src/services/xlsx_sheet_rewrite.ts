@@ -30,10 +30,21 @@ class SheetLayoutError extends Error {}
  * previous cell. Rows and cells must come in ascending order. `keepStyles` keeps each cell's style
  * index (`s`); without styles the reader must not be given one.
  */
-export function rewriteSheet(xml: string, bounds: SheetBounds, keepStyles: boolean): Uint8Array {
+export function rewriteSheet(
+  xml: string,
+  bounds: SheetBounds,
+  keepStyles: boolean,
+): RewrittenSheet {
   const rewriter = new SheetRewriter(bounds, keepStyles);
   scanXml(xml, rewriter);
-  return rewriter.result();
+  return { sheet: rewriter.result(), drawingRelation: rewriter.drawingRelation };
+}
+
+export interface RewrittenSheet {
+  /** The sheet the reader is given. */
+  readonly sheet: Uint8Array;
+  /** The relation id of the sheet's drawing (its pictures), or null when it has none. */
+  readonly drawingRelation: string | null;
 }
 
 /** What an open element is to the rewrite. */
@@ -71,6 +82,7 @@ class SheetRewriter implements XmlHandler {
   private row: OpenRow | null = null;
   private cell: OpenCell | null = null;
   private lastRowNumber = 0;
+  drawingRelation: string | null = null;
 
   constructor(
     private readonly bounds: SheetBounds,
@@ -95,6 +107,9 @@ class SheetRewriter implements XmlHandler {
       case undefined:
         return 'root';
       case 'root':
+        if (name === 'drawing' && this.drawingRelation === null) {
+          this.drawingRelation = attributes.get('id') ?? null;
+        }
         if (name !== 'sheetData') return 'ignored';
         if (this.sheetDataSeen) throw new SheetLayoutError('a second sheetData');
         this.sheetDataSeen = true;

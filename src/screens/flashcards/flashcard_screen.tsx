@@ -29,6 +29,7 @@ import {
   showsBack,
 } from './flashcard_rules';
 import { MissingSetNotice, useSetGone } from '../set/missing_set';
+import { CardPicture, CardPictureOpener, hasPicture } from '../questions/question_picture_parts';
 import './flashcard_screen.css';
 
 type Side = 0 | 1;
@@ -119,6 +120,7 @@ function CardFace({
         icon={front ? helpCircleOutline : checkmarkCircleOutline}
         aria-hidden="true"
       />
+      {front && hasPicture(question) && <CardPicture question={question} />}
       {front ? (
         <span className="flashcard-text">{question.text}</span>
       ) : (
@@ -261,6 +263,7 @@ export function FlashcardScreen({ id }: { id: string }) {
                           noCorrectAnswer={l10n.flashcardNoCorrectAnswer}
                         />
                       </button>
+                      {!back && hasPicture(card) && <CardPictureOpener question={card} />}
                     </div>
                     <div ref={arrows} className="flashcard-navigation">
                       <IconButton

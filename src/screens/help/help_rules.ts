@@ -5,6 +5,7 @@ import {
   cloudUploadOutline,
   copyOutline,
   documentTextOutline,
+  imageOutline,
   downloadOutline,
   notificationsOutline,
   schoolOutline,
@@ -57,6 +58,12 @@ export function helpSections(l10n: AppLocalizations): (HelpSection | 'format')[]
       ],
       icon: documentTextOutline,
       color: 'secondary',
+    },
+    {
+      title: l10n.helpPicturesTitle,
+      items: [l10n.helpPicturesItem1, l10n.helpPicturesItem2, l10n.helpPicturesItem3],
+      icon: imageOutline,
+      color: 'primary',
     },
     {
       title: l10n.helpTestTitle,

@@ -11,6 +11,7 @@ import { IconButton } from '../../widgets/icon_button';
 import { useL10n } from '../../widgets/l10n_scope';
 import { nextButtonLabel, practiceRunOf } from './practice_rules';
 import { RunCompletion, RunPage, RunQuestion } from './run_parts';
+import { useAwaitedRun, useKeptRun } from '../resume/kept_run';
 import { useMissingRunRedirect } from './session_route';
 import './practice_screen.css';
 
@@ -86,8 +87,10 @@ export function PracticeScreen({ id }: { id: string }) {
   const l10n = useL10n();
   const navigator = useNavigator();
   const run = practiceRunOf(useWatch(testSessionProvider), id);
+  useKeptRun();
+  const awaited = useAwaitedRun('practice', id);
   useMissingRunRedirect({
-    missing: run === null,
+    missing: run === null && !awaited,
     ownPath: paths.setScreen('practice', id),
     settingsPath: paths.setScreen('practiceSettings', id),
     leavePath: paths.set(id),

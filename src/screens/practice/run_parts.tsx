@@ -7,6 +7,7 @@ import { AnswerList } from '../../widgets/answer_list';
 import { useL10n } from '../../widgets/l10n_scope';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { TitleBar } from '../../widgets/title_bar';
+import { ShownQuestionPicture } from '../questions/question_picture_parts';
 import { orderedAnswers, runProgress } from './practice_rules';
 import './run_parts.css';
 
@@ -86,7 +87,7 @@ function RunPending() {
 }
 
 /**
- * The shown question: its number, if it has one, above its text. When the run moves to
+ * The shown question: its picture and its number, if it has them, above its text. When the run moves to
  * another question the text takes the focus, so that the keyboard and screen readers start
  * from the new question rather than from a button that has gone.
  */
@@ -100,6 +101,7 @@ function QuestionCard({ question, textId }: { question: Question; textId: string
   }, [question.id]);
   return (
     <div className="run-question">
+      <ShownQuestionPicture question={question} />
       {question.questionNumber !== null && (
         <p className="run-question-number">{question.questionNumber}</p>
       )}

@@ -16,6 +16,7 @@ import { useMessages } from '../../widgets/messages';
 import { useShowing } from '../../widgets/use_showing';
 import { reviewOf } from './practice_rules';
 import { RunCompletion, RunPage, RunQuestion } from './run_parts';
+import { useAwaitedRun, useKeptRun } from '../resume/kept_run';
 import { useMissingRunRedirect } from './session_route';
 import './sr_practice_screen.css';
 
@@ -156,8 +157,10 @@ export function SrPracticeScreen({ id }: { id: string }) {
   const [storing, setStoring] = useState(false);
   const storingNow = useRef(false);
 
+  useKeptRun();
+  const awaited = useAwaitedRun('review', id);
   useMissingRunRedirect({
-    missing: review === null,
+    missing: review === null && !awaited,
     ownPath: paths.setScreen('practiceSpaced', id),
     settingsPath: paths.setScreen('practiceSettings', id),
     leavePath: paths.set(id),

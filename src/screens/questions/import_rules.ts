@@ -9,6 +9,7 @@ import type {
 } from '../../models/imported_question';
 import type { TextEncodingName } from '../../models/text_import';
 import { qtLabel } from '../../widgets/question_type_label';
+import { pictureProblemText } from './picture_texts';
 
 /** The texts the workbook reader reports, in the current language. */
 export function buildImportMessages(l10n: AppLocalizations): ImportMessages {
@@ -25,6 +26,8 @@ export function buildImportMessages(l10n: AppLocalizations): ImportMessages {
     tooLarge: (maxRows, maxColumns, maxMegabytes) =>
       l10n.importErrTooLarge(maxRows, maxColumns, maxMegabytes),
     cellTooLong: (row, maxLength) => l10n.importErrCellTooLong(row, maxLength),
+    picture: (row, problem) => l10n.importErrPicture(row, pictureProblemText(l10n, problem)),
+    picturesTooLarge: (maxMegabytes) => l10n.importErrPicturesTooLarge(maxMegabytes),
   };
 }
 

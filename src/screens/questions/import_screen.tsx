@@ -87,6 +87,8 @@ export function ImportScreen({ id }: { id: string }) {
   /** Counts the readings asked for; only the last one's result is shown. */
   const readings = useRef(0);
   const [importing, setImporting] = useState(false);
+  /** How many of a workbook's pictures are prepared, while they are. */
+  const [picturesDone, setPicturesDone] = useState<{ done: number; total: number } | null>(null);
   const [importedCount, setImportedCount] = useState(0);
   const running = useRef(false);
   const importButton = useRef<HTMLIonButtonElement>(null);
@@ -237,7 +239,11 @@ export function ImportScreen({ id }: { id: string }) {
         buildImportMessages(l10n),
         { falseLabel: l10n.questionEditFalse, trueLabel: l10n.questionEditTrue },
         choice,
+        (done, total) => {
+          if (!showing.aborted) setPicturesDone({ done, total });
+        },
       );
+    if (!showing.aborted) setPicturesDone(null);
     await reportStored(count);
   };
 
@@ -325,6 +331,7 @@ export function ImportScreen({ id }: { id: string }) {
       running.current = false;
       if (!showing.aborted) {
         setImporting(false);
+        setPicturesDone(null);
         setBusy(false);
       }
     }
@@ -423,6 +430,11 @@ export function ImportScreen({ id }: { id: string }) {
                   )}
                   {l10n.importButton}
                 </IonButton>
+                {picturesDone && (
+                  <p className="import-pictures-progress" role="status">
+                    {l10n.importPreparingPictures(picturesDone.done, picturesDone.total)}
+                  </p>
+                )}
               </div>
             )}
           </AsyncStateView>

@@ -14,9 +14,15 @@ import { maxTextLength } from '../../models/question';
 import type { QuestionType } from '../../models/question_type';
 import { useBackHandler, useNavigator } from '../../navigation/navigator';
 import { paths } from '../../navigation/paths';
+import { pictureSourceProvider } from '../../providers/providers';
 import { questionDraftProvider, questionsProvider } from '../../providers/set_providers';
 import type { QuestionDraft } from '../../providers/question_draft';
-import { useRegistry, useWatch } from '../../providers/registry_scope';
+import { useEntry, useRegistry, useWatch } from '../../providers/registry_scope';
+import { maxPictureFileBytes } from '../../models/picture_rules';
+import type { PickedPicture } from '../../platform/picture_source';
+import { useFilePicker } from '../../widgets/file_picker';
+import { pictureProblemText } from './picture_texts';
+import { QuestionEditPicture } from './question_edit_picture';
 import { useConfirm } from '../../widgets/confirm_dialog';
 import { failureNotice } from '../../widgets/failure_text';
 import { FailureNoticeView } from '../../widgets/failure_notice_view';
@@ -33,12 +39,16 @@ import {
   checkForSave,
   chooseTrueFalse,
   defaultAnswerRows,
+  descriptionFromFileName,
   hasUnsavedChanges,
   isTrueSelected,
   markOnlyCorrect,
+  pictureEditOf,
+  pictureFieldOf,
   rowsOf,
   selectedRowId,
   type AnswerRow,
+  type PictureField,
   type SaveProblem,
 } from './question_edit_rules';
 import './question_edit_screen.css';
@@ -47,9 +57,10 @@ interface Form {
   readonly text: string;
   readonly type: QuestionType;
   readonly rows: readonly AnswerRow[];
+  readonly picture: PictureField;
 }
 
-const emptyForm: Form = { text: '', type: 'singleChoice', rows: [] };
+const emptyForm: Form = { text: '', type: 'singleChoice', rows: [], picture: null };
 
 type Loading =
   | { readonly status: 'loading' }
@@ -71,10 +82,20 @@ function loadingOf(draft: AsyncValue<QuestionDraft>, started: boolean): Loading 
 function formOf(draft: Exclude<QuestionDraft, { kind: 'missing' }>, l10n: AppLocalizations): Form {
   if (draft.kind === 'stored') {
     const { question } = draft;
-    return { text: question.text, type: question.type, rows: rowsOf(question) };
+    return {
+      text: question.text,
+      type: question.type,
+      rows: rowsOf(question),
+      picture: pictureFieldOf(question),
+    };
   }
   const words = { trueText: l10n.questionEditTrue, falseText: l10n.questionEditFalse };
-  return { text: '', type: draft.type, rows: defaultAnswerRows(draft.type, newId, words) };
+  return {
+    text: '',
+    type: draft.type,
+    rows: defaultAnswerRows(draft.type, newId, words),
+    picture: null,
+  };
 }
 
 function problemText(l10n: AppLocalizations, problem: SaveProblem): string {
@@ -85,6 +106,8 @@ function problemText(l10n: AppLocalizations, problem: SaveProblem): string {
       return l10n.questionEditErrorAnswers;
     case 'correct':
       return l10n.questionEditErrorCorrect;
+    case 'pictureDescription':
+      return l10n.questionEditErrorPictureDescription;
   }
 }
 
@@ -166,9 +189,62 @@ export function QuestionEditScreen({ id, questionId }: { id: string; questionId:
     });
   }, [form.rows, showing]);
 
+  const [preparing, setPreparing] = useState(false);
+  const pictureSource = useEntry(pictureSourceProvider);
+
+  /** Prepares the picked file as the question's picture, in place of the one it had. */
+  const takePicture = async (picked: { readonly bytes: Uint8Array; readonly name: string }) => {
+    setPreparing(true);
+    try {
+      const outcome = await registry.read(questionsProvider(id)).preparePicture(picked.bytes);
+      if (showing.aborted) return;
+      if (!outcome.ok) {
+        await messages.show(pictureProblemText(l10n, outcome.refusal));
+        return;
+      }
+      setForm((before) => ({
+        ...before,
+        picture: {
+          kind: 'new',
+          picture: outcome.picture,
+          // A description already written for the picture it replaces is kept.
+          description:
+            before.picture && before.picture.description.trim() !== ''
+              ? before.picture.description
+              : descriptionFromFileName(picked.name),
+        },
+      }));
+    } catch (error) {
+      if (!showing.aborted) await messages.show(failureNotice(l10n, error));
+    } finally {
+      if (!showing.aborted) setPreparing(false);
+    }
+  };
+
+  /** A file from the picker: one past the bound is refused before it is read. */
+  const pickFile = async (file: File) => {
+    if (file.size > maxPictureFileBytes) {
+      await messages.show(pictureProblemText(l10n, 'fileTooLarge'));
+      return;
+    }
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    if (!showing.aborted) await takePicture({ bytes, name: file.name });
+  };
+  const filePicker = useFilePicker('image/*', (file) => void pickFile(file));
+
+  /** A picture from the camera or the gallery of a native shell. */
+  const fromSource = async (pick: () => Promise<PickedPicture | null>) => {
+    try {
+      const picked = await pick();
+      if (picked && !showing.aborted) await takePicture(picked);
+    } catch (error) {
+      if (!showing.aborted) await messages.show(failureNotice(l10n, error));
+    }
+  };
+
   const save = async () => {
     if (savingNow.current) return;
-    const check = checkForSave(form.text, form.rows, form.type);
+    const check = checkForSave(form.text, form.rows, form.type, form.picture);
     if (!check.ok) {
       await messages.show(problemText(l10n, check.problem));
       return;
@@ -181,6 +257,7 @@ export function QuestionEditScreen({ id, questionId }: { id: string; questionId:
         text: check.text,
         type: form.type,
         answers: check.answers,
+        picture: pictureEditOf(loadedForm?.picture ?? null, form.picture),
       });
       if (!showing.aborted) leave();
     } catch (error) {
@@ -348,6 +425,28 @@ export function QuestionEditScreen({ id, questionId }: { id: string; questionId:
               )}
             </div>
             {trueFalse ? buildTrueFalseAnswers() : buildChoiceAnswers()}
+            <QuestionEditPicture
+              field={form.picture}
+              questionId={isNew ? null : questionId}
+              preparing={preparing}
+              onAdd={
+                pictureSource
+                  ? () => void fromSource(() => pictureSource.chooseFromGallery())
+                  : filePicker.open
+              }
+              onTakePhoto={
+                pictureSource && (() => void fromSource(() => pictureSource.takePhoto()))
+              }
+              onRemove={() => setForm((before) => ({ ...before, picture: null }))}
+              onDescribe={(description) =>
+                setForm((before) =>
+                  before.picture
+                    ? { ...before, picture: { ...before.picture, description } }
+                    : before,
+                )
+              }
+            />
+            {filePicker.field}
           </div>
         )}
       </IonContent>

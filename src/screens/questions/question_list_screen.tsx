@@ -14,10 +14,12 @@ import {
 import { useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { AppLocalizations } from '../../l10n/app_localizations';
+import { AsyncValue } from '../../models/async_value';
 import type { Question } from '../../models/question';
+import type { PictureInfo } from '../../models/question_picture';
 import { useNavigator } from '../../navigation/navigator';
 import { paths } from '../../navigation/paths';
-import { questionsProvider } from '../../providers/set_providers';
+import { questionPictureProvider, questionsProvider } from '../../providers/set_providers';
 import { useEntry, useWatch } from '../../providers/registry_scope';
 import { useConfirmedChange } from '../../widgets/confirmed_change';
 import { ExpandAllButton, useExpandAll } from '../../widgets/expand_all';
@@ -27,6 +29,9 @@ import { neighbourOf } from '../../widgets/swipe_entry';
 import { useShowing } from '../../widgets/use_showing';
 import { TitleBar } from '../../widgets/title_bar';
 import { AsyncStateView } from '../../widgets/async_state_view';
+import { PictureView } from '../../widgets/picture_view';
+import { usePainted } from '../../widgets/use_painted';
+import { hasPicture } from './question_picture_parts';
 import {
   correctAnswersText,
   quotedPreview,
@@ -247,6 +252,24 @@ interface QuestionTileProps {
   readonly onDelete: (question: Question) => void;
 }
 
+type PicturedQuestion = Question & { picture: PictureInfo };
+
+function ReadThumbnail({ question }: { question: PicturedQuestion }) {
+  const picture = useWatch(questionPictureProvider(question.id));
+  return <PictureView info={question.picture} picture={picture} variant="thumbnail" />;
+}
+
+/**
+ * The thumbnail of a question's picture. Its bytes are read once its tile is on the screen,
+ * so that opening or scrolling a long list draws its tiles as soon as it would without
+ * pictures; the thumbnail keeps its place meanwhile.
+ */
+function TileThumbnail({ question }: { question: PicturedQuestion }) {
+  const painted = usePainted();
+  if (painted) return <ReadThumbnail question={question} />;
+  return <PictureView info={question.picture} picture={AsyncValue.loading} variant="thumbnail" />;
+}
+
 /** One question as a card that expands on tap to show its correct answers and actions. */
 function QuestionTile({
   question,
@@ -277,6 +300,7 @@ function QuestionTile({
           <span className={expanded ? 'question-tile-text' : 'question-tile-text clamped'}>
             {tileText(question.text, expanded)}
           </span>
+          {hasPicture(question) && <TileThumbnail question={question} />}
         </span>
         {hasDetails && (
           <span className="question-tile-details">

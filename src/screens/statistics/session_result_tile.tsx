@@ -10,6 +10,7 @@ import {
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { resultTime } from '../../models/formats';
 import type { SessionQuestionResult } from '../../models/test_session';
+import { ResultPicture } from '../questions/question_picture_parts';
 
 function AnswerLine({
   icon,
@@ -42,7 +43,10 @@ function resultBadge(result: SessionQuestionResult, l10n: AppLocalizations) {
   return { tone: 'wrong', icon: closeCircle, label: l10n.feedbackIncorrect } as const;
 }
 
-/** One question of a session, its badge, and when opened the right and the given answers. */
+/**
+ * One question of a session, its badge, and when opened the question's picture (while the
+ * question has one) and the right and the given answers.
+ */
 export function ResultTile({
   result,
   open,
@@ -84,6 +88,7 @@ export function ResultTile({
       </button>
       {open && (
         <div id={contentId} className="session-result-content">
+          <ResultPicture questionId={result.questionId} />
           {result.correctAnswers.length > 0 && (
             <>
               <p className="session-result-label">{l10n.sessionDetailCorrectAnswer}</p>

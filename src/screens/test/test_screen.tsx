@@ -25,15 +25,19 @@ import { failureNotice } from '../../widgets/failure_text';
 import { FailureNoticeView } from '../../widgets/failure_notice_view';
 import { IconButton } from '../../widgets/icon_button';
 import { useL10n } from '../../widgets/l10n_scope';
+import { useMessages } from '../../widgets/messages';
 import { useShowing } from '../../widgets/use_showing';
+import { useAwaitedRun, useKeptRun } from '../resume/kept_run';
 import {
   announcementText,
   questionTitle,
+  resumedNote,
   timerBarFraction,
   timerBarLevel,
   totalTimerLevel,
 } from './test_screen_rules';
 import { browserTimerClock, TestTimers, type TimedSession } from './test_timers';
+import { ShownQuestionPicture } from '../questions/question_picture_parts';
 import './test_screen.css';
 
 const questionTextId = 'test-question-text';
@@ -43,6 +47,8 @@ function timedView(state: TestSessionState): TimedSession {
     run: state.startedAt,
     timeMode: state.timeMode,
     timeValue: state.timeValue,
+    totalStart:
+      state.timeMode === 'totalTest' ? (state.resumption?.timeLeft ?? state.timeValue) : null,
     advanceDelay: state.advanceDelay,
     currentIndex: state.currentIndex,
     currentAnswered: state.current?.isAnswered ?? false,
@@ -110,19 +116,25 @@ export function TestScreen({ id }: { id: string }) {
   const sessionNotifier = useEntry(testSessionProvider);
   const state = useWatch(testSessionProvider);
   const results = useEntry(testResultsProvider);
+  const keeper = useKeptRun();
+  const awaited = useAwaitedRun('test', id);
+  const messages = useMessages();
   const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const [timers] = useState(
-    () =>
-      new TestTimers(
-        browserTimerClock,
-        {
-          onTimeout: () => sessionNotifier.onTimeout(),
-          onTotalTimeout: () => sessionNotifier.onTotalTimeout(),
-          nextQuestion: () => sessionNotifier.nextQuestion(),
-        },
-        redraw,
-      ),
-  );
+  const [timers] = useState(() => {
+    const shown: TestTimers = new TestTimers(
+      browserTimerClock,
+      {
+        onTimeout: () => sessionNotifier.onTimeout(),
+        onTotalTimeout: () => sessionNotifier.onTotalTimeout(),
+        nextQuestion: () => sessionNotifier.nextQuestion(),
+      },
+      () => {
+        redraw();
+        keeper.countdownShows(shown.totalRemaining);
+      },
+    );
+    return shown;
+  });
   const [saveFailure, setSaveFailure] = useState<{ readonly error: unknown } | null>(null);
   const leaving = useRef(false);
   const questionText = useRef<HTMLDivElement>(null);
@@ -148,12 +160,23 @@ export function TestScreen({ id }: { id: string }) {
 
   useEffect(() => {
     if (session === null) {
-      // A reload or a link loses the test in memory: start it again from its settings.
-      if (!leaving.current) navigator.go(paths.setScreen('testSettings', id));
+      // Without a test in memory or kept on the device (a link, or the kept one was
+      // discarded), the test starts again from its settings.
+      if (!leaving.current && !awaited) navigator.go(paths.setScreen('testSettings', id));
       return;
     }
     if (timers.follow(timedView(session))) void latestFinishSession.current();
-  }, [session, timers, navigator, id]);
+  }, [session, awaited, timers, navigator, id]);
+
+  // A test read back from the device says how its time goes on, once.
+  const notedRun = useRef<Date | null>(null);
+  useEffect(() => {
+    if (session === null || session.resumption === null || notedRun.current === session.startedAt)
+      return;
+    notedRun.current = session.startedAt;
+    const note = resumedNote(l10n, session);
+    if (note !== null) void messages.show(note);
+  }, [session, l10n, messages]);
 
   useEffect(() => () => timers.dispose(), [timers]);
 
@@ -273,6 +296,7 @@ export function TestScreen({ id }: { id: string }) {
                 />
               )}
             <div className="test-question-card">
+              <ShownQuestionPicture question={current.question} />
               {current.question.questionNumber !== null && (
                 <div className="test-question-number">{current.question.questionNumber}</div>
               )}

@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsEn } from '../../l10n/app_localizations_en';
+import type { TestTimeMode } from '../../models/test_session';
+import { TestSessionState } from '../../providers/test_session_notifier';
 import {
   announcementText,
   questionTitle,
+  resumedNote,
   timerBarFraction,
   timerBarLevel,
   totalTimerLevel,
@@ -48,5 +51,45 @@ describe('the question view texts', () => {
     [{ unit: 'minutes', count: 9 }, '9 minutes left'],
   ] as const)('says %o as "%s"', (announcement, text) => {
     expect(announcementText(AppLocalizationsEn, announcement)).toBe(text);
+  });
+});
+
+describe('resumedNote', () => {
+  const state = (
+    timeMode: TestTimeMode,
+    timeValue: number | null,
+    timeLeft: number | null,
+    isComplete = false,
+  ) =>
+    new TestSessionState(
+      'set',
+      'singleChoice',
+      'test',
+      [],
+      0,
+      isComplete,
+      new Date(0),
+      timeMode,
+      timeValue,
+      2,
+      0,
+      { timeLeft },
+    );
+
+  it.each([
+    [
+      'a whole-test limit',
+      state('totalTest', 600, 97),
+      'Test continued with 1:37 left. The time away did not count.',
+    ],
+    [
+      'a limit per question',
+      state('perQuestion', 30, null),
+      'Test continued. The time for this question starts again.',
+    ],
+    ['no limit', state('none', null, null), null],
+    ['a finished test', state('totalTest', 600, 1, true), null],
+  ])('after %s says %s', (_name, session, expected) => {
+    expect(resumedNote(AppLocalizationsEn, session)).toBe(expected);
   });
 });

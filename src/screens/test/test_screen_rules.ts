@@ -1,4 +1,6 @@
 import type { AppLocalizations } from '../../l10n/app_localizations';
+import { fmtCompact } from '../../models/formats';
+import type { TestSessionState } from '../../providers/test_session_notifier';
 import type { Announcement } from './test_timers';
 
 /** How urgent a countdown looks. */
@@ -39,4 +41,21 @@ export function announcementText(
   return announcement.unit === 'minutes'
     ? l10n.testMinutesLeft(announcement.count)
     : l10n.testSecondsLeft(announcement.count);
+}
+
+/**
+ * What a test read back from the device says as it goes on: the time left of a whole-test
+ * limit (the time away did not count), or that the question's own time starts again. An
+ * untimed or finished test says nothing.
+ */
+export function resumedNote(l10n: AppLocalizations, session: TestSessionState): string | null {
+  if (session.isComplete || session.timeValue === null) return null;
+  switch (session.timeMode) {
+    case 'totalTest':
+      return l10n.testResumedTotal(fmtCompact(session.resumption?.timeLeft ?? session.timeValue));
+    case 'perQuestion':
+      return l10n.testResumedPerQuestion;
+    case 'none':
+      return null;
+  }
 }

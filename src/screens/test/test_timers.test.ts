@@ -62,6 +62,8 @@ class FakeTest {
     readonly timeMode: TestTimeMode,
     readonly timeValue: number | null,
     readonly advanceDelay: number,
+    /** What was left of a whole-test limit when a resumed run was kept. */
+    readonly totalStart: number | null = timeMode === 'totalTest' ? timeValue : null,
   ) {
     this.answered = Array.from({ length: count }, () => false);
     this.timers = new TestTimers(
@@ -103,6 +105,7 @@ class FakeTest {
       run: this.run,
       timeMode: this.timeMode,
       timeValue: this.timeValue,
+      totalStart: this.totalStart,
       advanceDelay: this.advanceDelay,
       currentIndex: this.index,
       currentAnswered: this.answered[this.index] !== false,
@@ -208,6 +211,14 @@ describe('the time for the whole test', () => {
     expect(test.complete).toBe(true);
     expect(test.finishes).toBe(1);
     expect(test.clock.pending).toBe(0);
+  });
+
+  it('goes on from what was left when a resumed run was kept', () => {
+    const test = new FakeTest(2, 'totalTest', 600, 2, 12);
+    expect(test.timers.totalRemaining).toBe(12);
+    test.clock.advance(12_000);
+    expect(test.log).toEqual(['total timeout at 12000']);
+    expect(test.finishes).toBe(1);
   });
 
   it('never shows 0 before it runs out', () => {

@@ -25,6 +25,11 @@ export interface TimedSession {
   readonly run: object;
   readonly timeMode: TestTimeMode;
   readonly timeValue: number | null;
+  /**
+   * Seconds the whole-test countdown starts from: the limit, or for a run read back from
+   * the device what was left of it; null without a whole-test limit.
+   */
+  readonly totalStart: number | null;
   readonly advanceDelay: number;
   readonly currentIndex: number;
   /** The shown question is answered or timed out. */
@@ -107,9 +112,10 @@ export class TestTimers {
     }
     const { timeMode, timeValue, currentIndex } = session;
     if (timeMode === 'totalTest' && timeValue !== null && !this.totalStarted) {
+      const seconds = session.totalStart ?? timeValue;
       this.totalStarted = true;
-      this.totalRemaining = timeValue;
-      this.speak('total', timeValue);
+      this.totalRemaining = seconds;
+      this.speak('total', seconds);
       this.resumeTotalTimer();
       this.onChange();
     }
