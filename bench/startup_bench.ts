@@ -214,12 +214,18 @@ interface Visits {
   readonly scriptBytes: number;
 }
 
+/**
+ * One visit, from a blank page: someone who opens the app has no page of it open, so the
+ * last visit's page is closed before the clock starts (tearing down the home of 200 sets,
+ * and its database worker letting go of the files, took part of the next visit's time).
+ */
 async function visit(
   page: Page,
   cdp: CDPSession,
   url: string,
   network: 'fast3g' | 'offline',
 ): Promise<Visit> {
+  await page.goto('about:blank');
   await emulate(cdp, network);
   const drawn = await timeToDrawn(page, url);
   await emulate(cdp, 'unthrottled');
