@@ -79,6 +79,11 @@ const noOtherScreen = {
   group: ['**/*_screen'],
   message: 'A screen never imports another screen (docs/ARCHITECTURE.md).',
 };
+const noRepositories = {
+  group: ['**/providers/database_providers'],
+  message:
+    'A screen reaches the data through a notifier, never a repository (docs/ARCHITECTURE.md).',
+};
 
 /*
  * Ionic components that only later screens use, made from their own modules in
@@ -88,16 +93,22 @@ const noOtherScreen = {
 const ownModuleIonic = {
   name: '@ionic/react',
   importNames: [
+    'IonCard',
     'IonCardContent',
     'IonCheckbox',
     'IonDatetime',
     'IonInput',
+    'IonItem',
+    'IonItemOption',
     'IonItemOptions',
+    'IonLabel',
     'IonItemSliding',
     'IonNote',
     'IonProgressBar',
     'IonRadio',
     'IonRadioGroup',
+    'IonReorder',
+    'IonReorderGroup',
     'IonText',
     'IonTextarea',
     'IonToggle',
@@ -209,7 +220,7 @@ export default tseslint.config(
   layer('l10n', [noFramework]),
   layer('providers', [noIonic]),
   layer('widgets'),
-  layer('screens', [noOtherScreen]),
+  layer('screens', [noOtherScreen, noRepositories]),
   layer('navigation'),
   {
     files: ['src/*.{ts,tsx}'],

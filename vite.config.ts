@@ -1,9 +1,11 @@
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { cataloguePreloadScript } from './src/l10n/catalogue_preload.ts';
+import { startedWorkerScript } from './src/platform/started_worker.ts';
 import {
   fallbackLanguageCode,
   supportedLanguageCodes,
@@ -96,6 +98,20 @@ const ionicChunks = [
 ];
 
 /**
+ * Everything else the first screen needs, in one chunk with the entry. Left alone, the
+ * bundler puts each module that the entry shares with lazy screens into a small chunk of its
+ * own: a dozen requests and module records more at every start, and less for gzip to share.
+ * Only for the app's own build: with the test pages' entries beside it, the one chunk would
+ * hold their start modules too.
+ */
+const startChunk = {
+  name: 'start',
+  tags: ['$initial' as const],
+  includeDependenciesRecursively: false,
+  priority: 0,
+};
+
+/**
  * Start-up needs these modules right after the entry but reaches them through dynamic
  * imports, one after the other: the browser side of the preferences store (the chosen
  * language is read first), the code every catalogue shares and the catalogue of the
@@ -106,6 +122,97 @@ const startUpModules = [
   /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
   /[\\/]src[\\/]l10n[\\/]catalogue\.ts$/,
 ];
+
+/**
+ * @ionic/react makes most components by calls marked free of side effects, but a few
+ * (`IonNav`, `IonTabBar`, `IonPage`, ...) by unmarked ones, and its contexts too, which kept
+ * `ion-nav` and the tab bar with its buttons, which the app never draws, in the first load.
+ * The same calls are marked here; the build fails if there are none left to mark.
+ */
+function pureIonicFactories(): Plugin {
+  const unmarked =
+    /^const (\w+) = (createForwardRef|createReactComponent|React\.memo|React\.createContext)\(/gm;
+  return {
+    name: 'pravelo:pure-ionic-factories',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
+      if (!unmarked.test(code))
+        throw new Error('@ionic/react no longer makes components as expected.');
+      return code.replace(unmarked, 'const $1 = /*@__PURE__*/ $2(');
+    },
+  };
+}
+
+/**
+ * @ionic/react defines `ion-modal` and `ion-toast` when its module is evaluated, which puts
+ * their code (and the modal's backdrop) in the first load, though the first screen opens
+ * neither. The build leaves their definitions to src/widgets/ionic/overlay_elements.ts,
+ * which every lazy screen and the home's dialog wait for; it fails if the calls it rewrites
+ * are no longer there.
+ */
+function lateOverlayElements(): Plugin {
+  const eager = /createInlineOverlayComponent\('(ion-modal|ion-toast)', defineCustomElement\$\w+/g;
+  return {
+    name: 'pravelo:late-overlay-elements',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
+      if ((code.match(eager) ?? []).length !== 2) {
+        throw new Error('@ionic/react no longer defines its modal and toast as expected.');
+      }
+      return code.replace(eager, "createInlineOverlayComponent('$1', undefined");
+    },
+  };
+}
+
+const ionIconPrefix = 'virtual:pravelo-ionicon/';
+
+/**
+ * Each icon as a module of its own. `ionicons/icons` is one module of all icons, so every
+ * icon any screen draws would come with the first load, where the module goes. Our modules'
+ * imports from it are turned into imports of one module per icon, with the same value.
+ */
+function iconModules(): Plugin {
+  let icons: Map<string, string> | null = null;
+  const iconsSource = () => {
+    if (!icons) {
+      const source = readFileSync(resolve(root, 'node_modules/ionicons/icons/index.mjs'), 'utf8');
+      icons = new Map(
+        [...source.matchAll(/^export const (\w+) = ("[^"\n]*");?$/gm)].map((m) => [m[1], m[2]]),
+      );
+    }
+    return icons;
+  };
+  const importOfIcons = /import\s*\{([^}]*)\}\s*from\s*["']ionicons\/icons["'];?/g;
+  return {
+    name: 'pravelo:icon-modules',
+    apply: 'build',
+    resolveId: (id) => (id.startsWith(ionIconPrefix) ? `\0${id}` : null),
+    load(id) {
+      if (!id.startsWith(`\0${ionIconPrefix}`)) return null;
+      const name = id.slice(ionIconPrefix.length + 1);
+      const icon = iconsSource().get(name);
+      if (icon === undefined) throw new Error(`ionicons has no icon "${name}".`);
+      return `export default ${icon};`;
+    },
+    transform(code, id) {
+      if (!id.startsWith(resolve(root, 'src')) || !/\.tsx?$/.test(id)) return null;
+      if (!code.includes('ionicons/icons')) return null;
+      return code.replace(importOfIcons, (_, names: string) =>
+        names
+          .split(',')
+          .map((name) => name.trim())
+          .filter((name) => name !== '')
+          .map((name) => {
+            const [icon, local = icon] = name.split(/\s+as\s+/);
+            return `import ${local} from '${ionIconPrefix}${icon}';`;
+          })
+          .join('\n'),
+      );
+    },
+  };
+}
 
 /** The URL of each language's catalogue chunk. */
 function catalogueChunkUrls(
@@ -123,14 +230,41 @@ function catalogueChunkUrls(
   >;
 }
 
+/**
+ * The Outfit weights the home draws in its first frame (text, titles and headings), whose
+ * Latin files index.html names ahead (see src/l10n/catalogue_preload.ts).
+ */
+const startUpFontWeights = [400, 600, 700];
+
+/** The URLs of the start-up fonts' Latin files, which the build emits as assets. */
+function startUpFontUrls(bundle: Rolldown.OutputBundle): string[] {
+  return startUpFontWeights.map((weight) => {
+    const file = Object.keys(bundle).find((fileName) =>
+      new RegExp(`(^|/)outfit-latin-${weight}-normal-[\\w-]+\\.woff2$`).test(fileName),
+    );
+    if (!file) throw new Error(`No Latin Outfit file of weight ${weight} was emitted.`);
+    return `/${file}`;
+  });
+}
+
+/** The URL of the SQLite worker's script, which the build emits as an asset of its own. */
+function sqliteWorkerUrl(bundle: Rolldown.OutputBundle): string {
+  const worker = Object.keys(bundle).filter((fileName) =>
+    /(^|\/)sqlite_worker-[\w-]+\.js$/.test(fileName),
+  );
+  if (worker.length !== 1)
+    throw new Error(`Expected one SQLite worker script, found ${worker.length}.`);
+  return `/${worker[0]}`;
+}
+
 function preloadStartUpModules(): Plugin {
   return {
     name: 'pravelo:preload-start-up-modules',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle, filename }) {
-        if (!bundle || resolve(filename) !== resolve(root, 'index.html')) return [];
+      handler(html, { bundle, filename }) {
+        if (!bundle || resolve(filename) !== resolve(root, 'index.html')) return html;
         const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
         const shared = chunks
           .filter((chunk) =>
@@ -143,10 +277,22 @@ function preloadStartUpModules(): Plugin {
           }));
         const catalogue = {
           tag: 'script',
-          children: cataloguePreloadScript(catalogueChunkUrls(chunks), fallbackLanguageCode),
+          children: cataloguePreloadScript(
+            catalogueChunkUrls(chunks),
+            fallbackLanguageCode,
+            startUpFontUrls(bundle),
+          ),
           injectTo: 'head' as const,
         };
-        return [...shared, catalogue];
+        // First of all, right after the character set: the database worker starts while the
+        // rest of the page loads.
+        const charset = '<meta charset="UTF-8" />';
+        if (!html.includes(charset)) throw new Error('index.html declares no character set.');
+        const worker = `<script>${startedWorkerScript(sqliteWorkerUrl(bundle))}</script>`;
+        return {
+          html: html.replace(charset, `${charset}\n    ${worker}`),
+          tags: [...shared, catalogue],
+        };
       },
     },
   };
@@ -155,7 +301,14 @@ function preloadStartUpModules(): Plugin {
 export default defineConfig(({ mode }) => {
   const extra = extraBuilds[mode];
   return {
-    plugins: [react(), pwa, preloadStartUpModules()],
+    plugins: [
+      iconModules(),
+      pureIonicFactories(),
+      lateOverlayElements(),
+      react(),
+      pwa,
+      preloadStartUpModules(),
+    ],
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
     build: {
@@ -164,8 +317,8 @@ export default defineConfig(({ mode }) => {
       ...(extra && { outDir: extra.outDir, emptyOutDir: true }),
       rolldownOptions: {
         ...(extra && { input: extra.input }),
-        treeshake: { moduleSideEffects: sideEffectRules },
-        output: { codeSplitting: { groups: ionicChunks } },
+        treeshake: { moduleSideEffects: sideEffectRules, propertyReadSideEffects: false },
+        output: { codeSplitting: { groups: extra ? ionicChunks : [...ionicChunks, startChunk] } },
       },
     },
   };

@@ -13,8 +13,10 @@ export interface BenchRow {
   readonly runs?: number;
   /** How many times slower one side is than the other; the name says which way round. */
   readonly ratio: number;
-  /** For example "<= 1.5x" or ">= 20x". */
+  /** For example "<= 1.5x" or ">= 20x"; empty for a row that only informs. */
   readonly target: string;
+  /** A figure shown beside the targets, with no target of its own. */
+  readonly informational?: boolean;
 }
 
 export function median(values: readonly number[]): number {

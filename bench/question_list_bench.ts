@@ -84,14 +84,17 @@ async function seedSet(page: Page, origin: string, count: number, pictures = fal
 interface Opening {
   /** From the tap to the first frame that shows a tile. */
   readonly firstTilesMs: number;
-  /** From the tap to the first frame that shows the set's last question, scrolled to. */
-  readonly wholeListMs: number;
+  /**
+   * From the tap to the first frame that shows the set's last question to someone who
+   * scrolls to the end of the list from the first tiles on: when it can be reached.
+   */
+  readonly lastReachableMs: number;
 }
 
 /**
  * Opens the question list from the set detail and times, in the page, the tap to the first
- * tiles and to the whole list: from the first tile on, every frame scrolls to the end of the
- * list until the set's last question is shown there.
+ * tiles and to the last question reachable by scrolling: from the first tile on, every frame
+ * scrolls to the end of the list, as a fling would, until the set's last question is shown.
  */
 async function openListOnce(page: Page, count: number): Promise<Opening> {
   const detail = shownScreen(page, 'test-set-detail-screen');
@@ -108,7 +111,7 @@ async function openListOnce(page: Page, count: number): Promise<Opening> {
             firstTilesMs ??= performance.now() - started;
             const numbers = tiles.map((tile) => tile.querySelector('.question-tile-number'));
             if (numbers.some((number) => number?.textContent === lastNumber)) {
-              resolve({ firstTilesMs, wholeListMs: performance.now() - started });
+              resolve({ firstTilesMs, lastReachableMs: performance.now() - started });
               return;
             }
             const scroller = document.querySelector(`${list} .question-list-scroller`);
@@ -134,20 +137,21 @@ async function openListOnce(page: Page, count: number): Promise<Opening> {
 
 async function sampleOpening(page: Page, count: number): Promise<Opening> {
   const firstTiles: number[] = [];
-  const wholeList: number[] = [];
+  const lastReachable: number[] = [];
   for (let run = 0; run < warmUpRuns + measuredRuns; run++) {
     const opening = await openListOnce(page, count);
     if (run < warmUpRuns) continue;
     firstTiles.push(opening.firstTilesMs);
-    wholeList.push(opening.wholeListMs);
+    lastReachable.push(opening.lastReachableMs);
   }
-  return { firstTilesMs: median(firstTiles), wholeListMs: median(wholeList) };
+  return { firstTilesMs: median(firstTiles), lastReachableMs: median(lastReachable) };
 }
 
 /**
  * Time from tapping "Question list" on the set detail to the first tiles drawn, for a set of
  * 50 and one of 5,000 questions (the list is virtualised and shows a first page before the
- * rest is read, so the two should be close), and to the whole list of the large set. The
+ * rest is read, so the two should be close), and until the large set's last question can be
+ * reached by scrolling. The
  * page must show the built app (any path of its origin) in a fresh browser context whose
  * language is English, since the steps find the controls by their English texts.
  */
@@ -169,12 +173,12 @@ export async function runQuestionListBench(page: Page): Promise<BenchRow[]> {
       target: '<= 2x',
     },
     {
-      name: `question list: open to the whole list (its last question shown), ${largeSet} questions vs their first tiles`,
-      median: large.wholeListMs,
+      name: `question list: open until the last of ${largeSet} questions is reachable by scrolling vs their first tiles`,
+      median: large.lastReachableMs,
       baseline: large.firstTilesMs,
       runs: measuredRuns,
-      ratio: large.wholeListMs / large.firstTilesMs,
-      target: '<= 2x',
+      ratio: large.lastReachableMs / large.firstTilesMs,
+      target: '<= 1.5x',
     },
     {
       name: `question list: open to the first tiles, ${largeSet} questions each with a picture vs the same without`,

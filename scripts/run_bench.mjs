@@ -1,7 +1,8 @@
 // `npm run bench`: builds the benchmark page, runs the database benchmark in headless system
 // Chromium against the real worker driver, runs the workbook and CSV benchmarks in Node, the
-// question list and start-up benchmarks against the built app (start-up against a bare React
-// page built and served alongside), and prints one table of medians, every row with its target.
+// question list and start-up benchmarks against the built app (start-up against floor pages
+// built and served alongside), and prints one table of medians, every row with its target.
+// `npm run bench -- startup` (or db, xlsx, text, list) runs only the groups named.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,8 +19,12 @@ const root = resolve(import.meta.dirname, '..');
 const cacheDir = join(root, 'node_modules/.cache/pravelo');
 const nodeBenchDir = join(cacheDir, 'bench-node');
 const appOutDir = join(cacheDir, 'bench-app');
-const barePageRoot = join(root, 'bench/bare_page');
-const bareOutDir = join(cacheDir, 'bench-bare');
+/** The start-up floors: each is built and served on its own, as the app is. */
+const floorPages = {
+  bare: { root: join(root, 'bench/bare_page'), outDir: join(cacheDir, 'bench-bare') },
+  ionic: { root: join(root, 'bench/ionic_page'), outDir: join(cacheDir, 'bench-ionic') },
+  floor: { root: join(root, 'bench/floor_page'), outDir: join(cacheDir, 'bench-floor') },
+};
 const xlsxBench = join(root, 'bench/xlsx_bench.ts');
 const textBench = join(root, 'bench/text_bench.ts');
 const questionListBench = join(root, 'bench/question_list_bench.ts');
@@ -159,11 +164,14 @@ function gzipPreview() {
   };
 }
 
-/** The start-up baseline: a React 19 page with a service worker of the same kind as the app's. */
-function buildBarePage() {
+/**
+ * A start-up floor page, built by the same Vite with a service worker of the same kind as the
+ * app's (the SQLite floor's precache holds the engine's wasm, as the app's does).
+ */
+function buildFloorPage({ root: pageRoot, outDir }) {
   return build({
     configFile: false,
-    root: barePageRoot,
+    root: pageRoot,
     logLevel: 'warn',
     plugins: [
       react(),
@@ -171,10 +179,16 @@ function buildBarePage() {
         registerType: 'autoUpdate',
         injectRegister: 'script-defer',
         manifest: false,
-        workbox: { globPatterns: ['**/*.{js,html}'], navigateFallback: '/index.html' },
+        workbox: {
+          globPatterns: ['**/*.{js,css,html,wasm}'],
+          maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+          navigateFallback: '/index.html',
+        },
       }),
     ],
-    build: { outDir: bareOutDir, emptyOutDir: true, target: 'es2022' },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    worker: { format: 'es' },
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
   });
 }
 
@@ -223,37 +237,47 @@ async function runQuestionListBench(appUrl) {
   }
 }
 
-/** bench/startup_bench.ts: cold and warm start-up of the app against the bare page. */
-function runStartupBench(appUrl, bareUrl) {
+/** bench/startup_bench.ts: first and later visits of the app against the floor pages. */
+function runStartupBench(urls) {
   return runNodeModule(startupBench, 'startup', [
     ...launchLines,
-    `rows = await bench.runStartupBench({ launch, appUrl: ${JSON.stringify(appUrl)}, bareUrl: ${JSON.stringify(bareUrl)} });`,
+    `rows = await bench.runStartupBench({ launch, ...${JSON.stringify(urls)} });`,
   ]);
 }
 
-/** Builds the app and the bare page, serves both, and runs the benchmarks of the built app. */
-async function runAppBenches() {
+/**
+ * Builds the app and the floor pages, serves them all, and runs the benchmarks of the app:
+ * the question list's (`list`) and start-up's (`startup`).
+ */
+async function runAppBenches({ list, startup }) {
   await build({ root, logLevel: 'warn', build: { outDir: appOutDir, emptyOutDir: true } });
-  await buildBarePage();
-  const app = await serve(root, appOutDir);
-  const bare = await serve(barePageRoot, bareOutDir, false);
+  for (const page of Object.values(floorPages)) await buildFloorPage(page);
+  const servers = [];
   try {
+    const app = await serve(root, appOutDir);
+    servers.push(app.server);
+    const urls = { appUrl: app.url };
+    for (const [name, page] of Object.entries(floorPages)) {
+      const floor = await serve(page.root, page.outDir, false);
+      servers.push(floor.server);
+      urls[`${name}Url`] = floor.url;
+    }
     return [
-      ...(await runQuestionListBench(app.url)),
-      ...(await runStartupBench(app.url, bare.url)),
+      ...(list ? await runQuestionListBench(app.url) : []),
+      ...(startup ? await runStartupBench(urls) : []),
     ];
   } finally {
-    await app.server.close();
-    await bare.server.close();
+    for (const server of servers) await server.close();
   }
 }
 
 /**
  * How a row fares against its target, such as "<= 1.5x": "met" or "MISSED", and
  * "UNJUDGED" when the row has no target, the target cannot be read or the ratio is not a
- * number, which fails the run as a missed target does.
+ * number, which fails the run as a missed target does; "info" for a row that only informs.
  */
 function verdict(row) {
+  if (row.informational === true) return 'info';
   const match = /^\s*(<=|>=|≤|≥)\s*(\d+(?:\.\d+)?)\s*x?\s*$/.exec(row.target ?? '');
   if (!match || typeof row.ratio !== 'number' || !Number.isFinite(row.ratio)) return 'UNJUDGED';
   const limit = Number(match[2]);
@@ -292,10 +316,29 @@ function printTable(rows) {
   return rows.filter((row) => verdict(row) === 'MISSED' || verdict(row) === 'UNJUDGED');
 }
 
+const asked = process.argv.slice(2);
+const wanted = (name) => asked.length === 0 || asked.includes(name);
+const groups = {
+  db: runBrowserBench,
+  xlsx: runXlsxBench,
+  text: runTextBench,
+  list: () => runAppBenches({ list: true, startup: wanted('startup') }),
+  startup: () => runAppBenches({ list: false, startup: true }),
+};
+const unknown = asked.filter((name) => !(name in groups));
+if (unknown.length > 0) {
+  console.error(
+    `Unknown bench groups: ${unknown.join(', ')} (known: ${Object.keys(groups).join(', ')})`,
+  );
+  process.exit(2);
+}
+
 process.chdir(root);
-const rows = await runBrowserBench();
+const rows = [];
 const failures = [];
-for (const run of [runXlsxBench, runTextBench, runAppBenches]) {
+for (const [name, run] of Object.entries(groups)) {
+  // The app's two groups share one build of it.
+  if (!wanted(name) || (name === 'startup' && wanted('list'))) continue;
   try {
     rows.push(...(await run()));
   } catch (error) {

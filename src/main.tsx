@@ -11,17 +11,19 @@ import type { AppLocalizations } from './l10n/catalogue';
 import { resolveLanguage } from './l10n/languages';
 import { loadAppLocalizations } from './l10n/load_app_localizations';
 import { preferredDeviceLanguages } from './platform/device_language';
-import { failureMessage } from './models/async_value';
+import { failureMessage, type AsyncValue } from './models/async_value';
 import { onFirstUse } from './models/on_first_use';
-import { platformNotificationFacility } from './platform/platform_notification_facility';
+import { lazyNotificationFacility } from './platform/notification_facility';
 import type { PicturePreparer } from './platform/picture_preparer';
 import type { PictureSource } from './platform/picture_source';
 import { lockPortrait } from './platform/screen_orientation';
 import {
+  adoptStartedWorker,
   browserDatabaseFiles,
   DatabaseInUseError,
   openBrowserDriver,
 } from './platform/sqlite_browser_driver';
+import { takeStartedWorker } from './platform/started_worker';
 import { browserStorageStatus } from './platform/storage_status';
 import { DatabaseTooNewError, DatabaseUpgradeError } from './database/database_errors';
 import { DatabaseHelper } from './database/database_helper';
@@ -33,12 +35,16 @@ import {
   notificationFacilityProvider,
   picturePreparerProvider,
   pictureSourceProvider,
-  remindersProvider,
   storageStatusProvider,
+  testSetsProvider,
+  themeModeProvider,
   xlsxImportServiceProvider,
 } from './providers/providers';
+import { isDarkLook } from './providers/theme_mode_notifier';
+import { deviceWantsDark } from './platform/device_appearance';
 import { useDeviceDark } from './providers/dark_look';
 import { Registry } from './providers/registry';
+import type { Observable } from './providers/state_notifier';
 import { lazyImporter } from './providers/workbook_services';
 import type { BackupArchiveReader } from './services/backup_archive_protocol';
 import {
@@ -93,7 +99,11 @@ function nativePictureSource(): PictureSource {
 function browserRegistry(): Registry {
   return new Registry()
     .override(dbProvider, () => new DatabaseHelper(openBrowserDriver, browserDatabaseFiles))
-    .override(notificationFacilityProvider, () => platformNotificationFacility())
+    .override(notificationFacilityProvider, () =>
+      lazyNotificationFacility(async () =>
+        (await import('./platform/platform_notification_facility')).platformNotificationFacility(),
+      ),
+    )
     .override(xlsxImportServiceProvider, () =>
       lazyImporter(
         async () => new (await import('./services/xlsx_import_client')).XlsxImportClient(),
@@ -119,6 +129,28 @@ async function startUpCatalogue(registry: Registry): Promise<AppLocalizations> {
   const locale = registry.read(localeProvider);
   await locale.loaded;
   return loadAppLocalizations(resolveLanguage(preferredDeviceLanguages(), locale.state));
+}
+
+/**
+ * How long the first screen may wait for the home's sets when the app comes from the
+ * service worker's cache. The database is then open within a few round trips, and the home
+ * is drawn with its sets at once rather than its loading state followed by them.
+ */
+const setsWaitLimitMs = 200;
+
+/** Resolves once the value has loaded or failed, or after `limitMs` at the latest. */
+function loadedOrLater(source: Observable<AsyncValue<unknown>>, limitMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    let unsubscribe = () => {};
+    const timer = setTimeout(done, limitMs);
+    function done() {
+      unsubscribe();
+      clearTimeout(timer);
+      resolve();
+    }
+    if (source.state.status !== 'loading') done();
+    else unsubscribe = source.subscribe(() => source.state.status !== 'loading' && done());
+  });
 }
 
 /** A screen's page (every screen's page has an id) once Ionic has revealed it. */
@@ -190,19 +222,30 @@ async function showDatabaseUnavailable(root: Root, failure: unknown): Promise<vo
 
 /*
  * Start-up. The database (its worker and engine are the largest download), the orientation
- * lock and the catalogue are started together, and the first screen is drawn without
- * waiting for the database: screens show their loading state until it is open. The splash
- * of index.html covers the page until a screen is shown. The reminders are recomputed once
- * the first screen is drawn and the database is open.
+ * lock and the catalogue are started together. On a first visit the first screen is drawn
+ * without waiting for the database: screens show their loading state until it is open.
+ * From the service worker's cache, where index.html has started the worker with the page,
+ * the first screen waits for the home's sets, a few round trips, for at most
+ * `setsWaitLimitMs`. The splash of index.html covers the page until a screen is shown. The
+ * reminders are recomputed once the first screen is drawn and the database is open.
  */
 async function main(): Promise<void> {
+  const startedWorker = takeStartedWorker();
+  adoptStartedWorker(startedWorker);
   const container = document.getElementById('root') as HTMLElement;
   const root = createRoot(container);
   const registry = browserRegistry();
   const catalogue = startUpCatalogue(registry);
   const database = openDatabase(registry);
+  // The home's sets are asked for at once. On a first visit the database engine is still on
+  // its way, and the first screen shows their loading state instead of waiting.
+  const sets = loadedOrLater(registry.read(testSetsProvider), startedWorker ? setsWaitLimitMs : 0);
   void lockPortrait();
-  root.render(<PraveloApp registry={registry} l10n={await catalogue} />);
+  const themeMode = registry.read(themeModeProvider);
+  const [l10n] = await Promise.all([catalogue, sets]);
+  // The first frame is drawn in the look in use, rather than restyled after it.
+  applyTheme(isDarkLook(themeMode.state, deviceWantsDark()) ? AppTheme.dark : AppTheme.light);
+  root.render(<PraveloApp registry={registry} l10n={l10n} />);
   const drawn = firstPageShown(container).then(() => document.getElementById('splash')?.remove());
   const failure = await database;
   if (failure !== null) {
@@ -212,7 +255,11 @@ async function main(): Promise<void> {
   await drawn;
   whenIdleAfterPaint(() => {
     firstDrawPainted();
-    void registry.read(remindersProvider).startUp();
+    // A chunk that cannot be fetched leaves the reminders as they are, until the next start.
+    import('./providers/reminder_providers').then(
+      ({ remindersProvider }) => void registry.read(remindersProvider).startUp(),
+      () => undefined,
+    );
   });
 }
 

@@ -9,10 +9,12 @@ import { HomeScreen } from './screens/home/home_screen';
 import { NotFoundScreen } from './screens/shell/not_found_screen';
 import { ScreenLoadFailedScreen } from './screens/shell/screen_load_failed_screen';
 import { afterFirstDraw } from './widgets/after_first_draw';
+import { defineOverlayElements } from './widgets/ionic/overlay_elements';
 import { ScreenLoadBoundary, ScreenLoadError } from './widgets/screen_load_boundary';
 
 /**
- * A screen module's export, loaded when its route is first shown. A failed load throws a
+ * A screen module's export, loaded when its route is first shown, with the dialogs'
+ * elements it may draw. A failed load throws a
  * `ScreenLoadError`. A lazy component stays failed, so its `loadAgain` puts a fresh one in
  * its place. Not at once: React draws a suspended screen again as soon as its load settles,
  * and a fresh one at that moment would fetch again and again.
@@ -24,7 +26,8 @@ function lazyScreen<P extends object>(
   const lazyOnce = () =>
     lazy(async () => {
       try {
-        return { default: (await load())[name] };
+        const [screens] = await Promise.all([load(), defineOverlayElements()]);
+        return { default: screens[name] };
       } catch (error) {
         throw new ScreenLoadError(error, () => {
           latest = lazyOnce();

@@ -203,6 +203,14 @@ describe('applyTheme', () => {
     expect(transition).toContain('--ion-toolbar-background 200ms linear');
     expect(transition).not.toContain('-rgb ');
   });
+
+  it('leaves the theme in place as it is', () => {
+    const { target, properties } = fakeRoot();
+    applyTheme(AppTheme.light, target);
+    properties.clear();
+    applyTheme(AppTheme.light, target);
+    expect(properties.size).toBe(0);
+  });
 });
 
 /** WCAG contrast ratio of two opaque "#rrggbb" colours. */

@@ -449,12 +449,16 @@ export interface ThemeTarget {
 
 /**
  * Puts a theme's variables on the root and marks it `data-theme="light|dark"`. The first
- * application is immediate; later changes fade over themeChangeMs, linearly.
+ * application is immediate; later changes fade over themeChangeMs, linearly; the theme in
+ * place already is left as it is.
  */
 export function applyTheme(
   theme: AppThemeData,
   root: ThemeTarget = document.documentElement,
 ): void {
+  // Start-up puts the first theme in place before the first frame; the root's own
+  // application of the same theme then changes nothing, and restyles nothing.
+  if (root.getAttribute('data-theme') === theme.brightness) return;
   const { variables } = theme;
   registerColorProperties(variables);
   if (root.getAttribute('data-theme') !== null) {

@@ -1,7 +1,12 @@
+import { readFileSync } from 'node:fs';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { preferredDeviceLanguages, type LanguageSource } from '../platform/device_language';
-import { cataloguePreloadScript, chosenLanguageStorageKey } from './catalogue_preload';
+import {
+  cataloguePreloadScript,
+  chosenLanguageStorageKey,
+  systemFontLanguages,
+} from './catalogue_preload';
 import {
   fallbackLanguageCode,
   resolveLanguage,
@@ -13,22 +18,37 @@ const chunkUrls = Object.fromEntries(
   supportedLanguageCodes.map((code) => [code, `/assets/app_localizations_${code}-hash.js`]),
 ) as Record<SupportedLanguageCode, string>;
 
+const fontUrls = [
+  '/assets/outfit-latin-400-normal-hash.woff2',
+  '/assets/outfit-latin-700-normal-hash.woff2',
+];
+
 interface Appended {
   rel?: string;
+  as?: string;
+  type?: string;
+  crossOrigin?: string;
   href?: string;
 }
 
-/** Runs the script against a page with this storage and these languages; gives what it added. */
-function runScript(storage: Pick<Storage, 'getItem'>, device: LanguageSource): Appended[] {
+/**
+ * Runs the script against a page with this storage and these languages, served by a service
+ * worker when `cached`; gives what it added.
+ */
+function runScript(
+  storage: Pick<Storage, 'getItem'>,
+  device: LanguageSource,
+  cached = false,
+): Appended[] {
   const appended: Appended[] = [];
   const document = {
     createElement: () => ({}),
     head: { appendChild: (element: Appended) => appended.push(element) },
   };
   // The script runs as the page runs it: a classic script over the page's globals.
-  runInNewContext(cataloguePreloadScript(chunkUrls, fallbackLanguageCode), {
+  runInNewContext(cataloguePreloadScript(chunkUrls, fallbackLanguageCode, fontUrls), {
     localStorage: storage,
-    navigator: device,
+    navigator: { ...device, serviceWorker: { controller: cached ? {} : null } },
     document,
   });
   return appended;
@@ -84,5 +104,31 @@ describe('cataloguePreloadScript', () => {
       { languages: ['fr-CA'] },
     );
     expect(appended).toEqual([expect.objectContaining({ href: chunkUrls.fr })]);
+  });
+
+  const noStorage = { getItem: () => null };
+  const preloadedFonts = (appended: Appended[]) =>
+    appended.filter((element) => element.rel === 'preload').map((element) => element.href);
+
+  it('names the fonts ahead only from the cache, for a language drawn in Outfit', () => {
+    const fromCache = runScript(noStorage, { languages: ['de-AT'] }, true);
+    expect(preloadedFonts(fromCache)).toEqual(fontUrls);
+    expect(fromCache.filter((element) => element.rel === 'preload')).toEqual(
+      fontUrls.map((href) =>
+        expect.objectContaining({ as: 'font', type: 'font/woff2', crossOrigin: '', href }),
+      ),
+    );
+    expect(preloadedFonts(runScript(noStorage, { languages: ['de-AT'] }))).toEqual([]);
+    for (const code of systemFontLanguages) {
+      expect(preloadedFonts(runScript(noStorage, { languages: [code] }, true))).toEqual([]);
+    }
+  });
+
+  it('leaves out the fonts for exactly the languages the style sheet draws in the system font', () => {
+    const css = readFileSync(new URL('../theme.css', import.meta.url), 'utf8');
+    const inSystemFont = [
+      ...css.matchAll(/:root:lang\((\w+)\)\s*\{\s*--ion-font-family:\s*system-ui/g),
+    ];
+    expect(inSystemFont.map((match) => match[1]).sort()).toEqual([...systemFontLanguages].sort());
   });
 });

@@ -13,16 +13,23 @@ import type { SupportedLanguageCode } from './languages';
 /** Where the web's preferences store keeps the chosen language. */
 export const chosenLanguageStorageKey = 'CapacitorStorage.locale';
 
+/** The languages drawn wholly in the system's font (theme.css), which need no Outfit file. */
+export const systemFontLanguages: readonly SupportedLanguageCode[] = ['bg'];
+
 /**
- * The inline script that preloads the chunk (its URL) of the guessed language; `fallback`
- * is the language shown when no other is supported.
+ * The inline script that preloads the chunk (its URL) of the guessed language and, served by
+ * a service worker, the font files `fontUrls` unless that language is drawn in the system's
+ * font; `fallback` is the language shown when no other is supported.
  */
 export function cataloguePreloadScript(
   chunkUrls: Readonly<Record<SupportedLanguageCode, string>>,
   fallback: SupportedLanguageCode,
+  fontUrls: readonly string[] = [],
 ): string {
   return `(function () {
   var chunks = ${JSON.stringify(chunkUrls)};
+  var fonts = ${JSON.stringify(fontUrls)};
+  var systemFont = ${JSON.stringify(systemFontLanguages)};
   var candidates = [];
   try {
     var chosen = JSON.parse(localStorage.getItem(${JSON.stringify(chosenLanguageStorageKey)}));
@@ -46,5 +53,16 @@ export function cataloguePreloadScript(
   link.crossOrigin = '';
   link.href = chunks[code];
   document.head.appendChild(link);
+  var cached = navigator.serviceWorker && navigator.serviceWorker.controller;
+  if (!cached || systemFont.indexOf(code) >= 0) return;
+  for (var f = 0; f < fonts.length; f++) {
+    var font = document.createElement('link');
+    font.rel = 'preload';
+    font.as = 'font';
+    font.type = 'font/woff2';
+    font.crossOrigin = '';
+    font.href = fonts[f];
+    document.head.appendChild(font);
+  }
 })();`;
 }

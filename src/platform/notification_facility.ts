@@ -1,3 +1,5 @@
+import { onFirstUse } from '../models/on_first_use';
+
 /** One notification shown once, at a local date-time. */
 export interface OneShotNotification {
   readonly id: number;
@@ -29,4 +31,22 @@ export interface NotificationFacility {
   /** Schedules the notification, replacing a pending one with the same id. */
   schedule(notification: OneShotNotification): Promise<void>;
   cancel(ids: readonly number[]): Promise<void>;
+}
+
+/**
+ * A facility whose code is fetched on its first use: the reminders are rebuilt only once
+ * the first screen is drawn, so the first screen need not wait for it.
+ */
+export function lazyNotificationFacility(
+  load: () => Promise<NotificationFacility>,
+): NotificationFacility {
+  const facility = onFirstUse(load);
+  return {
+    initialise: async () => (await facility()).initialise(),
+    requestPermissions: async () => (await facility()).requestPermissions(),
+    permission: async () => (await facility()).permission(),
+    createChannel: async (channel) => (await facility()).createChannel(channel),
+    schedule: async (notification) => (await facility()).schedule(notification),
+    cancel: async (ids) => (await facility()).cancel(ids),
+  };
 }

@@ -22,6 +22,7 @@ import {
   type WorkerRequest,
   type WorkerResponse,
 } from './sqlite_protocol';
+import type { StartedWorker } from './started_worker';
 import { requestPersistentStorage } from './storage_persistence';
 
 /** The database is open in another tab of this app; only one tab can hold it. */
@@ -70,11 +71,18 @@ export interface SqliteWorkerPort {
   whenReleased?(onReleased: () => void): void;
 }
 
-function startSqliteWorker(): SqliteWorkerPort {
-  const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), {
-    type: 'module',
-    name: 'pravelo-sqlite',
-  });
+/**
+ * The worker index.html started with the page (see started_worker.ts), or a new one; a
+ * failure it met before anyone listened is reported as soon as someone does.
+ */
+function startSqliteWorker(started: StartedWorker | null = null): SqliteWorkerPort {
+  // The options are the same as started_worker.ts's; Vite needs them written out here.
+  const worker =
+    started?.worker ??
+    new Worker(new URL('./sqlite_worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'pravelo-sqlite',
+    });
   return {
     listen(onResponse, onCrash) {
       worker.onmessage = (event: MessageEvent<WorkerResponse>) => onResponse(event.data);
@@ -83,6 +91,7 @@ function startSqliteWorker(): SqliteWorkerPort {
         onCrash(event.message || 'it could not start');
       };
       worker.onmessageerror = () => onCrash('it sent an unreadable reply');
+      if (started?.failure) onCrash(started.failure);
     },
     post: (request) => worker.postMessage(request),
     terminate: () => worker.terminate(),
@@ -112,7 +121,7 @@ export class SqliteWorkerClient {
   private opening: Promise<WorkerDriver> | null = null;
   private generation = 0;
 
-  constructor(private readonly startWorker: () => SqliteWorkerPort = startSqliteWorker) {}
+  constructor(private readonly startWorker: () => SqliteWorkerPort = () => startSqliteWorker()) {}
 
   /** Opens "pravelo.db" in the worker. Rejects with DatabaseInUseError when another tab holds it. */
   open(): Promise<WorkerDriver> {
@@ -358,8 +367,18 @@ class CopyDriver implements SqliteDriver {
   }
 }
 
-const pageClient = new SqliteWorkerClient();
+let startedWithPage: StartedWorker | null = null;
+const pageClient = new SqliteWorkerClient(() => {
+  const started = startedWithPage;
+  startedWithPage = null;
+  return startSqliteWorker(started);
+});
 let persistenceRequested = false;
+
+/** The page's database opens in the worker index.html started, if it started one. */
+export function adoptStartedWorker(started: StartedWorker | null): void {
+  startedWithPage = started;
+}
 
 /**
  * Opens the page's database, "pravelo.db", and the first time it opens asks the browser to

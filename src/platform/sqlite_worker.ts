@@ -56,6 +56,8 @@ async function openPoolFile(): Promise<DatabaseFile> {
     db.close();
     throw error;
   }
+  // The worker's own opening time, which the start-up benchmark reports.
+  performance.mark('database-open');
   return {
     db,
     sqlite3,
@@ -111,14 +113,27 @@ function transferables(response: WorkerResponse): Transferable[] {
   return bytes instanceof Uint8Array ? [bytes.buffer] : [];
 }
 
+function post(request: WorkerRequest, response: WorkerResponse): void {
+  try {
+    scope.postMessage(response, transferables(response));
+  } catch (error) {
+    // A result that cannot be posted still gets an answer, so the caller never waits forever.
+    scope.postMessage(failureResponse(request.id, error));
+  }
+}
+
+/**
+ * The opening starts with the worker, while the page's code is still loading; the page's
+ * first "open" gets its outcome. A later "open" (after a failed one) tries afresh.
+ */
+let startedOpening: Promise<WorkerResponse> | null = answer({ id: 0, op: 'open' } as WorkerRequest);
+
 scope.onmessage = (event) => {
   const request = event.data;
-  void answer(request).then((response) => {
-    try {
-      scope.postMessage(response, transferables(response));
-    } catch (error) {
-      // A result that cannot be posted still gets an answer, so the caller never waits forever.
-      scope.postMessage(failureResponse(request.id, error));
-    }
-  });
+  const opening = request.op === 'open' ? startedOpening : null;
+  startedOpening = null;
+  const response = opening
+    ? opening.then((outcome) => ({ ...outcome, id: request.id }))
+    : answer(request);
+  void response.then((outcome) => post(request, outcome));
 };

@@ -26,19 +26,17 @@ import { workbookOf } from '../services/fixtures/workbook_builder';
 import type { SnapshotAction } from '../services/snapshot_rules';
 import type { BackupNotifier } from './backup_notifier';
 import {
-  backupProvider,
   dbProvider,
   picturePreparerProvider,
   fileShareProvider,
   notificationFacilityProvider,
   preferencesProvider,
-  problematicProvider,
-  questionsProvider,
   safetySnapshotsProvider,
-  statisticsProvider,
   storageStatusProvider,
   testSetsProvider,
 } from './providers';
+import { backupProvider } from './backup_providers';
+import { problematicProvider, questionsProvider, statisticsProvider } from './set_providers';
 import { Registry, type Entry } from './registry';
 import { tables } from '../database/fixtures/old_files';
 

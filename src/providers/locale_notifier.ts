@@ -1,6 +1,6 @@
 import { canonicalLanguageCode } from '../platform/device_language';
 import type { PreferencesStore } from '../platform/preferences_store';
-import { localeKey } from '../services/notification_service';
+import { localeKey } from '../services/locale_preference';
 import { StateNotifier } from './state_notifier';
 
 /** The chosen interface language code; null lets the device's languages decide. */

@@ -8,24 +8,29 @@ import {
 } from '../repositories/fixtures/repository_fixtures';
 import type { GeminiService } from '../services/gemini_service';
 import { defaultPracticeChoices } from './practice_starter';
+import * as backupProviders from './backup_providers';
 import * as providers from './providers';
+import * as reminderProviders from './reminder_providers';
+import * as setProviders from './set_providers';
+import {
+  databaseStatusProvider,
+  dbProvider,
+  notificationFacilityProvider,
+  picturePreparerProvider,
+  preferencesProvider,
+  storageStatusProvider,
+  testSetsProvider,
+} from './providers';
 import {
   aiSettingsProvider,
   aiUsedTodayProvider,
-  backupProvider,
-  databaseStatusProvider,
-  dbProvider,
-  picturePreparerProvider,
   geminiServiceProvider,
-  notificationFacilityProvider,
   practiceStarterProvider,
-  preferencesProvider,
   questionsProvider,
   srSessionProvider,
-  storageStatusProvider,
   testSessionProvider,
-  testSetsProvider,
-} from './providers';
+} from './set_providers';
+import { backupProvider } from './backup_providers';
 import { Registry, type Entry } from './registry';
 import type { NotificationFacility } from '../platform/notification_facility';
 
@@ -95,9 +100,10 @@ describe('the entries a restore discards', () => {
     [backupProvider, 'runs the restore and reads the overview again itself'],
   ]);
 
-  /** Every exported entry, a family's as the entry of one set. */
+  /** Every exported entry, of every module of entries, a family's as the entry of one set. */
   function exportedEntries(): Entry<unknown>[] {
-    return Object.values(providers).flatMap((value): Entry<unknown>[] => {
+    const modules = [providers, setProviders, reminderProviders, backupProviders];
+    return modules.flatMap(Object.values).flatMap((value: unknown): Entry<unknown>[] => {
       if (typeof value === 'function') {
         return [(value as (...keys: string[]) => Entry<unknown>)('set', 'new')];
       }

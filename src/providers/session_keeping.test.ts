@@ -9,13 +9,8 @@ import {
   freshRepositories,
   newSet,
 } from '../repositories/fixtures/repository_fixtures';
-import {
-  dbProvider,
-  preferencesProvider,
-  srSessionProvider,
-  testResultsProvider,
-  testSessionProvider,
-} from './providers';
+import { dbProvider, preferencesProvider } from './providers';
+import { srSessionProvider, testResultsProvider, testSessionProvider } from './set_providers';
 import { Registry } from './registry';
 import { sessionKeeperProvider, sessionResumerProvider } from './session_keeping';
 import type { ResumeState, SessionResumer } from './session_resumer';

@@ -1,10 +1,10 @@
+import { preferencesProvider } from './providers';
 import {
   keptRunDataProvider,
-  preferencesProvider,
   srSessionProvider,
   testResultsProvider,
   testSessionProvider,
-} from './providers';
+} from './set_providers';
 import { kept, type Entry, type EntryOptions, type Registry } from './registry';
 import { SessionKeeper, type Followed } from './session_keeper';
 import { SessionResumer } from './session_resumer';

@@ -10,14 +10,8 @@ import {
 } from '../repositories/fixtures/repository_fixtures';
 import type { StatsRepository } from '../repositories/stats_repository';
 import { ProblematicNotifier } from './problematic_notifier';
-import {
-  dbProvider,
-  picturePreparerProvider,
-  problematicProvider,
-  questionsProvider,
-  srDueCountsProvider,
-  statisticsProvider,
-} from './providers';
+import { dbProvider, picturePreparerProvider, srDueCountsProvider } from './providers';
+import { problematicProvider, questionsProvider, statisticsProvider } from './set_providers';
 import { Registry, type Entry } from './registry';
 import { StatisticsNotifier, type SetStatistics } from './statistics_notifier';
 

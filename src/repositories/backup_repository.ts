@@ -1,10 +1,5 @@
 import type { DatabaseHelper } from '../database/database_helper';
-import {
-  countsOf,
-  countsSql,
-  prepareRestoredCopy,
-  type DatabaseCounts,
-} from '../database/restore_check';
+import type { DatabaseCounts } from '../database/restore_check';
 import type { CopySource, StoredSnapshot } from '../platform/database_files';
 import type { SqliteDriver } from '../platform/sqlite_driver';
 
@@ -25,12 +20,19 @@ export interface RestorableCopy {
   readonly leftOut: number;
 }
 
+/**
+ * The checks of a copy, fetched with the first backup or restore: the home screen takes
+ * safety snapshots through this repository, but checks no copy.
+ */
+const restoreCheck = () => import('../database/restore_check');
+
 /** The whole database: copies for backups and snapshots, and putting one in place. */
 export class BackupRepository {
   constructor(private readonly helper: DatabaseHelper) {}
 
   /** A copy of the whole database; the counts and version describe exactly that copy. */
   async exportDatabase(): Promise<DatabaseBackup> {
+    const { countsOf, countsSql } = await restoreCheck();
     const files = await this.helper.files();
     const { bytes, rows } = await files.exportDatabase([
       { sql: countsSql },
@@ -49,6 +51,7 @@ export class BackupRepository {
    * refused one is closed again. The app's data is not touched.
    */
   async openRestorable(source: CopySource): Promise<RestorableCopy> {
+    const { prepareRestoredCopy } = await restoreCheck();
     const files = await this.helper.files();
     const copy = await files.openCopy(source);
     try {

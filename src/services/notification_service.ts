@@ -4,8 +4,8 @@ import { startOfLocalDay } from '../models/day_time';
 import type { SqlRow } from '../models/row_reading';
 import type { NotificationFacility, ReminderPermission } from '../platform/notification_facility';
 import type { PreferencesStore } from '../platform/preferences_store';
+import { localeKey } from './locale_preference';
 
-export const localeKey = 'locale';
 export const notifEnabledKey = 'notif_enabled';
 export const notifHourKey = 'notif_hour';
 export const notifMinuteKey = 'notif_minute';

@@ -1,6 +1,6 @@
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import type { FailureNotice } from './failure_text';
+import { defineOverlayElements } from './ionic/overlay_elements';
 import { MessageBoard, type MessageTone, type PresentMessage } from './message_board';
 
 /** Standard length of a transient message, in milliseconds. */
@@ -17,7 +17,7 @@ export interface Messages {
 }
 
 const presentToast: PresentMessage = async ({ text, detail, durationMs, tone }) => {
-  defineToast();
+  await defineOverlayElements();
   const classes = ['app-message'];
   if (tone === 'error') classes.push('app-message-error');
   if (detail !== null) classes.push('app-message-detailed');

@@ -1,4 +1,6 @@
-import { IonIcon, IonItem, IonItemOption } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonItem } from './ionic/ion_item';
+import { IonItemOption } from './ionic/ion_item_option';
 import { IonItemOptions } from './ionic/ion_item_options';
 import { IonItemSliding } from './ionic/ion_item_sliding';
 import type { ReactNode } from 'react';

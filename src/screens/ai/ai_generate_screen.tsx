@@ -14,12 +14,12 @@ import type { TestSet } from '../../models/test_set';
 import { useBackHandler, useNavigator } from '../../navigation/navigator';
 import { paths } from '../../navigation/paths';
 import { dailyGenerationLimit } from '../../providers/ai_generation';
+import { testSetsProvider } from '../../providers/providers';
 import {
   aiSettingsProvider,
   aiUsedTodayProvider,
   questionsProvider,
-  testSetsProvider,
-} from '../../providers/providers';
+} from '../../providers/set_providers';
 import { useEntry, useRegistry, useWatch } from '../../providers/registry_scope';
 import { AsyncStateView } from '../../widgets/async_state_view';
 import { useConfirm } from '../../widgets/confirm_dialog';

@@ -12,7 +12,7 @@ import type { Question } from '../../models/question';
 import { shuffled } from '../../models/random';
 import { useNavigator } from '../../navigation/navigator';
 import { paths } from '../../navigation/paths';
-import { flashcardQuestionsProvider } from '../../providers/providers';
+import { flashcardQuestionsProvider } from '../../providers/set_providers';
 import { useEntry, useWatch } from '../../providers/registry_scope';
 import { AsyncStateView } from '../../widgets/async_state_view';
 import { IconButton } from '../../widgets/icon_button';

@@ -1,4 +1,7 @@
-import { IonCard, IonContent, IonIcon, IonItem, IonLabel, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonCard } from '../../widgets/ionic/ion_card';
+import { IonItem } from '../../widgets/ionic/ion_item';
+import { IonLabel } from '../../widgets/ionic/ion_label';
 import { globeOutline, personOutline } from 'ionicons/icons';
 import { useNavigator } from '../../navigation/navigator';
 import { paths } from '../../navigation/paths';

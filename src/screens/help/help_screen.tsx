@@ -1,4 +1,5 @@
-import { IonCard, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonCard } from '../../widgets/ionic/ion_card';
 import { IonCardContent } from '../../widgets/ionic/ion_card_content';
 import { gridOutline } from 'ionicons/icons';
 

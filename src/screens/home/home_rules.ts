@@ -20,10 +20,11 @@ export function dragListNewIndex(from: number, to: number): number {
 }
 
 /**
- * How many entries a long list draws at first: more than a phone screen shows. The rest are
- * drawn right after, so that the first screenful is not held up by entries below it.
+ * How many entries a long list draws at first: more than a phone screen shows, and a home
+ * of up to this many sets is whole in its first frame. The rest are drawn right after, so
+ * that the first screenful is not held up by entries below it.
  */
-export const firstDrawnEntries = 12;
+export const firstDrawnEntries = 20;
 
 /**
  * The final position of a set moved one step with the keyboard (Alt with an arrow key), or

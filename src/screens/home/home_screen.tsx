@@ -5,8 +5,6 @@ import {
   IonIcon,
   IonModal,
   IonPage,
-  IonReorder,
-  IonReorderGroup,
   IonRippleEffect,
   type ReorderEndCustomEvent,
 } from '@ionic/react';
@@ -39,6 +37,7 @@ import { useMessages } from '../../widgets/messages';
 import { AsyncStateView } from '../../widgets/async_state_view';
 import { newSetFields, type SetFields } from '../../models/set_fields';
 import type { SetForm } from '../../widgets/set_form';
+import { loadReorder, type ReorderComponents } from '../../widgets/reorder_loader';
 import { loadSetForm } from '../../widgets/set_form_loader';
 import { afterFirstDraw } from '../../widgets/after_first_draw';
 import { useShowing } from '../../widgets/use_showing';
@@ -77,13 +76,14 @@ const reorderHintId = 'home-reorder-hint';
  * One set of the list, drawn from plain elements so that a long list is quick to draw: a
  * button that opens the set (and moves it with Alt and an arrow key), then the handle that
  * drags it; the row itself is no button, so that the two do not nest. The first draw of the
- * list (`settled` false) leaves out the ripple and the drag handle's component, which follow
- * right after.
+ * list (`settled` false) leaves out the ripple and the drag handle's component (`reorder`,
+ * fetched meanwhile), which follow right after.
  */
 function SetEntry({
   set,
   dueCount,
   settled,
+  reorder,
   onOpen,
   onMoveKey,
   openButton,
@@ -91,6 +91,7 @@ function SetEntry({
   set: TestSet;
   dueCount: number;
   settled: boolean;
+  reorder: ReorderComponents | null;
   onOpen: () => void;
   onMoveKey: (event: KeyboardEvent<HTMLButtonElement>) => void;
   openButton: (element: HTMLButtonElement | null) => void;
@@ -126,8 +127,8 @@ function SetEntry({
         )}
         {settled && <IonRippleEffect />}
       </button>
-      {settled ? (
-        <IonReorder>{handle}</IonReorder>
+      {settled && reorder ? (
+        <reorder.IonReorder>{handle}</reorder.IonReorder>
       ) : (
         <span className="home-set-grip">{handle}</span>
       )}
@@ -145,6 +146,7 @@ export function HomeScreen() {
   const sets = useWatch(testSetsProvider);
   const dueCounts = useWatch(srDueCountsProvider);
   const [settled, setSettled] = useState(false);
+  const [reorder, setReorder] = useState<ReorderComponents | null>(null);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [moved, setMoved] = useState<{ readonly id: string; readonly text: string } | null>(null);
   const openButtons = useRef(new Map<string, HTMLButtonElement>());
@@ -153,7 +155,8 @@ export function HomeScreen() {
   const nameField = useRef<HTMLIonInputElement>(null);
   const [NewSetForm, setNewSetForm] = useState<typeof SetForm | null>(null);
 
-  // The dialog's form is fetched once the first screen is up, ahead of the first tap.
+  // The dialog's form is fetched once the first screen is up, ahead of the first tap; the
+  // dialog itself is first drawn by that tap.
   useEffect(() => afterFirstDraw(() => void loadSetForm().catch(() => undefined)), []);
 
   // The list is first drawn as its first screenful of texts, then whole and interactive:
@@ -162,11 +165,21 @@ export function HomeScreen() {
   useEffect(() => {
     if (settled || !hasList) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // The frame callback runs before the first draw is painted; the timer after it.
+    let current = true;
+    const settle = (components: ReorderComponents | null) => {
+      if (!current) return;
+      startTransition(() => {
+        setReorder(() => components);
+        setSettled(true);
+      });
+    };
+    // The frame callback runs before the first draw is painted; the timer after it. Without
+    // the drag handles' code the whole list still comes, to be moved by keyboard only.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setSettled(true)), 0);
+      timer = setTimeout(() => void loadReorder().then(settle, () => settle(null)), 0);
     });
     return () => {
+      current = false;
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
@@ -263,26 +276,37 @@ export function HomeScreen() {
             </div>
           }
         >
-          {(list) => (
-            <div className="home-list" role="list">
-              <IonReorderGroup disabled={false} onIonReorderEnd={onReorderEnd}>
-                {(settled ? list : list.slice(0, firstDrawnEntries)).map((set, index) => (
-                  <SetEntry
-                    key={set.id}
-                    set={set}
-                    dueCount={dueCountOf(dueCounts, set.id)}
-                    settled={settled}
-                    onOpen={() => navigator.push(paths.set(set.id))}
-                    onMoveKey={onMoveKey(list, index)}
-                    openButton={(element) => {
-                      if (element) openButtons.current.set(set.id, element);
-                      else openButtons.current.delete(set.id);
-                    }}
-                  />
-                ))}
-              </IonReorderGroup>
-            </div>
-          )}
+          {(list) => {
+            const entries = (settled ? list : list.slice(0, firstDrawnEntries)).map(
+              (set, index) => (
+                <SetEntry
+                  key={set.id}
+                  set={set}
+                  dueCount={dueCountOf(dueCounts, set.id)}
+                  settled={settled}
+                  reorder={reorder}
+                  onOpen={() => navigator.push(paths.set(set.id))}
+                  onMoveKey={onMoveKey(list, index)}
+                  openButton={(element) => {
+                    if (element) openButtons.current.set(set.id, element);
+                    else openButtons.current.delete(set.id);
+                  }}
+                />
+              ),
+            );
+            // The reorder group, like the handles, comes with the settled list.
+            return (
+              <div className="home-list" role="list">
+                {settled && reorder ? (
+                  <reorder.IonReorderGroup disabled={false} onIonReorderEnd={onReorderEnd}>
+                    {entries}
+                  </reorder.IonReorderGroup>
+                ) : (
+                  entries
+                )}
+              </div>
+            );
+          }}
         </AsyncStateView>
         <p id={reorderHintId} hidden>
           {l10n.homeReorderHint}
@@ -297,19 +321,19 @@ export function HomeScreen() {
           </IonButton>
         </IonFab>
       </IonContent>
-      <IonModal
-        className="app-dialog"
-        aria-label={l10n.newSetDialogTitle}
-        isOpen={dialogOpen}
-        onDidPresent={() => {
-          // Someone who already started typing in another field keeps their place.
-          if (!document.activeElement?.closest('ion-input, ion-textarea')) {
-            void nameField.current?.setFocus();
-          }
-        }}
-        onDidDismiss={() => setDialogOpen(false)}
-      >
-        {NewSetForm && (
+      {NewSetForm && (
+        <IonModal
+          className="app-dialog"
+          aria-label={l10n.newSetDialogTitle}
+          isOpen={dialogOpen}
+          onDidPresent={() => {
+            // Someone who already started typing in another field keeps their place.
+            if (!document.activeElement?.closest('ion-input, ion-textarea')) {
+              void nameField.current?.setFocus();
+            }
+          }}
+          onDidDismiss={() => setDialogOpen(false)}
+        >
           <NewSetForm
             key={dialogOpenings}
             title={l10n.newSetDialogTitle}
@@ -320,8 +344,8 @@ export function HomeScreen() {
             onCancel={() => setDialogOpen(false)}
             onSubmit={(fields) => createSet(fields, dialogOpenings)}
           />
-        )}
-      </IonModal>
+        </IonModal>
+      )}
     </IonPage>
   );
 }

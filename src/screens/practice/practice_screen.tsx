@@ -3,7 +3,7 @@ import { arrowBack, arrowForward, schoolOutline } from 'ionicons/icons';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useNavigator } from '../../navigation/navigator';
 import { paths } from '../../navigation/paths';
-import { testSessionProvider } from '../../providers/providers';
+import { testSessionProvider } from '../../providers/set_providers';
 import { useEntry, useWatch } from '../../providers/registry_scope';
 import type { TestSessionState } from '../../providers/test_session_notifier';
 import { FeedbackBanner } from '../../widgets/answer_list';

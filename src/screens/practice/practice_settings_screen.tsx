@@ -17,7 +17,8 @@ import {
   type PracticeChoices,
   type PracticeCounts,
 } from '../../providers/practice_starter';
-import { practiceStarterProvider, testSetsProvider } from '../../providers/providers';
+import { testSetsProvider } from '../../providers/providers';
+import { practiceStarterProvider } from '../../providers/set_providers';
 import { useEntry, useWatch } from '../../providers/registry_scope';
 import { AsyncStateView } from '../../widgets/async_state_view';
 import { failureNotice } from '../../widgets/failure_text';

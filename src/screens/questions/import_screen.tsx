@@ -17,7 +17,8 @@ import {
 } from '../../models/text_import';
 import { useNavigator } from '../../navigation/navigator';
 import { paths } from '../../navigation/paths';
-import { questionsProvider, testSetsProvider } from '../../providers/providers';
+import { testSetsProvider } from '../../providers/providers';
+import { questionsProvider } from '../../providers/set_providers';
 import type { TablePreview } from '../../providers/questions_notifier';
 import { useEntry, useRegistry, useWatch } from '../../providers/registry_scope';
 import { failureNotice } from '../../widgets/failure_text';

@@ -1,4 +1,5 @@
-import { IonButton, IonCard, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonCard } from '../../widgets/ionic/ion_card';
 import { IonInput } from '../../widgets/ionic/ion_input';
 import { IonRadio } from '../../widgets/ionic/ion_radio';
 import { IonRadioGroup } from '../../widgets/ionic/ion_radio_group';
@@ -13,11 +14,8 @@ import { maxTextLength } from '../../models/question';
 import type { QuestionType } from '../../models/question_type';
 import { useBackHandler, useNavigator } from '../../navigation/navigator';
 import { paths } from '../../navigation/paths';
-import {
-  pictureSourceProvider,
-  questionDraftProvider,
-  questionsProvider,
-} from '../../providers/providers';
+import { pictureSourceProvider } from '../../providers/providers';
+import { questionDraftProvider, questionsProvider } from '../../providers/set_providers';
 import type { QuestionDraft } from '../../providers/question_draft';
 import { useEntry, useRegistry, useWatch } from '../../providers/registry_scope';
 import { maxPictureFileBytes } from '../../models/picture_rules';

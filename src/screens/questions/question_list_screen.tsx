@@ -1,4 +1,5 @@
-import { IonButton, IonCard, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonCard } from '../../widgets/ionic/ion_card';
 import { IonInput } from '../../widgets/ionic/ion_input';
 import { IonText } from '../../widgets/ionic/ion_text';
 import {
@@ -18,7 +19,7 @@ import type { Question } from '../../models/question';
 import type { PictureInfo } from '../../models/question_picture';
 import { useNavigator } from '../../navigation/navigator';
 import { paths } from '../../navigation/paths';
-import { questionPictureProvider, questionsProvider } from '../../providers/providers';
+import { questionPictureProvider, questionsProvider } from '../../providers/set_providers';
 import { useEntry, useWatch } from '../../providers/registry_scope';
 import { useConfirmedChange } from '../../widgets/confirmed_change';
 import { ExpandAllButton, useExpandAll } from '../../widgets/expand_all';

@@ -1,7 +1,7 @@
 import { expandOutline } from 'ionicons/icons';
 import type { Question } from '../../models/question';
 import type { PictureInfo } from '../../models/question_picture';
-import { questionPictureProvider } from '../../providers/providers';
+import { questionPictureProvider } from '../../providers/set_providers';
 import { useWatch } from '../../providers/registry_scope';
 import { IconButton } from '../../widgets/icon_button';
 import { useL10n } from '../../widgets/l10n_scope';

@@ -1,4 +1,5 @@
-import { IonCard, IonContent, IonIcon, IonModal, IonPage, IonToast } from '@ionic/react';
+import { IonContent, IonIcon, IonModal, IonPage, IonToast } from '@ionic/react';
+import { IonCard } from '../../widgets/ionic/ion_card';
 import { useIonAlert } from '../../widgets/ionic/use_ion_alert';
 import {
   albumsOutline,

@@ -1,10 +1,11 @@
-import { IonButton, IonCard, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonCard } from '../../widgets/ionic/ion_card';
 import { IonInput } from '../../widgets/ionic/ion_input';
 import { keyOutline } from 'ionicons/icons';
 import { useState, type KeyboardEvent } from 'react';
 import { checkAiBaseUrl, type AiSettingsProblem } from '../../models/ai_settings';
 import type { AiSettingsView } from '../../providers/ai_settings_notifier';
-import { aiSettingsProvider } from '../../providers/providers';
+import { aiSettingsProvider } from '../../providers/set_providers';
 import { useEntry, useWatch } from '../../providers/registry_scope';
 import { AsyncStateView } from '../../widgets/async_state_view';
 import { failureNotice } from '../../widgets/failure_text';

@@ -1,4 +1,7 @@
-import { IonButton, IonCard, IonIcon, IonItem, IonLabel, IonModal, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { IonCard } from '../../widgets/ionic/ion_card';
+import { IonItem } from '../../widgets/ionic/ion_item';
+import { IonLabel } from '../../widgets/ionic/ion_label';
 import {
   cloudDownloadOutline,
   cloudUploadOutline,
@@ -8,7 +11,7 @@ import {
 } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import type { RestoreOffer } from '../../providers/backup_notifier';
-import { backupProvider } from '../../providers/providers';
+import { backupProvider } from '../../providers/backup_providers';
 import { useRegistry, useWatch } from '../../providers/registry_scope';
 import type { SnapshotInfo } from '../../services/snapshot_rules';
 import { AsyncStateView } from '../../widgets/async_state_view';

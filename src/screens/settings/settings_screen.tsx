@@ -1,14 +1,14 @@
 import {
-  IonCard,
   IonContent,
   IonIcon,
-  IonItem,
-  IonLabel,
   IonModal,
   IonPage,
   type DatetimeChangeEventDetail,
   type ToggleChangeEventDetail,
 } from '@ionic/react';
+import { IonCard } from '../../widgets/ionic/ion_card';
+import { IonItem } from '../../widgets/ionic/ion_item';
+import { IonLabel } from '../../widgets/ionic/ion_label';
 import { IonDatetime } from '../../widgets/ionic/ion_datetime';
 import { IonNote } from '../../widgets/ionic/ion_note';
 import { IonToggle } from '../../widgets/ionic/ion_toggle';
@@ -18,7 +18,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { arrowKeys, watchKeys } from '../../navigation/key_presses';
 import { useNavigator } from '../../navigation/navigator';
 import { paths } from '../../navigation/paths';
-import { localeProvider, notifSettingsProvider } from '../../providers/providers';
+import { localeProvider } from '../../providers/providers';
+import { notifSettingsProvider } from '../../providers/reminder_providers';
 import { useRegistry, useWatch } from '../../providers/registry_scope';
 import { failureNotice } from '../../widgets/failure_text';
 import { useL10n } from '../../widgets/l10n_scope';

@@ -5,7 +5,7 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { Question } from '../../models/question';
 import { useNavigator } from '../../navigation/navigator';
 import { paths } from '../../navigation/paths';
-import { problematicProvider } from '../../providers/providers';
+import { problematicProvider } from '../../providers/set_providers';
 import { useEntry, useWatch } from '../../providers/registry_scope';
 import { AsyncStateView } from '../../widgets/async_state_view';
 import { useConfirmedChange } from '../../widgets/confirmed_change';

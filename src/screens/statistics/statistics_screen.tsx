@@ -1,4 +1,5 @@
-import { IonCard, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonCard } from '../../widgets/ionic/ion_card';
 import {
   brushOutline,
   checkmarkCircle,
@@ -18,7 +19,8 @@ import type { TestSession } from '../../models/test_session';
 import { useNavigator } from '../../navigation/navigator';
 import { paths } from '../../navigation/paths';
 import { useDarkLook } from '../../providers/dark_look';
-import { statisticsProvider, testSetsProvider } from '../../providers/providers';
+import { testSetsProvider } from '../../providers/providers';
+import { statisticsProvider } from '../../providers/set_providers';
 import { useEntry, useWatch } from '../../providers/registry_scope';
 import type { SetStatistics } from '../../providers/statistics_notifier';
 import { AsyncStateView } from '../../widgets/async_state_view';

@@ -16,7 +16,7 @@ import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useBackHandler, useNavigator } from '../../navigation/navigator';
 import { paths } from '../../navigation/paths';
-import { testResultsProvider, testSessionProvider } from '../../providers/providers';
+import { testResultsProvider, testSessionProvider } from '../../providers/set_providers';
 import { useEntry, useWatch } from '../../providers/registry_scope';
 import type { SessionQuestion, TestSessionState } from '../../providers/test_session_notifier';
 import { AnswerList } from '../../widgets/answer_list';

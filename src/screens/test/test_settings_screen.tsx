@@ -7,7 +7,7 @@ import type { QuestionSource } from '../../models/session_options';
 import type { TestTimeMode } from '../../models/test_session';
 import { useNavigator } from '../../navigation/navigator';
 import { paths } from '../../navigation/paths';
-import { testSetupProvider } from '../../providers/providers';
+import { testSetupProvider } from '../../providers/set_providers';
 import { useEntry } from '../../providers/registry_scope';
 import {
   defaultTestSettings,

@@ -1,0 +1,15 @@
+import { IonCard as Element, defineCustomElement } from '@ionic/core/components/ion-card.js';
+import { createComponent } from '@stencil/react-output-target/runtime';
+import React from 'react';
+
+/**
+ * `IonCard` as @ionic/react makes it, from the component's own module (see ion_checkbox.ts),
+ * without the router links of @ionic/react's, which the app does not use.
+ */
+export const IonCard = createComponent({
+  tagName: 'ion-card',
+  elementClass: Element,
+  react: React,
+  events: {},
+  defineCustomElement,
+});

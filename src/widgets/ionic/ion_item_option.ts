@@ -1,0 +1,18 @@
+import {
+  IonItemOption as Element,
+  defineCustomElement,
+} from '@ionic/core/components/ion-item-option.js';
+import { createComponent } from '@stencil/react-output-target/runtime';
+import React from 'react';
+
+/**
+ * `IonItemOption` as @ionic/react makes it, from the component's own module (see ion_checkbox.ts),
+ * without the router links of @ionic/react's, which the app does not use.
+ */
+export const IonItemOption = createComponent({
+  tagName: 'ion-item-option',
+  elementClass: Element,
+  react: React,
+  events: {},
+  defineCustomElement,
+});
