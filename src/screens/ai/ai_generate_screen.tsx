@@ -1,11 +1,4 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  useIonViewWillLeave,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, useIonViewWillLeave } from '@ionic/react';
 import { IonTextarea } from '../../widgets/ionic/ion_textarea';
 import { informationCircleOutline, settingsOutline, sparkles } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
@@ -42,6 +35,7 @@ import {
 } from './ai_generate_rules';
 import { useShownSet } from '../set/missing_set';
 import { shownSetValue } from '../set/test_set_detail_rules';
+import { BusyIcon } from '../../widgets/busy_icon';
 import './ai_generate_screen.css';
 
 /** Failures are long sentences; they stay longer than the standard message. */
@@ -222,16 +216,7 @@ export function AiGenerateScreen({ id }: { id: string }) {
         disabled={!enabled}
         onClick={() => void generate(shown.questionType)}
       >
-        {generating ? (
-          <IonSpinner
-            slot="start"
-            name="crescent"
-            className="ai-generate-spinner"
-            aria-hidden="true"
-          />
-        ) : (
-          <IonIcon slot="start" icon={sparkles} aria-hidden="true" />
-        )}
+        <BusyIcon busy={generating} icon={sparkles} />
         {buttonText}
       </IonButton>
       {remaining <= 0 && (

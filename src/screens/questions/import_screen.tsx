@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonModal, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonModal, IonPage } from '@ionic/react';
 import {
   alertCircle,
   checkmark,
@@ -43,6 +43,7 @@ import {
 } from './import_rules';
 import { TextPreview } from './import_text_preview';
 import { MissingSetNotice } from '../set/missing_set';
+import { BusyIcon } from '../../widgets/busy_icon';
 import './import_screen.css';
 
 const successMessageMs = 3000;
@@ -418,16 +419,7 @@ export function ImportScreen({ id }: { id: string }) {
                   disabled={!canImport || importing}
                   onClick={() => void doImport()}
                 >
-                  {importing ? (
-                    <IonSpinner
-                      slot="start"
-                      name="crescent"
-                      className="import-button-spinner"
-                      aria-hidden="true"
-                    />
-                  ) : (
-                    <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
-                  )}
+                  <BusyIcon busy={importing} icon={checkmark} />
                   {l10n.importButton}
                 </IonButton>
                 {picturesDone && (
