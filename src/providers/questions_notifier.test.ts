@@ -107,6 +107,28 @@ describe('QuestionsNotifier loading', () => {
     expect(summary(notifier.state).map(([, text]) => text)).toEqual(['Old 2']);
   });
 
+  it('reads no list for a workflow asked of it alone, and reads it once shown', async () => {
+    const { questions, set, notifier: loaded } = await setWith('singleChoice', twoOld);
+    const listReads = vi.spyOn(questions, 'getFirstForTestSet');
+    const notifier = new QuestionsNotifier(
+      questions,
+      new QuestionImportService(() => 0.25),
+      { preparer: new HeaderPicturePreparer(), changed: () => {} },
+      set.id,
+      { generator: serviceAt().service, setsChanged: () => {}, usageChanged: () => {} },
+    );
+    expect(await notifier.countQuestions()).toBe(2);
+    expect(listReads).not.toHaveBeenCalled();
+    const shown = new Promise<void>((resolve) => {
+      notifier.subscribe(() => {
+        if (notifier.state.status === 'data') resolve();
+      });
+    });
+    await shown;
+    expect(listReads).toHaveBeenCalledTimes(1);
+    expect(summary(notifier.state)).toEqual(summary(loaded.state));
+  });
+
   it("publishes a long set's first page, then all of it, and drops an overtaken load", async () => {
     const { notifier } = await setWith('singleChoice', (id) =>
       Array.from({ length: firstPageSize + 5 }, (_, i) => choiceQuestion(id, `Q${i}`)),

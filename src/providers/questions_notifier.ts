@@ -132,6 +132,7 @@ export class QuestionsNotifier extends StateNotifier<AsyncValue<Question[]>> {
    */
   private reading: AbortController | null = null;
   private disposed = false;
+  private loaded = false;
 
   constructor(
     private readonly questions: QuestionRepository,
@@ -143,11 +144,20 @@ export class QuestionsNotifier extends StateNotifier<AsyncValue<Question[]>> {
     private readonly snapshots?: SafetySnapshots,
   ) {
     super(AsyncValue.loading);
-    void this.load();
+  }
+
+  /**
+   * The list is first read when a screen starts to show it: a workflow asked of the notifier
+   * alone (an import, a generation, a save from the editor) reads none of it.
+   */
+  override subscribe(listener: () => void): () => void {
+    if (!this.loaded) void this.load();
+    return super.subscribe(listener);
   }
 
   async load(): Promise<void> {
     if (this.disposed) return;
+    this.loaded = true;
     this.reading?.abort();
     const reading = new AbortController();
     this.reading = reading;
